@@ -1,0 +1,184 @@
+/**
+ * The dependency registry: one instance per type token.
+ *
+ * - `put` registers an instance, runs its start hook (`onInit`) at once and its ready hook
+ *   (`onReady`) after the next frame; registering a token that is already registered (and not
+ *   being removed) changes nothing and answers the existing instance.
+ * - `lazyPut` registers a factory that creates the instance at its first lookup; with
+ *   `recreate` the factory stays after the instance is removed and runs again at the next lookup.
+ * - Entries made while a route's binding runs (`runOwnedBy`) belong to that route and are
+ *   removed with it (`deleteOwnedBy`).
+ * - `delete` runs the instance's close hook (`onClose`); permanent entries stay unless forced.
+ */
+
+// biome-ignore lint/suspicious/noExplicitAny: a token is any class, whatever its constructor takes
+export type Token<T> = abstract new (...args: any[]) => T;
+
+export interface Lifecycle {
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+}
+
+/** Instances with owned resources close through this hook, which runs `onClose` and then releases them. */
+export const DISPOSE = Symbol('dispose');
+
+interface Entry<T> {
+  instance?: T;
+  factory?: () => T;
+  permanent: boolean;
+  recreate: boolean;
+  owner?: string;
+  removing: boolean;
+}
+
+export interface PutOptions {
+  permanent?: boolean;
+}
+
+export interface LazyPutOptions {
+  /** Recreate the instance from the factory at the next lookup after it was removed. */
+  recreate?: boolean;
+}
+
+export class NotRegisteredError extends Error {
+  constructor(token: Token<unknown>) {
+    super(`${token.name} not found. Register it before it is looked up.`);
+    this.name = 'NotRegisteredError';
+  }
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+export class Registry {
+  private readonly _entries = new Map<Token<unknown>, Entry<unknown>>();
+  private _owner: string | undefined;
+
+  put<T>(token: Token<T>, instance: T, options: PutOptions = {}): T {
+    const existing = this._live(token);
+    if (existing) return this.find(token);
+    this._entries.set(token, {
+      instance,
+      permanent: options.permanent ?? false,
+      recreate: false,
+      owner: this._owner,
+      removing: false,
+    });
+    this._start(instance);
+    return instance;
+  }
+
+  lazyPut<T>(token: Token<T>, factory: () => T, options: LazyPutOptions = {}): void {
+    if (this._live(token)) return;
+    this._entries.set(token, {
+      factory,
+      permanent: false,
+      recreate: options.recreate ?? false,
+      owner: this._owner,
+      removing: false,
+    });
+  }
+
+  find<T>(token: Token<T>): T {
+    const entry = this._live(token) as Entry<T> | undefined;
+    if (!entry) throw new NotRegisteredError(token);
+    if (entry.instance === undefined) {
+      const factory = entry.factory!;
+      entry.instance = factory();
+      this._start(entry.instance);
+    }
+    return entry.instance as T;
+  }
+
+  /** The instance when registered, without creating a lazy one. */
+  peek<T>(token: Token<T>): T | undefined {
+    return this._live(token)?.instance as T | undefined;
+  }
+
+  isRegistered(token: Token<unknown>): boolean {
+    return this._live(token) !== undefined;
+  }
+
+  /** Whether the token's instance exists (a lazy entry that was never looked up has none). */
+  isPrepared(token: Token<unknown>): boolean {
+    return this._live(token)?.instance !== undefined;
+  }
+
+  /**
+   * Removes the token's instance and runs its close hook. A permanent entry stays unless `force`.
+   * An entry registered with `recreate` keeps its factory for the next lookup.
+   */
+  delete(token: Token<unknown>, options: { force?: boolean } = {}): boolean {
+    const entry = this._live(token);
+    if (!entry) return false;
+    if (entry.permanent && !options.force) return false;
+    entry.removing = true;
+    const instance = entry.instance;
+    if (entry.recreate && entry.factory && !options.force) {
+      entry.instance = undefined;
+      entry.removing = false;
+    } else {
+      this._entries.delete(token);
+    }
+    if (instance !== undefined) closeInstance(instance);
+    return true;
+  }
+
+  /** Runs `register` with `owner` as the owner of every entry it makes. */
+  runOwnedBy<T>(owner: string, register: () => T): T {
+    const previous = this._owner;
+    this._owner = owner;
+    try {
+      return register();
+    } finally {
+      this._owner = previous;
+    }
+  }
+
+  /** Removes every entry that `owner` made, newest first. */
+  deleteOwnedBy(owner: string): void {
+    const owned = [...this._entries.entries()].filter(([, entry]) => entry.owner === owner).reverse();
+    for (const [token, entry] of owned) {
+      entry.recreate = false;
+      entry.permanent = false;
+      this.delete(token);
+    }
+  }
+
+  /** Removes everything (tests). */
+  reset(): void {
+    const all = [...this._entries.keys()].reverse();
+    for (const token of all) this.delete(token, { force: true });
+    this._entries.clear();
+    this._owner = undefined;
+  }
+
+  private _live(token: Token<unknown>): Entry<unknown> | undefined {
+    const entry = this._entries.get(token);
+    return entry && !entry.removing ? entry : undefined;
+  }
+
+  private _start(instance: unknown): void {
+    const hooks = instance as Lifecycle | null;
+    if (hooks && typeof hooks === 'object') {
+      hooks.onInit?.();
+      if (typeof hooks.onReady === 'function') afterNextFrame(() => hooks.onReady?.());
+    }
+  }
+}
+
+function closeInstance(instance: unknown): void {
+  if (!instance || typeof instance !== 'object') return;
+  const disposable = instance as { [DISPOSE]?: () => void } & Lifecycle;
+  if (typeof disposable[DISPOSE] === 'function') disposable[DISPOSE]();
+  else disposable.onClose?.();
+}
+
+/** The application's registry. */
+export const registry = new Registry();
