@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { Registry } from './registry';
+
+class Service {
+  calls: string[] = [];
+  onInit() {
+    this.calls.push('init');
+  }
+  onReady() {
+    this.calls.push('ready');
+  }
+  onClose() {
+    this.calls.push('close');
+  }
+}
+
+class Other {}
+
+describe('Registry', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the start hook inside put and the ready hook after the next frame', () => {
+    vi.useFakeTimers();
+    const registry = new Registry();
+    const service = registry.put(Service, new Service());
+    expect(service.calls).toEqual(['init']);
+    vi.runAllTimers();
+    expect(service.calls).toEqual(['init', 'ready']);
+  });
+
+  it('keeps the existing instance when a registered type is registered again', () => {
+    const registry = new Registry();
+    const first = registry.put(Service, new Service());
+    const second = new Service();
+    expect(registry.put(Service, second)).toBe(first);
+    registry.lazyPut(Service, () => new Service());
+    expect(registry.find(Service)).toBe(first);
+    expect(second.calls).toEqual([]);
+  });
+
+  it('creates lazy instances at first lookup and recreates only when asked to', () => {
+    const registry = new Registry();
+    let made = 0;
+    registry.lazyPut(
+      Service,
+      () => {
+        made++;
+        return new Service();
+      },
+      { recreate: true },
+    );
+    registry.lazyPut(Other, () => new Other());
+    expect(made).toBe(0);
+    expect(registry.isRegistered(Service)).toBe(true);
+    const first = registry.find(Service);
+    expect(registry.find(Service)).toBe(first);
+    expect(made).toBe(1);
+
+    registry.delete(Service);
+    expect(first.calls).toEqual(['init', 'close']);
+    const second = registry.find(Service);
+    expect(second).not.toBe(first);
+    expect(made).toBe(2);
+
+    registry.find(Other);
+    registry.delete(Other);
+    expect(registry.isRegistered(Other)).toBe(false);
+    expect(() => registry.find(Other)).toThrow(/Other not found/);
+  });
+
+  it('keeps permanent entries unless forced', () => {
+    const registry = new Registry();
+    registry.put(Service, new Service(), { permanent: true });
+    expect(registry.delete(Service)).toBe(false);
+    expect(registry.isRegistered(Service)).toBe(true);
+    expect(registry.delete(Service, { force: true })).toBe(true);
+    expect(registry.isRegistered(Service)).toBe(false);
+  });
+
+  it('removes what an owner registered, and nothing else, with the owner', () => {
+    const registry = new Registry();
+    registry.put(Other, new Other());
+    registry.runOwnedBy('route:1', () => {
+      registry.lazyPut(Service, () => new Service(), { recreate: true });
+    });
+    // A second route registering the same type changes nothing: the first owner keeps it.
+    registry.runOwnedBy('route:2', () => registry.lazyPut(Service, () => new Service()));
+    const shared = registry.find(Service);
+    registry.deleteOwnedBy('route:2');
+    expect(registry.find(Service)).toBe(shared);
+    registry.deleteOwnedBy('route:1');
+    expect(registry.isRegistered(Service)).toBe(false);
+    expect(shared.calls).toEqual(['init', 'close']);
+    expect(registry.isRegistered(Other)).toBe(true);
+  });
+
+  it('closes controllers once and releases what they own after onClose', () => {
+    const registry = new Registry();
+    const order: string[] = [];
+    class Screen extends Controller {
+      override onInit() {
+        this.own(() => order.push('release'));
+      }
+      override onClose() {
+        order.push('close');
+      }
+    }
+    const screen = registry.put(Screen, new Screen());
+    registry.delete(Screen);
+    registry.delete(Screen);
+    expect(order).toEqual(['close', 'release']);
+    expect(screen.isClosed).toBe(true);
+  });
+});
