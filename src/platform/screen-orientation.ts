@@ -1,0 +1,20 @@
+/**
+ * Locks the screen to portrait. Browsers outside full screen refuse the lock, and some have no
+ * orientation API at all: neither may stop start-up, so every failure is swallowed.
+ */
+export async function lockPortrait(): Promise<void> {
+  try {
+    const { Capacitor } = await import('@capacitor/core');
+    if (Capacitor.isNativePlatform()) {
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      return;
+    }
+    const orientation = (globalThis.screen as Screen | undefined)?.orientation as
+      | (ScreenOrientation & { lock?: (kind: string) => Promise<void> })
+      | undefined;
+    await orientation?.lock?.('portrait-primary');
+  } catch {
+    // Refused (not full screen, not supported): the app works in any orientation.
+  }
+}
