@@ -1,0 +1,31 @@
+import { CapacitorDocumentsDir, type DocumentsDir } from '../../platform/documents-dir';
+
+/**
+ * The application's documents directory, so that stored file names (the profile photo) can be
+ * turned into paths. Static: set once by start-up before anything resolves a name.
+ */
+export class AppPaths {
+  private static _documentsPath: string | null = null;
+
+  /** The documents directory's path; null until `init` has run. */
+  static get documentsPath(): string | null {
+    return AppPaths._documentsPath;
+  }
+
+  /** Asks the platform for the documents directory and keeps its path; rejects when it cannot. */
+  static async init(dir: DocumentsDir = new CapacitorDocumentsDir()): Promise<void> {
+    AppPaths._documentsPath = await dir.path();
+  }
+
+  /** The documents path, "/" and `name`; null for no name or before `init`. */
+  static resolve(name: string | null | undefined): string | null {
+    const base = AppPaths._documentsPath;
+    if (base === null || name === null || name === undefined || name === '') return null;
+    return base === '/' ? `/${name}` : `${base}/${name}`;
+  }
+
+  /** Forgets the directory (tests). */
+  static reset(): void {
+    AppPaths._documentsPath = null;
+  }
+}
