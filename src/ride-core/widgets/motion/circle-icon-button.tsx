@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
+import type { AppIconComponent } from '../icons';
 import { type ColorInput, cssColor } from './css-color';
-import type { IconComponent } from './icon-type';
 import { spawnRipple } from './ripple';
 import './circle-icon-button.css';
 
 interface CircleIconButtonBase {
-  icon: IconComponent;
+  icon: AppIconComponent;
   onTap: () => void;
   /** Diameter in px. */
   size?: number;

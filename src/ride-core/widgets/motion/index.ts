@@ -3,7 +3,6 @@ export { type ColorInput, cssColor, type PaletteName, withOpacity } from './css-
 export { isRtl } from './direction';
 export { EASE_OUT_CUBIC_CSS, easeOutCubic } from './easing';
 export { FadeSlideIn, type FadeSlideInProps } from './fade-slide-in';
-export type { IconComponent } from './icon-type';
 export { MapActionButton, type MapActionButtonProps } from './map-action-button';
 export { PressScale, type PressScaleProps } from './press-scale';
 export { spawnRipple } from './ripple';

@@ -1,10 +1,10 @@
 import { useRef } from 'preact/hooks';
-import type { IconComponent } from './icon-type';
+import type { AppIconComponent } from '../icons';
 import { spawnRipple } from './ripple';
 import './map-action-button.css';
 
 export interface MapActionButtonProps {
-  icon: IconComponent;
+  icon: AppIconComponent;
   onTap: () => void;
   active?: boolean;
   /** Accessible name, such as "Back" or "Re-centre". */

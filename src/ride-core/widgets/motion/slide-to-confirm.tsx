@@ -1,6 +1,6 @@
 import { DragGesture } from '@use-gesture/vanilla';
-import { ArrowRight } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { ForwardIcon } from '../icons';
 import { isRtl } from './direction';
 import './slide-to-confirm.css';
 
@@ -100,7 +100,7 @@ export function SlideToConfirm({ label, onConfirm, enabled }: SlideToConfirmProp
         aria-disabled={enabled ? undefined : true}
         style={{ '--slide-to-confirm-position': `${position}px` }}
       >
-        <ArrowRight class="slide-to-confirm__arrow" size={24} color="#fff" aria-hidden="true" />
+        <ForwardIcon size={24} color="#fff" aria-hidden="true" />
       </div>
     </div>
   );

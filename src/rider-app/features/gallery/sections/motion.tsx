@@ -1,5 +1,5 @@
-import { ArrowLeft, Crosshair, Ellipsis, Plus, X } from 'lucide-preact';
 import { useState } from 'preact/hooks';
+import { AddIcon, BackIcon, CloseIcon, InfoIcon, MyLocationIcon } from '../../../../ride-core/widgets/icons';
 import {
   CircleIconButton,
   FadeSlideIn,
@@ -78,19 +78,19 @@ export function MotionSection() {
 
       <h3 class="t-titleLarge">Round icon buttons</h3>
       <div style={row}>
-        <CircleIconButton icon={X} label="Close" size={36} iconSize={20} onTap={() => {}} />
-        <CircleIconButton icon={Plus} label="Add stop" size={32} iconSize={22} elevated onTap={() => {}} />
+        <CircleIconButton icon={CloseIcon} label="Close" size={36} iconSize={20} onTap={() => {}} />
+        <CircleIconButton icon={AddIcon} label="Add stop" size={32} iconSize={22} elevated onTap={() => {}} />
         <CircleIconButton
-          icon={X}
+          icon={CloseIcon}
           label="Remove stop"
           size={28}
           iconSize={18}
           background="transparent"
           onTap={() => {}}
         />
-        <CircleIconButton icon={Ellipsis} tooltip="Ride details" size={48} iconSize={24} onTap={() => {}} />
+        <CircleIconButton icon={InfoIcon} tooltip="Ride details" size={48} iconSize={24} onTap={() => {}} />
         <CircleIconButton
-          icon={Plus}
+          icon={AddIcon}
           label="Danger colours"
           size={62}
           iconSize={28}
@@ -102,9 +102,9 @@ export function MotionSection() {
 
       <h3 class="t-titleLarge">Map action buttons</h3>
       <div style={{ ...row, padding: '12px', background: 'var(--c-mapLand)' }}>
-        <MapActionButton icon={ArrowLeft} label="Back" onTap={() => {}} />
-        <MapActionButton icon={Crosshair} label="Re-centre" onTap={() => {}} />
-        <MapActionButton icon={Crosshair} label="Re-centre (active)" active onTap={() => {}} />
+        <MapActionButton icon={BackIcon} label="Back" onTap={() => {}} />
+        <MapActionButton icon={MyLocationIcon} label="Re-centre" onTap={() => {}} />
+        <MapActionButton icon={MyLocationIcon} label="Re-centre (active)" active onTap={() => {}} />
       </div>
     </section>
   );
