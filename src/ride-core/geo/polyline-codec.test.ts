@@ -49,5 +49,6 @@ describe('PolylineCodec.decode', () => {
     expect(error.message).toBe(message);
     expect(error.offset).toBe(offset);
     expect(error.source).toBe(text);
+    expect(error).toBeInstanceOf(SyntaxError);
   });
 });

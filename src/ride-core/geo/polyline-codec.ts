@@ -2,17 +2,17 @@ import { GeoPoint } from './geo-point';
 
 /**
  * An encoded polyline that cannot be read. `source` is the whole text being decoded and `offset`
- * the index at which reading failed. It is a format error: a route answer whose geometry raises
- * it fails as an invalid response.
+ * the index at which reading failed. Like a JSON text that does not parse, it is a format error
+ * (hence a `SyntaxError`): raised in a parse step, the HTTP client answers an invalid response.
  */
-export class PolylineFormatError extends Error {
+export class PolylineFormatError extends SyntaxError {
   constructor(
     message: string,
     readonly source: string,
     readonly offset: number,
   ) {
     super(message);
-    this.name = 'FormatError';
+    this.name = 'PolylineFormatError';
   }
 }
 
