@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { TokenStore } from '../auth/token-store';
+import { Brand } from '../brand/brand';
+import { BrandConfig } from '../brand/brand-config';
 import { ApiClient, type ApiClientOptions, pathSignature } from './api-client';
+import type { AuthTokens } from './auth-tokens';
 import {
   CancelledFailure,
   NetworkFailure,
@@ -37,6 +41,7 @@ function failureOf<T>(result: Result<T>) {
 
 afterEach(() => {
   ApiClient.failureReporter = undefined;
+  Brand.setForTesting(undefined);
 });
 
 describe('ApiClient requests', () => {
@@ -105,8 +110,17 @@ describe('ApiClient requests', () => {
     expect(setup().client.baseUrl).toBe(BASE);
   });
 
-  it('fails to make the backend client without the brand base address', () => {
+  it('is made with the application token store', () => {
+    expectTypeOf<TokenStore>().toExtend<AuthTokens>();
+  });
+
+  it('takes its base address from the loaded brand, and cannot be made before the brand is loaded', () => {
+    Brand.setForTesting(undefined);
     expect(() => new ApiClient(new MemoryTokens())).toThrow('Brand.load() must run before the app starts.');
+    Brand.setForTesting(
+      BrandConfig.fromJson({ id: 'b', appName: 'B', api: { baseUrl: 'https://b.example.test' } }),
+    );
+    expect(new ApiClient(new MemoryTokens()).baseUrl).toBe('https://b.example.test');
   });
 });
 

@@ -1,4 +1,5 @@
 import { defaultHttpTransport, type HttpTransport } from '../../platform/http-transport';
+import { Brand } from '../brand/brand';
 import { AuthInterceptor } from './auth-interceptor';
 import type { AuthTokens } from './auth-tokens';
 import {
@@ -54,7 +55,7 @@ export interface ApiClientOptions extends CommonOptions {
   onUnauthorized?: () => void;
   /** The current language (e.g. "de_DE" or "de-DE"), sent as "Accept-Language". */
   language?: () => string | null | undefined;
-  /** The backend's base address: the brand's "api" "baseUrl". */
+  /** The backend's base address; by default the loaded brand's "api" "baseUrl". */
   baseUrl?: string;
 }
 
@@ -62,7 +63,6 @@ export type ExternalClientOptions = CommonOptions;
 
 export const CONNECT_TIMEOUT_MS = 20_000;
 const DEFAULT_MESSAGE = 'Something went wrong';
-const BRAND_NOT_LOADED = 'Brand.load() must run before the app starts.';
 
 function baseOptions(baseUrl: string, connectTimeoutMs = CONNECT_TIMEOUT_MS): BaseOptions {
   return {
@@ -184,9 +184,9 @@ export class ApiClient {
 
   constructor(tokens: AuthTokens, options: ApiClientOptions = {}) {
     const external = (tokens as unknown) === EXTERNAL;
+    // Reading the brand fails with its state error when the brand was not loaded.
+    const baseUrl = external ? '' : (options.baseUrl ?? Brand.current.baseUrl);
     const transport = options.transport ?? defaultHttpTransport();
-    const baseUrl = external ? '' : options.baseUrl;
-    if (baseUrl === undefined) throw new Error(BRAND_NOT_LOADED);
     this._http = new HttpClient(baseOptions(baseUrl, options.connectTimeoutMs), transport);
     if (!external) {
       this._http.interceptors.push(
