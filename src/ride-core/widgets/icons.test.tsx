@@ -1,11 +1,13 @@
-import { render } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
 import * as icons from './icons';
 import { BackIcon, CarFilledIcon, CarIcon, filled, mirrored } from './icons';
 
 const named = Object.entries(icons).filter(([name]) => name.endsWith('Icon')) as Array<
   [string, icons.AppIconComponent]
 >;
+
+afterEach(cleanup);
 
 describe('icon set', () => {
   it.each(named)('%s renders an SVG at the asked size and colour', (_, Icon) => {

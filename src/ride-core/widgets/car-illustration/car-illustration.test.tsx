@@ -1,5 +1,5 @@
-import { render } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DrawOp, recordingContext } from '../../testing/recording-context';
 import { CarIllustration } from './car-illustration';
 import { type CarBodyStyle, carPainter, paintCar } from './car-painter';
@@ -56,6 +56,8 @@ const SUV_BODY: Pt[] = [
   [7, 34.5],
   [3, 31],
 ];
+
+afterEach(cleanup);
 
 describe('car painter', () => {
   it.each([

@@ -1,0 +1,77 @@
+import { Capacitor } from '@capacitor/core';
+import type { CSSProperties } from 'preact';
+import { useState } from 'preact/hooks';
+import { AppPaths } from '../../storage/app-paths';
+import './decorations.css';
+
+export interface UserAvatarProps {
+  name: string;
+  /** Diameter in px. */
+  size: number;
+  /** A ring of the elevated surface around the content, and a soft shadow under the circle. */
+  ring?: boolean;
+  /** File name of a photo in the documents directory. */
+  photoPath?: string | null;
+}
+
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+function firstCharacter(word: string): string {
+  if (graphemes) {
+    for (const { segment } of graphemes.segment(word)) return segment;
+    return '';
+  }
+  return Array.from(word)[0] ?? '';
+}
+
+/**
+ * The initials of a name: the first user-perceived character of each of its first two words,
+ * upper-cased. A blank name has none.
+ */
+export function initialsOf(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .slice(0, 2)
+    .map((word) => firstCharacter(word).toUpperCase())
+    .join('');
+}
+
+/** The address an image element loads a documents-directory file from. */
+export function photoSource(photoPath: string | null | undefined): string | null {
+  const path = AppPaths.resolve(photoPath);
+  return path === null ? null : Capacitor.convertFileSrc(path);
+}
+
+/**
+ * A round avatar: the rider's photo when one is stored and loads, otherwise the initials on a
+ * gradient from the primary colour to the brand highlight.
+ */
+export function UserAvatar({ name, size, ring = false, photoPath }: UserAvatarProps) {
+  const src = photoSource(photoPath);
+  const [failed, setFailed] = useState<string | null>(null);
+  const showPhoto = src !== null && src !== failed;
+  const style: CSSProperties = { '--user-avatar-size': `${size}px` };
+  return (
+    <span
+      class={ring ? 'user-avatar user-avatar--ring' : 'user-avatar'}
+      style={style}
+      role="img"
+      aria-label={name}
+    >
+      <span class="user-avatar__content">
+        {showPhoto ? (
+          <img class="user-avatar__photo" src={src} alt="" onError={() => setFailed(src)} />
+        ) : (
+          <span class="user-avatar__initials" aria-hidden="true">
+            {initialsOf(name)}
+          </span>
+        )}
+      </span>
+    </span>
+  );
+}
