@@ -1,0 +1,185 @@
+import type { AppPalette, PaletteColorName } from '../brand/app-palette';
+import { Brand } from '../brand/brand';
+import type { BrandConfig } from '../brand/brand-config';
+import { type Argb, cssColor, WHITE, withOpacity } from '../maps/argb';
+import { type AppTextTheme, buildTextTheme, fontFamilyCss } from './app-text-styles';
+
+export type Brightness = 'light' | 'dark';
+
+/** The colour roles of the standard components, as ARGB. */
+export interface ColorScheme {
+  readonly brightness: Brightness;
+  readonly primary: Argb;
+  readonly onPrimary: Argb;
+  readonly secondary: Argb;
+  readonly onSecondary: Argb;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly surface: Argb;
+  readonly onSurface: Argb;
+  readonly surfaceContainerHighest: Argb;
+  readonly outline: Argb;
+  readonly outlineVariant: Argb;
+  readonly shadow: Argb;
+}
+
+/**
+ * Settings of the shared components that give the application its look; the same in both themes.
+ * Sizes are CSS pixels; colours are palette names (reach them as `var(--c-<name>)`).
+ */
+export const THEME_COMPONENTS = Object.freeze({
+  icon: { size: 24, color: 'textPrimary' },
+  topBar: {
+    background: 'surface',
+    foreground: 'textPrimary',
+    elevation: 0,
+    scrolledUnderElevation: 0.6,
+    shadow: 'shadow',
+    centerTitle: true,
+    titleRole: 'titleMedium',
+    titleWeight: 700,
+  },
+  textButton: { foreground: 'accent', labelRole: 'labelMedium', labelWeight: 700 },
+  textField: {
+    fill: 'surface',
+    labelRole: 'bodyLarge',
+    labelColor: 'textSecondary',
+    floatingLabelRole: 'bodyMedium',
+    floatingLabelColor: 'textSecondary',
+    hintRole: 'bodyLarge',
+    hintColor: 'textTertiary',
+    prefixRole: 'bodyLarge',
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+    radius: 14,
+    borderColor: 'border',
+    borderWidth: 1.2,
+    focusedBorderColor: 'primary',
+    focusedBorderWidth: 2,
+    errorBorderColor: 'danger',
+    errorBorderWidth: 1.2,
+    focusedErrorBorderWidth: 2,
+  },
+  divider: { color: 'divider', thickness: 1, space: 1 },
+  bottomSheet: { background: 'surfaceElevated', topRadius: 24 },
+  dialog: { background: 'surfaceElevated', radius: 24 },
+  toggle: { thumb: '#ffffff', trackOn: 'success', trackOff: 'textTertiary' },
+  checkbox: { checkedFill: 'primary', radius: 5, edge: 'border', edgeWidth: 1.6 },
+  progress: { color: 'accent', linearTrack: 'surfaceMuted' },
+  listRow: { iconColor: 'textPrimary', textColor: 'textPrimary' },
+} as const);
+
+/**
+ * Custom properties set on the document root besides the palette's `--c-<name>` colours; their
+ * values are the same in both themes.
+ */
+export const THEME_METRICS_CSS: Readonly<Record<string, string>> = Object.freeze({
+  '--icon-size': `${THEME_COMPONENTS.icon.size}px`,
+  '--radius-field': `${THEME_COMPONENTS.textField.radius}px`,
+  '--radius-sheet': `${THEME_COMPONENTS.bottomSheet.topRadius}px`,
+  '--radius-dialog': `${THEME_COMPONENTS.dialog.radius}px`,
+  '--radius-checkbox': `${THEME_COMPONENTS.checkbox.radius}px`,
+  '--field-padding': `${THEME_COMPONENTS.textField.paddingVertical}px ${THEME_COMPONENTS.textField.paddingHorizontal}px`,
+  '--field-border-width': `${THEME_COMPONENTS.textField.borderWidth}px`,
+  '--field-border-width-focused': `${THEME_COMPONENTS.textField.focusedBorderWidth}px`,
+});
+
+const themes = new WeakMap<BrandConfig, { light?: AppTheme; dark?: AppTheme }>();
+
+/** One of the application's two themes: its palette, colour roles and type scale. */
+export class AppTheme {
+  readonly colorScheme: ColorScheme;
+  readonly text: AppTextTheme;
+  /** Background of pages and of the canvas behind them. */
+  readonly background: Argb;
+  /** The highlight of a pressed element: `textPrimary` at 4 %. */
+  readonly pressedHighlight: Argb;
+  /** The touch ripple: `textPrimary` at 6 %. */
+  readonly ripple: Argb;
+
+  constructor(
+    readonly brightness: Brightness,
+    readonly palette: AppPalette,
+    /** The brand's font family; undefined for the default font. */
+    readonly fontFamily?: string,
+  ) {
+    this.colorScheme = Object.freeze({
+      brightness,
+      primary: palette.primary,
+      onPrimary: palette.onPrimary,
+      secondary: palette.accent,
+      onSecondary: WHITE,
+      error: palette.danger,
+      onError: WHITE,
+      surface: palette.surface,
+      onSurface: palette.textPrimary,
+      surfaceContainerHighest: palette.surfaceMuted,
+      outline: palette.border,
+      outlineVariant: palette.divider,
+      shadow: palette.shadow,
+    });
+    this.text = buildTextTheme(palette, fontFamily);
+    this.background = palette.surface;
+    this.pressedHighlight = withOpacity(palette.textPrimary, 0.04);
+    this.ripple = withOpacity(palette.textPrimary, 0.06);
+    Object.freeze(this);
+  }
+
+  /** The light theme from the brand's light palette; fails before the brand is loaded. */
+  static get light(): AppTheme {
+    return AppTheme._ofBrand(Brand.current, 'light');
+  }
+
+  /** The dark theme from the brand's dark palette; fails before the brand is loaded. */
+  static get dark(): AppTheme {
+    return AppTheme._ofBrand(Brand.current, 'dark');
+  }
+
+  /** The theme of a brand; built once per brand and brightness. */
+  static ofBrand(brand: BrandConfig, brightness: Brightness): AppTheme {
+    return AppTheme._ofBrand(brand, brightness);
+  }
+
+  private static _ofBrand(brand: BrandConfig, brightness: Brightness): AppTheme {
+    let cached = themes.get(brand);
+    if (!cached) {
+      cached = {};
+      themes.set(brand, cached);
+    }
+    let theme = cached[brightness];
+    if (!theme) {
+      const palette = brightness === 'dark' ? brand.darkPalette : brand.lightPalette;
+      theme = new AppTheme(brightness, palette, brand.fontFamily);
+      cached[brightness] = theme;
+    }
+    return theme;
+  }
+
+  get isDark(): boolean {
+    return this.brightness === 'dark';
+  }
+
+  /** Status-bar content: light on the dark theme, dark on the light theme. */
+  get statusBarContent(): 'light' | 'dark' {
+    return this.isDark ? 'light' : 'dark';
+  }
+
+  /** The colour of a palette name in this theme. */
+  color(name: PaletteColorName): Argb {
+    return this.palette[name];
+  }
+
+  /**
+   * The custom properties this theme sets on the document root: every palette colour as
+   * `--c-<name>`, `--font-family`, `--theme-pressed` and `--theme-ripple`, and the component metrics.
+   */
+  cssVariables(): Record<string, string> {
+    return {
+      ...this.palette.toCssVariables(),
+      '--font-family': fontFamilyCss(this.fontFamily),
+      '--theme-pressed': cssColor(this.pressedHighlight),
+      '--theme-ripple': cssColor(this.ripple),
+      ...THEME_METRICS_CSS,
+    };
+  }
+}
