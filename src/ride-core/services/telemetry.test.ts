@@ -9,6 +9,7 @@ import { ApiClient } from '../network/api-client';
 import { ServerFailure } from '../network/failure';
 import { FakeTransport } from '../network/fake-transport';
 import { HttpError, type HttpRequest } from '../network/http-client';
+import { MemoryTokens } from '../network/memory-tokens';
 import { Telemetry } from './telemetry';
 
 class FakeService implements CrashReportingService {
@@ -263,11 +264,7 @@ describe('Telemetry', () => {
   });
 
   describe('through the backend client', () => {
-    const tokens = {
-      accessToken: 'access-SECRET',
-      refreshToken: async () => 'refresh-SECRET',
-      save: () => {},
-    };
+    const tokens = new MemoryTokens('access-SECRET', 'refresh-SECRET');
 
     it('reports a backend 500 without its request or answer, and no failure of the external client', async () => {
       const service = new FakeService();
