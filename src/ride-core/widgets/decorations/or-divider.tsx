@@ -1,4 +1,4 @@
-import { textRole } from './text-role';
+import { textClass } from '../../theme/app-text-styles';
 import './decorations.css';
 
 export interface OrDividerProps {
@@ -10,7 +10,7 @@ export function OrDivider({ label }: OrDividerProps) {
   return (
     <div class="or-divider">
       <span class="or-divider__line" aria-hidden="true" />
-      <span class={`or-divider__label ${textRole('labelSmall')}`}>{label}</span>
+      <span class={`or-divider__label ${textClass('labelSmall')}`}>{label}</span>
       <span class="or-divider__line" aria-hidden="true" />
     </div>
   );

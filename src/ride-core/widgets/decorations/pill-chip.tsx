@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
+import { textClass } from '../../theme/app-text-styles';
 import type { AppIconComponent } from '../icons';
 import { spawnRipple } from '../motion/ripple';
-import { textRole } from './text-role';
 import './decorations.css';
 
 export interface PillChipProps {
@@ -20,7 +20,7 @@ export function PillChip({ label, icon: Icon, onTap, selected = false }: PillChi
     <>
       <span ref={ink} class="pill-chip__ink" aria-hidden="true" />
       {Icon && <Icon size={18} aria-hidden="true" class="pill-chip__icon" />}
-      <span class={`pill-chip__label ${textRole('labelMedium')}`}>{label}</span>
+      <span class={`pill-chip__label ${textClass('labelMedium')}`}>{label}</span>
     </>
   );
   if (!onTap) {

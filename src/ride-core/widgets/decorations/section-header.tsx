@@ -1,4 +1,4 @@
-import { textRole } from './text-role';
+import { textClass } from '../../theme/app-text-styles';
 import './decorations.css';
 
 export interface SectionHeaderProps {
@@ -7,5 +7,5 @@ export interface SectionHeaderProps {
 
 /** The title that opens a list section: inset 20 at the sides, 24 above and 8 below, wrapping. */
 export function SectionHeader({ title }: SectionHeaderProps) {
-  return <h2 class={`section-header ${textRole('headlineSmall')}`}>{title}</h2>;
+  return <h2 class={`section-header ${textClass('headlineSmall')}`}>{title}</h2>;
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'preact';
+import { textClass } from '../../theme/app-text-styles';
 import type { AppIconComponent } from '../icons';
 import { type ColorInput, cssColor } from '../motion/css-color';
-import { textRole } from './text-role';
 import './decorations.css';
 
 export interface StatusBadgeProps {
@@ -27,7 +27,7 @@ export function StatusBadge({
   return (
     <span class="status-badge" style={style}>
       {Icon && <Icon size={13} aria-hidden="true" class="status-badge__icon" />}
-      <span class={`status-badge__label ${textRole('labelSmall')}`}>{label}</span>
+      <span class={`status-badge__label ${textClass('labelSmall')}`}>{label}</span>
     </span>
   );
 }
