@@ -1,0 +1,6 @@
+export { AppRadio, type AppRadioProps } from './app-radio';
+export { CheckTile, type CheckTileProps } from './check-tile';
+export { FormScaffold, type FormScaffoldProps } from './form-scaffold';
+export { type Insets, insetsAll, paddingStyle } from './insets';
+export { MenuTile, type MenuTileProps } from './menu-tile';
+export { RadioTile, type RadioTileProps } from './radio-tile';

@@ -1,0 +1,38 @@
+import { useRef } from 'preact/hooks';
+import { spawnRipple } from '../motion/ripple';
+import { AppRadio } from './app-radio';
+import './rows.css';
+
+export interface RadioTileProps {
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onTap: () => void;
+  divider?: boolean;
+}
+
+/**
+ * A full-width choice row with a radio circle. It does not select itself: the caller changes
+ * `selected` and redraws. Put a group of them in an element with role "radiogroup".
+ */
+export function RadioTile({ title, subtitle, selected, onTap, divider = true }: RadioTileProps) {
+  const ink = useRef<HTMLSpanElement>(null);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row draws its own mark and the caller owns the state
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      class={divider ? 'tile radio-tile tile--divider' : 'tile radio-tile'}
+      onPointerDown={(event) => spawnRipple(ink.current, event)}
+      onClick={() => onTap()}
+    >
+      <span ref={ink} class="tile__ink" aria-hidden="true" />
+      <AppRadio selected={selected} />
+      <span class="tile__text">
+        <span class="t-titleMedium">{title}</span>
+        {subtitle && <span class="t-bodyMedium">{subtitle}</span>}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,44 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CheckTile } from './check-tile';
+import { MenuTile } from './menu-tile';
+import { RadioTile } from './radio-tile';
+
+afterEach(cleanup);
+
+describe('MenuTile', () => {
+  it('with onTap is a button with its chevron', () => {
+    const onTap = vi.fn();
+    const { container } = render(<MenuTile title="Payment" subtitle="Visa" chevron onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: /Payment/ }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('.menu-tile__chevron')).not.toBeNull();
+  });
+
+  it('without onTap shows no chevron and does not react', () => {
+    const { container } = render(<MenuTile title="Payment" chevron />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(container.querySelector('.menu-tile__chevron')).toBeNull();
+  });
+});
+
+describe('choice rows', () => {
+  it('report their state and leave changing it to the caller', () => {
+    const onRadio = vi.fn();
+    const onCheck = vi.fn();
+    render(
+      <div>
+        <RadioTile title="Cash" selected={false} onTap={onRadio} />
+        <CheckTile label="I agree" checked onTap={onCheck} />
+      </div>,
+    );
+    const radio = screen.getByRole('radio', { name: 'Cash' });
+    const check = screen.getByRole('checkbox', { name: 'I agree' });
+    fireEvent.click(radio);
+    fireEvent.click(check);
+    expect(onRadio).toHaveBeenCalledTimes(1);
+    expect(onCheck).toHaveBeenCalledTimes(1);
+    expect(radio.getAttribute('aria-checked')).toBe('false');
+    expect(check.getAttribute('aria-checked')).toBe('true');
+  });
+});
