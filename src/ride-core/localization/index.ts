@@ -1,0 +1,26 @@
+export { AppLanguage, FALLBACK_LANGUAGE_KEY } from './app-language';
+export {
+  LanguageController,
+  type LanguageControllerOptions,
+  LOCALE_KEY,
+  languageCodeOf,
+} from './language-controller';
+export {
+  bidi,
+  currentLanguageKey,
+  fillPlaceholders,
+  type TranslationParams,
+  type Translator,
+  t,
+  tr,
+  trp,
+  useT,
+} from './translate';
+export {
+  APP_TRANSLATIONS,
+  BRAND_TRANSLATIONS,
+  CORE_TRANSLATIONS,
+  TranslationFormatError,
+  TranslationStore,
+  type Translations,
+} from './translation-store';
