@@ -1,4 +1,5 @@
 import type { ComponentChild, CSSProperties } from 'preact';
+import { textClass } from '../../theme/app-text-styles';
 import type { AppIconComponent } from '../icons';
 import { PressScale } from '../motion/press-scale';
 import { type AppButtonState, AppButtonVariant, appButtonLook } from './app-button-variant';
@@ -97,7 +98,7 @@ export function AppButton({
                 <Icon size={20} aria-hidden="true" />
               </span>
             )}
-            <span class="app-button__label t-labelLarge">{label}</span>
+            <span class={`app-button__label ${textClass('labelLarge')}`}>{label}</span>
           </>
         )}
       </button>

@@ -1,4 +1,5 @@
 import type { Signal } from '@preact/signals';
+import { type TextStyleRole, textClass } from '../../theme/app-text-styles';
 // Installs the signal-aware rendering, so that reading `textValue` subscribes the field.
 import '@preact/signals';
 import type { ComponentChild } from 'preact';
@@ -40,7 +41,7 @@ export interface AppTextFieldProps {
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   /** A text role for the entered text; `bodyLarge` when none. */
-  textRole?: string;
+  textRole?: TextStyleRole;
   /** Replaces the clear button at the end of the field. */
   suffix?: ComponentChild;
 }
@@ -146,11 +147,13 @@ export function AppTextField({
           </span>
         )}
         <div class="app-text-field__control">
-          {prefixText && <span class={`app-text-field__prefix-text t-${textRole}`}>{prefixText}</span>}
+          {prefixText && (
+            <span class={`app-text-field__prefix-text ${textClass(textRole)}`}>{prefixText}</span>
+          )}
           <input
             ref={inputRef}
             id={id}
-            class={`app-text-field__input t-${textRole}`}
+            class={`app-text-field__input ${textClass(textRole)}`}
             // One of text, email or tel; the attribute types tell those apart by literal.
             type={type as 'text'}
             inputMode={inputMode}
@@ -170,7 +173,7 @@ export function AppTextField({
             }}
           />
           {label && (
-            <label for={id} class="app-text-field__label t-bodyLarge">
+            <label for={id} class={`app-text-field__label ${textClass('bodyLarge')}`}>
               {label}
             </label>
           )}
@@ -183,7 +186,7 @@ export function AppTextField({
         )}
       </div>
       {errorText && (
-        <p id={errorId} class="app-text-field__error t-bodySmall">
+        <p id={errorId} class={`app-text-field__error ${textClass('bodySmall')}`}>
           {errorText}
         </p>
       )}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { textClass } from '../../theme/app-text-styles';
 import './segmented-pills.css';
 
 export interface SegmentedPillsProps {
@@ -48,7 +49,7 @@ export function SegmentedPills({
             aria-pressed={selected}
             onClick={() => onChanged(i)}
           >
-            <span class="segmented-pills__label t-bodyLarge">{text}</span>
+            <span class={`segmented-pills__label ${textClass('bodyLarge')}`}>{text}</span>
           </button>
         );
       })}

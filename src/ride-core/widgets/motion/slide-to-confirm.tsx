@@ -1,5 +1,6 @@
 import { DragGesture } from '@use-gesture/vanilla';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { textClass } from '../../theme/app-text-styles';
 import { ForwardIcon } from '../icons';
 import { isRtl } from './direction';
 import './slide-to-confirm.css';
@@ -84,7 +85,7 @@ export function SlideToConfirm({ label, onConfirm, enabled }: SlideToConfirmProp
   const classes = enabled ? 'slide-to-confirm' : 'slide-to-confirm slide-to-confirm--disabled';
   return (
     <div ref={trackRef} class={classes}>
-      <span class="slide-to-confirm__label t-titleMedium" aria-hidden="true">
+      <span class={`slide-to-confirm__label ${textClass('titleMedium')}`} aria-hidden="true">
         {label}
       </span>
       <div

@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { textClass } from '../../theme/app-text-styles';
 import { CheckIcon } from '../icons';
 import { spawnRipple } from '../motion/ripple';
 import './rows.css';
@@ -29,7 +30,7 @@ export function CheckTile({ label, checked, onTap }: CheckTileProps) {
           <CheckIcon size={18} strokeWidth={3} />
         </span>
       </span>
-      <span class="check-tile__label t-bodyLarge">{label}</span>
+      <span class={`check-tile__label ${textClass('bodyLarge')}`}>{label}</span>
     </button>
   );
 }

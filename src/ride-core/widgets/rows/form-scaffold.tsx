@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { navigator as appNavigator } from '../../app/navigator';
+import { textClass } from '../../theme/app-text-styles';
 import { useKeyboardInset } from '../fields/keyboard-inset';
 import { BackIcon, CloseIcon } from '../icons';
 import './form-scaffold.css';
@@ -53,12 +54,16 @@ export function FormScaffold({
         >
           {closeIcon ? <CloseIcon size={24} aria-hidden="true" /> : <BackIcon size={22} aria-hidden="true" />}
         </button>
-        {barTitle ? <h2 class="form-scaffold__bar-title t-titleMedium">{barTitle}</h2> : <span />}
+        {barTitle ? (
+          <h2 class={`form-scaffold__bar-title ${textClass('titleMedium')}`}>{barTitle}</h2>
+        ) : (
+          <span />
+        )}
         <span />
       </header>
       <div class="form-scaffold__body" onTouchMove={dismissKeyboard}>
-        <h1 class="form-scaffold__title t-headlineMedium">{title}</h1>
-        {subtitle && <p class="form-scaffold__subtitle t-bodyLarge">{subtitle}</p>}
+        <h1 class={`form-scaffold__title ${textClass('headlineMedium')}`}>{title}</h1>
+        {subtitle && <p class={`form-scaffold__subtitle ${textClass('bodyLarge')}`}>{subtitle}</p>}
         <div class="form-scaffold__children">{children}</div>
       </div>
       {bottom !== undefined && bottom !== null && <div class="form-scaffold__bottom">{bottom}</div>}

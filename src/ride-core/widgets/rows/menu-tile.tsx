@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { textClass } from '../../theme/app-text-styles';
 import { type AppIconComponent, ChevronForwardIcon } from '../icons';
 import { type ColorInput, cssColor } from '../motion/css-color';
 import { spawnRipple } from '../motion/ripple';
@@ -86,12 +87,12 @@ export function MenuTile({
       )}
       <span class="tile__text">
         <span
-          class="menu-tile__title t-bodyLarge"
+          class={`menu-tile__title ${textClass('bodyLarge')}`}
           style={titleColor ? { color: cssColor(titleColor) } : undefined}
         >
           {title}
         </span>
-        {subtitle && <span class="t-bodyMedium">{subtitle}</span>}
+        {subtitle && <span class={textClass('bodyMedium')}>{subtitle}</span>}
       </span>
       {trailing !== undefined && trailing !== null && <span class="menu-tile__trailing">{trailing}</span>}
       {chevron && onTap && (

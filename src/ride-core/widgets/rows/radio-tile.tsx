@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { textClass } from '../../theme/app-text-styles';
 import { spawnRipple } from '../motion/ripple';
 import { AppRadio } from './app-radio';
 import './rows.css';
@@ -30,8 +31,8 @@ export function RadioTile({ title, subtitle, selected, onTap, divider = true }: 
       <span ref={ink} class="tile__ink" aria-hidden="true" />
       <AppRadio selected={selected} />
       <span class="tile__text">
-        <span class="t-titleMedium">{title}</span>
-        {subtitle && <span class="t-bodyMedium">{subtitle}</span>}
+        <span class={textClass('titleMedium')}>{title}</span>
+        {subtitle && <span class={textClass('bodyMedium')}>{subtitle}</span>}
       </span>
     </button>
   );

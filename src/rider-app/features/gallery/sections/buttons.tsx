@@ -1,3 +1,4 @@
+import { textClass } from '../../../../ride-core/theme/app-text-styles';
 import { AppButton, AppButtonVariant } from '../../../../ride-core/widgets/buttons';
 import { CreditCardIcon, PersonIcon } from '../../../../ride-core/widgets/icons';
 
@@ -17,7 +18,7 @@ export function ButtonsSection() {
     <section style={{ display: 'grid', gap: '20px', padding: '16px 0' }} aria-label="Buttons">
       {VARIANTS.map((variant) => (
         <div key={variant} style={grid}>
-          <h3 class="t-titleLarge">{variant}</h3>
+          <h3 class={textClass('titleLarge')}>{variant}</h3>
           <AppButton label="Enabled" variant={variant} onPressed={() => {}} />
           <AppButton label="Disabled" variant={variant} />
           <AppButton label="Loading" variant={variant} loading onPressed={() => {}} />
@@ -26,7 +27,7 @@ export function ButtonsSection() {
         </div>
       ))}
       <div style={grid}>
-        <h3 class="t-titleLarge">Sizes and content</h3>
+        <h3 class={textClass('titleLarge')}>Sizes and content</h3>
         <div style={{ display: 'flex', gap: '10px', flexWrap: 'wrap' }}>
           <AppButton label="Not expanded" expand={false} onPressed={() => {}} />
           <AppButton

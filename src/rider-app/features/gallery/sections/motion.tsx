@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { textClass } from '../../../../ride-core/theme/app-text-styles';
 import { AddIcon, BackIcon, CloseIcon, InfoIcon, MyLocationIcon } from '../../../../ride-core/widgets/icons';
 import {
   CircleIconButton,
@@ -21,11 +22,11 @@ export function MotionSection() {
   const [confirmed, setConfirmed] = useState(0);
   return (
     <section style={block} aria-label="Motion effects and gesture controls">
-      <h3 class="t-titleLarge">Fade and slide in</h3>
+      <h3 class={textClass('titleLarge')}>Fade and slide in</h3>
       <div key={replay} style={{ display: 'grid', gap: '8px' }}>
         {['First', 'Second', 'Third'].map((text, i) => (
           <FadeSlideIn key={text} delay={i * 80}>
-            <p class="t-bodyLarge">{text} item</p>
+            <p class={textClass('bodyLarge')}>{text} item</p>
           </FadeSlideIn>
         ))}
       </div>
@@ -33,15 +34,15 @@ export function MotionSection() {
         Replay
       </button>
 
-      <h3 class="t-titleLarge">Shake on change</h3>
+      <h3 class={textClass('titleLarge')}>Shake on change</h3>
       <ShakeOnChange trigger={shakes}>
-        <p class="t-bodyLarge">Wrong code</p>
+        <p class={textClass('bodyLarge')}>Wrong code</p>
       </ShakeOnChange>
       <button type="button" onClick={() => setShakes((n) => n + 1)}>
         Shake
       </button>
 
-      <h3 class="t-titleLarge">Press scale</h3>
+      <h3 class={textClass('titleLarge')}>Press scale</h3>
       <div style={row}>
         <PressScale enabled>
           <div style={{ padding: '16px', background: 'var(--c-surfaceMuted)', borderRadius: '14px' }}>
@@ -55,7 +56,7 @@ export function MotionSection() {
         </PressScale>
       </div>
 
-      <h3 class="t-titleLarge">Segmented pills</h3>
+      <h3 class={textClass('titleLarge')}>Segmented pills</h3>
       <SegmentedPills
         label="Payment kind"
         labels={['Card', 'Bank transfer', 'A very long segment label']}
@@ -71,12 +72,12 @@ export function MotionSection() {
         height={44}
       />
 
-      <h3 class="t-titleLarge">Slide to confirm</h3>
+      <h3 class={textClass('titleLarge')}>Slide to confirm</h3>
       <SlideToConfirm label="Slide to get help" enabled onConfirm={() => setConfirmed((n) => n + 1)} />
-      <p class="t-bodyMedium">Confirmed {confirmed} times</p>
+      <p class={textClass('bodyMedium')}>Confirmed {confirmed} times</p>
       <SlideToConfirm label="Slide to get help (not enabled)" enabled={false} onConfirm={() => {}} />
 
-      <h3 class="t-titleLarge">Round icon buttons</h3>
+      <h3 class={textClass('titleLarge')}>Round icon buttons</h3>
       <div style={row}>
         <CircleIconButton icon={CloseIcon} label="Close" size={36} iconSize={20} onTap={() => {}} />
         <CircleIconButton icon={AddIcon} label="Add stop" size={32} iconSize={22} elevated onTap={() => {}} />
@@ -100,7 +101,7 @@ export function MotionSection() {
         />
       </div>
 
-      <h3 class="t-titleLarge">Map action buttons</h3>
+      <h3 class={textClass('titleLarge')}>Map action buttons</h3>
       <div style={{ ...row, padding: '12px', background: 'var(--c-mapLand)' }}>
         <MapActionButton icon={BackIcon} label="Back" onTap={() => {}} />
         <MapActionButton icon={MyLocationIcon} label="Re-centre" onTap={() => {}} />

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
+import { textClass } from '../../../../ride-core/theme/app-text-styles';
 import { AppButton } from '../../../../ride-core/widgets/buttons';
 import { AppTextField } from '../../../../ride-core/widgets/fields';
 import { BellIcon, DeleteIcon, WalletIcon } from '../../../../ride-core/widgets/icons';
@@ -13,7 +14,7 @@ export function RowsSection() {
   const [agreed, setAgreed] = useState(false);
   return (
     <section style={{ display: 'grid', gap: '16px', padding: '16px 0' }} aria-label="Rows">
-      <h3 class="t-titleLarge">Radio</h3>
+      <h3 class={textClass('titleLarge')}>Radio</h3>
       <div style={{ display: 'flex', gap: '12px' }}>
         <AppRadio selected={false} />
         <AppRadio selected />
@@ -31,7 +32,7 @@ export function RowsSection() {
         ))}
       </div>
 
-      <h3 class="t-titleLarge">Check</h3>
+      <h3 class={textClass('titleLarge')}>Check</h3>
       <CheckTile label="I agree to the terms" checked={agreed} onTap={() => setAgreed((v) => !v)} />
       <CheckTile
         label="A long label that wraps onto several lines within the remaining width of the row"
@@ -39,7 +40,7 @@ export function RowsSection() {
         onTap={() => {}}
       />
 
-      <h3 class="t-titleLarge">Menu rows</h3>
+      <h3 class={textClass('titleLarge')}>Menu rows</h3>
       <div>
         <MenuTile
           title="Wallet"
@@ -52,7 +53,7 @@ export function RowsSection() {
         <MenuTile
           title="Notifications"
           icon={BellIcon}
-          trailing={<span class="t-bodyMedium">On</span>}
+          trailing={<span class={textClass('bodyMedium')}>On</span>}
           onTap={() => {}}
         />
         <MenuTile title="Chevron without action" icon={WalletIcon} chevron divider />
@@ -80,7 +81,7 @@ export function RowsSection() {
         <MenuTile title="No leading" padding={{ top: 8, bottom: 8, start: 20, end: 20 }} onTap={() => {}} />
       </div>
 
-      <h3 class="t-titleLarge">Form frame</h3>
+      <h3 class={textClass('titleLarge')}>Form frame</h3>
       <div style={{ height: '420px', border: '1px solid var(--c-divider)' }}>
         <FormScaffold
           barTitle="Profile"
