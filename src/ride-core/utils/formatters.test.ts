@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { registry } from '../di';
+import { LanguageController } from '../localization/language-controller';
 import { MarketConfig } from '../market/market-config';
 import { MarketRepository } from '../market/market-repository';
 import { MarketService } from '../market/market-service';
@@ -145,6 +146,15 @@ describe('Formatters', () => {
 
     it('is the brand default market without a market service', () => {
       expect(plain(Formatters.currency(3))).toBe('€3.00');
+    });
+
+    it('reads the language of the registered language controller', async () => {
+      Brand.setForTesting(BrandConfig.fromJson({ id: 't', appName: 'T', languages: ['en_US', 'de_DE'] }));
+      expect(Formatters.rating(5)).toBe('5.0');
+      const storage = await new StorageService(new MemoryKeyValueStore({ locale: '"de_DE"' })).init();
+      registry.put(LanguageController, new LanguageController(storage, { root: null }), { permanent: true });
+      expect(Formatters.rating(5)).toBe('5,0');
+      expect(plain(Formatters.currency(3))).toBe('3,00 $');
     });
 
     it('is the registered market service’s, and a refresh applies to the next call', async () => {

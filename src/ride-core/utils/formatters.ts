@@ -1,3 +1,5 @@
+import { registry } from '../di';
+import { LanguageController } from '../localization/language-controller';
 import { currentMarket } from '../market/current-market';
 
 /** What the currency formats read of the market. */
@@ -14,8 +16,15 @@ export interface FormatterInputs {
   market: () => CurrencyMarket;
 }
 
+/** The registered language controller's current language; none before it is registered. */
+function currentLocaleKey(): string | undefined {
+  return registry.isRegistered(LanguageController)
+    ? registry.find(LanguageController).current.value.key
+    : undefined;
+}
+
 const DEFAULT_INPUTS: FormatterInputs = {
-  localeKey: () => undefined,
+  localeKey: currentLocaleKey,
   market: currentMarket,
 };
 
@@ -34,7 +43,7 @@ export class Formatters {
     Formatters._inputs = { ...Formatters._inputs, ...inputs };
   }
 
-  /** Back to the defaults: the market of the registered market service, no locale (tests). */
+  /** Back to the defaults: the registered language controller's language and market service's market. */
   static resetInputs(): void {
     Formatters._inputs = DEFAULT_INPUTS;
   }
