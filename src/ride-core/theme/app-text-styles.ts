@@ -98,7 +98,7 @@ export function textStyle(role: TextStyleRole, overrides: Partial<TextStyleCss> 
   const scale = TYPE_SCALE[role];
   return {
     fontFamily: 'var(--font-family)',
-    fontSize: `${scale.fontSize}px`,
+    fontSize: scaledSize(scale.fontSize),
     fontWeight: scale.fontWeight,
     letterSpacing: `${scale.letterSpacing}px`,
     lineHeight: scale.lineHeight,
@@ -107,12 +107,20 @@ export function textStyle(role: TextStyleRole, overrides: Partial<TextStyleCss> 
   };
 }
 
+/**
+ * A font size in CSS text: the role's size times the rider's text scale, which the root's content
+ * wrapper sets as `--text-scale` within its bounds.
+ */
+export function scaledSize(px: number): string {
+  return `calc(${px}px * var(--text-scale, 1))`;
+}
+
 /** The style sheet of the text role classes (`.text-<role>`). */
 export function textStylesCss(): string {
   return TEXT_STYLE_ROLES.map((role) => {
     const s = TYPE_SCALE[role];
     return (
-      `.${textClass(role)}{font-family:var(--font-family);font-size:${s.fontSize}px;` +
+      `.${textClass(role)}{font-family:var(--font-family);font-size:${scaledSize(s.fontSize)};` +
       `font-weight:${s.fontWeight};letter-spacing:${s.letterSpacing}px;line-height:${s.lineHeight};` +
       `color:var(--c-${s.color})}`
     );

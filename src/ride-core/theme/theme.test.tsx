@@ -150,12 +150,12 @@ describe('AppTheme', () => {
     const css = textStylesCss();
     expect(css.match(/^\.text-\w+\{/gm)).toHaveLength(15);
     expect(css).toContain(
-      '.text-bodySmall{font-family:var(--font-family);font-size:12px;font-weight:400;' +
+      '.text-bodySmall{font-family:var(--font-family);font-size:calc(12px * var(--text-scale, 1));font-weight:400;' +
         'letter-spacing:0px;line-height:1.35;color:var(--c-textSecondary)}',
     );
     expect(textStyle('titleMedium', { fontWeight: 700 })).toEqual({
       fontFamily: 'var(--font-family)',
-      fontSize: '16px',
+      fontSize: 'calc(16px * var(--text-scale, 1))',
       fontWeight: 700,
       letterSpacing: '0px',
       lineHeight: 1.3,

@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 
 export interface Size {
@@ -16,7 +16,7 @@ export interface PaintedCanvasProps {
   /** Accessible name; a canvas without one is decorative and hidden from assistive technology. */
   label?: string;
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
 }
 
 /**

@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BrandConfig } from '../src/ride-core/brand/brand-config';
+import { type AppSession, startApp } from './harness';
+
+const brand = BrandConfig.fromJson(JSON.parse(readFileSync('assets/brand/brand.json', 'utf8')));
+
+describe('start-up in Chromium', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('shows the brand in the stored dark theme and right-to-left language', async () => {
+    session = await startApp({ storage: { theme_mode: 'dark', locale: 'ar_SA' } });
+    await session.open();
+    const { page } = session;
+    await page.waitForSelector('[data-testid="app-name"]');
+    const root = await page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      return {
+        dir: document.documentElement.getAttribute('dir'),
+        lang: document.documentElement.getAttribute('lang'),
+        surface: style.getPropertyValue('--c-surface').trim(),
+        textPrimary: style.getPropertyValue('--c-textPrimary').trim(),
+        theme: document.documentElement.dataset.theme,
+        title: document.title,
+      };
+    });
+    expect(root.dir).toBe('rtl');
+    expect(root.theme).toBe('dark');
+    expect(root.surface).toBe(brand.darkPalette.css('surface'));
+    expect(root.textPrimary).toBe(brand.darkPalette.css('textPrimary'));
+    expect(root.title.length).toBeGreaterThan(0);
+    expect(await page.textContent('[data-testid="app-name"]')).toBe(root.title);
+    await session.screenshot('boot-dark-rtl');
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('starts in the light theme, left to right, on a fresh install', async () => {
+    session = await startApp();
+    await session.open();
+    await session.page.waitForSelector('[data-testid="app-name"]');
+    const root = await session.page.evaluate(() => ({
+      dir: document.documentElement.getAttribute('dir'),
+      theme: document.documentElement.dataset.theme,
+    }));
+    expect(root.dir).toBe('ltr');
+    expect(root.theme).toBe('light');
+  });
+});

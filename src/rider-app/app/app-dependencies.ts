@@ -1,0 +1,14 @@
+import { CoreBootstrap, type CoreBootstrapDeps } from '../../ride-core/app/core-bootstrap';
+import { AppConfigSource } from '../../ride-core/config/app-config-source';
+import { registry } from '../../ride-core/di/registry';
+import { BackendMarketRepository } from '../../ride-core/market/market-repository';
+
+/** The rider application's start-up services: the core ones, then its own. */
+export const AppDependencies = {
+  async init(deps: CoreBootstrapDeps = {}): Promise<void> {
+    const source = new AppConfigSource();
+    const storage = await CoreBootstrap.init(new BackendMarketRepository(source), deps);
+    source.attach(storage);
+    registry.put(AppConfigSource, source, { permanent: true });
+  },
+};

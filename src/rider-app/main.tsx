@@ -1,0 +1,40 @@
+import { render } from 'preact';
+import { lockPortrait } from '../platform/screen-orientation';
+import { navigator } from '../ride-core/app/navigator';
+import { Telemetry } from '../ride-core/services/telemetry';
+import { AppDependencies } from './app/app-dependencies';
+import { RideApp } from './app/ride-app';
+
+declare const __DEV_HANDLE__: boolean;
+
+/** The handle that end-to-end tests use in builds other than production. */
+function exposeTestHandle(): void {
+  (window as unknown as { __rider: unknown }).__rider = {
+    open: (name: string, args?: unknown) => {
+      void navigator.open(name, args);
+    },
+    replaceAll: (name: string, args?: unknown) => {
+      void navigator.replaceAll(name, args);
+    },
+    back: () => navigator.back(),
+    stack: () => navigator.stack.value.map((entry) => entry.name),
+  };
+}
+
+/** Start-up: each step waits for the one before; a failure stops it and nothing is shown. */
+export async function main(): Promise<void> {
+  await Telemetry.init();
+  await lockPortrait();
+  // Date and number formatting data ship with the browser's Intl: nothing to load.
+  await AppDependencies.init();
+  if (__DEV_HANDLE__) exposeTestHandle();
+  const root = document.getElementById('app');
+  if (!root) throw new Error('The page has no #app element.');
+  render(<RideApp />, root);
+}
+
+main().catch((error: unknown) => {
+  // Start-up stopped: report through the uncaught-error path that crash reporting installed.
+  console.error('Start-up failed:', error);
+  throw error;
+});
