@@ -3,17 +3,12 @@
  * of a set of points in Web-Mercator world coordinates (0..1, 256-pixel tiles).
  */
 
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
+import type { CameraPosition, Insets, LatLng } from '../../platform/embedded-map/embedded-map';
 
-export interface EdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type { CameraPosition, LatLng };
+
+/** Space at the four edges (left, top, right, bottom), in logical pixels. */
+export type EdgeInsets = Insets;
 
 export const EdgeInsets = {
   zero: { left: 0, top: 0, right: 0, bottom: 0 } as EdgeInsets,
@@ -36,19 +31,12 @@ export interface LayoutSize {
   readonly height: number;
 }
 
-/** A camera position; zoom in 256-pixel-tile terms, bearing and tilt in degrees. */
-export interface CameraPosition {
-  readonly target: LatLng;
-  readonly zoom: number;
-  readonly bearing: number;
-  readonly tilt: number;
-}
-
 export const MIN_FIT_ZOOM = 3;
 export const MAX_FIT_ZOOM = 16.5;
 
 /** Longitude wrapped into -180 (inclusive) .. 180 (exclusive). */
 export function wrapLongitude(lng: number): number {
+  if (lng >= -180 && lng < 180) return lng; // already in range: kept exactly
   return ((((lng + 180) % 360) + 360) % 360) - 180;
 }
 
