@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MapAssetBundle, setAppAssetBundle } from '../../platform/asset-bundle';
+import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { MemorySecureStore } from '../../platform/secure-store';
+import { TokenStore } from '../../ride-core/auth/token-store';
+import { BRAND_NOT_LOADED, Brand } from '../../ride-core/brand/brand';
+import { AppConfigSource } from '../../ride-core/config/app-config-source';
+import { registry } from '../../ride-core/di/registry';
+import { LanguageController } from '../../ride-core/localization/language-controller';
+import { TranslationStore } from '../../ride-core/localization/translation-store';
+import { MarketService } from '../../ride-core/market/market-service';
+import { StorageService } from '../../ride-core/storage/storage-service';
+import { ThemeController } from '../../ride-core/theme/theme-controller';
+import { AppDependencies } from './app-dependencies';
+
+const BRAND = JSON.stringify({
+  id: 'test',
+  appName: 'Test Ride',
+  languages: ['en_US', 'de_DE'],
+  api: { baseUrl: 'http://127.0.0.1:9' },
+  defaultMarket: { countryCode: 'DE', currencyCode: 'EUR' },
+});
+
+function bundle(brand: string | undefined, extra: Record<string, string> = {}): MapAssetBundle {
+  const texts: Record<string, string> = {
+    'packages/ride_core/assets/i18n/core/en_US.json': '{"hello":"Hello"}',
+    ...extra,
+  };
+  if (brand !== undefined) texts['assets/brand/brand.json'] = brand;
+  return MapAssetBundle.ofTexts(texts);
+}
+
+describe('AppDependencies.init', () => {
+  let device: MemoryKeyValueStore;
+  let secure: MemorySecureStore;
+
+  const start = () =>
+    AppDependencies.init({
+      storage: () => new StorageService(device),
+      tokens: (storage) => new TokenStore(storage, secure),
+      paths: async () => {},
+    });
+
+  beforeEach(() => {
+    device = new MemoryKeyValueStore();
+    secure = new MemorySecureStore();
+    // No backend answers: start-up must not wait for the remote configuration.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
+  });
+
+  afterEach(() => {
+    registry.reset();
+    Brand.setForTesting(undefined);
+    setAppAssetBundle(undefined);
+    TranslationStore.setInstanceForTesting?.(undefined);
+    vi.unstubAllGlobals();
+  });
+
+  it('registers the core services in order with the stored theme, language and market', async () => {
+    device.texts.set('theme_mode', JSON.stringify('dark'));
+    device.texts.set('locale', JSON.stringify('de_DE'));
+    setAppAssetBundle(bundle(BRAND));
+    await start();
+    expect(registry.find(ThemeController).themeMode.value).toBe('dark');
+    expect(registry.find(LanguageController).current.value.key).toBe('de_DE');
+    expect(registry.find(MarketService).current.currencyCode).toBe('EUR');
+    expect(registry.isRegistered(AppConfigSource)).toBe(true);
+    expect(registry.find(StorageService).readString('theme_mode')).toBe('dark');
+  });
+
+  it.each([
+    ['missing', undefined, /brand\.json/],
+    ['not JSON', '{oops', /not JSON/],
+    ['not an object', '[1, 2]', /not a JSON object/],
+    ['without an id', JSON.stringify({ appName: 'X' }), /id/],
+    ['with an appName that is not text', JSON.stringify({ id: 'x', appName: 3 }), /appName/],
+  ])('stops start-up when the brand file is %s', async (_case, brand, message) => {
+    setAppAssetBundle(bundle(brand));
+    await expect(start()).rejects.toThrow(message);
+    expect(registry.isRegistered(StorageService)).toBe(false);
+  });
+
+  it('fails every reader of the brand before it is loaded', () => {
+    expect(() => Brand.current).toThrow(BRAND_NOT_LOADED);
+  });
+
+  it('wipes tokens left by an earlier installation on the first start only', async () => {
+    secure.values.set(TokenStore.accessTokenKey, 'left-over');
+    setAppAssetBundle(bundle(BRAND));
+    await start();
+    expect(registry.find(TokenStore).accessToken).toBeNull();
+    expect(secure.values.has(TokenStore.accessTokenKey)).toBe(false);
+
+    await registry.find(TokenStore).save('header.eyJzdWIiOiJyaWRlci0xIn0.sig', 'refresh-1');
+    await registry.find(StorageService).settled();
+    registry.reset();
+    await start();
+    expect(registry.find(TokenStore).accessToken).toBe('header.eyJzdWIiOiJyaWRlci0xIn0.sig');
+    expect(registry.find(TokenStore).subject.value).toBe('rider-1');
+    for (const text of device.texts.values()) {
+      expect(text).not.toContain('eyJzdWIi');
+      expect(text).not.toContain('refresh-1');
+    }
+  });
+});
