@@ -1,0 +1,12 @@
+export {
+  AppSheet,
+  type AppSheetProps,
+  SHEET_EXIT_MS,
+  type SheetControls,
+  SheetHandle,
+  type ShowAppSheetOptions,
+  showAppSheet,
+  useAppSheet,
+} from './app-sheet';
+export { AppToast, TOAST_SLIDE_MS, TOAST_STILL_MS, type ToastOptions } from './app-toast';
+export { isTextEntryValid, showTextEntrySheet, type TextEntrySheetOptions } from './text-entry-sheet';
