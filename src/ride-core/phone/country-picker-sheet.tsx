@@ -137,11 +137,13 @@ export interface CountryPickerListProps {
   /** The country shown with a check mark. */
   current?: Country;
   onPick: (country: Country) => void;
+  /** The search text to start with; empty in the sheet. */
+  initialQuery?: string;
 }
 
 /** The picker's search field and list; the list follows every edit and every market change. */
-export function CountryPickerList({ current, onPick }: CountryPickerListProps) {
-  const [query, setQuery] = useState('');
+export function CountryPickerList({ current, onPick, initialQuery = '' }: CountryPickerListProps) {
+  const [query, setQuery] = useState(initialQuery);
   const suggested = useRef<Country | null>(null);
   const allowed = CountryPickerSheet.allowed();
   const trimmed = query.trim();

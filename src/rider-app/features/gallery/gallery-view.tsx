@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useState } from 'preact/hooks';
+import { useErrorBoundary, useLayoutEffect, useState } from 'preact/hooks';
 import { AppPalette } from '../../../ride-core/brand/app-palette';
 import { Brand } from '../../../ride-core/brand/brand';
 import { textClass } from '../../../ride-core/theme/app-text-styles';
@@ -74,9 +74,47 @@ export function gallerySections(): GallerySection[] {
   return found.sort((a, b) => rank(a.name) - rank(b.name) || a.name.localeCompare(b.name));
 }
 
+const defaultThemes: Partial<Record<Brightness, AppTheme>> = {};
+
+/** The brand's theme, or the default palette's when no brand is loaded (one instance each). */
 function themeOf(brightness: Brightness): AppTheme {
   if (Brand.isLoaded) return AppTheme.ofBrand(Brand.current, brightness);
-  return new AppTheme(brightness, brightness === 'dark' ? AppPalette.dark : AppPalette.light);
+  defaultThemes[brightness] ??= new AppTheme(
+    brightness,
+    brightness === 'dark' ? AppPalette.dark : AppPalette.light,
+  );
+  return defaultThemes[brightness];
+}
+
+/**
+ * Sheets, dialogs and toasts render in the overlay layer outside the gallery's wrapper, so while
+ * the gallery is shown its theme and direction are also set on the document root; whatever the
+ * root held before comes back when the choice changes or the gallery leaves.
+ */
+function useDocumentTheme(theme: AppTheme, dir: 'ltr' | 'rtl'): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const variables = theme.cssVariables();
+    const saved = Object.keys(variables).map((name) => [name, root.style.getPropertyValue(name)] as const);
+    const savedScheme = root.style.colorScheme;
+    const savedTheme = root.dataset.theme;
+    const savedDir = root.getAttribute('dir');
+    for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+    root.style.colorScheme = theme.brightness;
+    root.dataset.theme = theme.brightness;
+    root.setAttribute('dir', dir);
+    return () => {
+      for (const [name, value] of saved) {
+        if (value) root.style.setProperty(name, value);
+        else root.style.removeProperty(name);
+      }
+      root.style.colorScheme = savedScheme;
+      if (savedTheme === undefined) delete root.dataset.theme;
+      else root.dataset.theme = savedTheme;
+      if (savedDir === null) root.removeAttribute('dir');
+      else root.setAttribute('dir', savedDir);
+    };
+  }, [theme, dir]);
 }
 
 export interface GalleryViewProps {
@@ -84,6 +122,26 @@ export interface GalleryViewProps {
   theme?: Brightness;
   /** Start laid out right to left. */
   rtl?: boolean;
+  /** The sections to show; every section file of the folder by default. */
+  sections?: readonly GallerySection[];
+}
+
+/** Keeps the rest of the page usable when one section fails to render. */
+function SectionBoundary({ Component }: { Component: ComponentType }) {
+  const [error, reset] = useErrorBoundary();
+  if (error) {
+    return (
+      <div class="gallery__failure" role="alert">
+        <p class={textClass('bodyMedium')}>
+          This section failed to render: {String((error as Error).message ?? error)}
+        </p>
+        <button type="button" class="gallery-control" onClick={reset}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  return <Component />;
 }
 
 /**
@@ -91,11 +149,15 @@ export interface GalleryViewProps {
  * the light or dark theme and laid out left to right or right to left. Each section carries a
  * stable `data-section` name for screenshots.
  */
-export function GalleryView({ theme: initialTheme = 'light', rtl: initialRtl = false }: GalleryViewProps) {
+export function GalleryView({
+  theme: initialTheme = 'light',
+  rtl: initialRtl = false,
+  sections = gallerySections(),
+}: GalleryViewProps) {
   const [brightness, setBrightness] = useState<Brightness>(initialTheme);
   const [rtl, setRtl] = useState(initialRtl);
   const theme = themeOf(brightness);
-  const sections = gallerySections();
+  useDocumentTheme(theme, rtl ? 'rtl' : 'ltr');
 
   return (
     <div
@@ -130,7 +192,7 @@ export function GalleryView({ theme: initialTheme = 'light', rtl: initialRtl = f
         {sections.map(({ name, title, Component }) => (
           <div key={name} id={`gallery-${name}`} class="gallery__section" data-section={name}>
             <h2 class={`gallery__section-title ${textClass('headlineSmall')}`}>{title}</h2>
-            <Component />
+            <SectionBoundary Component={Component} />
           </div>
         ))}
       </main>
