@@ -5,7 +5,7 @@ import { AppTextField } from './app-text-field';
 
 afterEach(cleanup);
 
-const clearButton = () => screen.queryByRole('button', { name: 'Clear' });
+const clearButton = () => screen.queryByRole('button', { name: /clear/i });
 
 describe('AppTextField', () => {
   it('shows the clear button once there is text; clearing empties the value and reports it once', () => {

@@ -1,4 +1,5 @@
 import type { Signal } from '@preact/signals';
+import { tr } from '../../localization/translate';
 import { type TextStyleRole, textClass } from '../../theme/app-text-styles';
 // Installs the signal-aware rendering, so that reading `textValue` subscribes the field.
 import '@preact/signals';
@@ -88,7 +89,7 @@ export function AppTextField({
   autofillHints,
   autofocus = false,
   clearable = true,
-  clearLabel = 'Clear',
+  clearLabel,
   prefixIcon,
   prefixText,
   errorText,
@@ -180,7 +181,12 @@ export function AppTextField({
         </div>
         {suffix !== undefined && suffix !== null && <span class="app-text-field__suffix">{suffix}</span>}
         {showClear && (
-          <button type="button" class="app-text-field__clear" aria-label={clearLabel} onClick={clear}>
+          <button
+            type="button"
+            class="app-text-field__clear"
+            aria-label={clearLabel ?? tr('clear')}
+            onClick={clear}
+          >
             <CloseIcon size={20} aria-hidden="true" />
           </button>
         )}

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { navigator as appNavigator } from '../../app/navigator';
+import { tr } from '../../localization/translate';
 import { textClass } from '../../theme/app-text-styles';
 import { useKeyboardInset } from '../fields/keyboard-inset';
 import { BackIcon, CloseIcon } from '../icons';
@@ -49,7 +50,7 @@ export function FormScaffold({
         <button
           type="button"
           class="form-scaffold__back"
-          aria-label={leaveLabel ?? (closeIcon ? 'Close' : 'Back')}
+          aria-label={leaveLabel ?? tr(closeIcon ? 'close' : 'back')}
           onClick={() => leave()}
         >
           {closeIcon ? <CloseIcon size={24} aria-hidden="true" /> : <BackIcon size={22} aria-hidden="true" />}

@@ -2,6 +2,7 @@ import { DragGesture } from '@use-gesture/vanilla';
 import { type ComponentChild, type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { type OverlayHandle, type Overlays, overlays } from '../../app/overlays';
+import { tr } from '../../localization/translate';
 import { textClass } from '../../theme/app-text-styles';
 import { useKeyboardInset } from '../fields/keyboard-inset';
 import { CloseIcon } from '../icons';
@@ -60,7 +61,13 @@ export function AppSheet({
             <span class="app-sheet__title" />
           )}
           {showClose && (
-            <CircleIconButton icon={CloseIcon} label={closeLabel} size={36} iconSize={20} onTap={close} />
+            <CircleIconButton
+              icon={CloseIcon}
+              label={closeLabel ?? tr('close')}
+              size={36}
+              iconSize={20}
+              onTap={close}
+            />
           )}
         </div>
       )}

@@ -81,7 +81,7 @@ describe('showTextEntrySheet with a minimum length of 3', () => {
       'a tap on the dimmed screen',
       () => fireEvent.click(document.querySelector('.app-sheet-modal__backdrop')!),
     ],
-    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: /close/i }))],
     ['the back action', () => overlays.dismissTop()],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('closed by %s answers nothing', async (_how, close) => {
