@@ -1,0 +1,11 @@
+import type { Binding } from '../../../../ride-core/app/route-page';
+import { SessionService } from '../../../../ride-core/auth/session-service';
+import { registry } from '../../../../ride-core/di/registry';
+import { SplashController } from '../controllers/splash-controller';
+
+/** Registers the splash controller at once, so that its ready hook runs after the first frame. */
+export class SplashBinding implements Binding {
+  dependencies(): void {
+    registry.put(SplashController, new SplashController(registry.find(SessionService)));
+  }
+}
