@@ -23,8 +23,6 @@ export interface MapViewProps {
   route?: readonly FractionalOffset[];
   userLocation?: FractionalOffset;
   class?: string;
-  /** Accessible description of what the map explains; decorative without one. */
-  label?: string;
 }
 
 const SHIFT: Record<MarkerAnchor, string> = {
@@ -84,7 +82,7 @@ const LAYER: CSSProperties = { position: 'absolute', left: '0', top: '0' };
  * markers placed by fractions of the view's size. It fills its parent and reads left to right in
  * every language.
  */
-export function MapView({ markers = [], route = [], userLocation, class: className, label }: MapViewProps) {
+export function MapView({ markers = [], route = [], userLocation, class: className }: MapViewProps) {
   const palette = usePalette();
   const host = useRef<HTMLDivElement>(null);
   const { width, height } = useBoxSize(host);
@@ -100,8 +98,6 @@ export function MapView({ markers = [], route = [], userLocation, class: classNa
       ref={host}
       dir="ltr"
       class={['map-view', className].filter(Boolean).join(' ')}
-      role={label ? 'img' : undefined}
-      aria-label={label}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       {sized && <PaintedCanvas painter={plan} width={width} height={height} style={LAYER} />}
@@ -114,7 +110,6 @@ export function MapView({ markers = [], route = [], userLocation, class: classNa
         </Placed>
       )}
       {markers.map((m, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: markers have no identity beyond their order
         <Placed key={i} at={m.position} anchor={m.anchor}>
           {m.child}
         </Placed>
