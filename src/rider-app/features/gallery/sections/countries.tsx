@@ -15,9 +15,9 @@ const listBox = {
 } as const;
 
 const STATES = [
-  { name: 'Opened, with the suggestion', query: '' },
-  { name: 'Searching by dial code', query: '+44' },
-  { name: 'Nothing matches', query: 'atlantis' },
+  { name: 'Opened, with the suggestion', query: '', id: 'countries-default' },
+  { name: 'Searching by dial code', query: '+44', id: 'countries-dial-code' },
+  { name: 'Nothing matches', query: 'atlantis', id: 'countries-no-match' },
 ];
 
 /** The phone countries: the picker sheet and its list states, flags, and number splitting. */
@@ -53,7 +53,7 @@ export function CountriesSection() {
       {STATES.map((state) => (
         <div key={state.name} style={{ display: 'grid', gap: '6px' }}>
           <span class={textClass('labelMedium')}>{state.name}</span>
-          <div style={listBox} data-section={`countries-${state.query === '' ? 'default' : 'search'}`}>
+          <div style={listBox} data-section={state.id}>
             <CountryPickerList current={current} onPick={setCurrent} initialQuery={state.query} />
           </div>
         </div>
