@@ -3,10 +3,12 @@ import type { BackendState } from '../state';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerFaults } from './faults';
+import { registerProfile } from './profile';
 
 /** Every route module of the local backend, registered in this order. */
 export function registerRoutes(router: Router, state: BackendState): void {
   registerConfig(router, state);
   registerAuth(router, state);
   registerFaults(router, state);
+  registerProfile(router, state);
 }

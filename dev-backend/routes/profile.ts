@@ -1,0 +1,146 @@
+import type { BackendReply, BackendRequest, Router } from '../router';
+import type { BackendState } from '../state';
+import { authArea, DEMO_USER_ID, requireUser, type UserRecord } from './auth';
+
+/** One request to the profile routes as it arrived, for tests to read back. */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  userId: string;
+  body: unknown;
+}
+
+/** A trip as GET /customer/trips lists it. */
+export type TripSummary = Record<string, unknown> & { id: string; status: string };
+
+interface ProfileArea {
+  /** Each rider's trips, newest first. */
+  trips: Map<string, TripSummary[]>;
+  /** Every PATCH /me and GET /customer/trips that passed the token check, oldest first. */
+  received: ReceivedRequest[];
+}
+
+const RECEIVED_LIMIT = 500;
+const DEFAULT_LIMIT = 50;
+const MAX_LIMIT = 100;
+
+function seededTrips(): Map<string, TripSummary[]> {
+  const trip = (
+    n: number,
+    status: string,
+    day: number,
+    extra: Record<string, unknown> = {},
+  ): TripSummary => ({
+    id: `trp_${9000 + n}`,
+    status,
+    created_at: `2025-02-${String(day).padStart(2, '0')}T18:${String(10 + n).padStart(2, '0')}:00Z`,
+    vehicle_category_id: 'vc_standard',
+    payment_method: n % 2 === 0 ? 'wallet' : 'cash',
+    pickup_addr: '350 5th Ave, New York',
+    dropoff_addr: '11 Wall St, New York',
+    estimated_fare: 1850 + n * 100,
+    ...extra,
+  });
+  return new Map([
+    [
+      DEMO_USER_ID,
+      [
+        trip(5, 'completed', 21, { final_fare: 2250 }),
+        trip(4, 'cancelled', 18, { cancelled_by: 'customer' }),
+        trip(3, 'completed', 14, { final_fare: 2150 }),
+        trip(2, 'expired', 9),
+        trip(1, 'completed', 3, { final_fare: 1950, discount: 200 }),
+      ],
+    ],
+  ]);
+}
+
+export function profileArea(state: BackendState): ProfileArea {
+  return state.area<ProfileArea>('profile', () => ({ trips: seededTrips(), received: [] }));
+}
+
+function record(state: BackendState, req: BackendRequest, userId: string): void {
+  const received = profileArea(state).received;
+  received.push({
+    method: req.method,
+    path: req.path,
+    query: Object.fromEntries(req.query),
+    userId,
+    body: req.body,
+  });
+  if (received.length > RECEIVED_LIMIT) received.splice(0, received.length - RECEIVED_LIMIT);
+}
+
+function invalid(errors: Record<string, string[]>): BackendReply {
+  return { status: 422, body: { message: Object.values(errors)[0][0], code: 'invalid_input', errors } };
+}
+
+function profileJson(user: UserRecord): Record<string, unknown> {
+  const { rating: _rating, ...profile } = user;
+  return profile;
+}
+
+/**
+ * The profile edits and the rider's trip list: PATCH /me {"first_name", "last_name", "email"?,
+ * "language"?} and GET /customer/trips?limit=. Both need a valid access token and are recorded.
+ */
+export function registerProfile(router: Router, state: BackendState): void {
+  router.patch('/me', (req) => {
+    const auth = requireUser(state, req);
+    if ('reply' in auth) return auth.reply;
+    record(state, req, auth.userId);
+    const user = authArea(state).users.get(auth.userId);
+    if (!user) return { status: 404, body: { message: 'No such rider', code: 'not_found' } };
+    const body = req.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return invalid({ body: ['must be an object'] });
+    }
+    const edit = body as Record<string, unknown>;
+    const errors: Record<string, string[]> = {};
+    for (const name of ['first_name', 'last_name'] as const) {
+      if (typeof edit[name] !== 'string') errors[name] = ['is required'];
+    }
+    if (edit.email !== undefined && (typeof edit.email !== 'string' || !edit.email.includes('@'))) {
+      errors.email = ['is not an e-mail address'];
+    }
+    if (edit.language !== undefined && typeof edit.language !== 'string')
+      errors.language = ['must be a text'];
+    if (Object.keys(errors).length > 0) return invalid(errors);
+    user.first_name = (edit.first_name as string).trim();
+    user.last_name = (edit.last_name as string).trim();
+    if (typeof edit.email === 'string') user.email = edit.email.trim();
+    return { body: profileJson(user) };
+  });
+
+  router.get('/customer/trips', (req) => {
+    const auth = requireUser(state, req);
+    if ('reply' in auth) return auth.reply;
+    record(state, req, auth.userId);
+    const asked = req.query.get('limit');
+    const limit = asked === null ? DEFAULT_LIMIT : Number(asked);
+    if (!Number.isInteger(limit) || limit < 1)
+      return invalid({ limit: ['must be a whole number of at least 1'] });
+    const trips = profileArea(state).trips.get(auth.userId) ?? [];
+    return { body: { data: trips.slice(0, Math.min(limit, MAX_LIMIT)) } };
+  });
+
+  // Test controls: a rider's trips, and what the routes above received.
+  router.put('/__test/profile/trips', (req) => {
+    const input = req.body as { user_id?: unknown; trips?: unknown } | undefined;
+    const userId = typeof input?.user_id === 'string' ? input.user_id : DEMO_USER_ID;
+    const trips = input?.trips;
+    if (!Array.isArray(trips) || !trips.every((trip) => typeof trip === 'object' && trip !== null)) {
+      return invalid({ trips: ['must be a list of trip objects'] });
+    }
+    profileArea(state).trips.set(userId, trips as TripSummary[]);
+    return { status: 204 };
+  });
+
+  router.get('/__test/profile/requests', () => ({ body: { requests: profileArea(state).received } }));
+
+  router.delete('/__test/profile/requests', () => {
+    profileArea(state).received = [];
+    return { status: 204 };
+  });
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { StorageService } from '../storage/storage-service';
+import { SessionService } from './session-service';
+import { UserProfile } from './user-profile';
+
+async function open(texts: Record<string, string> = {}) {
+  const device = new MemoryKeyValueStore(texts);
+  const storage = await new StorageService(device).init();
+  return { device, storage, session: new SessionService(storage).init() };
+}
+
+const STORED_USER = JSON.stringify({ first_name: 'Alex', last_name: 'Rivera', total_rides: 4 });
+
+describe('SessionService', () => {
+  it.each([
+    ['an object', STORED_USER, 'Alex'],
+    ['a list', '[1]', ''],
+    ['a text', '"Alex"', ''],
+    ['unreadable', '{"first_name":', ''],
+  ])('starts from a stored "user" that is %s', async (_name, text, firstName) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { session } = await open({ user: text });
+    expect(session.user.value.firstName).toBe(firstName);
+    if (firstName === '') expect(session.user.value).toBe(UserProfile.empty);
+  });
+
+  it('is signed in only after completing the login', async () => {
+    const { session, storage } = await open({ is_logged_in: '"true"' });
+    expect(session.isLoggedIn).toBe(false);
+    await session.completeLogin();
+    expect(session.isLoggedIn).toBe(true);
+    expect(storage.read('is_logged_in')).toBe(true);
+  });
+
+  it('shows an updated profile at once and stores it for the next start', async () => {
+    const { session, storage, device } = await open();
+    const profile = UserProfile.fromJson({ first_name: 'Sam', email: 'sam@example.test' });
+    session.updateUser(profile);
+    expect(session.user.value).toBe(profile);
+    await storage.settled();
+    const next = new SessionService(await new StorageService(device).init()).init();
+    expect(next.user.value.toJson()).toEqual(profile.toJson());
+  });
+
+  it('logs out after its hook: session keys go, every other key stays', async () => {
+    const { session, storage } = await open({
+      user: STORED_USER,
+      is_logged_in: 'true',
+      auth_token: '"old"',
+      pref_default_tip: '20',
+      riders: '[]',
+    });
+    const order: string[] = [];
+    session.onLogout = async () => {
+      order.push(`hook, signed in: ${session.isLoggedIn}`);
+    };
+    await session.logout();
+    order.push('done');
+    expect(order).toEqual(['hook, signed in: true', 'done']);
+    expect(storage.keys().sort()).toEqual(['pref_default_tip', 'riders']);
+    expect(session.user.value).toBe(UserProfile.empty);
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  it('logs out even when its hook fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { session, storage } = await open({ user: STORED_USER, is_logged_in: 'true' });
+    session.onLogout = () => Promise.reject(new Error('offline'));
+    await session.logout();
+    expect(storage.keys()).toEqual([]);
+    expect(session.user.value).toBe(UserProfile.empty);
+  });
+
+  it('joins a logout already running instead of starting a second one', async () => {
+    const { session, device } = await open({ user: STORED_USER, is_logged_in: 'true' });
+    const removeSpy = vi.spyOn(device, 'remove');
+    let release: () => void = () => {};
+    const hook = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    session.onLogout = hook;
+
+    const first = session.logout();
+    // Two ended sessions reported while the first logout waits for the backend.
+    const second = session.logout();
+    const third = session.logout();
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    release();
+    await Promise.all([first, second, third]);
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(removeSpy.mock.calls.map(([key]) => key)).toEqual(['is_logged_in', 'user', 'auth_token']);
+
+    // A later logout is a new one.
+    const later = session.logout();
+    release();
+    await later;
+    expect(hook).toHaveBeenCalledTimes(2);
+  });
+});

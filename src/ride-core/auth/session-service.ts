@@ -1,0 +1,83 @@
+import { signal } from '@preact/signals';
+import type { StorageService } from '../storage/storage-service';
+import { UserProfile } from './user-profile';
+
+/**
+ * The signed-in rider: the profile as a reactive value (stored as JSON under "user"), the
+ * signed-in flag "is_logged_in", and logout.
+ */
+export class SessionService {
+  static readonly userKey = 'user';
+  static readonly loggedInKey = 'is_logged_in';
+  /** Never written; removed at logout so that nothing an older version stored there survives. */
+  static readonly legacyTokenKey = 'auth_token';
+
+  /** The signed-in rider's profile; the empty profile when nobody is signed in. */
+  readonly user = signal<UserProfile>(UserProfile.empty);
+
+  /**
+   * Runs first at logout and is waited for (the backend sync ends the backend session and clears
+   * the tokens here). A failure of it does not stop the logout.
+   */
+  onLogout: (() => Promise<void> | void) | undefined = undefined;
+
+  /** The logout in progress: every logout asked for meanwhile joins it instead of starting anew. */
+  private _loggingOut: Promise<void> | undefined;
+
+  constructor(private readonly _storage: StorageService) {}
+
+  /** Restores the stored profile when "user" holds an object. Answers the service. */
+  init(): this {
+    const stored = this._storage.readMap(SessionService.userKey);
+    if (stored) this.user.value = UserProfile.fromJson(stored);
+    return this;
+  }
+
+  get isLoggedIn(): boolean {
+    return this._storage.readBool(SessionService.loggedInKey) ?? false;
+  }
+
+  /** Marks the rider signed in; answers when the flag is written. */
+  completeLogin(): Promise<void> {
+    return this._storage.write(SessionService.loggedInKey, true);
+  }
+
+  /** Shows `profile` at once and stores it without waiting for the write. */
+  updateUser(profile: UserProfile): void {
+    this.user.value = profile;
+    void this._storage.write(SessionService.userKey, profile.toJson()).catch(() => {
+      // Printed by the storage service; the profile in memory stays.
+    });
+  }
+
+  /**
+   * Ends the session: the logout hook, then the signed-in flag, the profile and the old token key
+   * are removed, and the profile becomes the empty one. Everything else on the device stays.
+   *
+   * Logout never runs twice at once: the backend may refuse the logout request itself, and the
+   * ended-session handler that this sets off asks for a logout again; that request, like any other
+   * made before the first one finished, answers the logout already running.
+   */
+  logout(): Promise<void> {
+    this._loggingOut ??= this._logout().finally(() => {
+      this._loggingOut = undefined;
+    });
+    return this._loggingOut;
+  }
+
+  private async _logout(): Promise<void> {
+    try {
+      await this.onLogout?.();
+    } catch (error) {
+      console.warn(`SessionService: logout step failed: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    for (const key of [SessionService.loggedInKey, SessionService.userKey, SessionService.legacyTokenKey]) {
+      try {
+        await this._storage.remove(key);
+      } catch {
+        // Printed by the storage service; the key is already gone from the mirror.
+      }
+    }
+    this.user.value = UserProfile.empty;
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { HistoryStore, type RideRecordLike } from './history-store';
+
+const ride = (rideId: string, day: number, note = ''): RideRecordLike & { note: string } => ({
+  rideId,
+  date: new Date(2025, 1, day),
+  note,
+});
+
+describe('HistoryStore.load', () => {
+  it('replaces local records the backend lists, keeps the others, newest first', async () => {
+    const answers = [
+      [ride('a', 3), ride('b', 5)],
+      [ride('b', 5, 'backend'), ride('c', 1)],
+    ];
+    const store = new HistoryStore({ getRides: async () => answers.shift() ?? [] });
+    await store.load();
+    store.records.value = [ride('local', 9), ...store.records.value];
+    await store.load();
+    expect(store.records.value.map((r) => `${r.rideId}${r.note}`)).toEqual(['local', 'bbackend', 'a', 'c']);
+    expect(store.loading.value).toBe(false);
+  });
+
+  it('keeps the list and reports a failure', async () => {
+    let fail = false;
+    const store = new HistoryStore({
+      getRides: async () => {
+        if (fail) throw new Error('bad record');
+        return [ride('a', 3)];
+      },
+    });
+    await store.load();
+    fail = true;
+    await store.load();
+    expect(store.records.value.map((r) => r.rideId)).toEqual(['a']);
+    expect(store.failed.value).toBe(true);
+    expect(store.loading.value).toBe(false);
+  });
+});

@@ -1,0 +1,48 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../../../ride-core/di/controller';
+
+/** The part of a past ride the store itself reads. */
+export interface RideRecordLike {
+  readonly rideId: string;
+  readonly date: Date;
+}
+
+/** What the store asks of the ride-history repository. */
+export interface HistoryRides<R extends RideRecordLike = RideRecordLike> {
+  /** The rider's past rides; a failed call answers an empty list. */
+  getRides(): Promise<readonly R[]>;
+}
+
+/**
+ * The rider's past rides, newest first. Its start hook loads them; every load merges: a ride the
+ * backend lists replaces the local record of the same ride, and rides it no longer lists stay.
+ */
+export class HistoryStore<R extends RideRecordLike = RideRecordLike> extends Controller {
+  readonly records = signal<readonly R[]>([]);
+  readonly loading = signal(true);
+  readonly failed = signal(false);
+
+  constructor(readonly repository: HistoryRides<R>) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.loading.value = true;
+    this.failed.value = false;
+    try {
+      const fetched = await this.repository.getRides();
+      const fetchedIds = new Set(fetched.map((record) => record.rideId));
+      const merged = [...this.records.value.filter((record) => !fetchedIds.has(record.rideId)), ...fetched];
+      merged.sort((a, b) => b.date.getTime() - a.date.getTime());
+      this.records.value = merged;
+    } catch {
+      this.failed.value = true;
+    } finally {
+      this.loading.value = false;
+    }
+  }
+}

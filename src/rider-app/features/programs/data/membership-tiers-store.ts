@@ -1,0 +1,46 @@
+import { signal } from '@preact/signals';
+import type { PreferencesStore } from '../../../../ride-core/services/preferences-store';
+
+/** The part of a membership overview the store itself reads: the active period, when there is one. */
+export interface MembershipOverviewLike {
+  readonly membership?: unknown;
+}
+
+/** What the store asks of the membership repository. */
+export interface MembershipOverviewSource<O extends MembershipOverviewLike = MembershipOverviewLike> {
+  /** The rider's membership overview; rejects when it cannot be had. */
+  overview(): Promise<O>;
+}
+
+/**
+ * The membership tiers the backend sells and the rider's membership, as last loaded. Nothing is
+ * loaded when it is registered; the member flag of the preferences follows every applied answer.
+ */
+export class MembershipTiersStore<O extends MembershipOverviewLike = MembershipOverviewLike> {
+  readonly overview = signal<O | undefined>(undefined);
+  readonly loading = signal(false);
+  readonly error = signal(false);
+
+  constructor(
+    private readonly _repository: MembershipOverviewSource<O>,
+    private readonly _preferences: Pick<PreferencesStore, 'vorelMember'>,
+  ) {}
+
+  /** Loads the overview and applies it; a failure only sets `error`. Never rejects. */
+  async refresh(): Promise<void> {
+    this.loading.value = true;
+    this.error.value = false;
+    try {
+      this._apply(await this._repository.overview());
+    } catch {
+      this.error.value = true;
+    } finally {
+      this.loading.value = false;
+    }
+  }
+
+  private _apply(overview: O): void {
+    this.overview.value = overview;
+    this._preferences.vorelMember.value = overview.membership !== undefined && overview.membership !== null;
+  }
+}
