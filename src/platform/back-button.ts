@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 /**
  * The system back action. In the browser the history keeps one guard entry above the app's base
  * entry: pressing back lands on the base entry, the app handles it and pushes the guard again, so
@@ -15,16 +16,16 @@ export function attachBackButton(handle: () => boolean, win: Window = window): (
   };
   win.addEventListener('popstate', onPop);
   let removeNative: (() => void) | undefined;
-  import('@capacitor/core')
-    .then(async ({ Capacitor }) => {
-      if (!Capacitor.isNativePlatform()) return;
-      const { App } = await import('@capacitor/app');
-      const listener = await App.addListener('backButton', () => {
-        if (!handle()) App.exitApp();
-      });
-      removeNative = () => listener.remove();
-    })
-    .catch(() => {});
+  if (Capacitor.isNativePlatform()) {
+    import('@capacitor/app')
+      .then(async ({ App }) => {
+        const listener = await App.addListener('backButton', () => {
+          if (!handle()) App.exitApp();
+        });
+        removeNative = () => listener.remove();
+      })
+      .catch(() => {});
+  }
   return () => {
     win.removeEventListener('popstate', onPop);
     removeNative?.();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 /** Status-bar content colour: `light` content for dark themes, `dark` content for light ones. */
 export type StatusBarContent = 'light' | 'dark';
 
@@ -20,13 +21,12 @@ export function setStatusBarStyle(content: StatusBarContent, background: string)
     meta.content = background;
     document.documentElement.dataset.statusBar = content;
   }
-  import('@capacitor/core')
-    .then(async ({ Capacitor }) => {
-      if (!Capacitor.isNativePlatform()) return;
-      const { StatusBar, Style } = await import('@capacitor/status-bar');
-      // Style.Dark means light text (for dark backgrounds).
-      await StatusBar.setStyle({ style: content === 'light' ? Style.Dark : Style.Light });
-    })
+  if (!Capacitor.isNativePlatform()) return;
+  import('@capacitor/status-bar')
+    // Style.Dark means light text (for dark backgrounds).
+    .then(({ StatusBar, Style }) =>
+      StatusBar.setStyle({ style: content === 'light' ? Style.Dark : Style.Light }),
+    )
     .catch(() => {});
 }
 
