@@ -1,0 +1,133 @@
+/**
+ * The camera and the photo gallery, and copying a picked photo into the application's documents
+ * directory. On Android the Camera plugin opens the system camera or photo picker and answers a
+ * file address; in the browser it opens a file input (with the camera where the device offers
+ * one) and answers a blob address, which is written into Capacitor Filesystem's data folder.
+ */
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** A photo the rider picked. */
+export interface PickedPhoto {
+  /** The platform's file address (Android). */
+  path?: string;
+  /** An address the web view can load (a blob address in the browser). */
+  webPath?: string;
+}
+
+export interface PhotoPickOptions {
+  /** The camera (front camera preferred) rather than the gallery. */
+  fromCamera: boolean;
+  /** The largest width of the answered image, in pixels; the aspect ratio is kept. */
+  maxWidth: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
+/** The platform could not give a photo: no camera, no access, a failing picker. */
+export class PhotoPlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PhotoPlatformError';
+  }
+}
+
+export interface PhotoCamera {
+  /**
+   * Opens the camera or the gallery. Answers the photo, or null when the rider picked nothing;
+   * rejects with a `PhotoPlatformError` when the platform cannot give one.
+   */
+  pick(options: PhotoPickOptions): Promise<PickedPhoto | null>;
+  /** Copies `photo` into the documents directory as the file `name`. */
+  saveCopy(photo: PickedPhoto, name: string): Promise<void>;
+}
+
+/** Error codes and texts by which the plugin reports that the rider closed the picker. */
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
+const CANCEL_TEXT = /cancel/i;
+
+function isCancel(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && CANCEL_CODES.has(code)) return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return CANCEL_TEXT.test(message);
+}
+
+export class CapacitorPhotoCamera implements PhotoCamera {
+  async pick(options: PhotoPickOptions): Promise<PickedPhoto | null> {
+    let photo: { path?: string; webPath?: string };
+    try {
+      photo = await Camera.getPhoto({
+        resultType: CameraResultType.Uri,
+        source: options.fromCamera ? CameraSource.Camera : CameraSource.Photos,
+        direction: options.fromCamera ? CameraDirection.Front : CameraDirection.Rear,
+        width: options.maxWidth,
+        quality: options.quality,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw new PhotoPlatformError(error instanceof Error ? error.message : String(error));
+    }
+    if (!photo.path && !photo.webPath) return null;
+    return { path: photo.path, webPath: photo.webPath };
+  }
+
+  async saveCopy(photo: PickedPhoto, name: string): Promise<void> {
+    if (Capacitor.isNativePlatform() && photo.path) {
+      await Filesystem.copy({ from: photo.path, to: name, toDirectory: Directory.Data });
+      return;
+    }
+    const source = photo.webPath ?? photo.path;
+    if (!source) throw new PhotoPlatformError('the picked photo has no readable address');
+    const blob = await (await fetch(source)).blob();
+    await Filesystem.writeFile({ path: name, data: await base64Of(blob), directory: Directory.Data });
+  }
+}
+
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/**
+ * A camera for tests: `next` is what the following `pick` answers (a photo, null for nothing
+ * picked, or an error to raise). `asked` keeps every pick's options, `saved` every copy made.
+ */
+export class FakePhotoCamera implements PhotoCamera {
+  next: PickedPhoto | null | Error = { path: '/tmp/picked.jpg' };
+  readonly asked: PhotoPickOptions[] = [];
+  readonly saved: Array<{ photo: PickedPhoto; name: string }> = [];
+  saveFailure: Error | undefined;
+
+  async pick(options: PhotoPickOptions): Promise<PickedPhoto | null> {
+    this.asked.push(options);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+
+  async saveCopy(photo: PickedPhoto, name: string): Promise<void> {
+    if (this.saveFailure) throw this.saveFailure;
+    this.saved.push({ photo, name });
+  }
+}
+
+let _current: PhotoCamera | undefined;
+
+/** The camera of this run. */
+export function photoCamera(): PhotoCamera {
+  _current ??= new CapacitorPhotoCamera();
+  return _current;
+}
+
+/** Replaces (or, with undefined, forgets) the camera. For tests only. */
+export function setPhotoCameraForTesting(replacement: PhotoCamera | undefined): void {
+  _current = replacement;
+}

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLauncher, setLauncherForTesting } from '../../platform/launcher';
+import { FakeShareSheet, setShareSheetForTesting } from '../../platform/share';
+import { LinkIcon, PhoneOffIcon } from '../widgets/icons';
+import { AppToast } from '../widgets/sheets/app-toast';
+import { dialableNumber, SystemActions } from './system-actions';
+
+let launcher: FakeLauncher;
+let toasts: Array<{ message: string; icon: unknown }>;
+
+beforeEach(() => {
+  launcher = new FakeLauncher(['https:', 'mailto:', 'tel:']);
+  setLauncherForTesting(launcher);
+  toasts = [];
+  vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
+    toasts.push({ message, icon: options?.icon });
+  });
+});
+
+afterEach(() => {
+  setLauncherForTesting(undefined);
+  setShareSheetForTesting(undefined);
+});
+
+describe('SystemActions.openUrl', () => {
+  it.each(['https://example.com/help?x=1', 'HTTPS://example.com', 'mailto:help@example.com'])(
+    'opens %s without a toast',
+    async (url) => {
+      await SystemActions.openUrl(url);
+      expect(launcher.asked).toEqual([url]);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    'http://example.com',
+    'javascript:alert(1)',
+    'intent://scan#Intent;scheme=zxing;end',
+    'file:///data/data/app/secret',
+    'content://contacts/people',
+    'sms:+15550100',
+    'tel:+15550100',
+    'market://details?id=x',
+    'data:text/html,<b>x</b>',
+    'example.com/no-scheme',
+    '',
+  ])('refuses %s and shows it in a toast with a link icon', async (url) => {
+    launcher.installed.add('');
+    await SystemActions.openUrl(url);
+    expect(launcher.asked).toEqual([]);
+    expect(toasts).toEqual([{ message: url, icon: LinkIcon }]);
+  });
+
+  it('shows the address when the platform cannot open it, and never raises', async () => {
+    launcher.installed.clear();
+    await expect(SystemActions.openUrl('https://example.com')).resolves.toBeUndefined();
+    expect(toasts).toEqual([{ message: 'https://example.com', icon: LinkIcon }]);
+
+    setLauncherForTesting({ open: () => Promise.reject(new Error('no activity')) });
+    await expect(SystemActions.openUrl('https://example.com')).resolves.toBeUndefined();
+    expect(toasts).toHaveLength(2);
+  });
+});
+
+describe('SystemActions.call', () => {
+  it.each([
+    ['+1 (212) 555-0100', 'tel:+12125550100'],
+    ['0049 30 1234-56', 'tel:004930123456'],
+    ['112', 'tel:112'],
+    ['+44 20;ext=7;phone-context=evil.example', 'tel:+44207'],
+    ['555-0100?body=x#frag', 'tel:5550100'],
+  ])('dials %s as %s', async (number, dialled) => {
+    await SystemActions.call(number);
+    expect(launcher.asked).toEqual([dialled]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('shows the unchanged number in a toast when the dialler cannot be opened', async () => {
+    launcher.installed.clear();
+    await SystemActions.call('+1 212 555 0100');
+    expect(launcher.asked).toEqual(['tel:+12125550100']);
+    expect(toasts).toEqual([{ message: 'system_calls_unavailable', icon: PhoneOffIcon }]);
+  });
+
+  it('dials nothing for a number without digits', async () => {
+    await SystemActions.call('call me');
+    expect(launcher.asked).toEqual([]);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('keeps only digits and plus signs', () => {
+    expect(dialableNumber(' +1 (212) 555-0100 x\u0661')).toBe('+12125550100');
+  });
+});
+
+describe('SystemActions.share and copyText', () => {
+  it('hands the text to the share sheet and the clipboard', async () => {
+    const sheet = new FakeShareSheet();
+    setShareSheetForTesting(sheet);
+    await SystemActions.share('Ride with me');
+    await SystemActions.copyText('https://example.com/r/AB12');
+    expect(sheet.shared).toEqual(['Ride with me']);
+    expect(sheet.copied).toEqual(['https://example.com/r/AB12']);
+  });
+
+  it('swallows a failed share but reports a failed copy', async () => {
+    const sheet = new FakeShareSheet();
+    sheet.fail = new Error('Share API not available in this browser');
+    setShareSheetForTesting(sheet);
+    await expect(SystemActions.share('x')).resolves.toBeUndefined();
+    await expect(SystemActions.copyText('x')).rejects.toThrow('not available');
+  });
+});

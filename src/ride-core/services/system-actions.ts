@@ -1,0 +1,68 @@
+import { launcher } from '../../platform/launcher';
+import { shareSheet } from '../../platform/share';
+import { tr } from '../localization/translate';
+import { LinkIcon, PhoneOffIcon } from '../widgets/icons';
+import { AppToast } from '../widgets/sheets/app-toast';
+
+/** Schemes `openUrl` hands to another application: web pages and e-mail. */
+const OPEN_URL_SCHEMES: ReadonlySet<string> = new Set(['https', 'mailto']);
+const TEL_SCHEME: ReadonlySet<string> = new Set(['tel']);
+
+/** The scheme of an address, lower-case and without the colon; undefined when it has none. */
+export function schemeOf(address: string): string | undefined {
+  try {
+    return new URL(address).protocol.slice(0, -1).toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The number as the dialler gets it: only its digits and "+" signs. */
+export function dialableNumber(number: string): string {
+  return number.replace(/[^0-9+]/g, '');
+}
+
+/** Opens `url` through the platform when its scheme is one of `schemes`; false otherwise. */
+export async function openWithScheme(url: string, schemes: ReadonlySet<string>): Promise<boolean> {
+  const scheme = schemeOf(url);
+  if (scheme === undefined || !schemes.has(scheme)) return false;
+  try {
+    return (await launcher().open(url)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Actions handed to other applications: a web page, the dialler, the share sheet, the clipboard.
+ * Addresses other than https and mailto are never opened by `openUrl` (a link from the backend
+ * or the brand cannot start an arbitrary application), and `call` dials only digits and "+".
+ */
+export const SystemActions = {
+  /** Opens the address in another application; a failure or a refused address shows it in a toast. */
+  async openUrl(url: string): Promise<void> {
+    const opened = await openWithScheme(url, OPEN_URL_SCHEMES);
+    if (!opened) AppToast.show(url, { icon: LinkIcon });
+  },
+
+  /** Dials the number's digits and "+" signs; when that cannot be done, says so in a toast. */
+  async call(number: string): Promise<void> {
+    const digits = dialableNumber(number);
+    const opened = digits.length > 0 && (await openWithScheme(`tel:${digits}`, TEL_SCHEME));
+    if (!opened) AppToast.show(tr('system_calls_unavailable', { number }), { icon: PhoneOffIcon });
+  },
+
+  /** Opens the system share sheet with the text. A closed or missing sheet is not an error. */
+  async share(text: string): Promise<void> {
+    try {
+      await shareSheet().shareText(text);
+    } catch (error) {
+      console.debug(`SystemActions: share failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  },
+
+  /** Puts the text on the clipboard; settles when it is there, rejects when it could not be. */
+  copyText(text: string): Promise<void> {
+    return shareSheet().copyText(text);
+  },
+};
