@@ -1,0 +1,14 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../../../ride-core/di/controller';
+import { DashboardTab } from './dashboard-tab';
+
+/** The main tab screen's selected tab; a new main tab screen starts on the ride tab. */
+export class DashboardController extends Controller {
+  readonly selected = signal<DashboardTab>(DashboardTab.ride);
+
+  /** Shows `tab` and answers it. */
+  selectTab(tab: DashboardTab): DashboardTab {
+    this.selected.value = tab;
+    return tab;
+  }
+}

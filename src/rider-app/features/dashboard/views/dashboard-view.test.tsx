@@ -1,0 +1,172 @@
+import { signal } from '@preact/signals';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import dashboardTexts from '../../../../../assets/i18n/dashboard/en_US.json';
+import { MapAssetBundle } from '../../../../platform/asset-bundle';
+import { Navigator } from '../../../../ride-core/app/navigator';
+import { NavigatorView } from '../../../../ride-core/app/navigator-view';
+import { registry } from '../../../../ride-core/di/registry';
+import { TranslationStore } from '../../../../ride-core/localization/translation-store';
+import { DashboardBinding } from '../bindings/dashboard-binding';
+import { DashboardController } from '../controllers/dashboard-controller';
+import { DashboardTab } from '../controllers/dashboard-tab';
+import { InboxLookup, type UnreadInbox } from '../data/inbox-unread';
+import { DashboardView } from './dashboard-view';
+
+class FakeInbox implements UnreadInbox {
+  readonly unread = signal(0);
+  get unreadCount(): number {
+    return this.unread.value;
+  }
+}
+
+function showDashboard() {
+  new DashboardBinding().dependencies();
+  const controller = registry.find(DashboardController);
+  const view = render(<DashboardView />);
+  return { controller, ...view };
+}
+
+const barButtons = () => screen.getAllByRole('button');
+const currentItems = () => barButtons().filter((button) => button.getAttribute('aria-current') === 'page');
+const slot = (container: Element, tab: DashboardTab) =>
+  container.querySelector<HTMLElement>(`[data-slot="${tab}"]`)!;
+const shownSlots = (container: Element) =>
+  [...container.querySelectorAll<HTMLElement>('[data-slot]')]
+    .filter((el) => !el.hasAttribute('aria-hidden'))
+    .map((el) => el.dataset.slot);
+const accountDot = () => screen.getByRole('button', { name: 'Account' }).querySelector('.nav-bar-item__dot')!;
+
+beforeEach(async () => {
+  const store = new TranslationStore(
+    MapAssetBundle.ofTexts({ 'assets/i18n/dashboard/en_US.json': JSON.stringify(dashboardTexts) }),
+  );
+  await store.load('en_US');
+  TranslationStore.setInstanceForTesting(store);
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  InboxLookup.token = undefined;
+  TranslationStore.setInstanceForTesting(undefined);
+});
+
+describe('DashboardView', () => {
+  it('offers the ride, trips and account tabs as named buttons, ride selected', () => {
+    const { container } = showDashboard();
+    expect(barButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Ride',
+      'Trips',
+      'Account',
+    ]);
+    expect(currentItems().map((button) => button.getAttribute('aria-label'))).toEqual(['Ride']);
+    expect(shownSlots(container)).toEqual([DashboardTab.ride]);
+    expect(screen.getByRole('heading', { name: 'Ride' })).toBeTruthy();
+  });
+
+  it('selects trips, not bikes, with the second of the three items, and keeps every slot mounted', () => {
+    const { controller, container } = showDashboard();
+    fireEvent.click(barButtons()[1]);
+    expect(controller.selected.value).toBe(DashboardTab.trips);
+    expect(currentItems().map((button) => button.getAttribute('aria-label'))).toEqual(['Trips']);
+    expect(shownSlots(container)).toEqual([DashboardTab.trips]);
+    expect(screen.getByRole('heading', { name: 'Trips' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Ride' })).toBeNull();
+    // The ride tab's page is hidden, not thrown away.
+    expect(slot(container, DashboardTab.ride).textContent).toBe('Ride');
+    expect(slot(container, DashboardTab.ride).hasAttribute('inert')).toBe(true);
+
+    fireEvent.click(barButtons()[2]);
+    expect(controller.selected.value).toBe(DashboardTab.account);
+    fireEvent.click(barButtons()[0]);
+    expect(controller.selected.value).toBe(DashboardTab.ride);
+  });
+
+  it('shows the empty bikes slot and highlights no item when bikes is selected by the program', () => {
+    const { controller, container } = showDashboard();
+    act(() => {
+      expect(controller.selectTab(DashboardTab.bikes)).toBe(DashboardTab.bikes);
+    });
+    expect(shownSlots(container)).toEqual([DashboardTab.bikes]);
+    expect(slot(container, DashboardTab.bikes).childElementCount).toBe(0);
+    expect(currentItems()).toEqual([]);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('shows the account dot while an inbox message is unread and hides it at 0', () => {
+    InboxLookup.token = FakeInbox;
+    const inbox = registry.put(FakeInbox, new FakeInbox());
+    showDashboard();
+    expect(accountDot().getAttribute('data-shown')).toBe('false');
+    act(() => {
+      inbox.unread.value = 2;
+    });
+    expect(accountDot().getAttribute('data-shown')).toBe('true');
+    // No other item ever shows a dot.
+    for (const name of ['Ride', 'Trips']) {
+      expect(screen.getByRole('button', { name }).querySelector('[data-shown="true"]')).toBeNull();
+    }
+    act(() => {
+      inbox.unread.value = 1;
+    });
+    expect(accountDot().getAttribute('data-shown')).toBe('true');
+    act(() => {
+      inbox.unread.value = 0;
+    });
+    expect(accountDot().getAttribute('data-shown')).toBe('false');
+  });
+
+  it.each([
+    ['no inbox type is known', false],
+    ['the inbox type is known but not registered', true],
+  ])('shows no dot when %s', (_case, known) => {
+    if (known) InboxLookup.token = FakeInbox;
+    showDashboard();
+    expect(accountDot().getAttribute('data-shown')).toBe('false');
+  });
+});
+
+describe('DashboardBinding', () => {
+  let nav: Navigator;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new Navigator();
+    nav.configure([
+      { path: '/dashboard', screen: DashboardView, binding: () => new DashboardBinding() },
+      { path: '/welcome', screen: () => <p>welcome</p> },
+    ]);
+  });
+
+  afterEach(() => {
+    nav.reset();
+    vi.useRealTimers();
+  });
+
+  it('makes the controller on first lookup, removes it with the route, and starts a new dashboard on ride', () => {
+    act(() => {
+      void nav.open('/dashboard');
+    });
+    expect(registry.isRegistered(DashboardController)).toBe(true);
+    expect(registry.isPrepared(DashboardController)).toBe(false);
+    const shown = render(<NavigatorView nav={nav} />);
+    const first = registry.find(DashboardController);
+    fireEvent.click(screen.getByRole('button', { name: 'Trips' }));
+    expect(first.selected.value).toBe(DashboardTab.trips);
+    shown.unmount();
+
+    act(() => {
+      void nav.replaceAll('/welcome');
+    });
+    expect(registry.isRegistered(DashboardController)).toBe(false);
+    expect(first.isClosed).toBe(true);
+
+    act(() => {
+      void nav.replaceAll('/dashboard');
+    });
+    render(<NavigatorView nav={nav} />);
+    expect(registry.find(DashboardController).selected.value).toBe(DashboardTab.ride);
+    expect(screen.getByRole('button', { name: 'Ride' }).getAttribute('aria-current')).toBe('page');
+  });
+});

@@ -1,0 +1,92 @@
+import type { ComponentChild } from 'preact';
+import { useFind } from '../../../../ride-core/di/use-find';
+import { useT } from '../../../../ride-core/localization/translate';
+import { useBottomInset } from '../../../../ride-core/theme/context-x';
+import {
+  type AppIconComponent,
+  BicycleFilledIcon,
+  BicycleIcon,
+  CalendarIcon,
+  CalendarMonthFilledIcon,
+  CarFilledIcon,
+  CarIcon,
+  PersonFilledIcon,
+  PersonIcon,
+} from '../../../../ride-core/widgets/icons';
+import { DashboardController } from '../controllers/dashboard-controller';
+import { DASHBOARD_TABS, DashboardTab, visibleDashboardTabs } from '../controllers/dashboard-tab';
+import { unreadInboxCount } from '../data/inbox-unread';
+import { FloatingNavBar, type NavBarItem } from '../widgets/floating-nav-bar';
+import { EmptyTabPage } from './empty-tab-page';
+import './dashboard-view.css';
+
+/** The bar's bottom edge stands this far above the bottom safe-area inset, in px. */
+const BAR_LIFT = 12;
+
+const LOOKS: Record<DashboardTab, { icon: AppIconComponent; activeIcon: AppIconComponent; label: string }> = {
+  [DashboardTab.ride]: { icon: CarIcon, activeIcon: CarFilledIcon, label: 'nav_ride' },
+  [DashboardTab.bikes]: { icon: BicycleIcon, activeIcon: BicycleFilledIcon, label: 'nav_bikes' },
+  [DashboardTab.trips]: { icon: CalendarIcon, activeIcon: CalendarMonthFilledIcon, label: 'nav_trips' },
+  [DashboardTab.account]: { icon: PersonIcon, activeIcon: PersonFilledIcon, label: 'nav_account' },
+};
+
+/** The content of each tab slot. The bikes slot stays an empty box. */
+function slotContent(tab: DashboardTab, t: (key: string) => string): ComponentChild {
+  switch (tab) {
+    case DashboardTab.ride:
+      return <EmptyTabPage title={t('nav_ride')} />;
+    case DashboardTab.bikes:
+      return null;
+    case DashboardTab.trips:
+      return <EmptyTabPage title={t('nav_trips')} />;
+    case DashboardTab.account:
+      return <EmptyTabPage title={t('nav_account')} />;
+  }
+}
+
+/**
+ * The main tab screen: every tab's slot stays mounted (a tab keeps its state and scroll while
+ * another is shown); only the selected one is visible, under the floating navigation bar.
+ */
+export function DashboardView() {
+  const controller = useFind(DashboardController);
+  const { t } = useT();
+  const bottomInset = useBottomInset();
+  const selected = controller.selected.value;
+  const unread = unreadInboxCount();
+
+  const tabs = visibleDashboardTabs();
+  const items: NavBarItem[] = tabs.map((tab) => ({
+    ...LOOKS[tab],
+    label: t(LOOKS[tab].label),
+    showDot: tab === DashboardTab.account && unread > 0,
+  }));
+
+  return (
+    <div class="dashboard-view">
+      <div class="dashboard-view__slots">
+        {DASHBOARD_TABS.map((tab) => {
+          const shown = tab === selected;
+          return (
+            <div
+              key={tab}
+              class={shown ? 'dashboard-view__slot' : 'dashboard-view__slot dashboard-view__slot--hidden'}
+              data-slot={tab}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+            >
+              {slotContent(tab, t)}
+            </div>
+          );
+        })}
+      </div>
+      <div class="dashboard-view__bar" style={{ bottom: `${BAR_LIFT + bottomInset}px` }}>
+        <FloatingNavBar
+          items={items}
+          currentIndex={tabs.indexOf(selected)}
+          onTap={(index) => controller.selectTab(tabs[index])}
+        />
+      </div>
+    </div>
+  );
+}
