@@ -1,4 +1,5 @@
 import { CoreBootstrap, type CoreBootstrapDeps } from '../../ride-core/app/core-bootstrap';
+import { SessionService } from '../../ride-core/auth/session-service';
 import { AppConfigSource } from '../../ride-core/config/app-config-source';
 import { registry } from '../../ride-core/di/registry';
 import { BackendMarketRepository } from '../../ride-core/market/market-repository';
@@ -10,5 +11,6 @@ export const AppDependencies = {
     const storage = await CoreBootstrap.init(new BackendMarketRepository(source), deps);
     source.attach(storage);
     registry.put(AppConfigSource, source, { permanent: true });
+    registry.put(SessionService, new SessionService(storage).init(), { permanent: true });
   },
 };

@@ -1,9 +1,17 @@
 import { navigator } from '../../../ride-core/app/navigator';
 import type { Binding } from '../../../ride-core/app/route-page';
+import { SessionService } from '../../../ride-core/auth/session-service';
 import { TokenStore } from '../../../ride-core/auth/token-store';
 import { registry } from '../../../ride-core/di/registry';
 import { LanguageController } from '../../../ride-core/localization/language-controller';
 import { ApiClient } from '../../../ride-core/network/api-client';
+import { BackendSync } from '../../../ride-core/services/backend-sync';
+import { PeopleStore } from '../../../ride-core/services/people-store';
+import { PreferencesStore } from '../../../ride-core/services/preferences-store';
+import { StorageService } from '../../../ride-core/storage/storage-service';
+import { HistoryStore } from '../../features/history/data/history-store';
+import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
+import { WalletStore } from '../../features/wallet/data/wallet-store';
 
 /**
  * Registers, once per run and in a fixed order, everything the screens need beyond the start-up
@@ -12,13 +20,32 @@ import { ApiClient } from '../../../ride-core/network/api-client';
  */
 export class InitialBinding implements Binding {
   dependencies(): void {
+    const storage = registry.find(StorageService);
     const language = registry.find(LanguageController);
-    registry.put(
+    const tokens = registry.find(TokenStore);
+    const session = registry.find(SessionService);
+
+    const client = registry.put(
       ApiClient,
-      new ApiClient(registry.find(TokenStore), {
+      new ApiClient(tokens, {
         onUnauthorized: () => InitialBinding._signedOut(),
         language: () => language.current.value.key,
       }),
+      { permanent: true },
+    );
+
+    registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
+    registry.put(PeopleStore, new PeopleStore(storage).init(), { permanent: true });
+
+    // Last: it hooks into the session and the history and may start the first profile refresh.
+    registry.put(
+      BackendSync,
+      new BackendSync(client, tokens, session, {
+        history: () => registry.peek(HistoryStore),
+        wallet: () => registry.peek(WalletStore),
+        tiers: () => registry.peek(MembershipTiersStore),
+        languageCode: () => language.current.value.languageCode,
+      }).init(),
       { permanent: true },
     );
   }
@@ -26,10 +53,9 @@ export class InitialBinding implements Binding {
   /** The session has ended (renewal refused, no refresh token): sign out, unless on the welcome screen. */
   static _signedOut(): void {
     if (navigator.current.value === '/welcome') return;
-    void signOut().then(() => navigator.replaceAll('/welcome'));
+    void registry
+      .find(SessionService)
+      .logout()
+      .then(() => navigator.replaceAll('/welcome'));
   }
-}
-
-async function signOut(): Promise<void> {
-  await registry.find(TokenStore).clear();
 }
