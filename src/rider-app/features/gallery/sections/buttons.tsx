@@ -10,12 +10,15 @@ const VARIANTS = [
   AppButtonVariant.dangerSoft,
 ];
 
-const grid = { display: 'grid', gap: '10px' } as const;
+const grid = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '10px' } as const;
 
 /** Every button look in every state. */
 export function ButtonsSection() {
   return (
-    <section style={{ display: 'grid', gap: '20px', padding: '16px 0' }} aria-label="Buttons">
+    <section
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '20px', padding: '16px 0' }}
+      aria-label="Buttons"
+    >
       {VARIANTS.map((variant) => (
         <div key={variant} style={grid}>
           <h3 class={textClass('titleLarge')}>{variant}</h3>

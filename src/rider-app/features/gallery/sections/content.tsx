@@ -25,7 +25,10 @@ export function ContentSection() {
   const [taps, setTaps] = useState(0);
   const [answer, setAnswer] = useState('nothing yet');
   return (
-    <section style={{ display: 'grid', gap: '16px', padding: '16px 0' }} aria-label="Content components">
+    <section
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '16px', padding: '16px 0' }}
+      aria-label="Content components"
+    >
       <h3 class={textClass('titleLarge')}>Status messages</h3>
       <StatusMessage
         icon={BellOffIcon}

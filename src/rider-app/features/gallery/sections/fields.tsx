@@ -15,7 +15,10 @@ const atMostSix = (next: string, previous: string) => (next.length > 6 ? previou
 /** The text field in its states. */
 export function FieldsSection() {
   return (
-    <section style={{ display: 'grid', gap: '16px', padding: '16px 0' }} aria-label="Text fields">
+    <section
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '16px', padding: '16px 0' }}
+      aria-label="Text fields"
+    >
       <AppTextField textValue={empty} label="Empty with a label" capitalization="sentences" />
       <AppTextField textValue={filled} label="Filled (clear button)" />
       <AppTextField textValue={filled} label="Filled, not clearable" clearable={false} />

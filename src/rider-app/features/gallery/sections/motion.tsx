@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { textClass } from '../../../../ride-core/theme/app-text-styles';
+import { AppButton, AppButtonVariant } from '../../../../ride-core/widgets/buttons';
 import { AddIcon, BackIcon, CloseIcon, InfoIcon, MyLocationIcon } from '../../../../ride-core/widgets/icons';
 import {
   CircleIconButton,
@@ -12,7 +13,12 @@ import {
 } from '../../../../ride-core/widgets/motion';
 
 const row = { display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' } as const;
-const block = { display: 'grid', gap: '16px', padding: '16px 0' } as const;
+const block = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gap: '16px',
+  padding: '16px 0',
+} as const;
 
 /** Motion effects and gesture controls in every state. */
 export function MotionSection() {
@@ -23,24 +29,32 @@ export function MotionSection() {
   return (
     <section style={block} aria-label="Motion effects and gesture controls">
       <h3 class={textClass('titleLarge')}>Fade and slide in</h3>
-      <div key={replay} style={{ display: 'grid', gap: '8px' }}>
+      <div key={replay} style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '8px' }}>
         {['First', 'Second', 'Third'].map((text, i) => (
           <FadeSlideIn key={text} delay={i * 80}>
             <p class={textClass('bodyLarge')}>{text} item</p>
           </FadeSlideIn>
         ))}
       </div>
-      <button type="button" onClick={() => setReplay((n) => n + 1)}>
-        Replay
-      </button>
+      <AppButton
+        label="Replay"
+        variant={AppButtonVariant.secondary}
+        expand={false}
+        height={40}
+        onPressed={() => setReplay((n) => n + 1)}
+      />
 
       <h3 class={textClass('titleLarge')}>Shake on change</h3>
       <ShakeOnChange trigger={shakes}>
         <p class={textClass('bodyLarge')}>Wrong code</p>
       </ShakeOnChange>
-      <button type="button" onClick={() => setShakes((n) => n + 1)}>
-        Shake
-      </button>
+      <AppButton
+        label="Shake"
+        variant={AppButtonVariant.secondary}
+        expand={false}
+        height={40}
+        onPressed={() => setShakes((n) => n + 1)}
+      />
 
       <h3 class={textClass('titleLarge')}>Press scale</h3>
       <div style={row}>

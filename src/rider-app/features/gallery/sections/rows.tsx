@@ -13,7 +13,10 @@ export function RowsSection() {
   const [choice, setChoice] = useState(0);
   const [agreed, setAgreed] = useState(false);
   return (
-    <section style={{ display: 'grid', gap: '16px', padding: '16px 0' }} aria-label="Rows">
+    <section
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '16px', padding: '16px 0' }}
+      aria-label="Rows"
+    >
       <h3 class={textClass('titleLarge')}>Radio</h3>
       <div style={{ display: 'flex', gap: '12px' }}>
         <AppRadio selected={false} />

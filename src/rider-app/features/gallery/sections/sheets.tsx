@@ -10,7 +10,7 @@ import {
   showTextEntrySheet,
 } from '../../../../ride-core/widgets/sheets';
 
-const column = { display: 'grid', gap: '10px' } as const;
+const column = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '10px' } as const;
 
 /** Sheets and toasts: frames in place, and buttons that open each kind over the page. */
 export function SheetsSection() {
@@ -18,7 +18,10 @@ export function SheetsSection() {
   const report = (value: unknown) =>
     setAnswer(value === undefined ? 'dismissed (undefined)' : JSON.stringify(value));
   return (
-    <section style={{ display: 'grid', gap: '16px', padding: '16px 0' }} aria-label="Sheets and toasts">
+    <section
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '16px', padding: '16px 0' }}
+      aria-label="Sheets and toasts"
+    >
       <h3 class={textClass('titleLarge')}>Sheet frame</h3>
       <div style={{ border: '1px solid var(--c-divider)', borderRadius: '24px 24px 0 0' }}>
         <AppSheet title="Frame with a title" onClose={() => {}}>
