@@ -15,6 +15,21 @@ describe('MenuTile', () => {
     expect(container.querySelector('.menu-tile__chevron')).not.toBeNull();
   });
 
+  it('scales a leading part wider than its box down to fit, and never up', () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number(this.firstElementChild?.getAttribute('data-width') ?? 0);
+    });
+    const { container } = render(
+      <div>
+        <MenuTile title="Wide" leading={<span data-width="56" />} leadingWidth={28} />
+        <MenuTile title="Narrow" leading={<span data-width="14" />} leadingWidth={28} />
+      </div>,
+    );
+    const inner = container.querySelectorAll<HTMLElement>('.menu-tile__leading-inner');
+    expect(inner[0].style.transform).toBe('scale(0.5)');
+    expect(inner[1].style.transform).toBe('');
+  });
+
   it('without onTap shows no chevron and does not react', () => {
     const { container } = render(<MenuTile title="Payment" chevron />);
     expect(screen.queryByRole('button')).toBeNull();
