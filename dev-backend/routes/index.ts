@@ -4,6 +4,9 @@ import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerFaults } from './faults';
 import { registerProfile } from './profile';
+import { registerTrips } from './trips';
+import { registerPlaces } from './places';
+import { registerRides } from './rides';
 
 /** Every route module of the local backend, registered in this order. */
 export function registerRoutes(router: Router, state: BackendState): void {
@@ -11,4 +14,7 @@ export function registerRoutes(router: Router, state: BackendState): void {
   registerAuth(router, state);
   registerFaults(router, state);
   registerProfile(router, state);
+  registerTrips(router, state);
+  registerPlaces(router, state);
+  registerRides(router, state);
 }
