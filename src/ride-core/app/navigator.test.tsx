@@ -124,6 +124,16 @@ describe('Navigator', () => {
     expect(nav.current.value).toBe('/');
   });
 
+  it('closes sheets but keeps the toast when every route is replaced', async () => {
+    nav.open('/');
+    const sheet = overlays.open(() => <div>sheet</div>, { kind: 'sheet' });
+    const toast = overlays.open(() => <div>toast</div>, { kind: 'toast' });
+    nav.replaceAll('/counter');
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(toast.closing).toBe(false);
+    toast.close();
+  });
+
   it('goes back until a named route is on top', () => {
     nav.open('/');
     nav.open('/counter');

@@ -99,7 +99,7 @@ export class Navigator {
   replaceAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     const entry = this._build(name, args);
     const result = this._await<R>(entry.key);
-    overlays.closeAll();
+    overlays.closeAll(['sheet', 'dialog']);
     this._remove([...this.stack.value].reverse(), [entry]);
     this._settleEntering(entry.key);
     return result;

@@ -92,9 +92,14 @@ export class Overlays {
     return true;
   }
 
-  /** Closes everything at once (for example when every route is replaced). */
-  closeAll(): void {
-    for (const entry of this.entries.value) entry.handle.close(undefined);
+  /**
+   * Closes every overlay at once, or only those of the given kinds (when every route is replaced,
+   * sheets and dialogs go but a toast stays until its time is up).
+   */
+  closeAll(kinds?: readonly OverlayKind[]): void {
+    for (const entry of this.entries.value) {
+      if (!kinds || kinds.includes(entry.options.kind)) entry.handle.close(undefined);
+    }
   }
 
   private _markClosing(id: number): void {
