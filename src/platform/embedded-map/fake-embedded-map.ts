@@ -14,8 +14,8 @@ export interface FakeCameraCommand {
 }
 
 /**
- * An embedded map for unit tests with the adapter's contract: it reports its creation on a
- * microtask, then the camera settling at its initial position (one move and one idle); every
+ * An embedded map for unit tests with the adapter's contract: on a microtask it reports the
+ * camera settling at its initial position (one move and one idle), then its creation; every
  * camera command reports one move to its end point and one idle on a later microtask; the
  * rider's drags are driven by `drag`.
  */
@@ -54,9 +54,9 @@ export class FakeEmbeddedMap implements EmbeddedMapView {
     queueMicrotask(() => {
       if (this.disposed) return;
       this.created = true;
-      this.options.onCreated(this.controller);
       this.options.onCameraMove(this.camera.target);
       this.options.onCameraIdle();
+      this.options.onCreated(this.controller);
     });
   }
 

@@ -28,7 +28,7 @@ import { type BaseMapSource, buildMapLibreStyle, OVERLAY_CIRCLES, OVERLAY_LINES 
 
 setWorkerUrl(workerUrl);
 
-/** Marks the adapter's own camera changes (padding) so they are not reported as moves. */
+/** Marks the adapter's own camera changes (resizing, padding) so they are not reported as moves. */
 const INTERNAL = { appInternal: true };
 
 const EARTH_RADIUS_M = 6_371_000;
@@ -162,6 +162,7 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
   private _ready = false;
   private _disposed = false;
   private _sawMoveEnd = false;
+  private _resize: ResizeObserver | undefined;
   private readonly _markers = new Map<string, ShownMarker>();
   private _lines: readonly PolylineOverlay[] = [];
   private _circles: readonly CircleOverlay[] = [];
@@ -212,6 +213,7 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
         boxZoom: false,
         keyboard: false,
         maxPitch: 0,
+        trackResize: false,
       });
     } catch (error) {
       // No WebGL: the land colour stays, without markers or camera.
@@ -222,12 +224,20 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
     const map = this._map;
     map.setPadding(toPadding(options.padding), INTERNAL);
     this._applyGestures();
+    // The map's own adjustments (resizing to its host, padding) are marked and not reported as
+    // camera moves; everything else is the rider's gestures or the app's camera commands.
+    const reported = (e: unknown) => this._ready && !(e as { appInternal?: boolean }).appInternal;
+    if (typeof ResizeObserver !== 'undefined') {
+      this._resize = new ResizeObserver(() => {
+        if (!this._disposed) map.resize(INTERNAL);
+      });
+      this._resize.observe(container);
+    }
     map.on('move', (e) => {
-      if ((e as { appInternal?: boolean }).appInternal || !this._ready) return;
-      this._options.onCameraMove(this._target());
+      if (reported(e)) this._options.onCameraMove(this._target());
     });
     map.on('moveend', (e) => {
-      if ((e as { appInternal?: boolean }).appInternal || !this._ready) return;
+      if (!reported(e)) return;
       this._sawMoveEnd = true;
       this._options.onCameraIdle();
     });
@@ -235,10 +245,10 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
       if (this._disposed) return;
       this._ready = true;
       this._applyOverlays(true);
-      this._options.onCreated(this._controller);
-      // The camera has settled at its initial position.
+      // The camera has settled at its initial position; then the map is there for commands.
       this._options.onCameraMove(this._target());
       this._options.onCameraIdle();
+      this._options.onCreated(this._controller);
     });
   }
 
@@ -416,6 +426,7 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._resize?.disconnect();
     for (const shown of this._markers.values()) shown.marker.remove();
     this._markers.clear();
     this._map?.remove();

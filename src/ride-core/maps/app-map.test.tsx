@@ -166,6 +166,21 @@ describe('AppMap camera callbacks', () => {
     expect(idles).toHaveLength(1);
   });
 
+  it('counts the first framing of fit points as its own', async () => {
+    const moves: boolean[] = [];
+    const onCameraIdle = vi.fn();
+    mount({
+      interactive: true,
+      fitPoints: [CENTER, new GeoPoint(40.75, -73.98)],
+      onCameraMove: (_t, { byUser }) => moves.push(byUser),
+      onCameraIdle,
+    });
+    await settle();
+    expect(maps.map.commands.map((c) => c.kind)).toEqual(['moveCamera']);
+    expect(moves).toEqual([false, false]);
+    expect(onCameraIdle).not.toHaveBeenCalled();
+  });
+
   it('fires nothing because of touches on a non-interactive map', async () => {
     const onCameraMove = vi.fn();
     const onCameraIdle = vi.fn();

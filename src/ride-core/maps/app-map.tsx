@@ -1,4 +1,4 @@
-import { Component, createRef, type HTMLAttributes, type JSX } from 'preact';
+import { Component, createRef, type JSX } from 'preact';
 import {
   type CircleOverlay,
   type EmbeddedMapController,
@@ -53,8 +53,6 @@ export interface AppMapProps {
   /** Padding of the map when no points are framed. */
   mapPadding?: EdgeInsets;
   class?: string;
-  /** Marks the map's host element (for example `data-section`). */
-  hostProps?: HTMLAttributes<HTMLDivElement>;
 }
 
 /** Lets the owner of an `AppMap` move its camera or frame points. */
@@ -433,7 +431,6 @@ export class AppMapState extends Component<StateProps> {
   override render(): JSX.Element {
     return (
       <div
-        {...this.props.hostProps}
         ref={this._host}
         class={['app-map', this.props.class].filter(Boolean).join(' ')}
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
