@@ -1,0 +1,233 @@
+import { useSignal } from '@preact/signals';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { navigator } from '../../app/navigator';
+import { useRoute, useRouteArgs } from '../../app/navigator-view';
+import { useT } from '../../localization/translate';
+import { AddressBook, type PersonContact } from '../../services/people-store';
+import { textClass } from '../../theme/app-text-styles';
+import { UserAvatar } from '../decorations/user-avatar';
+import { BackIcon, CheckIcon, ChevronForwardIcon, CloseIcon, PersonIcon, SearchIcon } from '../icons';
+import { ContactPickerArgs } from './contact-picker-args';
+import { isChosen, listContacts, searchKey, toggleChoice } from './contact-picker-model';
+import './contact-picker-view.css';
+
+/**
+ * The people chooser of "/contacts/pick": the riders, trusted contacts and family members kept on
+ * the device, searchable by name or number, plus a person made from a typed phone number. Closes
+ * with the chosen people (a list), or with nothing after the back action.
+ */
+export function ContactPickerView() {
+  const { t } = useT();
+  const route = useRoute();
+  const routeArgs = useRouteArgs();
+  const [args] = useState(() => ContactPickerArgs.from(routeArgs));
+  const [all] = useState(() =>
+    AddressBook.contacts().filter((person) => !args.excludedPhones.has(person.phone)),
+  );
+  const search = useSignal('');
+  const [chosen, setChosen] = useState<readonly PersonContact[]>([]);
+
+  // Closes this route only while it is the top one: a second tap during the exit closes nothing else.
+  const closeWith = (result: PersonContact[] | undefined) => {
+    const top = navigator.stack.peek().at(-1);
+    if (route && top?.key !== route.key) return;
+    navigator.close(result);
+  };
+
+  const toggle = (person: PersonContact) => {
+    if (args.pickOne) {
+      closeWith([person]);
+      return;
+    }
+    setChosen((current) => toggleChoice(current, person, args.multiple));
+  };
+
+  const text = search.value;
+  const query = searchKey(text);
+  const { typed, sections } = listContacts(all, query);
+  const empty = typed === null && sections.length === 0;
+
+  const row = (person: PersonContact, key: string) => (
+    <ContactRow
+      key={key}
+      person={person}
+      pickOne={args.pickOne}
+      chosen={isChosen(chosen, person)}
+      onTap={() => toggle(person)}
+    />
+  );
+
+  return (
+    <div class="contact-picker">
+      <header class="contact-picker__bar">
+        <button
+          type="button"
+          class="contact-picker__back"
+          aria-label={t('back')}
+          onClick={() => closeWith(undefined)}
+        >
+          <BackIcon size={22} aria-hidden="true" />
+        </button>
+        <h1 class={`contact-picker__title ${textClass('titleMedium')}`}>
+          {args.title ?? t('contacts_choose')}
+        </h1>
+        {args.pickOne ? (
+          <span />
+        ) : (
+          <button
+            type="button"
+            class={`contact-picker__save ${textClass('labelLarge')}`}
+            disabled={chosen.length === 0}
+            onClick={() => {
+              if (chosen.length > 0) closeWith([...chosen]);
+            }}
+          >
+            {t('save')}
+          </button>
+        )}
+      </header>
+
+      <label class="contact-picker__search">
+        <SearchIcon size={20} aria-hidden="true" class="contact-picker__search-icon" />
+        <input
+          class={`contact-picker__search-input ${textClass('bodyLarge')}`}
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          placeholder={t('contacts_search_hint')}
+          aria-label={t('contacts_search_hint')}
+          value={text}
+          onInput={(event) => {
+            search.value = (event.currentTarget as HTMLInputElement).value;
+          }}
+        />
+      </label>
+
+      {!args.pickOne && (
+        <ChosenStrip
+          chosen={chosen}
+          heading={t('contacts_send_to')}
+          removeLabel={(person) => t('contacts_remove', { name: person.name })}
+          onRemove={toggle}
+        />
+      )}
+
+      <div
+        class="contact-picker__list"
+        onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      >
+        {empty ? (
+          <p class={`contact-picker__empty ${textClass('bodyMedium')}`} role="status">
+            {t('contacts_no_match', { query: text.trim() })}
+          </p>
+        ) : (
+          <>
+            {typed && row(typed, typed.id)}
+            {sections.map((section) => (
+              <section key={section.letter} class="contact-picker__section" data-letter={section.letter}>
+                <h2 class={`contact-picker__letter ${textClass('labelMedium')}`}>{section.letter}</h2>
+                {section.people.map((person) => row(person, person.id))}
+              </section>
+            ))}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ContactRow({
+  person,
+  pickOne,
+  chosen,
+  onTap,
+}: {
+  person: PersonContact;
+  pickOne: boolean;
+  chosen: boolean;
+  onTap: () => void;
+}) {
+  const showPhone = person.phone !== person.name;
+  const label =
+    showPhone && person.name !== '' ? `${person.name}, ${person.phone}` : person.name || person.phone;
+  return (
+    <button
+      type="button"
+      class="contact-row"
+      aria-label={label}
+      aria-pressed={pickOne ? undefined : chosen}
+      onClick={onTap}
+    >
+      <UserAvatar name={person.name} size={42} />
+      <span class="contact-row__text">
+        <span class={`contact-row__name ${textClass('bodyLarge')}`}>{person.name}</span>
+        {showPhone && (
+          <span class={`contact-row__phone ${textClass('bodyMedium')}`} dir="ltr">
+            {person.phone}
+          </span>
+        )}
+      </span>
+      {pickOne ? (
+        <ChevronForwardIcon size={22} aria-hidden="true" class="contact-row__chevron" />
+      ) : (
+        <span class="contact-row__check" data-chosen={chosen ? 'true' : 'false'} aria-hidden="true">
+          <CheckIcon size={22} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The chosen people as chips; grows and shrinks with its content. */
+function ChosenStrip({
+  chosen,
+  heading,
+  removeLabel,
+  onRemove,
+}: {
+  chosen: readonly PersonContact[];
+  heading: string;
+  removeLabel: (person: PersonContact) => string;
+  onRemove: (person: PersonContact) => void;
+}) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+
+  const follow = () => {
+    if (outer.current && inner.current) outer.current.style.height = `${inner.current.offsetHeight}px`;
+  };
+  // After every change of the chips, and whenever they wrap differently (a rotation, a resize).
+  useLayoutEffect(follow);
+  useLayoutEffect(() => {
+    if (!inner.current || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(follow);
+    observer.observe(inner.current);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={outer} class="contact-picker__strip">
+      <div ref={inner} class="contact-picker__strip-content">
+        {chosen.length > 0 && (
+          <div class="contact-picker__chips">
+            <span class={`contact-picker__send-to ${textClass('bodyMedium')}`}>{heading}</span>
+            {chosen.map((person) => (
+              <span key={person.phone} class="contact-chip">
+                <PersonIcon size={16} aria-hidden="true" />
+                <span class={`contact-chip__name ${textClass('labelMedium')}`}>{person.name}</span>
+                <button
+                  type="button"
+                  class="contact-chip__remove"
+                  aria-label={removeLabel(person)}
+                  onClick={() => onRemove(person)}
+                >
+                  <CloseIcon size={16} aria-hidden="true" />
+                </button>
+              </span>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
