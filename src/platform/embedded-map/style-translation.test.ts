@@ -1,4 +1,8 @@
+// The validator ships with maplibre-gl (its style specification package).
+import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
+import { AppPalette } from '../../ride-core/brand/app-palette';
+import { MapStyles } from '../../ride-core/maps/map-styles';
 import { baseMapSourceOf } from './base-map-source';
 import { buildMapLibreStyle, OVERLAY_CIRCLES, OVERLAY_LINES, stylerOf } from './style-translation';
 
@@ -83,6 +87,23 @@ describe('buildMapLibreStyle', () => {
     expect(style.glyphs).toBe('https://glyphs.example/{fontstack}/{range}.pbf');
     expect(paintOf(style, 'water-name')?.['text-color']).toBe('#8e878b');
     expect(paintOf(style, 'road-name')?.['text-halo-color']).toBe('#f1efea');
+  });
+
+  it.each([
+    ['without a source', undefined],
+    ['over TileJSON', { url: 'https://tiles.example/omt.json' }],
+    [
+      'over a tile template with labels',
+      { url: 'https://t.example/{z}/{x}/{y}.pbf', glyphs: 'https://g.example/{fontstack}/{range}.pbf' },
+    ],
+  ])('builds styles that MapLibre accepts in both themes %s', (_name, source) => {
+    for (const [palette, dark] of [
+      [AppPalette.light, false],
+      [AppPalette.dark, true],
+    ] as const) {
+      const style = buildMapLibreStyle(MapStyles.of(palette, dark), source, '#f1efea');
+      expect(validateStyleMin(style as never).map((e) => e.message)).toEqual([]);
+    }
   });
 
   it('falls back to the background alone for unreadable rules', () => {

@@ -11,10 +11,17 @@ import {
   type PolylineOverlay,
 } from '../../platform/embedded-map';
 import type { AppPalette } from '../brand/app-palette';
-import { GeoPoint } from '../geo';
+import type { GeoPoint } from '../geo';
 import { useIsDark, usePalette } from '../theme/context-x';
 import { WHITE, withOpacity } from './argb';
-import { type CameraPosition, EdgeInsets, fitCamera, type LayoutSize, latLngOf } from './camera-framing';
+import {
+  type CameraPosition,
+  EdgeInsets,
+  fitCamera,
+  geoPointOf,
+  type LayoutSize,
+  latLngOf,
+} from './camera-framing';
 import { MAP_CIRCLE_RADIUS_M, type MapCircle, type MapMarker, type MapPolyline } from './map-overlays';
 import { MapStyles } from './map-styles';
 import { MarkerGlides } from './marker-glides';
@@ -413,7 +420,7 @@ export class AppMapState extends Component<StateProps> {
 
   private readonly _onCameraMove = (target: LatLng) => {
     if (!this._shown) return;
-    const point = new GeoPoint(target.lat, target.lng);
+    const point = geoPointOf(target);
     this._lastTarget = point;
     const byUser = !this._programmatic;
     if (byUser) this._movedByUser = true;

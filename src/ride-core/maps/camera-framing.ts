@@ -4,6 +4,7 @@
  */
 
 import type { CameraPosition, Insets, LatLng } from '../../platform/embedded-map/embedded-map';
+import { GeoPoint } from '../geo/geo-point';
 
 export type { CameraPosition, LatLng };
 
@@ -43,6 +44,11 @@ export function wrapLongitude(lng: number): number {
 /** The embedded map's coordinate for a point: latitude clamped, longitude wrapped. */
 export function latLngOf(p: LatLng): LatLng {
   return { lat: Math.min(90, Math.max(-90, p.lat)), lng: wrapLongitude(p.lng) };
+}
+
+/** The point of a map coordinate, unchanged. */
+export function geoPointOf(p: LatLng): GeoPoint {
+  return new GeoPoint(p.lat, p.lng);
 }
 
 /** Mercator y in 0..1 (0 at the top), with the sine clamped so the poles stay finite. */
