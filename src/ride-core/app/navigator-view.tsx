@@ -47,13 +47,15 @@ export function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
   const leaving = nav.leaving.value;
   const top = stack.at(-1);
   const topCovers = top !== undefined && top.phase === 'shown' && leaving.length === 0;
+  // One keyed list, so a route that starts leaving keeps its mounted screen while it animates out.
   return (
     <div class="navigator">
-      {stack.map((entry) => (
-        <RouteLayer key={entry.key} entry={entry} covered={entry !== top && topCovers} />
-      ))}
-      {leaving.map((entry) => (
-        <RouteLayer key={entry.key} entry={entry} covered={false} />
+      {[...stack, ...leaving].map((entry) => (
+        <RouteLayer
+          key={entry.key}
+          entry={entry}
+          covered={entry.phase !== 'exiting' && entry !== top && topCovers}
+        />
       ))}
     </div>
   );

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/preact';
+import { useMemo } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../di/controller';
 import { registry } from '../di/registry';
@@ -132,6 +133,27 @@ describe('Navigator', () => {
     await expect(sheet.result).resolves.toBeUndefined();
     expect(toast.closing).toBe(false);
     toast.close();
+  });
+
+  it('keeps a leaving screen mounted while it animates out', async () => {
+    let mounts = 0;
+    function Counted() {
+      useFind(CounterController);
+      useMemo(() => mounts++, []);
+      return <p>counted</p>;
+    }
+    nav.configure([
+      { path: '/', screen: Home },
+      { path: '/counted', screen: Counted, binding: () => new CounterBinding() },
+    ]);
+    render(<NavigatorView nav={nav} />);
+    nav.open('/counted');
+    await vi.advanceTimersByTimeAsync(0);
+    nav.replaceAll('/');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mounts).toBe(1);
+    await vi.advanceTimersByTimeAsync(nav.transitionMs);
+    expect(screen.queryByText('counted')).toBeNull();
   });
 
   it('goes back until a named route is on top', () => {
