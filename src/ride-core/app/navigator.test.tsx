@@ -138,8 +138,8 @@ describe('Navigator', () => {
   it('keeps a leaving screen mounted while it animates out', async () => {
     let mounts = 0;
     function Counted() {
-      useFind(CounterController);
       useMemo(() => mounts++, []);
+      useFind(CounterController);
       return <p>counted</p>;
     }
     nav.configure([
