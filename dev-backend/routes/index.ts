@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { BackendState } from '../state';
+import { registerAnalytics } from './analytics';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerFaults } from './faults';
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, state: BackendState): void {
   registerTrips(router, state);
   registerPlaces(router, state);
   registerRides(router, state);
+  registerAnalytics(router, state);
 }
