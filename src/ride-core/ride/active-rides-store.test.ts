@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { ActiveRidesStore, type RideWatcher } from './active-rides-store';
+import { Channel, type Stream } from './live/stream';
+import { Place } from './models/place';
+import { RideBooking } from './models/ride-booking';
+import { RideCategory } from './models/ride-category';
+import { RideOption } from './models/ride-option';
+import { RideRequest } from './models/ride-request';
+import { RideUpdate } from './models/ride-update';
+import { RideEvent, RideEventType } from './ride-event';
+import { RideState } from './ride-state';
+
+/** A repository whose rides replay their updates to every new watcher, as the follower's do. */
+class FakeRides implements RideWatcher {
+  readonly watches: string[] = [];
+  private readonly _rides = new Map<string, { history: RideUpdate[]; channel: Channel<RideUpdate> }>();
+
+  private _ride(rideId: string) {
+    let ride = this._rides.get(rideId);
+    if (!ride) {
+      ride = { history: [], channel: new Channel<RideUpdate>() };
+      this._rides.set(rideId, ride);
+    }
+    return ride;
+  }
+
+  watchRide(rideId: string): Stream<RideUpdate> {
+    this.watches.push(rideId);
+    const ride = this._ride(rideId);
+    return { listen: (onData) => ride.channel.listen(onData, ride.history) };
+  }
+
+  emit(rideId: string, state?: RideState): void {
+    const ride = this._ride(rideId);
+    const event = new RideEvent({
+      type: state ? RideEventType.statusChanged : RideEventType.updated,
+      rideId,
+      version: ride.history.length + 1,
+      state,
+      occurredAt: new Date(),
+    });
+    const update = new RideUpdate({ event });
+    ride.history.push(update);
+    ride.channel.add(update);
+  }
+
+  listeners(rideId: string): number {
+    return this._ride(rideId).channel.listenerCount;
+  }
+}
+
+const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function booking(riderName?: string): RideBooking {
+  const place = (id: string) => new Place({ id, name: id, address: '', kind: 'address' });
+  return new RideBooking({
+    request: new RideRequest({ pickup: place('a'), destination: place('b'), riderName }),
+    option: new RideOption({
+      vehicleCategoryId: 'vc',
+      category: RideCategory.standard,
+      titleKey: 'ride_standard',
+      seats: 4,
+      etaMinutes: 3,
+      tripMinutes: 12,
+      price: 10,
+    }),
+    useWallet: false,
+  });
+}
+
+const ids = (store: ActiveRidesStore) => store.rides.value.map((ride) => ride.rideId);
+
+describe('ActiveRidesStore', () => {
+  it('tracks a ride once, follows its states, ignores updates without one, and drops it when it ends', async () => {
+    const rides = new FakeRides();
+    const store = new ActiveRidesStore(rides);
+    store.track('r1', booking(), RideState.requested);
+    store.track('r1', booking(), RideState.searching);
+    expect(ids(store)).toEqual(['r1']);
+    expect(rides.watches).toEqual(['r1']);
+
+    rides.emit('r1', RideState.searching);
+    rides.emit('r1', RideState.driverAssigned);
+    rides.emit('r1');
+    await delivered();
+    expect(store.byId('r1')?.state).toBe(RideState.driverAssigned);
+
+    const before = store.rides.value;
+    rides.emit('r1', RideState.driverEnRoute);
+    await delivered();
+    // A new list, so that readers of the reactive value see the change.
+    expect(store.rides.value).not.toBe(before);
+    expect(store.byId('r1')?.state).toBe(RideState.driverEnRoute);
+
+    rides.emit('r1', RideState.cancelledByRider);
+    await delivered();
+    expect(store.rides.value).toEqual([]);
+    expect(rides.listeners('r1')).toBe(0);
+  });
+
+  it('removes a ride whose history already ended right after tracking it, and again when tracked again', async () => {
+    const rides = new FakeRides();
+    rides.emit('done', RideState.requested);
+    rides.emit('done', RideState.searching);
+    rides.emit('done', RideState.noDrivers);
+    const store = new ActiveRidesStore(rides);
+    store.track('done', booking(), RideState.requested);
+    expect(ids(store)).toEqual(['done']);
+    await delivered();
+    expect(ids(store)).toEqual([]);
+
+    store.track('done', booking(), RideState.requested);
+    expect(rides.watches).toEqual(['done', 'done']);
+    await delivered();
+    expect(ids(store)).toEqual([]);
+    expect(rides.listeners('done')).toBe(0);
+  });
+
+  it('keeps the rides in the order they were first tracked, each with its own state', async () => {
+    const rides = new FakeRides();
+    const store = new ActiveRidesStore(rides);
+    for (const id of ['a', 'b', 'c']) store.track(id, booking(), RideState.requested);
+    rides.emit('b', RideState.searching);
+    rides.emit('a', RideState.completed);
+    await delivered();
+    expect(store.rides.value.map((r) => [r.rideId, r.state.name])).toEqual([
+      ['b', 'searching'],
+      ['c', 'requested'],
+    ]);
+    expect(store.others('b').map((r) => r.rideId)).toEqual(['c']);
+    expect(store.others('zz').map((r) => r.rideId)).toEqual(['b', 'c']);
+  });
+
+  it.each([
+    [
+      'the rider’s own ride after one for another rider',
+      [
+        ['x', 'Dana'],
+        ['y', undefined],
+      ],
+      'y',
+    ],
+    [
+      'the first ride when every ride is for another rider',
+      [
+        ['x', 'Dana'],
+        ['y', 'Kim'],
+      ],
+      'x',
+    ],
+    ['none without rides', [], undefined],
+  ] as const)('answers as primary %s', (_name, tracked, expected) => {
+    const store = new ActiveRidesStore(new FakeRides());
+    for (const [id, rider] of tracked) store.track(id, booking(rider), RideState.requested);
+    expect(store.primary?.rideId).toBe(expected);
+  });
+
+  it('stops following every ride on close and keeps the rides', async () => {
+    const rides = new FakeRides();
+    const store = new ActiveRidesStore(rides);
+    store.track('a', booking(), RideState.requested);
+    store.track('b', booking(), RideState.requested);
+    store.onClose();
+    rides.emit('a', RideState.completed);
+    await delivered();
+    expect(ids(store)).toEqual(['a', 'b']);
+    expect([rides.listeners('a'), rides.listeners('b')]).toEqual([0, 0]);
+  });
+});
