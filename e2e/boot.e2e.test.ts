@@ -16,7 +16,7 @@ describe('start-up in Chromium', () => {
     session = await startApp({ storage: { theme_mode: 'dark', locale: 'ar_SA' } });
     await session.open();
     const { page } = session;
-    await page.waitForSelector('[data-testid="app-name"]');
+    await page.waitForSelector('[data-route="/"] .splash-view__logo');
     const root = await page.evaluate(() => {
       const style = getComputedStyle(document.documentElement);
       return {
@@ -33,7 +33,7 @@ describe('start-up in Chromium', () => {
     expect(root.surface).toBe(brand.darkPalette.css('surface'));
     expect(root.textPrimary).toBe(brand.darkPalette.css('textPrimary'));
     expect(root.title.length).toBeGreaterThan(0);
-    expect(await page.textContent('[data-testid="app-name"]')).toBe(root.title);
+    expect(root.title).toBe(brand.appName);
     await session.screenshot('boot-dark-rtl');
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
@@ -41,7 +41,7 @@ describe('start-up in Chromium', () => {
   it('starts in the light theme, left to right, on a fresh install', async () => {
     session = await startApp();
     await session.open();
-    await session.page.waitForSelector('[data-testid="app-name"]');
+    await session.page.waitForSelector('[data-route="/"]');
     const root = await session.page.evaluate(() => ({
       dir: document.documentElement.getAttribute('dir'),
       theme: document.documentElement.dataset.theme,

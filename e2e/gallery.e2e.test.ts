@@ -7,8 +7,9 @@ describe('component gallery', () => {
   beforeAll(async () => {
     session = await startApp({ viewport: { width: 420, height: 900 } });
     await session.open();
+    // The splash replaces every route after its wait: open the gallery once it has.
     await session.page.waitForFunction(
-      () => (window as unknown as { __rider?: unknown }).__rider !== undefined,
+      () => (window as unknown as { __rider?: { stack(): string[] } }).__rider?.stack().join() === '/welcome',
     );
   });
   afterAll(async () => {
@@ -20,7 +21,9 @@ describe('component gallery', () => {
     await page.evaluate(() =>
       (window as unknown as { __rider: { open(n: string): void } }).__rider.open('/gallery'),
     );
-    await page.waitForSelector('[data-section]');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-route="/gallery"] [data-section]').length > 3,
+    );
     const sections = await page.$$eval('[data-section]', (nodes) =>
       nodes.map((node) => (node as HTMLElement).dataset.section),
     );
@@ -32,11 +35,16 @@ describe('component gallery', () => {
       }
       for (const name of ['car', 'logo', 'sheets', 'maps']) {
         const section = page.locator(`[data-section="${name}"]`).first();
-        if ((await section.count()) === 0) continue;
         await section.scrollIntoViewIfNeeded();
         await section.screenshot({ path: `test-artifacts/gallery-${name}-${theme}.png` });
       }
     }
+    // The ride map draws over MapLibre: its canvas is there once the map chunk has loaded.
+    await page.waitForSelector('[data-section="maps"] canvas', { timeout: 15_000 });
+    await page
+      .locator('[data-section="maps"]')
+      .first()
+      .screenshot({ path: 'test-artifacts/gallery-maps-final.png' });
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { render } from 'preact';
 import { lockPortrait } from '../platform/screen-orientation';
 import { navigator } from '../ride-core/app/navigator';
+import { TokenStore } from '../ride-core/auth/token-store';
+import { registry } from '../ride-core/di/registry';
 import { Telemetry } from '../ride-core/services/telemetry';
 import { AppDependencies } from './app/app-dependencies';
 import { RideApp } from './app/ride-app';
@@ -13,11 +15,15 @@ function exposeTestHandle(): void {
     open: (name: string, args?: unknown) => {
       void navigator.open(name, args);
     },
+    /** Opens a route and answers the result it closes with. */
+    openForResult: (name: string, args?: unknown) => navigator.open(name, args),
     replaceAll: (name: string, args?: unknown) => {
       void navigator.replaceAll(name, args);
     },
     back: () => navigator.back(),
     stack: () => navigator.stack.value.map((entry) => entry.name),
+    /** Keeps a session's tokens as a sign-in would. */
+    saveTokens: (access: string, refresh: string) => registry.find(TokenStore).save(access, refresh),
   };
 }
 

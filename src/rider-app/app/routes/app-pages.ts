@@ -1,5 +1,7 @@
 import { h } from 'preact';
-import { lazyPage, type RoutePage } from '../../../ride-core/app/route-page';
+import { lazyPage, type RoutePage, RouteTransition } from '../../../ride-core/app/route-page';
+import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
+import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 
 declare const __DEV_HANDLE__: boolean;
 
@@ -17,7 +19,19 @@ export const AppPages = {
 let _pages: RoutePage[] | undefined;
 
 function buildPages(): RoutePage[] {
-  const pages: RoutePage[] = [lazyPage('/', () => import('../home-page').then((m) => m.HomePage))];
+  const pages: RoutePage[] = [
+    lazyPage('/', () => import('../../features/splash/views/splash-view').then((m) => m.SplashView), {
+      binding: () => new SplashBinding(),
+    }),
+    lazyPage(
+      '/dashboard',
+      () => import('../../features/dashboard/views/dashboard-view').then((m) => m.DashboardView),
+      { binding: () => new DashboardBinding(), transition: RouteTransition.fade },
+    ),
+    lazyPage('/contacts/pick', () =>
+      import('../../../ride-core/widgets/contact-picker/contact-picker-view').then((m) => m.ContactPickerView),
+    ),
+  ];
   if (__DEV_HANDLE__) {
     pages.push(
       lazyPage('/gallery', () =>

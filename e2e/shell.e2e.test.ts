@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, startApp } from './harness';
+
+interface Handle {
+  open(name: string, args?: unknown): void;
+  openForResult(name: string, args?: unknown): Promise<unknown>;
+  stack(): string[];
+  saveTokens(access: string, refresh: string): Promise<void>;
+}
+type WithHandle = { __rider?: Handle };
+
+async function waitForStack(session: AppSession, expected: string[]) {
+  await session.page.waitForFunction(
+    (want) => JSON.stringify((window as unknown as WithHandle).__rider?.stack()) === JSON.stringify(want),
+    expected,
+    { timeout: 15_000 },
+  );
+}
+
+/** Starts a session on the test backend and keeps its tokens in the app, as a sign-in would. */
+async function signIn(session: AppSession): Promise<{ access_token: string; refresh_token: string }> {
+  const answer = await fetch(`${session.backend.url}/__test/auth/session`, { method: 'POST' });
+  const tokens = (await answer.json()) as { access_token: string; refresh_token: string };
+  await session.page.evaluate(
+    async ([access, refresh]) => {
+      await (window as unknown as WithHandle).__rider!.saveTokens(access, refresh);
+      localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
+    },
+    [tokens.access_token, tokens.refresh_token],
+  );
+  return tokens;
+}
+
+describe('app shell', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('shows the splash on a fresh install, then the welcome route alone', async () => {
+    session = await startApp();
+    await session.open();
+    await session.page.waitForSelector('[data-route="/"] .splash-view__logo');
+    await waitForStack(session, ['/welcome']);
+  });
+
+  it('lands a signed-in rider on the main tab screen, switches tabs, and signs out when the renewal is refused', async () => {
+    session = await startApp();
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await signIn(session);
+    await session.page.reload();
+    await waitForStack(session, ['/dashboard']);
+    const { page } = session;
+    expect(await page.locator('[data-route="/dashboard"] nav button').count()).toBe(3);
+    await page.getByRole('button', { name: 'Trips' }).click();
+    await page.waitForSelector('[data-route="/dashboard"] button[aria-current="page"]');
+    expect(await page.getByRole('button', { name: 'Trips' }).getAttribute('aria-current')).toBe('page');
+    await session.screenshot('dashboard-trips');
+
+    // The backend ends the session: the next start's profile refresh is refused and cannot renew.
+    await fetch(`${session.backend.url}/__test/auth/expire`, { method: 'POST' });
+    await fetch(`${session.backend.url}/__test/auth/revoke`, { method: 'POST' });
+    await page.reload();
+    await waitForStack(session, ['/welcome']);
+    expect(session.requests).toContain('POST /auth/refresh');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in'))).not.toBe('true');
+  });
+
+  it('answers the typed number from the contact picker', async () => {
+    session = await startApp();
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    const { page } = session;
+    const result = page.evaluate(() =>
+      (window as unknown as WithHandle).__rider!.openForResult('/contacts/pick', { multiple: true }),
+    );
+    await page.waitForSelector('[data-route="/contacts/pick"] input');
+    await page.locator('[data-route="/contacts/pick"] input').first().fill('+12125550199');
+    await page.locator('[data-route="/contacts/pick"]').getByText('+12125550199').first().click();
+    await page.locator('[data-route="/contacts/pick"]').getByRole('button', { name: /save/i }).click();
+    const picked = (await result) as Array<{ phone: string }>;
+    expect(picked.map((person) => person.phone)).toEqual(['+12125550199']);
+    await waitForStack(session, ['/welcome']);
+  });
+});
