@@ -4,10 +4,10 @@ import { registerAnalytics } from './analytics';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerFaults } from './faults';
-import { registerProfile } from './profile';
-import { registerTrips } from './trips';
 import { registerPlaces } from './places';
+import { registerProfile } from './profile';
 import { registerRides } from './rides';
+import { registerTrips } from './trips';
 
 /** Every route module of the local backend, registered in this order. */
 export function registerRoutes(router: Router, state: BackendState): void {

@@ -1,0 +1,55 @@
+import { signal } from '@preact/signals';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../di/registry';
+import { type CashWallet, TipPolicy } from './tip-policy';
+
+class Wallet implements CashWallet {
+  readonly cash = signal<number>(10);
+  readonly spent: number[] = [];
+  failWith: Error | undefined;
+
+  spendCash(amount: number): boolean {
+    if (this.failWith) throw this.failWith;
+    if (amount <= 0 || amount > this.cash.value + 0.005) return false;
+    this.cash.value = Math.round((this.cash.value - amount) * 100) / 100;
+    this.spent.push(amount);
+    return true;
+  }
+
+  async syncBalance(): Promise<void> {}
+}
+
+afterEach(() => {
+  registry.reset();
+  TipPolicy.walletType = undefined;
+});
+
+describe('TipPolicy', () => {
+  it('does without a wallet store: no balance, only tiny amounts covered, nothing paid', async () => {
+    TipPolicy.walletType = Wallet;
+    expect(TipPolicy.balance).toBe(0);
+    expect([TipPolicy.covers(0.005), TipPolicy.covers(0.01)]).toEqual([true, false]);
+    expect(await TipPolicy.pay(1)).toBe(false);
+  });
+
+  it.each([
+    [10.004, true],
+    [10.005, true],
+    [10.006, false],
+  ])('with a balance of 10, covers(%d) is %s', (amount, covered) => {
+    registry.put(Wallet, new Wallet());
+    TipPolicy.walletType = Wallet;
+    expect(TipPolicy.covers(amount)).toBe(covered);
+  });
+
+  it('pays from the registered wallet, reads its balance at each call and never raises', async () => {
+    const wallet = registry.put(Wallet, new Wallet());
+    TipPolicy.walletType = Wallet;
+    expect(await TipPolicy.pay(2.5)).toBe(true);
+    expect(TipPolicy.balance).toBe(7.5);
+    expect(await TipPolicy.pay(8)).toBe(false);
+    wallet.failWith = new Error('storage full');
+    expect(await TipPolicy.pay(1)).toBe(false);
+    expect(wallet.spent).toEqual([2.5]);
+  });
+});
