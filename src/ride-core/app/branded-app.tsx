@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { attachBackButton } from '../../platform/back-button';
 import { systemTextScale } from '../../platform/device-info';
+import { AnalyticsObserver } from '../analytics/analytics-observer';
 import { AppConfig } from '../brand/brand';
 import { registry } from '../di/registry';
 import { ThemeController } from '../theme/theme-controller';
@@ -41,6 +42,8 @@ function startOnce(props: BrandedAppProps): void {
   started = true;
   props.initialBinding.dependencies();
   navigator.configure(props.pages, { defaultTransition: RouteTransition.horizontal });
+  // One observer for every build of the root: screen views go to analytics and crash reporting.
+  AnalyticsObserver.shared.observe(navigator);
   navigator.open(props.initialRoute);
 }
 

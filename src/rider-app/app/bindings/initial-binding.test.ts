@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapAssetBundle, setAppAssetBundle } from '../../../platform/asset-bundle';
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemorySecureStore } from '../../../platform/secure-store';
+import { Analytics } from '../../../ride-core/analytics';
 import { navigator } from '../../../ride-core/app/navigator';
 import { TokenStore } from '../../../ride-core/auth/token-store';
 import { Brand } from '../../../ride-core/brand/brand';
 import { registry } from '../../../ride-core/di/registry';
 import { ApiClient } from '../../../ride-core/network/api-client';
 import { BackendSync } from '../../../ride-core/services/backend-sync';
+import { DevicePermissions } from '../../../ride-core/services/device-permissions';
 import { PeopleStore } from '../../../ride-core/services/people-store';
 import { PreferencesStore } from '../../../ride-core/services/preferences-store';
 import { StorageService } from '../../../ride-core/storage/storage-service';
@@ -59,7 +61,14 @@ describe('InitialBinding', () => {
       return put(token, instance, options);
     });
     new InitialBinding().dependencies();
-    expect(order).toEqual([ApiClient.name, PreferencesStore.name, PeopleStore.name, BackendSync.name]);
+    expect(order).toEqual([
+      ApiClient.name,
+      Analytics.name,
+      PreferencesStore.name,
+      PeopleStore.name,
+      DevicePermissions.name,
+      BackendSync.name,
+    ]);
   });
 
   it('signs the rider out once an ended session is seen, leaving the welcome route alone', async () => {

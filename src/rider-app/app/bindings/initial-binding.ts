@@ -1,3 +1,4 @@
+import { Analytics, apiTransport, StorageAnalyticsStore } from '../../../ride-core/analytics';
 import { navigator } from '../../../ride-core/app/navigator';
 import type { Binding } from '../../../ride-core/app/route-page';
 import { SessionService } from '../../../ride-core/auth/session-service';
@@ -5,7 +6,9 @@ import { TokenStore } from '../../../ride-core/auth/token-store';
 import { registry } from '../../../ride-core/di/registry';
 import { LanguageController } from '../../../ride-core/localization/language-controller';
 import { ApiClient } from '../../../ride-core/network/api-client';
+import { AdConsent } from '../../../ride-core/services/ad-consent';
 import { BackendSync } from '../../../ride-core/services/backend-sync';
+import { DevicePermissions, MockDevicePermissions } from '../../../ride-core/services/device-permissions';
 import { PeopleStore } from '../../../ride-core/services/people-store';
 import { PreferencesStore } from '../../../ride-core/services/preferences-store';
 import { StorageService } from '../../../ride-core/storage/storage-service';
@@ -34,8 +37,18 @@ export class InitialBinding implements Binding {
       { permanent: true },
     );
 
+    const analytics = registry.put(
+      Analytics,
+      new Analytics(new StorageAnalyticsStore(storage), apiTransport(client)),
+      { permanent: true },
+    );
+    // After crash reporting and the advertising network, which start-up put first.
+    registry.find(AdConsent).listeners.push(() => analytics.adsChanged());
+    void analytics.start();
+
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.put(PeopleStore, new PeopleStore(storage).init(), { permanent: true });
+    registry.put(DevicePermissions, new MockDevicePermissions(storage).init(), { permanent: true });
 
     // Last: it hooks into the session and the history and may start the first profile refresh.
     registry.put(

@@ -29,7 +29,9 @@ function buildPages(): RoutePage[] {
       { binding: () => new DashboardBinding(), transition: RouteTransition.fade },
     ),
     lazyPage('/contacts/pick', () =>
-      import('../../../ride-core/widgets/contact-picker/contact-picker-view').then((m) => m.ContactPickerView),
+      import('../../../ride-core/widgets/contact-picker/contact-picker-view').then(
+        (m) => m.ContactPickerView,
+      ),
     ),
   ];
   if (__DEV_HANDLE__) {
