@@ -49,10 +49,18 @@ describe('app shell', () => {
     session = await startApp();
     await session.open();
     await waitForStack(session, ['/welcome']);
-    await signIn(session);
+    const tokens = await signIn(session);
     await session.page.reload();
     await waitForStack(session, ['/dashboard']);
     const { page } = session;
+    // The tokens live only in the encrypted secure store: not in the key-value store, the page or the log.
+    const visible = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + document.documentElement.outerHTML,
+    );
+    for (const secret of [tokens.access_token, tokens.refresh_token]) {
+      expect(visible).not.toContain(secret);
+      expect(session.console.join('\n')).not.toContain(secret);
+    }
     expect(await page.locator('[data-route="/dashboard"] nav button').count()).toBe(3);
     await page.getByRole('button', { name: 'Trips' }).click();
     await page.waitForSelector('[data-route="/dashboard"] button[aria-current="page"]');
