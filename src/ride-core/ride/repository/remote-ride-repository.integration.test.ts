@@ -194,6 +194,29 @@ describe('booking on the local backend', () => {
   });
 });
 
+describe('trip actions through the repository', () => {
+  it('quotes and cancels a booked ride, counting the idle cars of the last quote', async () => {
+    const { repository } = connect();
+    const request = toTimesSquare();
+    const option = (await repository.getQuotes(request)).options[0];
+    const handle = await repository.requestRide(new RideBooking({ request, option, useWallet: false }));
+    const quote = await repository.getCancelQuote(handle.id);
+    expect(quote.nearbyDrivers).toBe(repository.nearbyRaw.length);
+    expect(quote.nearbyDrivers).toBeGreaterThan(0);
+    await repository.cancelRide(handle.id);
+    expect(repository.followers.get(handle.id)?.trip?.status).toBe('cancelled');
+  });
+
+  it('puts a ride id into its path as one encoded segment and fails an unknown ride as a RideApiException', async () => {
+    const { repository } = connect();
+    const failure = await repository.cancelRide('../trp_1?x=1').catch((error) => error);
+    expect(failure).toBeInstanceOf(RideApiException);
+    expect((failure as RideApiException).failure.statusCode).toBe(404);
+    const paths = faultArea(backend.state).log.map((entry) => entry.path);
+    expect(paths).toContain('/customer/trips/..%2Ftrp_1%3Fx%3D1/cancel');
+  });
+});
+
 describe('places from the local backend', () => {
   it('searches with the text as one query parameter, never spliced into the address', async () => {
     const { repository } = connect();

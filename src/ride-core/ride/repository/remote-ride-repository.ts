@@ -7,7 +7,6 @@ import { currentMarket } from '../../market/current-market';
 import { MarketService } from '../../market/market-service';
 import type { ApiClient } from '../../network/api-client';
 import { Endpoints } from '../../network/endpoints';
-import { UnknownFailure } from '../../network/failure';
 import { isJsonObject, Json, type JsonObject } from '../../network/json';
 import type { Result } from '../../network/result';
 import { GpsBlock, type GpsService } from '../../services/gps-service';
@@ -15,6 +14,7 @@ import { Telemetry } from '../../services/telemetry';
 import { LatestWins } from '../../utils/latest-wins';
 import { fromMinorUnits } from '../../utils/money';
 import type { Stream } from '../live/stream';
+import { RideTripActions } from '../live/trip-actions';
 import { type FollowerRecord, TripFollowers } from '../live/trip-followers';
 import type { ActivePromo, AirlineTerminals } from '../models/booking-extras';
 import type { ChatMessage } from '../models/chat-message';
@@ -173,6 +173,7 @@ export class RemoteRideRepository extends RideRepository {
   private readonly _quoteTurns = new LatestWins();
   private readonly _nearbyTurns = new LatestWins();
   private readonly _trips: TripFollowers;
+  private readonly _actions: RideTripActions;
 
   constructor(
     readonly client: ApiClient,
@@ -183,6 +184,7 @@ export class RemoteRideRepository extends RideRepository {
     super();
     this.tunables = options.tunables ?? RideTunables.defaults;
     this._trips = new TripFollowers(this, { store: this.followers, wallet: () => TipPolicy.wallet() });
+    this._actions = new RideTripActions(client, this._trips, { nearbyDrivers: () => this.nearbyRaw.length });
     void this._locate();
   }
 
@@ -532,57 +534,53 @@ export class RemoteRideRepository extends RideRepository {
     return new RideHandle({ id: trip.id, state: RideState.requested });
   }
 
-  // Following a ride: each works on the ride's follower, made without a booking for a ride
-  // booked elsewhere.
+  // Following and acting on a running ride: each works on the ride's follower, made without a
+  // booking for a ride booked elsewhere.
 
   watchRide(rideId: string): Stream<RideUpdate> {
-    return this._trips.live(rideId).updates();
+    return this._actions.watchRide(rideId);
   }
 
   watchDriverLocation(rideId: string): Stream<DriverLocation> {
-    return this._trips.live(rideId).cars();
+    return this._actions.watchDriverLocation(rideId);
   }
 
   watchChat(rideId: string): Stream<readonly ChatMessage[]> {
-    return this._trips.live(rideId).chat();
+    return this._actions.watchChat(rideId);
   }
 
-  // Acting on a running trip comes with the trip actions. Until then every action fails as a
-  // `RideApiException`, which callers already handle.
-
-  async sendMessage(_rideId: string, _text: string): Promise<void> {
-    throw notAvailable();
+  sendMessage(rideId: string, text: string): Promise<void> {
+    return this._actions.sendMessage(rideId, text);
   }
 
-  async getProxyNumber(_rideId: string): Promise<string> {
-    throw notAvailable();
+  getProxyNumber(rideId: string): Promise<string> {
+    return this._actions.getProxyNumber(rideId);
   }
 
-  async changePickup(_rideId: string, _place: Place): Promise<void> {
-    throw notAvailable();
+  changePickup(rideId: string, place: Place): Promise<void> {
+    return this._actions.changePickup(rideId, place);
   }
 
-  async getCancelQuote(_rideId: string): Promise<CancelQuote> {
-    throw notAvailable();
+  getCancelQuote(rideId: string): Promise<CancelQuote> {
+    return this._actions.getCancelQuote(rideId);
   }
 
-  async cancelRide(_rideId: string): Promise<void> {
-    throw notAvailable();
+  cancelRide(rideId: string): Promise<void> {
+    return this._actions.cancelRide(rideId);
   }
 
-  async tipRide(_rideId: string, _amount: number, _fare: number): Promise<TipError | undefined> {
-    throw notAvailable();
+  tipRide(rideId: string, amount: number, fare: number): Promise<TipError | undefined> {
+    return this._actions.tipRide(rideId, amount, fare);
   }
 
-  async rateRide(_rideId: string, _comment: string | undefined, _stars: number, _tags: readonly string[]) {
-    throw notAvailable();
+  rateRide(
+    rideId: string,
+    comment: string | undefined,
+    stars: number,
+    tags: readonly string[],
+  ): Promise<void> {
+    return this._actions.rateRide(rideId, comment, stars, tags);
   }
-}
-
-function notAvailable(): RideApiException {
-  return new RideApiException(
-    new UnknownFailure('This trip action is not available yet', undefined, 'not_available'),
-  );
 }
 
 /**
