@@ -5,6 +5,7 @@ import { LanguageController } from '../localization/language-controller';
 import type { MarketRepository } from '../market/market-repository';
 import { MarketService } from '../market/market-service';
 import { AdConsent } from '../services/ad-consent';
+import { GpsService } from '../services/gps-service';
 import { MetaSdk } from '../services/meta-sdk';
 import { Telemetry } from '../services/telemetry';
 import { AppPaths } from '../storage/app-paths';
@@ -45,6 +46,7 @@ export const CoreBootstrap = {
     Telemetry.setKey('market', market.current.countryCode);
 
     registry.put(ThemeController, new ThemeController(storage), { permanent: true });
+    registry.put(GpsService, new GpsService(), { permanent: true });
 
     const language = registry.put(LanguageController, new LanguageController(storage), { permanent: true });
     await language.init();

@@ -8,6 +8,8 @@ import { TokenStore } from '../../../ride-core/auth/token-store';
 import { Brand } from '../../../ride-core/brand/brand';
 import { registry } from '../../../ride-core/di/registry';
 import { ApiClient } from '../../../ride-core/network/api-client';
+import { BookingSession } from '../../../ride-core/ride/booking-session';
+import { RideRepository } from '../../../ride-core/ride/repository/ride-repository';
 import { BackendSync } from '../../../ride-core/services/backend-sync';
 import { DevicePermissions } from '../../../ride-core/services/device-permissions';
 import { PeopleStore } from '../../../ride-core/services/people-store';
@@ -64,9 +66,11 @@ describe('InitialBinding', () => {
     expect(order).toEqual([
       ApiClient.name,
       Analytics.name,
+      RideRepository.name,
       PreferencesStore.name,
       PeopleStore.name,
       DevicePermissions.name,
+      BookingSession.name,
       BackendSync.name,
     ]);
   });

@@ -5,10 +5,15 @@ import { SessionService } from '../../../ride-core/auth/session-service';
 import { TokenStore } from '../../../ride-core/auth/token-store';
 import { registry } from '../../../ride-core/di/registry';
 import { LanguageController } from '../../../ride-core/localization/language-controller';
+import { LocationModule } from '../../../ride-core/location/location-module';
 import { ApiClient } from '../../../ride-core/network/api-client';
+import { BookingSession } from '../../../ride-core/ride/booking-session';
+import { RemoteRideRepository } from '../../../ride-core/ride/repository/remote-ride-repository';
+import { RideRepository } from '../../../ride-core/ride/repository/ride-repository';
 import { AdConsent } from '../../../ride-core/services/ad-consent';
 import { BackendSync } from '../../../ride-core/services/backend-sync';
 import { DevicePermissions, MockDevicePermissions } from '../../../ride-core/services/device-permissions';
+import { GpsService } from '../../../ride-core/services/gps-service';
 import { PeopleStore } from '../../../ride-core/services/people-store';
 import { PreferencesStore } from '../../../ride-core/services/preferences-store';
 import { StorageService } from '../../../ride-core/storage/storage-service';
@@ -46,9 +51,16 @@ export class InitialBinding implements Binding {
     registry.find(AdConsent).listeners.push(() => analytics.adsChanged());
     void analytics.start();
 
+    // The place source is handed to the ride repository, not registered.
+    const places = LocationModule.create(client);
+    registry.put(RideRepository, new RemoteRideRepository(client, places, registry.find(GpsService)), {
+      permanent: true,
+    });
+
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.put(PeopleStore, new PeopleStore(storage).init(), { permanent: true });
     registry.put(DevicePermissions, new MockDevicePermissions(storage).init(), { permanent: true });
+    registry.put(BookingSession, new BookingSession(), { permanent: true });
 
     // Last: it hooks into the session and the history and may start the first profile refresh.
     registry.put(
