@@ -30,17 +30,22 @@ import { TripFollowers } from './trip-followers';
 const realSetTimeout = globalThis.setTimeout;
 const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-/** The wire under the client: counts what it sends and what is still on its way. */
+/** The wire under the client: counts what it sends, what is still on its way, and the answers. */
 class Wire implements HttpTransport {
   readonly sent: TransportRequest[] = [];
+  /** The status answered to each request sent, in the same order; none while on its way or lost. */
+  readonly statuses: Array<number | undefined> = [];
   inFlight = 0;
   private readonly _inner = fetchTransport();
 
   async send(request: TransportRequest) {
-    this.sent.push(request);
+    const index = this.sent.push(request) - 1;
+    this.statuses.push(undefined);
     this.inFlight++;
     try {
-      return await this._inner.send(request);
+      const response = await this._inner.send(request);
+      this.statuses[index] = response.status;
+      return response;
     } finally {
       this.inFlight--;
     }
@@ -48,6 +53,16 @@ class Wire implements HttpTransport {
 
   count(path: string, method = 'GET'): number {
     return this.sent.filter((r) => r.method === method && new URL(r.url).pathname === path).length;
+  }
+
+  /**
+   * The calls made to a path: requests sent, less those refused with 401, which the client renews
+   * the token for and sends again (the backend never handled them).
+   */
+  calls(path: string, method = 'POST'): number {
+    return this.sent.filter(
+      (r, i) => r.method === method && new URL(r.url).pathname === path && this.statuses[i] !== 401,
+    ).length;
   }
 }
 
@@ -431,8 +446,8 @@ describe('fifty trips under the fault mode', () => {
     const ends = {
       complete: ['completed'],
       redispatch: ['completed'],
-      // A driver who cancels is seen on the way or, when the poll lags, at the pickup.
-      driverCancel: ['cancelledByRider', 'cancelledByDriver'],
+      // A driver who cancels is seen on the way or, when the polls lag, at the pickup or on the trip.
+      driverCancel: ['cancelledByRider', 'cancelledByDriver', 'cancelledBySystem'],
       expire: ['noDrivers'],
       riderCancel: ['cancelledByRider'],
     };
@@ -440,8 +455,9 @@ describe('fifty trips under the fault mode', () => {
       expect(ends[plan], `${follower.rideId} (${plan})`).toContain(follower.state.name);
       expect(follower.isPolling).toBe(false);
       expectAcceptedInOrder(updates);
-      const pays = wire.count(`/customer/trips/${follower.rideId}/pay`, 'POST');
+      const pays = wire.calls(`/customer/trips/${follower.rideId}/pay`);
       expect(pays).toBe(paysByWallet && follower.state === RideState.completed ? 1 : 0);
+      expect(record(follower.rideId).payCalls).toBeLessThanOrEqual(1);
     }
     expect(store.rides.value).toEqual([]);
     await expectSilence();
