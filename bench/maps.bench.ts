@@ -1,8 +1,8 @@
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../dev-backend/server';
 import { serveStatic } from '../dev-backend/static-server';
+import { launchChromium, routeBrandBackend } from '../e2e/browser';
 
 const ROOT = process.cwd();
 const OUT = join(ROOT, '.build/bench-gallery');
@@ -21,24 +21,10 @@ export async function run(): Promise<Record<string, number | string>> {
   await build({ logLevel: 'error', mode: 'e2e', build: { outDir: OUT, emptyOutDir: true } });
   const backend = await startBackend({ port: 0 });
   const app = await serveStatic(OUT);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-angle=swiftshader',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
-    await context.route('http://127.0.0.1:8787/**', async (route) => {
-      const target = new URL(route.request().url());
-      await route.fulfill({
-        response: await route.fetch({ url: `${backend.url}${target.pathname}${target.search}` }),
-      });
-    });
+    await routeBrandBackend(context, backend.url);
     const page = await context.newPage();
     await page.goto(app.url);
     await page.waitForFunction(() => (window as GalleryWindow).__rider?.stack().join() === '/welcome');

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../dev-backend/server';
 import { serveStatic } from '../dev-backend/static-server';
+import { launchChromium, routeBrandBackend } from '../e2e/browser';
 
 const ROOT = process.cwd();
 const APP_OUT = join(ROOT, '.build/bench-app');
@@ -45,24 +45,11 @@ export async function run(): Promise<Record<string, number | string>> {
   const backend = await startBackend({ port: 0 });
   const app = await serveStatic(APP_OUT);
   const blank = await serveStatic(BLANK_OUT);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const measure = async (url: string, ready: string) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.route('http://127.0.0.1:8787/**', async (route) => {
-        const target = new URL(route.request().url());
-        const response = await route.fetch({ url: `${backend.url}${target.pathname}${target.search}` });
-        await route.fulfill({ response });
-      });
+      await routeBrandBackend(context, backend.url);
       const page = await context.newPage();
       const loaded = new Set<string>();
       page.on('requestfinished', (request) => {

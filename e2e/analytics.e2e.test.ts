@@ -33,6 +33,11 @@ describe('usage events', () => {
     expect(names(first)).toContain('first_open');
     expect(first.every((batch) => batch.status === 200)).toBe(true);
 
+    // Delivery is at least once: wait until the app has taken the sent events off its stored queue.
+    await session.page.waitForFunction(
+      () => !(localStorage.getItem('CapacitorStorage.analytics.queue') ?? '').includes('first_open'),
+    );
+
     // A second run of the same profile: a new app open, no first open again.
     await fetch(`${session.backend.url}/__test/analytics`, { method: 'DELETE' });
     await session.page.reload();

@@ -1,39 +1,18 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type RunningBackend, startBackend } from '../dev-backend/server';
 import { type StaticServer, serveStatic } from '../dev-backend/static-server';
+import { launchChromium, routeBrandBackend } from './browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** The backend address the brand file names; requests to it are sent to the test's own backend. */
-const BRAND_BACKEND = 'http://127.0.0.1:8787';
 export const ARTIFACTS = join(root, 'test-artifacts');
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-  return found;
-}
 
 let sharedBrowser: Promise<Browser> | undefined;
 
 function browser(): Promise<Browser> {
-  sharedBrowser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu-sandbox',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-    ],
-  });
+  sharedBrowser ??= launchChromium();
   return sharedBrowser;
 }
 
@@ -73,16 +52,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   });
   const requests: string[] = [];
   const lines: string[] = [];
-  await context.route(`${BRAND_BACKEND}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    requests.push(`${route.request().method()} ${url.pathname}`);
-    try {
-      const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort('connectionfailed').catch(() => {});
-    }
-  });
+  await routeBrandBackend(context, backend.url, (line) => requests.push(line));
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([key, value]) => [
       STORAGE_PREFIX + key,
