@@ -8,6 +8,7 @@ import { TokenStore } from '../../../ride-core/auth/token-store';
 import { Brand } from '../../../ride-core/brand/brand';
 import { registry } from '../../../ride-core/di/registry';
 import { ApiClient } from '../../../ride-core/network/api-client';
+import { ActiveRidesStore } from '../../../ride-core/ride/active-rides-store';
 import { BookingSession } from '../../../ride-core/ride/booking-session';
 import { RideRepository } from '../../../ride-core/ride/repository/ride-repository';
 import { BackendSync } from '../../../ride-core/services/backend-sync';
@@ -71,6 +72,7 @@ describe('InitialBinding', () => {
       PeopleStore.name,
       DevicePermissions.name,
       BookingSession.name,
+      ActiveRidesStore.name,
       BackendSync.name,
     ]);
   });

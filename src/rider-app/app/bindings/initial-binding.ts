@@ -7,6 +7,7 @@ import { registry } from '../../../ride-core/di/registry';
 import { LanguageController } from '../../../ride-core/localization/language-controller';
 import { LocationModule } from '../../../ride-core/location/location-module';
 import { ApiClient } from '../../../ride-core/network/api-client';
+import { ActiveRidesStore } from '../../../ride-core/ride/active-rides-store';
 import { BookingSession } from '../../../ride-core/ride/booking-session';
 import { RemoteRideRepository } from '../../../ride-core/ride/repository/remote-ride-repository';
 import { RideRepository } from '../../../ride-core/ride/repository/ride-repository';
@@ -61,6 +62,7 @@ export class InitialBinding implements Binding {
     registry.put(PeopleStore, new PeopleStore(storage).init(), { permanent: true });
     registry.put(DevicePermissions, new MockDevicePermissions(storage).init(), { permanent: true });
     registry.put(BookingSession, new BookingSession(), { permanent: true });
+    registry.put(ActiveRidesStore, new ActiveRidesStore(registry.find(RideRepository)), { permanent: true });
 
     // Last: it hooks into the session and the history and may start the first profile refresh.
     registry.put(
