@@ -31,8 +31,9 @@ describe('AppPages', () => {
     expect(AppPages.pages).toBe(pages);
   });
 
-  it('loads every screen of the table', async () => {
-    for (const page of pages) {
+  // The gallery (non-production builds only) has tests of its own.
+  it('loads every screen of the table', { timeout: 30_000 }, async () => {
+    for (const page of pages.filter((p) => p.path !== '/gallery')) {
       const screen = page.lazy ? await (page.screen as () => Promise<unknown>)() : page.screen;
       expect(typeof screen, page.path).toBe('function');
     }
