@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     pool: 'threads',
     restoreMocks: true,
+    // Integration tests talk to a local backend; a loaded machine must not turn them into time-outs.
+    testTimeout: 15_000,
   },
 });
