@@ -1,36 +1,9 @@
-/** The palette's colour names; each reaches CSS as the custom property `--c-<name>`. */
-export const PALETTE_NAMES = [
-  'surface',
-  'surfaceElevated',
-  'surfaceMuted',
-  'surfaceStrong',
-  'sectionGap',
-  'divider',
-  'border',
-  'textPrimary',
-  'textSecondary',
-  'textTertiary',
-  'primary',
-  'onPrimary',
-  'primaryDisabled',
-  'accent',
-  'brandHighlight',
-  'success',
-  'successTint',
-  'danger',
-  'vorelTint',
-  'infoTint',
-  'navBar',
-  'shadow',
-  'mapLand',
-  'mapRoad',
-  'mapRoadMajor',
-  'mapHighway',
-  'mapWater',
-  'mapPark',
-] as const;
+import { PALETTE_COLOR_NAMES, type PaletteColorName } from '../../brand/app-palette';
 
-export type PaletteName = (typeof PALETTE_NAMES)[number];
+/** The palette's colour names; each reaches CSS as the custom property `--c-<name>`. */
+export const PALETTE_NAMES = PALETTE_COLOR_NAMES;
+
+export type PaletteName = PaletteColorName;
 
 /**
  * A colour input of a component: a palette colour by its name (restyled by brand and theme), or
