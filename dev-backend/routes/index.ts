@@ -4,10 +4,12 @@ import { registerAnalytics } from './analytics';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerFaults } from './faults';
+import { registerMembership } from './membership';
 import { registerPlaces } from './places';
 import { registerProfile } from './profile';
 import { registerRides } from './rides';
 import { registerTrips } from './trips';
+import { registerWallet } from './wallet';
 
 /** Every route module of the local backend, registered in this order. */
 export function registerRoutes(router: Router, state: BackendState): void {
@@ -19,4 +21,6 @@ export function registerRoutes(router: Router, state: BackendState): void {
   registerPlaces(router, state);
   registerRides(router, state);
   registerAnalytics(router, state);
+  registerWallet(router, state);
+  registerMembership(router, state);
 }
