@@ -3,6 +3,35 @@ import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
 import { StorageService } from '../../../../ride-core/storage/storage-service';
 import { WalletStore } from './wallet-store';
 
+describe('WalletStore.spendCash', () => {
+  it.each([
+    ['nothing', 10, 0, false, 10],
+    ['a negative amount', 10, -1, false, 10],
+    ['an amount that is not a number', 10, Number.NaN, false, 10],
+    ['an endless amount', 10, Number.POSITIVE_INFINITY, false, 10],
+    ['more than the balance + 0.005', 10, 10.006, false, 10],
+    ['a cent more than the balance', 9.99, 10, false, 9.99],
+    ['exactly the balance + 0.005', 10, 10.005, true, 0],
+    ['an amount within the tolerance', 9.996, 10, true, 0],
+    ['the whole balance', 25, 25, true, 0],
+    ['an amount leaving a fraction of a cent', 10.004, 2.5, true, 7.5],
+    ['10.10 - 0.2', 10.1, 0.2, true, 9.9],
+    ['0.3 - 0.1', 0.3, 0.1, true, 0.2],
+    ['a difference ending in half a cent', 100, 33.335, true, 66.67],
+    ['a difference whose floating-point value lies below half a cent', 1.015, 0.01, true, 1.01],
+  ])('%s', async (_name, balance, amount, taken, left) => {
+    const storage = await new StorageService(new MemoryKeyValueStore()).init();
+    const store = new WalletStore(
+      { getCashBalance: async () => 0, getCashHistory: async () => null },
+      storage,
+    );
+    store.cash.value = balance;
+    expect(store.spendCash(amount)).toBe(taken);
+    // toBe tells 0 from -0: spending within the tolerance never leaves a negative zero.
+    expect(store.cash.value).toBe(left);
+  });
+});
+
 describe('WalletStore.syncBalance', () => {
   it('keeps the balance it read when the history fails, and never rejects', async () => {
     const storage = await new StorageService(new MemoryKeyValueStore()).init();

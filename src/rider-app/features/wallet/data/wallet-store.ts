@@ -1,6 +1,50 @@
 import { signal } from '@preact/signals';
 import type { StorageService } from '../../../../ride-core/storage/storage-service';
 
+/** How far an amount may exceed the balance and still be spent: half a cent of rounding. */
+const SPEND_TOLERANCE = { units: 5n, scale: 3 };
+
+/** A number as an exact decimal: `units` × 10^-`scale`. */
+interface Decimal {
+  readonly units: bigint;
+  readonly scale: number;
+}
+
+/** The decimal that a finite number reads as (its shortest form: 10.1 is 10.1, not 10.0999…). */
+function decimalOf(value: number): Decimal {
+  const [mantissa, exponent = '0'] = String(value).toLowerCase().split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const scale = fraction.length - Number(exponent);
+  const units = BigInt(whole + fraction);
+  return scale >= 0 ? { units, scale } : { units: units * 10n ** BigInt(-scale), scale: 0 };
+}
+
+function rescaled(value: Decimal, scale: number): bigint {
+  return value.units * 10n ** BigInt(scale - value.scale);
+}
+
+function minus(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: rescaled(a, scale) - rescaled(b, scale), scale };
+}
+
+function isAbove(a: Decimal, b: Decimal): boolean {
+  const scale = Math.max(a.scale, b.scale);
+  return rescaled(a, scale) > rescaled(b, scale);
+}
+
+/** The decimal rounded to cents, halves upwards, as the nearest number. */
+function toCents(value: Decimal): number {
+  if (value.scale <= 2) return Number(rescaled(value, 2)) / 100;
+  const divisor = 10n ** BigInt(value.scale - 2);
+  // floor(value × 100 + ½), with a division that rounds towards minus infinity.
+  const numerator = 2n * value.units + divisor;
+  const denominator = 2n * divisor;
+  let cents = numerator / denominator;
+  if (numerator % denominator !== 0n && numerator < 0n) cents -= 1n;
+  return cents === 0n ? 0 : Number(cents) / 100;
+}
+
 /** What the wallet store asks of the payment-data repository. */
 export interface WalletAccount {
   /** The in-app cash balance in major units; rejects when it cannot be read. */
@@ -10,9 +54,9 @@ export interface WalletAccount {
 }
 
 /**
- * The rider's wallet on the device. So far it holds the in-app cash balance and its history as
- * the backend answers them; the payment methods, passes, credits and the stored wallet document
- * come with the wallet screens.
+ * The rider's wallet on the device. So far it holds the in-app cash balance, spent by tips and
+ * wallet payments, and its history as the backend answers them; the payment methods, passes,
+ * credits and the stored wallet document come with the wallet screens.
  */
 export class WalletStore {
   /** The in-app cash balance, in major units of the market currency. */
@@ -24,6 +68,22 @@ export class WalletStore {
     readonly account: WalletAccount,
     readonly storage: StorageService,
   ) {}
+
+  /**
+   * Takes `amount` (major units) from the cash balance and answers true. Answers false without
+   * any change when the amount is not above 0 or is above the balance + 0.005. The new balance is
+   * rounded to cents from the exact decimal difference, so 10.1 - 0.2 leaves 9.9 and spending a
+   * tolerated half cent more than the balance leaves 0, never a negative balance.
+   */
+  spendCash(amount: number): boolean {
+    const balance = this.cash.value;
+    if (!Number.isFinite(amount) || !(amount > 0) || !Number.isFinite(balance)) return false;
+    const cash = decimalOf(balance);
+    const spent = decimalOf(amount);
+    if (isAbove(minus(spent, cash), SPEND_TOLERANCE)) return false;
+    this.cash.value = toCents(minus(cash, spent));
+    return true;
+  }
 
   /**
    * Reads the balance, then the history, from the backend. Any failure ends it silently, keeping
