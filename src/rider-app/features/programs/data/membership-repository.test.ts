@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_USER_ID, issueTokens } from '../../../../../dev-backend/routes/auth';
+import { type RunningBackend, startBackend } from '../../../../../dev-backend/server';
+import { fetchTransport } from '../../../../platform/http-transport';
+import { ApiClient } from '../../../../ride-core/network/api-client';
+import { MemoryTokens } from '../../../../ride-core/network/memory-tokens';
+import { MembershipError, MembershipException, MembershipRepository } from './membership-repository';
+
+let backend: RunningBackend;
+
+beforeEach(async () => {
+  backend = await startBackend();
+  backend.state.now = () => Date.parse('2025-03-01T12:00:00Z');
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await backend.close();
+});
+
+function repository(): MembershipRepository {
+  const pair = issueTokens(backend.state, DEMO_USER_ID);
+  const client = new ApiClient(new MemoryTokens(pair.access_token, pair.refresh_token), {
+    baseUrl: backend.url,
+    transport: fetchTransport(),
+    connectTimeoutMs: 2000,
+    retry: { sleep: async () => {} },
+  });
+  return new MembershipRepository(client);
+}
+
+async function control(method: string, path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${backend.url}${path}`, { method, body: JSON.stringify(body) });
+  expect(answer.ok).toBe(true);
+}
+
+const fault = (rule: Record<string, unknown>) =>
+  control('POST', '/__test/faults', { ...rule, method: 'GET', path: '/customer/membership' });
+
+describe('MembershipRepository.overview', () => {
+  it('reads the active period of a member, and none for a rider who is not one', async () => {
+    expect((await repository().overview()).membership).toBeUndefined();
+    await control('PUT', '/__test/membership', { tier_id: 'tier_plus', auto_renew: true });
+    expect((await repository().overview()).membership).toEqual({
+      tierId: 'tier_plus',
+      tierName: 'Plus',
+      startsAt: new Date('2025-03-01T12:00:00Z'),
+      endsAt: new Date('2025-03-31T12:00:00Z'),
+      autoRenew: true,
+    });
+  });
+
+  it.each([
+    ['a bare answer', { membership: { status: 'active', tier_id: 'x' } }, 'x'],
+    ['a period that is not active', { membership: { status: 'expired', tier_id: 'x' } }, undefined],
+    ['a period that is not an object', { data: { membership: 'tier_plus' } }, undefined],
+    ['a "data" that is not an object', { data: [], membership: { status: 'active', tier_id: 'y' } }, 'y'],
+  ])('reads %s', async (_name, body, tierId) => {
+    await fault({ kind: 'wrong-shape', body, times: 1 });
+    expect((await repository().overview()).membership?.tierId).toBe(tierId);
+  });
+
+  it('reads a period without its optional fields with their fallbacks', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-04-02T08:00:00Z'));
+    await fault({
+      kind: 'wrong-shape',
+      body: { membership: { status: 'active', starts_at: 'soon' } },
+      times: 1,
+    });
+    expect((await repository().overview()).membership).toEqual({
+      tierId: '',
+      tierName: '',
+      startsAt: new Date('2025-04-02T08:00:00Z'),
+      endsAt: new Date('2025-04-02T08:00:00Z'),
+      autoRenew: false,
+    });
+  });
+
+  it.each([
+    [
+      'a low balance',
+      { status: 422, body: { message: 'Top up first', code: 'insufficient_wallet' } },
+      MembershipError.lowBalance,
+    ],
+    [
+      'a running membership',
+      { status: 409, body: { message: 'Already a member', code: 'membership_running' } },
+      MembershipError.alreadyMember,
+    ],
+    [
+      'memberships switched off',
+      { status: 403, body: { message: 'Not offered', code: 'memberships_off' } },
+      MembershipError.unavailable,
+    ],
+    [
+      'an unknown tier',
+      { status: 404, body: { message: 'No such tier', code: 'tier_not_found' } },
+      MembershipError.unavailable,
+    ],
+    ['a server error', { status: 500, body: { message: 'Try later' }, times: 3 }, MembershipError.failed],
+  ])('fails with its kind and the message on %s', async (_name, rule, error) => {
+    await fault({ kind: 'status', ...rule });
+    const failure = await repository()
+      .overview()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(MembershipException);
+    expect(failure).toMatchObject({ error, message: rule.body.message });
+  });
+
+  it('fails as failed when the connection drops', async () => {
+    await fault({ kind: 'drop' });
+    await expect(repository().overview()).rejects.toMatchObject({ error: MembershipError.failed });
+  });
+
+  it('answers an unreadable period with a type error', async () => {
+    await fault({ kind: 'wrong-shape', body: { membership: { status: 'active', tier_id: 7 } } });
+    await expect(repository().overview()).rejects.toBeInstanceOf(TypeError);
+  });
+});
