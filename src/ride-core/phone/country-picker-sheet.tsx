@@ -5,8 +5,9 @@ import { tr } from '../localization/translate';
 import type { MarketConfig } from '../market/market-config';
 import { MarketService } from '../market/market-service';
 import { textClass } from '../theme/app-text-styles';
-import { CheckIcon, CloseIcon, SearchIcon } from '../widgets/icons';
+import { CheckIcon, CloseIcon } from '../widgets/icons';
 import { CircleIconButton } from '../widgets/motion/circle-icon-button';
+import { SearchField, SearchResults } from '../widgets/search-list/search-list';
 import { Country } from './country';
 import './country-picker-sheet.css';
 
@@ -157,41 +158,27 @@ export function CountryPickerList({ current, onPick, initialQuery = '' }: Countr
 
   return (
     <>
-      <label class="country-picker__search">
-        <SearchIcon size={20} aria-hidden="true" class="country-picker__search-icon" />
-        <input
-          class={`country-picker__search-input ${textClass('bodyLarge')}`}
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder={tr('phone_search_country')}
-          aria-label={tr('phone_search_country')}
-          value={query}
-          onInput={(event) => setQuery((event.currentTarget as HTMLInputElement).value)}
-        />
-      </label>
-      <div
+      <SearchField
+        class="country-picker__search"
+        value={query}
+        hint={tr('phone_search_country')}
+        onInput={setQuery}
+      />
+      <SearchResults
         class="country-picker__list"
-        onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-        data-testid="country-list"
+        testId="country-list"
+        empty={matching.length === 0}
+        emptyText={tr('phone_no_country_matches', { query: trimmed })}
       >
-        {matching.length === 0 ? (
-          <p class={`country-picker__empty ${textClass('bodyMedium')}`} role="status">
-            {tr('phone_no_country_matches', { query: trimmed })}
-          </p>
-        ) : (
+        {showSuggested && suggested.current && (
           <>
-            {showSuggested && suggested.current && (
-              <>
-                <CountryHeader text={tr('phone_suggested_country')} />
-                {row(suggested.current, `suggested-${suggested.current.iso}`)}
-                <CountryHeader text={tr('phone_all_countries')} />
-              </>
-            )}
-            {matching.map((country) => row(country, country.iso))}
+            <CountryHeader text={tr('phone_suggested_country')} />
+            {row(suggested.current, `suggested-${suggested.current.iso}`)}
+            <CountryHeader text={tr('phone_all_countries')} />
           </>
         )}
-      </div>
+        {matching.map((country) => row(country, country.iso))}
+      </SearchResults>
     </>
   );
 }
@@ -212,7 +199,7 @@ function CountryRow({
   return (
     <button
       type="button"
-      class="country-picker__row"
+      class="search-results__row country-picker__row"
       aria-current={selected ? 'true' : undefined}
       onClick={() => onPick(country)}
     >

@@ -6,7 +6,8 @@ import { useT } from '../../localization/translate';
 import { AddressBook, type PersonContact } from '../../services/people-store';
 import { textClass } from '../../theme/app-text-styles';
 import { UserAvatar } from '../decorations/user-avatar';
-import { BackIcon, CheckIcon, ChevronForwardIcon, CloseIcon, PersonIcon, SearchIcon } from '../icons';
+import { BackIcon, CheckIcon, ChevronForwardIcon, CloseIcon, PersonIcon } from '../icons';
+import { SearchField, SearchResults } from '../search-list/search-list';
 import { ContactPickerArgs } from './contact-picker-args';
 import { isChosen, listContacts, searchKey, toggleChoice } from './contact-picker-model';
 import './contact-picker-view.css';
@@ -87,21 +88,13 @@ export function ContactPickerView() {
         )}
       </header>
 
-      <label class="contact-picker__search">
-        <SearchIcon size={20} aria-hidden="true" class="contact-picker__search-icon" />
-        <input
-          class={`contact-picker__search-input ${textClass('bodyLarge')}`}
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder={t('contacts_search_hint')}
-          aria-label={t('contacts_search_hint')}
-          value={text}
-          onInput={(event) => {
-            search.value = (event.currentTarget as HTMLInputElement).value;
-          }}
-        />
-      </label>
+      <SearchField
+        value={text}
+        hint={t('contacts_search_hint')}
+        onInput={(value) => {
+          search.value = value;
+        }}
+      />
 
       {!args.pickOne && (
         <ChosenStrip
@@ -112,26 +105,19 @@ export function ContactPickerView() {
         />
       )}
 
-      <div
+      <SearchResults
         class="contact-picker__list"
-        onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        empty={empty}
+        emptyText={t('contacts_no_match', { query: text.trim() })}
       >
-        {empty ? (
-          <p class={`contact-picker__empty ${textClass('bodyMedium')}`} role="status">
-            {t('contacts_no_match', { query: text.trim() })}
-          </p>
-        ) : (
-          <>
-            {typed && row(typed, typed.id)}
-            {sections.map((section) => (
-              <section key={section.letter} class="contact-picker__section" data-letter={section.letter}>
-                <h2 class={`contact-picker__letter ${textClass('labelMedium')}`}>{section.letter}</h2>
-                {section.people.map((person) => row(person, person.id))}
-              </section>
-            ))}
-          </>
-        )}
-      </div>
+        {typed && row(typed, typed.id)}
+        {sections.map((section) => (
+          <section key={section.letter} class="contact-picker__section" data-letter={section.letter}>
+            <h2 class={`contact-picker__letter ${textClass('labelMedium')}`}>{section.letter}</h2>
+            {section.people.map((person) => row(person, person.id))}
+          </section>
+        ))}
+      </SearchResults>
     </div>
   );
 }
@@ -153,7 +139,7 @@ function ContactRow({
   return (
     <button
       type="button"
-      class="contact-row"
+      class="search-results__row contact-row"
       aria-label={label}
       aria-pressed={pickOne ? undefined : chosen}
       onClick={onTap}
