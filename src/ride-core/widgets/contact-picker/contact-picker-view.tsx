@@ -6,7 +6,8 @@ import { useT } from '../../localization/translate';
 import { AddressBook, type PersonContact } from '../../services/people-store';
 import { textClass } from '../../theme/app-text-styles';
 import { UserAvatar } from '../decorations/user-avatar';
-import { BackIcon, CheckIcon, ChevronForwardIcon, CloseIcon, PersonIcon } from '../icons';
+import { CheckIcon, ChevronForwardIcon, CloseIcon, PersonIcon } from '../icons';
+import { PageBar } from '../rows/page-bar';
 import { SearchField, SearchResults } from '../search-list/search-list';
 import { ContactPickerArgs } from './contact-picker-args';
 import { isChosen, listContacts, searchKey, toggleChoice } from './contact-picker-model';
@@ -60,33 +61,28 @@ export function ContactPickerView() {
 
   return (
     <div class="contact-picker">
-      <header class="contact-picker__bar">
-        <button
-          type="button"
-          class="contact-picker__back"
-          aria-label={t('back')}
-          onClick={() => closeWith(undefined)}
-        >
-          <BackIcon size={22} aria-hidden="true" />
-        </button>
-        <h1 class={`contact-picker__title ${textClass('titleMedium')}`}>
-          {args.title ?? t('contacts_choose')}
-        </h1>
-        {args.pickOne ? (
-          <span />
-        ) : (
-          <button
-            type="button"
-            class={`contact-picker__save ${textClass('labelLarge')}`}
-            disabled={chosen.length === 0}
-            onClick={() => {
-              if (chosen.length > 0) closeWith([...chosen]);
-            }}
-          >
-            {t('save')}
-          </button>
-        )}
-      </header>
+      <PageBar
+        leaveLabel={t('back')}
+        onLeave={() => closeWith(undefined)}
+        title={args.title ?? t('contacts_choose')}
+        titleLevel={1}
+        trailing={
+          args.pickOne ? (
+            <span />
+          ) : (
+            <button
+              type="button"
+              class={`contact-picker__save ${textClass('labelLarge')}`}
+              disabled={chosen.length === 0}
+              onClick={() => {
+                if (chosen.length > 0) closeWith([...chosen]);
+              }}
+            >
+              {t('save')}
+            </button>
+          )
+        }
+      />
 
       <SearchField
         value={text}

@@ -3,8 +3,8 @@ import { navigator as appNavigator } from '../../app/navigator';
 import { tr } from '../../localization/translate';
 import { textClass } from '../../theme/app-text-styles';
 import { useKeyboardInset } from '../fields/keyboard-inset';
-import { BackIcon, CloseIcon } from '../icons';
 import './form-scaffold.css';
+import { PageBar } from './page-bar';
 
 export interface FormScaffoldProps {
   title: string;
@@ -46,22 +46,13 @@ export function FormScaffold({
   const leave = onLeave ?? (() => appNavigator.close(undefined));
   return (
     <div class="form-scaffold" style={keyboard > 0 ? { paddingBottom: `${keyboard}px` } : undefined}>
-      <header class="form-scaffold__bar">
-        <button
-          type="button"
-          class="form-scaffold__back"
-          aria-label={leaveLabel ?? tr(closeIcon ? 'close' : 'back')}
-          onClick={() => leave()}
-        >
-          {closeIcon ? <CloseIcon size={24} aria-hidden="true" /> : <BackIcon size={22} aria-hidden="true" />}
-        </button>
-        {barTitle ? (
-          <h2 class={`form-scaffold__bar-title ${textClass('titleMedium')}`}>{barTitle}</h2>
-        ) : (
-          <span />
-        )}
-        <span />
-      </header>
+      <PageBar
+        leaveLabel={leaveLabel ?? tr(closeIcon ? 'close' : 'back')}
+        onLeave={leave}
+        closeIcon={closeIcon}
+        title={barTitle}
+        centred
+      />
       <div class="form-scaffold__body" onTouchMove={dismissKeyboard}>
         <h1 class={`form-scaffold__title ${textClass('headlineMedium')}`}>{title}</h1>
         {subtitle && <p class={`form-scaffold__subtitle ${textClass('bodyLarge')}`}>{subtitle}</p>}
