@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_USER_ID } from '../../../../dev-backend/routes/auth';
+import { profileArea, type TripSummary } from '../../../../dev-backend/routes/profile';
+import { type RunningBackend, startBackend } from '../../../../dev-backend/server';
 import { MapAssetBundle, setAppAssetBundle } from '../../../platform/asset-bundle';
 import { MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemorySecureStore } from '../../../platform/secure-store';
 import { Analytics } from '../../../ride-core/analytics';
 import { navigator } from '../../../ride-core/app/navigator';
+import { SessionService } from '../../../ride-core/auth/session-service';
 import { TokenStore } from '../../../ride-core/auth/token-store';
 import { Brand } from '../../../ride-core/brand/brand';
 import { registry } from '../../../ride-core/di/registry';
@@ -11,52 +15,60 @@ import { ApiClient } from '../../../ride-core/network/api-client';
 import { ActiveRidesStore } from '../../../ride-core/ride/active-rides-store';
 import { BookingSession } from '../../../ride-core/ride/booking-session';
 import { RideRepository } from '../../../ride-core/ride/repository/ride-repository';
-import { BackendSync } from '../../../ride-core/services/backend-sync';
+import { TipPolicy } from '../../../ride-core/ride/repository/tip-policy';
+import { VehicleCategories } from '../../../ride-core/ride/repository/vehicle-categories';
+import { BackendSync, STATS_DEBOUNCE_MS } from '../../../ride-core/services/backend-sync';
 import { DevicePermissions } from '../../../ride-core/services/device-permissions';
 import { PeopleStore } from '../../../ride-core/services/people-store';
 import { PreferencesStore } from '../../../ride-core/services/preferences-store';
 import { StorageService } from '../../../ride-core/storage/storage-service';
+import { HistoryRepository } from '../../features/history/data/history-repository';
+import { HistoryStore } from '../../features/history/data/history-store';
+import { MembershipRepository } from '../../features/programs/data/membership-repository';
+import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
+import { AccountRepository } from '../../features/wallet/data/account-repository';
+import { WalletStore } from '../../features/wallet/data/wallet-store';
 import { AppDependencies } from '../app-dependencies';
 import { InitialBinding } from './initial-binding';
 
 const page = () => null;
 
-describe('InitialBinding', () => {
-  let secure: MemorySecureStore;
+/** The start-up services of one run over an empty device, with the brand's backend at `baseUrl`. */
+async function startUp(baseUrl: string): Promise<void> {
+  setAppAssetBundle(
+    MapAssetBundle.ofTexts({
+      'assets/brand/brand.json': JSON.stringify({ id: 't', appName: 'T', api: { baseUrl } }),
+    }),
+  );
+  const device = new MemoryKeyValueStore();
+  const secure = new MemorySecureStore();
+  await AppDependencies.init({
+    storage: () => new StorageService(device),
+    tokens: (storage) => new TokenStore(storage, secure),
+    paths: async () => {},
+  });
+}
 
+afterEach(() => {
+  vi.useRealTimers();
+  navigator.reset();
+  registry.reset();
+  Brand.setForTesting(undefined);
+  setAppAssetBundle(undefined);
+  vi.unstubAllGlobals();
+});
+
+describe('InitialBinding', () => {
   beforeEach(async () => {
-    secure = new MemorySecureStore();
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } })),
     );
-    setAppAssetBundle(
-      MapAssetBundle.ofTexts({
-        'assets/brand/brand.json': JSON.stringify({
-          id: 't',
-          appName: 'T',
-          api: { baseUrl: 'http://127.0.0.1:9' },
-        }),
-      }),
-    );
-    const device = new MemoryKeyValueStore();
-    await AppDependencies.init({
-      storage: () => new StorageService(device),
-      tokens: (storage) => new TokenStore(storage, secure),
-      paths: async () => {},
-    });
+    await startUp('http://127.0.0.1:9');
     navigator.configure(['/', '/welcome', '/dashboard', '/settings'].map((path) => ({ path, screen: page })));
   });
 
-  afterEach(() => {
-    navigator.reset();
-    registry.reset();
-    Brand.setForTesting(undefined);
-    setAppAssetBundle(undefined);
-    vi.unstubAllGlobals();
-  });
-
-  it('registers the client, the stores and the backend sync, in that order', () => {
+  it('registers the client, the repositories, the stores and the backend sync, in that order', () => {
     const order: string[] = [];
     const put = registry.put.bind(registry);
     vi.spyOn(registry, 'put').mockImplementation((token, instance, options) => {
@@ -68,13 +80,32 @@ describe('InitialBinding', () => {
       ApiClient.name,
       Analytics.name,
       RideRepository.name,
+      HistoryRepository.name,
+      AccountRepository.name,
       PreferencesStore.name,
       PeopleStore.name,
+      WalletStore.name,
       DevicePermissions.name,
       BookingSession.name,
       ActiveRidesStore.name,
+      HistoryStore.name,
+      MembershipTiersStore.name,
       BackendSync.name,
     ]);
+    // Handed to the repositories and the tiers store only.
+    expect(registry.isRegistered(VehicleCategories)).toBe(false);
+    expect(registry.isRegistered(MembershipRepository)).toBe(false);
+  });
+
+  it('lets tips pay from the registered wallet', async () => {
+    new InitialBinding().dependencies();
+    const wallet = registry.find(WalletStore);
+    wallet.cash.value = 20;
+    expect(TipPolicy.covers(20.004)).toBe(true);
+    await expect(TipPolicy.pay(5.5)).resolves.toBe(true);
+    expect(wallet.cash.value).toBe(14.5);
+    await expect(TipPolicy.pay(15)).resolves.toBe(false);
+    expect(wallet.cash.value).toBe(14.5);
   });
 
   it('signs the rider out once an ended session is seen, leaving the welcome route alone', async () => {
@@ -93,5 +124,70 @@ describe('InitialBinding', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(logout).not.toHaveBeenCalled();
     expect(registry.find(TokenStore).accessToken).toBe('a.b.c');
+  });
+});
+
+describe('InitialBinding with a signed-in rider and the local backend', () => {
+  let backend: RunningBackend;
+
+  beforeEach(async () => {
+    // Only the timers are fake; the sockets and setImmediate stay real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    backend = await startBackend();
+    await startUp(backend.url);
+  });
+
+  afterEach(async () => {
+    await backend.close();
+  });
+
+  async function control(method: string, path: string, body: unknown): Promise<unknown> {
+    const answer = await fetch(`${backend.url}${path}`, { method, body: JSON.stringify(body) });
+    expect(answer.ok).toBe(true);
+    return answer.status === 204 ? undefined : answer.json();
+  }
+
+  /** Lets the event loop and the sockets run until `check` holds. */
+  async function until(check: () => boolean): Promise<void> {
+    for (let turn = 0; turn < 20_000 && !check(); turn++) await new Promise((go) => setImmediate(go));
+    expect(check()).toBe(true);
+  }
+
+  it('syncs the wallet and the tiers at start, and recounts the rides when the history changes', async () => {
+    const pair = (await control('POST', '/__test/auth/session', {})) as {
+      access_token: string;
+      refresh_token: string;
+    };
+    await registry.find(TokenStore).save(pair.access_token, pair.refresh_token);
+    await registry.find(SessionService).completeLogin();
+    await control('PUT', '/__test/wallet', { balance: 1234 });
+    await control('PUT', '/__test/membership', { tier_id: 'tier_plus' });
+
+    new InitialBinding().dependencies();
+    const wallet = registry.find(WalletStore);
+    const tiers = registry.find(MembershipTiersStore);
+    const history = registry.find(HistoryStore);
+    const session = registry.find(SessionService);
+
+    await until(() => wallet.cash.value === 12.34 && wallet.history.value.length === 3);
+    await until(() => tiers.overview.value?.membership !== undefined && !tiers.loading.value);
+    expect(registry.find(PreferencesStore).vorelMember.value).toBe(true);
+    await until(() => !history.loading.value && session.user.value.totalRides === 3);
+    expect(history.records.value.map((r) => r.rideId)).toEqual([
+      'trp_9005',
+      'trp_9004',
+      'trp_9003',
+      'trp_9001',
+    ]);
+
+    // Let the recount that the first history load scheduled run, then finish one more ride.
+    await vi.advanceTimersByTimeAsync(STATS_DEBOUNCE_MS);
+    const finished: TripSummary = { id: 'trp_9100', status: 'completed', created_at: '2025-03-01T10:00:00Z' };
+    profileArea(backend.state).trips.get(DEMO_USER_ID)?.unshift(finished);
+
+    await history.load();
+    expect(history.records.value[0].rideId).toBe('trp_9100');
+    await vi.advanceTimersByTimeAsync(STATS_DEBOUNCE_MS);
+    await until(() => session.user.value.totalRides === 4);
   });
 });

@@ -11,6 +11,8 @@ import { ActiveRidesStore } from '../../../ride-core/ride/active-rides-store';
 import { BookingSession } from '../../../ride-core/ride/booking-session';
 import { RemoteRideRepository } from '../../../ride-core/ride/repository/remote-ride-repository';
 import { RideRepository } from '../../../ride-core/ride/repository/ride-repository';
+import { TipPolicy } from '../../../ride-core/ride/repository/tip-policy';
+import { VehicleCategories } from '../../../ride-core/ride/repository/vehicle-categories';
 import { AdConsent } from '../../../ride-core/services/ad-consent';
 import { BackendSync } from '../../../ride-core/services/backend-sync';
 import { DevicePermissions, MockDevicePermissions } from '../../../ride-core/services/device-permissions';
@@ -18,8 +20,13 @@ import { GpsService } from '../../../ride-core/services/gps-service';
 import { PeopleStore } from '../../../ride-core/services/people-store';
 import { PreferencesStore } from '../../../ride-core/services/preferences-store';
 import { StorageService } from '../../../ride-core/storage/storage-service';
+import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
+import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
+import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
+import { AccountRepository } from '../../features/wallet/data/account-repository';
+import { RemoteAccountRepository } from '../../features/wallet/data/remote-account-repository';
 import { WalletStore } from '../../features/wallet/data/wallet-store';
 
 /**
@@ -52,17 +59,34 @@ export class InitialBinding implements Binding {
     registry.find(AdConsent).listeners.push(() => analytics.adsChanged());
     void analytics.start();
 
-    // The place source is handed to the ride repository, not registered.
+    // The category cache and the place source are handed to the repositories, not registered.
+    const categories = new VehicleCategories(client);
     const places = LocationModule.create(client);
     registry.put(RideRepository, new RemoteRideRepository(client, places, registry.find(GpsService)), {
       permanent: true,
     });
+    const history = registry.put(HistoryRepository, new RemoteHistoryRepository(client, categories), {
+      permanent: true,
+    });
+    registry.put(AccountRepository, new RemoteAccountRepository(client, history), { permanent: true });
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.put(PeopleStore, new PeopleStore(storage).init(), { permanent: true });
+    registry.put(WalletStore, new WalletStore(registry.find(AccountRepository), storage), {
+      permanent: true,
+    });
+    // Tips and wallet-paid trips find the wallet by this type.
+    TipPolicy.walletType = WalletStore;
     registry.put(DevicePermissions, new MockDevicePermissions(storage).init(), { permanent: true });
     registry.put(BookingSession, new BookingSession(), { permanent: true });
     registry.put(ActiveRidesStore, new ActiveRidesStore(registry.find(RideRepository)), { permanent: true });
+    registry.put(HistoryStore, new HistoryStore(registry.find(HistoryRepository)), { permanent: true });
+    // The membership repository serves the tiers store only and is not registered.
+    registry.put(
+      MembershipTiersStore,
+      new MembershipTiersStore(new MembershipRepository(client), registry.find(PreferencesStore)),
+      { permanent: true },
+    );
 
     // Last: it hooks into the session and the history and may start the first profile refresh.
     registry.put(
