@@ -48,6 +48,18 @@ export const WHEEL_CENTRES: ReadonlyArray<readonly [number, number]> = [
 
 type Outline = (ctx: CanvasRenderingContext2D) => void;
 
+/** The window sill line of both styles. */
+const SILL_Y = 17.5;
+
+/** The lower part of both bodies, from the tail round the underside back to the start at (3, 31). */
+function lowerBody(ctx: CanvasRenderingContext2D): void {
+  ctx.lineTo(97, 31.5); // tail
+  ctx.quadraticCurveTo(96.8, 34.5, 93, 34.5); // rear lower corner
+  ctx.lineTo(7, 34.5); // underside
+  ctx.quadraticCurveTo(3.2, 34.4, 3, 31); // front lower corner
+  ctx.closePath();
+}
+
 function sedanBody(ctx: CanvasRenderingContext2D): void {
   ctx.beginPath();
   ctx.moveTo(3, 31);
@@ -57,11 +69,7 @@ function sedanBody(ctx: CanvasRenderingContext2D): void {
   ctx.lineTo(66, 8); // roof
   ctx.quadraticCurveTo(77.5, 8.4, 86, 17); // rear window line
   ctx.quadraticCurveTo(96.8, 17.6, 97.5, 25); // boot
-  ctx.lineTo(97, 31.5); // tail
-  ctx.quadraticCurveTo(96.8, 34.5, 93, 34.5); // rear lower corner
-  ctx.lineTo(7, 34.5); // underside
-  ctx.quadraticCurveTo(3.2, 34.4, 3, 31); // front lower corner
-  ctx.closePath();
+  lowerBody(ctx);
 }
 
 function suvBody(ctx: CanvasRenderingContext2D): void {
@@ -73,35 +81,38 @@ function suvBody(ctx: CanvasRenderingContext2D): void {
   ctx.lineTo(84, 5); // roof
   ctx.quadraticCurveTo(93.2, 5.4, 95, 15); // rear
   ctx.quadraticCurveTo(97.6, 18.5, 97.5, 25); // tail, curving down
-  ctx.lineTo(97, 31.5);
-  ctx.quadraticCurveTo(96.8, 34.5, 93, 34.5);
-  ctx.lineTo(7, 34.5);
-  ctx.quadraticCurveTo(3.2, 34.4, 3, 31);
-  ctx.closePath();
+  lowerBody(ctx);
 }
 
-function sedanWindows(ctx: CanvasRenderingContext2D): void {
-  ctx.beginPath();
-  ctx.moveTo(32.5, 17.5);
-  ctx.quadraticCurveTo(41, 11, 50.5, 10.3);
-  ctx.lineTo(65.5, 10.3);
-  ctx.quadraticCurveTo(75.5, 10.7, 81.5, 17.5);
-  ctx.closePath();
+/**
+ * A window band: from the sill at `frontX` up the windscreen (a curve about `screenControl`) to
+ * the roof line, along it from `roof[0]` to `roof[1]` at height `roof[2]`, then down the rear
+ * (a curve about `rearControl`) to the sill at `rearX`.
+ */
+function windowBand(
+  frontX: number,
+  screenControl: readonly [number, number],
+  roof: readonly [number, number, number],
+  rearControl: readonly [number, number],
+  rearX: number,
+): Outline {
+  return (ctx) => {
+    ctx.beginPath();
+    ctx.moveTo(frontX, SILL_Y);
+    ctx.quadraticCurveTo(screenControl[0], screenControl[1], roof[0], roof[2]);
+    ctx.lineTo(roof[1], roof[2]);
+    ctx.quadraticCurveTo(rearControl[0], rearControl[1], rearX, SILL_Y);
+    ctx.closePath();
+  };
 }
 
-function suvWindows(ctx: CanvasRenderingContext2D): void {
-  ctx.beginPath();
-  ctx.moveTo(30.5, 17.5);
-  ctx.quadraticCurveTo(38, 8.3, 46.5, 7.6);
-  ctx.lineTo(83, 7.6);
-  ctx.quadraticCurveTo(90.4, 8, 91.5, 17.5);
-  ctx.closePath();
-}
+const sedanWindows = windowBand(32.5, [41, 11], [50.5, 65.5, 10.3], [75.5, 10.7], 81.5);
+const suvWindows = windowBand(30.5, [38, 8.3], [46.5, 83, 7.6], [90.4, 8], 91.5);
 
 interface StyleShapes {
   body: Outline;
   windows: Outline;
-  /** Pillars as [x, top y]; each runs down to the window sill at y 17.5. */
+  /** Pillars as [x, top y]; each runs down to the window sill. */
   pillars: ReadonlyArray<readonly [number, number]>;
 }
 
@@ -187,7 +198,7 @@ export function paintCar(
   for (const [x, top] of shapes.pillars) {
     ctx.beginPath();
     ctx.moveTo(x, top);
-    ctx.lineTo(x, 17.5);
+    ctx.lineTo(x, SILL_Y);
     ctx.stroke();
   }
 
