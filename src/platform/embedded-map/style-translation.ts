@@ -194,36 +194,25 @@ function baseLayers(rules: readonly StyleRule[], source: BaseMapSource, land: st
     });
   }
   const roads = ROADS.filter((r) => visible(rules, r.feature, 'geometry')).reverse();
-  for (const r of roads) {
-    if (!visible(rules, r.feature, 'geometry.stroke')) continue;
-    out.push({
-      id: `${r.feature}-casing`,
-      type: 'line',
-      source: BASE,
-      'source-layer': 'transportation',
-      filter: classIn(r.classes),
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: {
-        'line-color': colorOf(rules, r.feature, 'geometry.stroke', land),
-        'line-width': widthRamp(r.stops, 1.35),
-      },
-    });
-  }
-  for (const r of roads) {
-    if (!visible(rules, r.feature, 'geometry.fill')) continue;
-    out.push({
-      id: `${r.feature}-fill`,
-      type: 'line',
-      source: BASE,
-      'source-layer': 'transportation',
-      filter: classIn(r.classes),
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: {
-        'line-color': colorOf(rules, r.feature, 'geometry.fill', land),
-        'line-width': widthRamp(r.stops),
-      },
-    });
-  }
+  // Every casing under every fill, so that crossing roads join; a casing is its fill, widened.
+  const roadLayers = (element: 'geometry.stroke' | 'geometry.fill', suffix: string, scale = 1) =>
+    roads
+      .filter((r) => visible(rules, r.feature, element))
+      .map(
+        (r): LayerSpecification => ({
+          id: `${r.feature}-${suffix}`,
+          type: 'line',
+          source: BASE,
+          'source-layer': 'transportation',
+          filter: classIn(r.classes),
+          layout: { 'line-cap': 'round', 'line-join': 'round' },
+          paint: {
+            'line-color': colorOf(rules, r.feature, element, land),
+            'line-width': widthRamp(r.stops, scale),
+          },
+        }),
+      );
+  out.push(...roadLayers('geometry.stroke', 'casing', 1.35), ...roadLayers('geometry.fill', 'fill'));
   if (visible(rules, 'transit', 'geometry')) {
     out.push({
       id: 'transit',
