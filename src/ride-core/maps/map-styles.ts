@@ -1,25 +1,7 @@
 import { type Argb, BLACK, blendArgb, hexRgb, WHITE } from './argb';
 
-/** The palette colours the map style is made of. */
-export interface MapStylePalette {
-  readonly mapLand: Argb;
-  readonly mapRoad: Argb;
-  readonly mapRoadMajor: Argb;
-  readonly mapHighway: Argb;
-  readonly mapWater: Argb;
-  readonly mapPark: Argb;
-  readonly textSecondary: Argb;
-  readonly textTertiary: Argb;
-}
-
-/** One rule of the map style: which features and which of their parts, and how they look. */
-export interface MapStyleRule {
-  featureType?: string;
-  elementType?: string;
-  stylers: Array<Record<string, string | number>>;
-}
-
-const KEY_COLORS: ReadonlyArray<keyof MapStylePalette> = [
+/** The palette colours the map style is made of; the style cache is keyed on all of them. */
+const KEY_COLORS = [
   'mapLand',
   'mapRoad',
   'mapRoadMajor',
@@ -28,7 +10,16 @@ const KEY_COLORS: ReadonlyArray<keyof MapStylePalette> = [
   'mapPark',
   'textSecondary',
   'textTertiary',
-];
+] as const;
+
+export type MapStylePalette = { readonly [name in (typeof KEY_COLORS)[number]]: Argb };
+
+/** One rule of the map style: which features and which of their parts, and how they look. */
+export interface MapStyleRule {
+  featureType?: string;
+  elementType?: string;
+  stylers: Array<Record<string, string | number>>;
+}
 
 /** The map's style rules tinted with the brand palette, for light and dark themes. */
 export class MapStyles {
