@@ -108,6 +108,16 @@ describe('InitialBinding', () => {
     expect(wallet.cash.value).toBe(14.5);
   });
 
+  it('ends nothing when calls of a rider who never signed in are refused', async () => {
+    new InitialBinding().dependencies();
+    navigator.open('/');
+    const logout = vi.spyOn(registry.find(SessionService), 'logout');
+    InitialBinding._signedOut();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(logout).not.toHaveBeenCalled();
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/']);
+  });
+
   it('signs the rider out once an ended session is seen, leaving the welcome route alone', async () => {
     new InitialBinding().dependencies();
     await registry.find(TokenStore).save('a.b.c', 'refresh');

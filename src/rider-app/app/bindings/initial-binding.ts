@@ -101,9 +101,14 @@ export class InitialBinding implements Binding {
     );
   }
 
-  /** The session has ended (renewal refused, no refresh token): sign out, unless on the welcome screen. */
+  /**
+   * The session has ended (renewal refused, no refresh token): sign out, unless on the welcome
+   * screen. A refusal while no access token is held ends no session: the start-up loads of a rider
+   * who never signed in are refused, and they neither sign out nor cut the splash short.
+   */
   static _signedOut(): void {
     if (navigator.current.value === '/welcome') return;
+    if (!registry.find(TokenStore).accessToken) return;
     void registry
       .find(SessionService)
       .logout()
