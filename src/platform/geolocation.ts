@@ -53,11 +53,13 @@ type GeolocationPlugin = typeof import('@capacitor/geolocation').Geolocation;
 
 /** Capacitor Geolocation: the system's location provider on Android, the browser's elsewhere. */
 export class CapacitorGeolocation implements Geolocation {
-  private _plugin: Promise<GeolocationPlugin> | undefined;
+  // The plugin is a proxy that answers every property, `then` included: it is kept inside an
+  // object so that no promise ever tries to resolve it as a thenable.
+  private _plugin: Promise<{ api: GeolocationPlugin }> | undefined;
   private _last: DevicePosition | null = null;
 
-  private plugin(): Promise<GeolocationPlugin> {
-    this._plugin ??= import('@capacitor/geolocation').then((module) => module.Geolocation);
+  private plugin(): Promise<{ api: GeolocationPlugin }> {
+    this._plugin ??= import('@capacitor/geolocation').then((module) => ({ api: module.Geolocation }));
     return this._plugin;
   }
 
@@ -69,7 +71,7 @@ export class CapacitorGeolocation implements Geolocation {
   async servicesEnabled(): Promise<boolean> {
     if (!(await this.isNative())) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     try {
-      await (await this.plugin()).checkPermissions();
+      await (await this.plugin()).api.checkPermissions();
       return true;
     } catch (error) {
       // The plugin refuses every permission call while location services are off.
@@ -78,12 +80,12 @@ export class CapacitorGeolocation implements Geolocation {
   }
 
   async permission(): Promise<LocationPermission> {
-    const status = await (await this.plugin()).checkPermissions();
+    const status = await (await this.plugin()).api.checkPermissions();
     return fromPermissionState(status.location);
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const plugin = await this.plugin();
+    const plugin = (await this.plugin()).api;
     if (await this.isNative()) {
       const status = await plugin.requestPermissions({ permissions: ['location'] });
       return fromPermissionState(status.location);
@@ -98,7 +100,7 @@ export class CapacitorGeolocation implements Geolocation {
   }
 
   async currentPosition(): Promise<DevicePosition> {
-    const position = await (await this.plugin()).getCurrentPosition();
+    const position = await (await this.plugin()).api.getCurrentPosition();
     const fix = { lat: position.coords.latitude, lng: position.coords.longitude };
     this._last = fix;
     return fix;
@@ -107,7 +109,7 @@ export class CapacitorGeolocation implements Geolocation {
   async lastKnownPosition(): Promise<DevicePosition | null> {
     if (this._last) return this._last;
     // A cached position of any age, when the platform keeps one.
-    const position = await (await this.plugin()).getCurrentPosition({ maximumAge: Number.MAX_SAFE_INTEGER });
+    const position = await (await this.plugin()).api.getCurrentPosition({ maximumAge: Number.MAX_SAFE_INTEGER });
     return { lat: position.coords.latitude, lng: position.coords.longitude };
   }
 }
