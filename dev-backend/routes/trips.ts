@@ -1,6 +1,7 @@
 import type { BackendReply, BackendRequest, Router } from '../router';
 import type { BackendState } from '../state';
 import { DEMO_USER_ID, requireUser } from './auth';
+import { payTripFromWallet } from './wallet';
 
 /**
  * Booked trips and their life on the backend's clock (`BackendState.now`): pending while a driver
@@ -500,6 +501,8 @@ export function registerTrips(router: Router, state: BackendState): void {
     if (trip.paymentStatus === 'paid') {
       return { status: 409, body: { message: 'The trip is paid', code: 'already_paid' } };
     }
+    const refusal = payTripFromWallet(state, trip);
+    if (refusal) return refusal;
     trip.paymentStatus = 'paid';
     return { body: { data: tripJson(trip, state.now()) } };
   });
