@@ -109,7 +109,9 @@ export class CapacitorGeolocation implements Geolocation {
   async lastKnownPosition(): Promise<DevicePosition | null> {
     if (this._last) return this._last;
     // A cached position of any age, when the platform keeps one.
-    const position = await (await this.plugin()).api.getCurrentPosition({ maximumAge: Number.MAX_SAFE_INTEGER });
+    const position = await (await this.plugin()).api.getCurrentPosition({
+      maximumAge: Number.MAX_SAFE_INTEGER,
+    });
     return { lat: position.coords.latitude, lng: position.coords.longitude };
   }
 }
