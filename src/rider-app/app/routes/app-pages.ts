@@ -1,5 +1,7 @@
 import { h } from 'preact';
 import { lazyPage, type RoutePage, RouteTransition } from '../../../ride-core/app/route-page';
+import { registry } from '../../../ride-core/di/registry';
+import { ThemeController } from '../../../ride-core/theme/theme-controller';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 
@@ -36,8 +38,13 @@ function buildPages(): RoutePage[] {
   ];
   if (__DEV_HANDLE__) {
     pages.push(
+      // The gallery starts in the rider's theme, so that the maps' styles (built from the theme shown)
+      // match the components around them.
       lazyPage('/gallery', () =>
-        import('../../features/gallery/gallery-view').then((m) => () => h(m.GalleryView, null)),
+        import('../../features/gallery/gallery-view').then(
+          (m) => () =>
+            h(m.GalleryView, { theme: registry.find(ThemeController).isDark.value ? 'dark' : 'light' }),
+        ),
       ),
     );
   }
