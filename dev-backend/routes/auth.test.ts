@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from '../server';
+import { callBackend, type TestCall } from '../test-client';
 import { authArea } from './auth';
 
 let backend: RunningBackend | undefined;
@@ -9,18 +10,7 @@ afterEach(async () => {
   backend = undefined;
 });
 
-async function call(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
-  const response = await fetch(`${backend!.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = (path: string, init?: TestCall) => callBackend(backend!.url, path, init);
 
 async function signIn() {
   return (await call('/__test/auth/session', { method: 'POST', body: {} })).body as {
