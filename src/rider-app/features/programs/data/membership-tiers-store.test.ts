@@ -23,4 +23,22 @@ describe('MembershipTiersStore.refresh', () => {
     expect(preferences.vorelMember.value).toBe(true);
     expect(store.loading.value).toBe(false);
   });
+
+  it('applies only the latest of overlapping loads, whichever answers last', async () => {
+    const preferences = { vorelMember: signal(false) };
+    const pending: Array<(overview: { membership?: unknown }) => void> = [];
+    const store = new MembershipTiersStore(
+      { overview: () => new Promise<{ membership?: unknown }>((resolve) => pending.push(resolve)) },
+      preferences,
+    );
+    const older = store.refresh();
+    const newer = store.refresh();
+    pending[1]({ membership: { tierId: 'gold' } });
+    await newer;
+    pending[0]({});
+    await older;
+    expect(preferences.vorelMember.value).toBe(true);
+    expect(store.overview.value).toEqual({ membership: { tierId: 'gold' } });
+    expect(store.loading.value).toBe(false);
+  });
 });

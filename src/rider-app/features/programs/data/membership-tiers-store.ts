@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { PreferencesStore } from '../../../../ride-core/services/preferences-store';
+import { LatestWins } from '../../../../ride-core/utils/latest-wins';
 
 /** The part of a membership overview the store itself reads: the active period, when there is one. */
 export interface MembershipOverviewLike {
@@ -26,15 +27,23 @@ export class MembershipTiersStore<O extends MembershipOverviewLike = MembershipO
     private readonly _preferences: Pick<PreferencesStore, 'vorelMember'>,
   ) {}
 
-  /** Loads the overview and applies it; a failure only sets `error`. Never rejects. */
+  private readonly _latest = new LatestWins();
+
+  /**
+   * Loads the overview and applies it; a failure only sets `error`. Never rejects. When loads
+   * overlap, only the latest one's answer (or failure) is applied: an older answer arriving late
+   * never replaces a newer one.
+   */
   async refresh(): Promise<void> {
     this.loading.value = true;
     this.error.value = false;
     try {
-      this._apply(await this._repository.overview());
+      const outcome = await this._latest.run(() => this._repository.overview());
+      if (!outcome.current) return;
+      this._apply(outcome.value);
+      this.loading.value = false;
     } catch {
       this.error.value = true;
-    } finally {
       this.loading.value = false;
     }
   }
