@@ -34,6 +34,10 @@ export const Endpoints = {
   customerTrips: '/customer/trips',
   /** POST a batch of usage events. */
   analyticsEvents: '/analytics/events',
+  /** GET (query "currency", "limit"): the wallet's cash balance and movements. */
+  customerWallet: '/customer/wallet',
+  /** GET: the membership tiers and the rider's membership. */
+  customerMembership: '/customer/membership',
   /** GET (query "q", "lat", "lng"): place search. */
   placesAutocomplete: '/places/autocomplete',
   /** GET (query "lat", "lng"): reverse geocoding. */

@@ -1,10 +1,10 @@
 import type { ApiClient } from '../../../../ride-core/network/api-client';
+import { Endpoints } from '../../../../ride-core/network/endpoints';
 import type { Failure } from '../../../../ride-core/network/failure';
 import { Json } from '../../../../ride-core/network/json';
 import { MembershipOverview } from './membership-overview';
 
 /** GET: the rider's membership overview. */
-const MEMBERSHIP_PATH = '/customer/membership';
 
 /** Why a membership call was refused, in declaration order. */
 export const MembershipError = {
@@ -41,7 +41,7 @@ export class MembershipRepository {
 
   /** The rider's membership overview; rejects with a `MembershipException`, or a `TypeError` when unreadable. */
   async overview(): Promise<MembershipOverview> {
-    const answer = await this.client.get(MEMBERSHIP_PATH, Json.map);
+    const answer = await this.client.get(Endpoints.customerMembership, Json.map);
     if (!answer.ok) throw new MembershipException(answer.failure);
     return MembershipOverview.fromJson(answer.value);
   }

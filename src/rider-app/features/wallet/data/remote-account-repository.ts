@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '../../../../ride-core/auth/user-profile';
 import { currentMarket } from '../../../../ride-core/market/current-market';
 import type { ApiClient } from '../../../../ride-core/network/api-client';
+import { Endpoints } from '../../../../ride-core/network/endpoints';
 import { isJsonObject, Json, type JsonObject } from '../../../../ride-core/network/json';
 import { Money } from '../../../../ride-core/utils/money';
 import type { HistoryRepository } from '../../history/data/history-repository';
@@ -8,7 +9,6 @@ import { AccountException, AccountRepository } from './account-repository';
 import { CashMovement, cashMovementKindOf } from './cash-movement';
 
 /** GET (query "currency", "limit"): the cash balance and its ledger. */
-const WALLET_PATH = '/customer/wallet';
 /** How many ledger entries the history asks for. */
 const HISTORY_LIMIT = 100;
 /** Ledger references that name a trip or a tip. */
@@ -70,7 +70,10 @@ export class RemoteAccountRepository extends AccountRepository {
 
   private async _wallet<T>(limit: number, read: (answer: JsonObject) => T): Promise<T> {
     const currency = currentMarket().currencyCode;
-    const answer = await this.client.get(WALLET_PATH, (body) => read(Json.map(body)), { currency, limit });
+    const answer = await this.client.get(Endpoints.customerWallet, (body) => read(Json.map(body)), {
+      currency,
+      limit,
+    });
     if (!answer.ok) throw new AccountException(answer.failure);
     return answer.value;
   }
