@@ -60,7 +60,7 @@ export function ContactPickerView() {
   );
 
   return (
-    <div class="contact-picker">
+    <div class="page-frame contact-picker">
       <PageBar
         leaveLabel={t('back')}
         onLeave={() => closeWith(undefined)}

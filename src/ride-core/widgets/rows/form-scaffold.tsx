@@ -45,7 +45,10 @@ export function FormScaffold({
   const keyboard = useKeyboardInset();
   const leave = onLeave ?? (() => appNavigator.close(undefined));
   return (
-    <div class="form-scaffold" style={keyboard > 0 ? { paddingBottom: `${keyboard}px` } : undefined}>
+    <div
+      class="page-frame form-scaffold"
+      style={keyboard > 0 ? { paddingBottom: `${keyboard}px` } : undefined}
+    >
       <PageBar
         leaveLabel={leaveLabel ?? tr(closeIcon ? 'close' : 'back')}
         onLeave={leave}
