@@ -23,3 +23,8 @@ export async function callBackend(
   const text = await response.text();
   return { status: response.status, body: text ? JSON.parse(text) : undefined };
 }
+
+/** The access token of a new session of the backend's demo rider. */
+export async function sessionToken(url: string): Promise<string> {
+  return (await callBackend(url, '/__test/auth/session', { method: 'POST', body: {} })).body.access_token;
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from '../server';
-import { callBackend, type TestCall } from '../test-client';
+import { callBackend, sessionToken, type TestCall } from '../test-client';
 import { profileArea } from './profile';
 
 let backend: RunningBackend;
@@ -9,7 +9,7 @@ let token: string;
 
 beforeEach(async () => {
   backend = await startBackend();
-  token = (await call('/__test/auth/session', { method: 'POST', body: {} })).body.access_token;
+  token = await sessionToken(backend.url);
 });
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from '../server';
-import { callBackend, type TestCall } from '../test-client';
+import { callBackend, sessionToken, type TestCall } from '../test-client';
 import { DEMO_USER_ID } from './auth';
 import { debitWallet, payTripFromWallet, walletArea } from './wallet';
 
@@ -11,7 +11,7 @@ let token: string;
 beforeEach(async () => {
   backend = await startBackend();
   backend.state.now = () => Date.parse('2025-03-01T12:00:00Z');
-  token = (await call('/__test/auth/session', { method: 'POST', body: {} })).body.access_token;
+  token = await sessionToken(backend.url);
 });
 
 afterEach(async () => {
