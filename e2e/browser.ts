@@ -4,18 +4,36 @@ import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 /** The backend address the brand file names; browser tests send its requests to their own backend. */
 export const BRAND_BACKEND = 'http://127.0.0.1:8787';
 
-/** The system Chromium: `CHROMIUM_PATH`, else Debian's. */
-export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-  return found;
+/** Chromium installed on the machine: `CHROMIUM_PATH`, else a system Chromium or Chrome on the usual paths. */
+export function systemChromiumPath(): string | undefined {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+    '/usr/bin/google-chrome',
+    '/usr/bin/google-chrome-stable',
+  ];
+  return candidates.find((path) => path && existsSync(path));
+}
+
+/**
+ * The browser the tests drive: the machine's own Chromium when it has one, else the Chromium that
+ * the `@sparticuz/chromium` package carries (Linux x64; unpacked into the temporary folder on first use).
+ */
+export async function chromiumPath(): Promise<string> {
+  const system = systemChromiumPath();
+  if (system) return system;
+  if (process.platform === 'linux' && process.arch === 'x64') {
+    const bundled = (await import('@sparticuz/chromium')).default;
+    return bundled.executablePath();
+  }
+  throw new Error('Chromium not found: install Chromium or Chrome, or set CHROMIUM_PATH.');
 }
 
 /** Headless Chromium without its own network traffic; WebGL through SwiftShader. */
-export function launchChromium(): Promise<Browser> {
+export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     headless: true,
     args: [
       '--disable-quic',
