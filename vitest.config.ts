@@ -1,8 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { aliases } from './scripts/aliases.mjs';
 
 export default defineConfig({
   plugins: [preact()],
+  resolve: { alias: aliases },
   define: { __DEV_HANDLE__: 'true' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],

@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { aliases } from '../scripts/aliases.mjs';
 
 const only = process.argv.slice(2);
 const names = readdirSync('bench')
@@ -14,6 +15,7 @@ const names = readdirSync('bench')
 const outDir = resolve('.build/bench');
 await build({
   configFile: false,
+  resolve: { alias: aliases },
   logLevel: 'error',
   define: { __DEV_HANDLE__: 'false' },
   build: {

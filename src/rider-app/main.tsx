@@ -1,9 +1,9 @@
+import { navigator } from '@core/app/navigator';
+import { TokenStore } from '@core/auth/token-store';
+import { registry } from '@core/di/registry';
+import { Telemetry } from '@core/services/telemetry';
+import { lockPortrait } from '@platform/screen-orientation';
 import { render } from 'preact';
-import { lockPortrait } from '../platform/screen-orientation';
-import { navigator } from '../ride-core/app/navigator';
-import { TokenStore } from '../ride-core/auth/token-store';
-import { registry } from '../ride-core/di/registry';
-import { Telemetry } from '../ride-core/services/telemetry';
 import { AppDependencies } from './app/app-dependencies';
 import { RideApp } from './app/ride-app';
 

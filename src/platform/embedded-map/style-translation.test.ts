@@ -1,8 +1,9 @@
 // The validator ships with maplibre-gl (its style specification package).
+
+import { AppPalette } from '@core/brand/app-palette';
+import { MapStyles } from '@core/maps/map-styles';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
-import { AppPalette } from '../../ride-core/brand/app-palette';
-import { MapStyles } from '../../ride-core/maps/map-styles';
 import { baseMapSourceOf } from './base-map-source';
 import { buildMapLibreStyle, OVERLAY_CIRCLES, OVERLAY_LINES, stylerOf } from './style-translation';
 

@@ -1,5 +1,5 @@
-import { FakeDeviceIdentity } from '../../platform/device-identity';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { FakeDeviceIdentity } from '@platform/device-identity';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import type { JsonMap } from '../storage/json-kinds';
 import { StorageService } from '../storage/storage-service';
 import { Analytics, type AnalyticsOptions } from './analytics';

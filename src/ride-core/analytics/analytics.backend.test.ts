@@ -1,10 +1,11 @@
 // @vitest-environment node
+
+import type { ReceivedAnalyticsBatch } from '@backend/routes/analytics';
+import { type RunningBackend, startBackend } from '@backend/server';
+import { FakeDeviceIdentity } from '@platform/device-identity';
+import { fetchTransport } from '@platform/http-transport';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReceivedAnalyticsBatch } from '../../../dev-backend/routes/analytics';
-import { type RunningBackend, startBackend } from '../../../dev-backend/server';
-import { FakeDeviceIdentity } from '../../platform/device-identity';
-import { fetchTransport } from '../../platform/http-transport';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { ApiClient } from '../network/api-client';
 import { MemoryTokens } from '../network/memory-tokens';
 import type { JsonMap } from '../storage/json-kinds';

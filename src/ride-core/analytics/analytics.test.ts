@@ -1,5 +1,5 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { registry } from '../di/registry';
 import type { JsonMap } from '../storage/json-kinds';
 import { ANALYTICS_KEYS, Analytics } from './analytics';

@@ -1,9 +1,5 @@
+import { AbsentServiceError, CapacitorDeviceIdentity, FakeDeviceIdentity } from '@platform/device-identity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AbsentServiceError,
-  CapacitorDeviceIdentity,
-  FakeDeviceIdentity,
-} from '../../platform/device-identity';
 import { DeviceIdentity, DeviceInstallSource, InstallDetails } from './device-install-source';
 
 let platform: FakeDeviceIdentity;

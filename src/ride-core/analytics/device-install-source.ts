@@ -2,7 +2,7 @@ import {
   type DeviceIdentityPlatform,
   deviceIdentityPlatform,
   type PackageDetails,
-} from '../../platform/device-identity';
+} from '@platform/device-identity';
 import { debugLog, describeError, withTimeout } from '../services/telemetry';
 
 /** How long the advertising identity and the install referrer may take, each. */

@@ -1,7 +1,7 @@
+import { attachBackButton } from '@platform/back-button';
+import { systemTextScale } from '@platform/device-info';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import { attachBackButton } from '../../platform/back-button';
-import { systemTextScale } from '../../platform/device-info';
 import { AnalyticsObserver } from '../analytics/analytics-observer';
 import { AppConfig } from '../brand/brand';
 import { registry } from '../di/registry';

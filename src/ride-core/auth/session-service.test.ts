@@ -1,5 +1,5 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { StorageService } from '../storage/storage-service';
 import { SessionService } from './session-service';
 import { UserProfile } from './user-profile';

@@ -1,7 +1,7 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { MemorySecureStore, type SecureStore } from '@platform/secure-store';
 import { effect } from '@preact/signals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { MemorySecureStore, type SecureStore } from '../../platform/secure-store';
 import { StorageService } from '../storage/storage-service';
 import { TokenStore } from './token-store';
 

@@ -1,5 +1,5 @@
+import { platformSecureStore, type SecureStore } from '@platform/secure-store';
 import { type ReadonlySignal, signal } from '@preact/signals';
-import { platformSecureStore, type SecureStore } from '../../platform/secure-store';
 import type { StorageService } from '../storage/storage-service';
 
 /**

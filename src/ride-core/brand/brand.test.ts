@@ -1,5 +1,5 @@
+import { MapAssetBundle } from '@platform/asset-bundle';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MapAssetBundle } from '../../platform/asset-bundle';
 import { AppPalette } from './app-palette';
 import { AppConfig, BRAND_FILE, Brand } from './brand';
 import { BrandConfig } from './brand-config';

@@ -1,4 +1,4 @@
-import { type AssetBundle, appAssetBundle } from '../../platform/asset-bundle';
+import { type AssetBundle, appAssetBundle } from '@platform/asset-bundle';
 import { BrandConfig, BrandFormatError } from './brand-config';
 
 /** The brand file among the application's assets. */

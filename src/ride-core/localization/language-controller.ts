@@ -1,5 +1,5 @@
+import { deviceLocales } from '@platform/device-info';
 import { type ReadonlySignal, type Signal, signal } from '@preact/signals';
-import { deviceLocales } from '../../platform/device-info';
 import { Brand } from '../brand/brand';
 import { Controller } from '../di/controller';
 import type { StorageService } from '../storage/storage-service';

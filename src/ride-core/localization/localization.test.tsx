@@ -1,7 +1,7 @@
+import { type AssetBundle, MapAssetBundle } from '@platform/asset-bundle';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AssetBundle, MapAssetBundle } from '../../platform/asset-bundle';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { registry } from '../di/registry';

@@ -1,5 +1,5 @@
+import { type AssetBundle, appAssetBundle } from '@platform/asset-bundle';
 import { signal } from '@preact/signals';
-import { type AssetBundle, appAssetBundle } from '../../platform/asset-bundle';
 import { textOf } from '../brand/brand-config';
 
 /** The folders that hold translation files, in merge order (the brand's folder comes last). */

@@ -1,4 +1,3 @@
-import { Component, createRef, type JSX } from 'preact';
 import {
   type CircleOverlay,
   type EmbeddedMapController,
@@ -9,7 +8,8 @@ import {
   MAP_FEATURES_OFF,
   type MarkerOverlay,
   type PolylineOverlay,
-} from '../../platform/embedded-map';
+} from '@platform/embedded-map';
+import { Component, createRef, type JSX } from 'preact';
 import type { AppPalette } from '../brand/app-palette';
 import type { GeoPoint } from '../geo';
 import { useIsDark, usePalette } from '../theme/context-x';

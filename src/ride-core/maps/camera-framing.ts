@@ -3,7 +3,7 @@
  * of a set of points in Web-Mercator world coordinates (0..1, 256-pixel tiles).
  */
 
-import type { CameraPosition, Insets, LatLng } from '../../platform/embedded-map/embedded-map';
+import type { CameraPosition, Insets, LatLng } from '@platform/embedded-map/embedded-map';
 import { GeoPoint } from '../geo/geo-point';
 
 export type { CameraPosition, LatLng };

@@ -1,12 +1,9 @@
 // Shared set-up of the map component tests: the fake embedded map, a rasteriser that needs no
 // canvas, a laid-out host size and fake timers (which also drive animation frames and the clock).
+
+import { type FakeEmbeddedMap, fakeEmbeddedMapFactory, setEmbeddedMapFactory } from '@platform/embedded-map';
 import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeEach, vi } from 'vitest';
-import {
-  type FakeEmbeddedMap,
-  fakeEmbeddedMapFactory,
-  setEmbeddedMapFactory,
-} from '../../platform/embedded-map';
 import { type IconRasterizer, MarkerIconCache } from './marker-icon-cache';
 
 export const HOST_SIZE = { width: 400, height: 800 };

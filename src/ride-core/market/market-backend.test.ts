@@ -1,7 +1,8 @@
 // @vitest-environment node
+
+import { type RunningBackend, startBackend } from '@backend/server';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningBackend, startBackend } from '../../../dev-backend/server';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { AppConfigSource } from '../config/app-config-source';

@@ -1,6 +1,6 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { effect } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { registry } from '../di';

@@ -1,9 +1,10 @@
 // @vitest-environment node
+
+import { authArea, DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
+import { faultArea } from '@backend/routes/faults';
+import { type RunningBackend, startBackend } from '@backend/server';
+import { fetchTransport, type HttpTransport, type TransportRequest } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authArea, DEMO_USER_ID, issueTokens } from '../../../dev-backend/routes/auth';
-import { faultArea } from '../../../dev-backend/routes/faults';
-import { type RunningBackend, startBackend } from '../../../dev-backend/server';
-import { fetchTransport, type HttpTransport, type TransportRequest } from '../../platform/http-transport';
 import { ApiClient, ApiFailureReport } from './api-client';
 import {
   type Failure,

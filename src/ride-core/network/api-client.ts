@@ -1,4 +1,4 @@
-import { defaultHttpTransport, type HttpTransport } from '../../platform/http-transport';
+import { defaultHttpTransport, type HttpTransport } from '@platform/http-transport';
 import { Brand } from '../brand/brand';
 import { AuthInterceptor } from './auth-interceptor';
 import type { AuthTokens } from './auth-tokens';

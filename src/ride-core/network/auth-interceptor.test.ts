@@ -1,5 +1,5 @@
+import type { TransportRequest } from '@platform/http-transport';
 import { describe, expect, it, vi } from 'vitest';
-import type { TransportRequest } from '../../platform/http-transport';
 import { ApiClient } from './api-client';
 import { NetworkFailure, TimeoutFailure, UnauthorizedFailure } from './failure';
 import { type FakeAnswer, FakeTransport } from './fake-transport';

@@ -4,7 +4,7 @@ import {
   type TransportErrorKind,
   type TransportRequest,
   type TransportResponse,
-} from '../../platform/http-transport';
+} from '@platform/http-transport';
 
 /** What a scripted answer may be: an answer, a transport error kind, or a function of the request. */
 export type FakeAnswer =

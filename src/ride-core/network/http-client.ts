@@ -3,7 +3,7 @@ import {
   TransportError,
   type TransportErrorKind,
   type TransportResponse,
-} from '../../platform/http-transport';
+} from '@platform/http-transport';
 
 /**
  * A small HTTP client with an interceptor chain: the layer that `ApiClient` wraps. It encodes JSON

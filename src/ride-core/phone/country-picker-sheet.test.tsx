@@ -1,7 +1,7 @@
+import { MapAssetBundle } from '@platform/asset-bundle';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MapAssetBundle } from '../../platform/asset-bundle';
 import { OverlayHost, Overlays } from '../app/overlays';
 import phoneTexts from '../assets/i18n/phone/en_US.json';
 import { registry } from '../di/registry';

@@ -1,5 +1,5 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { registry } from '../di';
 import { StorageService } from '../storage/storage-service';
 import { AdConsent } from './ad-consent';

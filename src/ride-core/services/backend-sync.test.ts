@@ -1,18 +1,19 @@
 // @vitest-environment node
-import { signal } from '@preact/signals';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authArea, DEMO_USER_ID } from '../../../dev-backend/routes/auth';
-import { faultArea } from '../../../dev-backend/routes/faults';
-import { profileArea } from '../../../dev-backend/routes/profile';
-import { type RunningBackend, startBackend } from '../../../dev-backend/server';
+
+import { authArea, DEMO_USER_ID } from '@backend/routes/auth';
+import { faultArea } from '@backend/routes/faults';
+import { profileArea } from '@backend/routes/profile';
+import { type RunningBackend, startBackend } from '@backend/server';
 import {
   fetchTransport,
   type HttpTransport,
   type TransportRequest,
   type TransportResponse,
-} from '../../platform/http-transport';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { MemorySecureStore } from '../../platform/secure-store';
+} from '@platform/http-transport';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { MemorySecureStore } from '@platform/secure-store';
+import { signal } from '@preact/signals';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionService } from '../auth/session-service';
 import { TokenStore } from '../auth/token-store';
 import { profileOf, type UserProfile } from '../auth/user-profile';

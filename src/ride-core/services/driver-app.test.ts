@@ -1,6 +1,6 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { FakeLauncher, setLauncherForTesting } from '@platform/launcher';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { FakeLauncher, setLauncherForTesting } from '../../platform/launcher';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { APP_CONFIG_KEY, AppConfigSource } from '../config/app-config-source';

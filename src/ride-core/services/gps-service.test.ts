@@ -1,5 +1,5 @@
+import { FakeGeolocation, type LocationPermission } from '@platform/geolocation';
 import { describe, expect, it } from 'vitest';
-import { FakeGeolocation, type LocationPermission } from '../../platform/geolocation';
 import { GeoPoint } from '../geo/geo-point';
 import { GpsBlock, GpsService } from './gps-service';
 

@@ -1,4 +1,4 @@
-import { defaultGeolocation, type Geolocation } from '../../platform/geolocation';
+import { defaultGeolocation, type Geolocation } from '@platform/geolocation';
 import { GeoPoint } from '../geo/geo-point';
 
 /** The answer of a location check: what stands between the app and the rider's position. */

@@ -1,5 +1,5 @@
+import { type AdEventsLibrary, UnavailableAdEvents } from '@platform/ad-events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AdEventsLibrary, UnavailableAdEvents } from '../../platform/ad-events';
 import { MetaSdk } from './meta-sdk';
 
 function fakeLibrary(id: string | null | Promise<string | null>) {

@@ -1,4 +1,4 @@
-import { type AdEventsLibrary, adEventsLibrary } from '../../platform/ad-events';
+import { type AdEventsLibrary, adEventsLibrary } from '@platform/ad-events';
 
 /**
  * The advertising network's application events: automatic event logging and advertiser-id

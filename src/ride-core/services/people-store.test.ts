@@ -1,5 +1,5 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { registry } from '../di/registry';
 import { StorageService } from '../storage/storage-service';
 import { AddressBook, PeopleStore, PersonContact } from './people-store';

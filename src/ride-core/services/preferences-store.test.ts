@@ -1,6 +1,6 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import type { Signal } from '@preact/signals';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { StorageService } from '../storage/storage-service';
 import { PreferencesStore } from './preferences-store';
 

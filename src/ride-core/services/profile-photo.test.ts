@@ -1,6 +1,6 @@
+import { FakePhotoCamera, PhotoPlatformError, setPhotoCameraForTesting } from '@platform/camera';
+import { FixedDocumentsDir } from '@platform/documents-dir';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePhotoCamera, PhotoPlatformError, setPhotoCameraForTesting } from '../../platform/camera';
-import { FixedDocumentsDir } from '../../platform/documents-dir';
 import { AppPaths } from '../storage/app-paths';
 import { ProfilePhoto, ProfilePhotoUnavailable } from './profile-photo';
 

@@ -1,4 +1,4 @@
-import { PhotoPlatformError, photoCamera } from '../../platform/camera';
+import { PhotoPlatformError, photoCamera } from '@platform/camera';
 import { AppPaths } from '../storage/app-paths';
 import { uniqueMillis } from '../utils/device-clock';
 

@@ -1,5 +1,5 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { Brand } from '../brand/brand';
 import { BrandConfig, type BrandConfigFields } from '../brand/brand-config';
 import { APP_CONFIG_KEY, AppConfigSource } from '../config/app-config-source';

@@ -1,5 +1,5 @@
+import { AbsentSmsRetriever, FakeSmsRetriever } from '@platform/sms-retriever';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AbsentSmsRetriever, FakeSmsRetriever } from '../../platform/sms-retriever';
 import { codeInMessage, SmsCode } from './sms-code';
 
 let retriever: FakeSmsRetriever;

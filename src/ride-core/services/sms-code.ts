@@ -1,4 +1,4 @@
-import { type SmsRetriever, smsRetriever } from '../../platform/sms-retriever';
+import { type SmsRetriever, smsRetriever } from '@platform/sms-retriever';
 
 /** The sign-in code in a message: the first run of four to eight digits standing on its own. */
 const CODE_IN_MESSAGE = /(?<!\d)\d{4,8}(?!\d)/;

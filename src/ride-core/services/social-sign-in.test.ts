@@ -1,6 +1,6 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { FakeGoogleSignIn, SignInCancelledError } from '@platform/social-login';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { FakeGoogleSignIn, SignInCancelledError } from '../../platform/social-login';
 import { APP_CONFIG_KEY, AppConfigSource } from '../config/app-config-source';
 import { registry } from '../di/registry';
 import { StorageService } from '../storage/storage-service';

@@ -1,4 +1,4 @@
-import { type GoogleSignInPlatform, googleSignIn, SignInCancelledError } from '../../platform/social-login';
+import { type GoogleSignInPlatform, googleSignIn, SignInCancelledError } from '@platform/social-login';
 import { appConfigSource } from '../config/app-config-source';
 import { isJsonObject, type JsonObject } from '../network/json';
 

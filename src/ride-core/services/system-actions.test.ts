@@ -1,6 +1,6 @@
+import { FakeLauncher, setLauncherForTesting } from '@platform/launcher';
+import { FakeShareSheet, setShareSheetForTesting } from '@platform/share';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLauncher, setLauncherForTesting } from '../../platform/launcher';
-import { FakeShareSheet, setShareSheetForTesting } from '../../platform/share';
 import { LinkIcon, PhoneOffIcon } from '../widgets/icons';
 import { AppToast } from '../widgets/sheets/app-toast';
 import { dialableNumber, SystemActions } from './system-actions';

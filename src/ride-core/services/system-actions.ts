@@ -1,5 +1,5 @@
-import { launcher } from '../../platform/launcher';
-import { shareSheet } from '../../platform/share';
+import { launcher } from '@platform/launcher';
+import { shareSheet } from '@platform/share';
 import { tr } from '../localization/translate';
 import { LinkIcon, PhoneOffIcon } from '../widgets/icons';
 import { AppToast } from '../widgets/sheets/app-toast';

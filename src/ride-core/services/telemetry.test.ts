@@ -1,10 +1,10 @@
-import { signal } from '@preact/signals';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type CrashReport,
   type CrashReportingService,
   UnconfiguredCrashReporting,
-} from '../../platform/crash-reporting';
+} from '@platform/crash-reporting';
+import { signal } from '@preact/signals';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../network/api-client';
 import { ServerFailure } from '../network/failure';
 import { FakeTransport } from '../network/fake-transport';

@@ -1,5 +1,5 @@
+import { type CrashReportingService, crashReportingService } from '@platform/crash-reporting';
 import { effect, type ReadonlySignal } from '@preact/signals';
-import { type CrashReportingService, crashReportingService } from '../../platform/crash-reporting';
 import { ApiClient, mapTransportError, pathSignature } from '../network/api-client';
 import type { Failure } from '../network/failure';
 import { HttpError } from '../network/http-client';

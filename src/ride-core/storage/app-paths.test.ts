@@ -1,5 +1,5 @@
+import { CapacitorDocumentsDir, FixedDocumentsDir } from '@platform/documents-dir';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CapacitorDocumentsDir, FixedDocumentsDir } from '../../platform/documents-dir';
 import { AppPaths } from './app-paths';
 
 describe('AppPaths', () => {

@@ -1,4 +1,4 @@
-import { CapacitorDocumentsDir, type DocumentsDir } from '../../platform/documents-dir';
+import { CapacitorDocumentsDir, type DocumentsDir } from '@platform/documents-dir';
 
 /**
  * The application's documents directory, so that stored file names (the profile photo) can be

@@ -1,6 +1,6 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { batch, signal } from '@preact/signals';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { bindToStorage } from './bind-to-storage';
 import { isBoolean, isNumber, isStringList, type JsonValue } from './json-kinds';
 import { StorageService } from './storage-service';

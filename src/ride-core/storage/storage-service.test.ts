@@ -1,9 +1,5 @@
+import { type KeyValueStore, MemoryKeyValueStore, PreferencesKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type KeyValueStore,
-  MemoryKeyValueStore,
-  PreferencesKeyValueStore,
-} from '../../platform/key-value-store';
 import { isStringList } from './json-kinds';
 import { StorageService } from './storage-service';
 

@@ -1,4 +1,4 @@
-import { type KeyValueStore, PreferencesKeyValueStore } from '../../platform/key-value-store';
+import { type KeyValueStore, PreferencesKeyValueStore } from '@platform/key-value-store';
 import {
   isBoolean,
   isInteger,

@@ -1,5 +1,5 @@
+import { setStatusBarStyle } from '@platform/status-bar';
 import { effect } from '@preact/signals';
-import { setStatusBarStyle } from '../../platform/status-bar';
 import { textStylesCss } from './app-text-styles';
 import type { AppTheme } from './app-theme';
 import type { ThemeController } from './theme-controller';

@@ -1,8 +1,8 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { currentStatusBarContent } from '@platform/status-bar';
 import { signal } from '@preact/signals';
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { currentStatusBarContent } from '../../platform/status-bar';
 import { AppPalette } from '../brand/app-palette';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';

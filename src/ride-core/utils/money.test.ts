@@ -1,5 +1,5 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { registry } from '../di';

@@ -1,16 +1,16 @@
+import { TokenStore } from '@core/auth/token-store';
+import { BRAND_NOT_LOADED, Brand } from '@core/brand/brand';
+import { AppConfigSource } from '@core/config/app-config-source';
+import { registry } from '@core/di/registry';
+import { LanguageController } from '@core/localization/language-controller';
+import { TranslationStore } from '@core/localization/translation-store';
+import { MarketService } from '@core/market/market-service';
+import { StorageService } from '@core/storage/storage-service';
+import { ThemeController } from '@core/theme/theme-controller';
+import { MapAssetBundle, setAppAssetBundle } from '@platform/asset-bundle';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { MemorySecureStore } from '@platform/secure-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapAssetBundle, setAppAssetBundle } from '../../platform/asset-bundle';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { MemorySecureStore } from '../../platform/secure-store';
-import { TokenStore } from '../../ride-core/auth/token-store';
-import { BRAND_NOT_LOADED, Brand } from '../../ride-core/brand/brand';
-import { AppConfigSource } from '../../ride-core/config/app-config-source';
-import { registry } from '../../ride-core/di/registry';
-import { LanguageController } from '../../ride-core/localization/language-controller';
-import { TranslationStore } from '../../ride-core/localization/translation-store';
-import { MarketService } from '../../ride-core/market/market-service';
-import { StorageService } from '../../ride-core/storage/storage-service';
-import { ThemeController } from '../../ride-core/theme/theme-controller';
 import { AppDependencies } from './app-dependencies';
 
 const BRAND = JSON.stringify({

@@ -1,8 +1,8 @@
-import { CoreBootstrap, type CoreBootstrapDeps } from '../../ride-core/app/core-bootstrap';
-import { SessionService } from '../../ride-core/auth/session-service';
-import { AppConfigSource } from '../../ride-core/config/app-config-source';
-import { registry } from '../../ride-core/di/registry';
-import { BackendMarketRepository } from '../../ride-core/market/market-repository';
+import { CoreBootstrap, type CoreBootstrapDeps } from '@core/app/core-bootstrap';
+import { SessionService } from '@core/auth/session-service';
+import { AppConfigSource } from '@core/config/app-config-source';
+import { registry } from '@core/di/registry';
+import { BackendMarketRepository } from '@core/market/market-repository';
 
 /** The rider application's start-up services: the core ones, then its own. */
 export const AppDependencies = {

@@ -1,4 +1,4 @@
-import { BrandedApp } from '../../ride-core/app/branded-app';
+import { BrandedApp } from '@core/app/branded-app';
 import { InitialBinding } from './bindings/initial-binding';
 import { AppPages } from './routes/app-pages';
 

@@ -1,10 +1,11 @@
 // @vitest-environment node
+
+import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
+import { faultArea } from '@backend/routes/faults';
+import { type TripRecord, tripsArea } from '@backend/routes/trips';
+import { type RunningBackend, startBackend } from '@backend/server';
+import { fetchTransport, type HttpTransport, type TransportRequest } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER_ID, issueTokens } from '../../../../dev-backend/routes/auth';
-import { faultArea } from '../../../../dev-backend/routes/faults';
-import { type TripRecord, tripsArea } from '../../../../dev-backend/routes/trips';
-import { type RunningBackend, startBackend } from '../../../../dev-backend/server';
-import { fetchTransport, type HttpTransport, type TransportRequest } from '../../../platform/http-transport';
 import { Brand } from '../../brand/brand';
 import { BrandConfig } from '../../brand/brand-config';
 import { GeoPoint } from '../../geo/geo-point';

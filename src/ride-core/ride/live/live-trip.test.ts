@@ -1,5 +1,5 @@
+import type { TransportRequest } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransportRequest } from '../../../platform/http-transport';
 import { Brand } from '../../brand/brand';
 import { BrandConfig } from '../../brand/brand-config';
 import { GeoPoint } from '../../geo/geo-point';

@@ -1,12 +1,13 @@
 // @vitest-environment node
+
+import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
+import { faultArea } from '@backend/routes/faults';
+import { placesArea } from '@backend/routes/places';
+import { ridesArea } from '@backend/routes/rides';
+import { type RunningBackend, startBackend } from '@backend/server';
+import { FakeGeolocation } from '@platform/geolocation';
+import { fetchTransport } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER_ID, issueTokens } from '../../../../dev-backend/routes/auth';
-import { faultArea } from '../../../../dev-backend/routes/faults';
-import { placesArea } from '../../../../dev-backend/routes/places';
-import { ridesArea } from '../../../../dev-backend/routes/rides';
-import { type RunningBackend, startBackend } from '../../../../dev-backend/server';
-import { FakeGeolocation } from '../../../platform/geolocation';
-import { fetchTransport } from '../../../platform/http-transport';
 import { Brand } from '../../brand/brand';
 import { BrandConfig } from '../../brand/brand-config';
 import { registry } from '../../di/registry';

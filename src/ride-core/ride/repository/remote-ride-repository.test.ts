@@ -1,6 +1,6 @@
+import { FakeGeolocation } from '@platform/geolocation';
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGeolocation } from '../../../platform/geolocation';
 import { Brand } from '../../brand/brand';
 import { BrandConfig } from '../../brand/brand-config';
 import { registry } from '../../di/registry';

@@ -1,7 +1,7 @@
+import { MapAssetBundle } from '@platform/asset-bundle';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapAssetBundle } from '../../../platform/asset-bundle';
-import { MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { navigator } from '../../app/navigator';
 import { NavigatorView } from '../../app/navigator-view';
 import contactTexts from '../../assets/i18n/contacts/en_US.json';

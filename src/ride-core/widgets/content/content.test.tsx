@@ -1,6 +1,6 @@
+import { MapAssetBundle } from '@platform/asset-bundle';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapAssetBundle } from '../../../platform/asset-bundle';
 import { OverlayHost, overlays } from '../../app/overlays';
 import { TranslationStore } from '../../localization/translation-store';
 import { Formatters } from '../../utils/formatters';

@@ -1,6 +1,6 @@
+import { FixedDocumentsDir } from '@platform/documents-dir';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FixedDocumentsDir } from '../../../platform/documents-dir';
 import { AppPaths } from '../../storage/app-paths';
 import { CarIcon } from '../icons';
 import { DotIndicator } from './dot-indicator';

@@ -1,5 +1,5 @@
+import { RouteTransition } from '@core/app/route-page';
 import { describe, expect, it } from 'vitest';
-import { RouteTransition } from '../../../ride-core/app/route-page';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 import { AppPages } from './app-pages';

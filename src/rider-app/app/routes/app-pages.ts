@@ -1,7 +1,7 @@
+import { lazyPage, type RoutePage, RouteTransition } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
+import { ThemeController } from '@core/theme/theme-controller';
 import { h } from 'preact';
-import { lazyPage, type RoutePage, RouteTransition } from '../../../ride-core/app/route-page';
-import { registry } from '../../../ride-core/di/registry';
-import { ThemeController } from '../../../ride-core/theme/theme-controller';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 
@@ -31,9 +31,7 @@ function buildPages(): RoutePage[] {
       { binding: () => new DashboardBinding(), transition: RouteTransition.fade },
     ),
     lazyPage('/contacts/pick', () =>
-      import('../../../ride-core/widgets/contact-picker/contact-picker-view').then(
-        (m) => m.ContactPickerView,
-      ),
+      import('@core/widgets/contact-picker/contact-picker-view').then((m) => m.ContactPickerView),
     ),
   ];
   if (__DEV_HANDLE__) {

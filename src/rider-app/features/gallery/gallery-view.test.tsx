@@ -1,7 +1,7 @@
+import { AppPalette } from '@core/brand/app-palette';
+import { recordingContext } from '@core/testing/recording-context';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppPalette } from '../../../ride-core/brand/app-palette';
-import { recordingContext } from '../../../ride-core/testing/recording-context';
 import { type GallerySection, GalleryView, gallerySections } from './gallery-view';
 import { CarSection } from './sections/car';
 import { CountriesSection } from './sections/countries';

@@ -1,9 +1,9 @@
+import { AppPalette } from '@core/brand/app-palette';
+import { Brand } from '@core/brand/brand';
+import { textClass } from '@core/theme/app-text-styles';
+import { AppTheme, type Brightness } from '@core/theme/app-theme';
 import type { ComponentType } from 'preact';
 import { useErrorBoundary, useLayoutEffect, useState } from 'preact/hooks';
-import { AppPalette } from '../../../ride-core/brand/app-palette';
-import { Brand } from '../../../ride-core/brand/brand';
-import { textClass } from '../../../ride-core/theme/app-text-styles';
-import { AppTheme, type Brightness } from '../../../ride-core/theme/app-theme';
 import './gallery-view.css';
 
 type SectionModule = Record<string, unknown>;

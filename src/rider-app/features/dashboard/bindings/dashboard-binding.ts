@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../ride-core/app/route-page';
-import { registry } from '../../../../ride-core/di/registry';
+import type { Binding } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
 import { DashboardController } from '../controllers/dashboard-controller';
 
 /**

@@ -1,5 +1,5 @@
+import { Controller } from '@core/di/controller';
 import { signal } from '@preact/signals';
-import { Controller } from '../../../../ride-core/di/controller';
 import { DashboardTab } from './dashboard-tab';
 
 /** The main tab screen's selected tab; a new main tab screen starts on the ride tab. */

@@ -1,5 +1,5 @@
-import type { Token } from '../../../../ride-core/di/registry';
-import { registry } from '../../../../ride-core/di/registry';
+import type { Token } from '@core/di/registry';
+import { registry } from '@core/di/registry';
 
 /** What the navigation bar reads of the inbox store. */
 export interface UnreadInbox {

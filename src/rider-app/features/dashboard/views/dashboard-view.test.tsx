@@ -1,12 +1,12 @@
+import { Navigator } from '@core/app/navigator';
+import { NavigatorView } from '@core/app/navigator-view';
+import { registry } from '@core/di/registry';
+import { TranslationStore } from '@core/localization/translation-store';
+import { MapAssetBundle } from '@platform/asset-bundle';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dashboardTexts from '../../../../../assets/i18n/dashboard/en_US.json';
-import { MapAssetBundle } from '../../../../platform/asset-bundle';
-import { Navigator } from '../../../../ride-core/app/navigator';
-import { NavigatorView } from '../../../../ride-core/app/navigator-view';
-import { registry } from '../../../../ride-core/di/registry';
-import { TranslationStore } from '../../../../ride-core/localization/translation-store';
 import { DashboardBinding } from '../bindings/dashboard-binding';
 import { DashboardController } from '../controllers/dashboard-controller';
 import { DashboardTab } from '../controllers/dashboard-tab';

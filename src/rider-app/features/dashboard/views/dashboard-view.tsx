@@ -1,7 +1,6 @@
-import type { ComponentChild } from 'preact';
-import { useFind } from '../../../../ride-core/di/use-find';
-import { useT } from '../../../../ride-core/localization/translate';
-import { useBottomInset } from '../../../../ride-core/theme/context-x';
+import { useFind } from '@core/di/use-find';
+import { useT } from '@core/localization/translate';
+import { useBottomInset } from '@core/theme/context-x';
 import {
   type AppIconComponent,
   BicycleFilledIcon,
@@ -12,7 +11,8 @@ import {
   CarIcon,
   PersonFilledIcon,
   PersonIcon,
-} from '../../../../ride-core/widgets/icons';
+} from '@core/widgets/icons';
+import type { ComponentChild } from 'preact';
 import { DashboardController } from '../controllers/dashboard-controller';
 import { DASHBOARD_TABS, DashboardTab, visibleDashboardTabs } from '../controllers/dashboard-tab';
 import { unreadInboxCount } from '../data/inbox-unread';

@@ -1,4 +1,4 @@
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
+import { textClass } from '@core/theme/app-text-styles';
 
 /** A tab's page while its own screen is not part of the application: its name, nothing more. */
 export function EmptyTabPage({ title }: { title: string }) {

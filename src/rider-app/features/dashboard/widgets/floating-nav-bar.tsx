@@ -1,6 +1,6 @@
+import type { AppIconComponent } from '@core/widgets/icons';
+import { spawnRipple } from '@core/widgets/motion/ripple';
 import { useRef } from 'preact/hooks';
-import type { AppIconComponent } from '../../../../ride-core/widgets/icons';
-import { spawnRipple } from '../../../../ride-core/widgets/motion/ripple';
 import './floating-nav-bar.css';
 
 /** One entry of the navigation bar. */

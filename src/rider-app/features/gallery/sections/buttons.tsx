@@ -1,6 +1,6 @@
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
-import { AppButton, AppButtonVariant } from '../../../../ride-core/widgets/buttons';
-import { CreditCardIcon, PersonIcon } from '../../../../ride-core/widgets/icons';
+import { textClass } from '@core/theme/app-text-styles';
+import { AppButton, AppButtonVariant } from '@core/widgets/buttons';
+import { CreditCardIcon, PersonIcon } from '@core/widgets/icons';
 
 const VARIANTS = [
   AppButtonVariant.primary,

@@ -1,5 +1,5 @@
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
-import { CarIllustration } from '../../../../ride-core/widgets/car-illustration';
+import { textClass } from '@core/theme/app-text-styles';
+import { CarIllustration } from '@core/widgets/car-illustration';
 
 const cell = { display: 'grid', gap: '4px', justifyItems: 'start' } as const;
 

@@ -1,6 +1,5 @@
-import { useState } from 'preact/hooks';
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
-import { AppButton, AppButtonVariant } from '../../../../ride-core/widgets/buttons';
+import { textClass } from '@core/theme/app-text-styles';
+import { AppButton, AppButtonVariant } from '@core/widgets/buttons';
 import {
   AmountChips,
   BenefitRow,
@@ -8,7 +7,7 @@ import {
   showConfirmSheet,
   TintCard,
   VorelMark,
-} from '../../../../ride-core/widgets/content';
+} from '@core/widgets/content';
 import {
   BellOffIcon,
   CardOffIcon,
@@ -17,7 +16,8 @@ import {
   GiftIcon,
   SparkleIcon,
   StarIcon,
-} from '../../../../ride-core/widgets/icons';
+} from '@core/widgets/icons';
+import { useState } from 'preact/hooks';
 
 /** Content blocks and the confirmation sheet. */
 export function ContentSection() {

@@ -1,7 +1,7 @@
+import { Country } from '@core/phone/country';
+import { CountryPickerList, CountryPickerSheet } from '@core/phone/country-picker-sheet';
+import { textClass } from '@core/theme/app-text-styles';
 import { useState } from 'preact/hooks';
-import { Country } from '../../../../ride-core/phone/country';
-import { CountryPickerList, CountryPickerSheet } from '../../../../ride-core/phone/country-picker-sheet';
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
 
 const block = { display: 'grid', gap: '16px', padding: '16px 0' } as const;
 const listBox = {

@@ -1,5 +1,4 @@
-import { useState } from 'preact/hooks';
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
+import { textClass } from '@core/theme/app-text-styles';
 import {
   DotIndicator,
   OrDivider,
@@ -9,14 +8,9 @@ import {
   StarRating,
   StatusBadge,
   UserAvatar,
-} from '../../../../ride-core/widgets/decorations';
-import {
-  CarIcon,
-  CheckCircleIcon,
-  ClockIcon,
-  SparkleIcon,
-  VerifiedUserIcon,
-} from '../../../../ride-core/widgets/icons';
+} from '@core/widgets/decorations';
+import { CarIcon, CheckCircleIcon, ClockIcon, SparkleIcon, VerifiedUserIcon } from '@core/widgets/icons';
+import { useState } from 'preact/hooks';
 
 const row = { display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' } as const;
 const block = { display: 'grid', gap: '16px', padding: '16px 0' } as const;

@@ -1,6 +1,6 @@
+import { AppTextField } from '@core/widgets/fields';
+import { SearchIcon } from '@core/widgets/icons';
 import { signal } from '@preact/signals';
-import { AppTextField } from '../../../../ride-core/widgets/fields';
-import { SearchIcon } from '../../../../ride-core/widgets/icons';
 
 const empty = signal('');
 const filled = signal('Jane Rider');

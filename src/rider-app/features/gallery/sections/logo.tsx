@@ -1,6 +1,6 @@
-import { Brand } from '../../../../ride-core/brand/brand';
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
-import { BrandLogo, BrandLogoView } from '../../../../ride-core/widgets/logo';
+import { Brand } from '@core/brand/brand';
+import { textClass } from '@core/theme/app-text-styles';
+import { BrandLogo, BrandLogoView } from '@core/widgets/logo';
 
 const row = { display: 'flex', gap: '24px', alignItems: 'flex-end', flexWrap: 'wrap' } as const;
 const block = { display: 'grid', gap: '16px', padding: '16px 0' } as const;

@@ -1,17 +1,12 @@
+import { GeoMath, GeoPoint, GeoRoute } from '@core/geo';
+import { CenterPin } from '@core/maps/center-pin';
+import { MarkerIconCache } from '@core/maps/marker-icon-cache';
+import { type GeoMarker, type MapRoute, RideMap, RideMapController } from '@core/maps/ride-map';
+import { EtaBubble, RouteRing, VehicleSprite } from '@core/maps/ride-markers';
+import { textClass } from '@core/theme/app-text-styles';
+import { DestinationPin } from '@core/widgets/map/destination-pin';
+import { MapView } from '@core/widgets/map/map-view';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { GeoMath, GeoPoint, GeoRoute } from '../../../../ride-core/geo';
-import { CenterPin } from '../../../../ride-core/maps/center-pin';
-import { MarkerIconCache } from '../../../../ride-core/maps/marker-icon-cache';
-import {
-  type GeoMarker,
-  type MapRoute,
-  RideMap,
-  RideMapController,
-} from '../../../../ride-core/maps/ride-map';
-import { EtaBubble, RouteRing, VehicleSprite } from '../../../../ride-core/maps/ride-markers';
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
-import { DestinationPin } from '../../../../ride-core/widgets/map/destination-pin';
-import { MapView } from '../../../../ride-core/widgets/map/map-view';
 
 const PICKUP = new GeoPoint(40.7411, -73.9897);
 const DROP = new GeoPoint(40.7505, -73.9786);

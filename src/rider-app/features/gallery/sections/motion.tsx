@@ -1,7 +1,6 @@
-import { useState } from 'preact/hooks';
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
-import { AppButton, AppButtonVariant } from '../../../../ride-core/widgets/buttons';
-import { AddIcon, BackIcon, CloseIcon, InfoIcon, MyLocationIcon } from '../../../../ride-core/widgets/icons';
+import { textClass } from '@core/theme/app-text-styles';
+import { AppButton, AppButtonVariant } from '@core/widgets/buttons';
+import { AddIcon, BackIcon, CloseIcon, InfoIcon, MyLocationIcon } from '@core/widgets/icons';
 import {
   CircleIconButton,
   FadeSlideIn,
@@ -10,7 +9,8 @@ import {
   SegmentedPills,
   ShakeOnChange,
   SlideToConfirm,
-} from '../../../../ride-core/widgets/motion';
+} from '@core/widgets/motion';
+import { useState } from 'preact/hooks';
 
 const row = { display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' } as const;
 const block = {

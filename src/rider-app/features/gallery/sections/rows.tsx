@@ -1,10 +1,10 @@
+import { textClass } from '@core/theme/app-text-styles';
+import { AppButton } from '@core/widgets/buttons';
+import { AppTextField } from '@core/widgets/fields';
+import { BellIcon, DeleteIcon, WalletIcon } from '@core/widgets/icons';
+import { AppRadio, CheckTile, FormScaffold, MenuTile, RadioTile } from '@core/widgets/rows';
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
-import { AppButton } from '../../../../ride-core/widgets/buttons';
-import { AppTextField } from '../../../../ride-core/widgets/fields';
-import { BellIcon, DeleteIcon, WalletIcon } from '../../../../ride-core/widgets/icons';
-import { AppRadio, CheckTile, FormScaffold, MenuTile, RadioTile } from '../../../../ride-core/widgets/rows';
 
 const formName = signal('');
 

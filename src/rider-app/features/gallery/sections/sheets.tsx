@@ -1,14 +1,8 @@
+import { textClass } from '@core/theme/app-text-styles';
+import { AppButton, AppButtonVariant } from '@core/widgets/buttons';
+import { ErrorIcon } from '@core/widgets/icons';
+import { AppSheet, AppToast, SheetHandle, showAppSheet, showTextEntrySheet } from '@core/widgets/sheets';
 import { useState } from 'preact/hooks';
-import { textClass } from '../../../../ride-core/theme/app-text-styles';
-import { AppButton, AppButtonVariant } from '../../../../ride-core/widgets/buttons';
-import { ErrorIcon } from '../../../../ride-core/widgets/icons';
-import {
-  AppSheet,
-  AppToast,
-  SheetHandle,
-  showAppSheet,
-  showTextEntrySheet,
-} from '../../../../ride-core/widgets/sheets';
 
 const column = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '10px' } as const;
 

@@ -1,5 +1,5 @@
+import { Controller } from '@core/di/controller';
 import { signal } from '@preact/signals';
-import { Controller } from '../../../../ride-core/di/controller';
 
 /** The part of a past ride the store itself reads. */
 export interface RideRecordLike {

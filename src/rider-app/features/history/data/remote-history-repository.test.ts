@@ -1,12 +1,13 @@
 // @vitest-environment node
+
+import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
+import { profileArea } from '@backend/routes/profile';
+import { type RunningBackend, startBackend } from '@backend/server';
+import { ApiClient } from '@core/network/api-client';
+import { MemoryTokens } from '@core/network/memory-tokens';
+import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
+import { fetchTransport } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER_ID, issueTokens } from '../../../../../dev-backend/routes/auth';
-import { profileArea } from '../../../../../dev-backend/routes/profile';
-import { type RunningBackend, startBackend } from '../../../../../dev-backend/server';
-import { fetchTransport } from '../../../../platform/http-transport';
-import { ApiClient } from '../../../../ride-core/network/api-client';
-import { MemoryTokens } from '../../../../ride-core/network/memory-tokens';
-import { VehicleCategories } from '../../../../ride-core/ride/repository/vehicle-categories';
 import { RemoteHistoryRepository } from './remote-history-repository';
 
 let backend: RunningBackend;

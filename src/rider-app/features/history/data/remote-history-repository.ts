@@ -1,8 +1,8 @@
-import { parseIsoDateTime } from '../../../../ride-core/auth/user-profile';
-import type { ApiClient } from '../../../../ride-core/network/api-client';
-import { Endpoints } from '../../../../ride-core/network/endpoints';
-import { Json, type JsonObject } from '../../../../ride-core/network/json';
-import type { VehicleCategories } from '../../../../ride-core/ride/repository/vehicle-categories';
+import { parseIsoDateTime } from '@core/auth/user-profile';
+import type { ApiClient } from '@core/network/api-client';
+import { Endpoints } from '@core/network/endpoints';
+import { Json, type JsonObject } from '@core/network/json';
+import type { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { HistoryRepository } from './history-repository';
 import { RideRecord } from './ride-record';
 

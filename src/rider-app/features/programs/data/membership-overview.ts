@@ -1,5 +1,5 @@
-import { parseIsoDateTime } from '../../../../ride-core/auth/user-profile';
-import { isJsonObject, type JsonObject } from '../../../../ride-core/network/json';
+import { parseIsoDateTime } from '@core/auth/user-profile';
+import { isJsonObject, type JsonObject } from '@core/network/json';
 
 function text(map: JsonObject, key: string): string {
   const value = map[key];

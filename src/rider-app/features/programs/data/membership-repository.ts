@@ -1,7 +1,7 @@
-import type { ApiClient } from '../../../../ride-core/network/api-client';
-import { Endpoints } from '../../../../ride-core/network/endpoints';
-import type { Failure } from '../../../../ride-core/network/failure';
-import { Json } from '../../../../ride-core/network/json';
+import type { ApiClient } from '@core/network/api-client';
+import { Endpoints } from '@core/network/endpoints';
+import type { Failure } from '@core/network/failure';
+import { Json } from '@core/network/json';
 import { MembershipOverview } from './membership-overview';
 
 /** GET: the rider's membership overview. */

@@ -1,6 +1,6 @@
+import type { PreferencesStore } from '@core/services/preferences-store';
+import { LatestWins } from '@core/utils/latest-wins';
 import { signal } from '@preact/signals';
-import type { PreferencesStore } from '../../../../ride-core/services/preferences-store';
-import { LatestWins } from '../../../../ride-core/utils/latest-wins';
 
 /** The part of a membership overview the store itself reads: the active period, when there is one. */
 export interface MembershipOverviewLike {

@@ -1,6 +1,6 @@
-import type { Binding } from '../../../../ride-core/app/route-page';
-import { SessionService } from '../../../../ride-core/auth/session-service';
-import { registry } from '../../../../ride-core/di/registry';
+import type { Binding } from '@core/app/route-page';
+import { SessionService } from '@core/auth/session-service';
+import { registry } from '@core/di/registry';
 import { SplashController } from '../controllers/splash-controller';
 
 /** Registers the splash controller at once, so that its ready hook runs after the first frame. */

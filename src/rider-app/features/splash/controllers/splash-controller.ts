@@ -1,6 +1,6 @@
-import { navigator as appNavigator, type Navigator } from '../../../../ride-core/app/navigator';
-import type { SessionService } from '../../../../ride-core/auth/session-service';
-import { Controller } from '../../../../ride-core/di/controller';
+import { navigator as appNavigator, type Navigator } from '@core/app/navigator';
+import type { SessionService } from '@core/auth/session-service';
+import { Controller } from '@core/di/controller';
 
 /**
  * Holds the splash screen for a moment after its first frame, then sends the rider on: to the

@@ -1,4 +1,4 @@
-import { BrandLogo } from '../../../../ride-core/widgets/logo/brand-logo';
+import { BrandLogo } from '@core/widgets/logo/brand-logo';
 import './splash-view.css';
 
 /** The first screen: the brand's logo, centred, growing into place once. */

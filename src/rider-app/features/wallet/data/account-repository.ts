@@ -1,4 +1,4 @@
-import type { Failure } from '../../../../ride-core/network/failure';
+import type { Failure } from '@core/network/failure';
 import type { CashMovement } from './cash-movement';
 
 /** A wallet call the backend refused or that did not reach it; its message is the failure's. */

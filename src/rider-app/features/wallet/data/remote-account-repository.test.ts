@@ -1,13 +1,14 @@
 // @vitest-environment node
+
+import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
+import { type RunningBackend, startBackend } from '@backend/server';
+import { Brand } from '@core/brand/brand';
+import { BrandConfig } from '@core/brand/brand-config';
+import { ApiClient } from '@core/network/api-client';
+import { MemoryTokens } from '@core/network/memory-tokens';
+import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
+import { fetchTransport, type TransportRequest } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER_ID, issueTokens } from '../../../../../dev-backend/routes/auth';
-import { type RunningBackend, startBackend } from '../../../../../dev-backend/server';
-import { fetchTransport, type TransportRequest } from '../../../../platform/http-transport';
-import { Brand } from '../../../../ride-core/brand/brand';
-import { BrandConfig } from '../../../../ride-core/brand/brand-config';
-import { ApiClient } from '../../../../ride-core/network/api-client';
-import { MemoryTokens } from '../../../../ride-core/network/memory-tokens';
-import { VehicleCategories } from '../../../../ride-core/ride/repository/vehicle-categories';
 import { RemoteHistoryRepository } from '../../history/data/remote-history-repository';
 import { AccountException } from './account-repository';
 import { CashMovementKind } from './cash-movement';

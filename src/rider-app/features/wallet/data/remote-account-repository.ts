@@ -1,9 +1,9 @@
-import { parseIsoDateTime } from '../../../../ride-core/auth/user-profile';
-import { currentMarket } from '../../../../ride-core/market/current-market';
-import type { ApiClient } from '../../../../ride-core/network/api-client';
-import { Endpoints } from '../../../../ride-core/network/endpoints';
-import { isJsonObject, Json, type JsonObject } from '../../../../ride-core/network/json';
-import { Money } from '../../../../ride-core/utils/money';
+import { parseIsoDateTime } from '@core/auth/user-profile';
+import { currentMarket } from '@core/market/current-market';
+import type { ApiClient } from '@core/network/api-client';
+import { Endpoints } from '@core/network/endpoints';
+import { isJsonObject, Json, type JsonObject } from '@core/network/json';
+import { Money } from '@core/utils/money';
 import type { HistoryRepository } from '../../history/data/history-repository';
 import { AccountException, AccountRepository } from './account-repository';
 import { CashMovement, cashMovementKindOf } from './cash-movement';

@@ -1,6 +1,6 @@
+import { StorageService } from '@core/storage/storage-service';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../../../platform/key-value-store';
-import { StorageService } from '../../../../ride-core/storage/storage-service';
 import { WalletStore } from './wallet-store';
 
 describe('WalletStore.spendCash', () => {

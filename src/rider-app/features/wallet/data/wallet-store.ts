@@ -1,5 +1,5 @@
+import type { StorageService } from '@core/storage/storage-service';
 import { signal } from '@preact/signals';
-import type { StorageService } from '../../../../ride-core/storage/storage-service';
 
 /** How far an amount may exceed the balance and still be spent: half a cent of rounding. */
 const SPEND_TOLERANCE = { units: 5n, scale: 3 };
