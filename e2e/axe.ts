@@ -1,0 +1,83 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * The accessibility check of the browser tests: axe-core's rules for WCAG 2.0, 2.1 and 2.2 at
+ * levels A and AA, run on what the page shows now.
+ *
+ * Every screen the browser tests reach is checked in both themes. A new screen's test adds itself
+ * in one of two ways:
+ *
+ * - On a fresh install (theme mode "system"), bring the screen up and call
+ *   `await expectNoAxeViolationsInBothThemes(page, 'trip receipt')`: it switches the device's
+ *   colour scheme to light and then dark, waits for the app to follow, and checks each.
+ * - With a stored theme (`startApp({ storage: { theme_mode: theme } })` inside
+ *   `it.each(THEMES)`), bring the screen up and call `await expectNoAxeViolations(page, label)`.
+ *
+ * A violation fails the test with the rule, its impact and the elements it found; mend the
+ * component rather than leaving a rule out.
+ */
+export const WCAG_22_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+export const THEMES = ['light', 'dark'] as const;
+export type Theme = (typeof THEMES)[number];
+
+export interface AxeCheckOptions {
+  /** Only this part of the page (a CSS selector); the whole page by default. */
+  include?: string;
+}
+
+/** Waits until every animation that ends has ended, so colours are read at rest (spinners go on). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** One line a violation: the rule, its impact, what it asks and where axe found it. */
+function describeViolations(results: Awaited<ReturnType<AxeBuilder['analyze']>>): string[] {
+  return results.violations.map((violation) => {
+    const where = violation.nodes
+      .map(
+        (node) =>
+          `${node.target.join(' ')}${node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ')})` : ''}`,
+      )
+      .join('; ');
+    return `${violation.id} [${violation.impact ?? 'unknown'}] ${violation.help}: ${where}`;
+  });
+}
+
+/** Fails the test when axe finds a WCAG 2.2 AA violation on the page as it is now. */
+export async function expectNoAxeViolations(
+  page: Page,
+  label: string,
+  options: AxeCheckOptions = {},
+): Promise<void> {
+  await settle(page);
+  let builder = new AxeBuilder({ page }).withTags(WCAG_22_AA_TAGS);
+  if (options.include) builder = builder.include(options.include);
+  const results = await builder.analyze();
+  expect(describeViolations(results), `accessibility violations on ${label}`).toEqual([]);
+}
+
+/**
+ * Checks the page in the light and then the dark theme by switching the device's colour scheme;
+ * the app must follow it (theme mode "system", as on a fresh install). Leaves the page dark.
+ */
+export async function expectNoAxeViolationsInBothThemes(
+  page: Page,
+  label: string,
+  options: AxeCheckOptions = {},
+): Promise<void> {
+  for (const theme of THEMES) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
+    await expectNoAxeViolations(page, `${label} (${theme})`, options);
+  }
+}
