@@ -130,6 +130,46 @@ describe('token renewal against the local backend', () => {
   });
 });
 
+describe('a burst of refused requests against an unreachable or refusing renewal', () => {
+  const BURST = 10;
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['answered 503', { kind: 'status', status: 503 }, false],
+    ['dropped', { kind: 'drop' }, false],
+    ['too slow to answer', { kind: 'slow', delay_ms: SLOW_MS }, false],
+    ['refused', { kind: 'refuse-renewal' }, true],
+  ])('sends one renewal for %s and gives every request its outcome', async (_case, rule, ends) => {
+    const tokens = signedIn();
+    const { client, onUnauthorized } = makeClient(tokens);
+    const before = tokens.accessToken;
+    await expireTokens();
+    await switchOn({ ...rule, path: '/auth/refresh', method: 'POST' });
+
+    const results = await Promise.all(Array.from({ length: BURST }, () => client.get('/me', Json.map)));
+
+    for (const result of results) expect(failureOf(result)).toBeInstanceOf(UnauthorizedFailure);
+    expect(tries('/auth/refresh', 'POST')).toBe(1);
+    expect(tries('/me')).toBe(BURST);
+    expect(onUnauthorized).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(tokens.saved).toEqual([]);
+    expect(tokens.accessToken).toBe(before);
+  });
+
+  it('asks again for a request sent after an undecided renewal, and replays it once renewed', async () => {
+    const tokens = signedIn();
+    const { client } = makeClient(tokens);
+    await expireTokens();
+    await switchOn({ kind: 'status', path: '/auth/refresh', status: 503, times: 1 });
+
+    await Promise.all(Array.from({ length: BURST }, () => client.get('/me', Json.map)));
+    const later = await client.get('/me', (body) => Json.map(body).first_name);
+
+    expect(later).toEqual(new Ok('Alex'));
+    expect(tries('/auth/refresh', 'POST')).toBe(2);
+    expect(tokens.saved).toHaveLength(1);
+  });
+});
+
 describe('retries against the local backend', () => {
   it.each([
     ['POST', '/auth/logout', { kind: 'status', status: 502 }],
@@ -219,11 +259,23 @@ describe('error bodies from the local backend', () => {
     const { client } = makeClient(signedIn());
     await switchOn({ kind: 'malformed', path: '/me' });
     await switchOn({ kind: 'wrong-shape', path: '/me/rating' });
+    await switchOn({ kind: 'wrong-shape', path: '/app/config', body: { market: 'none' } });
     const malformed = failureOf(await client.get('/me', Json.map));
     const shape = failureOf(await client.get('/me/rating', Json.map));
+    const refused = failureOf(
+      await client.get('/app/config', (body) => {
+        if (!Array.isArray(Json.map(body).markets)) throw new Error('no markets');
+        return body;
+      }),
+    );
     expect(malformed.message).toBe('Invalid response: the answer is not valid JSON');
     expect(shape.message).toMatch(/^Unexpected response shape: /);
-    expect(reporter.mock.calls.map((c) => `${c[0]} ${c[1]}`)).toEqual(['GET /me', 'GET /me/rating']);
+    expect(refused).toEqual(new ServerFailure('Unexpected response shape: no markets'));
+    expect(reporter.mock.calls.map((c) => `${c[0]} ${c[1]}`)).toEqual([
+      'GET /me',
+      'GET /me/rating',
+      'GET /app/config',
+    ]);
   });
 });
 

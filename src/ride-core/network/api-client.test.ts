@@ -151,6 +151,21 @@ describe('ApiClient answers', () => {
     ['Json.list of "data" null', { data: null }, Json.list],
     ['Json.list with an element that is no object', [{ a: 1 }, 5], Json.list],
     ['a parse step reading a missing member', {}, (b: unknown) => (b as { a: { b: number } }).a.b],
+    ['a parse step raising a range error', { at: 'x' }, () => new Date(Number.NaN).toISOString()],
+    [
+      'a parse step raising its own error',
+      { id: 5 },
+      () => {
+        throw new Error('trip without an id');
+      },
+    ],
+    [
+      'a parse step throwing a text',
+      { id: 5 },
+      () => {
+        throw 'no id';
+      },
+    ],
   ])(
     'answers a shape failure for %s, and reports it',
     async (_case, body, parse: (b: unknown) => unknown) => {
@@ -184,16 +199,6 @@ describe('ApiClient answers', () => {
     expect(badNumber.message).toBe('Invalid response: "high" is not a number');
     expect(reporter).toHaveBeenCalledTimes(2);
     expect(transport.requests).toHaveLength(2);
-  });
-
-  it('lets any other error of the parse step reach the caller', async () => {
-    const { client, transport } = setup();
-    transport.on('GET', '/v1/me', { body: {} });
-    await expect(
-      client.get('/me', () => {
-        throw new RangeError('caller bug');
-      }),
-    ).rejects.toThrow('caller bug');
   });
 
   it('answers the shared failures for cancellation, time-out and no network, without reporting them', async () => {

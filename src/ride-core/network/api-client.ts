@@ -25,7 +25,7 @@ import { isJsonObject } from './json';
 import { Err, Ok, type Result } from './result';
 import { RetryInterceptor, type RetryOptions } from './retry-interceptor';
 
-/** Turns a decoded answer body into the caller's value; may raise a `TypeError` for a wrong shape. */
+/** Turns a decoded answer body into the caller's value; raises (a `TypeError`, say) for a wrong shape. */
 export type Parse<T> = (body: unknown) => T;
 
 /**
@@ -166,6 +166,22 @@ function framesOf(error: unknown): string {
     .join('\n');
 }
 
+/** The failure of an answer that could not be read (a format error) or has the wrong shape (a type error). */
+function unreadableAnswer(error: unknown): ServerFailure | undefined {
+  if (error instanceof FormatError || error instanceof SyntaxError) {
+    // A parser's own message quotes the text it choked on; keep answer bodies out of failures.
+    const reason = error instanceof SyntaxError ? 'the answer is not valid JSON' : error.message;
+    return new ServerFailure(`Invalid response: ${reason}`);
+  }
+  if (error instanceof TypeError) return new ServerFailure(`Unexpected response shape: ${error.message}`);
+  return undefined;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return typeof error === 'string' ? error : 'the answer was refused';
+}
+
 const EXTERNAL = Symbol('external client');
 
 /**
@@ -250,31 +266,30 @@ export class ApiClient {
   }
 
   private async _call<T>(request: HttpRequest, parse: Parse<T>): Promise<Result<T>> {
-    let answered = false;
+    let body: unknown;
     try {
-      const response = await this._http.fetch(request);
-      answered = true;
-      return new Ok(parse(response.body));
+      body = (await this._http.fetch(request)).body;
     } catch (error) {
       if (error instanceof HttpError) {
         const failure = mapTransportError(error);
         if ((failure.statusCode ?? 0) > 499) this._report(error.request, failure, error);
         return new Err(failure);
       }
-      if (error instanceof FormatError || error instanceof SyntaxError) {
-        // A parser's own message quotes the text it choked on; keep answer bodies out of failures.
-        const reason = error instanceof SyntaxError ? 'the answer is not valid JSON' : error.message;
-        const failure = new ServerFailure(`Invalid response: ${reason}`);
-        // A format error is raised while an answer is read, so one has arrived.
-        this._report(request, failure, error);
-        return new Err(failure);
-      }
-      if (error instanceof TypeError) {
-        const failure = new ServerFailure(`Unexpected response shape: ${error.message}`);
-        this._report(answered ? request : undefined, failure, error);
-        return new Err(failure);
-      }
-      throw error;
+      const failure = unreadableAnswer(error);
+      if (!failure) throw error;
+      // A format error is raised while an answer is read, so one has arrived; a type error raised
+      // here came before any answer, and has no path to report.
+      this._report(error instanceof TypeError ? undefined : request, failure, error);
+      return new Err(failure);
+    }
+    try {
+      return new Ok(parse(body));
+    } catch (error) {
+      // Whatever else a parse step raises, the answer was not of the shape it expects.
+      const failure =
+        unreadableAnswer(error) ?? new ServerFailure(`Unexpected response shape: ${errorText(error)}`);
+      this._report(request, failure, error);
+      return new Err(failure);
     }
   }
 

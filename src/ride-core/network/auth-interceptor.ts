@@ -15,6 +15,8 @@ import { isJsonObject } from './json';
 type Renewal = { kind: 'renewed'; token: string } | { kind: 'sessionEnded' } | { kind: 'unreachable' };
 
 const BEARER = 'Bearer ';
+/** The extra value that records how many renewals had come to an outcome when the request left. */
+const RENEWALS_SEEN = 'authRenewalsSeen';
 
 /** The language tag sent as "Accept-Language": "en_US" and "en-US" both give "en-US"; none gives "en". */
 export function languageTag(language: string | null | undefined): string {
@@ -37,17 +39,24 @@ export interface AuthInterceptorOptions {
  * it once and replays the request.
  *
  * Errors are handled one at a time (a queue), so any number of requests refused together cause one
- * renewal: when the next refused request's turn comes the store already holds the new token, which
- * differs from the one it carried, and it is replayed without asking again.
+ * renewal, whatever its outcome: when the next refused request's turn comes the store already holds
+ * the new token, which differs from the one it carried, and it is replayed without asking again; when
+ * the renewal stayed undecided or was refused, every request that left before that outcome was known
+ * shares it, and only a request sent afterwards asks again.
  */
 export class AuthInterceptor implements Interceptor {
   private _queue: Promise<unknown> = Promise.resolve();
   /** The "Authorization" value whose session has ended; later refusals of it end nothing new. */
   private _endedFor: string | undefined;
+  /** How many renewals have come to an outcome; each request carries the count from when it left. */
+  private _renewals = 0;
+  /** The latest renewal's outcome, the token it tried to replace, and its place in that count. */
+  private _lastRenewal: { sent: string | undefined; renewal: Renewal; count: number } | undefined;
 
   constructor(private readonly _options: AuthInterceptorOptions) {}
 
   onRequest(request: HttpRequest): HttpRequest {
+    request.extra[RENEWALS_SEEN] = this._renewals;
     const token = this._options.tokens.accessToken;
     if (request.extra.skipAuth !== true) {
       if (token) request.headers.Authorization = BEARER + token;
@@ -70,7 +79,8 @@ export class AuthInterceptor implements Interceptor {
 
   private async _renewAndReplay(error: HttpError): Promise<ErrorOutcome> {
     const sent = error.request.headers.Authorization;
-    const renewal = await this._currentOrRenewedToken(sent);
+    const seen = error.request.extra[RENEWALS_SEEN];
+    const renewal = await this._currentOrRenewedToken(sent, typeof seen === 'number' ? seen : this._renewals);
     switch (renewal.kind) {
       case 'renewed': {
         const replay = copyRequest(error.request);
@@ -91,7 +101,7 @@ export class AuthInterceptor implements Interceptor {
     }
   }
 
-  private async _currentOrRenewedToken(sent: string | undefined): Promise<Renewal> {
+  private async _currentOrRenewedToken(sent: string | undefined, seen: number): Promise<Renewal> {
     if (sent !== undefined && sent === this._endedFor) return { kind: 'sessionEnded' };
     const held = this._options.tokens.accessToken;
     if (held) {
@@ -101,7 +111,13 @@ export class AuthInterceptor implements Interceptor {
       // The session was cleared since the request left.
       return { kind: 'sessionEnded' };
     }
-    return this._renew();
+    // The request left with this token before the latest renewal of it came to its outcome.
+    const last = this._lastRenewal;
+    if (last && last.sent === sent && seen < last.count) return last.renewal;
+    const renewal = await this._renew();
+    this._renewals++;
+    this._lastRenewal = { sent, renewal, count: this._renewals };
+    return renewal;
   }
 
   private async _renew(): Promise<Renewal> {
