@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoAxeViolations, THEMES } from './axe';
 import { type AppSession, startApp } from './harness';
 
 type Handle = { __rider?: { open(name: string): void; stack(): string[] } };
@@ -12,7 +13,7 @@ describe('component gallery', () => {
     session = undefined;
   });
 
-  it.each(['light', 'dark'] as const)('shows every section in the %s theme', async (theme) => {
+  it.each(THEMES)('shows every section in the %s theme', async (theme) => {
     session = await startApp({ viewport: { width: 420, height: 900 }, storage: { theme_mode: theme } });
     await session.open();
     const { page } = session;
@@ -30,6 +31,7 @@ describe('component gallery', () => {
       await section.scrollIntoViewIfNeeded();
       await section.screenshot({ path: `test-artifacts/gallery-${name}-${theme}.png` });
     }
+    await expectNoAxeViolations(page, `the gallery (${theme})`);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

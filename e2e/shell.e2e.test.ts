@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoAxeViolationsInBothThemes } from './axe';
 import { type AppSession, startApp } from './harness';
 
 interface Handle {
@@ -43,6 +44,7 @@ describe('app shell', () => {
     await session.open();
     await session.page.waitForSelector('[data-route="/"] .splash-view__logo');
     await waitForStack(session, ['/welcome']);
+    await expectNoAxeViolationsInBothThemes(session.page, 'the welcome route');
   });
 
   it('lands a signed-in rider on the main tab screen, switches tabs, and signs out when the renewal is refused', async () => {
@@ -61,7 +63,12 @@ describe('app shell', () => {
       expect(visible).not.toContain(secret);
       expect(session.console.join('\n')).not.toContain(secret);
     }
-    expect(await page.locator('[data-route="/dashboard"] nav button').count()).toBe(3);
+    const tabs = page.locator('[data-route="/dashboard"] nav button');
+    expect(await tabs.count()).toBe(3);
+    for (let index = 0; index < 3; index++) {
+      await tabs.nth(index).click();
+      await expectNoAxeViolationsInBothThemes(page, `the dashboard's tab ${index + 1}`);
+    }
     await page.getByRole('button', { name: 'Trips' }).click();
     await page.waitForSelector('[data-route="/dashboard"] button[aria-current="page"]');
     expect(await page.getByRole('button', { name: 'Trips' }).getAttribute('aria-current')).toBe('page');
@@ -85,7 +92,9 @@ describe('app shell', () => {
       (window as unknown as WithHandle).__rider!.openForResult('/contacts/pick', { multiple: true }),
     );
     await page.waitForSelector('[data-route="/contacts/pick"] input');
+    await expectNoAxeViolationsInBothThemes(page, 'the empty contact picker');
     await page.locator('[data-route="/contacts/pick"] input').first().fill('+12125550199');
+    await expectNoAxeViolationsInBothThemes(page, 'the contact picker with a typed number');
     await page.locator('[data-route="/contacts/pick"]').getByText('+12125550199').first().click();
     await page.locator('[data-route="/contacts/pick"]').getByRole('button', { name: /save/i }).click();
     const picked = (await result) as Array<{ phone: string }>;

@@ -1,5 +1,7 @@
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { afterEach, describe, expect, it } from 'vitest';
+import { contrastRatio } from '../maps/argb';
+import type { PaletteColorName } from './app-palette';
 import { AppPalette } from './app-palette';
 import { AppConfig, BRAND_FILE, Brand } from './brand';
 import { BrandConfig } from './brand-config';
@@ -80,6 +82,28 @@ describe('Brand', () => {
     expect(brand.baseUrl).toBe('http://127.0.0.1:8787');
     expect(brand.languageKeys()).toContain('en_US');
     for (const url of Object.values(brand.links)) expect(String(url)).toMatch(/^https:\/\//);
+  });
+
+  // Text and the colour it stands on, as the screens pair them: each needs 4.5:1 (WCAG AA).
+  const TEXT_PAIRS: Array<[PaletteColorName, PaletteColorName]> = [
+    ['onPrimary', 'primary'],
+    ['textPrimary', 'surface'],
+    ['textPrimary', 'surfaceElevated'],
+    ['textPrimary', 'surfaceMuted'],
+    ['textPrimary', 'navBar'],
+    ['textSecondary', 'surface'],
+    ['textSecondary', 'surfaceElevated'],
+    ['textSecondary', 'surfaceMuted'],
+  ];
+
+  it('gives the shipped brand readable text in both themes', async () => {
+    const brand = await Brand.load();
+    const short = [brand.lightPalette, brand.darkPalette].flatMap((palette, index) =>
+      TEXT_PAIRS.filter(([text, under]) => contrastRatio(palette[text], palette[under]) < 4.5).map(
+        ([text, under]) => `${index === 0 ? 'light' : 'dark'} ${text} on ${under}`,
+      ),
+    );
+    expect(short).toEqual([]);
   });
 });
 

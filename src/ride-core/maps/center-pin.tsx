@@ -92,7 +92,9 @@ export function CenterPin({
             fontSize: '13px',
             fontWeight: 700,
             lineHeight: 1,
-            color: 'rgba(27, 11, 25, 0.75)',
+            // The theme's text colour (#1B0B19 in the light theme), so the hint stays readable on a dark map.
+            color: 'var(--c-textPrimary)',
+            opacity: 0.75,
             whiteSpace: 'pre',
           }}
         >

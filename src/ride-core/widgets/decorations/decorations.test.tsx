@@ -1,6 +1,9 @@
+import { MapAssetBundle } from '@platform/asset-bundle';
 import { FixedDocumentsDir } from '@platform/documents-dir';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import widgetTexts from '../../assets/i18n/widgets/en_US.json';
+import { TranslationStore } from '../../localization/translation-store';
 import { AppPaths } from '../../storage/app-paths';
 import { CarIcon } from '../icons';
 import { DotIndicator } from './dot-indicator';
@@ -40,6 +43,25 @@ describe('UserAvatar', () => {
     expect(avatar.querySelector('img')).toBeNull();
     expect(avatar.classList).not.toContain('user-avatar--ring');
   });
+
+  it.each(['', '   '])(
+    'names an avatar with the blank name %j as an unnamed person, with no initials',
+    async (name) => {
+      const store = new TranslationStore(
+        MapAssetBundle.ofTexts({
+          'packages/ride_core/assets/i18n/widgets/en_US.json': JSON.stringify(widgetTexts),
+        }),
+      );
+      await store.load('en_US');
+      TranslationStore.setInstanceForTesting(store);
+      try {
+        render(<UserAvatar name={name} size={48} />);
+        expect(screen.getByRole('img', { name: 'Unnamed person' }).textContent).toBe('');
+      } finally {
+        TranslationStore.setInstanceForTesting(undefined);
+      }
+    },
+  );
 
   it('shows the initials when there is no documents directory', () => {
     const { container } = render(<UserAvatar name="Grace Hopper" size={48} photoPath="profile_1.jpg" />);

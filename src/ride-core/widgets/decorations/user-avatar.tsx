@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { CSSProperties } from 'preact';
 import { useState } from 'preact/hooks';
+import { tr } from '../../localization/translate';
 import { AppPaths } from '../../storage/app-paths';
 import './decorations.css';
 
@@ -49,7 +50,8 @@ export function photoSource(photoPath: string | null | undefined): string | null
 
 /**
  * A round avatar: the rider's photo when one is stored and loads, otherwise the initials on a
- * gradient from the primary colour to the brand highlight.
+ * gradient from the primary colour to the brand highlight. Named by the person's name, or as an
+ * unnamed person when the name is blank.
  */
 export function UserAvatar({ name, size, ring = false, photoPath }: UserAvatarProps) {
   const src = photoSource(photoPath);
@@ -61,7 +63,7 @@ export function UserAvatar({ name, size, ring = false, photoPath }: UserAvatarPr
       class={ring ? 'user-avatar user-avatar--ring' : 'user-avatar'}
       style={style}
       role="img"
-      aria-label={name}
+      aria-label={name.trim() === '' ? tr('avatar_unnamed') : name}
     >
       <span class="user-avatar__content">
         {showPhoto ? (
