@@ -3,6 +3,8 @@ export interface TestCall {
   method?: string;
   token?: string;
   body?: unknown;
+  /** Extra request headers. */
+  headers?: Record<string, string>;
 }
 
 /** One JSON request to a running local backend, answering the status and the parsed body. */
@@ -17,6 +19,7 @@ export async function callBackend(
     headers: {
       'Content-Type': 'application/json',
       ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+      ...init.headers,
     },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });

@@ -13,10 +13,19 @@ import type { BackendState } from '../state';
  * - "slow": wait `delay_ms` (default 25 s, past the client's time-out), then answer normally;
  * - "malformed": 200 with a JSON content type and a body that is not JSON;
  * - "wrong-shape": 200 with `body` (default ["unexpected"]) instead of the route's answer;
- * - "drop": close the connection without an answer.
+ * - "drop": close the connection without an answer;
+ * - "drop-answer": run the route, then close the connection without its answer (the request took
+ *   effect, but the caller never learns it).
  */
 export type FaultKind =
-  'status' | 'unauthorized' | 'refuse-renewal' | 'slow' | 'malformed' | 'wrong-shape' | 'drop';
+  | 'status'
+  | 'unauthorized'
+  | 'refuse-renewal'
+  | 'slow'
+  | 'malformed'
+  | 'wrong-shape'
+  | 'drop'
+  | 'drop-answer';
 
 const KINDS: readonly FaultKind[] = [
   'status',
@@ -26,6 +35,7 @@ const KINDS: readonly FaultKind[] = [
   'malformed',
   'wrong-shape',
   'drop',
+  'drop-answer',
 ];
 
 export interface FaultRule {
@@ -156,6 +166,10 @@ function faultHandler(rule: FaultRule, next: Handler | undefined): Handler {
       case 'wrong-shape':
         return { status: 200, body: rule.body === undefined ? ['unexpected'] : rule.body };
       case 'drop':
+        req.raw.socket.destroy();
+        return undefined;
+      case 'drop-answer':
+        await next?.(req);
         req.raw.socket.destroy();
         return undefined;
       case 'slow':

@@ -1,6 +1,7 @@
 import type { BackendReply, BackendRequest, Router } from '../router';
 import type { BackendState } from '../state';
 import { DEMO_USER_ID, requireUser } from './auth';
+import { oncePerKey } from './idempotency';
 import { payTripFromWallet } from './wallet';
 
 /**
@@ -490,22 +491,26 @@ export function registerTrips(router: Router, state: BackendState): void {
     return { status: 201, body: {} };
   });
 
-  router.post('/customer/trips/:id/pay', (req) => {
-    const found = ownTrip(state, req);
-    if ('reply' in found) return found.reply;
-    const trip = found.trip;
-    trip.payCalls++;
-    if (phaseAt(trip, state.now()).status !== 'completed') {
-      return { status: 409, body: { message: 'The trip has not ended', code: 'trip_not_completed' } };
-    }
-    if (trip.paymentStatus === 'paid') {
-      return { status: 409, body: { message: 'The trip is paid', code: 'already_paid' } };
-    }
-    const refusal = payTripFromWallet(state, trip);
-    if (refusal) return refusal;
-    trip.paymentStatus = 'paid';
-    return { body: { data: tripJson(trip, state.now()) } };
-  });
+  // A payment or a tip tried again under its key is performed once.
+  router.post(
+    '/customer/trips/:id/pay',
+    oncePerKey(state, (req) => {
+      const found = ownTrip(state, req);
+      if ('reply' in found) return found.reply;
+      const trip = found.trip;
+      trip.payCalls++;
+      if (phaseAt(trip, state.now()).status !== 'completed') {
+        return { status: 409, body: { message: 'The trip has not ended', code: 'trip_not_completed' } };
+      }
+      if (trip.paymentStatus === 'paid') {
+        return { status: 409, body: { message: 'The trip is paid', code: 'already_paid' } };
+      }
+      const refusal = payTripFromWallet(state, trip);
+      if (refusal) return refusal;
+      trip.paymentStatus = 'paid';
+      return { body: { data: tripJson(trip, state.now()) } };
+    }),
+  );
 
   router.put('/customer/trips/:id/note', (req) => {
     const found = ownTrip(state, req);
@@ -530,27 +535,30 @@ export function registerTrips(router: Router, state: BackendState): void {
     return { body: { data: tripJson(trip, now) } };
   });
 
-  router.post('/trips/:id/tip', (req) => {
-    const found = ownTrip(state, req);
-    if ('reply' in found) return found.reply;
-    const trip = found.trip;
-    const amount = body(req).amount;
-    if (phaseAt(trip, state.now()).status !== 'completed') {
-      return {
-        status: 409,
-        body: { message: 'Only a finished trip can be tipped', code: 'trip_not_completed' },
-      };
-    }
-    if (trip.tip !== undefined) {
-      return { status: 422, body: { message: 'This trip was tipped already', code: 'already_tipped' } };
-    }
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
-      return invalid('amount must be a whole number of minor units above 0', 'amount');
-    }
-    if (amount > trip.finalFare * 2) return invalid('A tip may be at most twice the fare', 'amount');
-    trip.tip = amount;
-    return { status: 201, body: {} };
-  });
+  router.post(
+    '/trips/:id/tip',
+    oncePerKey(state, (req) => {
+      const found = ownTrip(state, req);
+      if ('reply' in found) return found.reply;
+      const trip = found.trip;
+      const amount = body(req).amount;
+      if (phaseAt(trip, state.now()).status !== 'completed') {
+        return {
+          status: 409,
+          body: { message: 'Only a finished trip can be tipped', code: 'trip_not_completed' },
+        };
+      }
+      if (trip.tip !== undefined) {
+        return { status: 422, body: { message: 'This trip was tipped already', code: 'already_tipped' } };
+      }
+      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
+        return invalid('amount must be a whole number of minor units above 0', 'amount');
+      }
+      if (amount > trip.finalFare * 2) return invalid('A tip may be at most twice the fare', 'amount');
+      trip.tip = amount;
+      return { status: 201, body: {} };
+    }),
+  );
 
   router.post('/trips/:id/rating', (req) => {
     const found = ownTrip(state, req);

@@ -24,6 +24,13 @@ export {
   ValidationFailure,
 } from './failure';
 export { FormatError, type QueryParams } from './http-client';
+export {
+  IDEMPOTENCY_HEADER,
+  IdempotencyKey,
+  isTransient,
+  type RetryIdempotentOptions,
+  retryIdempotent,
+} from './idempotency';
 export { isJsonObject, Json, type JsonObject } from './json';
 export { Err, Ok, type Result } from './result';
 export { retryDelayMs, shouldRetry } from './retry-policy';

@@ -3,6 +3,7 @@
 import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { faultArea } from '@backend/routes/faults';
 import { type TripRecord, tripsArea } from '@backend/routes/trips';
+import { type LedgerEntry, walletArea } from '@backend/routes/wallet';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { fetchTransport, type HttpTransport, type TransportRequest } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -148,6 +149,13 @@ function record(id: string): TripRecord {
   return tripsArea(backend.state).trips.get(id)!;
 }
 
+/** The wallet charges of a trip. */
+function charges(id: string): LedgerEntry[] {
+  return walletArea(backend.state)
+    .accounts.get(DEMO_USER_ID)!
+    .entries.filter((entry) => entry.kind === 'trip_payment' && entry.ref_id === id);
+}
+
 function booking(riderName?: string): RideBooking {
   const request = new RideRequest({
     pickup: new Place({ id: 'p', name: 'Madison Square Park', address: '', kind: 'address' }),
@@ -254,6 +262,30 @@ describe('a followed trip against the local backend', () => {
     expect(late).toEqual(received);
     expect(latePositions).toEqual([]);
     expect(wire.sent.length).toBe(sent);
+  });
+
+  it('pays a wallet trip once when the answer of a payment that was made is lost', async () => {
+    const follower = await book({
+      payment_method: 'wallet',
+      timing: { pending_ms: 0, pickup_ms: 1_000, wait_ms: 1_000, ride_ms: 1_000 },
+    });
+    const path = `/customer/trips/${follower.rideId}/pay`;
+    await control('POST', '/__test/faults', { kind: 'drop-answer', path, times: 1 });
+    const before = walletArea(backend.state).accounts.get(DEMO_USER_ID)!.balance;
+    watch(follower);
+    await until(() => follower.settlement !== undefined);
+    await step(3_000);
+    await follower.settlement;
+
+    const tries = wire.sent.filter((r) => r.method === 'POST' && new URL(r.url).pathname === path);
+    expect(tries).toHaveLength(2);
+    expect(new Set(tries.map((r) => r.headers['Idempotency-Key'])).size).toBe(1);
+    expect(charges(follower.rideId)).toHaveLength(1);
+    expect(walletArea(backend.state).accounts.get(DEMO_USER_ID)!.balance).toBe(
+      before - record(follower.rideId).finalFare,
+    );
+    expect(record(follower.rideId).paymentStatus).toBe('paid');
+    expect(wallet.syncBalance).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -380,7 +412,7 @@ describe('trip actions against the local backend', () => {
 });
 
 describe('fifty trips under the fault mode', () => {
-  it('ends every trip with no uncaught error, no duplicate payment and every follower stopped', async () => {
+  it('ends every trip with no uncaught error, every wallet trip charged once and every follower stopped', async () => {
     const errors = vi.spyOn(console, 'error');
     const rules = [
       { kind: 'status', status: 503, path: '/customer/trips/*', probability: 0.15 },
@@ -390,7 +422,11 @@ describe('fifty trips under the fault mode', () => {
       { kind: 'drop', path: '*', probability: 0.03 },
       { kind: 'slow', path: '/customer/trips/*', delay_ms: 4_000, probability: 0.05 },
       { kind: 'unauthorized', path: '/customer/trips/*', probability: 0.01 },
+      // A payment or cancellation that took effect, whose answer is lost.
+      { kind: 'drop-answer', method: 'POST', path: '/customer/trips/*', probability: 0.3 },
     ];
+    // Enough in the wallet for every wallet trip.
+    walletArea(backend.state).accounts.get(DEMO_USER_ID)!.balance = 1_000_000;
     for (const rule of rules) await control('POST', '/__test/faults', rule);
 
     const store = new ActiveRidesStore(actions);
@@ -452,14 +488,25 @@ describe('fifty trips under the fault mode', () => {
       expire: ['noDrivers'],
       riderCancel: ['cancelledByRider'],
     };
+    let retried = 0;
     for (const { follower, plan, wallet: paysByWallet, updates } of trips) {
       expect(ends[plan], `${follower.rideId} (${plan})`).toContain(follower.state.name);
       expect(follower.isPolling).toBe(false);
       expectAcceptedInOrder(updates);
-      const pays = wire.calls(`/customer/trips/${follower.rideId}/pay`);
-      expect(pays).toBe(paysByWallet && follower.state === RideState.completed ? 1 : 0);
-      expect(record(follower.rideId).payCalls).toBeLessThanOrEqual(1);
+      const paid = paysByWallet && follower.state === RideState.completed;
+      if (wire.calls(`/customer/trips/${follower.rideId}/pay`) > 1) retried++;
+      // Tried again after faults, always under the one key of the payment; charged once.
+      const keys = new Set(
+        wire.sent
+          .filter((r) => r.method === 'POST' && r.url.endsWith(`/customer/trips/${follower.rideId}/pay`))
+          .map((r) => r.headers['Idempotency-Key']),
+      );
+      expect(keys.size, follower.rideId).toBe(paid ? 1 : 0);
+      expect(charges(follower.rideId), follower.rideId).toHaveLength(paid ? 1 : 0);
+      if (paid) expect(record(follower.rideId).paymentStatus, follower.rideId).toBe('paid');
     }
+    // Some payments met a fault and were tried again.
+    expect(retried).toBeGreaterThan(0);
     expect(store.rides.value).toEqual([]);
     await expectSilence();
     expect(errors).not.toHaveBeenCalled();

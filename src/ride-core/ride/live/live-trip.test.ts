@@ -570,26 +570,49 @@ describe('after the end', () => {
   });
 
   it.each([
-    ['a wallet trip not yet paid is paid once, then the balance is synchronised', 'wallet', 'pending', 1],
-    ['a wallet trip already paid is not paid again', 'wallet', 'paid', 0],
-    ['a cash trip is not paid', 'cash', undefined, 0],
-  ])('%s', async (_name, method, paymentStatus, pays) => {
+    ['a wallet trip not yet paid is paid, then the balance is synchronised', 'wallet', 'pending', [200], 1],
+    ['a wallet trip already paid is not paid again', 'wallet', 'paid', [], 0],
+    ['a cash trip is not paid', 'cash', undefined, [], 0],
+    [
+      'passing faults are tried again under the same key until one passes',
+      'wallet',
+      'pending',
+      [503, 0, 200],
+      3,
+    ],
+    ['an answer of the wrong shape is tried again', 'wallet', 'pending', [-1, 200], 2],
+    ['a refusal is not tried again', 'wallet', 'pending', [422], 1],
+    ['a payment that keeps failing is given up after five tries', 'wallet', 'pending', [500], 5],
+  ])('%s', async (_name, method, paymentStatus, answers, pays) => {
     const order: string[] = [];
     const wallet = { syncBalance: vi.fn(async () => void order.push('sync')) };
     const h = harness({ wallet });
+    let tries = 0;
     h.onPay(() => {
       order.push('pay');
-      return { status: 500, body: { message: 'down' } };
+      // By try, the last status repeating: 0 loses the connection, -1 answers a list.
+      const status = answers[Math.min(tries++, answers.length - 1)];
+      if (status === 0) return { fail: 'connectionError' };
+      if (status === -1) return { body: ['unexpected'] };
+      return {
+        status,
+        body: status === 200 ? { data: trip('completed') } : { message: 'No', code: 'refused' },
+      };
     });
     h.serve(trip('completed', { payment_method: method, payment_status: paymentStatus }));
     h.watch();
     await flush();
     // A poll answer after the end changes nothing and pays nothing more.
     h.follower.apply(trip('completed', { payment_method: method }));
-    await h.follower.settlement;
+    const settled = h.follower.settlement;
+    // The waits between tries: 1 s, 2 s, 4 s, 8 s and their jitter.
+    await vi.advanceTimersByTimeAsync(20_000);
+    await settled;
     await flush();
-    expect(h.calls(`${TRIP_PATH}/pay`, 'POST')).toBe(pays);
-    // The balance is synchronised after the payment call, even when that call failed.
-    expect(order).toEqual(pays ? ['pay', 'sync'] : []);
+    const sent = h.transport.to(`${TRIP_PATH}/pay`, 'POST');
+    expect(sent).toHaveLength(pays);
+    expect(new Set(sent.map((r) => r.headers['Idempotency-Key'])).size).toBe(pays ? 1 : 0);
+    // The balance is synchronised after the payment, even when it failed.
+    expect(order).toEqual(pays ? [...Array(pays).fill('pay'), 'sync'] : []);
   });
 });

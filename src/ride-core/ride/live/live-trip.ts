@@ -3,7 +3,8 @@ import { GeoRoute } from '../../geo/geo-route';
 import { PolylineCodec } from '../../geo/polyline-codec';
 import type { ApiClient } from '../../network/api-client';
 import { Endpoints } from '../../network/endpoints';
-import { Json, type JsonObject } from '../../network/json';
+import { IdempotencyKey, retryIdempotent } from '../../network/idempotency';
+import { isJsonObject, Json, type JsonObject } from '../../network/json';
 import { ChatMessage, ChatStatus } from '../models/chat-message';
 import { DriverLocation } from '../models/driver-location';
 import type { Place } from '../models/place';
@@ -82,7 +83,16 @@ const FOLLOWING: ReadonlySet<RideState> = new Set([
 
 type Timer = ReturnType<typeof setInterval>;
 
-const ignoreBody = (): undefined => undefined;
+/**
+ * The payment's answer is not used, but it must look like one: an empty body or an object. Any
+ * other value (an answer of the wrong shape) fails the try, which is then made again.
+ */
+function paymentAnswer(body: unknown): undefined {
+  if (body !== undefined && body !== null && !isJsonObject(body)) {
+    throw new TypeError('Payment: the answer is not an object');
+  }
+  return undefined;
+}
 
 /**
  * Follows one ride on the backend: polls the trip, turns each change of its coarse "status" into
@@ -555,10 +565,15 @@ export class LiveTrip {
   // ---- wallet ----
 
   private async _settle(): Promise<void> {
-    // The answer is not read: the balance is synchronised whatever it was.
+    // One key for the payment, sent on every try: the backend charges the trip once, also when
+    // an answer was lost after the charge was made. Whatever the outcome, the balance is
+    // synchronised afterwards.
+    const key = IdempotencyKey.next('pay');
     await quietly(
       'the trip payment failed',
-      this._host.client.post(Endpoints.tripPay(this.rideId), {}, ignoreBody),
+      retryIdempotent(() =>
+        this._host.client.post(Endpoints.tripPay(this.rideId), {}, paymentAnswer, key.options()),
+      ),
     );
     try {
       await this._wallet?.()?.syncBalance();

@@ -160,6 +160,17 @@ describe('tips', () => {
     expect(body(`/trips/${RIDE}/tip`)).toEqual({ amount: minor });
   });
 
+  it('sends each tip under an idempotency key of its own', async () => {
+    const { transport, actions } = setUp();
+    transport.on('POST', `/trips/${RIDE}/tip`, { status: 201, body: {} });
+    await actions.tipRide(RIDE, 1, 10);
+    await actions.tipRide(RIDE, 2, 10);
+    const keys = transport.to(`/trips/${RIDE}/tip`, 'POST').map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^tip-\d+$/);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
   it.each([
     [24.69, 12.34],
     [2.31, 1.15],

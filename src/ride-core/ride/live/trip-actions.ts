@@ -1,6 +1,7 @@
 import { tr } from '../../localization/translate';
 import type { ApiClient } from '../../network/api-client';
 import { Endpoints } from '../../network/endpoints';
+import { IdempotencyKey } from '../../network/idempotency';
 import { isJsonObject, Json, type JsonObject } from '../../network/json';
 import type { Result } from '../../network/result';
 import { Money } from '../../utils/money';
@@ -133,10 +134,12 @@ export class RideTripActions {
   /** Tips a finished ride: up to twice the fare; answers why a tip was refused, or none. */
   async tipRide(rideId: string, amount: number, fare: number): Promise<TipError | undefined> {
     if (amount > tipLimit(fare) + TIP_TOLERANCE) return TipError.overLimit;
+    // Its own key: a tip that reached the backend twice is taken once.
     const result = await this._client.post(
       Endpoints.tripTip(rideId),
       { amount: Money.toMinor(amount) },
       ignoreBody,
+      IdempotencyKey.next('tip').options(),
     );
     if (result.ok) return undefined;
     if (result.failure.code === 'already_tipped') return TipError.alreadyTipped;
