@@ -14,6 +14,8 @@ export type AppLifecycleListener = (state: AppLifecycleState) => void;
 export interface AppLifecycleSource {
   /** Starts telling `listener` of every change; answers the step that stops it. */
   subscribe(listener: AppLifecycleListener): () => void;
+  /** True while the app is known to be out of sight (a page opened in a background tab). */
+  isHidden?(): boolean;
 }
 
 export const appLifecycle: AppLifecycleSource = {
@@ -35,6 +37,13 @@ export const appLifecycle: AppLifecycleSource = {
       stop?.();
     };
   },
+  isHidden() {
+    return (
+      !Capacitor.isNativePlatform() &&
+      typeof document !== 'undefined' &&
+      document.visibilityState === 'hidden'
+    );
+  },
 };
 
 function followVisibility(listener: AppLifecycleListener): () => void {
@@ -47,6 +56,7 @@ function followVisibility(listener: AppLifecycleListener): () => void {
 /** A lifecycle source for tests: `emit` tells every subscribed listener. */
 export class FakeAppLifecycle implements AppLifecycleSource {
   private readonly _listeners = new Set<AppLifecycleListener>();
+  private _state: AppLifecycleState = 'resumed';
 
   get listenerCount(): number {
     return this._listeners.size;
@@ -57,7 +67,17 @@ export class FakeAppLifecycle implements AppLifecycleSource {
     return () => this._listeners.delete(listener);
   }
 
+  isHidden(): boolean {
+    return isOutOfSight(this._state);
+  }
+
   emit(state: AppLifecycleState): void {
+    this._state = state;
     for (const listener of [...this._listeners]) listener(state);
   }
+}
+
+/** The states in which the app is not seen: work meant for the rider's eyes can wait. */
+export function isOutOfSight(state: AppLifecycleState): boolean {
+  return state === 'hidden' || state === 'paused' || state === 'detached';
 }
