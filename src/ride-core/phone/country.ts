@@ -36,13 +36,13 @@ export class Country {
 
   /** Every country, in the order of the picker's list (which also breaks ties in `fromE164`). */
   static get all(): readonly Country[] {
-    return ALL;
+    return table().all;
   }
 
   /** The row whose code equals `code` upper-cased; undefined for an absent or unknown code. */
   static byIso(code: string | null | undefined): Country | undefined {
     if (!code) return undefined;
-    return BY_ISO.get(code.toUpperCase());
+    return table().byIso.get(code.toUpperCase());
   }
 
   /**
@@ -53,7 +53,7 @@ export class Country {
   static fromE164(text: string | null | undefined): E164Parts | undefined {
     const s = '+' + digitsOf(text);
     let best: Country | undefined;
-    for (const country of ALL) {
+    for (const country of table().all) {
       if (!s.startsWith(country.dialCode)) continue;
       if (!best || country.dialCode.length > best.dialCode.length) best = country;
     }
@@ -361,8 +361,17 @@ const ROWS: Row[] = [
   ['ZW', 'Zimbabwe', '+263', 9, 9],
 ];
 
-const ALL: readonly Country[] = Object.freeze(
-  ROWS.map(([iso, name, dialCode, min, max, example]) => new Country(iso, name, dialCode, min, max, example)),
-);
+let _table: { all: readonly Country[]; byIso: Map<string, Country> } | undefined;
 
-const BY_ISO = new Map(ALL.map((country) => [country.iso, country]));
+/** The rows as countries, built at the first use so that loading the module does no work. */
+function table() {
+  if (!_table) {
+    const all = Object.freeze(
+      ROWS.map(
+        ([iso, name, dialCode, min, max, example]) => new Country(iso, name, dialCode, min, max, example),
+      ),
+    );
+    _table = { all, byIso: new Map(all.map((country) => [country.iso, country])) };
+  }
+  return _table;
+}
