@@ -48,7 +48,8 @@ export class NotRegisteredError extends Error {
   }
 }
 
-function afterNextFrame(run: () => void): void {
+/** Runs `run` just after the next frame is drawn (at once, as a task, where nothing draws frames). */
+export function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(run, 0));
   } else {

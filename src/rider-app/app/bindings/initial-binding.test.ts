@@ -10,6 +10,7 @@ import { registry } from '@core/di/registry';
 import { ApiClient } from '@core/network/api-client';
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { BookingSession } from '@core/ride/booking-session';
+import { RemoteRideRepository } from '@core/ride/repository/remote-ride-repository';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { TipPolicy } from '@core/ride/repository/tip-policy';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
@@ -71,23 +72,28 @@ describe('InitialBinding', () => {
   it('registers the client, the repositories, the stores and the backend sync, in that order', () => {
     const order: string[] = [];
     const put = registry.put.bind(registry);
+    const lazyPut = registry.lazyPut.bind(registry);
     vi.spyOn(registry, 'put').mockImplementation((token, instance, options) => {
       order.push(token.name);
       return put(token, instance, options);
+    });
+    vi.spyOn(registry, 'lazyPut').mockImplementation((token, factory, options) => {
+      order.push(`${token.name} (lazy)`);
+      lazyPut(token, factory, options);
     });
     new InitialBinding().dependencies();
     expect(order).toEqual([
       ApiClient.name,
       Analytics.name,
-      RideRepository.name,
+      `${RideRepository.name} (lazy)`,
       HistoryRepository.name,
       AccountRepository.name,
       PreferencesStore.name,
-      PeopleStore.name,
+      `${PeopleStore.name} (lazy)`,
       WalletStore.name,
-      DevicePermissions.name,
-      BookingSession.name,
-      ActiveRidesStore.name,
+      `${DevicePermissions.name} (lazy)`,
+      `${BookingSession.name} (lazy)`,
+      `${ActiveRidesStore.name} (lazy)`,
       HistoryStore.name,
       MembershipTiersStore.name,
       BackendSync.name,
@@ -95,6 +101,29 @@ describe('InitialBinding', () => {
     // Handed to the repositories and the tiers store only.
     expect(registry.isRegistered(VehicleCategories)).toBe(false);
     expect(registry.isRegistered(MembershipRepository)).toBe(false);
+    // Nothing lazy is built before its first lookup.
+    for (const token of [RideRepository, PeopleStore, DevicePermissions, BookingSession, ActiveRidesStore]) {
+      expect(registry.isPrepared(token)).toBe(false);
+    }
+  });
+
+  it('builds the ride repository and the active rides from their code once it has loaded', async () => {
+    new InitialBinding().dependencies();
+    await InitialBinding.servicesLoaded();
+    const rides = registry.find(ActiveRidesStore);
+    expect(rides.repository).toBe(registry.find(RideRepository));
+    expect(registry.find(RideRepository)).toBeInstanceOf(RemoteRideRepository);
+    // Removed, it is built again at the next lookup.
+    registry.delete(ActiveRidesStore);
+    expect(registry.find(ActiveRidesStore)).not.toBe(rides);
+  });
+
+  it('sends no call that needs a session when the rider never signed in', async () => {
+    new InitialBinding().dependencies();
+    await new Promise((done) => setTimeout(done, 20));
+    const calls = vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
+    expect(calls.filter((path) => path.startsWith('/customer/') || path.startsWith('/me'))).toEqual([]);
+    expect(registry.find(HistoryStore).loading.value).toBe(false);
   });
 
   it('lets tips pay from the registered wallet', async () => {

@@ -3,13 +3,12 @@ import { navigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
-import { registry } from '@core/di/registry';
+import { LazyCode } from '@core/di/lazy-code';
+import { afterNextFrame, registry } from '@core/di/registry';
 import { LanguageController } from '@core/localization/language-controller';
-import { LocationModule } from '@core/location/location-module';
 import { ApiClient } from '@core/network/api-client';
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { BookingSession } from '@core/ride/booking-session';
-import { RemoteRideRepository } from '@core/ride/repository/remote-ride-repository';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { TipPolicy } from '@core/ride/repository/tip-policy';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
@@ -29,12 +28,25 @@ import { AccountRepository } from '../../features/wallet/data/account-repository
 import { RemoteAccountRepository } from '../../features/wallet/data/remote-account-repository';
 import { WalletStore } from '../../features/wallet/data/wallet-store';
 
+/** The ride repository's code (with the live trip and the place source), kept out of start-up. */
+const rideServices = new LazyCode('ride services', () => import('./ride-services'));
+
 /**
  * Registers, once per run and in a fixed order, everything the screens need beyond the start-up
  * services: the backend client, the repositories, the long-lived stores and the backend sync.
  * Later rows look up earlier ones, and some stores start loading the moment they are registered.
+ * What no start-up step and not the first screen needs is registered lazily, so it is built at its
+ * first lookup; the ride repository's code loads just after the first screen has been drawn.
  */
 export class InitialBinding implements Binding {
+  /**
+   * Resolves once the code of every lazily registered service has loaded; screens other than the
+   * first wait for it before they show, so their lookups never meet missing code.
+   */
+  static servicesLoaded(): Promise<void> {
+    return rideServices.load().then(() => undefined);
+  }
+
   dependencies(): void {
     const storage = registry.find(StorageService);
     const language = registry.find(LanguageController);
@@ -61,9 +73,10 @@ export class InitialBinding implements Binding {
 
     // The category cache and the place source are handed to the repositories, not registered.
     const categories = new VehicleCategories(client);
-    const places = LocationModule.create(client);
-    registry.put(RideRepository, new RemoteRideRepository(client, places, registry.find(GpsService)), {
-      permanent: true,
+    // Built with the place source at the first lookup, from code loaded after the first screen.
+    const gps = registry.find(GpsService);
+    registry.lazyPut(RideRepository, () => rideServices.module.createRideRepository(client, gps), {
+      recreate: true,
     });
     const history = registry.put(HistoryRepository, new RemoteHistoryRepository(client, categories), {
       permanent: true,
@@ -71,16 +84,24 @@ export class InitialBinding implements Binding {
     registry.put(AccountRepository, new RemoteAccountRepository(client, history), { permanent: true });
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
-    registry.put(PeopleStore, new PeopleStore(storage).init(), { permanent: true });
+    registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });
     registry.put(WalletStore, new WalletStore(registry.find(AccountRepository), storage), {
       permanent: true,
     });
     // Tips and wallet-paid trips find the wallet by this type.
     TipPolicy.walletType = WalletStore;
-    registry.put(DevicePermissions, new MockDevicePermissions(storage).init(), { permanent: true });
-    registry.put(BookingSession, new BookingSession(), { permanent: true });
-    registry.put(ActiveRidesStore, new ActiveRidesStore(registry.find(RideRepository)), { permanent: true });
-    registry.put(HistoryStore, new HistoryStore(registry.find(HistoryRepository)), { permanent: true });
+    registry.lazyPut(DevicePermissions, () => new MockDevicePermissions(storage).init(), { recreate: true });
+    registry.lazyPut(BookingSession, () => new BookingSession(), { recreate: true });
+    registry.lazyPut(ActiveRidesStore, () => new ActiveRidesStore(registry.find(RideRepository)), {
+      recreate: true,
+    });
+    registry.put(
+      HistoryStore,
+      new HistoryStore(registry.find(HistoryRepository), {
+        hasSession: () => session.isLoggedIn && !!tokens.accessToken,
+      }),
+      { permanent: true },
+    );
     // The membership repository serves the tiers store only and is not registered.
     registry.put(
       MembershipTiersStore,
@@ -99,6 +120,9 @@ export class InitialBinding implements Binding {
       }).init(),
       { permanent: true },
     );
+
+    // A failed load is tried again by the first screen that waits for it.
+    afterNextFrame(() => void InitialBinding.servicesLoaded().catch(() => {}));
   }
 
   /**

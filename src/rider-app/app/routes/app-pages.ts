@@ -4,6 +4,7 @@ import { ThemeController } from '@core/theme/theme-controller';
 import { h } from 'preact';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
+import { InitialBinding } from '../bindings/initial-binding';
 
 declare const __DEV_HANDLE__: boolean;
 
@@ -20,6 +21,14 @@ export const AppPages = {
 
 let _pages: RoutePage[] | undefined;
 
+/**
+ * A screen after the first one: it shows once the code of the lazily registered services has
+ * loaded (which starts just after the first screen is drawn), so its lookups find that code.
+ */
+function afterStartUp<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => InitialBinding.servicesLoaded().then(load);
+}
+
 function buildPages(): RoutePage[] {
   const pages: RoutePage[] = [
     lazyPage('/', () => import('../../features/splash/views/splash-view').then((m) => m.SplashView), {
@@ -27,21 +36,29 @@ function buildPages(): RoutePage[] {
     }),
     lazyPage(
       '/dashboard',
-      () => import('../../features/dashboard/views/dashboard-view').then((m) => m.DashboardView),
+      afterStartUp(() =>
+        import('../../features/dashboard/views/dashboard-view').then((m) => m.DashboardView),
+      ),
       { binding: () => new DashboardBinding(), transition: RouteTransition.fade },
     ),
-    lazyPage('/contacts/pick', () =>
-      import('@core/widgets/contact-picker/contact-picker-view').then((m) => m.ContactPickerView),
+    lazyPage(
+      '/contacts/pick',
+      afterStartUp(() =>
+        import('@core/widgets/contact-picker/contact-picker-view').then((m) => m.ContactPickerView),
+      ),
     ),
   ];
   if (__DEV_HANDLE__) {
     pages.push(
       // The gallery starts in the rider's theme, so that the maps' styles (built from the theme shown)
       // match the components around them.
-      lazyPage('/gallery', () =>
-        import('../../features/gallery/gallery-view').then(
-          (m) => () =>
-            h(m.GalleryView, { theme: registry.find(ThemeController).isDark.value ? 'dark' : 'light' }),
+      lazyPage(
+        '/gallery',
+        afterStartUp(() =>
+          import('../../features/gallery/gallery-view').then(
+            (m) => () =>
+              h(m.GalleryView, { theme: registry.find(ThemeController).isDark.value ? 'dark' : 'light' }),
+          ),
         ),
       ),
     );

@@ -37,3 +37,27 @@ describe('HistoryStore.load', () => {
     expect(store.loading.value).toBe(false);
   });
 });
+
+describe('HistoryStore start hook', () => {
+  it.each([
+    [true, 1, true],
+    [false, 0, false],
+  ])('with a session %s, asks the repository %i times and ends loading', async (session, calls, listed) => {
+    let asked = 0;
+    const store = new HistoryStore(
+      {
+        getRides: async () => {
+          asked++;
+          return [ride('a', 3)];
+        },
+      },
+      { hasSession: () => session },
+    );
+    store.onInit();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toBe(calls);
+    expect(store.loading.value).toBe(false);
+    expect(store.records.value.length > 0).toBe(listed);
+  });
+});

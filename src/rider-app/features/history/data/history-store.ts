@@ -13,20 +13,34 @@ export interface HistoryRides<R extends RideRecordLike = RideRecordLike> {
   getRides(): Promise<readonly R[]>;
 }
 
+export interface HistoryStoreOptions {
+  /** Whether a rider's session is held; without one the start hook loads nothing. */
+  hasSession?: () => boolean;
+}
+
 /**
- * The rider's past rides, newest first. Its start hook loads them; every load merges: a ride the
- * backend lists replaces the local record of the same ride, and rides it no longer lists stay.
+ * The rider's past rides, newest first. Its start hook loads them when a session is held; every
+ * load merges: a ride the backend lists replaces the local record of the same ride, and rides it no
+ * longer lists stay.
  */
 export class HistoryStore<R extends RideRecordLike = RideRecordLike> extends Controller {
   readonly records = signal<readonly R[]>([]);
   readonly loading = signal(true);
   readonly failed = signal(false);
 
-  constructor(readonly repository: HistoryRides<R>) {
+  constructor(
+    readonly repository: HistoryRides<R>,
+    private readonly _options: HistoryStoreOptions = {},
+  ) {
     super();
   }
 
   override onInit(): void {
+    // A rider who never signed in has no history, and asking for it would only be refused.
+    if (this._options.hasSession?.() === false) {
+      this.loading.value = false;
+      return;
+    }
     void this.load();
   }
 
