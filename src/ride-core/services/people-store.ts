@@ -1,7 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import { registry } from '../di/registry';
 import { bindToStorage } from '../storage/bind-to-storage';
-import { isBoolean, isJsonMap, type JsonMap, type JsonValue } from '../storage/json-kinds';
+import { decodeEach, isBoolean, type JsonMap, type JsonValue } from '../storage/json-kinds';
 import type { StorageService } from '../storage/storage-service';
 import { uniqueMicros } from '../utils/device-clock';
 
@@ -50,13 +50,8 @@ export class PersonContact {
 /** One of the store's lists of people. */
 export type PeopleList = Signal<readonly PersonContact[]>;
 
-function decodeContacts(stored: JsonValue): readonly PersonContact[] | undefined {
-  if (!Array.isArray(stored)) return undefined;
-  return stored.flatMap((item) => {
-    const contact = isJsonMap(item) ? PersonContact.fromJson(item) : undefined;
-    return contact ? [contact] : [];
-  });
-}
+const decodeContacts = (stored: JsonValue): readonly PersonContact[] | undefined =>
+  decodeEach(stored, PersonContact.fromJson);
 
 const encodeContacts = (list: readonly PersonContact[]): JsonValue => list.map((contact) => contact.toJson());
 

@@ -32,3 +32,21 @@ export function listOf<T>(element: KindCheck<T>): KindCheck<T[]> {
 }
 
 export const isStringList: KindCheck<string[]> = listOf(isString);
+
+/**
+ * The entries of a stored list: each element that is a map and that `read` accepts (answers a
+ * value for), in stored order; elements of another kind, or that `read` refuses or throws on, are
+ * skipped so that one damaged entry never costs the rest. Undefined when the value is not a list.
+ */
+export function decodeEach<T>(stored: unknown, read: (map: JsonMap) => T | undefined): T[] | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  return stored.flatMap((item) => {
+    if (!isJsonMap(item)) return [];
+    try {
+      const entry = read(item);
+      return entry === undefined ? [] : [entry];
+    } catch {
+      return [];
+    }
+  });
+}

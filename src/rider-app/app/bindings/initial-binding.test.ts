@@ -25,6 +25,8 @@ import { MemorySecureStore } from '@platform/secure-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
+import { PlacesStore } from '../../features/places/data/places-store';
+import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
@@ -90,8 +92,10 @@ describe('InitialBinding', () => {
       AccountRepository.name,
       PreferencesStore.name,
       `${PeopleStore.name} (lazy)`,
+      `${PlacesStore.name} (lazy)`,
       WalletStore.name,
       `${DevicePermissions.name} (lazy)`,
+      `${RecentSearchesStore.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
       `${ActiveRidesStore.name} (lazy)`,
       HistoryStore.name,
@@ -102,7 +106,15 @@ describe('InitialBinding', () => {
     expect(registry.isRegistered(VehicleCategories)).toBe(false);
     expect(registry.isRegistered(MembershipRepository)).toBe(false);
     // Nothing lazy is built before its first lookup.
-    for (const token of [RideRepository, PeopleStore, DevicePermissions, BookingSession, ActiveRidesStore]) {
+    for (const token of [
+      RideRepository,
+      PeopleStore,
+      PlacesStore,
+      DevicePermissions,
+      RecentSearchesStore,
+      BookingSession,
+      ActiveRidesStore,
+    ]) {
       expect(registry.isPrepared(token)).toBe(false);
     }
   });

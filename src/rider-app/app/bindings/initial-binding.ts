@@ -22,6 +22,8 @@ import { StorageService } from '@core/storage/storage-service';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
+import { PlacesStore } from '../../features/places/data/places-store';
+import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
@@ -85,12 +87,14 @@ export class InitialBinding implements Binding {
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });
+    registry.lazyPut(PlacesStore, () => new PlacesStore(storage).init(), { recreate: true });
     registry.put(WalletStore, new WalletStore(registry.find(AccountRepository), storage), {
       permanent: true,
     });
     // Tips and wallet-paid trips find the wallet by this type.
     TipPolicy.walletType = WalletStore;
     registry.lazyPut(DevicePermissions, () => new MockDevicePermissions(storage).init(), { recreate: true });
+    registry.lazyPut(RecentSearchesStore, () => new RecentSearchesStore(storage).init(), { recreate: true });
     registry.lazyPut(BookingSession, () => new BookingSession(), { recreate: true });
     registry.lazyPut(ActiveRidesStore, () => new ActiveRidesStore(registry.find(RideRepository)), {
       recreate: true,
