@@ -102,6 +102,11 @@ export class Formatters {
     return dateFormat(Formatters._locale(), 'yMMMM', { year: 'numeric', month: 'long' }).format(date);
   }
 
+  /** Skeleton "MMMEd": abbreviated weekday, month and day. */
+  static weekdayMonthDay(date: Date): string {
+    return weekdayMonthDayFormat(Formatters._locale()).format(date);
+  }
+
   /** Skeleton "yMd", a blank, skeleton "jm". */
   static dateTime(date: Date): string {
     const locale = Formatters._locale();
@@ -112,8 +117,7 @@ export class Formatters {
   /** Skeleton "MMMEd", a blank, skeleton "jm". */
   static dayAndTime(date: Date): string {
     const locale = Formatters._locale();
-    const day = dateFormat(locale, 'MMMEd', { weekday: 'short', month: 'short', day: 'numeric' });
-    return `${day.format(date)} ${timeFormat(locale).format(date)}`;
+    return `${weekdayMonthDayFormat(locale).format(date)} ${timeFormat(locale).format(date)}`;
   }
 
   private static _locale(): string {
@@ -181,6 +185,10 @@ function plainFormat(locale: string, decimals: number): Intl.NumberFormat {
 /** The locale's short time pattern: CLDR's "jm" (h:mm a, HH:mm, H:mm... as the locale writes it). */
 function timeFormat(locale: string): Intl.DateTimeFormat {
   return cached('time', locale, (tag) => new Intl.DateTimeFormat(tag, { timeStyle: 'short' }));
+}
+
+function weekdayMonthDayFormat(locale: string): Intl.DateTimeFormat {
+  return dateFormat(locale, 'MMMEd', { weekday: 'short', month: 'short', day: 'numeric' });
 }
 
 function dateFormat(
