@@ -1,0 +1,24 @@
+import type { Binding } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
+import { RideRepository } from '@core/ride/repository/ride-repository';
+import { PeopleStore } from '@core/services/people-store';
+import { RecentSearchesStore } from '../../places/data/recent-searches-store';
+import { DestinationController } from '../controllers/destination-controller';
+
+/** Registers destination search for its route, with the route's argument. */
+export class DestinationBinding implements Binding {
+  constructor(private readonly _args: unknown) {}
+
+  dependencies(): void {
+    registry.lazyPut(
+      DestinationController,
+      () =>
+        new DestinationController(
+          registry.find(RideRepository),
+          registry.find(RecentSearchesStore),
+          registry.find(PeopleStore),
+          this._args,
+        ),
+    );
+  }
+}

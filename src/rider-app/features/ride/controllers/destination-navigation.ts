@@ -1,0 +1,30 @@
+import { navigator } from '@core/app/navigator';
+import { Place } from '@core/ride/models/place';
+import { RideRequest } from '@core/ride/models/ride-request';
+import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
+import type { SetOnMapArgs } from '../data/destination-args';
+
+/** Where destination search goes: the choosers it waits for, and where a finished route goes. */
+export interface DestinationNavigation {
+  /** The terminal chooser: a terminal as a place, the airport itself, or undefined when left. */
+  chooseTerminal(airport: Place): Promise<Place | undefined>;
+  /** The map chooser: the place under the pin, or undefined when left. */
+  setOnMap(args: SetOnMapArgs): Promise<Place | undefined>;
+  /** The schedule picker: the chosen time, or undefined when left. */
+  pickSchedule(initial: Date | undefined): Promise<ScheduleChoice | undefined>;
+  /** A new booking goes on to the ride options, above the route screen. */
+  openOptions(request: RideRequest): void;
+  /** An edited route closes the screen with the new request. */
+  close(request: RideRequest): void;
+}
+
+const placeOrNone = (answer: unknown) => (answer instanceof Place ? answer : undefined);
+
+/** The application's screens. */
+export const appDestinationNavigation: DestinationNavigation = {
+  chooseTerminal: async (airport) => placeOrNone(await navigator.open('/places/terminal', airport)),
+  setOnMap: async (args) => placeOrNone(await navigator.open('/ride/set-on-map', args)),
+  pickSchedule: (initial) => openSchedulePicker({ initial }),
+  openOptions: (request) => void navigator.open('/ride/options', request),
+  close: (request) => navigator.close(request instanceof RideRequest ? request : undefined),
+};
