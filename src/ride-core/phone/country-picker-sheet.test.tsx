@@ -54,7 +54,7 @@ describe('CountryPickerSheet.allowed and singleCountry', () => {
   ])('with phone countries %j gives %j', (codes, expected, single) => {
     useMarket({ phoneCountries: codes });
     const allowed = CountryPickerSheet.allowed();
-    if (expected === null) expect(allowed).toHaveLength(243);
+    if (expected === null) expect(allowed).toBe(Country.all);
     else expect(isos(allowed)).toEqual(expected);
     expect(CountryPickerSheet.singleCountry).toBe(single);
   });
@@ -64,7 +64,8 @@ describe('CountryPickerSheet.marketCountry', () => {
   it.each([
     [{ countryCode: 'de' }, 'DE'],
     [{ countryCode: 'ZZ', dialCode: '+1' }, 'CA'],
-    [{ countryCode: 'ZZ', dialCode: '+44' }, 'GG'],
+    [{ countryCode: 'ZZ', dialCode: '+44' }, 'GB'],
+    [{ countryCode: 'ZZ', dialCode: '+7' }, 'RU'],
     [{ countryCode: 'ZZ', dialCode: '+999' }, 'US'],
     [{ countryCode: 'ZZ', dialCode: '+1', phoneCountries: ['US', 'MX'] }, 'US'],
     [{ countryCode: 'GB', phoneCountries: ['FR', 'DE'] }, 'FR'],

@@ -35,14 +35,14 @@ export const CountryPickerSheet = {
   },
 
   /**
-   * The country to start with and to suggest: the market's country, else the first row of its
-   * dial code, else US; the first allowed country when that one is not allowed.
+   * The country to start with and to suggest: the market's country, else the country that owns
+   * its dial code, else US; the first allowed country when that one is not allowed.
    */
   marketCountry(): Country {
     const current = market();
     const country =
       Country.byIso(current?.countryCode) ??
-      (current ? Country.all.find((c) => c.dialCode === current.dialCode) : undefined) ??
+      (current ? Country.owning(current.dialCode) : undefined) ??
       Country.byIso('US')!;
     const allowed = CountryPickerSheet.allowed();
     return allowed.some((c) => c.equals(country)) ? country : allowed[0];

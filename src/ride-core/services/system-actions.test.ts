@@ -67,8 +67,15 @@ describe('SystemActions.call', () => {
     ['+1 (212) 555-0100', 'tel:+12125550100'],
     ['0049 30 1234-56', 'tel:004930123456'],
     ['112', 'tel:112'],
-    ['+44 20;ext=7;phone-context=evil.example', 'tel:+44207'],
+    ['+44 20;ext=7;phone-context=evil.example', 'tel:+4420'],
     ['555-0100?body=x#frag', 'tel:5550100'],
+    ['+1;ext=1,2#*', 'tel:+1'],
+    ['+1 212 555 0100 ext. 42', 'tel:+12125550100'],
+    ['+1 212 555 0100 x42', 'tel:+12125550100'],
+    ['+49 30 1234,,56', 'tel:+49301234'],
+    ['+49 30 1234 p 56', 'tel:+49301234'],
+    ['+49 30 1234W56', 'tel:+49301234'],
+    ['+49 30 1234#56*', 'tel:+49301234'],
   ])('dials %s as %s', async (number, dialled) => {
     await SystemActions.call(number);
     expect(launcher.asked).toEqual([dialled]);
@@ -82,11 +89,14 @@ describe('SystemActions.call', () => {
     expect(toasts).toEqual([{ message: 'system_calls_unavailable', icon: PhoneOffIcon }]);
   });
 
-  it('dials nothing for a number without digits', async () => {
-    await SystemActions.call('call me');
-    expect(launcher.asked).toEqual([]);
-    expect(toasts).toHaveLength(1);
-  });
+  it.each([['call me'], [',123'], ['ext 123']])(
+    'dials nothing for %j, which has no number',
+    async (number) => {
+      await SystemActions.call(number);
+      expect(launcher.asked).toEqual([]);
+      expect(toasts).toHaveLength(1);
+    },
+  );
 
   it('keeps only digits and plus signs', () => {
     expect(dialableNumber(' +1 (212) 555-0100 x\u0661')).toBe('+12125550100');

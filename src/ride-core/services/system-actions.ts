@@ -17,9 +17,15 @@ export function schemeOf(address: string): string | undefined {
   }
 }
 
-/** The number as the dialler gets it: only its digits and "+" signs. */
+/**
+ * Where the number itself ends: an extension (";ext=", "ext", "x"), a pause or wait (",", "p", "w"),
+ * a tone ("#") or the start of a query ("?"). What follows is not part of the number to dial.
+ */
+const NUMBER_END = /[;,#?pwx]|ext/i;
+
+/** The number as the dialler gets it: the digits and "+" signs before any extension or pause mark. */
 export function dialableNumber(number: string): string {
-  return number.replace(/[^0-9+]/g, '');
+  return number.split(NUMBER_END, 1)[0].replace(/[^0-9+]/g, '');
 }
 
 /** Opens `url` through the platform when its scheme is one of `schemes`; false otherwise. */
@@ -36,7 +42,8 @@ export async function openWithScheme(url: string, schemes: ReadonlySet<string>):
 /**
  * Actions handed to other applications: a web page, the dialler, the share sheet, the clipboard.
  * Addresses other than https and mailto are never opened by `openUrl` (a link from the backend
- * or the brand cannot start an arbitrary application), and `call` dials only digits and "+".
+ * or the brand cannot start an arbitrary application), and `call` dials only the digits and "+" of
+ * the number before any extension or pause.
  */
 export const SystemActions = {
   /** Opens the address in another application; a failure or a refused address shows it in a toast. */
