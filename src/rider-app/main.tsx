@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { untypedNavigator as navigator } from '@core/app/navigator';
 import { TokenStore } from '@core/auth/token-store';
 import { registry } from '@core/di/registry';
 import { Telemetry } from '@core/services/telemetry';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../app/navigator';
+import type { AnyRouteMap } from '../app/route-map';
 import { registry } from '../di/registry';
 import { Telemetry } from '../services/telemetry';
 import { Analytics } from './analytics';
@@ -8,7 +9,7 @@ import { AnalyticsObserver } from './analytics-observer';
 const Screen = () => null;
 
 let logged: Array<[string, unknown]>;
-let nav: Navigator;
+let nav: Navigator<AnyRouteMap>;
 let observer: AnalyticsObserver;
 let stop: () => void;
 
@@ -17,10 +18,17 @@ beforeEach(() => {
   logged = [];
   vi.spyOn(Analytics, 'log').mockImplementation((name, props) => void logged.push([name, props]));
   vi.spyOn(Telemetry, 'screen');
-  nav = new Navigator();
-  nav.configure(
-    ['/', '/home', '/ride', '/ride/summary', '/settings'].map((path) => ({ path, screen: Screen })),
-  );
+  nav = new Navigator<AnyRouteMap>();
+  const paths = [
+    '/',
+    '/home',
+    '/ride',
+    '/ride?id=7&from=push',
+    '/ride/summary',
+    '/settings',
+    '/settings?tab=privacy',
+  ];
+  nav.configure(paths.map((path) => ({ path, screen: Screen })));
   observer = new AnalyticsObserver();
   stop = observer.observe(nav);
 });

@@ -10,10 +10,11 @@ import { installTheme } from '../theme/theme-document';
 import { navigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { OverlayHost, overlays } from './overlays';
+import type { RouteName } from './route-map';
 import { type Binding, type RoutePage, RouteTransition } from './route-page';
 
 export interface BrandedAppProps {
-  initialRoute: string;
+  initialRoute: RouteName;
   pages: readonly RoutePage[];
   /** Runs once, when the root is first built, before the first route's binding. */
   initialBinding: Binding;

@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { navigator as appNavigator, type Navigator, type RouteEntry } from './navigator';
+import type { RouteArgs, RouteName } from './route-map';
 import './navigator.css';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -11,11 +12,13 @@ export function useRoute(): RouteEntry | undefined {
 }
 
 /**
- * The screen's argument object, unchecked: screens check its shape themselves and fall back to
- * their empty or default state when it is not what they expect.
+ * The screen's argument, as the parser of its route's row checked it: `useRouteArgs('/ride/options')`.
+ * A screen shown outside a route (a gallery, a test) gets the parser's default.
  */
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useContext(RouteContext)?.args as T | undefined;
+export function useRouteArgs<P extends RouteName>(path: P): RouteArgs<P> {
+  const entry = useContext(RouteContext);
+  if (entry) return entry.args as RouteArgs<P>;
+  return appNavigator.pages.get(path)?.args?.(undefined) as RouteArgs<P>;
 }
 
 function RouteLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
@@ -42,7 +45,7 @@ function RouteLayer({ entry, covered }: { entry: RouteEntry; covered: boolean })
 }
 
 /** Renders the route stack: every route stays mounted; routes under a shown top one are hidden. */
-export function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
+export function NavigatorView({ nav = appNavigator }: { nav?: Pick<Navigator, 'stack' | 'leaving'> }) {
   const stack = nav.stack.value;
   const leaving = nav.leaving.value;
   const top = stack.at(-1);

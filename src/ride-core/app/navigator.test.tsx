@@ -4,10 +4,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../di/controller';
 import { registry } from '../di/registry';
 import { useFind } from '../di/use-find';
-import { Navigator } from './navigator';
-import { NavigatorView, useRouteArgs } from './navigator-view';
+import { Navigator, UnknownRouteError } from './navigator';
+import { NavigatorView, useRoute } from './navigator-view';
 import { overlays } from './overlays';
+import type { RouteTypes } from './route-map';
 import { type Binding, lazyPage, RouteTransition } from './route-page';
+
+interface CounterArgs {
+  label: string;
+}
+
+/** The test table's types: the same checks as the application's `RouteMap`. */
+interface TestRoutes {
+  '/': RouteTypes;
+  '/counter': RouteTypes<CounterArgs, string>;
+  '/other': RouteTypes;
+  '/lazy': RouteTypes;
+  '/counted': RouteTypes;
+  '/kept': RouteTypes;
+}
+
+/** The counter's argument: a label of text, else none. */
+const parseCounterArgs = (raw: unknown): CounterArgs => {
+  const label = (raw as { label?: unknown } | null | undefined)?.label;
+  return { label: typeof label === 'string' ? label : '' };
+};
 
 class CounterController extends Controller {
   static made = 0;
@@ -22,10 +43,10 @@ class CounterBinding implements Binding {
 
 function Counter() {
   const controller = useFind(CounterController);
-  const args = useRouteArgs<{ label?: string }>();
+  const args = useRoute()?.args as CounterArgs | undefined;
   return (
     <p>
-      counter {controller.id} {args?.label ?? ''}
+      counter {controller.id} label:{args?.label}
     </p>
   );
 }
@@ -35,14 +56,14 @@ function Home() {
 }
 
 describe('Navigator', () => {
-  let nav: Navigator;
+  let nav: Navigator<TestRoutes>;
   beforeEach(() => {
     vi.useFakeTimers();
-    nav = new Navigator();
+    nav = new Navigator<TestRoutes>();
     nav.configure(
       [
         { path: '/', screen: Home },
-        { path: '/counter', screen: Counter, binding: () => new CounterBinding() },
+        { path: '/counter', screen: Counter, binding: () => new CounterBinding(), args: parseCounterArgs },
         {
           path: '/other',
           screen: Counter,
@@ -50,8 +71,9 @@ describe('Navigator', () => {
           transition: RouteTransition.slideUp,
         },
         lazyPage('/lazy', async () => () => <p>lazy screen</p>),
+        { path: '/kept', screen: Home, backSwipe: false },
       ],
-      { unknownRoute: () => <p>unknown</p> },
+      { strictNames: true },
     );
   });
   afterEach(() => {
@@ -63,13 +85,13 @@ describe('Navigator', () => {
 
   it('answers the result a route closes with, and undefined when it is replaced', async () => {
     nav.open('/');
-    const result = nav.open<string>('/counter');
+    const result = nav.open('/counter', { label: 'a' });
     expect(nav.current.value).toBe('/counter');
     nav.close('picked');
     await expect(result).resolves.toBe('picked');
     expect(nav.current.value).toBe('/');
 
-    const replaced = nav.open('/counter');
+    const replaced = nav.open('/counter', { label: 'b' });
     nav.replaceAll('/other');
     await expect(replaced).resolves.toBeUndefined();
     expect(nav.stack.value.map((e) => e.name)).toEqual(['/other']);
@@ -77,18 +99,18 @@ describe('Navigator', () => {
 
   it('gives a fresh controller at each opening and removes it with the route', () => {
     nav.open('/');
-    nav.open('/counter');
+    nav.open('/counter', { label: '' });
     const first = registry.find(CounterController);
     nav.close();
     expect(registry.isRegistered(CounterController)).toBe(false);
     expect(first.isClosed).toBe(true);
-    nav.open('/counter');
+    nav.open('/counter', { label: '' });
     expect(registry.find(CounterController)).not.toBe(first);
   });
 
   it('shares a controller between routes of one binding while the first stays on the stack', () => {
     nav.open('/');
-    nav.open('/counter');
+    nav.open('/counter', { label: '' });
     const shared = registry.find(CounterController);
     nav.open('/other');
     expect(registry.find(CounterController)).toBe(shared);
@@ -98,23 +120,91 @@ describe('Navigator', () => {
     expect(registry.isRegistered(CounterController)).toBe(false);
   });
 
-  it('renders the route argument, lazy screens once loaded, and a page for unknown names', async () => {
+  it('renders the checked route argument and lazy screens once loaded', async () => {
     render(<NavigatorView nav={nav} />);
     nav.open('/');
     nav.open('/counter', { label: 'with-args' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.getByText(/with-args/)).toBeTruthy();
+    expect(screen.getByText(/label:with-args/)).toBeTruthy();
     nav.open('/lazy');
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.getByText('lazy screen')).toBeTruthy();
-    nav.open('/missing');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.getByText('unknown')).toBeTruthy();
+  });
+
+  it.each([
+    ['the argument of a wrong kind', 42, ''],
+    ['a member of the wrong kind', { label: 7 }, ''],
+    ['no argument', undefined, ''],
+    ['null', null, ''],
+    ['a good argument', { label: 'ok', extra: true }, 'ok'],
+  ])('gives the screen its parsed argument for %s', (_, raw, label) => {
+    nav.open('/');
+    const loose = nav as unknown as Navigator<Record<string, RouteTypes<unknown, unknown>>>;
+    loose.open('/counter', raw);
+    expect(nav.stack.value.at(-1)?.args).toEqual({ label });
+  });
+
+  it('gives the default argument when a parser throws, and none to a row without a parser', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.configure([
+      { path: '/', screen: Home },
+      {
+        path: '/counter',
+        screen: Counter,
+        args: (raw) => {
+          if (raw !== undefined) throw new Error('broken parser');
+          return { label: 'default' };
+        },
+      },
+    ]);
+    nav.open('/counter', { label: 'x' });
+    expect(nav.stack.value.at(-1)?.args).toEqual({ label: 'default' });
+    expect(error).toHaveBeenCalledOnce();
+    (nav as unknown as Navigator<Record<string, RouteTypes<unknown, unknown>>>).open('/', { stray: 1 });
+    expect(nav.stack.value.at(-1)?.args).toBeUndefined();
+  });
+
+  it('throws for a name in no row when names are strict, and opens nothing', () => {
+    nav.open('/');
+    const loose = nav as unknown as Navigator<Record<string, RouteTypes<unknown, unknown>>>;
+    for (const open of [loose.open, loose.replace, loose.replaceAll]) {
+      expect(() => open.call(loose, '/missing')).toThrow(UnknownRouteError);
+    }
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('logs a name in no row once and opens nothing when names are not strict', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const relaxed = new Navigator<Record<string, RouteTypes<unknown, unknown>>>();
+    relaxed.configure([{ path: '/', screen: Home }], { strictNames: false });
+    relaxed.open('/');
+    await expect(relaxed.open('/missing')).resolves.toBeUndefined();
+    await expect(relaxed.replaceAll('/missing')).resolves.toBeUndefined();
+    relaxed.open('/elsewhere');
+    expect(relaxed.stack.value.map((e) => e.name)).toEqual(['/']);
+    expect(error.mock.calls.map(([text]) => text)).toEqual([
+      'Navigator: no route is named "/missing"',
+      'Navigator: no route is named "/elsewhere"',
+    ]);
+    relaxed.reset();
+  });
+
+  it('keeps a route that cannot be swiped back on the system back action, after closing its sheet', async () => {
+    nav.open('/');
+    nav.open('/kept');
+    const sheet = overlays.open(() => <div>sheet</div>, { kind: 'sheet' });
+    expect(nav.back()).toBe(true);
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(nav.back()).toBe(true);
+    expect(nav.current.value).toBe('/kept');
+    // The screen itself may still leave.
+    expect(nav.close()).toBe(true);
+    expect(nav.current.value).toBe('/');
   });
 
   it('closes the top sheet before the route on back, and never closes the first route', async () => {
     nav.open('/');
-    nav.open('/counter');
+    nav.open('/counter', { label: '' });
     const sheet = overlays.open(() => <div>sheet</div>, { kind: 'sheet' });
     expect(nav.back()).toBe(true);
     await expect(sheet.result).resolves.toBeUndefined();
@@ -129,7 +219,7 @@ describe('Navigator', () => {
     nav.open('/');
     const sheet = overlays.open(() => <div>sheet</div>, { kind: 'sheet' });
     const toast = overlays.open(() => <div>toast</div>, { kind: 'toast' });
-    nav.replaceAll('/counter');
+    nav.replaceAll('/counter', { label: '' });
     await expect(sheet.result).resolves.toBeUndefined();
     expect(toast.closing).toBe(false);
     toast.close();
@@ -158,7 +248,7 @@ describe('Navigator', () => {
 
   it('goes back until a named route is on top', () => {
     nav.open('/');
-    nav.open('/counter');
+    nav.open('/counter', { label: '' });
     nav.open('/other');
     nav.open('/lazy');
     nav.backUntil('/counter');

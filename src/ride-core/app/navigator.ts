@@ -2,12 +2,16 @@ import { batch, computed, signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { registry } from '../di/registry';
 import { overlays } from './overlays';
+import type { AnyRouteMap, OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from './route-map';
 import { type RoutePage, RouteTransition } from './route-page';
+
+declare const __DEV_HANDLE__: boolean;
 
 /** One route on the stack. */
 export interface RouteEntry {
   readonly key: string;
   readonly name: string;
+  /** The argument as the route's parser checked it. */
   readonly args: unknown;
   readonly page: RoutePage;
   readonly transition: RouteTransition;
@@ -18,26 +22,45 @@ export interface RouteEntry {
 
 export interface NavigatorOptions {
   defaultTransition?: RouteTransition;
-  /** Shown for a name that no row matches. */
-  unknownRoute?: ComponentType;
+  /** Shown when a screen's code fails to load. */
+  loadFailed?: ComponentType;
   /** How long an entering or leaving screen animates, in ms. */
   transitionMs?: number;
+  /**
+   * A name in no row throws (builds other than production); off, it opens nothing and is logged
+   * once per name.
+   */
+  strictNames?: boolean;
 }
 
 interface Pending {
   resolve: (value: unknown) => void;
 }
 
-function UnknownRoute() {
+function LoadFailed() {
   return null;
+}
+
+/** A route name that no row of the table matches. */
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`Navigator: no route is named "${routeName}"`);
+    this.name = 'UnknownRouteError';
+  }
 }
 
 /**
  * The stack navigator over the route table. Every route on the stack stays mounted; the top one
  * is the current screen. A route's binding runs before its screen is built and what it registered
  * is removed with the route.
+ *
+ * Opening is typed by route name (`M`, the application's `RouteMap` unless given): the argument
+ * and the result follow the route's row. At run time the row's parser checks the argument, so a
+ * wrong one (from a link or a stored value) gives the screen its default state. A name that is in
+ * no row throws in builds other than production; in production it opens nothing and is logged
+ * once per name.
  */
-export class Navigator {
+export class Navigator<M = RouteMap> {
   readonly stack = signal<readonly RouteEntry[]>([]);
   /** The routes that are leaving, kept while they animate out. */
   readonly leaving = signal<readonly RouteEntry[]>([]);
@@ -46,9 +69,11 @@ export class Navigator {
   private _pages = new Map<string, RoutePage>();
   private _options: Required<NavigatorOptions> = {
     defaultTransition: RouteTransition.horizontal,
-    unknownRoute: UnknownRoute,
+    loadFailed: LoadFailed,
     transitionMs: 280,
+    strictNames: __DEV_HANDLE__,
   };
+  private readonly _reportedUnknown = new Set<string>();
   private _nextKey = 1;
   private readonly _pending = new Map<string, Pending>();
   private readonly _loaded = new Map<string, ComponentType>();
@@ -67,9 +92,13 @@ export class Navigator {
   }
 
   /** Opens a route; answers the result it closes with (undefined when it is removed otherwise). */
-  open<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const entry = this._build(name, args);
-    const result = this._await<R>(entry.key);
+  open<P extends RouteName<M>>(
+    name: P,
+    ...args: OpenArgs<RouteArgs<P, M>>
+  ): Promise<RouteResult<P, M> | undefined> {
+    const entry = this._build(name, args[0]);
+    if (!entry) return Promise.resolve(undefined);
+    const result = this._await<RouteResult<P, M>>(entry.key);
     this.stack.value = [...this.stack.value, entry];
     this._settleEntering(entry.key);
     return result;
@@ -85,10 +114,14 @@ export class Navigator {
   }
 
   /** Replaces the current route by another. */
-  replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  replace<P extends RouteName<M>>(
+    name: P,
+    ...args: OpenArgs<RouteArgs<P, M>>
+  ): Promise<RouteResult<P, M> | undefined> {
+    const entry = this._build(name, args[0]);
+    if (!entry) return Promise.resolve(undefined);
     const stack = this.stack.value;
-    const entry = this._build(name, args);
-    const result = this._await<R>(entry.key);
+    const result = this._await<RouteResult<P, M>>(entry.key);
     const top = stack.at(-1);
     this._remove(top ? [top] : [], [...stack.slice(0, -1), entry]);
     this._settleEntering(entry.key);
@@ -96,9 +129,13 @@ export class Navigator {
   }
 
   /** Replaces every route by one: the stack then holds it alone. */
-  replaceAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const entry = this._build(name, args);
-    const result = this._await<R>(entry.key);
+  replaceAll<P extends RouteName<M>>(
+    name: P,
+    ...args: OpenArgs<RouteArgs<P, M>>
+  ): Promise<RouteResult<P, M> | undefined> {
+    const entry = this._build(name, args[0]);
+    if (!entry) return Promise.resolve(undefined);
+    const result = this._await<RouteResult<P, M>>(entry.key);
     overlays.closeAll(['sheet', 'dialog']);
     this._remove([...this.stack.value].reverse(), [entry]);
     this._settleEntering(entry.key);
@@ -106,7 +143,7 @@ export class Navigator {
   }
 
   /** Closes routes until `name` is on top (or only the first route is left). */
-  backUntil(name: string): void {
+  backUntil(name: RouteName<M>): void {
     const stack = this.stack.value;
     let index = stack.length - 1;
     while (index > 0 && stack[index].name !== name) index--;
@@ -115,11 +152,14 @@ export class Navigator {
   }
 
   /**
-   * The system back action: closes the top sheet or dialog first, then the current route.
-   * Answers false when there was nothing to close (the first route, no overlay).
+   * The system back action: closes the top sheet or dialog first, then the current route. A route
+   * whose row says `backSwipe: false` stays: its screen decides how it is left, and the action is
+   * taken as handled. Answers false when there was nothing to close (the first route, no overlay).
    */
   back(): boolean {
     if (overlays.dismissTop()) return true;
+    const stack = this.stack.value;
+    if (stack.length > 1 && stack[stack.length - 1].page.backSwipe === false) return true;
     return this.close(undefined);
   }
 
@@ -133,9 +173,14 @@ export class Navigator {
     for (const entry of all) this._dispose(entry, undefined);
   }
 
-  private _build(name: string, args: unknown): RouteEntry {
+  private _build(name: string, raw: unknown): RouteEntry | undefined {
+    const page = this._pages.get(name);
+    if (!page) {
+      this._unknown(name);
+      return undefined;
+    }
+    const args = page.args ? parsed(page.path, page.args, raw) : undefined;
     const key = `route:${this._nextKey++}`;
-    const page: RoutePage = this._pages.get(name) ?? { path: name, screen: this._options.unknownRoute };
     if (page.binding) {
       const binding = page.binding();
       registry.runOwnedBy(key, () => binding.dependencies());
@@ -158,6 +203,14 @@ export class Navigator {
     };
   }
 
+  private _unknown(name: string): void {
+    const error = new UnknownRouteError(name);
+    if (this._options.strictNames) throw error;
+    if (this._reportedUnknown.has(name)) return;
+    this._reportedUnknown.add(name);
+    console.error(error.message);
+  }
+
   private _load(page: RoutePage, key: string): void {
     (page.screen as () => Promise<ComponentType>)().then(
       (component) => {
@@ -166,7 +219,7 @@ export class Navigator {
       },
       (error: unknown) => {
         console.error(`Navigator: the screen of ${page.path} failed to load`, error);
-        this._patch(key, { screen: this._options.unknownRoute });
+        this._patch(key, { screen: this._options.loadFailed });
       },
     );
   }
@@ -214,5 +267,28 @@ export class Navigator {
   }
 }
 
+/**
+ * The route's checked argument. A parser that throws is a fault of its own: it is printed, and the
+ * screen gets the parser's answer for no argument (its default), or undefined when that throws too.
+ */
+function parsed(path: string, parse: (raw: unknown) => unknown, raw: unknown): unknown {
+  try {
+    return parse(raw);
+  } catch (error) {
+    console.error(`Navigator: the argument parser of ${path} threw`, error);
+  }
+  try {
+    return parse(undefined);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The application's navigator. */
 export const navigator = new Navigator();
+
+/**
+ * The application's navigator without the check of route names, for callers that take names from
+ * outside the code (the end-to-end handle) and tests over tables of their own.
+ */
+export const untypedNavigator = navigator as unknown as Navigator<AnyRouteMap>;

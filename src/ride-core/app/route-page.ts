@@ -1,4 +1,5 @@
 import type { ComponentType } from 'preact';
+import type { ArgsParser, RouteArgs, RouteName } from './route-map';
 
 /** How a screen enters. */
 export enum RouteTransition {
@@ -18,19 +19,60 @@ export type ScreenSource = ComponentType | (() => Promise<ComponentType>);
 /** One row of the route table. */
 export interface RoutePage {
   path: string;
-  /** The screen to show; it reads its argument object itself (`useRouteArgs`). */
+  /** The screen to show; it reads its checked argument itself (`useRouteArgs`). */
   screen: ScreenSource;
+  /**
+   * Checks the argument the route is opened with; the screen sees what it answers. A row without
+   * one takes no argument: its screen sees undefined whatever the caller passed.
+   */
+  args?: ArgsParser<unknown>;
   /** Builds the binding whose `dependencies()` runs when the route opens, before the screen. */
   binding?: () => Binding;
   transition?: RouteTransition;
-  /** false: the route cannot be closed by an edge swipe. */
+  /** false: the route cannot be closed by an edge swipe or the system back action. */
   backSwipe?: boolean;
   fullScreenDialog?: boolean;
   /** Marks `screen` as a loader rather than a component. */
   lazy?: boolean;
 }
 
-/** A route row whose screen loads on first opening. */
+type RowFlags = Omit<RoutePage, 'path' | 'screen' | 'lazy' | 'args'>;
+
+/** A row's options: the argument parser is required exactly when the route takes an argument. */
+export type RouteOptions<A> = RowFlags &
+  ([A] extends [undefined] ? { args?: undefined } : { args: ArgsParser<A> });
+
+/** The options part of a row: optional for a route without an argument. */
+type RowOptions<A> = [A] extends [undefined] ? [options?: RouteOptions<A>] : [options: RouteOptions<A>];
+
+/**
+ * One row of the application's route table, its screen loaded on first opening. The path must be
+ * a name of `RouteMap`, and the argument parser must answer that route's argument type.
+ *
+ * @example A feature adds a screen in its own `routes.ts`, then lists its rows and its types in
+ * `app-pages.ts`:
+ * ```ts
+ * export interface ReceiptRoutes {
+ *   '/account/ride-detail': RouteTypes<ReceiptArgs | undefined, undefined>;
+ * }
+ * export const receiptRoutes = [
+ *   route('/account/ride-detail', () => import('./views/receipt-view').then((m) => m.ReceiptView), {
+ *     args: ReceiptArgs.parse,
+ *     binding: () => new ReceiptBinding(),
+ *   }),
+ * ];
+ * ```
+ */
+export function route<P extends RouteName>(
+  path: P,
+  load: () => Promise<ComponentType>,
+  ...options: RowOptions<RouteArgs<P>>
+): RoutePage {
+  const [rest] = options as [Partial<RoutePage> | undefined];
+  return { ...rest, path, screen: load, lazy: true };
+}
+
+/** A row whose screen loads on first opening, for tables outside the application's (tests). */
 export function lazyPage(
   path: string,
   load: () => Promise<ComponentType>,

@@ -2,7 +2,7 @@ import { MapAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../app/navigator';
+import { untypedNavigator as navigator } from '../../app/navigator';
 import { NavigatorView } from '../../app/navigator-view';
 import contactTexts from '../../assets/i18n/contacts/en_US.json';
 import { registry } from '../../di/registry';
@@ -21,7 +21,7 @@ function keep(list: 'riders' | 'trustedContacts' | 'familyMembers', name: string
 function openPicker(args?: unknown): Promise<PersonContact[] | undefined> {
   let result!: Promise<PersonContact[] | undefined>;
   act(() => {
-    result = navigator.open<PersonContact[]>('/contacts/pick', args);
+    result = navigator.open('/contacts/pick', args) as Promise<PersonContact[] | undefined>;
   });
   render(<NavigatorView />);
   return result;
@@ -53,7 +53,7 @@ beforeEach(async () => {
   navigator.configure([
     { path: '/', screen: () => <p>home</p> },
     { path: '/invite', screen: () => <p>invite</p> },
-    { path: '/contacts/pick', screen: ContactPickerView },
+    { path: '/contacts/pick', screen: ContactPickerView, args: ContactPickerArgs.from },
   ]);
   act(() => {
     void navigator.open('/');

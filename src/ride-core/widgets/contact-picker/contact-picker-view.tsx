@@ -21,7 +21,7 @@ import './contact-picker-view.css';
 export function ContactPickerView() {
   const { t } = useT();
   const route = useRoute();
-  const routeArgs = useRouteArgs();
+  const routeArgs = useRouteArgs('/contacts/pick');
   const [args] = useState(() => ContactPickerArgs.from(routeArgs));
   const [all] = useState(() =>
     AddressBook.contacts().filter((person) => !args.excludedPhones.has(person.phone)),

@@ -2,7 +2,7 @@ import { DEMO_USER_ID } from '@backend/routes/auth';
 import { profileArea, type TripSummary } from '@backend/routes/profile';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Analytics } from '@core/analytics';
-import { navigator } from '@core/app/navigator';
+import { untypedNavigator as navigator } from '@core/app/navigator';
 import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
 import { Brand } from '@core/brand/brand';

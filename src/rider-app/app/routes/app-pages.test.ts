@@ -1,5 +1,7 @@
+import { navigator } from '@core/app/navigator';
 import { RouteTransition } from '@core/app/route-page';
-import { describe, expect, it } from 'vitest';
+import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 import { AppPages } from './app-pages';
@@ -7,12 +9,29 @@ import { AppPages } from './app-pages';
 // The route table's rows for the screens that exist, as the application's route table defines them.
 const EXPECTED = [
   { path: '/', binding: SplashBinding, transition: RouteTransition.horizontal },
+  { path: '/welcome', binding: undefined, transition: RouteTransition.fade },
   { path: '/dashboard', binding: DashboardBinding, transition: RouteTransition.fade },
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
 ];
 
+// Checked by the type checker (`npm run check`), never run: each marked line must stay an error.
+function _typedOpening() {
+  // @ts-expect-error: no route has this name
+  void navigator.open('/no-such-route');
+  // @ts-expect-error: the contact picker takes its own argument type
+  void navigator.open('/contacts/pick', { multiple: 'yes' });
+  // @ts-expect-error: the welcome route takes no argument
+  void navigator.open('/welcome', { any: 1 });
+  const people: Promise<readonly { phone: string }[] | undefined> = navigator.open(
+    '/contacts/pick',
+    ContactPickerArgs.defaults,
+  );
+  return people;
+}
+
 describe('AppPages', () => {
   const pages = AppPages.pages;
+  afterEach(() => navigator.reset());
 
   it.each(EXPECTED)('has the row of $path with its binding and transition', (row) => {
     const page = pages.find((p) => p.path === row.path);
@@ -27,8 +46,17 @@ describe('AppPages', () => {
   it('keeps the table order, unique paths and one table for the run', () => {
     const paths = pages.map((p) => p.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths.slice(0, 3)).toEqual(['/', '/dashboard', '/contacts/pick']);
+    expect(paths.slice(0, 4)).toEqual(EXPECTED.map((row) => row.path));
     expect(AppPages.pages).toBe(pages);
+  });
+
+  it('checks the contact picker argument, giving the defaults for a wrong one', () => {
+    navigator.configure(pages);
+    navigator.open('/contacts/pick', new ContactPickerArgs({ pickOne: true }));
+    expect(navigator.stack.value.at(-1)?.args).toMatchObject({ pickOne: true, multiple: true });
+    // From outside the code (a link, the test handle) anything may arrive.
+    (navigator.open as (name: string, args: unknown) => unknown)('/contacts/pick', 'pick-one');
+    expect(navigator.stack.value.at(-1)?.args).toBe(ContactPickerArgs.defaults);
   });
 
   // The gallery (non-production builds only) has tests of its own.

@@ -1,16 +1,27 @@
-import { lazyPage, type RoutePage, RouteTransition } from '@core/app/route-page';
-import { registry } from '@core/di/registry';
-import { ThemeController } from '@core/theme/theme-controller';
-import { h } from 'preact';
-import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
-import { SplashBinding } from '../../features/splash/bindings/splash-binding';
+import type { RoutePage } from '@core/app/route-page';
+import type { ComponentType } from 'preact';
+import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
+import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
+import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
+import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
+import { type WelcomeRoutes, welcomeRoutes } from '../../features/welcome/routes';
 import { InitialBinding } from '../bindings/initial-binding';
 
 declare const __DEV_HANDLE__: boolean;
 
 /**
- * The route table: every screen of the application by its route name, in table order. Screens
- * load per route, in chunks of their own. Builds other than production add the component gallery.
+ * Every route's argument and result types: each feature's part, as its `routes.ts` declares it.
+ * A feature adds its part here and its rows to `buildPages` below.
+ */
+declare module '@core/app/route-map' {
+  interface RouteMap extends SplashRoutes, WelcomeRoutes, DashboardRoutes, ContactsRoutes, GalleryRoutes {}
+}
+
+/**
+ * The route table: every screen of the application by its route name, in table order. Each
+ * feature declares its rows in its own `routes.ts` (see `route` for how a row is written); this
+ * module only puts them together. Screens load per route, in chunks of their own. Builds other than
+ * production add the component gallery.
  */
 export const AppPages = {
   get pages(): readonly RoutePage[] {
@@ -21,47 +32,26 @@ export const AppPages = {
 
 let _pages: RoutePage[] | undefined;
 
-/**
- * A screen after the first one: it shows once the code of the lazily registered services has
- * loaded (which starts just after the first screen is drawn), so its lookups find that code.
- */
-function afterStartUp<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => InitialBinding.servicesLoaded().then(load);
+function buildPages(): RoutePage[] {
+  return [
+    ...splashRoutes,
+    ...afterStartUp([
+      ...welcomeRoutes,
+      ...dashboardRoutes,
+      ...contactsRoutes,
+      ...(__DEV_HANDLE__ ? galleryRoutes : []),
+    ]),
+  ];
 }
 
-function buildPages(): RoutePage[] {
-  const pages: RoutePage[] = [
-    lazyPage('/', () => import('../../features/splash/views/splash-view').then((m) => m.SplashView), {
-      binding: () => new SplashBinding(),
-    }),
-    lazyPage(
-      '/dashboard',
-      afterStartUp(() =>
-        import('../../features/dashboard/views/dashboard-view').then((m) => m.DashboardView),
-      ),
-      { binding: () => new DashboardBinding(), transition: RouteTransition.fade },
-    ),
-    lazyPage(
-      '/contacts/pick',
-      afterStartUp(() =>
-        import('@core/widgets/contact-picker/contact-picker-view').then((m) => m.ContactPickerView),
-      ),
-    ),
-  ];
-  if (__DEV_HANDLE__) {
-    pages.push(
-      // The gallery starts in the rider's theme, so that the maps' styles (built from the theme shown)
-      // match the components around them.
-      lazyPage(
-        '/gallery',
-        afterStartUp(() =>
-          import('../../features/gallery/gallery-view').then(
-            (m) => () =>
-              h(m.GalleryView, { theme: registry.find(ThemeController).isDark.value ? 'dark' : 'light' }),
-          ),
-        ),
-      ),
-    );
-  }
-  return pages;
+/**
+ * The screens after the first one: each shows once the code of the lazily registered services has
+ * loaded (which starts just after the first screen is drawn), so its lookups find that code.
+ */
+function afterStartUp(rows: readonly RoutePage[]): RoutePage[] {
+  return rows.map((row) => {
+    if (!row.lazy) return row;
+    const load = row.screen as () => Promise<ComponentType>;
+    return { ...row, screen: () => InitialBinding.servicesLoaded().then(load) };
+  });
 }

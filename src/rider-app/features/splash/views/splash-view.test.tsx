@@ -39,7 +39,6 @@ beforeEach(() => {
     { path: '/', screen: SplashView, binding: () => new SplashBinding() },
     { path: '/dashboard', screen: () => <p>dashboard</p> },
     { path: '/welcome', screen: () => <p>welcome</p> },
-    { path: '/elsewhere', screen: () => <p>elsewhere</p> },
   ]);
 });
 
@@ -88,9 +87,9 @@ describe('SplashView', () => {
     await startSplash(true);
     advance(500);
     act(() => {
-      void navigator.replaceAll('/elsewhere');
+      void navigator.replaceAll('/welcome');
     });
     advance(5000);
-    expect(names()).toEqual(['/elsewhere']);
+    expect(names()).toEqual(['/welcome']);
   });
 });
