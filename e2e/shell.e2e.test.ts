@@ -47,6 +47,41 @@ describe('app shell', () => {
     await expectNoAxeViolationsInBothThemes(session.page, 'the welcome route');
   });
 
+  it.each(['light', 'dark'] as const)(
+    'shows the welcome page with the app name in the %s theme',
+    async (theme) => {
+      session = await startApp({ storage: { theme_mode: theme } });
+      await session.open();
+      await waitForStack(session, ['/welcome']);
+      const heading = session.page.locator('[data-route="/welcome"]').getByRole('heading', { level: 1 });
+      await heading.waitFor();
+      // The brand's name, from the brand file the build serves.
+      const appName = await session.page.evaluate(() => document.title);
+      expect(appName).not.toBe('');
+      expect(await heading.textContent()).toBe(`Welcome to ${appName}`);
+      expect(await session.page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      await session.page.waitForTimeout(400);
+      await session.screenshot(`welcome-${theme}`);
+    },
+  );
+
+  it('refuses a route name in no row in a development build, and keeps the stack', async () => {
+    session = await startApp();
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    const error = await session.page
+      .evaluate(() => (window as unknown as WithHandle).__rider!.open('/no-such-route'))
+      .then(
+        () => undefined,
+        (thrown: Error) => thrown.message,
+      );
+    expect(error).toContain('no route is named "/no-such-route"');
+    expect(await session.page.evaluate(() => (window as unknown as WithHandle).__rider!.stack())).toEqual([
+      '/welcome',
+    ]);
+    await session.page.locator('[data-route="/welcome"] h1').waitFor();
+  });
+
   it('lands a signed-in rider on the main tab screen, switches tabs, and signs out when the renewal is refused', async () => {
     session = await startApp();
     await session.open();
