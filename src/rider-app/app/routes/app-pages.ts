@@ -4,6 +4,7 @@ import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/rou
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
+import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
 import { type WelcomeRoutes, welcomeRoutes } from '../../features/welcome/routes';
 import { InitialBinding } from '../bindings/initial-binding';
 
@@ -14,7 +15,13 @@ declare const __DEV_HANDLE__: boolean;
  * A feature adds its part here and its rows to `buildPages` below.
  */
 declare module '@core/app/route-map' {
-  interface RouteMap extends SplashRoutes, WelcomeRoutes, DashboardRoutes, ContactsRoutes, GalleryRoutes {}
+  interface RouteMap
+    extends SplashRoutes,
+      WelcomeRoutes,
+      DashboardRoutes,
+      TripsRoutes,
+      ContactsRoutes,
+      GalleryRoutes {}
 }
 
 /**
@@ -38,6 +45,7 @@ function buildPages(): RoutePage[] {
     ...afterStartUp([
       ...welcomeRoutes,
       ...dashboardRoutes,
+      ...tripsRoutes,
       ...contactsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),

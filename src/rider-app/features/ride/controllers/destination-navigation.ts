@@ -1,4 +1,5 @@
-import { navigator } from '@core/app/navigator';
+// The choosers' rows are not in the route table yet: the names are checked once they are.
+import { untypedNavigator as navigator } from '@core/app/navigator';
 import { Place } from '@core/ride/models/place';
 import { RideRequest } from '@core/ride/models/ride-request';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';

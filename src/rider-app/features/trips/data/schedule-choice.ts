@@ -35,7 +35,7 @@ export class ScheduleChoice {
 }
 
 /** The route of the schedule picker. */
-export const SCHEDULE_PICKER_ROUTE = '/trips/schedule';
+export const SCHEDULE_PICKER_ROUTE = '/trips/schedule' as const;
 
 /**
  * Opens the schedule picker and answers the rider's choice, or undefined when the picker was left
@@ -44,6 +44,6 @@ export const SCHEDULE_PICKER_ROUTE = '/trips/schedule';
 export async function openSchedulePicker(
   options: { initial?: Date; mode?: ScheduleMode; toAirport?: boolean; tripMinutes?: number } = {},
 ): Promise<ScheduleChoice | undefined> {
-  const answer = await navigator.open(SCHEDULE_PICKER_ROUTE, new ScheduleArgs(options));
+  const answer: unknown = await navigator.open(SCHEDULE_PICKER_ROUTE, new ScheduleArgs(options));
   return answer instanceof ScheduleChoice ? answer : undefined;
 }
