@@ -11,5 +11,10 @@ export {
 } from './live-trip';
 export { Channel, type ChannelHooks, type Stream, type Subscription, streamOf } from './stream';
 export { placeLabel, RideTripActions, type RideTripActionsOptions, tipLimit } from './trip-actions';
-export { type FollowerRecord, TripFollowers, type TripFollowersOptions } from './trip-followers';
+export {
+  type FollowerRecord,
+  TripFollowers,
+  type TripFollowersOptions,
+  UNUSED_FOLLOWER_KEPT_MS,
+} from './trip-followers';
 export { driverOf, parseTrip, vehicleColour } from './trip-json';

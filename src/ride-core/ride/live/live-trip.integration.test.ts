@@ -25,8 +25,9 @@ import { TipError } from '../models/trip-outcomes';
 import { RideState } from '../ride-state';
 import { RideStateMachine } from '../ride-state-machine';
 import type { LiveTrip } from './live-trip';
+import type { Subscription } from './stream';
 import { RideTripActions } from './trip-actions';
-import { TripFollowers } from './trip-followers';
+import { TripFollowers, UNUSED_FOLLOWER_KEPT_MS } from './trip-followers';
 
 // Captured before the clock is faked: waiting for answers on the wire takes real time.
 const realSetTimeout = globalThis.setTimeout;
@@ -93,6 +94,7 @@ beforeEach(async () => {
     { wallet: () => wallet },
   );
   actions = new RideTripActions(client, followers, { nearbyDrivers: () => 3 });
+  watching = [];
 });
 
 afterEach(async () => {
@@ -180,9 +182,12 @@ async function book(body: Record<string, unknown>): Promise<LiveTrip> {
   return followers.create(trip.id as string, booking());
 }
 
+/** Every subscription a test made through `watch`. */
+let watching: Subscription[] = [];
+
 function watch(follower: LiveTrip): RideUpdate[] {
   const received: RideUpdate[] = [];
-  actions.watchRide(follower.rideId).listen((update) => received.push(update));
+  watching.push(actions.watchRide(follower.rideId).listen((update) => received.push(update)));
   return received;
 }
 
@@ -262,6 +267,31 @@ describe('a followed trip against the local backend', () => {
     expect(late).toEqual(received);
     expect(latePositions).toEqual([]);
     expect(wire.sent.length).toBe(sent);
+  });
+
+  it('stops two trips that never end once nobody listens, and releases them', async () => {
+    const stuck = await book({ outcome: 'expire', timing: { pending_ms: 3_600_000 } });
+    const unknown = followers.live('trp_unknown');
+    for (const follower of [stuck, unknown]) {
+      watch(follower);
+      actions
+        .watchDriverLocation(follower.rideId)
+        .listen(() => {})
+        .cancel();
+      actions
+        .watchChat(follower.rideId)
+        .listen(() => {})
+        .cancel();
+    }
+    for (let i = 0; i < 20; i++) await step(500);
+    // Polled while watched: the unknown one less often, as each of its polls fails.
+    expect(wire.count(`/customer/trips/${stuck.rideId}`)).toBeGreaterThanOrEqual(4);
+    expect(wire.count('/customer/trips/trp_unknown')).toBeGreaterThanOrEqual(2);
+    for (const subscription of watching) subscription.cancel();
+    const sent = wire.sent.length;
+    for (let minute = 0; minute < 10; minute++) await step(60_000);
+    expect(wire.sent.length).toBe(sent);
+    expect(followers.all).toEqual([]);
   });
 
   it('pays a wallet trip once when the answer of a payment that was made is lost', async () => {
@@ -447,8 +477,8 @@ describe('fifty trips under the fault mode', () => {
       });
       store.track(follower.rideId, booking(), RideState.requested);
       const updates = watch(follower);
-      if (i % 3 === 0) actions.watchDriverLocation(follower.rideId).listen(() => {});
-      if (i % 4 === 0) actions.watchChat(follower.rideId).listen(() => {});
+      if (i % 3 === 0) watching.push(actions.watchDriverLocation(follower.rideId).listen(() => {}));
+      if (i % 4 === 0) watching.push(actions.watchChat(follower.rideId).listen(() => {}));
       trips.push({ follower, plan, wallet, updates });
     }
 
@@ -510,6 +540,10 @@ describe('fifty trips under the fault mode', () => {
     expect(store.rides.value).toEqual([]);
     await expectSilence();
     expect(errors).not.toHaveBeenCalled();
+    // Once the screens have left, no follower is kept.
+    for (const subscription of watching) subscription.cancel();
+    await step(UNUSED_FOLLOWER_KEPT_MS);
+    expect(followers.all).toEqual([]);
     // The run did meet every kind of fault.
     const met = new Set(faultArea(backend.state).log.map((entry) => entry.fault));
     for (const rule of rules) expect(met).toContain(rule.kind);

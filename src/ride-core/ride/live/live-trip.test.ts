@@ -1,3 +1,4 @@
+import { type AppLifecycleSource, FakeAppLifecycle } from '@core/analytics/app-lifecycle';
 import type { TransportRequest } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Brand } from '../../brand/brand';
@@ -25,6 +26,7 @@ import {
   type LiveTripHost,
   TRIP_POLL_MS,
 } from './live-trip';
+import type { Subscription } from './stream';
 
 const BASE = 'http://backend.test';
 const RIDE = 'trp_7';
@@ -96,7 +98,7 @@ interface Harness {
   placeCar(answer: FakeAnswer): void;
   onPay(answer: () => FakeAnswer): void;
   received: RideUpdate[];
-  watch(): void;
+  watch(): Subscription;
   calls(path: string, method?: string): number;
 }
 
@@ -107,6 +109,7 @@ function harness(
     route?: (points: readonly GeoPoint[]) => readonly GeoPoint[];
     wallet?: { syncBalance(): Promise<void> };
     tripAnswer?: (request: TransportRequest, index: number) => FakeAnswer | Promise<FakeAnswer>;
+    lifecycle?: AppLifecycleSource;
   } = {},
 ): Harness {
   const transport = new FakeTransport();
@@ -125,6 +128,7 @@ function harness(
   const host: LiveTripHost = {
     client,
     currentLocation: HERE,
+    lifecycle: options.lifecycle,
     async getRoute(points) {
       routes.push([...points]);
       return options.route ? options.route(points) : [...points, ...points];
@@ -151,7 +155,7 @@ function harness(
       pay = answer;
     },
     watch() {
-      follower.updates().listen((update) => received.push(update));
+      return follower.updates().listen((update) => received.push(update));
     },
     calls: (path, method) => transport.to(path, method).length,
   };
@@ -424,6 +428,10 @@ describe('values read from the trip', () => {
     await flush();
     expect(h.received).toHaveLength(1);
     h.serve(trip('accepted'));
+    // After a failed poll the next one waits twice as long.
+    await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
+    await flush();
+    expect(h.received).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
     await flush();
     expect(states(h.received)).toEqual(['requested', 'searching', 'driverAssigned', 'driverEnRoute']);
@@ -431,7 +439,7 @@ describe('values read from the trip', () => {
 });
 
 describe('polls that answer out of order', () => {
-  it('drops an answer older than the last applied one, so a late "pending" is not a re-dispatch', async () => {
+  it('sends no poll while one is on its way, and drops an answer older than one applied since', async () => {
     const pendingAnswers: Array<(answer: FakeAnswer) => void> = [];
     const h = harness({
       tripAnswer: (_request, index) =>
@@ -441,18 +449,22 @@ describe('polls that answer out of order', () => {
     await flush();
     expect(h.follower.state).toBe(RideState.driverEnRoute);
 
-    // Two polls go out; the second answers first with the newer state.
-    await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-    await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-    expect(pendingAnswers).toHaveLength(2);
-    pendingAnswers[1]({ body: trip('arrived') });
-    await flush();
+    // A slow answer: no second poll goes out while it is on its way.
+    await vi.advanceTimersByTimeAsync(TRIP_POLL_MS * 4);
+    expect(pendingAnswers).toHaveLength(1);
+    // A newer trip object arrives another way; the late "pending" is then no re-dispatch.
+    h.follower.apply(trip('arrived'));
     pendingAnswers[0]({ body: trip('pending') });
     await flush();
-
     expect(states(h.received).slice(-2)).toEqual(['driverEnRoute', 'driverArrived']);
     expect(h.received.some((u) => u.endReason === RideEndReason.driverCanceled)).toBe(false);
     expect(h.follower.trip?.status).toBe('arrived');
+
+    // The next poll goes out one pause after the answer.
+    await vi.advanceTimersByTimeAsync(TRIP_POLL_MS - 1);
+    expect(pendingAnswers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pendingAnswers).toHaveLength(2);
   });
 
   it('drops a poll answer that arrives after a cancel answer was applied', async () => {
@@ -465,6 +477,116 @@ describe('polls that answer out of order', () => {
     await flush();
     expect(states(h.received)).toEqual(['requested', 'cancelledByRider']);
     expect(h.follower.trip?.status).toBe('cancelled');
+  });
+});
+
+describe('polling while someone listens', () => {
+  const TEN_MINUTES = 600_000;
+
+  it.each([
+    [
+      'a trip the backend does not know',
+      { status: 404, body: { message: 'No such trip', code: 'not_found' } },
+    ],
+    ['a trip stuck pending', { body: trip('pending') }],
+  ])(
+    'stops polling %s when the last listener leaves, and polls again when one returns',
+    async (_name, answer) => {
+      const h = harness({ tripAnswer: () => answer });
+      const updates = h.follower.updates();
+      const first = updates.listen(() => {});
+      const positions = h.follower.cars().listen(() => {});
+      await flush();
+      first.cancel();
+      expect(h.follower.timers.trip).toBe(true);
+      positions.cancel();
+      expect([h.follower.isPolling, h.follower.inUse]).toEqual([false, false]);
+      const sent = h.transport.requests.length;
+      await vi.advanceTimersByTimeAsync(TEN_MINUTES);
+      await flush();
+      expect(h.transport.requests.length).toBe(sent);
+
+      // The same stream listened to again: a poll at once, then on schedule.
+      const again = updates.listen(() => {});
+      await flush();
+      expect(h.transport.requests.length).toBe(sent + 1);
+      expect(h.follower.inUse).toBe(true);
+      await vi.advanceTimersByTimeAsync(TRIP_POLL_MS * 2);
+      await flush();
+      expect(h.transport.requests.length).toBeGreaterThan(sent + 1);
+      again.cancel();
+    },
+  );
+
+  it('keeps the chat polled for its own listener only, without polling the trip', async () => {
+    const h = harness();
+    h.transport.on('GET', `/trips/${RIDE}/chat`, { body: [] });
+    const chat = h.follower.chat().listen(() => {});
+    await flush();
+    expect(h.follower.timers).toEqual({ trip: false, car: false, chat: true });
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
+    await flush();
+    expect([h.calls(TRIP_PATH), h.calls(`/trips/${RIDE}/chat`)]).toEqual([0, 4]);
+    chat.cancel();
+    expect(h.follower.isPolling).toBe(false);
+  });
+
+  it('follows the car only while watched, and again from the next listener on', async () => {
+    const h = harness();
+    h.serve(trip('accepted'));
+    const watching = h.watch();
+    await flush();
+    expect(h.follower.timers.car).toBe(true);
+    watching.cancel();
+    expect(h.follower.timers).toEqual({ trip: false, car: false, chat: false });
+    const cars: DriverLocation[] = [];
+    h.follower.cars().listen((p) => cars.push(p));
+    await flush();
+    expect(h.follower.timers).toEqual({ trip: true, car: true, chat: false });
+    expect(cars).toHaveLength(1);
+  });
+
+  it('waits while the app is out of sight and polls at once on its return', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const h = harness({ lifecycle });
+    h.serve(trip('accepted'));
+    h.watch();
+    await flush();
+    lifecycle.emit('hidden');
+    const sent = h.transport.requests.length;
+    await vi.advanceTimersByTimeAsync(TEN_MINUTES);
+    await flush();
+    expect(h.transport.requests.length).toBe(sent);
+    h.serve(trip('arrived'));
+    lifecycle.emit('resumed');
+    await flush();
+    expect(h.follower.state).toBe(RideState.driverArrived);
+    // The trip and the car, once each.
+    expect(h.transport.requests.length).toBe(sent + 2);
+  });
+
+  it('spaces out polls after repeated failures, up to four pauses, and returns to the pace after a success', async () => {
+    let failing = true;
+    const h = harness({
+      tripAnswer: () => (failing ? { status: 503, body: { message: 'Down' } } : { body: trip('pending') }),
+    });
+    h.watch();
+    await flush();
+    const pollsAt = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await flush();
+      return h.calls(TRIP_PATH);
+    };
+    // Each poll retried twice by the HTTP layer: three requests per failed poll.
+    expect(h.calls(TRIP_PATH)).toBe(3);
+    expect(await pollsAt(2 * TRIP_POLL_MS - 1)).toBe(3);
+    expect(await pollsAt(1)).toBe(6);
+    expect(await pollsAt(4 * TRIP_POLL_MS)).toBe(9);
+    // Capped at four pauses from then on.
+    expect(await pollsAt(4 * TRIP_POLL_MS)).toBe(12);
+    failing = false;
+    expect(await pollsAt(4 * TRIP_POLL_MS)).toBe(13);
+    expect(await pollsAt(TRIP_POLL_MS)).toBe(14);
   });
 });
 

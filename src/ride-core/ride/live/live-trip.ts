@@ -1,10 +1,13 @@
+import { type AppLifecycleSource, appLifecycle } from '../../analytics/app-lifecycle';
 import type { GeoPoint } from '../../geo/geo-point';
 import { GeoRoute } from '../../geo/geo-route';
 import { PolylineCodec } from '../../geo/polyline-codec';
+import { Poller } from '../../kit/poller';
 import type { ApiClient } from '../../network/api-client';
 import { Endpoints } from '../../network/endpoints';
 import { IdempotencyKey, retryIdempotent } from '../../network/idempotency';
 import { isJsonObject, Json, type JsonObject } from '../../network/json';
+import type { Result } from '../../network/result';
 import { ChatMessage, ChatStatus } from '../models/chat-message';
 import { DriverLocation } from '../models/driver-location';
 import type { Place } from '../models/place';
@@ -28,12 +31,14 @@ import {
   timeOf,
 } from './trip-json';
 
-/** Trip status polling interval. */
+/** The pause between trip polls. */
 export const TRIP_POLL_MS = 2500;
-/** Driver position polling interval, while a driver is assigned. */
+/** The pause between driver position polls, while a driver is assigned. */
 export const CAR_POLL_MS = 2000;
-/** Chat polling interval, while someone listens to the chat. */
+/** The pause between chat polls, while someone listens to the chat. */
 export const CHAT_POLL_MS = 3000;
+/** After repeated failures a poll waits at most this many pauses: a live trip is not left for long. */
+const MAX_BACKOFF_FACTOR = 4;
 /** The matching countdown restarted by the searching step and by a re-dispatch. */
 const MATCH_WINDOW_SECONDS = 15;
 /** Trip length assumed when neither the trip nor the booking tells it. */
@@ -52,6 +57,8 @@ export interface LiveTripHost {
   /** The road route through the points, or the points themselves when routing fails. */
   getRoute(points: readonly GeoPoint[]): Promise<readonly GeoPoint[]>;
   readonly tunables?: RideTunables;
+  /** Where the app's visibility comes from; polls wait while the app is out of sight. */
+  readonly lifecycle?: AppLifecycleSource;
 }
 
 export interface LiveTripOptions {
@@ -61,6 +68,10 @@ export interface LiveTripOptions {
   quotedPolyline?: string;
   /** The wallet store when one is registered; looked up at each use. */
   wallet?: () => TripWallet | undefined;
+  /** Told when the follower is no longer in use: no listener is left and no payment runs. */
+  onUnused?(follower: LiveTrip): void;
+  /** Told when a follower that was not in use gets a listener again. */
+  onInUse?(follower: LiveTrip): void;
 }
 
 /** The forward path in order; `_through` walks it one state at a time. */
@@ -81,8 +92,6 @@ const FOLLOWING: ReadonlySet<RideState> = new Set([
   RideState.inProgress,
 ]);
 
-type Timer = ReturnType<typeof setInterval>;
-
 /**
  * The payment's answer is not used, but it must look like one: an empty body or an object. Any
  * other value (an answer of the wrong shape) fails the try, which is then made again.
@@ -99,9 +108,16 @@ function paymentAnswer(body: unknown): undefined {
  * versioned ride updates (walking through every state it skipped), keeps them all and publishes
  * them; follows the driver's position while one is assigned and polls the chat while it is read.
  *
- * Polls are not serialised. Each poll is numbered when it starts, and an answer older than the last
- * one applied is dropped: a late "pending" after a newer "accepted" is not a re-dispatch, and a
- * late position never moves the car back.
+ * The trip and the driver's position are polled while someone listens to the updates or the
+ * positions, the chat while someone listens to the chat; polling stops when the last listener
+ * leaves and starts again when one comes back, and it stops for good when the trip ends. Each kind
+ * of poll waits for its previous answer, waits while the app is out of sight and spaces out after
+ * repeated failures (the kit's `Poller`).
+ *
+ * Answers also come from outside the polls (the booking and cancel answers, a chat refresh after
+ * a message), so every answer is numbered when its request starts, and one older than the last
+ * applied is dropped: a late "pending" after a newer "accepted" is not a re-dispatch, and a late
+ * position never moves the car back.
  */
 export class LiveTrip {
   readonly rideId: string;
@@ -113,13 +129,17 @@ export class LiveTrip {
   private readonly _wallet: (() => TripWallet | undefined) | undefined;
   private _trip: JsonObject | undefined;
   private readonly _history: RideUpdate[] = [];
-  private readonly _updates = new Channel<RideUpdate>();
-  private readonly _positions = new Channel<DriverLocation>();
-  private readonly _chatFeed = new Channel<readonly ChatMessage[]>({ onIdle: () => this._stopChat() });
+  private readonly _updates = new Channel<RideUpdate>({ onIdle: () => this._onWatcherLeft() });
+  private readonly _positions = new Channel<DriverLocation>({ onIdle: () => this._onWatcherLeft() });
+  private readonly _chatFeed = new Channel<readonly ChatMessage[]>({ onIdle: () => this._onChatLeft() });
   private _messages: readonly ChatMessage[] = [];
-  private _pollTimer: Timer | undefined;
-  private _carTimer: Timer | undefined;
-  private _chatTimer: Timer | undefined;
+  private readonly _tripPoller: Poller;
+  private readonly _carPoller: Poller;
+  private readonly _chatPoller: Poller;
+  private readonly _onUnused: ((follower: LiveTrip) => void) | undefined;
+  private readonly _onInUse: ((follower: LiveTrip) => void) | undefined;
+  private _wasInUse = false;
+  private _paying = false;
   private _version = 1;
   private _state: RideState = RideState.requested;
   private _etaMinutes: number | undefined;
@@ -141,6 +161,20 @@ export class LiveTrip {
     this.booking = options.booking;
     this.quotedPolyline = options.quotedPolyline ?? '';
     this._wallet = options.wallet;
+    this._onUnused = options.onUnused;
+    this._onInUse = options.onInUse;
+    const lifecycle = host.lifecycle ?? appLifecycle;
+    const poller = (everyMs: number, what: string, poll: (signal: AbortSignal) => Promise<unknown>) =>
+      new Poller({
+        everyMs,
+        poll,
+        lifecycle,
+        maxBackoffMs: everyMs * MAX_BACKOFF_FACTOR,
+        onFailure: (error) => reportThrown(what, error),
+      });
+    this._tripPoller = poller(TRIP_POLL_MS, 'a trip poll failed', (signal) => this._poll(signal));
+    this._carPoller = poller(CAR_POLL_MS, 'a position poll failed', (signal) => this._pollCar(signal));
+    this._chatPoller = poller(CHAT_POLL_MS, 'a chat poll failed', (signal) => this.refreshChat(signal));
     // The ride's first event; only ever replayed, never published live.
     const first = new RideEvent({
       type: RideEventType.statusChanged,
@@ -184,18 +218,24 @@ export class LiveTrip {
     return this._messages;
   }
 
-  /** Whether any of the trip, position or chat timers runs. */
+  /** Whether any of the trip, position or chat polls runs. */
   get isPolling(): boolean {
-    return this._pollTimer !== undefined || this._carTimer !== undefined || this._chatTimer !== undefined;
+    const { trip, car, chat } = this.timers;
+    return trip || car || chat;
   }
 
-  /** Which timers run, by name. */
+  /** Which polls run, by name. */
   get timers(): { trip: boolean; car: boolean; chat: boolean } {
     return {
-      trip: this._pollTimer !== undefined,
-      car: this._carTimer !== undefined,
-      chat: this._chatTimer !== undefined,
+      trip: this._tripPoller.isRunning,
+      car: this._carPoller.isRunning,
+      chat: this._chatPoller.isRunning,
     };
+  }
+
+  /** Whether anyone listens to any of the streams, or a payment runs. */
+  get inUse(): boolean {
+    return this._watched || this._chatFeed.listenerCount > 0 || this._paying;
   }
 
   /** The wallet settlement of a completed wallet trip, once started. */
@@ -204,37 +244,38 @@ export class LiveTrip {
   }
 
   /**
-   * The ride's updates: listening starts trip polling (unless the trip has ended), then delivers
-   * the history as it stands at that moment, then every later update.
+   * The ride's updates: listening delivers the history as it stands at that moment, then every
+   * later update, and starts polling (unless the trip has ended).
    */
   updates(): Stream<RideUpdate> {
     return streamOf((onData) => {
-      this._start();
-      return this._updates.listen(onData, this._history);
+      const subscription = this._updates.listen(onData, this._history);
+      this._onWatcher();
+      return subscription;
     });
   }
 
-  /** Starts trip polling at once and answers the driver's live positions (no replay). */
+  /** The driver's live positions (no replay); listening starts polling like `updates`. */
   cars(): Stream<DriverLocation> {
-    this._start();
-    return streamOf((onData) => this._positions.listen(onData));
+    return streamOf((onData) => {
+      const subscription = this._positions.listen(onData);
+      this._onWatcher();
+      return subscription;
+    });
   }
 
   /**
-   * The chat lists: listening starts chat polling while the trip runs and one refresh, delivers
-   * the current list, then every later one. Polling stops when the trip ends or the last chat
-   * listener leaves; the chat of an ended trip is refreshed once per listener and not polled.
+   * The chat lists: listening delivers the current list, then every later one, and refreshes it
+   * at once. While the trip runs, the chat is polled until the last chat listener leaves; the
+   * chat of an ended trip is refreshed once per listener and not polled.
    */
   chat(): Stream<readonly ChatMessage[]> {
     return streamOf((onData) => {
       const subscription = this._chatFeed.listen(onData, [this._messages]);
-      if (!this._state.isTerminal && this._chatTimer === undefined) {
-        this._chatTimer = setInterval(
-          () => void quietly('a chat poll failed', this.refreshChat()),
-          CHAT_POLL_MS,
-        );
-      }
-      void quietly('a chat poll failed', this.refreshChat());
+      if (this._state.isTerminal) void quietly('a chat poll failed', this.refreshChat());
+      else if (this._chatPoller.isRunning) this._chatPoller.pollNow();
+      else this._chatPoller.start();
+      this._inUseAgain();
       return subscription;
     });
   }
@@ -248,14 +289,17 @@ export class LiveTrip {
     this._apply(trip);
   }
 
-  /** One chat poll; a failure changes nothing. */
-  async refreshChat(): Promise<void> {
+  /** One chat poll; a failure changes nothing. Answers the call's result. */
+  async refreshChat(signal?: AbortSignal): Promise<Result<unknown>> {
     const number = ++this._chatIssued;
-    const answer = await this._host.client.get(Endpoints.tripChat(this.rideId), parseChat);
-    if (!answer.ok || number < this._chatApplied) return;
+    const answer = await this._host.client.get(Endpoints.tripChat(this.rideId), parseChat, undefined, {
+      signal,
+    });
+    if (!answer.ok || number < this._chatApplied) return answer;
     this._chatApplied = number;
     this._messages = answer.value;
     this._chatFeed.add(answer.value);
+    return answer;
   }
 
   /** The pickup was moved during the ride. */
@@ -265,43 +309,74 @@ export class LiveTrip {
 
   // ---- polling ----
 
-  private _start(): void {
-    if (this._state.isTerminal || this._pollTimer !== undefined) return;
-    this._pollTimer = setInterval(() => void quietly('a trip poll failed', this._poll()), TRIP_POLL_MS);
-    void quietly('a trip poll failed', this._poll());
+  private get _watched(): boolean {
+    return this._updates.listenerCount > 0 || this._positions.listenerCount > 0;
   }
 
-  private async _poll(): Promise<void> {
+  /** A listener came to the updates or the positions: polls run unless the trip has ended. */
+  private _onWatcher(): void {
+    if (!this._state.isTerminal) {
+      this._tripPoller.start();
+      if (FOLLOWING.has(this._state)) this._carPoller.start();
+    }
+    this._inUseAgain();
+  }
+
+  /** The last listener of the updates or the positions left. */
+  private _onWatcherLeft(): void {
+    if (this._watched) return;
+    this._tripPoller.stop();
+    this._carPoller.stop();
+    this._checkUnused();
+  }
+
+  private _onChatLeft(): void {
+    this._chatPoller.stop();
+    this._checkUnused();
+  }
+
+  private _inUseAgain(): void {
+    if (this._wasInUse) return;
+    this._wasInUse = true;
+    this._onInUse?.(this);
+  }
+
+  /** Tells the owner when the follower is not in use (again): no listener, no payment running. */
+  private _checkUnused(): void {
+    if (this.inUse) return;
+    this._wasInUse = false;
+    this._onUnused?.(this);
+  }
+
+  private async _poll(signal: AbortSignal): Promise<Result<unknown>> {
     const number = ++this._tripIssued;
-    const answer = await this._host.client.get(Endpoints.trip(this.rideId), parseTrip);
-    // A failed poll is ignored; the next one runs on schedule.
-    if (!answer.ok || number < this._tripApplied) return;
+    const answer = await this._host.client.get(Endpoints.trip(this.rideId), parseTrip, undefined, { signal });
+    // A failed poll is ignored; the next one follows.
+    if (!answer.ok || number < this._tripApplied) return answer;
     this._tripApplied = number;
     this._apply(answer.value);
+    return answer;
   }
 
+  /** Follows the car from an assignment on: at once, then every few seconds while watched. */
   private _followCar(): void {
-    if (this._carTimer === undefined) {
-      this._carTimer = setInterval(
-        () => void quietly('a position poll failed', this._pollCar()),
-        CAR_POLL_MS,
-      );
-    }
-    void quietly('a position poll failed', this._pollCar());
+    if (!this._watched) return;
+    if (this._carPoller.isRunning) this._carPoller.pollNow();
+    else this._carPoller.start();
   }
 
-  private _stopCar(): void {
-    clearInterval(this._carTimer);
-    this._carTimer = undefined;
-  }
-
-  private async _pollCar(): Promise<void> {
-    if (!FOLLOWING.has(this._state)) return;
+  private async _pollCar(signal: AbortSignal): Promise<Result<unknown> | undefined> {
+    if (!FOLLOWING.has(this._state)) return undefined;
     const number = ++this._carIssued;
-    const answer = await this._host.client.get(Endpoints.tripDriverLocation(this.rideId), Json.map);
-    if (!answer.ok || number < this._carApplied || !FOLLOWING.has(this._state)) return;
+    const answer = await this._host.client.get(
+      Endpoints.tripDriverLocation(this.rideId),
+      Json.map,
+      undefined,
+      { signal },
+    );
+    if (!answer.ok || number < this._carApplied || !FOLLOWING.has(this._state)) return answer;
     const point = pointOf(answer.value.point);
-    if (!point) return;
+    if (!point) return answer;
     this._carApplied = number;
     const target = this._state === RideState.inProgress ? this._dropoff() : this._pickup();
     if (!this._progressFrom) this._progressFrom = point;
@@ -310,18 +385,15 @@ export class LiveTrip {
     const progress = total > 0 ? Math.min(1, Math.max(0, 1 - left / total)) : 0;
     const heading = numberOf(answer.value.heading) ?? 0;
     this._positions.add(new DriverLocation({ point, heading, progress }));
+    return answer;
   }
 
-  private _stopChat(): void {
-    clearInterval(this._chatTimer);
-    this._chatTimer = undefined;
-  }
-
+  /** The trip has ended: every poll stops for good. */
   private _stop(): void {
-    clearInterval(this._pollTimer);
-    this._pollTimer = undefined;
-    this._stopCar();
-    this._stopChat();
+    this._tripPoller.stop();
+    this._carPoller.stop();
+    this._chatPoller.stop();
+    this._checkUnused();
   }
 
   // ---- applying trip objects ----
@@ -405,7 +477,7 @@ export class LiveTrip {
   }
 
   private _redispatch(): void {
-    this._stopCar();
+    this._carPoller.stop();
     this._emit(RideEventType.statusChanged, RideState.searching, {
       matchWindowSeconds: MATCH_WINDOW_SECONDS,
       endReason: RideEndReason.driverCanceled,
@@ -475,7 +547,11 @@ export class LiveTrip {
     });
     this._emit(RideEventType.statusChanged, RideState.completed);
     if (textOf(trip.payment_method) === 'wallet' && textOf(trip.payment_status) !== 'paid') {
-      this._settlement = this._settle();
+      this._paying = true;
+      this._settlement = this._settle().finally(() => {
+        this._paying = false;
+        this._checkUnused();
+      });
     }
     this._stop();
   }
@@ -581,6 +657,12 @@ export class LiveTrip {
       console.error('LiveTrip: the wallet balance could not be synchronised', error);
     }
   }
+}
+
+/** Logs a poll that threw; a failed answer is an ordinary outcome and is not logged. */
+function reportThrown(what: string, error: unknown): void {
+  if (typeof error === 'object' && error !== null && 'ok' in error) return;
+  console.error(`LiveTrip: ${what}`, error);
 }
 
 /** Waits for background work whose failure must not escape as an unhandled rejection. */

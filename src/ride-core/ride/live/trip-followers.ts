@@ -2,6 +2,9 @@ import type { JsonObject } from '../../network/json';
 import type { RideBooking } from '../models/ride-booking';
 import { LiveTrip, type LiveTripHost, type TripWallet } from './live-trip';
 
+/** How long a follower nobody uses is kept, for a listener that comes back soon. */
+export const UNUSED_FOLLOWER_KEPT_MS = 60_000;
+
 /**
  * What a map of followers may hold: a `LiveTrip`, or a plain record of a booked ride (its booking,
  * quoted route and last trip object) that becomes a `LiveTrip` at its first trip operation.
@@ -21,12 +24,18 @@ export interface TripFollowersOptions {
 }
 
 /**
- * The ride repository's live-trip followers, one per ride id, kept for the life of the
- * repository: a booking creates its ride's follower, every trip operation finds it (or creates
- * one without a booking for a ride booked elsewhere). Followers are never removed.
+ * The ride repository's live-trip followers, one per ride id: a booking creates its ride's
+ * follower, every trip operation finds it (or creates one without a booking for a ride booked
+ * elsewhere).
+ *
+ * A follower is kept while it is in use (someone listens to one of its streams, or its payment
+ * runs) and for `UNUSED_FOLLOWER_KEPT_MS` after that, then released, whether its trip has ended or
+ * was left; a new one is made when the ride is asked for again. A released follower that still gets
+ * a listener through a stream handed out earlier takes its place again when the place is free.
  */
 export class TripFollowers {
   private readonly _store: Map<string, FollowerRecord>;
+  private readonly _releases = new Map<LiveTrip, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly _host: LiveTripHost,
@@ -45,7 +54,6 @@ export class TripFollowers {
     if (found instanceof LiveTrip) return found;
     const follower = this._make(rideId, found?.booking, found?.quotedPolyline);
     if (found?.trip) follower.apply(found.trip);
-    this._store.set(rideId, follower);
     return follower;
   }
 
@@ -54,9 +62,9 @@ export class TripFollowers {
    * applies the booking answer to it; it does not poll until it is watched.
    */
   create(rideId: string, booking: RideBooking | undefined, quotedPolyline?: string): LiveTrip {
-    const follower = this._make(rideId, booking, quotedPolyline);
-    this._store.set(rideId, follower);
-    return follower;
+    const earlier = this._store.get(rideId);
+    if (earlier instanceof LiveTrip) this._cancelRelease(earlier);
+    return this._make(rideId, booking, quotedPolyline);
   }
 
   /** The ride's follower when it has one, without creating it. */
@@ -65,7 +73,7 @@ export class TripFollowers {
     return found instanceof LiveTrip ? found : undefined;
   }
 
-  /** Every follower, in the order they were made. */
+  /** Every follower kept, in the order they were made. */
   get all(): readonly LiveTrip[] {
     return [...this._store.values()].filter((value): value is LiveTrip => value instanceof LiveTrip);
   }
@@ -75,6 +83,39 @@ export class TripFollowers {
     booking: RideBooking | undefined,
     quotedPolyline: string | undefined,
   ): LiveTrip {
-    return new LiveTrip(this._host, rideId, { booking, quotedPolyline, wallet: this._options.wallet });
+    const follower = new LiveTrip(this._host, rideId, {
+      booking,
+      quotedPolyline,
+      wallet: this._options.wallet,
+      onUnused: (unused) => this._releaseLater(unused),
+      onInUse: (used) => this._keep(used),
+    });
+    this._store.set(rideId, follower);
+    // Nobody uses it yet: the booking flow or the trip action that made it does so at once.
+    this._releaseLater(follower);
+    return follower;
+  }
+
+  private _releaseLater(follower: LiveTrip): void {
+    this._cancelRelease(follower);
+    const timer = setTimeout(() => {
+      this._releases.delete(follower);
+      if (follower.inUse || this._store.get(follower.rideId) !== follower) return;
+      this._store.delete(follower.rideId);
+    }, UNUSED_FOLLOWER_KEPT_MS);
+    this._releases.set(follower, timer);
+  }
+
+  /** In use again: kept, and back in its place when a released one is listened to. */
+  private _keep(follower: LiveTrip): void {
+    this._cancelRelease(follower);
+    if (!this._store.has(follower.rideId)) this._store.set(follower.rideId, follower);
+  }
+
+  private _cancelRelease(follower: LiveTrip): void {
+    const timer = this._releases.get(follower);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this._releases.delete(follower);
   }
 }

@@ -167,7 +167,7 @@ export class RemoteRideRepository extends RideRepository {
   readonly categories = new Map<string, RideCategory>();
   readonly breakdowns = new Map<string, JsonObject>();
   readonly routes = new Map<string, QuotedRoute>();
-  /** One live-trip follower per ride, never pruned. */
+  /** One live-trip follower per ride in use (released a while after its last use). */
   readonly followers = new Map<string, FollowerRecord>();
 
   private readonly _quoteTurns = new LatestWins();
