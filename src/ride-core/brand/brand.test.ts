@@ -32,7 +32,6 @@ describe('Brand', () => {
     expect(brand.defaultMarket.toJson()).toEqual({
       countryCode: 'US',
       currencyCode: 'USD',
-      currencyDecimals: 2,
       dialCode: '+1',
       center: { lat: 0, lng: 0 },
       zoom: 14,
@@ -40,6 +39,8 @@ describe('Brand', () => {
       emergencyNumber: '112',
       phoneCountries: [],
     });
+    // Named by no one, the decimals are the currency's own.
+    expect(brand.defaultMarket.currencyDecimals).toBe(2);
     expect(brand.lightPalette.equals(AppPalette.light)).toBe(true);
     expect(brand.darkPalette.equals(AppPalette.dark)).toBe(true);
     expect(brand.links).toEqual({});

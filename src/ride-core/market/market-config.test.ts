@@ -35,6 +35,30 @@ describe('MarketConfig', () => {
     expect(() => MarketConfig.fromJson(json)).toThrow(message);
   });
 
+  it.each([
+    ['USD', undefined, 2],
+    ['EUR', undefined, 2],
+    ['JPY', undefined, 0],
+    ['KWD', undefined, 3],
+    ['BHD', undefined, 3],
+    ['not a code', undefined, 2],
+    ['JPY', 2, 2],
+    ['KWD', 0, 0],
+  ])('gives %s with decimals %j %i fraction digits', (currencyCode, currencyDecimals, digits) => {
+    const market = MarketConfig.fromJson({ currencyCode, currencyDecimals });
+    expect(market.currencyDecimals).toBe(digits);
+    expect(MarketConfig.fromJson(market.toJson()).equals(market)).toBe(true);
+  });
+
+  it('keeps unnamed decimals unnamed: written without them, and a copy with another currency takes its digits', () => {
+    const usd = MarketConfig.fromJson({ currencyCode: 'USD' });
+    expect(Object.keys(usd.toJson())).not.toContain('currencyDecimals');
+    expect(usd.copyWith({ currencyCode: 'JPY' }).currencyDecimals).toBe(0);
+    const named = MarketConfig.fromJson({ currencyCode: 'USD', currencyDecimals: 2 });
+    expect(named.toJson().currencyDecimals).toBe(2);
+    expect(named.copyWith({ currencyCode: 'JPY' }).currencyDecimals).toBe(2);
+  });
+
   it('writes its keys in order, the optional texts only when present, and reads back equal', () => {
     const full = MarketConfig.fromJson({
       timeZone: 'Europe/Berlin',
@@ -75,6 +99,7 @@ describe('MarketConfig', () => {
     expect(Object.keys(plain)).not.toContain('currencySymbol');
     expect(Object.keys(plain)).not.toContain('supportPhone');
     expect(Object.keys(plain)).not.toContain('timeZone');
+    expect(Object.keys(plain)).not.toContain('currencyDecimals');
     expect(MarketConfig.fromJson(plain).equals(MarketConfig.defaults)).toBe(true);
     expect(full.equals(full.copyWith({ phoneCountries: ['DE'] }))).toBe(false);
   });

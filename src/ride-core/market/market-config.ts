@@ -13,7 +13,7 @@ export interface MarketConfigJson {
   countryCode: string;
   currencyCode: string;
   currencySymbol?: string;
-  currencyDecimals: number;
+  currencyDecimals?: number;
   dialCode: string;
   center: { lat: number; lng: number };
   zoom: number;
@@ -28,7 +28,8 @@ export interface MarketConfigFields {
   countryCode: string;
   currencyCode: string;
   currencySymbol?: string;
-  currencyDecimals: number;
+  /** None: the currency's own number of fraction digits (0 for JPY, 3 for KWD). */
+  currencyDecimals?: number;
   dialCode: string;
   center: GeoPoint;
   zoom: number;
@@ -42,7 +43,6 @@ export interface MarketConfigFields {
 const DEFAULTS: MarketConfigFields = {
   countryCode: 'US',
   currencyCode: 'USD',
-  currencyDecimals: 2,
   dialCode: '+1',
   center: new GeoPoint(0, 0),
   zoom: 14,
@@ -50,6 +50,27 @@ const DEFAULTS: MarketConfigFields = {
   emergencyNumber: '112',
   phoneCountries: [],
 };
+
+const digitsByCurrency = new Map<string, number>();
+
+/**
+ * The number of fraction digits of a currency (ISO 4217, as `Intl` knows it): 2 for EUR and USD,
+ * 0 for JPY, 3 for KWD and BHD; 2 for a code that `Intl` does not take.
+ */
+export function currencyDigits(code: string): number {
+  let digits = digitsByCurrency.get(code);
+  if (digits === undefined) {
+    try {
+      digits = new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions()
+        .maximumFractionDigits;
+    } catch {
+      digits = undefined;
+    }
+    digits ??= 2;
+    digitsByCurrency.set(code, digits);
+  }
+  return digits;
+}
 
 /**
  * Everything that depends on where the service runs: country, currency, dial code, the map's
@@ -60,7 +81,8 @@ export class MarketConfig implements MarketConfigFields {
   readonly currencyCode: string;
   /** None: the locale's symbol for the currency code is used. */
   readonly currencySymbol?: string;
-  readonly currencyDecimals: number;
+  /** The decimals the market names, if it names any. */
+  private readonly _namedDecimals?: number;
   readonly dialCode: string;
   readonly center: GeoPoint;
   /** Carried and stored; nothing reads it. */
@@ -77,7 +99,7 @@ export class MarketConfig implements MarketConfigFields {
     this.countryCode = all.countryCode;
     this.currencyCode = all.currencyCode;
     if (all.currencySymbol !== undefined) this.currencySymbol = all.currencySymbol;
-    this.currencyDecimals = all.currencyDecimals;
+    if (all.currencyDecimals !== undefined) this._namedDecimals = all.currencyDecimals;
     this.dialCode = all.dialCode;
     this.center = all.center;
     this.zoom = all.zoom;
@@ -87,6 +109,11 @@ export class MarketConfig implements MarketConfigFields {
     if (all.timeZone !== undefined) this.timeZone = all.timeZone;
     this.phoneCountries = Object.freeze([...all.phoneCountries]);
     Object.freeze(this);
+  }
+
+  /** The amounts' fraction digits: the market's own, else those of its currency. */
+  get currencyDecimals(): number {
+    return this._namedDecimals ?? currencyDigits(this.currencyCode);
   }
 
   /** Every field at its default. */
@@ -126,7 +153,9 @@ export class MarketConfig implements MarketConfigFields {
       currencyCode: this.currencyCode,
     } as MarketConfigJson;
     if (this.currencySymbol !== undefined) json.currencySymbol = this.currencySymbol;
-    json.currencyDecimals = this.currencyDecimals;
+    // Left out when the market names none, so that a market laid over this one takes its own
+    // currency's digits.
+    if (this._namedDecimals !== undefined) json.currencyDecimals = this._namedDecimals;
     json.dialCode = this.dialCode;
     json.center = { lat: this.center.lat, lng: this.center.lng };
     json.zoom = this.zoom;
@@ -167,7 +196,7 @@ export class MarketConfig implements MarketConfigFields {
       countryCode: this.countryCode,
       currencyCode: this.currencyCode,
       currencySymbol: this.currencySymbol,
-      currencyDecimals: this.currencyDecimals,
+      currencyDecimals: this._namedDecimals,
       dialCode: this.dialCode,
       center: this.center,
       zoom: this.zoom,

@@ -47,6 +47,19 @@ describe('BackendMarketRepository.marketOf', () => {
     ['"miles" reads as km', { distanceUnit: 'miles' }, 'distanceUnit', 'km'],
     ['decimals 2.9 read as 2', { currencyDecimals: 2.9 }, 'currencyDecimals', 2],
     ['zero decimals are taken', { currencyDecimals: 0 }, 'currencyDecimals', 0],
+    ['another currency without decimals takes its own', { currencyCode: 'JPY' }, 'currencyDecimals', 0],
+    [
+      'another currency keeps the decimals named with it',
+      { currencyCode: 'KWD', currencyDecimals: 2 },
+      'currencyDecimals',
+      2,
+    ],
+    [
+      'the brand currency named again keeps the brand decimals',
+      { currencyCode: 'GBP' },
+      'currencyDecimals',
+      2,
+    ],
     ['phone countries are upper-cased', { phoneCountries: ['gb', 'ie'] }, 'phoneCountries', ['GB', 'IE']],
     ['unknown keys are ignored', { surge: true, currencyCode: 'EUR' }, 'currencyCode', 'EUR'],
   ])('%s', (_name, remote, field, expected) => {

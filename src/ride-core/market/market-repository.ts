@@ -36,14 +36,22 @@ export class BackendMarketRepository extends MarketRepository {
    * Raises a `TypeError` when the result is not a market.
    */
   static marketOf(config: Readonly<Record<string, unknown>>): MarketConfig {
-    const market: Record<string, unknown> = { ...Brand.current.defaultMarket.toJson() };
+    const brand = Brand.current.defaultMarket.toJson();
+    const market: Record<string, unknown> = { ...brand };
     const remote = isObject(config.market) ? config.market : {};
+    const taken = new Set<string>();
     for (const [key, value] of Object.entries(remote)) {
       if (value === null || value === undefined) continue;
       if (typeof value === 'string' && value.trim() === '') continue;
       if (key === 'center' && isObject(value) && (value.lat ?? 0) === 0 && (value.lng ?? 0) === 0) continue;
       if (key === 'zoom' && typeof value === 'number' && value <= 0) continue;
       market[key] = value;
+      taken.add(key);
+    }
+    // The brand's decimals belong to the brand's currency: another currency named without decimals
+    // takes its own digits.
+    if (market.currencyCode !== brand.currencyCode && !taken.has('currencyDecimals')) {
+      delete market.currencyDecimals;
     }
     if (!BackendMarketRepository.isRealPhone(market.supportPhone)) delete market.supportPhone;
     return MarketConfig.fromJson(market);

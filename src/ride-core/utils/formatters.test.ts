@@ -126,6 +126,24 @@ describe('Formatters', () => {
     expect(Formatters.rating(3)).toBe('3.0');
   });
 
+  it.each<[string, CurrencyMarket, string]>([
+    ['yen', { currencyCode: 'JPY' }, '¥1,235'],
+    ['Kuwaiti dinars', { currencyCode: 'KWD' }, 'KWD 1,234.568'],
+    ['Bahraini dinars', { currencyCode: 'BHD' }, 'BHD 1,234.568'],
+    ['euros', { currencyCode: 'EUR' }, '€1,234.57'],
+    ['yen with the market’s own two decimals', { currencyCode: 'JPY', currencyDecimals: 2 }, '¥1,234.57'],
+  ])('shows %s in the currency’s own digits when the market names none', (_case, currency, text) => {
+    use('en_US', currency);
+    expect(plain(Formatters.currency(1234.5678))).toBe(text);
+  });
+
+  it('shows the digits of the market’s currency when the market names none', () => {
+    use('en_US', new MarketConfig({ currencyCode: 'JPY' }));
+    expect(plain(Formatters.currency(1234.5678))).toBe('¥1,235');
+    use('de_DE', new MarketConfig({ currencyCode: 'KWD' }));
+    expect(plain(Formatters.currency(1234.5678))).toBe('1.234,568 KWD');
+  });
+
   it('formats a currency code that Intl refuses with the code instead of failing', () => {
     use('en_US', { currencyCode: 'dollars', currencyDecimals: 2 });
     expect(plain(Formatters.currency(5))).toBe('dollars 5.00');

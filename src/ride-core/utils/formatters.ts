@@ -1,12 +1,14 @@
 import { registry } from '../di';
 import { LanguageController } from '../localization/language-controller';
 import { currentMarket } from '../market/current-market';
+import { currencyDigits } from '../market/market-config';
 
 /** What the currency formats read of the market. */
 export interface CurrencyMarket {
   readonly currencyCode: string;
   readonly currencySymbol?: string | null;
-  readonly currencyDecimals: number;
+  /** None: the currency's own number of fraction digits. */
+  readonly currencyDecimals?: number;
 }
 
 /** Where the formatters read the application's locale and market at every call. */
@@ -52,7 +54,7 @@ export class Formatters {
   static currency(amount: number): string {
     const market = Formatters._inputs.market();
     const locale = Formatters._locale();
-    const decimals = fractionDigits(market.currencyDecimals);
+    const decimals = fractionDigits(market.currencyDecimals ?? currencyDigits(market.currencyCode));
     const symbol = market.currencySymbol ?? null;
     const format = currencyFormat(locale, market.currencyCode, decimals);
     if (!format) {

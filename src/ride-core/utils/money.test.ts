@@ -51,6 +51,16 @@ describe('Money', () => {
     expect(Money.fromMinor(minor)).toBe(amount);
   });
 
+  it.each([
+    ['JPY', 1234, 1234, 1234],
+    ['KWD', 1.2345, 1235, 1.235],
+    ['EUR', 19.99, 1999, 19.99],
+  ])('in %s, named without decimals, uses the currency’s own digits', (currencyCode, amount, minor, back) => {
+    Brand.setForTesting(BrandConfig.fromJson({ id: 't', appName: 'T', defaultMarket: { currencyCode } }));
+    expect(Money.toMinor(amount)).toBe(minor);
+    expect(Money.fromMinor(minor)).toBe(back);
+  });
+
   it('refuses an amount that is not a finite number instead of sending it', () => {
     brandWithDecimals(2);
     expect(() => Money.toMinor(Number.NaN)).toThrow(RangeError);
