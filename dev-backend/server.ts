@@ -78,7 +78,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const state = new BackendState(options.seed ?? 42);
   const router = new Router();
   const interceptors: Interceptor[] = [...(options.interceptors ?? [])];
-  registerRoutes(router, state);
+  registerRoutes(router, state, { print: options.log ? (line) => console.log(line) : () => {} });
 
   const handle = async (raw: IncomingMessage, res: ServerResponse): Promise<void> => {
     cors(res, raw.headers.origin);

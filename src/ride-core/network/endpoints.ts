@@ -24,6 +24,12 @@ export const Endpoints = {
   appConfig: '/app/config',
   /** POST {"refresh_token"}: renew the access token. */
   authRefresh: '/auth/refresh',
+  /** POST {"phone", "app_hash"?}: send a sign-in code by text message. */
+  authOtpSend: '/auth/otp/send',
+  /** POST {"phone", "code", "device", "social_token"?}: sign in with the code. */
+  authOtpVerify: '/auth/otp/verify',
+  /** POST {"provider", "id_token", "first_name", "last_name", "device"}: sign in with Google. */
+  authSocial: '/auth/social',
   /** POST {}: end the backend session. */
   authLogout: '/auth/logout',
   /** GET the profile; PATCH the edited name, e-mail and language. */

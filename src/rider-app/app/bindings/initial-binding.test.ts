@@ -23,6 +23,8 @@ import { MapAssetBundle, setAppAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { MemorySecureStore } from '@platform/secure-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthRepository } from '../../features/auth/data/auth-repository';
+import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { PlacesStore } from '../../features/places/data/places-store';
@@ -90,6 +92,7 @@ describe('InitialBinding', () => {
       `${RideRepository.name} (lazy)`,
       HistoryRepository.name,
       AccountRepository.name,
+      `${AuthRepository.name} (lazy)`,
       PreferencesStore.name,
       `${PeopleStore.name} (lazy)`,
       `${PlacesStore.name} (lazy)`,
@@ -108,6 +111,7 @@ describe('InitialBinding', () => {
     // Nothing lazy is built before its first lookup.
     for (const token of [
       RideRepository,
+      AuthRepository,
       PeopleStore,
       PlacesStore,
       DevicePermissions,
@@ -136,6 +140,11 @@ describe('InitialBinding', () => {
     const calls = vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
     expect(calls.filter((path) => path.startsWith('/customer/') || path.startsWith('/me'))).toEqual([]);
     expect(registry.find(HistoryStore).loading.value).toBe(false);
+  });
+
+  it('signs riders in through the backend, never the demo repository', () => {
+    new InitialBinding().dependencies();
+    expect(registry.find(AuthRepository)).toBeInstanceOf(RemoteAuthRepository);
   });
 
   it('lets tips pay from the registered wallet', async () => {

@@ -19,6 +19,9 @@ import { GpsService } from '@core/services/gps-service';
 import { PeopleStore } from '@core/services/people-store';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
+import { AuthRepository } from '../../features/auth/data/auth-repository';
+import { MockAuthRepository } from '../../features/auth/data/mock-auth-repository';
+import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
@@ -29,6 +32,9 @@ import { MembershipTiersStore } from '../../features/programs/data/membership-ti
 import { AccountRepository } from '../../features/wallet/data/account-repository';
 import { RemoteAccountRepository } from '../../features/wallet/data/remote-account-repository';
 import { WalletStore } from '../../features/wallet/data/wallet-store';
+
+/** Signs riders in on the device alone (any code but the demo ones): off in every build. */
+const DEMO_SIGN_IN = false as boolean;
 
 /** The ride repository's code (with the live trip and the place source), kept out of start-up. */
 const rideServices = new LazyCode('ride services', () => import('./ride-services'));
@@ -84,6 +90,12 @@ export class InitialBinding implements Binding {
       permanent: true,
     });
     registry.put(AccountRepository, new RemoteAccountRepository(client, history), { permanent: true });
+    // Built at the first sign-in screen's lookup; the demo one is never registered in this build.
+    registry.lazyPut(AuthRepository, () =>
+      DEMO_SIGN_IN
+        ? new MockAuthRepository(storage)
+        : new RemoteAuthRepository(client, tokens, session, storage),
+    );
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });

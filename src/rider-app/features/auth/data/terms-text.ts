@@ -1,0 +1,88 @@
+/** The language of a country's local terms, for the countries whose language the terms know of. */
+const LOCAL_LANGUAGES: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['bn_BD', ['BD']],
+  ['hi_IN', ['IN']],
+  [
+    'ar_SA',
+    [
+      'SA',
+      'AE',
+      'QA',
+      'KW',
+      'BH',
+      'OM',
+      'YE',
+      'IQ',
+      'JO',
+      'LB',
+      'SY',
+      'PS',
+      'EG',
+      'LY',
+      'TN',
+      'DZ',
+      'MA',
+      'SD',
+      'MR',
+    ],
+  ],
+  [
+    'es_ES',
+    [
+      'ES',
+      'MX',
+      'AR',
+      'CO',
+      'CL',
+      'PE',
+      'VE',
+      'EC',
+      'GT',
+      'CU',
+      'BO',
+      'DO',
+      'HN',
+      'PY',
+      'SV',
+      'NI',
+      'CR',
+      'PA',
+      'UY',
+      'PR',
+    ],
+  ],
+  [
+    'fr_FR',
+    [
+      'FR',
+      'BE',
+      'LU',
+      'MC',
+      'SN',
+      'CI',
+      'ML',
+      'BF',
+      'NE',
+      'TG',
+      'BJ',
+      'GN',
+      'CM',
+      'GA',
+      'CG',
+      'CD',
+      'MG',
+      'HT',
+    ],
+  ],
+  ['pt_BR', ['BR', 'PT', 'AO', 'MZ', 'CV', 'GW', 'ST', 'TL']],
+  ['de_DE', ['DE', 'AT', 'CH', 'LI']],
+  ['zh_CN', ['CN', 'TW', 'HK', 'MO', 'SG']],
+];
+
+export const TermsText = {
+  /** The language key of the country's local terms (the code in any case), or undefined. */
+  localLanguageOf(countryIso: string): string | undefined {
+    const code = countryIso.toUpperCase();
+    return LOCAL_LANGUAGES.find(([, countries]) => countries.includes(code))?.[0];
+  },
+};
