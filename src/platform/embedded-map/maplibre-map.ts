@@ -415,10 +415,17 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
   private _updateMarker(shown: ShownMarker, overlay: MarkerOverlay): void {
     const before = shown.overlay;
     shown.overlay = overlay;
-    if (before.position.lat !== overlay.position.lat || before.position.lng !== overlay.position.lng) {
+    const moved =
+      before.position.lat !== overlay.position.lat || before.position.lng !== overlay.position.lng;
+    const turned = before.rotation !== overlay.rotation;
+    if (moved) {
+      // A gliding car moves and turns in the same frame: the marker takes its new rotation with the
+      // new position, so it is projected and restyled once instead of once for each.
+      if (turned) shown.marker._rotation = overlay.rotation;
       shown.marker.setLngLat(lngLat(overlay.position));
+    } else if (turned) {
+      shown.marker.setRotation(overlay.rotation);
     }
-    if (before.rotation !== overlay.rotation) shown.marker.setRotation(overlay.rotation);
     if (before.zIndex !== overlay.zIndex) shown.element.style.zIndex = String(overlay.zIndex);
     if (before.opacity !== overlay.opacity) shown.element.style.opacity = String(overlay.opacity);
   }

@@ -382,6 +382,35 @@ describe('AppMap glides', () => {
     expect(shownCar()!.position).toEqual({ lat: b.lat, lng: b.lng });
   });
 
+  it('asks for no animation frame and repaints nothing while no marker moves', async () => {
+    const cars = (step: number) =>
+      Array.from({ length: 10 }, (_, i) => ({
+        ...carAt(GeoMath.destination(CENTER, deg(36 * i), 300 + 100 * step)),
+        id: `car${i}`,
+      }));
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const view = mount({ markers: [...cars(0), MapMarkers.user(CENTER)] });
+    await settle(2000);
+    const shown = maps.map.history.length;
+    // Idle: ten standing cars, rebuilt by the owner with equal positions, cost no frame and no repaint.
+    frames.mockClear();
+    view.update({ markers: [...cars(0), MapMarkers.user(CENTER)] });
+    await settle(2000);
+    expect(frames).not.toHaveBeenCalled();
+    expect(maps.map.history.length).toBe(shown + 1);
+    // One car moves: frames run for its glide only, then stop again.
+    const moved = cars(0);
+    moved[3] = { ...cars(1)[3] };
+    view.update({ markers: [...moved, MapMarkers.user(CENTER)] });
+    await settle(1100);
+    expect(frames.mock.calls.length).toBeGreaterThan(30);
+    frames.mockClear();
+    const settled = maps.map.history.length;
+    await settle(2000);
+    expect(frames).not.toHaveBeenCalled();
+    expect(maps.map.history.length).toBe(settled);
+  });
+
   it('repaints about every 32 ms while gliding, once more at the end, and then stops', async () => {
     const view = await gliding(carAt(CENTER));
     const before = maps.map.history.length;
