@@ -48,6 +48,8 @@ interface MapsGalleryHandle {
   iconRenderCount(): number;
   /** Shows `count` idle cars and moves them all, which starts one glide per car. */
   glideCars(count?: number): void;
+  /** Shows `count` idle cars where they are, without moving any. */
+  showCars(count: number): void;
 }
 
 declare global {
@@ -87,6 +89,7 @@ export function MapsSection() {
         setCarCount(count);
         setStep((s) => s + 1);
       },
+      showCars: setCarCount,
     };
     return () => {
       delete window.__mapsGallery;
