@@ -4,6 +4,7 @@ import { AuthInterceptor } from './auth-interceptor';
 import type { AuthTokens } from './auth-tokens';
 import {
   CancelledFailure,
+  FALLBACK_FAILURE_MESSAGE,
   type Failure,
   NetworkFailure,
   ServerFailure,
@@ -62,7 +63,6 @@ export interface ApiClientOptions extends CommonOptions {
 export type ExternalClientOptions = CommonOptions;
 
 export const CONNECT_TIMEOUT_MS = 20_000;
-const DEFAULT_MESSAGE = 'Something went wrong';
 
 function baseOptions(baseUrl: string, connectTimeoutMs = CONNECT_TIMEOUT_MS): BaseOptions {
   return {
@@ -112,12 +112,12 @@ function textOf(value: unknown): string {
 }
 
 function errorMessage(body: unknown): string {
-  if (!isJsonObject(body)) return DEFAULT_MESSAGE;
+  if (!isJsonObject(body)) return FALLBACK_FAILURE_MESSAGE;
   let value = body.message;
   if (value === null || value === undefined) value = body.error;
   if (typeof value === 'string') return value;
   if (isJsonObject(value) && typeof value.message === 'string') return value.message;
-  return DEFAULT_MESSAGE;
+  return FALLBACK_FAILURE_MESSAGE;
 }
 
 function fieldErrors(body: unknown): Record<string, string[]> {

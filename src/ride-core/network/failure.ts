@@ -8,6 +8,9 @@ export type FailureKind =
   | 'NetworkFailure'
   | 'TimeoutFailure';
 
+/** The message of a failure whose answer said nothing readable. */
+export const FALLBACK_FAILURE_MESSAGE = 'Something went wrong';
+
 export abstract class Failure {
   abstract readonly kind: FailureKind;
 

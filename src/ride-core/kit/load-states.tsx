@@ -1,0 +1,100 @@
+/**
+ * The one way a list or detail screen shows a load: a spinner (or the screen's own skeleton) while
+ * nothing is held, a status with its action when the answer is empty, the failure's text with a
+ * retry button when the load failed, and else the content. Data held from an earlier load stays
+ * on screen while a reload runs.
+ *
+ * In a screen's view:
+ *
+ *     <LoadStates
+ *       resource={controller.receipts}
+ *       isEmpty={(receipts) => receipts.length === 0}
+ *       empty={{ icon: ReceiptIcon, title: t('receipts_none'), action: { label: t('book_ride'), onPressed: book } }}
+ *     >
+ *       {(receipts) => <ReceiptList receipts={receipts} />}
+ *     </LoadStates>
+ */
+import { tr } from '@core/localization/translate';
+import { AppButton } from '@core/widgets/buttons/app-button';
+import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
+import { StatusMessage } from '@core/widgets/content/status-message';
+import { type AppIconComponent, CloudOffIcon } from '@core/widgets/icons';
+import type { ComponentChild } from 'preact';
+import { failureText } from './failure-text';
+import type { Resource } from './resource';
+import './load-states.css';
+
+export interface LoadStatesEmpty {
+  icon: AppIconComponent;
+  title: string;
+  message?: string;
+  /** A way forward from the empty state (book a ride, add a card). */
+  action?: { label: string; onPressed: () => void };
+}
+
+export interface LoadStatesProps<T> {
+  resource: Pick<Resource<T>, 'state' | 'reload'>;
+  children: (data: T) => ComponentChild;
+  /** Tells an answer with nothing to show; without it no answer is empty. */
+  isEmpty?: (data: T) => boolean;
+  empty?: LoadStatesEmpty;
+  /** The screen's skeleton while nothing is held; a spinner without it. */
+  placeholder?: ComponentChild;
+  /** After a failed reload, keep showing the data held (a pull to refresh that failed) instead of the failure. */
+  keepDataOnFailure?: boolean;
+}
+
+function Spinner() {
+  return (
+    <div class="load-states__loading" role="status" aria-label={tr('load_loading')}>
+      <svg class="load-states__spinner" viewBox="0 0 36 36" aria-hidden="true">
+        <circle
+          cx="18"
+          cy="18"
+          r="15"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="3.5"
+          stroke-linecap="round"
+          stroke-dasharray="70 95"
+        />
+      </svg>
+    </div>
+  );
+}
+
+export function LoadStates<T>({
+  resource,
+  children,
+  isEmpty,
+  empty,
+  placeholder,
+  keepDataOnFailure = false,
+}: LoadStatesProps<T>) {
+  const state = resource.state.value;
+  if (state.status === 'failed' && !(keepDataOnFailure && state.data !== undefined)) {
+    return (
+      <div class="load-states__block" role="alert">
+        <StatusMessage icon={CloudOffIcon} title={failureText(state.failure)} color="textSecondary" />
+        <AppButton
+          label={tr('load_retry')}
+          variant={AppButtonVariant.secondary}
+          expand={false}
+          onPressed={() => void resource.reload()}
+        />
+      </div>
+    );
+  }
+  if (state.data === undefined) return <>{placeholder ?? <Spinner />}</>;
+  if (empty && isEmpty?.(state.data)) {
+    return (
+      <div class="load-states__block">
+        <StatusMessage icon={empty.icon} title={empty.title} message={empty.message} />
+        {empty.action && (
+          <AppButton label={empty.action.label} expand={false} onPressed={empty.action.onPressed} />
+        )}
+      </div>
+    );
+  }
+  return <>{children(state.data)}</>;
+}
