@@ -1,6 +1,17 @@
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { DEMO_USER_ID, issueTokens } from '../dev-backend/routes/auth';
+import {
+  bookTrip,
+  chatJson,
+  driverPosition,
+  type TripTiming,
+  tripJson,
+  tripsArea,
+} from '../dev-backend/routes/trips';
 import { startBackend } from '../dev-backend/server';
+import { BackendState } from '../dev-backend/state';
 import { fetchTransport, type HttpTransport, type TransportRequest } from '../src/platform/http-transport';
 import { Brand } from '../src/ride-core/brand/brand';
 import { BrandConfig } from '../src/ride-core/brand/brand-config';
@@ -11,6 +22,9 @@ import type { JsonObject } from '../src/ride-core/network/json';
 import { MemoryTokens } from '../src/ride-core/network/memory-tokens';
 import { Err } from '../src/ride-core/network/result';
 import { LiveTrip, type LiveTripHost } from '../src/ride-core/ride/live/live-trip';
+import type { Subscription } from '../src/ride-core/ride/live/stream';
+import { TripFollowers, UNUSED_FOLLOWER_KEPT_MS } from '../src/ride-core/ride/live/trip-followers';
+import { VirtualClock } from './virtual-clock';
 
 const FOLLOWERS = 2000;
 /** Long enough for six trip polls, seven position polls and five chat polls after the first ones. */
@@ -139,10 +153,195 @@ async function requestsPerMinute(): Promise<Record<string, number>> {
   }
 }
 
+const MINUTE = 60_000;
+/** A trip of thirty minutes: one searching, eight driving to the pickup, two waiting, nineteen riding. */
+const LONG_TRIP: TripTiming = {
+  pending_ms: MINUTE,
+  pickup_ms: 8 * MINUTE,
+  wait_ms: 2 * MINUTE,
+  ride_ms: 19 * MINUTE,
+};
+/** The sixty trips: ten minutes each. */
+const SHORT_TRIP: TripTiming = {
+  pending_ms: MINUTE / 2,
+  pickup_ms: 3 * MINUTE,
+  wait_ms: MINUTE,
+  ride_ms: 5.5 * MINUTE,
+};
+const KINDS = ['trip', 'position', 'chat', 'pay'] as const;
+type Kind = (typeof KINDS)[number];
+
+/**
+ * The local backend's trips on a virtual clock, answered in memory without a server: the same
+ * trip objects, driver positions and chats as its routes answer. Counts the requests per kind and
+ * virtual minute.
+ */
+class SimulatedBackend implements HttpTransport {
+  readonly state: BackendState;
+  readonly perMinute = new Map<Kind, number[]>(KINDS.map((kind) => [kind, []]));
+
+  constructor(private readonly _clock: VirtualClock) {
+    this.state = new BackendState(42, () => _clock.now);
+  }
+
+  book(timing: TripTiming, paymentMethod = 'cash'): string {
+    return bookTrip(this.state, { timing, paymentMethod }).id;
+  }
+
+  total(kind: Kind): number {
+    return this.perMinute.get(kind)!.reduce((sum, count) => sum + (count ?? 0), 0);
+  }
+
+  async send(request: TransportRequest) {
+    // "/customer/trips/{id}", ".../driver-location", ".../pay", or "/trips/{id}/chat".
+    const parts = new URL(request.url).pathname.split('/').slice(1);
+    if (parts[0] === 'customer') parts.shift();
+    const [, id, detail] = parts;
+    const kinds: Record<string, Kind> = { chat: 'chat', pay: 'pay', 'driver-location': 'position' };
+    const kind = kinds[detail ?? ''] ?? 'trip';
+    const counts = this.perMinute.get(kind)!;
+    const minute = Math.floor(this._clock.now / MINUTE);
+    counts[minute] = (counts[minute] ?? 0) + 1;
+    const trip = tripsArea(this.state).trips.get(decodeURIComponent(id ?? ''));
+    const now = this._clock.now;
+    const answer = (status: number, body: unknown) => ({
+      status,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!trip) return answer(404, { message: 'No such trip', code: 'not_found' });
+    switch (kind) {
+      case 'trip':
+        return answer(200, { data: tripJson(trip, now) });
+      case 'position': {
+        const position = driverPosition(trip, now);
+        return position ? answer(200, position) : answer(404, { message: 'No driver', code: 'no_driver' });
+      }
+      case 'chat':
+        return answer(200, { data: chatJson(trip, now) });
+      case 'pay':
+        trip.paymentStatus = 'paid';
+        return answer(200, { data: tripJson(trip, now) });
+    }
+  }
+}
+
+/** The heap in use after a full collection, in MB. */
+function heapMb(): number {
+  setFlagsFromString('--expose_gc');
+  const gc = runInNewContext('gc') as () => void;
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed / 1_048_576;
+}
+
+/** Followers over a simulated backend and clock: what the screens would do, minutes in a moment. */
+async function simulated(): Promise<Record<string, number>> {
+  const before = heapMb();
+  const clock = new VirtualClock();
+  clock.install();
+  try {
+    const setUp = () => {
+      const backend = new SimulatedBackend(clock);
+      const client = new ApiClient(new MemoryTokens('token'), {
+        baseUrl: 'http://backend.test',
+        transport: backend,
+      });
+      const host: LiveTripHost = {
+        client,
+        currentLocation: new GeoPoint(PICKUP.lat, PICKUP.lng),
+        getRoute: async (points) => points,
+      };
+      return { backend, followers: new TripFollowers(host) };
+    };
+    /** Watches a ride like the live trip screen (and the driver chat, when asked); leaves at its end. */
+    const watch = (followers: TripFollowers, id: string, chat: boolean): Subscription[] => {
+      const follower = followers.live(id);
+      const subscriptions = [follower.cars().listen(() => {})];
+      if (chat) subscriptions.push(follower.chat().listen(() => {}));
+      subscriptions.push(
+        follower.updates().listen((update) => {
+          if (update.event.state?.isTerminal) for (const subscription of subscriptions) subscription.cancel();
+        }),
+      );
+      return subscriptions;
+    };
+
+    // One thirty-minute trip, watched with its chat open from start to end.
+    const long = setUp();
+    const longId = long.backend.book(LONG_TRIP, 'wallet');
+    watch(long.followers, longId, true);
+    await clock.advance(30.5 * MINUTE);
+    if (!long.followers.get(longId)?.state.isTerminal) throw new Error('the thirty-minute trip did not end');
+    await clock.advance(UNUSED_FOLLOWER_KEPT_MS);
+    const longKept = long.followers.all.length;
+    const rate = (kind: Kind, minutes: number) => long.backend.total(kind) / minutes;
+    const busiest = Math.max(
+      ...Array.from({ length: 30 }, (_, minute) =>
+        KINDS.reduce((sum, kind) => sum + (long.backend.perMinute.get(kind)![minute] ?? 0), 0),
+      ),
+    );
+    const longFigures = {
+      trip: rate('trip', 30),
+      // A driver is on the trip from the first minute on.
+      position: rate('position', 29),
+      chat: rate('chat', 30),
+      pays: long.backend.total('pay'),
+      busiest,
+    };
+    tripsArea(long.backend.state).trips.clear();
+    const afterLong = heapMb();
+
+    // Two followers left by their listeners whose trips never end: one unknown, one stuck pending.
+    const left = setUp();
+    const stuckId = left.backend.book({ ...LONG_TRIP, pending_ms: 24 * 60 * MINUTE });
+    const leaving = [...watch(left.followers, stuckId, true), ...watch(left.followers, 'trp_unknown', true)];
+    await clock.advance(MINUTE);
+    for (const subscription of leaving) subscription.cancel();
+    const sentBefore = KINDS.reduce((sum, kind) => sum + left.backend.total(kind), 0);
+    await clock.advance(10 * MINUTE);
+    const leftRequests = KINDS.reduce((sum, kind) => sum + left.backend.total(kind), 0) - sentBefore;
+    const leftKept = left.followers.all.length;
+
+    // Sixty trips of ten minutes at once, each watched, a quarter with the chat open.
+    const many = setUp();
+    const ids = Array.from({ length: 60 }, (_, i) =>
+      many.backend.book(SHORT_TRIP, i % 2 === 0 ? 'wallet' : 'cash'),
+    );
+    for (const [i, id] of ids.entries()) watch(many.followers, id, i % 4 === 0);
+    await clock.advance(11 * MINUTE);
+    const unfinished = many.followers.all.filter((follower) => !follower.state.isTerminal).length;
+    if (unfinished > 0) throw new Error(`${unfinished} of the sixty trips did not end`);
+    await clock.advance(UNUSED_FOLLOWER_KEPT_MS);
+    const manyKept = many.followers.all.length;
+    const manyPays = many.backend.total('pay');
+    tripsArea(many.backend.state).trips.clear();
+    const timersLeft = clock.pending;
+    const afterMany = heapMb();
+
+    if (longKept + leftKept + manyKept > 0) throw new Error('followers were kept after their last use');
+    return {
+      before,
+      afterLong,
+      afterMany,
+      ...Object.fromEntries(Object.entries(longFigures).map(([key, value]) => [`long ${key}`, value])),
+      leftRequests,
+      kept: longKept + leftKept + manyKept,
+      manyPays,
+      timersLeft,
+    };
+  } finally {
+    clock.uninstall();
+  }
+}
+
 /**
  * The live-trip follower: its own cost per published update (apply, state walk, update building
  * and delivery to one listener, without the wire), and the requests per minute of a trip followed
- * with its updates, the driver's position and the chat open, against the local backend.
+ * with its updates, the driver's position and the chat open, against the local backend; then, on
+ * a simulated clock, the heap after a thirty-minute trip and after sixty trips once every follower
+ * was released, the requests per minute over the thirty minutes, and the requests of two followers
+ * whose trips never end after their listeners left.
  */
 export async function run(): Promise<Record<string, number | string>> {
   Brand.setForTesting(
@@ -151,6 +350,7 @@ export async function run(): Promise<Record<string, number | string>> {
   try {
     const cost = await costPerUpdate();
     const rates = await requestsPerMinute();
+    const sim = await simulated();
     const round = (value: number, digits = 1) => Number(value.toFixed(digits));
     return {
       'follower cost per update (µs)': round(cost.micros, 2),
@@ -161,6 +361,18 @@ export async function run(): Promise<Record<string, number | string>> {
       'requests per minute, total followed trip': round(rates.total),
       'requests per minute, total without the chat open': round(rates.trip + rates.position),
       'measured over (s)': round(WINDOW_MS / 1000),
+      'simulated: heap before (MB)': round(sim.before, 2),
+      'simulated: heap after a 30-minute trip, follower released (MB)': round(sim.afterLong, 2),
+      'simulated: heap after 60 trips, every follower released (MB)': round(sim.afterMany, 2),
+      'simulated: followers kept after their last use': sim.kept,
+      'simulated: timers left running': sim.timersLeft,
+      'simulated 30-minute trip: trip polls per minute': round(sim['long trip']),
+      'simulated 30-minute trip: driver positions per minute': round(sim['long position']),
+      'simulated 30-minute trip: chat polls per minute': round(sim['long chat']),
+      'simulated 30-minute trip: requests in its busiest minute': sim['long busiest'],
+      'simulated 30-minute trip: payment calls': sim['long pays'],
+      'simulated 60 trips: payment calls (30 wallet trips)': sim.manyPays,
+      'simulated: requests in 10 minutes by 2 left followers of unending trips': sim.leftRequests,
     };
   } finally {
     Brand.setForTesting(undefined);
