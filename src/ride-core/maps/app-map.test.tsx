@@ -57,6 +57,23 @@ describe('AppMap camera placement', () => {
     expectNear(maps.map.commands[0].target, CENTER);
   });
 
+  it('frames points written across the antimeridian as neighbours, wrapping only the centre', async () => {
+    const across = [new GeoPoint(10, 179), new GeoPoint(10.01, 181)];
+    const controller = new AppMapController();
+    mount({ controller, fitPoints: across });
+    const initial = maps.map.options.initialCamera;
+    await settle();
+    await controller.fit(across, EdgeInsets.zero);
+    const fitted = maps.map.commands.at(-1)!;
+    for (const camera of [initial, fitted]) {
+      // Two degrees of longitude across the 400-pixel-wide map.
+      expect(camera.zoom).toBeCloseTo(Math.log2(400 / ((2 / 360) * 256)), 9);
+      expect(camera.zoom).toBeGreaterThan(8);
+      expect(camera.target.lng).toBe(-180);
+      expect(camera.target.lat).toBeCloseTo(10.005, 3);
+    }
+  });
+
   it('pads the map by the bottom inset at top and bottom without fit points, or by the map padding', () => {
     mount({ bottomInset: 120 });
     expect(maps.maps[0].options.padding).toEqual({ left: 0, top: 120, right: 0, bottom: 120 });

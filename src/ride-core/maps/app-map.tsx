@@ -207,7 +207,7 @@ export class AppMapState extends Component<StateProps> {
   private _cameraFor(size: LayoutSize): CameraPosition {
     const fit = this._fitPoints;
     if (fit && Number.isFinite(size.width) && Number.isFinite(size.height)) {
-      return fitCamera(fit.map(latLngOf), size, this._padding);
+      return fitCamera(fit, size, this._padding);
     }
     return { target: latLngOf(this.props.target), zoom: this.props.zoom, bearing: 0, tilt: 0 };
   }
@@ -236,7 +236,7 @@ export class AppMapState extends Component<StateProps> {
     const controller = this._controller;
     if (!fit || !size || !controller) return Promise.resolve();
     this._programmatic = true;
-    const camera = fitCamera(fit.map(latLngOf), size, this._padding);
+    const camera = fitCamera(fit, size, this._padding);
     return animate ? controller.animateCamera(camera) : controller.moveCamera(camera);
   }
 
@@ -255,7 +255,7 @@ export class AppMapState extends Component<StateProps> {
     if (points.length === 1) return this._move(points[0]);
     if (points.length < 2 || !this._size) return Promise.resolve();
     this._programmatic = true;
-    return controller.animateCamera(fitCamera(points.map(latLngOf), this._size, padding));
+    return controller.animateCamera(fitCamera(points, this._size, padding));
   }
 
   // Glides.

@@ -57,7 +57,11 @@ export function mercY(latitude: number): number {
   return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
 }
 
-/** The camera that frames `points` inside `size` less `padding`. */
+/**
+ * The camera that frames `points` inside `size` less `padding`. The points are framed as given:
+ * points on both sides of the antimeridian written with longitudes past 180 (179 and 181) are
+ * framed as neighbours, and only the centre is wrapped.
+ */
 export function fitCamera(points: readonly LatLng[], size: LayoutSize, padding: EdgeInsets): CameraPosition {
   let minX = Infinity;
   let maxX = -Infinity;
