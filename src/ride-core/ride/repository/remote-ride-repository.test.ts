@@ -471,6 +471,32 @@ describe('applyPromo', () => {
     });
   });
 
+  it('previews against the current quote, not the first category ever quoted', async () => {
+    const { repository, transport } = setUp({
+      estimate: (_body, index) =>
+        index === 0
+          ? {
+              body: {
+                id: 'est_1',
+                zone_id: 'z1',
+                quotes: [quote('standard', 'vc_std', 1250), quote('xl', 'vc_xl', 2000)],
+              },
+            }
+          : { body: { id: 'est_2', zone_id: 'z2', quotes: [quote('xl', 'vc_xl2', 3100)] } },
+      coupon: { body: { discount: 620 } },
+    });
+    await repository.getQuotes(new RideRequest({ destination: DESTINATION }));
+    await repository.getQuotes(new RideRequest({ destination: place('a', 'Airport', '', CENTRE) }));
+
+    const result = await repository.applyPromo('save20');
+
+    expect(sentBodies(transport, '/customer/coupons/preview')).toEqual([
+      { code: 'SAVE20', zone_id: 'z2', vehicle_category_id: 'vc_xl2', fare: 3100 },
+    ]);
+    expect(result.percent).toBe(20);
+    expect([...repository.totals]).toEqual([['vc_xl2', 3100]]);
+  });
+
   it.each([
     ['coupon_used_up', PromoError.alreadyUsed],
     ['coupon_not_valid', PromoError.expired],

@@ -162,11 +162,15 @@ export class RemoteRideRepository extends RideRepository {
   /** The last promotion code the backend accepted. */
   promoCode: string | undefined;
 
-  /** Per vehicle category id, in first-quoted order: the quoted total in minor units. */
-  readonly totals = new Map<string, number>();
-  readonly categories = new Map<string, RideCategory>();
-  readonly breakdowns = new Map<string, JsonObject>();
-  readonly routes = new Map<string, QuotedRoute>();
+  /**
+   * Per vehicle category id of the current quote, in the answer's order: the quoted total in minor
+   * units. Each quote replaces these maps (never changes them), so a booking under way keeps the
+   * routes it started with.
+   */
+  totals: ReadonlyMap<string, number> = new Map();
+  categories: ReadonlyMap<string, RideCategory> = new Map();
+  breakdowns: ReadonlyMap<string, JsonObject> = new Map();
+  routes: ReadonlyMap<string, QuotedRoute> = new Map();
   /** One live-trip follower per ride in use (released a while after its last use). */
   readonly followers = new Map<string, FollowerRecord>();
 
@@ -340,12 +344,12 @@ export class RemoteRideRepository extends RideRepository {
       this.expiresAt = estimate.expiresAt;
       this.zoneId = estimate.zoneId;
       this.quotedRequest = request;
-      for (const item of estimate.items) {
-        this.totals.set(item.id, item.total);
-        this.categories.set(item.id, item.category);
-        this.breakdowns.set(item.id, item.breakdown);
-        this.routes.set(item.id, item.route);
-      }
+      const byId = <T>(value: (item: (typeof estimate.items)[number]) => T) =>
+        new Map(estimate.items.map((item) => [item.id, value(item)]));
+      this.totals = byId((item) => item.total);
+      this.categories = byId((item) => item.category);
+      this.breakdowns = byId((item) => item.breakdown);
+      this.routes = byId((item) => item.route);
     }
     if (estimate.zoneId !== undefined) Telemetry.setKey('zone', estimate.zoneId);
 
