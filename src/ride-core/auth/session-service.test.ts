@@ -43,7 +43,7 @@ describe('SessionService', () => {
     expect(next.user.value.toJson()).toEqual(profile.toJson());
   });
 
-  it('logs out after its hook: session keys go, every other key stays', async () => {
+  it('runs every logout listener in turn before the session keys go; every other key stays', async () => {
     const { session, storage } = await open({
       user: STORED_USER,
       is_logged_in: 'true',
@@ -52,24 +52,51 @@ describe('SessionService', () => {
       riders: '[]',
     });
     const order: string[] = [];
-    session.onLogout = async () => {
-      order.push(`hook, signed in: ${session.isLoggedIn}`);
-    };
+    session.onLogout(async () => {
+      await Promise.resolve();
+      order.push(`backend, signed in: ${session.isLoggedIn}`);
+    });
+    session.onLogout(() => {
+      order.push(`history, user: ${session.user.value.firstName}`);
+    });
     await session.logout();
     order.push('done');
-    expect(order).toEqual(['hook, signed in: true', 'done']);
+    expect(order).toEqual(['backend, signed in: true', 'history, user: Alex', 'done']);
     expect(storage.keys().sort()).toEqual(['pref_default_tip', 'riders']);
     expect(session.user.value).toBe(UserProfile.empty);
     expect(session.isLoggedIn).toBe(false);
   });
 
-  it('logs out even when its hook fails', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('logs out, with every other listener, when one listener fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { session, storage } = await open({ user: STORED_USER, is_logged_in: 'true' });
-    session.onLogout = () => Promise.reject(new Error('offline'));
+    const after = vi.fn();
+    session.onLogout(() => Promise.reject(new Error('offline')));
+    session.onLogout(() => {
+      throw new TypeError('broken');
+    });
+    session.onLogout(after);
     await session.logout();
+    expect(after).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledTimes(2);
     expect(storage.keys()).toEqual([]);
     expect(session.user.value).toBe(UserProfile.empty);
+  });
+
+  it('stops running a listener once it unsubscribes, leaving the others', async () => {
+    const { session } = await open({ user: STORED_USER, is_logged_in: 'true' });
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    session.onLogout(kept);
+    const stop = session.onLogout(dropped);
+    // The same listener twice is two subscriptions; each unsubscription ends one.
+    const stopSecond = session.onLogout(kept);
+    stop();
+    stopSecond();
+    stop();
+    await session.logout();
+    expect(dropped).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledOnce();
   });
 
   it('joins a logout already running instead of starting a second one', async () => {
@@ -77,7 +104,7 @@ describe('SessionService', () => {
     const removeSpy = vi.spyOn(device, 'remove');
     let release: () => void = () => {};
     const hook = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
-    session.onLogout = hook;
+    session.onLogout(hook);
 
     const first = session.logout();
     // Two ended sessions reported while the first logout waits for the backend.

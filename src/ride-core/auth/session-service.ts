@@ -2,11 +2,24 @@ import { signal } from '@preact/signals';
 import type { StorageService } from '../storage/storage-service';
 import { UserProfile } from './user-profile';
 
+/** One step of logout: a store forgetting the rider's data, the backend session ending. */
+export type LogoutListener = () => Promise<void> | void;
+
+/**
+ * Logout as the stores see it. A logout, whether the rider signed out or the session ended (a
+ * refused renewal), runs every listener, so each store that holds the signed-in rider's data
+ * subscribes once and says in its own code what it forgets.
+ */
+export interface LogoutEvent {
+  /** Runs `listener` at every logout, before the session's keys go; answers the unsubscription. */
+  onLogout(listener: LogoutListener): () => void;
+}
+
 /**
  * The signed-in rider: the profile as a reactive value (stored as JSON under "user"), the
  * signed-in flag "is_logged_in", and logout.
  */
-export class SessionService {
+export class SessionService implements LogoutEvent {
   static readonly userKey = 'user';
   static readonly loggedInKey = 'is_logged_in';
   /** Never written; removed at logout so that nothing an older version stored there survives. */
@@ -15,11 +28,8 @@ export class SessionService {
   /** The signed-in rider's profile; the empty profile when nobody is signed in. */
   readonly user = signal<UserProfile>(UserProfile.empty);
 
-  /**
-   * Runs first at logout and is waited for (the backend sync ends the backend session and clears
-   * the tokens here). A failure of it does not stop the logout.
-   */
-  onLogout: (() => Promise<void> | void) | undefined = undefined;
+  /** Each subscription in its own box, so that one listener subscribed twice leaves once per call. */
+  private readonly _logoutListeners: Array<{ readonly run: LogoutListener }> = [];
 
   /** The logout in progress: every logout asked for meanwhile joins it instead of starting anew. */
   private _loggingOut: Promise<void> | undefined;
@@ -31,6 +41,20 @@ export class SessionService {
     const stored = this._storage.readMap(SessionService.userKey);
     if (stored) this.user.value = UserProfile.fromJson(stored);
     return this;
+  }
+
+  /**
+   * Runs `listener` at every logout, in the order of subscription, each waited for before the next
+   * (the backend sync ends the backend session and clears the tokens in its listener); then the
+   * session's keys are removed. A listener that fails stops neither the others nor the logout.
+   */
+  onLogout(listener: LogoutListener): () => void {
+    const entry = { run: listener };
+    this._logoutListeners.push(entry);
+    return () => {
+      const index = this._logoutListeners.indexOf(entry);
+      if (index >= 0) this._logoutListeners.splice(index, 1);
+    };
   }
 
   get isLoggedIn(): boolean {
@@ -51,8 +75,8 @@ export class SessionService {
   }
 
   /**
-   * Ends the session: the logout hook, then the signed-in flag, the profile and the old token key
-   * are removed, and the profile becomes the empty one. Everything else on the device stays.
+   * Ends the session: the logout listeners, then the signed-in flag, the profile and the old token
+   * key are removed, and the profile becomes the empty one. Everything else on the device stays.
    *
    * Logout never runs twice at once: the backend may refuse the logout request itself, and the
    * ended-session handler that this sets off asks for a logout again; that request, like any other
@@ -66,10 +90,12 @@ export class SessionService {
   }
 
   private async _logout(): Promise<void> {
-    try {
-      await this.onLogout?.();
-    } catch (error) {
-      console.warn(`SessionService: logout step failed: ${error instanceof Error ? error.name : 'error'}`);
+    for (const { run } of [...this._logoutListeners]) {
+      try {
+        await run();
+      } catch (error) {
+        console.warn(`SessionService: logout step failed: ${error instanceof Error ? error.name : 'error'}`);
+      }
     }
     for (const key of [SessionService.loggedInKey, SessionService.userKey, SessionService.legacyTokenKey]) {
       try {

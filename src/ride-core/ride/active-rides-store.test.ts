@@ -1,4 +1,7 @@
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
+import { SessionService } from '../auth/session-service';
+import { StorageService } from '../storage/storage-service';
 import { ActiveRidesStore, type RideWatcher } from './active-rides-store';
 import { Channel, type Stream } from './live/stream';
 import { Place } from './models/place';
@@ -114,6 +117,24 @@ describe('ActiveRidesStore', () => {
     await delivered();
     expect(ids(store)).toEqual([]);
     expect(rides.listeners('done')).toBe(0);
+  });
+
+  it('forgets every ride at logout and stops following them; once closed it leaves the logout', async () => {
+    const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
+    const rides = new FakeRides();
+    const store = new ActiveRidesStore(rides, session);
+    for (const id of ['a', 'b']) store.track(id, booking(), RideState.requested);
+    await session.logout();
+    expect(ids(store)).toEqual([]);
+    expect([rides.listeners('a'), rides.listeners('b')]).toEqual([0, 0]);
+    rides.emit('a', RideState.searching);
+    await delivered();
+    expect(ids(store)).toEqual([]);
+
+    store.track('c', booking(), RideState.requested);
+    store.onClose();
+    await session.logout();
+    expect(ids(store)).toEqual(['c']);
   });
 
   it('keeps the rides in the order they were first tracked, each with its own state', async () => {

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import type { LogoutEvent } from '../auth/session-service';
 import type { Stream, Subscription } from './live/stream';
 import type { RideBooking } from './models/ride-booking';
 import type { RideUpdate } from './models/ride-update';
@@ -32,8 +33,21 @@ export class ActiveRidesStore {
   /** Tracked rides in the order they were first tracked. */
   readonly rides = signal<readonly ActiveRideSummary[]>([]);
   private readonly _subscriptions = new Map<string, Subscription>();
+  private readonly _stopForgetting: (() => void) | undefined;
 
-  constructor(readonly repository: RideWatcher) {}
+  /** With `logout`, the rider's rides are forgotten at logout. */
+  constructor(
+    readonly repository: RideWatcher,
+    logout?: LogoutEvent,
+  ) {
+    this._stopForgetting = logout?.onLogout(() => this.forgetRider());
+  }
+
+  /** What logout clears here: every tracked ride, whose updates are no longer followed. */
+  forgetRider(): void {
+    this._cancelAll();
+    this.rides.value = [];
+  }
 
   /** Starts following a ride's updates; nothing when the ride is tracked already. */
   track(rideId: string, booking: RideBooking, state: RideState): void {
@@ -64,9 +78,15 @@ export class ActiveRidesStore {
     return this.rides.value.filter((ride) => ride.rideId !== rideId);
   }
 
-  /** Cancels every subscription; the rides stay as they are. */
+  /** Cancels every subscription and leaves the logout; the rides stay as they are. */
   onClose(): void {
+    this._stopForgetting?.();
+    this._cancelAll();
+  }
+
+  private _cancelAll(): void {
     for (const subscription of this._subscriptions.values()) subscription.cancel();
+    this._subscriptions.clear();
   }
 
   private _setState(rideId: string, state: RideState): void {

@@ -17,6 +17,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionService } from '../auth/session-service';
 import { TokenStore } from '../auth/token-store';
 import { profileOf, type UserProfile } from '../auth/user-profile';
+import { DISPOSE } from '../di/registry';
 import { ApiClient } from '../network/api-client';
 import { StorageService } from '../storage/storage-service';
 import { BackendSync, STATS_DEBOUNCE_MS, type SyncNeighbours } from './backend-sync';
@@ -353,12 +354,10 @@ describe('logout', () => {
     const auth = authArea(backend.state);
     for (const grant of auth.access.values()) grant.expiresAt = backend.state.now();
     auth.refresh.clear();
-    const step = app.session.onLogout!;
     let steps = 0;
-    app.session.onLogout = () => {
+    app.session.onLogout(() => {
       steps++;
-      return step();
-    };
+    });
 
     await app.session.logout();
     await app.wire.idle();
@@ -374,5 +373,15 @@ describe('logout', () => {
     const app = await startApp(newDevice());
     await app.session.logout();
     expect(app.wire.sent).toEqual([]);
+  });
+
+  it('takes no part in a logout once it is closed', async () => {
+    const app = await startApp(newDevice());
+    await signIn(app);
+    app.sync[DISPOSE]();
+    await app.session.logout();
+    expect(app.wire.count('POST', '/auth/logout')).toBe(0);
+    expect(app.tokens.accessToken).not.toBeNull();
+    expect(app.session.isLoggedIn).toBe(false);
   });
 });

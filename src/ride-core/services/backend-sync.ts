@@ -67,7 +67,7 @@ export class BackendSync extends Controller {
 
   /** Hooks into the session and the ride history and, when signed in, starts a refresh. */
   init(): this {
-    this._session.onLogout = () => this._endBackendSession();
+    this.own(this._session.onLogout(() => this._endBackendSession()));
     this._remembered = pushKeyOf(this._session.user.value);
 
     let first = true;
@@ -146,10 +146,6 @@ export class BackendSync extends Controller {
     }
     if (next.rating === current.rating && next.totalRides === current.totalRides) return;
     this._session.updateUser(next);
-  }
-
-  override onClose(): void {
-    if (this._session.onLogout) this._session.onLogout = undefined;
   }
 
   /** The logout step: ends the backend session when a token is held, then clears the tokens. */

@@ -171,12 +171,22 @@ describe('InitialBinding', () => {
   it('signs the rider out once an ended session is seen, leaving the welcome route alone', async () => {
     new InitialBinding().dependencies();
     await registry.find(TokenStore).save('a.b.c', 'refresh');
+    // What the stores hold for the rider who is signed in.
+    const wallet = registry.find(WalletStore);
+    const history = registry.find(HistoryStore);
+    const tiers = registry.find(MembershipTiersStore);
+    wallet.cash.value = 20;
+    history.records.value = [{ rideId: 'trp_1', date: new Date() }];
+    tiers.overview.value = { membership: { tierId: 'gold' } };
+    registry.find(PreferencesStore).defaultTip.value = 20;
     navigator.open('/');
     navigator.open('/dashboard');
     navigator.open('/settings');
     InitialBinding._signedOut();
     await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
     expect(registry.find(TokenStore).accessToken).toBeNull();
+    expect([wallet.cash.value, history.records.value, tiers.overview.value]).toEqual([0, [], undefined]);
+    expect(registry.find(PreferencesStore).defaultTip.value).toBe(20);
 
     await registry.find(TokenStore).save('a.b.c', 'refresh');
     const logout = vi.spyOn(navigator, 'replaceAll');

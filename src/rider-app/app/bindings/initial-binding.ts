@@ -100,7 +100,7 @@ export class InitialBinding implements Binding {
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });
     registry.lazyPut(PlacesStore, () => new PlacesStore(storage).init(), { recreate: true });
-    registry.put(WalletStore, new WalletStore(registry.find(AccountRepository), storage), {
+    registry.put(WalletStore, new WalletStore(registry.find(AccountRepository), storage, session), {
       permanent: true,
     });
     // Tips and wallet-paid trips find the wallet by this type.
@@ -108,20 +108,21 @@ export class InitialBinding implements Binding {
     registry.lazyPut(DevicePermissions, () => new MockDevicePermissions(storage).init(), { recreate: true });
     registry.lazyPut(RecentSearchesStore, () => new RecentSearchesStore(storage).init(), { recreate: true });
     registry.lazyPut(BookingSession, () => new BookingSession(), { recreate: true });
-    registry.lazyPut(ActiveRidesStore, () => new ActiveRidesStore(registry.find(RideRepository)), {
+    registry.lazyPut(ActiveRidesStore, () => new ActiveRidesStore(registry.find(RideRepository), session), {
       recreate: true,
     });
     registry.put(
       HistoryStore,
       new HistoryStore(registry.find(HistoryRepository), {
         hasSession: () => session.isLoggedIn && !!tokens.accessToken,
+        logout: session,
       }),
       { permanent: true },
     );
     // The membership repository serves the tiers store only and is not registered.
     registry.put(
       MembershipTiersStore,
-      new MembershipTiersStore(new MembershipRepository(client), registry.find(PreferencesStore)),
+      new MembershipTiersStore(new MembershipRepository(client), registry.find(PreferencesStore), session),
       { permanent: true },
     );
 

@@ -1,3 +1,6 @@
+import { SessionService } from '@core/auth/session-service';
+import { StorageService } from '@core/storage/storage-service';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
 import { HistoryStore, type RideRecordLike } from './history-store';
 
@@ -59,5 +62,31 @@ describe('HistoryStore start hook', () => {
     expect(asked).toBe(calls);
     expect(store.loading.value).toBe(false);
     expect(store.records.value.length > 0).toBe(listed);
+  });
+});
+
+describe('HistoryStore at logout', () => {
+  it('forgets the rides, drops a load on its way, and loads the next rider afresh', async () => {
+    const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
+    const answers: Array<(rides: RideRecordLike[]) => void> = [];
+    const store = new HistoryStore(
+      { getRides: () => new Promise<readonly RideRecordLike[]>((resolve) => answers.push(resolve)) },
+      { logout: session },
+    );
+    const first = store.load();
+    answers[0]([ride('a', 3)]);
+    await first;
+    const late = store.load();
+    await session.logout();
+    expect(store.records.value).toEqual([]);
+    expect(store.loading.value).toBe(false);
+    answers[1]([ride('a', 3), ride('b', 4)]);
+    await late;
+    expect(store.records.value).toEqual([]);
+
+    const next = store.load();
+    answers[2]([ride('c', 5)]);
+    await next;
+    expect(store.records.value.map((r) => r.rideId)).toEqual(['c']);
   });
 });

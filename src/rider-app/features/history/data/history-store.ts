@@ -1,3 +1,4 @@
+import type { LogoutEvent } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { signal } from '@preact/signals';
 
@@ -16,6 +17,8 @@ export interface HistoryRides<R extends RideRecordLike = RideRecordLike> {
 export interface HistoryStoreOptions {
   /** Whether a rider's session is held; without one the start hook loads nothing. */
   hasSession?: () => boolean;
+  /** The logout the store forgets the rider's rides at. */
+  logout?: LogoutEvent;
 }
 
 /**
@@ -27,12 +30,23 @@ export class HistoryStore<R extends RideRecordLike = RideRecordLike> extends Con
   readonly records = signal<readonly R[]>([]);
   readonly loading = signal(true);
   readonly failed = signal(false);
+  /** Counts the logouts: a load that started before the latest one is dropped. */
+  private _rider = 0;
 
   constructor(
     readonly repository: HistoryRides<R>,
     private readonly _options: HistoryStoreOptions = {},
   ) {
     super();
+    if (_options.logout) this.own(_options.logout.onLogout(() => this.forgetRider()));
+  }
+
+  /** What logout clears here: the rides in memory (the backend keeps them) and any load on its way. */
+  forgetRider(): void {
+    this._rider++;
+    this.records.value = [];
+    this.loading.value = false;
+    this.failed.value = false;
   }
 
   override onInit(): void {
@@ -45,18 +59,20 @@ export class HistoryStore<R extends RideRecordLike = RideRecordLike> extends Con
   }
 
   async load(): Promise<void> {
+    const rider = this._rider;
     this.loading.value = true;
     this.failed.value = false;
     try {
       const fetched = await this.repository.getRides();
+      if (rider !== this._rider) return;
       const fetchedIds = new Set(fetched.map((record) => record.rideId));
       const merged = [...this.records.value.filter((record) => !fetchedIds.has(record.rideId)), ...fetched];
       merged.sort((a, b) => b.date.getTime() - a.date.getTime());
       this.records.value = merged;
     } catch {
-      this.failed.value = true;
+      if (rider === this._rider) this.failed.value = true;
     } finally {
-      this.loading.value = false;
+      if (rider === this._rider) this.loading.value = false;
     }
   }
 }

@@ -1,3 +1,6 @@
+import { SessionService } from '@core/auth/session-service';
+import { StorageService } from '@core/storage/storage-service';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { MembershipTiersStore } from './membership-tiers-store';
@@ -40,5 +43,28 @@ describe('MembershipTiersStore.refresh', () => {
     expect(preferences.vorelMember.value).toBe(true);
     expect(store.overview.value).toEqual({ membership: { tierId: 'gold' } });
     expect(store.loading.value).toBe(false);
+  });
+});
+
+describe('MembershipTiersStore at logout', () => {
+  it('forgets the overview and a load on its way, and keeps the member flag of the preferences', async () => {
+    const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
+    const preferences = { vorelMember: signal(false) };
+    const pending: Array<(overview: { membership?: unknown }) => void> = [];
+    const store = new MembershipTiersStore(
+      { overview: () => new Promise<{ membership?: unknown }>((resolve) => pending.push(resolve)) },
+      preferences,
+      session,
+    );
+    const first = store.refresh();
+    pending[0]({ membership: { tierId: 'gold' } });
+    await first;
+    const late = store.refresh();
+    await session.logout();
+    pending[1]({ membership: { tierId: 'plus' } });
+    await late;
+    expect(store.overview.value).toBeUndefined();
+    expect(store.loading.value).toBe(false);
+    expect(preferences.vorelMember.value).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import type { LogoutEvent } from '@core/auth/session-service';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import { LatestWins } from '@core/utils/latest-wins';
 import { signal } from '@preact/signals';
@@ -22,12 +23,33 @@ export class MembershipTiersStore<O extends MembershipOverviewLike = MembershipO
   readonly loading = signal(false);
   readonly error = signal(false);
 
+  private readonly _latest = new LatestWins();
+  private readonly _stopForgetting: (() => void) | undefined;
+
+  /** With `logout`, the rider's overview is forgotten at logout. */
   constructor(
     private readonly _repository: MembershipOverviewSource<O>,
     private readonly _preferences: Pick<PreferencesStore, 'vorelMember'>,
-  ) {}
+    logout?: LogoutEvent,
+  ) {
+    this._stopForgetting = logout?.onLogout(() => this.forgetRider());
+  }
 
-  private readonly _latest = new LatestWins();
+  /** Leaves the logout when the store is removed. */
+  onClose(): void {
+    this._stopForgetting?.();
+  }
+
+  /**
+   * What logout clears here: the overview in memory and any load on its way. The member flag of
+   * the preferences stays, as every preference does.
+   */
+  forgetRider(): void {
+    this._latest.cancel();
+    this.overview.value = undefined;
+    this.loading.value = false;
+    this.error.value = false;
+  }
 
   /**
    * Loads the overview and applies it; a failure only sets `error`. Never rejects. When loads

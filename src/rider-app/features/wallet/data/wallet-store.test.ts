@@ -1,3 +1,4 @@
+import { SessionService } from '@core/auth/session-service';
 import { StorageService } from '@core/storage/storage-service';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
@@ -54,5 +55,37 @@ describe('WalletStore.syncBalance', () => {
     history = async () => null;
     await store.syncBalance();
     expect(store.history.value).toEqual([{ amount: 12.5 }]);
+  });
+});
+
+describe('WalletStore at logout', () => {
+  it("forgets the rider's balance and history, drops a synchronisation on its way, and keeps the device's keys", async () => {
+    const storage = await new StorageService(new MemoryKeyValueStore({ wallet: '{"cards":[]}' })).init();
+    const session = new SessionService(storage);
+    const balances: Array<(balance: number) => void> = [];
+    const store = new WalletStore(
+      {
+        getCashBalance: () => new Promise<number>((resolve) => balances.push(resolve)),
+        getCashHistory: async () => [{ amount: 5 }],
+      },
+      storage,
+      session,
+    );
+    const first = store.syncBalance();
+    balances[0](20);
+    await first;
+    expect(store.history.value).toHaveLength(1);
+    const late = store.syncBalance();
+    await session.logout();
+    balances[1](30);
+    await late;
+    expect(store.cash.value).toBe(0);
+    expect(store.history.value).toEqual([]);
+    expect(storage.keys()).toEqual(['wallet']);
+
+    store.onClose();
+    store.cash.value = 7;
+    await session.logout();
+    expect(store.cash.value).toBe(7);
   });
 });

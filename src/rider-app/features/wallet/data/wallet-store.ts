@@ -1,3 +1,4 @@
+import type { LogoutEvent } from '@core/auth/session-service';
 import type { StorageService } from '@core/storage/storage-service';
 import { signal } from '@preact/signals';
 
@@ -63,11 +64,33 @@ export class WalletStore {
   readonly cash = signal(0);
   /** The cash history as last answered by the backend. */
   readonly history = signal<readonly unknown[]>([]);
+  /** Counts the logouts: a synchronisation that started before the latest one is dropped. */
+  private _rider = 0;
+  private readonly _stopForgetting: (() => void) | undefined;
 
+  /** With `logout`, the balance the backend answered for the rider is forgotten at logout. */
   constructor(
     readonly account: WalletAccount,
     readonly storage: StorageService,
-  ) {}
+    logout?: LogoutEvent,
+  ) {
+    this._stopForgetting = logout?.onLogout(() => this.forgetRider());
+  }
+
+  /** Leaves the logout when the store is removed. */
+  onClose(): void {
+    this._stopForgetting?.();
+  }
+
+  /**
+   * What logout clears here: the cash balance and its history as the backend answered them for the
+   * rider, and any synchronisation on its way. Nothing stored on the device is touched.
+   */
+  forgetRider(): void {
+    this._rider++;
+    this.cash.value = 0;
+    this.history.value = [];
+  }
 
   /**
    * Takes `amount` (major units) from the cash balance and answers true. Answers false without
@@ -90,10 +113,13 @@ export class WalletStore {
    * what was already set; it never rejects.
    */
   async syncBalance(): Promise<void> {
+    const rider = this._rider;
     try {
-      this.cash.value = await this.account.getCashBalance();
+      const cash = await this.account.getCashBalance();
+      if (rider !== this._rider) return;
+      this.cash.value = cash;
       const history = await this.account.getCashHistory();
-      if (history) this.history.value = history;
+      if (history && rider === this._rider) this.history.value = history;
     } catch {
       // The balance shown stays; the next synchronisation tries again.
     }
