@@ -111,8 +111,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  */
 export async function run(): Promise<Record<string, number | string>> {
   await build({ logLevel: 'error', mode: 'e2e', build: { outDir: OUT, emptyOutDir: true } });
-  const backend = await startBackend({ port: 0 });
   const app = await serveStatic(OUT);
+  const backend = await startBackend({ port: 0, allowedOrigins: [app.url] });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 420, height: 900 } });

@@ -20,6 +20,29 @@ describe('local backend', () => {
     expect(missing.status).toBe(404);
   });
 
+  it.each([
+    ['the default app origin', undefined, 'http://localhost:5173', true],
+    ['a configured origin', ['http://127.0.0.1:4100'], 'http://127.0.0.1:4100', true],
+    ['another origin', undefined, 'https://elsewhere.example', false],
+    [
+      'a default origin once others are configured',
+      ['http://127.0.0.1:4100'],
+      'http://127.0.0.1:5173',
+      false,
+    ],
+  ])('answers CORS to %s: %s', async (_, allowedOrigins, origin, allowed) => {
+    backend = await startBackend({ allowedOrigins });
+    const preflight = await fetch(`${backend.url}/me`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH' },
+    });
+    expect(preflight.status).toBe(allowed ? 204 : 403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const config = await fetch(`${backend.url}/app/config`, { headers: { Origin: origin } });
+    expect(config.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(config.headers.get('vary')).toBe('Origin');
+  });
+
   it('refuses a body that is not JSON and stops cleanly with open connections', async () => {
     backend = await startBackend();
     const bad = await fetch(`${backend.url}/__test/config`, { method: 'PUT', body: '{nope' });

@@ -13,7 +13,15 @@ export interface BackendOptions {
   log?: boolean;
   /** Hooks that run before routing; the first that answers a reply wins (the fault mode). */
   interceptors?: Interceptor[];
+  /**
+   * The origins the app is served from, which alone get CORS answers; by default the addresses
+   * of `npm start` and `npm run dev`.
+   */
+  allowedOrigins?: readonly string[];
 }
+
+/** Where `npm start` and `npm run dev` serve the app. */
+export const APP_ORIGINS: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 export type Interceptor = (
   req: BackendRequest,
@@ -49,13 +57,18 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function cors(res: ServerResponse, origin: string | undefined): void {
-  // The app is served from another loopback origin (the dev server, the e2e static server).
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+/**
+ * The CORS headers of an answer: only a page of the app's own origins may read it. Answers to
+ * other origins carry none, so the browser keeps them from the page.
+ */
+function cors(res: ServerResponse, origin: string | undefined, allowed: ReadonlySet<string>): boolean {
   res.setHeader('Vary', 'Origin');
+  if (origin === undefined || !allowed.has(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept-Language, X-Request-Id');
   res.setHeader('Access-Control-Max-Age', '600');
+  return true;
 }
 
 function send(res: ServerResponse, reply: BackendReply): void {
@@ -79,11 +92,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const router = new Router();
   const interceptors: Interceptor[] = [...(options.interceptors ?? [])];
   registerRoutes(router, state, { print: options.log ? (line) => console.log(line) : () => {} });
+  const allowedOrigins = new Set(options.allowedOrigins ?? APP_ORIGINS);
 
   const handle = async (raw: IncomingMessage, res: ServerResponse): Promise<void> => {
-    cors(res, raw.headers.origin);
+    const allowed = cors(res, raw.headers.origin, allowedOrigins);
     if (raw.method === 'OPTIONS') {
-      res.writeHead(204);
+      // A preflight from any other origin is refused.
+      res.writeHead(allowed ? 204 : 403);
       res.end();
       return;
     }

@@ -43,8 +43,9 @@ export interface AppOptions {
 const STORAGE_PREFIX = 'CapacitorStorage.';
 
 export async function startApp(options: AppOptions = {}): Promise<AppSession> {
-  const backend = await startBackend({ seed: options.seed ?? 42 });
   const app = await serveStatic(join(root, 'dist-e2e'));
+  // The backend answers CORS to the app's own origin only, as it does for `npm start`.
+  const backend = await startBackend({ seed: options.seed ?? 42, allowedOrigins: [app.url] });
   const context = await (await browser()).newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
