@@ -1,11 +1,14 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { aliases } from './scripts/aliases.mjs';
+import { brandPage } from './scripts/brand-page';
 
 // The brand file and the translation folders live under assets/ and are read at run time
 // through the asset bundle (src/platform/asset-bundle.ts), so they are served and copied as-is.
-export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
+// The page itself is written from the brand file (scripts/brand-page.ts); the dev server's page has
+// no Content-Security-Policy, since Vite's hot reload runs inline scripts.
+export default defineConfig(({ mode, command }) => ({
+  plugins: [preact(), brandPage({ policy: command === 'build' })],
   resolve: { alias: aliases },
   publicDir: 'assets',
   base: './',

@@ -4,6 +4,11 @@ import { AppPalette } from './app-palette';
 /** The folder of the brand's images; "assets" entries of the brand file name files in it. */
 export const BRAND_ASSET_FOLDER = 'assets/brand/';
 
+/** The address the app serves an asset image from: the asset folder is the site's root. */
+export function assetImageUrl(path: string): string {
+  return path.replace(/^assets\//, '');
+}
+
 /** A brand file that the program cannot use: start-up stops on it. */
 export class BrandFormatError extends TypeError {
   constructor(message: string) {

@@ -68,15 +68,7 @@ export interface AppTextStyle extends TypeScaleEntry {
 
 export type AppTextTheme = { readonly [role in TextStyleRole]: AppTextStyle };
 
-/** The fonts used when the brand names none (the platform's user-interface font). */
-export const DEFAULT_FONT_STACK =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif';
-
-/** The CSS font-family value for a brand font: the brand's font first, the default fonts after it. */
-export function fontFamilyCss(fontFamily: string | undefined): string {
-  if (!fontFamily) return DEFAULT_FONT_STACK;
-  return `"${fontFamily.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}", ${DEFAULT_FONT_STACK}`;
-}
+export { DEFAULT_FONT_STACK, fontFamilyCss } from './font-family';
 
 /** The CSS class of a text role, e.g. "text-titleMedium". */
 export function textClass(role: TextStyleRole): string {

@@ -29,6 +29,33 @@ export function applyTheme(theme: AppTheme, root: HTMLElement = document.documen
   root.dataset.theme = theme.brightness;
 }
 
+const withBaseSheet = new WeakSet<Document>();
+
+/**
+ * Adds the base style sheet to the document once: as a constructed sheet, which the page's
+ * Content-Security-Policy allows (it admits no inline style element), else as a style element.
+ */
+function addBaseSheet(doc: Document): void {
+  const view = doc.defaultView;
+  if (
+    view &&
+    'adoptedStyleSheets' in doc &&
+    typeof view.CSSStyleSheet?.prototype.replaceSync === 'function'
+  ) {
+    if (withBaseSheet.has(doc)) return;
+    withBaseSheet.add(doc);
+    const sheet = new view.CSSStyleSheet();
+    sheet.replaceSync(baseThemeCss());
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    return;
+  }
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = baseThemeCss();
+  doc.head.appendChild(style);
+}
+
 /**
  * Shows the controller's theme on the document: adds the base style sheet once, applies the
  * current theme and applies it again at once whenever the mode or the device's dark setting
@@ -39,13 +66,7 @@ export function installTheme(
   controller: ThemeController,
   root: HTMLElement = document.documentElement,
 ): () => void {
-  const doc = root.ownerDocument;
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = doc.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = baseThemeCss();
-    doc.head.appendChild(style);
-  }
+  addBaseSheet(root.ownerDocument);
   return effect(() => {
     const theme = controller.theme.value;
     applyTheme(theme, root);

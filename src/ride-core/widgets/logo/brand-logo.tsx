@@ -1,4 +1,5 @@
 import { Brand } from '../../brand/brand';
+import { assetImageUrl } from '../../brand/brand-config';
 import { type ColorInput, cssColor } from '../motion/css-color';
 import { PaintedCanvas } from '../painted-canvas';
 import { useResolvedColor } from './use-resolved-color';
@@ -20,10 +21,7 @@ export interface BrandLogoViewProps extends BrandLogoProps {
   logoPath?: string;
 }
 
-/** The address the app serves an asset image from: the asset folder is the site's root. */
-export function assetImageUrl(path: string): string {
-  return path.replace(/^assets\//, '');
-}
+export { assetImageUrl };
 
 /**
  * The brand's logo: its logo image when the brand file names one, else the application's name

@@ -5,12 +5,14 @@ import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
 import { StorageService } from '@core/storage/storage-service';
+import { LOGO_SIDE_MARGIN, logoWidthPerHeight } from '@core/widgets/logo/logo-fit';
+import { Wordmark } from '@core/widgets/logo/wordmark';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashBinding } from '../bindings/splash-binding';
 import { SplashController } from '../controllers/splash-controller';
-import { SplashView } from './splash-view';
+import { BOOT_SPLASH_ID, SplashView } from './splash-view';
 
 let storage: StorageService;
 
@@ -44,6 +46,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  vi.unstubAllGlobals();
   navigator.reset();
   registry.reset();
   Brand.setForTesting(undefined);
@@ -91,5 +95,80 @@ describe('SplashView', () => {
     });
     advance(5000);
     expect(names()).toEqual(['/welcome']);
+  });
+});
+
+describe('SplashView on a narrow screen', () => {
+  beforeEach(() => {
+    vi.stubGlobal('innerWidth', 390);
+  });
+
+  it.each([
+    ['Velo Ride', 'text'],
+    ['velocity', 'painted wordmark'],
+  ])('fits the %s logo (%s) into 390 px less its margins, keeping its proportions', async (appName) => {
+    Brand.setForTesting(BrandConfig.fromJson({ id: 'test', appName }));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    await startSplash(false);
+    const text = document.querySelector<HTMLElement>('.brand-logo--text');
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas');
+    const available = 390 - 2 * LOGO_SIDE_MARGIN;
+    const ratio = logoWidthPerHeight(appName)!;
+    if (text) {
+      const size = parseFloat(text.style.fontSize);
+      expect(size).toBeLessThan(92);
+      expect(size * ratio).toBeCloseTo(available, 6);
+      expect(parseFloat(text.style.letterSpacing)).toBeCloseTo(-0.06 * size, 6);
+    } else {
+      const mark = Wordmark.of(appName)!;
+      const width = parseFloat(canvas!.style.width);
+      const height = parseFloat(canvas!.style.height);
+      expect(width).toBeCloseTo(available, 6);
+      expect(width / height).toBeCloseTo(mark.width / mark.height, 9);
+    }
+  });
+
+  it('keeps the full size of a logo that fits', async () => {
+    Brand.setForTesting(BrandConfig.fromJson({ id: 'test', appName: 'care' }));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    await startSplash(false);
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas')!;
+    expect(parseFloat(canvas.style.height)).toBeCloseTo((Wordmark.of('care')!.height * 92) / 2, 6);
+  });
+});
+
+describe("SplashView taking over the page's splash", () => {
+  function bootSplash(fade: { playState: string; currentTime: number } | undefined) {
+    const boot = document.createElement('div');
+    boot.id = BOOT_SPLASH_ID;
+    const logo = document.createElement('div');
+    logo.className = 'boot-splash__logo';
+    Object.assign(logo, { getAnimations: () => (fade ? [fade] : []) });
+    boot.append(logo);
+    document.body.append(boot);
+    return boot;
+  }
+
+  it.each([
+    ['mid-fade', { playState: 'running', currentTime: 250 }, 'animation-delay', '-250ms'],
+    ['after its fade', { playState: 'finished', currentTime: 600 }, 'animation', 'none'],
+    ['without a fade to read', undefined, 'animation', 'none'],
+  ])('continues the fade of a page splash %s and then removes it', async (_, fade, property, value) => {
+    const boot = bootSplash(fade);
+    await startSplash(false);
+    const logo = document.querySelector<HTMLElement>('.splash-view__logo')!;
+    expect(logo.style.getPropertyValue(property)).toBe(value);
+    expect(boot.isConnected).toBe(true);
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+      vi.advanceTimersToNextFrame();
+    });
+    expect(boot.isConnected).toBe(false);
+  });
+
+  it('fades in on its own without a page splash', async () => {
+    await startSplash(false);
+    expect(document.querySelector<HTMLElement>('.splash-view__logo')!.getAttribute('style')).toBeNull();
   });
 });

@@ -1,12 +1,72 @@
+import { Brand } from '@core/brand/brand';
 import { BrandLogo } from '@core/widgets/logo/brand-logo';
+import { fitLogoHeight, LOGO_SIDE_MARGIN, logoWidthPerHeight } from '@core/widgets/logo/logo-fit';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import './splash-view.css';
 
-/** The first screen: the brand's logo, centred, growing into place once. */
+/** The logo's height on the splash, in px, on a screen wide enough for it. */
+export const SPLASH_LOGO_HEIGHT = 92;
+
+/** The element the page draws the splash with before the script runs (see index.html). */
+export const BOOT_SPLASH_ID = 'boot-splash';
+
+/**
+ * How far the page's own logo has come in its fade-in, in ms: the script's logo continues from
+ * there. Infinity when the page has no running fade (it ended, or the browser cannot say).
+ */
+function bootFadeElapsed(boot: HTMLElement | null): number {
+  const animation = boot?.querySelector<HTMLElement>('.boot-splash__logo')?.getAnimations?.()[0];
+  const time = animation?.playState === 'running' ? animation.currentTime : null;
+  return typeof time === 'number' ? time : Number.POSITIVE_INFINITY;
+}
+
+/**
+ * Removes the page's own splash once the script's splash looks the same: its route has entered
+ * and its logo has been drawn.
+ */
+function retireBootSplash(boot: HTMLElement, screen: HTMLElement | null): void {
+  const route = screen?.closest<HTMLElement>('.route');
+  const entering = route?.getAnimations?.().map((animation) => animation.finished) ?? [];
+  void Promise.all(entering)
+    .catch(() => undefined)
+    .then(() => requestAnimationFrame(() => boot.remove()));
+}
+
+/**
+ * The first screen: the brand's logo, centred and scaled down to fit the screen's width with its
+ * margins, growing into place once. It takes over the splash that the page drew before the
+ * script ran: the logo continues that fade instead of starting a second one.
+ */
 export function SplashView() {
+  const main = useRef<HTMLElement>(null);
+  const boot = useMemo(() => document.getElementById(BOOT_SPLASH_ID), []);
+  const elapsed = useMemo(() => (boot ? bootFadeElapsed(boot) : 0), [boot]);
+  const [height, setHeight] = useState(() =>
+    fitLogoHeight(
+      SPLASH_LOGO_HEIGHT,
+      logoWidthPerHeight(Brand.current.appName),
+      window.innerWidth - 2 * LOGO_SIDE_MARGIN,
+    ),
+  );
+
+  // A text logo in a font wider than estimated is measured and scaled down before it is shown.
+  useLayoutEffect(() => {
+    const logo = main.current?.querySelector<HTMLElement>('.brand-logo');
+    const available = window.innerWidth - 2 * LOGO_SIDE_MARGIN;
+    const width = logo?.getBoundingClientRect().width ?? 0;
+    if (width > available) setHeight((current) => (current * available) / width);
+  }, []);
+
+  useEffect(() => {
+    if (boot) retireBootSplash(boot, main.current);
+  }, [boot]);
+
+  const fade =
+    elapsed === Number.POSITIVE_INFINITY ? { animation: 'none' } : { animationDelay: `${-elapsed}ms` };
   return (
-    <main class="splash-view">
-      <div class="splash-view__logo">
-        <BrandLogo height={92} />
+    <main class="splash-view" ref={main}>
+      <div class="splash-view__logo" style={boot ? fade : undefined}>
+        <BrandLogo height={height} />
       </div>
     </main>
   );
