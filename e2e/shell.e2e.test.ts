@@ -44,7 +44,8 @@ describe('app shell', () => {
     await session.open();
     await session.page.waitForSelector('[data-route="/"] .splash-view__logo');
     await waitForStack(session, ['/welcome']);
-    await expectNoAxeViolationsInBothThemes(session.page, 'the welcome route');
+    await session.page.locator('[data-route="/welcome"] h1').waitFor();
+    await expectNoAxeViolationsInBothThemes(session.page, 'the welcome page');
   });
 
   it.each(['light', 'dark'] as const)(
