@@ -3,23 +3,14 @@
 // With --dev, runs Vite's dev server (hot reload) instead of a production build.
 import { spawn } from 'node:child_process';
 import { build, createServer } from 'vite';
+import { buildBackend } from './build-backend.mjs';
 
 const dev = process.argv.includes('--dev');
 
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  build: {
-    ssr: 'dev-backend/main.ts',
-    outDir: '.build/dev-backend',
-    emptyOutDir: true,
-    target: 'node20',
-    rollupOptions: { output: { entryFileNames: 'main.mjs' } },
-  },
-});
+const backendEntry = await buildBackend();
 
 if (dev) {
-  const backend = spawn(process.execPath, ['.build/dev-backend/main.mjs'], { stdio: 'inherit' });
+  const backend = spawn(process.execPath, [backendEntry], { stdio: 'inherit' });
   const server = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
   await server.listen();
   server.printUrls();
@@ -31,7 +22,7 @@ if (dev) {
   process.on('SIGTERM', stop);
 } else {
   await build({ logLevel: 'warn' });
-  const child = spawn(process.execPath, ['.build/dev-backend/main.mjs', '--serve', 'dist'], {
+  const child = spawn(process.execPath, [backendEntry, '--serve', 'dist'], {
     stdio: 'inherit',
   });
   const stop = () => child.kill('SIGTERM');
