@@ -5,6 +5,7 @@ export {
   LOCALE_KEY,
   languageCodeOf,
 } from './language-controller';
+export { PLURAL_CATEGORIES, type PluralForms } from './plural';
 export {
   bidi,
   currentLanguageKey,
@@ -20,6 +21,7 @@ export {
   APP_TRANSLATIONS,
   BRAND_TRANSLATIONS,
   CORE_TRANSLATIONS,
+  type TranslationEntry,
   TranslationFormatError,
   TranslationStore,
   type Translations,

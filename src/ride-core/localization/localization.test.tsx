@@ -235,6 +235,69 @@ describe('lookups', () => {
     expect(tr('count')).toBe('3');
   });
 
+  describe('with plural forms', () => {
+    const PLURALS = {
+      'assets/i18n/plurals/en_US.json': {
+        rides: { one: '@count ride', other: '@count rides' },
+        rides_zero: { zero: 'No rides', one: '@count ride', other: '@count rides' },
+        only_en_plural: { one: 'one stop', other: '@count stops' },
+        // Not a plural: a category it does not know, so read as one text as before.
+        odd: { one: 'x', lots: 'y', other: 'z' },
+      },
+      'assets/i18n/plurals/ar_SA.json': {
+        rides: {
+          zero: 'لا رحلات',
+          one: 'رحلة واحدة',
+          two: 'رحلتان',
+          few: '@count رحلات',
+          many: '@count رحلة',
+          other: '@count رحلة.',
+        },
+        only_few: { few: '@count رحلات', other: '@count رحلة' },
+      },
+    };
+
+    it.each([
+      [0, '0 rides'],
+      [1, '1 ride'],
+      [2, '2 rides'],
+      [1.5, '1.5 rides'],
+    ])('choose the English form of %s', async (count, text) => {
+      await startLanguages({ files: PLURALS });
+      expect(tr('rides', { count })).toBe(text);
+    });
+
+    it.each([
+      [0, 'لا رحلات'],
+      [1, 'رحلة واحدة'],
+      [2, 'رحلتان'],
+      [3, '3 رحلات'],
+      [10, '10 رحلات'],
+      [11, '11 رحلة'],
+      [99, '99 رحلة'],
+      [100, '100 رحلة.'],
+      [102, '102 رحلة.'],
+    ])('choose the Arabic form of %s among six', async (count, text) => {
+      const { controller } = await startLanguages({ files: PLURALS });
+      await controller.changeLanguage(AppLanguage.byKey('ar_SA')!);
+      expect(tr('rides', { count })).toBe(text);
+    });
+
+    it('take "zero" for 0 when given, "other" for a category not given, and fall back as before', async () => {
+      const { controller } = await startLanguages({ files: PLURALS });
+      expect(tr('rides_zero', { count: 0 })).toBe('No rides');
+      expect(tr('rides')).toBe('@count rides');
+      expect(tr('odd')).toBe('{"one":"x","lots":"y","other":"z"}');
+      await controller.changeLanguage(AppLanguage.byKey('ar_SA')!);
+      expect(tr('only_few', { count: 1 })).toBe('1 رحلة');
+      expect(tr('only_few', { count: 4 })).toBe('4 رحلات');
+      // Missing in Arabic: the English entry, with the English rules.
+      expect(tr('only_en_plural', { count: 1 })).toBe('one stop');
+      expect(tr('only_en_plural', { count: 2 })).toBe('2 stops');
+      expect(tr('rides_zero', { count: 2 })).toBe('2 rides');
+    });
+  });
+
   it('offer the application name as "app" only through trp, and a caller\'s "app" wins', async () => {
     await startLanguages();
     expect(trp('welcome')).toBe('Welcome to Test Rides');

@@ -2,6 +2,7 @@ import { AppConfig } from '../brand/brand';
 import { registry } from '../di/registry';
 import { type AppLanguage, FALLBACK_LANGUAGE_KEY } from './app-language';
 import { LanguageController } from './language-controller';
+import { choosePlural } from './plural';
 import { TranslationStore } from './translation-store';
 
 /** Parameters of a lookup: each replaces "@" + its name in the text. */
@@ -26,15 +27,27 @@ export function fillPlaceholders(text: string, params: TranslationParams | undef
 
 /**
  * The text of a translation key in the current language, else in English (en_US), else the key
- * itself; with parameters, their placeholders replaced. Read during a render, it re-renders the
- * screen when the language changes.
+ * itself; with parameters, their placeholders replaced. A key with plural forms takes the form
+ * of the number in the parameter "count" (its "other" form without one; see plural.ts). Read
+ * during a render, it re-renders the screen when the language changes.
  */
 export function tr(key: string, params?: TranslationParams): string {
   const lookup = controller();
   const store = lookup?.store ?? TranslationStore.instance;
   void store.version.value; // a screen reading this lookup follows languages loaded later
-  const languageKey = lookup?.current.value.key ?? FALLBACK_LANGUAGE_KEY;
-  const text = store.text(languageKey, key) ?? store.text(FALLBACK_LANGUAGE_KEY, key) ?? key;
+  let languageKey = lookup?.current.value.key ?? FALLBACK_LANGUAGE_KEY;
+  let entry = store.entry(languageKey, key);
+  if (entry === undefined) {
+    languageKey = FALLBACK_LANGUAGE_KEY;
+    entry = store.entry(languageKey, key);
+  }
+  if (entry === undefined) return fillPlaceholders(key, params);
+  if (typeof entry === 'string') return fillPlaceholders(entry, params);
+  const count = Number(params?.count);
+  const text =
+    params?.count === undefined || Number.isNaN(count)
+      ? entry.other
+      : choosePlural(entry, count, languageKey);
   return fillPlaceholders(text, params);
 }
 

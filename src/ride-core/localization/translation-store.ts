@@ -1,6 +1,7 @@
 import { type AssetBundle, appAssetBundle } from '@platform/asset-bundle';
 import { signal } from '@preact/signals';
 import { textOf } from '../brand/brand-config';
+import { type PluralForms, pluralFormsOf } from './plural';
 
 /** The folders that hold translation files, in merge order (the brand's folder comes last). */
 export const CORE_TRANSLATIONS = 'packages/ride_core/assets/i18n/';
@@ -15,7 +16,10 @@ export class TranslationFormatError extends Error {
   }
 }
 
-export type Translations = ReadonlyMap<string, string>;
+/** A key's translation: one text, or one text per plural category (see plural.ts). */
+export type TranslationEntry = string | PluralForms;
+
+export type Translations = ReadonlyMap<string, TranslationEntry>;
 
 let _instance: TranslationStore | undefined;
 
@@ -64,8 +68,14 @@ export class TranslationStore {
     return loading;
   }
 
-  /** The text of `key` in a loaded language, or undefined. */
+  /** The text of `key` in a loaded language (of plural forms, "other"), or undefined. */
   text(languageKey: string, key: string): string | undefined {
+    const entry = this.entry(languageKey, key);
+    return typeof entry === 'object' ? entry.other : entry;
+  }
+
+  /** The translation of `key` in a loaded language, or undefined. */
+  entry(languageKey: string, key: string): TranslationEntry | undefined {
     return this.keys.get(languageKey)?.get(key);
   }
 
@@ -86,10 +96,10 @@ export class TranslationStore {
     this._paths ??= [...bundle.list()];
     const files = this.filesOf(languageKey, this._paths);
     const texts = await Promise.all(files.map((path) => bundle.loadString(path)));
-    const merged = new Map<string, string>();
+    const merged = new Map<string, TranslationEntry>();
     files.forEach((path, i) => {
       for (const [key, value] of Object.entries(parseTranslationFile(path, texts[i]))) {
-        merged.set(key, textOf(value));
+        merged.set(key, pluralFormsOf(value) ?? textOf(value));
       }
     });
     if (this.keys.has(languageKey)) return;
