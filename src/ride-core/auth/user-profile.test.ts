@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localIsoText } from '../utils/iso-time';
 import { Gender } from './gender';
-import { localIsoText, parseIsoDateTime, profileOf, UserProfile } from './user-profile';
+import { profileOf, UserProfile } from './user-profile';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -152,24 +153,4 @@ describe('profileOf', () => {
   it.each([['first_name'], ['email'], ['created_at']])('fails when "%s" is not a text', (key) => {
     expect(() => profileOf({ first_name: 'A', [key]: 42 })).toThrow(TypeError);
   });
-});
-
-describe('parseIsoDateTime', () => {
-  it.each([
-    ['2024-03-01T09:00:00', new Date(2024, 2, 1, 9)],
-    ['2024-03-01', new Date(2024, 2, 1)],
-    ['2024-03-01T09:00:00.123456', new Date(2024, 2, 1, 9, 0, 0, 123)],
-    ['2024-03-01T14:00:00Z', new Date(Date.UTC(2024, 2, 1, 14))],
-    ['2024-03-01T14:00:00+02:00', new Date(Date.UTC(2024, 2, 1, 12))],
-    ['2024-03-01 14:00:00-0530', new Date(Date.UTC(2024, 2, 1, 19, 30))],
-  ])('reads %s', (text, expected) => {
-    expect(parseIsoDateTime(text)).toEqual(expected);
-  });
-
-  it.each([['2024-02-30'], ['2024-13-01'], ['2024-03-01T24:00'], ['March 1'], [''], [17]])(
-    'refuses %s',
-    (value) => {
-      expect(parseIsoDateTime(value)).toBeUndefined();
-    },
-  );
 });

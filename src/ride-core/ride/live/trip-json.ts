@@ -1,5 +1,6 @@
 import { GeoPoint } from '../../geo/geo-point';
 import { isJsonObject, Json, type JsonObject } from '../../network/json';
+import { readIsoTime } from '../../utils/iso-time';
 import { Money } from '../../utils/money';
 import { Driver, Vehicle } from '../models/driver';
 import type { RideBooking } from '../models/ride-booking';
@@ -125,9 +126,7 @@ export function pointOf(value: unknown): GeoPoint | undefined {
 
 /** An ISO-8601 time as a `Date` (a time without a zone is local); now when absent or unreadable. */
 export function timeOf(value: unknown, now: () => Date = () => new Date()): Date {
-  if (typeof value !== 'string') return now();
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? now() : time;
+  return readIsoTime(value) ?? now();
 }
 
 /** Integer minor units as major units; absent counts as 0. */

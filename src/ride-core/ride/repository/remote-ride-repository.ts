@@ -11,6 +11,7 @@ import { isJsonObject, Json, type JsonObject } from '../../network/json';
 import type { Result } from '../../network/result';
 import { GpsBlock, type GpsService } from '../../services/gps-service';
 import { Telemetry } from '../../services/telemetry';
+import { readIsoTime } from '../../utils/iso-time';
 import { LatestWins } from '../../utils/latest-wins';
 import { fromMinorUnits } from '../../utils/money';
 import type { Stream } from '../live/stream';
@@ -128,12 +129,6 @@ function pointOf(value: unknown): GeoPoint | undefined {
   return typeof value.lat === 'number' && typeof value.lng === 'number'
     ? new GeoPoint(value.lat, value.lng)
     : undefined;
-}
-
-function dateOf(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /** The amount with `decimals` decimals, by formatting it and reading the text back. */
@@ -624,7 +619,7 @@ function readEstimate(map: JsonObject, scheduled: boolean): Estimate {
       seats: typeof quote.seats === 'number' ? Math.trunc(quote.seats) : undefined,
     });
   }
-  return { id: map.id, expiresAt: dateOf(map.expires_at), zoneId: zone ?? undefined, items };
+  return { id: map.id, expiresAt: readIsoTime(map.expires_at), zoneId: zone ?? undefined, items };
 }
 
 /** Minutes for the nearest car of the category to reach the point; none when no such car is near. */

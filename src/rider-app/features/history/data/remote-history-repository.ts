@@ -1,8 +1,8 @@
-import { parseIsoDateTime } from '@core/auth/user-profile';
 import type { ApiClient } from '@core/network/api-client';
 import { Endpoints } from '@core/network/endpoints';
 import { Json, type JsonObject } from '@core/network/json';
 import type { VehicleCategories } from '@core/ride/repository/vehicle-categories';
+import { readIsoTime } from '@core/utils/iso-time';
 import { HistoryRepository } from './history-repository';
 import { RideRecord } from './ride-record';
 
@@ -46,7 +46,7 @@ export class RemoteHistoryRepository extends HistoryRepository {
     const category = optionalText(trip, 'vehicle_category_id');
     return new RideRecord({
       rideId: trip.id,
-      date: parseIsoDateTime(createdAt) ?? new Date(),
+      date: readIsoTime(createdAt) ?? new Date(),
       typeKey: await this.categories.nameKey(category),
       cancelled: trip.status !== 'completed',
     });

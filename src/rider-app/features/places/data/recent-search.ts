@@ -1,6 +1,6 @@
-import { localIsoText, parseIsoDateTime } from '@core/auth/user-profile';
 import { Place, type PlaceJson } from '@core/ride/models/place';
 import { isJsonMap, type JsonMap } from '@core/storage/json-kinds';
+import { localIsoText, readIsoTime } from '@core/utils/iso-time';
 
 export type RecentSearchJson = {
   place: PlaceJson;
@@ -24,7 +24,7 @@ export class RecentSearch {
    */
   static fromJson(map: JsonMap, readAt: Date = new Date()): RecentSearch | undefined {
     if (!isJsonMap(map.place)) return undefined;
-    return new RecentSearch(Place.fromJson(map.place), parseIsoDateTime(map.at) ?? readAt);
+    return new RecentSearch(Place.fromJson(map.place), readIsoTime(map.at) ?? readAt);
   }
 
   toJson(): RecentSearchJson {

@@ -1,5 +1,5 @@
-import { parseIsoDateTime } from '@core/auth/user-profile';
 import { isJsonObject, type JsonObject } from '@core/network/json';
+import { readIsoTime } from '@core/utils/iso-time';
 
 function text(map: JsonObject, key: string): string {
   const value = map[key];
@@ -17,7 +17,7 @@ function flag(map: JsonObject, key: string): boolean {
 
 /** A time of the backend, as local time; now when absent or unreadable. */
 function time(map: JsonObject, key: string): Date {
-  return parseIsoDateTime(map[key]) ?? new Date();
+  return readIsoTime(map[key]) ?? new Date();
 }
 
 /** One membership period. */

@@ -1,8 +1,8 @@
-import { parseIsoDateTime } from '@core/auth/user-profile';
 import { currentMarket } from '@core/market/current-market';
 import type { ApiClient } from '@core/network/api-client';
 import { Endpoints } from '@core/network/endpoints';
 import { isJsonObject, Json, type JsonObject } from '@core/network/json';
+import { readIsoTime } from '@core/utils/iso-time';
 import { Money } from '@core/utils/money';
 import type { HistoryRepository } from '../../history/data/history-repository';
 import { AccountException, AccountRepository } from './account-repository';
@@ -43,7 +43,7 @@ function movementsOf(answer: JsonObject): CashMovement[] {
       new CashMovement(
         cashMovementKindOf(entry.kind),
         Money.fromMinor(entry.amount),
-        parseIsoDateTime(entry.created_at) ?? new Date(),
+        readIsoTime(entry.created_at) ?? new Date(),
         reference,
       ),
     );
