@@ -160,6 +160,9 @@ export async function run(): Promise<Record<string, number | string>> {
         median(idle.map((x) => x.appFrames)),
       );
       figures[`${cars}: glide task time per frame (ms)`] = fixed(median(glide.map((x) => x.taskMs)));
+      figures[`${cars}: glide animation frames the app requests per frame`] = fixed(
+        median(glide.map((x) => x.appFrames)),
+      );
       figures[`${cars}: glide median / worst frame interval (ms)`] =
         `${fixed(median(glide.map((x) => x.medianMs)), 1)} / ${fixed(Math.max(...glide.map((x) => x.worstMs)), 1)}`;
       figures[`${cars}: long tasks (> 50 ms)`] = [...idle, ...glide].reduce((sum, x) => sum + x.longTasks, 0);
