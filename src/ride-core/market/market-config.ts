@@ -61,12 +61,11 @@ export function currencyDigits(code: string): number {
   let digits = digitsByCurrency.get(code);
   if (digits === undefined) {
     try {
-      digits = new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions()
-        .maximumFractionDigits;
+      const format = new Intl.NumberFormat('en', { style: 'currency', currency: code });
+      digits = format.resolvedOptions().maximumFractionDigits ?? 2;
     } catch {
-      digits = undefined;
+      digits = 2;
     }
-    digits ??= 2;
     digitsByCurrency.set(code, digits);
   }
   return digits;
