@@ -5,7 +5,7 @@ import { faultArea } from '@backend/routes/faults';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { fetchTransport, type HttpTransport, type TransportRequest } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiFailureReport } from './api-client';
+import { ApiClient, ApiFailureReport, type FailureReporter } from './api-client';
 import {
   type Failure,
   NetworkFailure,
@@ -29,7 +29,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  ApiClient.failureReporter = undefined;
   await backend.close();
 });
 
@@ -51,13 +50,19 @@ function signedIn() {
   return new MemoryTokens(pair.access_token, pair.refresh_token);
 }
 
-function makeClient(tokens: MemoryTokens, onUnauthorized = vi.fn(), baseUrl = backend.url) {
+function makeClient(
+  tokens: MemoryTokens,
+  onUnauthorized = vi.fn(),
+  baseUrl = backend.url,
+  failureReporter?: FailureReporter,
+) {
   const transport = countingTransport();
   const delays: number[] = [];
   const client = new ApiClient(tokens, {
     baseUrl,
     transport,
     onUnauthorized,
+    failureReporter,
     language: () => 'en_US',
     connectTimeoutMs: TIME_OUT_MS,
     // The waits are recorded, not waited: the backoff itself is checked, the test stays fast.
@@ -255,8 +260,7 @@ describe('error bodies from the local backend', () => {
 
   it('answers unreadable and wrongly shaped bodies as server failures and reports them', async () => {
     const reporter = vi.fn();
-    ApiClient.failureReporter = reporter;
-    const { client } = makeClient(signedIn());
+    const { client } = makeClient(signedIn(), vi.fn(), backend.url, reporter);
     await switchOn({ kind: 'malformed', path: '/me' });
     await switchOn({ kind: 'wrong-shape', path: '/me/rating' });
     await switchOn({ kind: 'wrong-shape', path: '/app/config', body: { market: 'none' } });
@@ -284,16 +288,15 @@ describe('reliability under faults', () => {
     const tokens = signedIn();
     const held = new Set([tokens.accessToken!, tokens.storedRefreshToken!]);
     const onUnauthorized = vi.fn();
-    const { client } = makeClient(tokens, onUnauthorized);
+    const reports: unknown[][] = [];
+    const { client } = makeClient(tokens, onUnauthorized, backend.url, (...args) => {
+      reports.push(args);
+    });
     const external = ApiClient.external({
       connectTimeoutMs: TIME_OUT_MS,
       retry: { sleep: async () => {} },
     });
 
-    const reports: unknown[][] = [];
-    ApiClient.failureReporter = (...args) => {
-      reports.push(args);
-    };
     const lines: string[] = [];
     for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {

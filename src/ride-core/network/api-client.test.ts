@@ -40,7 +40,6 @@ function failureOf<T>(result: Result<T>) {
 }
 
 afterEach(() => {
-  ApiClient.failureReporter = undefined;
   Brand.setForTesting(undefined);
 });
 
@@ -170,8 +169,7 @@ describe('ApiClient answers', () => {
     'answers a shape failure for %s, and reports it',
     async (_case, body, parse: (b: unknown) => unknown) => {
       const reporter = vi.fn();
-      ApiClient.failureReporter = reporter;
-      const { client, transport } = setup();
+      const { client, transport } = setup({ failureReporter: reporter });
       transport.on('GET', '/v1/customer/trips/123', { body });
       const failure = failureOf(await client.get('/customer/trips/123', parse));
       expect(failure).toBeInstanceOf(ServerFailure);
@@ -184,8 +182,7 @@ describe('ApiClient answers', () => {
 
   it('answers a format failure for a malformed JSON answer and for a parse step that finds bad text', async () => {
     const reporter = vi.fn();
-    ApiClient.failureReporter = reporter;
-    const { client, transport } = setup();
+    const { client, transport } = setup({ failureReporter: reporter });
     transport.on('GET', '/v1/me', { text: '{"first_name": "Ann' });
     transport.on('GET', '/v1/me/rating', { body: { average: 'high' } });
     const malformed = failureOf(await client.get('/me', Json.map));
@@ -203,8 +200,7 @@ describe('ApiClient answers', () => {
 
   it('answers the shared failures for cancellation, time-out and no network, without reporting them', async () => {
     const reporter = vi.fn();
-    ApiClient.failureReporter = reporter;
-    const { client, transport } = setup();
+    const { client, transport } = setup({ failureReporter: reporter });
     transport.on('GET', '/v1/timeout', { fail: 'connectTimeout' });
     transport.on('GET', '/v1/offline', { fail: 'connectionError' });
     transport.on('GET', '/v1/cancel', { body: {} });
@@ -232,8 +228,7 @@ describe('ApiClient answers', () => {
 describe('ApiClient failure reports', () => {
   it('reports a server error once after its retries, with method, path, status and code only', async () => {
     const reporter = vi.fn();
-    ApiClient.failureReporter = reporter;
-    const { client, transport } = setup();
+    const { client, transport } = setup({ failureReporter: reporter });
     transport.on('GET', '/v1/customer/trips/5f0c1d2e-aaaa', { status: 503 });
     const failure = failureOf(await client.get('/customer/trips/5f0c1d2e-aaaa', Json.map, { limit: 1 }));
     expect(failure).toEqual(new ServerFailure('Something went wrong', 503));
@@ -247,8 +242,7 @@ describe('ApiClient failure reports', () => {
 
   it('does not report client errors, nor any failure of the external client', async () => {
     const reporter = vi.fn();
-    ApiClient.failureReporter = reporter;
-    const { client, transport } = setup();
+    const { client, transport } = setup({ failureReporter: reporter });
     transport.on('POST', '/v1/fare/estimate', {
       status: 429,
       body: { message: 'Slow down', code: 'rate_limited' },
@@ -266,10 +260,11 @@ describe('ApiClient failure reports', () => {
 
   it('prints a failing reporter to the debug log and still answers the failure', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    ApiClient.failureReporter = () => {
-      throw new Error('crash service down');
-    };
-    const { client, transport } = setup();
+    const { client, transport } = setup({
+      failureReporter: () => {
+        throw new Error('crash service down');
+      },
+    });
     transport.on('POST', '/v1/analytics/events', { status: 500, body: { message: 'Oops' } });
     const failure = failureOf(await client.post('/analytics/events', {}, () => null));
     expect(failure).toEqual(new ServerFailure('Oops', 500));

@@ -58,6 +58,8 @@ export interface ApiClientOptions extends CommonOptions {
   language?: () => string | null | undefined;
   /** The backend's base address; by default the loaded brand's "api" "baseUrl". */
   baseUrl?: string;
+  /** Where failures of backend paths (beginning with "/") are reported: crash reporting. */
+  failureReporter?: FailureReporter;
 }
 
 export type ExternalClientOptions = CommonOptions;
@@ -193,10 +195,8 @@ const EXTERNAL = Symbol('external client');
  * addresses of other services and only retries.
  */
 export class ApiClient {
-  /** Set by crash reporting when it starts; only failures of paths beginning with "/" reach it. */
-  static failureReporter: FailureReporter | undefined = undefined;
-
   private readonly _http: HttpClient;
+  private readonly _reporter: FailureReporter | undefined;
 
   constructor(tokens: AuthTokens, options: ApiClientOptions = {}) {
     const external = (tokens as unknown) === EXTERNAL;
@@ -204,6 +204,7 @@ export class ApiClient {
     const baseUrl = external ? '' : (options.baseUrl ?? Brand.current.baseUrl);
     const transport = options.transport ?? defaultHttpTransport();
     this._http = new HttpClient(baseOptions(baseUrl, options.connectTimeoutMs), transport);
+    this._reporter = external ? undefined : (options as ApiClientOptions).failureReporter;
     if (!external) {
       this._http.interceptors.push(
         new AuthInterceptor({
@@ -294,7 +295,7 @@ export class ApiClient {
   }
 
   private _report(request: HttpRequest | undefined, failure: Failure, error: unknown): void {
-    const reporter = ApiClient.failureReporter;
+    const reporter = this._reporter;
     const path = request?.path ?? '';
     if (!reporter || !request || !path.startsWith('/')) return;
     const report = new ApiFailureReport(

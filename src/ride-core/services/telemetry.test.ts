@@ -97,7 +97,7 @@ describe('Telemetry', () => {
       await init;
       expect(Telemetry.isOn).toBe(false);
       expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Telemetry: Firebase not configured: /));
-      Telemetry._apiFailure('GET', '/me', backendError(500, '/me'));
+      Telemetry.reportApiFailure('GET', '/me', backendError(500, '/me'));
       Telemetry.setKey('market', 'US');
       expect(service.reports).toEqual([]);
       expect(service.keys.size).toBe(0);
@@ -126,7 +126,7 @@ describe('Telemetry', () => {
       await Telemetry.init(service);
       expect(Telemetry.isOn).toBe(true);
       expect(debug).toHaveBeenCalledWith('Telemetry: Crashlytics setup failed: Error: no package info');
-      Telemetry._apiFailure('GET', '/me', backendError(500, '/me'));
+      Telemetry.reportApiFailure('GET', '/me', backendError(500, '/me'));
       await Promise.resolve();
       expect(service.reports).toHaveLength(1);
     });
@@ -184,7 +184,7 @@ describe('Telemetry', () => {
       expect(() => {
         Telemetry.setKey('zone', 'north');
         Telemetry.setUser('a');
-        Telemetry._apiFailure('GET', '/me', backendError(500, '/me'));
+        Telemetry.reportApiFailure('GET', '/me', backendError(500, '/me'));
       }).not.toThrow();
       await Promise.resolve();
     });
@@ -227,11 +227,11 @@ describe('Telemetry', () => {
       const service = new FakeService();
       await Telemetry.init(service);
       const error = backendError(500, '/customer/trips/42/cancel');
-      Telemetry._apiFailure('POST', '/customer/trips/42/cancel', error, error.stack);
+      Telemetry.reportApiFailure('POST', '/customer/trips/42/cancel', error, error.stack);
       vi.advanceTimersByTime(9 * 60_000);
-      Telemetry._apiFailure('POST', '/customer/trips/43/cancel', error, error.stack);
+      Telemetry.reportApiFailure('POST', '/customer/trips/43/cancel', error, error.stack);
       vi.advanceTimersByTime(60_000);
-      Telemetry._apiFailure('POST', '/customer/trips/44/cancel', error, error.stack);
+      Telemetry.reportApiFailure('POST', '/customer/trips/44/cancel', error, error.stack);
       await Promise.resolve();
       expect(service.reports).toHaveLength(2);
       expect(service.reports[0]).toMatchObject({
@@ -245,9 +245,9 @@ describe('Telemetry', () => {
       const service = new FakeService();
       await Telemetry.init(service);
       const error = backendError(503, '/me');
-      Telemetry._apiFailure('POST', '/me', error, error.stack);
-      Telemetry._apiFailure('GET', '/me/rating', new ServerFailure('Gateway down', 502, 'gw'));
-      Telemetry._apiFailure(
+      Telemetry.reportApiFailure('POST', '/me', error, error.stack);
+      Telemetry.reportApiFailure('GET', '/me/rating', new ServerFailure('Gateway down', 502, 'gw'));
+      Telemetry.reportApiFailure(
         'GET',
         '/me/sessions',
         new SyntaxError('Unexpected token \'t\', "token-SECRET" is not valid JSON'),
@@ -269,14 +269,17 @@ describe('Telemetry', () => {
     it('reports a backend 500 without its request or answer, and no failure of the external client', async () => {
       const service = new FakeService();
       await Telemetry.init(service);
-      expect(ApiClient.failureReporter).toBe(Telemetry._apiFailure);
       const transport = new FakeTransport()
         .on('POST', '/customer/trips/77/cancel', {
           status: 500,
           body: { message: 'Cancel failed', code: 'trip_locked', echo: 'answer-SECRET' },
         })
         .on('GET', 'https://places.example/v1/find', { status: 500, body: {} });
-      const client = new ApiClient(tokens, { baseUrl: 'http://backend.test', transport });
+      const client = new ApiClient(tokens, {
+        baseUrl: 'http://backend.test',
+        transport,
+        failureReporter: Telemetry.reportApiFailure,
+      });
       const answer = await client.post('/customer/trips/77/cancel', { reason: 'body-SECRET' }, (b) => b);
       expect(answer.ok).toBe(false);
       await ApiClient.external({ transport, retry: { retries: 0 } }).get(
@@ -292,9 +295,20 @@ describe('Telemetry', () => {
       expect(JSON.stringify(service.reports)).not.toMatch(/SECRET|Bearer/);
     });
 
-    it('reports nothing when the service is not configured', async () => {
-      await Telemetry.init(new UnconfiguredCrashReporting());
-      expect(ApiClient.failureReporter).toBeUndefined();
+    it('reports nothing when the service did not start', async () => {
+      const service = new FakeService();
+      service.startResult = Promise.reject(new Error('not configured'));
+      await Telemetry.init(service);
+      const transport = new FakeTransport().on('GET', '/me', { status: 500, body: {} });
+      const client = new ApiClient(tokens, {
+        baseUrl: 'http://backend.test',
+        transport,
+        retry: { retries: 0 },
+        failureReporter: Telemetry.reportApiFailure,
+      });
+      expect((await client.get('/me', (b) => b)).ok).toBe(false);
+      await Promise.resolve();
+      expect(service.reports).toEqual([]);
     });
   });
 

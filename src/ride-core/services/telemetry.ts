@@ -1,6 +1,6 @@
 import { type CrashReportingService, crashReportingService } from '@platform/crash-reporting';
 import { effect, type ReadonlySignal } from '@preact/signals';
-import { ApiClient, mapTransportError, pathSignature } from '../network/api-client';
+import { mapTransportError, pathSignature } from '../network/api-client';
 import type { Failure } from '../network/failure';
 import { HttpError } from '../network/http-client';
 
@@ -63,7 +63,6 @@ export class Telemetry {
       debugLog(`Telemetry: Crashlytics setup failed: ${describeError(error)}`);
     }
     Telemetry._installErrorHooks();
-    ApiClient.failureReporter = Telemetry._apiFailure;
   }
 
   /** Makes the reports' user id follow the token subject, now and on every change. */
@@ -140,8 +139,17 @@ export class Telemetry {
     return `${method} ${pathSignature(path)}`;
   }
 
-  /** The backend client's failure hook. */
-  static _apiFailure(this: void, method: string, path: string, error: unknown, stackTrace?: string): void {
+  /**
+   * The backend client's failure reporter (its `failureReporter` option): records the failure
+   * while the service runs, at most once per signature within the report limits.
+   */
+  static reportApiFailure(
+    this: void,
+    method: string,
+    path: string,
+    error: unknown,
+    stackTrace?: string,
+  ): void {
     const service = Telemetry._activeService();
     if (!service) return;
     const signature = Telemetry.signatureOf(method, path);
@@ -162,7 +170,6 @@ export class Telemetry {
   static resetForTests(): void {
     for (const uninstall of Telemetry._uninstall.reverse()) uninstall();
     Telemetry._uninstall = [];
-    if (ApiClient.failureReporter === Telemetry._apiFailure) ApiClient.failureReporter = undefined;
     Telemetry._on = false;
     Telemetry._started = false;
     Telemetry._appTag = '';

@@ -1,5 +1,5 @@
 export { RemoteRideRepository, type RemoteRideRepositoryOptions } from './remote-ride-repository';
 export { RideApiException } from './ride-api-exception';
 export { type QuoteOptions, RideRepository } from './ride-repository';
-export { type CashWallet, TipPolicy } from './tip-policy';
+export { CashWallet, TipPolicy } from './tip-policy';
 export { categoryOfCode, keyForCode, VehicleCategories } from './vehicle-categories';

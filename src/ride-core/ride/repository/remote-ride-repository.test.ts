@@ -24,7 +24,7 @@ import { RideRequest } from '../models/ride-request';
 import { PromoError } from '../models/trip-outcomes';
 import { RemoteRideRepository } from './remote-ride-repository';
 import { RideApiException } from './ride-api-exception';
-import { type CashWallet, TipPolicy } from './tip-policy';
+import { CashWallet } from './tip-policy';
 
 const CENTRE = new GeoPoint(40.7411, -73.9897);
 const NOW = new Date('2025-03-01T15:00:00Z');
@@ -133,7 +133,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   registry.reset();
-  TipPolicy.walletType = undefined;
   Brand.setForTesting(undefined);
 });
 
@@ -593,8 +592,7 @@ describe('requestRide', () => {
       spendCash = () => true;
       syncBalance = async () => {};
     }
-    registry.put(Wallet, new Wallet());
-    TipPolicy.walletType = Wallet;
+    registry.put(CashWallet, new Wallet());
     const { repository, transport, request, option } = await quoted();
     await repository.requestRide(book(request, option, { useWallet: true }));
     cash.value = 12.49;

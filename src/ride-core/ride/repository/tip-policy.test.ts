@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../di/registry';
-import { type CashWallet, TipPolicy } from './tip-policy';
+import { CashWallet, TipPolicy } from './tip-policy';
 
 class Wallet implements CashWallet {
   readonly cash = signal<number>(10);
@@ -21,12 +21,14 @@ class Wallet implements CashWallet {
 
 afterEach(() => {
   registry.reset();
-  TipPolicy.walletType = undefined;
 });
 
 describe('TipPolicy', () => {
-  it('does without a wallet store: no balance, only tiny amounts covered, nothing paid', async () => {
-    TipPolicy.walletType = Wallet;
+  it.each([
+    ['no wallet at all', false],
+    ['a wallet registered only under its own type', true],
+  ])('does without a wallet (%s): no balance, only tiny amounts covered, nothing paid', async (_, own) => {
+    if (own) registry.put(Wallet, new Wallet());
     expect(TipPolicy.balance).toBe(0);
     expect([TipPolicy.covers(0.005), TipPolicy.covers(0.01)]).toEqual([true, false]);
     expect(await TipPolicy.pay(1)).toBe(false);
@@ -37,14 +39,13 @@ describe('TipPolicy', () => {
     [10.005, true],
     [10.006, false],
   ])('with a balance of 10, covers(%d) is %s', (amount, covered) => {
-    registry.put(Wallet, new Wallet());
-    TipPolicy.walletType = Wallet;
+    registry.put(CashWallet, new Wallet());
     expect(TipPolicy.covers(amount)).toBe(covered);
   });
 
   it('pays from the registered wallet, reads its balance at each call and never raises', async () => {
-    const wallet = registry.put(Wallet, new Wallet());
-    TipPolicy.walletType = Wallet;
+    const wallet = new Wallet();
+    registry.put(CashWallet, wallet);
     expect(await TipPolicy.pay(2.5)).toBe(true);
     expect(TipPolicy.balance).toBe(7.5);
     expect(await TipPolicy.pay(8)).toBe(false);

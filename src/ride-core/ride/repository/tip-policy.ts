@@ -1,19 +1,20 @@
-import { registry, type Token } from '../../di/registry';
+import { registry } from '../../di/registry';
 
 /**
- * What the ride repository needs of the wallet store: its cash balance, spending and syncing. The wallet store of the
- * application satisfies it; the initial binding names its type in `TipPolicy.walletType`.
+ * What the ride repository needs of the wallet store: its cash balance, spending and syncing. It
+ * is also the registry token the wallet is found by: the application's wallet store implements it
+ * and the initial binding registers the store under it.
  */
-export interface CashWallet {
+export abstract class CashWallet {
   /** The cash balance in major units of the market currency. */
-  readonly cash: { readonly value: number | null | undefined };
+  abstract readonly cash: { readonly value: number | null | undefined };
   /**
    * Takes the amount from the balance and answers true; answers false without a change when the
    * amount is 0 or less or above the balance + 0.005.
    */
-  spendCash(amount: number): boolean | Promise<boolean>;
+  abstract spendCash(amount: number): boolean | Promise<boolean>;
   /** Reads the balance and the cash history from the backend; never rejects. */
-  syncBalance(): Promise<void>;
+  abstract syncBalance(): Promise<void>;
 }
 
 /** The tolerance of a covered amount, the same as the wallet's when it spends cash. */
@@ -24,9 +25,6 @@ const TOLERANCE = 0.005;
  * looked up in the registry at every call; without one the balance is 0.
  */
 export class TipPolicy {
-  /** The registry type of the wallet store; set once by the initial binding. */
-  static walletType: Token<CashWallet> | undefined = undefined;
-
   private constructor() {}
 
   static get balance(): number {
@@ -53,9 +51,8 @@ export class TipPolicy {
     }
   }
 
-  /** The registered wallet store, or none. */
+  /** The wallet registered as the `CashWallet`, or none. */
   static wallet(): CashWallet | undefined {
-    const type = TipPolicy.walletType;
-    return type && registry.isRegistered(type) ? registry.find(type) : undefined;
+    return registry.isRegistered(CashWallet) ? registry.find(CashWallet) : undefined;
   }
 }

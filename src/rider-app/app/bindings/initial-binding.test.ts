@@ -12,12 +12,13 @@ import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { BookingSession } from '@core/ride/booking-session';
 import { RemoteRideRepository } from '@core/ride/repository/remote-ride-repository';
 import { RideRepository } from '@core/ride/repository/ride-repository';
-import { TipPolicy } from '@core/ride/repository/tip-policy';
+import { CashWallet, TipPolicy } from '@core/ride/repository/tip-policy';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { BackendSync, STATS_DEBOUNCE_MS } from '@core/services/backend-sync';
 import { DevicePermissions } from '@core/services/device-permissions';
 import { PeopleStore } from '@core/services/people-store';
 import { PreferencesStore } from '@core/services/preferences-store';
+import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
 import { MapAssetBundle, setAppAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
@@ -97,6 +98,7 @@ describe('InitialBinding', () => {
       `${PeopleStore.name} (lazy)`,
       `${PlacesStore.name} (lazy)`,
       WalletStore.name,
+      `${CashWallet.name} (lazy)`,
       `${DevicePermissions.name} (lazy)`,
       `${RecentSearchesStore.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
@@ -156,6 +158,20 @@ describe('InitialBinding', () => {
     expect(wallet.cash.value).toBe(14.5);
     await expect(TipPolicy.pay(15)).resolves.toBe(false);
     expect(wallet.cash.value).toBe(14.5);
+  });
+
+  it("reports the backend client's server failures to crash reporting", async () => {
+    const report = vi.spyOn(Telemetry, 'reportApiFailure').mockImplementation(() => {});
+    new InitialBinding().dependencies();
+    vi.mocked(fetch).mockImplementation(async () => new Response('{}', { status: 500 }));
+    const answer = await registry.find(ApiClient).post('/customer/trips/7/cancel', {}, (body) => body);
+    expect(answer.ok).toBe(false);
+    expect(report).toHaveBeenCalledWith(
+      'POST',
+      '/customer/trips/:id/cancel',
+      expect.anything(),
+      expect.any(String),
+    );
   });
 
   it('ends nothing when calls of a rider who never signed in are refused', async () => {

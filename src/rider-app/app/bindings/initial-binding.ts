@@ -10,7 +10,7 @@ import { ApiClient } from '@core/network/api-client';
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { BookingSession } from '@core/ride/booking-session';
 import { RideRepository } from '@core/ride/repository/ride-repository';
-import { TipPolicy } from '@core/ride/repository/tip-policy';
+import { CashWallet } from '@core/ride/repository/tip-policy';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { AdConsent } from '@core/services/ad-consent';
 import { BackendSync } from '@core/services/backend-sync';
@@ -18,6 +18,7 @@ import { DevicePermissions, MockDevicePermissions } from '@core/services/device-
 import { GpsService } from '@core/services/gps-service';
 import { PeopleStore } from '@core/services/people-store';
 import { PreferencesStore } from '@core/services/preferences-store';
+import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
 import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { MockAuthRepository } from '../../features/auth/data/mock-auth-repository';
@@ -66,6 +67,7 @@ export class InitialBinding implements Binding {
       new ApiClient(tokens, {
         onUnauthorized: () => InitialBinding._signedOut(),
         language: () => language.current.value.key,
+        failureReporter: Telemetry.reportApiFailure,
       }),
       { permanent: true },
     );
@@ -103,8 +105,8 @@ export class InitialBinding implements Binding {
     registry.put(WalletStore, new WalletStore(registry.find(AccountRepository), storage, session), {
       permanent: true,
     });
-    // Tips and wallet-paid trips find the wallet by this type.
-    TipPolicy.walletType = WalletStore;
+    // Tips and wallet-paid trips find the wallet as the core's cash wallet.
+    registry.lazyPut(CashWallet, () => registry.find(WalletStore));
     registry.lazyPut(DevicePermissions, () => new MockDevicePermissions(storage).init(), { recreate: true });
     registry.lazyPut(RecentSearchesStore, () => new RecentSearchesStore(storage).init(), { recreate: true });
     registry.lazyPut(BookingSession, () => new BookingSession(), { recreate: true });

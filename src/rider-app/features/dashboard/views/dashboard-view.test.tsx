@@ -2,6 +2,7 @@ import { Navigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
 import { registry } from '@core/di/registry';
 import { TranslationStore } from '@core/localization/translation-store';
+import { UnreadInbox } from '@core/services/unread-inbox';
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
@@ -10,7 +11,6 @@ import dashboardTexts from '../../../../../assets/i18n/dashboard/en_US.json';
 import { DashboardBinding } from '../bindings/dashboard-binding';
 import { DashboardController } from '../controllers/dashboard-controller';
 import { DashboardTab } from '../controllers/dashboard-tab';
-import { InboxLookup, type UnreadInbox } from '../data/inbox-unread';
 import { DashboardView } from './dashboard-view';
 
 class FakeInbox implements UnreadInbox {
@@ -48,7 +48,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   registry.reset();
-  InboxLookup.token = undefined;
   TranslationStore.setInstanceForTesting(undefined);
 });
 
@@ -95,8 +94,8 @@ describe('DashboardView', () => {
   });
 
   it('shows the account dot while an inbox message is unread and hides it at 0', () => {
-    InboxLookup.token = FakeInbox;
-    const inbox = registry.put(FakeInbox, new FakeInbox());
+    const inbox = new FakeInbox();
+    registry.put(UnreadInbox, inbox);
     showDashboard();
     expect(accountDot().getAttribute('data-shown')).toBe('false');
     act(() => {
@@ -118,10 +117,10 @@ describe('DashboardView', () => {
   });
 
   it.each([
-    ['no inbox type is known', false],
-    ['the inbox type is known but not registered', true],
-  ])('shows no dot when %s', (_case, known) => {
-    if (known) InboxLookup.token = FakeInbox;
+    ['no inbox is registered', false],
+    ['an inbox is registered only under its own type', true],
+  ])('shows no dot when %s', (_case, own) => {
+    if (own) registry.put(FakeInbox, new FakeInbox()).unread.value = 3;
     showDashboard();
     expect(accountDot().getAttribute('data-shown')).toBe('false');
   });

@@ -1,4 +1,5 @@
 import type { LogoutEvent } from '@core/auth/session-service';
+import type { CashWallet } from '@core/ride/repository/tip-policy';
 import type { StorageService } from '@core/storage/storage-service';
 import { signal } from '@preact/signals';
 
@@ -59,7 +60,7 @@ export interface WalletAccount {
  * wallet payments, and its history as the backend answers them; the payment methods, passes,
  * credits and the stored wallet document come with the wallet screens.
  */
-export class WalletStore {
+export class WalletStore implements CashWallet {
   /** The in-app cash balance, in major units of the market currency. */
   readonly cash = signal(0);
   /** The cash history as last answered by the backend. */
