@@ -85,7 +85,8 @@ describe('Resource', () => {
 
   it('applies only the latest of overlapping loads, whatever order the answers come in', async () => {
     const { load, calls } = deferredLoads<string>();
-    const resource = new Resource(load);
+    const onLoaded = vi.fn();
+    const resource = new Resource(load, { onLoaded });
     const older = resource.reload();
     const newer = resource.reload();
     expect(calls[0].signal.aborted).toBe(true);
@@ -95,6 +96,7 @@ describe('Resource', () => {
     calls[0].resolve('older');
     await older;
     expect(resource.state.value).toEqual({ status: 'ready', data: 'newer' });
+    expect(onLoaded.mock.calls).toEqual([['newer']]);
 
     // A stale load's failure is dropped too, and does not end the newer load's loading state.
     const stale = resource.reload();

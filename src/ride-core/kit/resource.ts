@@ -32,6 +32,11 @@ export type ResourceState<T> =
 
 export type ResourceLoad<T> = (signal: AbortSignal) => Promise<T | Result<T>>;
 
+export interface ResourceOptions<T> {
+  /** Runs with each load's answer as it is applied (never with a stale one), to mirror it elsewhere. */
+  onLoaded?: (data: T) => void;
+}
+
 const IDLE = { status: 'idle', data: undefined } as const;
 
 export class Resource<T> {
@@ -51,7 +56,10 @@ export class Resource<T> {
     return state.status === 'failed' ? state.failure : undefined;
   });
 
-  constructor(private readonly _load: ResourceLoad<T>) {}
+  constructor(
+    private readonly _load: ResourceLoad<T>,
+    private readonly _options: ResourceOptions<T> = {},
+  ) {}
 
   /** Loads unless data is held or a load is on its way (a screen's first show). Never rejects. */
   load(): Promise<void> {
@@ -75,10 +83,12 @@ export class Resource<T> {
     } catch (error) {
       answer = new Err(failureOf(error));
     }
-    const data = this._state.peek().data;
-    this._state.value = answer.ok
-      ? { status: 'ready', data: answer.value }
-      : { status: 'failed', failure: answer.failure, data };
+    if (!answer.ok) {
+      this._state.value = { status: 'failed', failure: answer.failure, data: this._state.peek().data };
+      return;
+    }
+    this._state.value = { status: 'ready', data: answer.value };
+    this._options.onLoaded?.(answer.value);
   }
 
   /**

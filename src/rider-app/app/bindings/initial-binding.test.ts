@@ -192,8 +192,8 @@ describe('InitialBinding', () => {
     const history = registry.find(HistoryStore);
     const tiers = registry.find(MembershipTiersStore);
     wallet.cash.value = 20;
-    history.records.value = [{ rideId: 'trp_1', date: new Date() }];
-    tiers.overview.value = { membership: { tierId: 'gold' } };
+    history.rides.update(() => [{ rideId: 'trp_1', date: new Date() }]);
+    tiers.overviewLoad.update(() => ({ membership: { tierId: 'gold' } }));
     registry.find(PreferencesStore).defaultTip.value = 20;
     navigator.open('/');
     navigator.open('/dashboard');

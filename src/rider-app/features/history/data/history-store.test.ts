@@ -1,7 +1,7 @@
 import { SessionService } from '@core/auth/session-service';
 import { StorageService } from '@core/storage/storage-service';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HistoryStore, type RideRecordLike } from './history-store';
 
 const ride = (rideId: string, day: number, note = ''): RideRecordLike & { note: string } => ({
@@ -18,7 +18,7 @@ describe('HistoryStore.load', () => {
     ];
     const store = new HistoryStore({ getRides: async () => answers.shift() ?? [] });
     await store.load();
-    store.records.value = [ride('local', 9), ...store.records.value];
+    store.rides.update((held) => [ride('local', 9), ...(held ?? [])]);
     await store.load();
     expect(store.records.value.map((r) => `${r.rideId}${r.note}`)).toEqual(['local', 'bbackend', 'a', 'c']);
     expect(store.loading.value).toBe(false);
@@ -57,10 +57,8 @@ describe('HistoryStore start hook', () => {
       { hasSession: () => session },
     );
     store.onInit();
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(store.loading.value).toBe(false));
     expect(asked).toBe(calls);
-    expect(store.loading.value).toBe(false);
     expect(store.records.value.length > 0).toBe(listed);
   });
 });

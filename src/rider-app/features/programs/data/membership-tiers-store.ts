@@ -1,7 +1,7 @@
 import type { LogoutEvent } from '@core/auth/session-service';
+import { Resource } from '@core/kit/resource';
 import type { PreferencesStore } from '@core/services/preferences-store';
-import { LatestWins } from '@core/utils/latest-wins';
-import { signal } from '@preact/signals';
+import { computed, type ReadonlySignal } from '@preact/signals';
 
 /** The part of a membership overview the store itself reads: the active period, when there is one. */
 export interface MembershipOverviewLike {
@@ -17,13 +17,15 @@ export interface MembershipOverviewSource<O extends MembershipOverviewLike = Mem
 /**
  * The membership tiers the backend sells and the rider's membership, as last loaded. Nothing is
  * loaded when it is registered; the member flag of the preferences follows every applied answer.
+ * When loads overlap, only the latest one's answer (or failure) is applied.
  */
 export class MembershipTiersStore<O extends MembershipOverviewLike = MembershipOverviewLike> {
-  readonly overview = signal<O | undefined>(undefined);
-  readonly loading = signal(false);
-  readonly error = signal(false);
+  /** The load of the overview; a failed reload keeps the overview held. */
+  readonly overviewLoad: Resource<O>;
+  readonly overview: ReadonlySignal<O | undefined>;
+  readonly loading: ReadonlySignal<boolean>;
+  readonly error: ReadonlySignal<boolean>;
 
-  private readonly _latest = new LatestWins();
   private readonly _stopForgetting: (() => void) | undefined;
 
   /** With `logout`, the rider's overview is forgotten at logout. */
@@ -32,12 +34,20 @@ export class MembershipTiersStore<O extends MembershipOverviewLike = MembershipO
     private readonly _preferences: Pick<PreferencesStore, 'vorelMember'>,
     logout?: LogoutEvent,
   ) {
+    const load = new Resource(() => this._repository.overview(), {
+      onLoaded: (overview) => this._mirror(overview),
+    });
+    this.overviewLoad = load;
+    this.overview = load.data;
+    this.loading = load.isLoading;
+    this.error = computed(() => load.state.value.status === 'failed');
     this._stopForgetting = logout?.onLogout(() => this.forgetRider());
   }
 
-  /** Leaves the logout when the store is removed. */
+  /** Leaves the logout and drops a load on its way when the store is removed. */
   onClose(): void {
     this._stopForgetting?.();
+    this.overviewLoad.cancel();
   }
 
   /**
@@ -45,33 +55,15 @@ export class MembershipTiersStore<O extends MembershipOverviewLike = MembershipO
    * the preferences stays, as every preference does.
    */
   forgetRider(): void {
-    this._latest.cancel();
-    this.overview.value = undefined;
-    this.loading.value = false;
-    this.error.value = false;
+    this.overviewLoad.reset();
   }
 
-  /**
-   * Loads the overview and applies it; a failure only sets `error`. Never rejects. When loads
-   * overlap, only the latest one's answer (or failure) is applied: an older answer arriving late
-   * never replaces a newer one.
-   */
-  async refresh(): Promise<void> {
-    this.loading.value = true;
-    this.error.value = false;
-    try {
-      const outcome = await this._latest.run(() => this._repository.overview());
-      if (!outcome.current) return;
-      this._apply(outcome.value);
-      this.loading.value = false;
-    } catch {
-      this.error.value = true;
-      this.loading.value = false;
-    }
+  /** Loads the overview and applies it; a failure only sets `error`. Never rejects. */
+  refresh(): Promise<void> {
+    return this.overviewLoad.reload();
   }
 
-  private _apply(overview: O): void {
-    this.overview.value = overview;
+  private _mirror(overview: O): void {
     this._preferences.vorelMember.value = overview.membership !== undefined && overview.membership !== null;
   }
 }
