@@ -97,6 +97,26 @@ describe('Navigator', () => {
     expect(nav.stack.value.map((e) => e.name)).toEqual(['/other']);
   });
 
+  it('hands the binding the checked argument', () => {
+    const seen: unknown[] = [];
+    nav.configure([
+      { path: '/', screen: Home },
+      {
+        path: '/counter',
+        screen: Counter,
+        args: parseCounterArgs,
+        binding: (args) => {
+          seen.push(args);
+          return new CounterBinding();
+        },
+      },
+    ]);
+    nav.open('/');
+    nav.open('/counter', { label: 'a' });
+    nav.open('/counter', 7 as unknown as CounterArgs);
+    expect(seen).toEqual([{ label: 'a' }, { label: '' }]);
+  });
+
   it('gives a fresh controller at each opening and removes it with the route', () => {
     nav.open('/');
     nav.open('/counter', { label: '' });

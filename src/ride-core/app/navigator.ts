@@ -182,7 +182,7 @@ export class Navigator<M = RouteMap> {
     const args = page.args ? parsed(page.path, page.args, raw) : undefined;
     const key = `route:${this._nextKey++}`;
     if (page.binding) {
-      const binding = page.binding();
+      const binding = page.binding(args);
       registry.runOwnedBy(key, () => binding.dependencies());
     }
     let screen: ComponentType | undefined;

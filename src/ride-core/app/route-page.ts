@@ -26,8 +26,11 @@ export interface RoutePage {
    * one takes no argument: its screen sees undefined whatever the caller passed.
    */
   args?: ArgsParser<unknown>;
-  /** Builds the binding whose `dependencies()` runs when the route opens, before the screen. */
-  binding?: () => Binding;
+  /**
+   * Builds the binding whose `dependencies()` runs when the route opens, before the screen. It is
+   * handed the checked argument, so the controllers it registers start from it.
+   */
+  binding?(args: unknown): Binding;
   transition?: RouteTransition;
   /** false: the route cannot be closed by an edge swipe or the system back action. */
   backSwipe?: boolean;
@@ -36,11 +39,12 @@ export interface RoutePage {
   lazy?: boolean;
 }
 
-type RowFlags = Omit<RoutePage, 'path' | 'screen' | 'lazy' | 'args'>;
+type RowFlags = Omit<RoutePage, 'path' | 'screen' | 'lazy' | 'args' | 'binding'>;
 
 /** A row's options: the argument parser is required exactly when the route takes an argument. */
-export type RouteOptions<A> = RowFlags &
-  ([A] extends [undefined] ? { args?: undefined } : { args: ArgsParser<A> });
+export type RouteOptions<A> = RowFlags & { binding?: (args: A) => Binding } & ([A] extends [undefined]
+    ? { args?: undefined }
+    : { args: ArgsParser<A> });
 
 /** The options part of a row: optional for a route without an argument. */
 type RowOptions<A> = [A] extends [undefined] ? [options?: RouteOptions<A>] : [options: RouteOptions<A>];

@@ -11,6 +11,7 @@ import {
   Apple,
   Armchair,
   ArrowDown,
+  ArrowDownUp,
   ArrowLeft,
   ArrowRight,
   ArrowRightLeft,
@@ -190,6 +191,7 @@ export const ChevronBackIcon = /* @__PURE__ */ mirrored(ChevronLeft);
 export const ChevronDownIcon: AppIconComponent = ChevronDown;
 export const ChevronUpIcon: AppIconComponent = ChevronUp;
 export const ArrowDownIcon: AppIconComponent = ArrowDown;
+export const SwapVerticalIcon: AppIconComponent = ArrowDownUp;
 export const CloseIcon: AppIconComponent = X;
 export const CheckIcon: AppIconComponent = Check;
 export const CheckCircleIcon: AppIconComponent = CircleCheck;

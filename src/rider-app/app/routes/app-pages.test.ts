@@ -37,7 +37,7 @@ describe('AppPages', () => {
     const page = pages.find((p) => p.path === row.path);
     expect(page).toBeDefined();
     expect(page!.transition ?? RouteTransition.horizontal).toBe(row.transition);
-    if (row.binding) expect(page!.binding?.()).toBeInstanceOf(row.binding);
+    if (row.binding) expect(page!.binding?.(undefined)).toBeInstanceOf(row.binding);
     else expect(page!.binding).toBeUndefined();
     expect(page!.backSwipe).toBeUndefined();
     expect(page!.fullScreenDialog ?? false).toBe(false);

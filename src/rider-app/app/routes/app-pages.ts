@@ -3,6 +3,8 @@ import type { ComponentType } from 'preact';
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
+import { type PlacesRoutes, placesRoutes } from '../../features/places/routes';
+import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
 import { type WelcomeRoutes, welcomeRoutes } from '../../features/welcome/routes';
@@ -19,6 +21,8 @@ declare module '@core/app/route-map' {
     extends SplashRoutes,
       WelcomeRoutes,
       DashboardRoutes,
+      RideRoutes,
+      PlacesRoutes,
       TripsRoutes,
       ContactsRoutes,
       GalleryRoutes {}
@@ -45,6 +49,8 @@ function buildPages(): RoutePage[] {
     ...afterStartUp([
       ...welcomeRoutes,
       ...dashboardRoutes,
+      ...rideRoutes,
+      ...placesRoutes,
       ...tripsRoutes,
       ...contactsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),

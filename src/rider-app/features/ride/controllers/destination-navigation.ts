@@ -1,7 +1,6 @@
-// The choosers' rows are not in the route table yet: the names are checked once they are.
-import { untypedNavigator as navigator } from '@core/app/navigator';
-import { Place } from '@core/ride/models/place';
-import { RideRequest } from '@core/ride/models/ride-request';
+import { navigator } from '@core/app/navigator';
+import type { Place } from '@core/ride/models/place';
+import type { RideRequest } from '@core/ride/models/ride-request';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
 import type { SetOnMapArgs } from '../data/destination-args';
 
@@ -19,13 +18,11 @@ export interface DestinationNavigation {
   close(request: RideRequest): void;
 }
 
-const placeOrNone = (answer: unknown) => (answer instanceof Place ? answer : undefined);
-
 /** The application's screens. */
 export const appDestinationNavigation: DestinationNavigation = {
-  chooseTerminal: async (airport) => placeOrNone(await navigator.open('/places/terminal', airport)),
-  setOnMap: async (args) => placeOrNone(await navigator.open('/ride/set-on-map', args)),
+  chooseTerminal: (airport) => navigator.open('/places/terminal', airport),
+  setOnMap: (args) => navigator.open('/ride/set-on-map', args),
   pickSchedule: (initial) => openSchedulePicker({ initial }),
   openOptions: (request) => void navigator.open('/ride/options', request),
-  close: (request) => navigator.close(request instanceof RideRequest ? request : undefined),
+  close: (request) => navigator.close(request),
 };

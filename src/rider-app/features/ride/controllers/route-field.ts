@@ -7,7 +7,11 @@ import type { RouteFieldKind } from '../data/destination-args';
  * the keyboard focus. Typing changes only the text, so the row keeps its last chosen place while
  * the rider types over it.
  */
+let nextId = 1;
+
 export class RouteField {
+  /** Tells rows apart while they are added, removed and swapped. */
+  readonly id = nextId++;
   readonly text = signal('');
   readonly place = signal<Place | undefined>(undefined);
   readonly focused = signal(false);

@@ -1,0 +1,39 @@
+import type { RouteTypes } from '@core/app/route-map';
+import { RouteTransition, route } from '@core/app/route-page';
+import type { Place } from '@core/ride/models/place';
+import type { RideRequest } from '@core/ride/models/ride-request';
+import { DestinationBinding } from './bindings/destination-binding';
+import { SetOnMapBinding } from './bindings/set-on-map-binding';
+import { DestinationArgs, parseRideRequest, SetOnMapArgs } from './data/destination-args';
+
+/** Destination search takes its argument object, a bare date and time to schedule for, or nothing. */
+type DestinationRoute = RouteTypes<DestinationArgs | Date | undefined, RideRequest>;
+
+export interface RideRoutes {
+  '/ride/destination': DestinationRoute;
+  '/ride/set-on-map': RouteTypes<SetOnMapArgs | undefined, Place>;
+  '/ride/options': RouteTypes<RideRequest | undefined, undefined>;
+  '/ride/route-editor': DestinationRoute;
+}
+
+const destinationView = () => import('./views/destination-view').then((m) => m.DestinationView);
+
+export const rideRoutes = [
+  route('/ride/destination', destinationView, {
+    args: DestinationArgs.parse,
+    binding: (args) => new DestinationBinding(args),
+    transition: RouteTransition.slideUp,
+  }),
+  route('/ride/set-on-map', () => import('./views/set-on-map-view').then((m) => m.SetOnMapView), {
+    args: SetOnMapArgs.parse,
+    binding: (args) => new SetOnMapBinding(args),
+  }),
+  route('/ride/options', () => import('./views/ride-options-view').then((m) => m.RideOptionsView), {
+    args: parseRideRequest,
+  }),
+  route('/ride/route-editor', destinationView, {
+    args: DestinationArgs.parse,
+    binding: (args) => new DestinationBinding(args),
+    transition: RouteTransition.slideUp,
+  }),
+];

@@ -1,0 +1,75 @@
+import { navigator } from '@core/app/navigator';
+import { useFind } from '@core/di/use-find';
+import { useT } from '@core/localization/translate';
+import { EdgeInsets } from '@core/maps/camera-framing';
+import { CenterPin } from '@core/maps/center-pin';
+import { RideMap, RideMapController } from '@core/maps/ride-map';
+import { textClass } from '@core/theme/app-text-styles';
+import { useBottomInset, useTopInset } from '@core/theme/context-x';
+import { AppButton } from '@core/widgets/buttons/app-button';
+import { BackIcon, NearMeIcon } from '@core/widgets/icons';
+import { MapActionButton } from '@core/widgets/motion/map-action-button';
+import { useMemo } from 'preact/hooks';
+import { SetOnMapController } from '../controllers/set-on-map-controller';
+import { LocationField } from '../widgets/location-field';
+import './set-on-map-view.css';
+
+/** How much of the screen the bottom panel takes above the bottom safe area. */
+const PANEL_HEIGHT = 250;
+/** The part of the panel's allowance that the map still shows under the panel's rounded top. */
+const PANEL_OVERLAP = 24;
+
+/** Choosing a place by moving the map under a fixed pin; the place under the pin is named below. */
+export function SetOnMapView() {
+  const controller = useFind(SetOnMapController);
+  const { t, bidi } = useT();
+  const mapController = useMemo(() => new RideMapController(), []);
+  const top = useTopInset();
+  const allowance = useBottomInset() + PANEL_HEIGHT;
+  const mapInset = allowance - PANEL_OVERLAP;
+  const { isPickup, point } = controller.args;
+  const title = t(isPickup ? 'set_pickup' : 'set_destination');
+  const place = controller.place.value;
+  const leave = () => navigator.close(undefined);
+  const recentre = () => {
+    void mapController.animateTo(controller.userLocation);
+    void controller.onCameraIdle(controller.userLocation);
+  };
+
+  return (
+    <div class="set-on-map" style={{ '--set-on-map-inset': `${mapInset}px` }}>
+      <RideMap
+        class="set-on-map__map"
+        controller={mapController}
+        padding={EdgeInsets.only({ bottom: mapInset })}
+        userLocation={controller.userLocation}
+        interactive
+        initialCenter={point}
+        scale={1.8}
+        onCameraMoveStarted={() => controller.onCameraMoveStarted()}
+        onCameraIdle={(at) => void controller.onCameraIdle(at)}
+      />
+      <div class="set-on-map__pin">
+        <CenterPin lifted={controller.moving.value} accent={!isPickup} />
+      </div>
+      <div class="set-on-map__back" style={{ top: `${top + 8}px` }}>
+        <MapActionButton icon={BackIcon} label={t('back')} onTap={leave} />
+      </div>
+      <div class="set-on-map__recentre" style={{ bottom: `${allowance + 12}px` }}>
+        <MapActionButton icon={NearMeIcon} label={t('recentre')} onTap={recentre} />
+      </div>
+      <section class="set-on-map__panel" aria-labelledby="set-on-map-title">
+        <h1 id="set-on-map-title" class={textClass('headlineSmall')}>
+          {title}
+        </h1>
+        <LocationField label={t('location')} value={place ? bidi(place.name) : '…'} onTap={leave} />
+        <AppButton
+          label={title}
+          onPressed={place ? () => controller.confirm() : undefined}
+          loading={controller.resolving.value && !controller.moving.value}
+          height={54}
+        />
+      </section>
+    </div>
+  );
+}
