@@ -3,6 +3,10 @@ import { RouteTransition } from '@core/app/route-page';
 import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
+import { TerminalBinding } from '../../features/places/bindings/terminal-binding';
+import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
+import { SetOnMapBinding } from '../../features/ride/bindings/set-on-map-binding';
+import { DestinationArgs } from '../../features/ride/data/destination-args';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 import { AppPages } from './app-pages';
 
@@ -12,6 +16,11 @@ const EXPECTED = [
   { path: '/welcome', binding: undefined, transition: RouteTransition.fade },
   { path: '/dashboard', binding: DashboardBinding, transition: RouteTransition.fade },
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
+  { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
+  { path: '/ride/options', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
+  { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
 ];
 
 // Checked by the type checker (`npm run check`), never run: each marked line must stay an error.
@@ -46,7 +55,7 @@ describe('AppPages', () => {
   it('keeps the table order, unique paths and one table for the run', () => {
     const paths = pages.map((p) => p.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths.slice(0, 4)).toEqual(EXPECTED.map((row) => row.path));
+    expect(paths.slice(0, EXPECTED.length)).toEqual(EXPECTED.map((row) => row.path));
     expect(AppPages.pages).toBe(pages);
   });
 
@@ -57,6 +66,18 @@ describe('AppPages', () => {
     // From outside the code (a link, the test handle) anything may arrive.
     (navigator.open as (name: string, args: unknown) => unknown)('/contacts/pick', 'pick-one');
     expect(navigator.stack.value.at(-1)?.args).toBe(ContactPickerArgs.defaults);
+  });
+
+  it.each([
+    ['/ride/destination', { mode: 'inRide' }, new DestinationArgs()],
+    ['/ride/destination', new Date(Number.NaN), new DestinationArgs()],
+    ['/ride/set-on-map', { isPickup: true }, undefined],
+    ['/ride/options', { destination: 'x' }, undefined],
+    ['/places/terminal', 'jfk', undefined],
+  ])('gives %s its default state for a wrong argument', (path, raw, expected) => {
+    navigator.configure(pages);
+    (navigator.open as (name: string, args: unknown) => unknown)(path, raw);
+    expect(navigator.stack.value.at(-1)?.args).toEqual(expected);
   });
 
   // The gallery (non-production builds only) has tests of its own.

@@ -49,10 +49,10 @@ function buildPages(): RoutePage[] {
     ...afterStartUp([
       ...welcomeRoutes,
       ...dashboardRoutes,
-      ...rideRoutes,
-      ...placesRoutes,
       ...tripsRoutes,
       ...contactsRoutes,
+      ...rideRoutes,
+      ...placesRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];
