@@ -1,36 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import { type AppSession, startApp } from './harness';
-
-interface Handle {
-  open(name: string, args?: unknown): void;
-  openForResult(name: string, args?: unknown): Promise<unknown>;
-  stack(): string[];
-  saveTokens(access: string, refresh: string): Promise<void>;
-}
-type WithHandle = { __rider?: Handle };
-
-async function waitForStack(session: AppSession, expected: string[]) {
-  await session.page.waitForFunction(
-    (want) => JSON.stringify((window as unknown as WithHandle).__rider?.stack()) === JSON.stringify(want),
-    expected,
-    { timeout: 15_000 },
-  );
-}
-
-/** Starts a session on the test backend and keeps its tokens in the app, as a sign-in would. */
-async function signIn(session: AppSession): Promise<{ access_token: string; refresh_token: string }> {
-  const answer = await fetch(`${session.backend.url}/__test/auth/session`, { method: 'POST' });
-  const tokens = (await answer.json()) as { access_token: string; refresh_token: string };
-  await session.page.evaluate(
-    async ([access, refresh]) => {
-      await (window as unknown as WithHandle).__rider!.saveTokens(access, refresh);
-      localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
-    },
-    [tokens.access_token, tokens.refresh_token],
-  );
-  return tokens;
-}
+import { signIn, type WithHandle, waitForStack } from './rider-handle';
 
 describe('app shell', () => {
   let session: AppSession | undefined;

@@ -57,7 +57,7 @@ export function DestinationView() {
   const bottom = useBottomInset();
   const hasStops = controller.hasStops.value;
   return (
-    <div class="page-frame destination-view">
+    <div class="destination-view">
       <header class="destination-view__bar">
         <CircleIconButton
           icon={CloseIcon}
