@@ -17,6 +17,8 @@ export default defineConfig(({ mode, command }) => ({
   },
   build: {
     target: 'es2022',
+    // Every browser the app runs in (Chromium-based) preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: mode !== 'production',
   },
 }));

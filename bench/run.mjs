@@ -26,7 +26,7 @@ await build({
     rollupOptions: {
       input: Object.fromEntries(names.map((name) => [name.replace(/\.ts$/, ''), join('bench', name)])),
       output: { entryFileNames: '[name].mjs' },
-      external: [/^node:/, 'vite', 'playwright-core'],
+      external: [/^node:/, 'vite', '@preact/preset-vite', 'playwright-core'],
     },
   },
 });

@@ -2,6 +2,7 @@ import { untypedNavigator as navigator } from '@core/app/navigator';
 import { TokenStore } from '@core/auth/token-store';
 import { registry } from '@core/di/registry';
 import { Telemetry } from '@core/services/telemetry';
+import { applyDeferredStyles } from '@platform/page-styles';
 import { lockPortrait } from '@platform/screen-orientation';
 import { render } from 'preact';
 import { AppDependencies } from './app/app-dependencies';
@@ -36,6 +37,8 @@ export async function main(): Promise<void> {
   if (__DEV_HANDLE__) exposeTestHandle();
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element.');
+  // The page painted its own splash without the app's styles; the screens need them.
+  await applyDeferredStyles();
   render(<RideApp />, root);
 }
 
