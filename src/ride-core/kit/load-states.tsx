@@ -18,6 +18,7 @@ import { tr } from '@core/localization/translate';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { StatusMessage } from '@core/widgets/content/status-message';
+import { Spinner } from '@core/widgets/decorations/spinner';
 import { type AppIconComponent, CloudOffIcon } from '@core/widgets/icons';
 import type { ComponentChild } from 'preact';
 import { failureText } from './failure-text';
@@ -44,21 +45,10 @@ export interface LoadStatesProps<T> {
   keepDataOnFailure?: boolean;
 }
 
-function Spinner() {
+function Loading() {
   return (
     <div class="load-states__loading" role="status" aria-label={tr('load_loading')}>
-      <svg class="load-states__spinner" viewBox="0 0 36 36" aria-hidden="true">
-        <circle
-          cx="18"
-          cy="18"
-          r="15"
-          fill="none"
-          stroke="currentColor"
-          stroke-width="3.5"
-          stroke-linecap="round"
-          stroke-dasharray="70 95"
-        />
-      </svg>
+      <Spinner size={36} />
     </div>
   );
 }
@@ -85,7 +75,7 @@ export function LoadStates<T>({
       </div>
     );
   }
-  if (state.data === undefined) return <>{placeholder ?? <Spinner />}</>;
+  if (state.data === undefined) return <>{placeholder ?? <Loading />}</>;
   if (empty && isEmpty?.(state.data)) {
     return (
       <div class="load-states__block">

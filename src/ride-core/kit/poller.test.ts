@@ -1,4 +1,6 @@
 import { FakeAppLifecycle } from '@core/analytics/app-lifecycle';
+import { Controller } from '@core/di/controller';
+import { DISPOSE } from '@core/di/registry';
 import { NetworkFailure } from '@core/network/failure';
 import { Err, Ok } from '@core/network/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -178,5 +180,26 @@ describe('Poller', () => {
     expect(poll).toHaveBeenCalledTimes(3);
     await vi.advanceTimersByTimeAsync(1);
     expect(poll).toHaveBeenCalledTimes(4);
+  });
+
+  it('stops with the controller that owns it', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const poll = vi.fn(async () => new Ok(0));
+    class InboxController extends Controller {
+      readonly poller = new Poller({ everyMs: 1000, poll, lifecycle });
+      override onReady(): void {
+        this.own(this.poller.start());
+      }
+    }
+    const controller = new InboxController();
+    controller.onReady();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(poll).toHaveBeenCalledTimes(2);
+
+    controller[DISPOSE]();
+    expect(controller.poller.isRunning).toBe(false);
+    expect(lifecycle.listenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(poll).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentChild, CSSProperties } from 'preact';
 import { textClass } from '../../theme/app-text-styles';
+import { Spinner } from '../decorations/spinner';
 import type { AppIconComponent } from '../icons';
 import { PressScale } from '../motion/press-scale';
 import { type AppButtonState, AppButtonVariant, appButtonLook } from './app-button-variant';
@@ -19,24 +20,6 @@ export interface AppButtonProps {
   expand?: boolean;
   /** Minimum height in px. */
   height?: number;
-}
-
-function Spinner() {
-  // 22 across with a 2.4 stroke: a three-quarter ring that turns.
-  return (
-    <svg class="app-button__spinner" viewBox="0 0 22 22" aria-hidden="true">
-      <circle
-        cx="11"
-        cy="11"
-        r="9.8"
-        fill="none"
-        stroke="currentColor"
-        stroke-width="2.4"
-        stroke-linecap="round"
-        stroke-dasharray="46 62"
-      />
-    </svg>
-  );
 }
 
 /**
@@ -89,7 +72,7 @@ export function AppButton({
         }}
       >
         {loading ? (
-          <Spinner />
+          <Spinner size={22} class="app-button__spinner" />
         ) : (
           <>
             {leading !== undefined && leading !== null && <span class="app-button__leading">{leading}</span>}
