@@ -12,6 +12,7 @@ import { uniqueMicros } from '../utils/device-clock';
 import type { RequestOptions } from './api-client';
 import { type Failure, ServerFailure } from './failure';
 import type { Result } from './result';
+import type { RetryOptions } from './retry-interceptor';
 import { retryDelayMs } from './retry-policy';
 
 /** The request header that carries the key. */
@@ -60,16 +61,8 @@ export function isTransient(failure: Failure): boolean {
   }
 }
 
-export interface RetryIdempotentOptions {
-  /** Tries after the first one, at most; default 4. */
-  retries?: number;
-  /** The wait before the first retry, doubled before each further one; default 1 s. */
-  baseDelayMs?: number;
-  /** The largest random extra wait per retry; default 250 ms. */
-  jitterMs?: number;
-  random?: () => number;
-  sleep?: (ms: number) => Promise<void>;
-}
+/** As the HTTP layer's retries, with their own defaults: 4 retries, 1 s doubling, 250 ms of jitter. */
+export type RetryIdempotentOptions = RetryOptions;
 
 export const IDEMPOTENT_RETRIES = 4;
 export const IDEMPOTENT_BASE_DELAY_MS = 1000;

@@ -2,7 +2,7 @@
 
 import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { faultArea } from '@backend/routes/faults';
-import { type TripRecord, tripsArea } from '@backend/routes/trips';
+import { type TripRecord, tripJson, tripsArea } from '@backend/routes/trips';
 import { type LedgerEntry, walletArea } from '@backend/routes/wallet';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { fetchTransport, type HttpTransport, type TransportRequest } from '@platform/http-transport';
@@ -504,9 +504,13 @@ describe('fifty trips under the fault mode', () => {
         if (plan === 'riderCancel') void actions.cancelRide(id).catch(() => acted.delete(id));
       }
     }
-    // Answers held back by the slow fault arrive while the clock moves on.
+    // Answers held back by the slow fault arrive while the clock moves on, and payments that met
+    // faults are tried again after their waits.
     await step(5_000);
     await step(5_000);
+    const settled = new Set<LiveTrip>();
+    for (const { follower } of trips) void follower.settlement?.then(() => settled.add(follower));
+    await until(() => trips.every(({ follower }) => !follower.settlement || settled.has(follower)));
 
     const unfinished = trips.filter((t) => !t.follower.state.isTerminal).map((t) => t.follower.rideId);
     expect(unfinished).toEqual([]);
@@ -519,24 +523,40 @@ describe('fifty trips under the fault mode', () => {
       riderCancel: ['cancelledByRider'],
     };
     let retried = 0;
+    let cancelled = 0;
     for (const { follower, plan, wallet: paysByWallet, updates } of trips) {
-      expect(ends[plan], `${follower.rideId} (${plan})`).toContain(follower.state.name);
+      const label = `${follower.rideId} (${plan})`;
+      // A cancellation is made once the follower shows the driver on the way. Polls that wait for
+      // slow answers and space out after faults may show a short trip only once it has completed;
+      // then nobody cancelled it, as the backend tells.
+      const ended = tripJson(record(follower.rideId), Date.now()).status;
+      if (ended === 'completed') expect(follower.state, label).toBe(RideState.completed);
+      else expect(ends[plan], label).toContain(follower.state.name);
+      if (plan === 'riderCancel' || plan === 'driverCancel') cancelled += ended === 'cancelled' ? 1 : 0;
       expect(follower.isPolling).toBe(false);
       expectAcceptedInOrder(updates);
-      const paid = paysByWallet && follower.state === RideState.completed;
-      if (wire.calls(`/customer/trips/${follower.rideId}/pay`) > 1) retried++;
-      // Tried again after faults, always under the one key of the payment; charged once.
-      const keys = new Set(
-        wire.sent
-          .filter((r) => r.method === 'POST' && r.url.endsWith(`/customer/trips/${follower.rideId}/pay`))
-          .map((r) => r.headers['Idempotency-Key']),
+      const pays = paysByWallet && follower.state === RideState.completed;
+      const tries = wire.sent.filter(
+        (r) => r.method === 'POST' && r.url.endsWith(`/customer/trips/${follower.rideId}/pay`),
       );
-      expect(keys.size, follower.rideId).toBe(paid ? 1 : 0);
-      expect(charges(follower.rideId), follower.rideId).toHaveLength(paid ? 1 : 0);
-      if (paid) expect(record(follower.rideId).paymentStatus, follower.rideId).toBe('paid');
+      if (tries.length > 1) retried++;
+      // Tried again after faults, always under the one key of the payment.
+      expect(new Set(tries.map((r) => r.headers['Idempotency-Key'])).size, follower.rideId).toBe(
+        pays ? 1 : 0,
+      );
+      // Charged once as soon as one try reached the payment (the key keeps the others from it);
+      // unpaid only when every one of the five tries met a fault before it.
+      const reached = record(follower.rideId).payCalls;
+      expect(reached, follower.rideId).toBeLessThanOrEqual(1);
+      expect(charges(follower.rideId), follower.rideId).toHaveLength(pays ? reached : 0);
+      if (pays) {
+        expect(record(follower.rideId).paymentStatus, follower.rideId).toBe(reached ? 'paid' : 'pending');
+        if (!reached) expect(tries, follower.rideId).toHaveLength(5);
+      }
     }
-    // Some payments met a fault and were tried again.
+    // Some payments met a fault and were tried again; most of the planned cancellations were made.
     expect(retried).toBeGreaterThan(0);
+    expect(cancelled).toBeGreaterThan(trips.filter((t) => t.plan.endsWith('Cancel')).length / 2);
     expect(store.rides.value).toEqual([]);
     await expectSilence();
     expect(errors).not.toHaveBeenCalled();
