@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrandConfig } from '../src/ride-core/brand/brand-config';
+import { expectNoAxeViolations, THEMES } from './axe';
 import { type AppSession, startApp } from './harness';
 
 const brand = BrandConfig.fromJson(JSON.parse(readFileSync('assets/brand/brand.json', 'utf8')));
@@ -36,6 +37,24 @@ describe('start-up in Chromium', () => {
     expect(root.title).toBe(brand.appName);
     await session.screenshot('boot-dark-rtl');
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it.each(THEMES)('passes the accessibility check on the splash in the %s theme', async (theme) => {
+    session = await startApp({ storage: { theme_mode: theme } });
+    const { page } = session;
+    await page.clock.install();
+    await session.open();
+    await page.waitForSelector('[data-route="/"] .splash-view__logo');
+    // The splash leaves after 1.4 s: the page's clock stops, and the check's own timers are let
+    // run a millisecond at a time, so the splash's wait cannot end before the check does.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    let checking = true;
+    const check = expectNoAxeViolations(page, `the splash (${theme})`).finally(() => {
+      checking = false;
+    });
+    while (checking) await page.clock.runFor(1);
+    await check;
+    expect(await page.locator('[data-route="/"] .splash-view__logo').count()).toBe(1);
   });
 
   it('starts in the light theme, left to right, on a fresh install', async () => {
