@@ -115,13 +115,15 @@ export class Poller {
       if (this._abort === abort) this._abort = undefined;
     }
     if (abort.signal.aborted) return;
-    if (failed) {
-      this._failures++;
-      this._options.onFailure?.(failed.error);
-    } else {
-      this._failures = 0;
-    }
+    if (failed) this._failures++;
+    else this._failures = 0;
     this._schedule();
+    if (!failed) return;
+    try {
+      this._options.onFailure?.(failed.error);
+    } catch (error) {
+      console.error('Poller: the failure report failed:', error);
+    }
   }
 
   private _schedule(): void {

@@ -63,7 +63,7 @@ export class Resource<T> {
 
   /** Loads unless data is held or a load is on its way (a screen's first show). Never rejects. */
   load(): Promise<void> {
-    const { status } = this._state.value;
+    const { status } = this._state.peek();
     return status === 'ready' || status === 'loading' ? Promise.resolve() : this.reload();
   }
 
