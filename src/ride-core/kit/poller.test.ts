@@ -93,6 +93,18 @@ describe('Poller', () => {
     expect(poll).toHaveBeenCalledTimes(1);
   });
 
+  it('schedules nothing after an answer that arrives while the app is out of sight', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const { poll, pending } = deferredPolls();
+    new Poller({ everyMs: 1000, poll, lifecycle }).start();
+    lifecycle.emit('hidden');
+    pending[0].resolve(new Ok(0));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    lifecycle.emit('resumed');
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+
   it('does not double a poll that is on its way when the app returns', async () => {
     const lifecycle = new FakeAppLifecycle();
     const { poll, pending } = deferredPolls();
