@@ -235,7 +235,7 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / 1_048_576;
 }
 
-/** Followers over a simulated backend and clock: what the screens would do, minutes in a moment. */
+/** Followers used as the screens use them, over the local backend's trips in memory on a virtual clock. */
 async function simulated(): Promise<Record<string, number>> {
   const before = heapMb();
   const clock = new VirtualClock();

@@ -89,7 +89,7 @@ export interface TripRecord {
   chat: ChatRecord[];
   tip?: number;
   rating?: { stars: number; comment: string };
-  /** How many times POST .../pay reached this trip. */
+  /** How many times POST .../pay reached this trip (a repeated idempotency key is answered before it). */
   payCalls: number;
 }
 

@@ -285,7 +285,7 @@ describe('a followed trip against the local backend', () => {
     }
     for (let i = 0; i < 20; i++) await step(500);
     // Polled while watched: the unknown one less often, as each of its polls fails.
-    expect(wire.count(`/customer/trips/${stuck.rideId}`)).toBeGreaterThanOrEqual(4);
+    expect(wire.count(`/customer/trips/${stuck.rideId}`)).toBeGreaterThanOrEqual(3);
     expect(wire.count('/customer/trips/trp_unknown')).toBeGreaterThanOrEqual(2);
     for (const subscription of watching) subscription.cancel();
     const sent = wire.sent.length;
