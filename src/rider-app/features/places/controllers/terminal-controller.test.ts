@@ -29,8 +29,7 @@ async function open(args: unknown, answer: () => Promise<AirlineTerminals[]> = a
   const rides = { getTerminals: answer } as unknown as RideRepository;
   const controller = new TerminalController(rides, args, (place) => closed.push(place));
   controller.onInit();
-  await Promise.resolve();
-  await Promise.resolve();
+  await new Promise((settled) => setTimeout(settled, 0));
   return { controller, closed };
 }
 

@@ -1,10 +1,11 @@
 import { navigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { GeoRoute } from '@core/geo/geo-route';
+import { Resource } from '@core/kit/resource';
 import type { AirlineTerminals, AirportTerminal } from '@core/ride/models/booking-extras';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
-import { signal } from '@preact/signals';
+import { computed } from '@preact/signals';
 
 /** How far each further terminal's place lies from the airport's position, in metres. */
 const TERMINAL_STEP_EAST_M = 40;
@@ -17,8 +18,13 @@ const TERMINAL_STEP_NORTH_M = 60;
 export class TerminalController extends Controller {
   /** The airport to choose a terminal of; none when the screen was opened without one. */
   readonly airport: Place | undefined;
-  readonly groups = signal<readonly AirlineTerminals[]>([]);
-  readonly loading = signal(true);
+  /** The airport's terminals by airline; a failed lookup answers none. */
+  readonly terminals = new Resource<readonly AirlineTerminals[]>(
+    async () => (this.airport ? await this._rides.getTerminals(this.airport).catch(() => []) : []),
+    { onLoaded: (groups) => this._closeWhenNone(groups) },
+  );
+  readonly groups = computed(() => this.terminals.data.value ?? []);
+  readonly loading = computed(() => this.terminals.state.value.status !== 'ready');
 
   constructor(
     private readonly _rides: RideRepository,
@@ -30,7 +36,8 @@ export class TerminalController extends Controller {
   }
 
   override onInit(): void {
-    void this._load();
+    void this.terminals.load();
+    this.own(this.terminals.cancel);
   }
 
   /** Closes with the place of the terminal at `index` in the list's display order. */
@@ -57,12 +64,7 @@ export class TerminalController extends Controller {
   }
 
   /** Without terminals to choose from, the screen closes at once with the airport. */
-  private async _load(): Promise<void> {
-    const airport = this.airport;
-    const groups = airport ? await this._rides.getTerminals(airport).catch(() => []) : [];
-    if (this.isClosed) return;
-    this.groups.value = groups;
-    this.loading.value = false;
-    if (groups.every((group) => group.terminals.length === 0)) this._close(airport);
+  private _closeWhenNone(groups: readonly AirlineTerminals[]): void {
+    if (groups.every((group) => group.terminals.length === 0)) this._close(this.airport);
   }
 }

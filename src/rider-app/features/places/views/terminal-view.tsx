@@ -1,5 +1,6 @@
 import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
+import { LoadStates } from '@core/kit/load-states';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AccessibilityIcon, AirplaneIcon } from '@core/widgets/icons';
@@ -29,45 +30,43 @@ export function TerminalView() {
           </button>
         }
       />
-      {controller.loading.value ? (
-        <div class="terminal-view__loading" role="status" aria-label={t('loading')}>
-          <span class="terminal-view__spinner" aria-hidden="true" />
-        </div>
-      ) : (
-        <div class="terminal-view__list">
-          {controller.groups.value.map((group) => (
-            <section key={group.airline} class="terminal-view__group">
-              <h2 class={`terminal-view__airline ${textClass('titleLarge')}`}>
-                <AirplaneIcon size={22} aria-hidden="true" />
-                {bidi(group.airline)}
-              </h2>
-              {group.terminals.map((terminal) => {
-                const at = index++;
-                return (
-                  <button
-                    key={at}
-                    type="button"
-                    class="tile terminal-view__terminal"
-                    onClick={() => controller.pick(terminal, at)}
-                  >
-                    <span class={`terminal-view__name ${textClass('titleMedium')}`}>
-                      {bidi(terminal.name)}
-                    </span>
-                    {terminal.accessibleOnly ? (
-                      <span class={`terminal-view__note ${textClass('bodyMedium')}`}>
-                        <AccessibilityIcon size={16} aria-hidden="true" />
-                        {t('accessible_riders_only')}
+      <LoadStates resource={controller.terminals}>
+        {(groups) => (
+          <div class="terminal-view__list">
+            {groups.map((group) => (
+              <section key={group.airline} class="terminal-view__group">
+                <h2 class={`terminal-view__airline ${textClass('titleLarge')}`}>
+                  <AirplaneIcon size={22} aria-hidden="true" />
+                  {bidi(group.airline)}
+                </h2>
+                {group.terminals.map((terminal) => {
+                  const at = index++;
+                  return (
+                    <button
+                      key={at}
+                      type="button"
+                      class="tile terminal-view__terminal"
+                      onClick={() => controller.pick(terminal, at)}
+                    >
+                      <span class={`terminal-view__name ${textClass('titleMedium')}`}>
+                        {bidi(terminal.name)}
                       </span>
-                    ) : (
-                      terminal.note && <span class={textClass('bodyMedium')}>{bidi(terminal.note)}</span>
-                    )}
-                  </button>
-                );
-              })}
-            </section>
-          ))}
-        </div>
-      )}
+                      {terminal.accessibleOnly ? (
+                        <span class={`terminal-view__note ${textClass('bodyMedium')}`}>
+                          <AccessibilityIcon size={16} aria-hidden="true" />
+                          {t('accessible_riders_only')}
+                        </span>
+                      ) : (
+                        terminal.note && <span class={textClass('bodyMedium')}>{bidi(terminal.note)}</span>
+                      )}
+                    </button>
+                  );
+                })}
+              </section>
+            ))}
+          </div>
+        )}
+      </LoadStates>
     </div>
   );
 }
