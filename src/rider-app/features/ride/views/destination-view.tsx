@@ -32,6 +32,8 @@ import { DestinationMode, RouteFieldKind } from '../data/destination-args';
 import { BookingChips } from '../widgets/booking-chips';
 import { PlaceIcons, RecentPlaceIcon, searchedAgo } from '../widgets/place-icons';
 import { NumberedStop, RouteDot, StopFeesNotice } from '../widgets/route-rows';
+// The full-screen page frame that pages under a page bar use.
+import '@core/widgets/rows/page-bar.css';
 import './destination-view.css';
 
 /** How many recent searches the list offers. */
@@ -57,7 +59,7 @@ export function DestinationView() {
   const bottom = useBottomInset();
   const hasStops = controller.hasStops.value;
   return (
-    <div class="destination-view">
+    <div class="page-frame destination-view">
       <header class="destination-view__bar">
         <CircleIconButton
           icon={CloseIcon}
