@@ -5,7 +5,8 @@ import { OverlayHost, Overlays } from '../app/overlays';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { StorageService } from '../storage/storage-service';
-import { MockDevicePermissions, PermissionState } from './device-permissions';
+import { PermissionState } from './device-permissions';
+import { MockDevicePermissions } from './mock-device-permissions';
 import { type PermissionPromptRequest, showPermissionPrompt } from './permission-prompt';
 
 async function storageWith(texts: Record<string, string> = {}) {

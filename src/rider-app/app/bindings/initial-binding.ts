@@ -14,15 +14,13 @@ import { CashWallet } from '@core/ride/repository/tip-policy';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { AdConsent } from '@core/services/ad-consent';
 import { BackendSync } from '@core/services/backend-sync';
-import { DevicePermissions, MockDevicePermissions } from '@core/services/device-permissions';
+import { DevicePermissions } from '@core/services/device-permissions';
 import { GpsService } from '@core/services/gps-service';
 import { PeopleStore } from '@core/services/people-store';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
 import { AuthRepository } from '../../features/auth/data/auth-repository';
-import { MockAuthRepository } from '../../features/auth/data/mock-auth-repository';
-import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
@@ -37,8 +35,11 @@ import { WalletStore } from '../../features/wallet/data/wallet-store';
 /** Signs riders in on the device alone (any code but the demo ones): off in every build. */
 const DEMO_SIGN_IN = false as boolean;
 
-/** The ride repository's code (with the live trip and the place source), kept out of start-up. */
-const rideServices = new LazyCode('ride services', () => import('./ride-services'));
+/**
+ * The code of the ride repository (with the live trip and the place source), the sign-in
+ * repository and the permission handling, kept out of start-up.
+ */
+const deferred = new LazyCode('deferred services', () => import('./deferred-services'));
 
 /**
  * Registers, once per run and in a fixed order, everything the screens need beyond the start-up
@@ -53,7 +54,7 @@ export class InitialBinding implements Binding {
    * first wait for it before they show, so their lookups never meet missing code.
    */
   static servicesLoaded(): Promise<void> {
-    return rideServices.load().then(() => undefined);
+    return deferred.load().then(() => undefined);
   }
 
   dependencies(): void {
@@ -85,7 +86,7 @@ export class InitialBinding implements Binding {
     const categories = new VehicleCategories(client);
     // Built with the place source at the first lookup, from code loaded after the first screen.
     const gps = registry.find(GpsService);
-    registry.lazyPut(RideRepository, () => rideServices.module.createRideRepository(client, gps), {
+    registry.lazyPut(RideRepository, () => deferred.module.createRideRepository(client, gps), {
       recreate: true,
     });
     const history = registry.put(HistoryRepository, new RemoteHistoryRepository(client, categories), {
@@ -94,9 +95,7 @@ export class InitialBinding implements Binding {
     registry.put(AccountRepository, new RemoteAccountRepository(client, history), { permanent: true });
     // Built at the first sign-in screen's lookup; the demo one is never registered in this build.
     registry.lazyPut(AuthRepository, () =>
-      DEMO_SIGN_IN
-        ? new MockAuthRepository(storage)
-        : new RemoteAuthRepository(client, tokens, session, storage),
+      deferred.module.createAuthRepository(DEMO_SIGN_IN, client, tokens, session, storage),
     );
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
@@ -107,7 +106,9 @@ export class InitialBinding implements Binding {
     });
     // Tips and wallet-paid trips find the wallet as the core's cash wallet.
     registry.lazyPut(CashWallet, () => registry.find(WalletStore));
-    registry.lazyPut(DevicePermissions, () => new MockDevicePermissions(storage).init(), { recreate: true });
+    registry.lazyPut(DevicePermissions, () => deferred.module.createDevicePermissions(storage), {
+      recreate: true,
+    });
     registry.lazyPut(RecentSearchesStore, () => new RecentSearchesStore(storage).init(), { recreate: true });
     registry.lazyPut(BookingSession, () => new BookingSession(), { recreate: true });
     registry.lazyPut(ActiveRidesStore, () => new ActiveRidesStore(registry.find(RideRepository), session), {

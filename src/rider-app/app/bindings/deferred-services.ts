@@ -1,0 +1,36 @@
+import type { SessionService } from '@core/auth/session-service';
+import type { TokenStore } from '@core/auth/token-store';
+import { LocationModule } from '@core/location/location-module';
+import type { ApiClient } from '@core/network/api-client';
+import { RemoteRideRepository } from '@core/ride/repository/remote-ride-repository';
+import type { RideRepository } from '@core/ride/repository/ride-repository';
+import type { DevicePermissions } from '@core/services/device-permissions';
+import type { GpsService } from '@core/services/gps-service';
+import { MockDevicePermissions } from '@core/services/mock-device-permissions';
+import type { StorageService } from '@core/storage/storage-service';
+import type { AuthRepository } from '../../features/auth/data/auth-repository';
+import { MockAuthRepository } from '../../features/auth/data/mock-auth-repository';
+import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
+
+// The code of services that no start-up step and not the first screen needs: the initial binding
+// loads this module after the first screen is drawn and builds each service from it at its first
+// lookup.
+
+export function createRideRepository(client: ApiClient, gps: GpsService): RideRepository {
+  // The place source is handed to the ride repository only.
+  return new RemoteRideRepository(client, LocationModule.create(client), gps);
+}
+
+export function createDevicePermissions(storage: StorageService): DevicePermissions {
+  return new MockDevicePermissions(storage).init();
+}
+
+export function createAuthRepository(
+  demo: boolean,
+  client: ApiClient,
+  tokens: TokenStore,
+  session: SessionService,
+  storage: StorageService,
+): AuthRepository {
+  return demo ? new MockAuthRepository(storage) : new RemoteAuthRepository(client, tokens, session, storage);
+}
