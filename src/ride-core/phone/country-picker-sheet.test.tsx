@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayHost, Overlays } from '../app/overlays';
 import phoneTexts from '../assets/i18n/phone/en_US.json';
+import widgetTexts from '../assets/i18n/widgets/en_US.json';
 import { registry } from '../di/registry';
 import { TranslationStore } from '../localization/translation-store';
 import { MarketConfig } from '../market/market-config';
@@ -28,7 +29,10 @@ const isos = (countries: readonly Country[]) => countries.map((c) => c.iso);
 
 beforeEach(async () => {
   const store = new TranslationStore(
-    MapAssetBundle.ofTexts({ 'packages/ride_core/assets/i18n/phone/en_US.json': JSON.stringify(phoneTexts) }),
+    MapAssetBundle.ofTexts({
+      'packages/ride_core/assets/i18n/phone/en_US.json': JSON.stringify(phoneTexts),
+      'packages/ride_core/assets/i18n/widgets/en_US.json': JSON.stringify(widgetTexts),
+    }),
   );
   await store.load('en_US');
   TranslationStore.setInstanceForTesting(store);
@@ -151,7 +155,11 @@ describe('CountryPickerSheet.open', () => {
 
   it.each([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
-    ['a tap on the dimmed screen', () => fireEvent.click(document.querySelector('.country-picker__scrim')!)],
+    [
+      'a tap on the dimmed screen',
+      () => fireEvent.click(document.querySelector('.app-sheet-modal__backdrop')!),
+    ],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('answers nothing when closed with %s', async (_, close) => {
     useMarket({ phoneCountries: ['DE', 'FR'] });
     const { result } = openPicker();
@@ -167,17 +175,18 @@ describe('CountryPickerSheet.open', () => {
     expect(await result).toBeUndefined();
   });
 
-  it('closes on a long downward drag of its top and stays on a short one', async () => {
-    const { result, layer } = openPicker();
-    const top = document.querySelector('.country-picker__top')!;
-    const dragBy = (dy: number) => {
-      fireEvent.pointerDown(top, { pointerId: 1, clientY: 100 });
-      fireEvent.pointerMove(top, { pointerId: 1, clientY: 100 + dy });
-      fireEvent.pointerUp(top, { pointerId: 1, clientY: 100 + dy });
-    };
-    act(() => dragBy(30));
-    expect(layer.entries.value).toHaveLength(1);
-    act(() => dragBy(140));
-    expect(await result).toBeUndefined();
+  it('is the shared sheet: its focus moves in and Tab stays inside', () => {
+    useMarket({ phoneCountries: ['DE', 'FR'] });
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    const { sheet } = openPicker();
+    expect(sheet.classList).toContain('app-sheet-modal__panel');
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    const focusable = [...sheet.querySelectorAll<HTMLElement>('button, input')];
+    focusable.at(-1)!.focus();
+    fireEvent.keyDown(sheet, { key: 'Tab' });
+    expect(document.activeElement).toBe(focusable[0]);
+    outside.remove();
   });
 });

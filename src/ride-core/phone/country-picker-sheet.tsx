@@ -1,20 +1,15 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { type OverlayHandle, type Overlays, overlays } from '../app/overlays';
+import { useRef, useState } from 'preact/hooks';
+import { type Overlays, overlays } from '../app/overlays';
 import { registry } from '../di/registry';
 import { tr } from '../localization/translate';
 import type { MarketConfig } from '../market/market-config';
 import { MarketService } from '../market/market-service';
 import { textClass } from '../theme/app-text-styles';
-import { CheckIcon, CloseIcon } from '../widgets/icons';
-import { CircleIconButton } from '../widgets/motion/circle-icon-button';
+import { CheckIcon } from '../widgets/icons';
 import { SearchField, SearchResults } from '../widgets/search-list/search-list';
+import { showAppSheet } from '../widgets/sheets/app-sheet';
 import { Country } from './country';
 import './country-picker-sheet.css';
-
-/** How long the sheet takes to slide away when it closes, in ms. */
-const EXIT_MS = 200;
-/** A downward drag of the sheet's top further than this closes it, in px. */
-const DRAG_CLOSE_DISTANCE = 80;
 
 function market(): MarketConfig | undefined {
   return registry.isRegistered(MarketService) ? registry.find(MarketService).current : undefined;
@@ -54,85 +49,21 @@ export const CountryPickerSheet = {
   },
 
   /**
-   * Shows the picker as a modal bottom sheet with `current` marked. Answers the country the
-   * rider taps, or undefined when the sheet is closed without a choice.
+   * Shows the picker in the shared modal sheet with `current` marked. Answers the country the
+   * rider taps, or undefined when the sheet is dismissed without a choice.
    */
   open(current?: Country, layer: Overlays = overlays): Promise<Country | undefined> {
-    const handle = layer.open<Country>((h) => <CountryPickerFrame handle={h} current={current} />, {
-      kind: 'sheet',
-      exitMs: EXIT_MS,
+    return showAppSheet<Country>({
+      title: tr('phone_select_country'),
+      layer,
+      content: (sheet) => (
+        <div class="country-picker" data-section="country-picker">
+          <CountryPickerList current={current} onPick={(country) => sheet.close(country)} />
+        </div>
+      ),
     });
-    return handle.result;
   },
 };
-
-function CountryPickerFrame({ handle, current }: { handle: OverlayHandle<Country>; current?: Country }) {
-  const sheet = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; startY: number; dy: number } | null>(null);
-  const [offset, setOffset] = useState(0);
-
-  useEffect(() => {
-    sheet.current?.focus({ preventScroll: true });
-  }, []);
-
-  const dismiss = () => handle.close(undefined);
-
-  const onPointerDown = (event: PointerEvent) => {
-    if ((event.target as Element).closest('button, input')) return;
-    drag.current = { pointer: event.pointerId, startY: event.clientY, dy: 0 };
-    (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointer !== event.pointerId) return;
-    d.dy = Math.max(0, event.clientY - d.startY);
-    setOffset(d.dy);
-  };
-  const onPointerEnd = (event: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointer !== event.pointerId) return;
-    drag.current = null;
-    if (d.dy > DRAG_CLOSE_DISTANCE) dismiss();
-    else setOffset(0);
-  };
-
-  return (
-    <div class={handle.closing ? 'country-picker country-picker--closing' : 'country-picker'}>
-      <div class="country-picker__scrim" onClick={dismiss} aria-hidden="true" />
-      <div
-        ref={sheet}
-        class="country-picker__sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label={tr('phone_select_country')}
-        tabIndex={-1}
-        style={offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
-        data-section="country-picker"
-      >
-        <div
-          class="country-picker__top"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-        >
-          <div class="country-picker__grip" aria-hidden="true" />
-          <div class="country-picker__title-row">
-            <h2 class={`country-picker__title ${textClass('titleLarge')}`}>{tr('phone_select_country')}</h2>
-            <CircleIconButton
-              icon={CloseIcon}
-              onTap={dismiss}
-              tooltip={tr('close')}
-              size={40}
-              iconSize={22}
-            />
-          </div>
-        </div>
-        <CountryPickerList current={current} onPick={(country) => handle.close(country)} />
-      </div>
-    </div>
-  );
-}
 
 export interface CountryPickerListProps {
   /** The country shown with a check mark. */

@@ -29,7 +29,7 @@ export interface AppSheetProps {
   title?: string;
   showClose?: boolean;
   header?: ComponentChild;
-  /** Accessible name of the close button. */
+  /** Accessible name of the close button; the translated "close" by default. */
   closeLabel?: string;
   /** What the close button does; by default it dismisses the sheet that shows the frame. */
   onClose?: () => void;
@@ -39,14 +39,7 @@ export interface AppSheetProps {
  * The shared sheet frame: at most 90% of the screen high, rounded at the top, with an optional
  * header, a title row with the close button, and the content scrolling beneath them.
  */
-export function AppSheet({
-  children,
-  title,
-  showClose = true,
-  header,
-  closeLabel = 'Close',
-  onClose,
-}: AppSheetProps) {
+export function AppSheet({ children, title, showClose = true, header, closeLabel, onClose }: AppSheetProps) {
   const sheet = useAppSheet();
   const close = onClose ?? (() => sheet?.dismiss());
   const hasTitleRow = title !== undefined || showClose;
@@ -121,6 +114,14 @@ const DISMISS_DRAG_SHARE = 0.25;
 const DISMISS_DRAG_MAX = 140;
 const DISMISS_SPEED = 0.5;
 
+/** Whether the target or an element around it inside the panel is scrolled away from its top. */
+function scrolledWithin(target: Element | null, panel: Element): boolean {
+  for (let element = target; element && element !== panel; element = element.parentElement) {
+    if (element.scrollTop > 0) return true;
+  }
+  return false;
+}
+
 function ModalSheet<T>({
   handle,
   layer,
@@ -169,9 +170,8 @@ function ModalSheet<T>({
       (state) => {
         if (state.first) {
           const target = state.event.target as Element | null;
-          const body = target?.closest('.app-sheet__body');
           // Drags inside scrolled content or a text input are theirs, not the sheet's.
-          active = !target?.closest('input, textarea, select') && !(body && body.scrollTop > 0);
+          active = !target?.closest('input, textarea, select') && !scrolledWithin(target, panel);
         }
         if (!active) return;
         const dy = Math.max(0, state.movement[1]);
