@@ -52,7 +52,9 @@ describe('start-up in Chromium', () => {
     const check = expectNoAxeViolations(page, `the splash (${theme})`).finally(() => {
       checking = false;
     });
-    while (checking) await page.clock.runFor(1);
+    // The clock is the whole context's: it also holds the blank page the check opens and closes to
+    // finish its run, so a step that meets that page closing is simply the last one for it.
+    while (checking) await page.clock.runFor(1).catch(() => undefined);
     await check;
     expect(await page.locator('[data-route="/"] .splash-view__logo').count()).toBe(1);
   });

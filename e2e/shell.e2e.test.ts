@@ -71,6 +71,7 @@ describe('app shell', () => {
       expect(session.console.join('\n')).not.toContain(secret);
     }
     const tabs = page.locator('[data-route="/dashboard"] nav button');
+    await tabs.first().waitFor();
     expect(await tabs.count()).toBe(3);
     for (let index = 0; index < 3; index++) {
       await tabs.nth(index).click();
