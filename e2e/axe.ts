@@ -15,6 +15,9 @@ import { expect } from 'vitest';
  * - With a stored theme (`startApp({ storage: { theme_mode: theme } })` inside
  *   `it.each(THEMES)`), bring the screen up and call `await expectNoAxeViolations(page, label)`.
  *
+ * A screen that leaves by itself (the splash) is held by the page's clock while it is checked: see
+ * the splash check in boot.e2e.test.ts.
+ *
  * A violation fails the test with the rule, its impact and the elements it found; mend the
  * component rather than leaving a rule out.
  */
