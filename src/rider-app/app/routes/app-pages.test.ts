@@ -10,17 +10,17 @@ import { DestinationArgs } from '../../features/ride/data/destination-args';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 import { AppPages } from './app-pages';
 
-// The route table's rows for the screens that exist, as the application's route table defines them.
+// The route table's rows for the screens that exist, in the order of the application's route table.
 const EXPECTED = [
   { path: '/', binding: SplashBinding, transition: RouteTransition.horizontal },
   { path: '/welcome', binding: undefined, transition: RouteTransition.fade },
   { path: '/dashboard', binding: DashboardBinding, transition: RouteTransition.fade },
-  { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
   { path: '/ride/options', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
+  { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
 ];
 
 // Checked by the type checker (`npm run check`), never run: each marked line must stay an error.

@@ -49,10 +49,10 @@ function buildPages(): RoutePage[] {
     ...afterStartUp([
       ...welcomeRoutes,
       ...dashboardRoutes,
-      ...tripsRoutes,
-      ...contactsRoutes,
       ...rideRoutes,
       ...placesRoutes,
+      ...tripsRoutes,
+      ...contactsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];
