@@ -63,6 +63,8 @@ describe('destination search', () => {
     const options = page.locator('[data-route="/ride/options"]');
     await options.getByText('Union Square').waitFor();
     await options.getByText('Current location').waitFor();
+    await screenshotBothThemes(session, 'ride-options-route');
+    await expectNoAxeViolationsInBothThemes(page, 'the ride options route');
 
     await page.reload();
     await openDestination(session);
