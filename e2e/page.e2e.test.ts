@@ -2,8 +2,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serveStatic } from '../dev-backend/static-server';
 import { type AppSession, startApp } from './harness';
+import { type WithHandle, waitForStack } from './rider-handle';
 
-type Handle = { __rider?: { stack(): string[]; open(name: string): void } };
 type Watched = { __violations?: string[] };
 
 /** Every Content-Security-Policy violation the page reports, kept from the first script on. */
@@ -15,14 +15,6 @@ async function watchViolations(session: AppSession): Promise<void> {
       seen.push(`${event.violatedDirective} ${event.blockedURI}`);
     });
   });
-}
-
-async function waitForStack(session: AppSession, expected: string[]): Promise<void> {
-  await session.page.waitForFunction(
-    (want) => JSON.stringify((window as unknown as Handle).__rider?.stack()) === JSON.stringify(want),
-    expected,
-    { timeout: 15_000 },
-  );
 }
 
 const policyLines = (session: AppSession) =>
@@ -51,7 +43,7 @@ describe('the page', () => {
     expect(policy).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:8787/);
     await waitForStack(session, ['/welcome']);
     // The gallery draws every component, the MapLibre maps (with their worker) among them.
-    await session.page.evaluate(() => (window as unknown as Handle).__rider!.open('/gallery'));
+    await session.page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/gallery'));
     await session.page.waitForSelector('[data-section="maps-ride"] canvas', { timeout: 20_000 });
     await session.page.waitForTimeout(500);
     expect(await session.page.evaluate(() => (window as Watched).__violations)).toEqual([]);

@@ -14,10 +14,11 @@ import {
   TEXT_LOGO_TRACKING,
 } from '../src/ride-core/widgets/logo/logo-fit';
 import { DOT_RADIUS, type PathOp, STROKE, Wordmark } from '../src/ride-core/widgets/logo/wordmark';
-
-/** The logo's height on the splash, in px (as the script's splash screen draws it). */
-const LOGO_HEIGHT = 92;
-const BOOT_SPLASH_ID = 'boot-splash';
+import {
+  BOOT_SPLASH_ID,
+  BOOT_SPLASH_LOGO_CLASS,
+  SPLASH_LOGO_HEIGHT,
+} from '../src/rider-app/features/splash/views/splash-page';
 
 export interface BrandPageOptions {
   /** The brand file. */
@@ -131,13 +132,15 @@ function logoOf(brand: BrandConfig, wordmark: Wordmark | null): { markup: string
   if (logoPath) {
     return {
       markup: `<img class="boot-splash__image" src="${escapeHtml(assetImageUrl(logoPath))}" alt="">`,
-      css: `.boot-splash__image{display:block;height:${LOGO_HEIGHT}px;width:auto;max-width:calc${available};object-fit:contain}`,
+      css: `.boot-splash__image{display:block;height:${SPLASH_LOGO_HEIGHT}px;width:auto;max-width:calc${available};object-fit:contain}`,
     };
   }
   const ratio = logoWidthPerHeight(brand.appName);
   // The height the script's splash computes, in CSS: at most 92 px, less on a narrow screen.
   const height =
-    ratio === undefined ? `${LOGO_HEIGHT}px` : `min(${LOGO_HEIGHT}px, calc(${available} / ${round(ratio)}))`;
+    ratio === undefined
+      ? `${SPLASH_LOGO_HEIGHT}px`
+      : `min(${SPLASH_LOGO_HEIGHT}px, calc(${available} / ${round(ratio)}))`;
   if (wordmark) {
     const dots = wordmark.dots
       .map((dot) => `<circle cx="${round(dot.x)}" cy="${round(dot.y)}" r="${DOT_RADIUS}"/>`)
@@ -170,11 +173,11 @@ export function bootSplash(brand: BrandConfig, wordmark: Wordmark | null): { mar
     `@media (prefers-color-scheme: dark){#${BOOT_SPLASH_ID}{background:${dark.css('surface')};color:${dark.css('brandHighlight')}}}` +
     // The fade starts at 1 % rather than none, which the eye cannot tell apart, so that browsers
     // count the logo as the page's first contentful paint (they skip what is fully transparent).
-    '.boot-splash__logo{animation:boot-splash-in 600ms cubic-bezier(0.33, 1, 0.68, 1) both}' +
+    `.${BOOT_SPLASH_LOGO_CLASS}{animation:boot-splash-in 600ms cubic-bezier(0.33, 1, 0.68, 1) both}` +
     '@keyframes boot-splash-in{from{opacity:0.01;transform:scale(0.88)}to{opacity:1;transform:scale(1)}}' +
     logo.css;
   return {
-    markup: `<div id="${BOOT_SPLASH_ID}" aria-hidden="true"><div class="boot-splash__logo">${logo.markup}</div></div>`,
+    markup: `<div id="${BOOT_SPLASH_ID}" aria-hidden="true"><div class="${BOOT_SPLASH_LOGO_CLASS}">${logo.markup}</div></div>`,
     css,
   };
 }

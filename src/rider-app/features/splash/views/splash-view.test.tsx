@@ -12,7 +12,8 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashBinding } from '../bindings/splash-binding';
 import { SplashController } from '../controllers/splash-controller';
-import { BOOT_SPLASH_ID, SplashView } from './splash-view';
+import { BOOT_SPLASH_ID } from './splash-page';
+import { SplashView } from './splash-view';
 
 let storage: StorageService;
 

@@ -2,20 +2,15 @@ import { Brand } from '@core/brand/brand';
 import { BrandLogo } from '@core/widgets/logo/brand-logo';
 import { fitLogoHeight, LOGO_SIDE_MARGIN, logoWidthPerHeight } from '@core/widgets/logo/logo-fit';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { BOOT_SPLASH_ID, BOOT_SPLASH_LOGO_CLASS, SPLASH_LOGO_HEIGHT } from './splash-page';
 import './splash-view.css';
-
-/** The logo's height on the splash, in px, on a screen wide enough for it. */
-export const SPLASH_LOGO_HEIGHT = 92;
-
-/** The element the page draws the splash with before the script runs (see index.html). */
-export const BOOT_SPLASH_ID = 'boot-splash';
 
 /**
  * How far the page's own logo has come in its fade-in, in ms: the script's logo continues from
  * there. Infinity when the page has no running fade (it ended, or the browser cannot say).
  */
 function bootFadeElapsed(boot: HTMLElement | null): number {
-  const animation = boot?.querySelector<HTMLElement>('.boot-splash__logo')?.getAnimations?.()[0];
+  const animation = boot?.querySelector<HTMLElement>(`.${BOOT_SPLASH_LOGO_CLASS}`)?.getAnimations?.()[0];
   const time = animation?.playState === 'running' ? animation.currentTime : null;
   return typeof time === 'number' ? time : Number.POSITIVE_INFINITY;
 }
