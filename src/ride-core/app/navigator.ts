@@ -96,12 +96,9 @@ export class Navigator<M = RouteMap> {
     name: P,
     ...args: OpenArgs<RouteArgs<P, M>>
   ): Promise<RouteResult<P, M> | undefined> {
-    const entry = this._build(name, args[0]);
-    if (!entry) return Promise.resolve(undefined);
-    const result = this._await<RouteResult<P, M>>(entry.key);
-    this.stack.value = [...this.stack.value, entry];
-    this._settleEntering(entry.key);
-    return result;
+    return this._show(name, args[0], (entry) => {
+      this.stack.value = [...this.stack.value, entry];
+    });
   }
 
   /** Closes the current route with a result. The first route is never closed. */
@@ -118,14 +115,11 @@ export class Navigator<M = RouteMap> {
     name: P,
     ...args: OpenArgs<RouteArgs<P, M>>
   ): Promise<RouteResult<P, M> | undefined> {
-    const entry = this._build(name, args[0]);
-    if (!entry) return Promise.resolve(undefined);
-    const stack = this.stack.value;
-    const result = this._await<RouteResult<P, M>>(entry.key);
-    const top = stack.at(-1);
-    this._remove(top ? [top] : [], [...stack.slice(0, -1), entry]);
-    this._settleEntering(entry.key);
-    return result;
+    return this._show(name, args[0], (entry) => {
+      const stack = this.stack.value;
+      const top = stack.at(-1);
+      this._remove(top ? [top] : [], [...stack.slice(0, -1), entry]);
+    });
   }
 
   /** Replaces every route by one: the stack then holds it alone. */
@@ -133,13 +127,10 @@ export class Navigator<M = RouteMap> {
     name: P,
     ...args: OpenArgs<RouteArgs<P, M>>
   ): Promise<RouteResult<P, M> | undefined> {
-    const entry = this._build(name, args[0]);
-    if (!entry) return Promise.resolve(undefined);
-    const result = this._await<RouteResult<P, M>>(entry.key);
-    overlays.closeAll(['sheet', 'dialog']);
-    this._remove([...this.stack.value].reverse(), [entry]);
-    this._settleEntering(entry.key);
-    return result;
+    return this._show(name, args[0], (entry) => {
+      overlays.closeAll(['sheet', 'dialog']);
+      this._remove([...this.stack.value].reverse(), [entry]);
+    });
   }
 
   /** Closes routes until `name` is on top (or only the first route is left). */
@@ -171,6 +162,19 @@ export class Navigator<M = RouteMap> {
       this.leaving.value = [];
     });
     for (const entry of all) this._dispose(entry, undefined);
+  }
+
+  /**
+   * Builds the route's entry and puts it on the stack with `place`; answers the result it closes
+   * with. A name in no row opens nothing (or throws, with strict names).
+   */
+  private _show<R>(name: string, raw: unknown, place: (entry: RouteEntry) => void): Promise<R | undefined> {
+    const entry = this._build(name, raw);
+    if (!entry) return Promise.resolve(undefined);
+    const result = this._await<R>(entry.key);
+    place(entry);
+    this._settleEntering(entry.key);
+    return result;
   }
 
   private _build(name: string, raw: unknown): RouteEntry | undefined {
