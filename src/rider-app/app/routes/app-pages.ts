@@ -1,5 +1,6 @@
 import type { RoutePage } from '@core/app/route-page';
 import type { ComponentType } from 'preact';
+import { type AuthRoutes, authRoutes } from '../../features/auth/routes';
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
@@ -20,6 +21,7 @@ declare module '@core/app/route-map' {
   interface RouteMap
     extends SplashRoutes,
       WelcomeRoutes,
+      AuthRoutes,
       DashboardRoutes,
       RideRoutes,
       PlacesRoutes,
@@ -48,6 +50,7 @@ function buildPages(): RoutePage[] {
     ...splashRoutes,
     ...afterStartUp([
       ...welcomeRoutes,
+      ...authRoutes,
       ...dashboardRoutes,
       ...rideRoutes,
       ...placesRoutes,

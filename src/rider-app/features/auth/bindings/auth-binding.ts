@@ -1,0 +1,26 @@
+import type { Binding } from '@core/app/route-page';
+import { SessionService } from '@core/auth/session-service';
+import { registry } from '@core/di/registry';
+import { AuthController } from '../controllers/auth-controller';
+import { TermsConsentController } from '../controllers/terms-consent-controller';
+import { AuthRepository } from '../data/auth-repository';
+
+/**
+ * The phone, code, name and e-mail screens share one controller: the first of them makes it, the
+ * later ones find it, and it goes with the first screen's route.
+ */
+export class AuthBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      AuthController,
+      () => new AuthController(registry.find(SessionService), registry.find(AuthRepository)),
+    );
+  }
+}
+
+/** The terms screen's controller; the screen tells it its route's flag (new or returning rider). */
+export class TermsConsentBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(TermsConsentController, () => new TermsConsentController(registry.find(AuthRepository)));
+  }
+}

@@ -1,0 +1,63 @@
+import { Analytics } from '@core/analytics';
+import { navigator } from '@core/app/navigator';
+import { SessionService } from '@core/auth/session-service';
+import { registry } from '@core/di/registry';
+import { DevicePermissions } from '@core/services/device-permissions';
+import { AuthRepository } from '../data/auth-repository';
+
+/**
+ * Where a rider goes after each stage of signing in and signing up. A returning rider enters the
+ * application (after agreeing to changed terms); a new rider walks through name, e-mail, terms,
+ * notifications, payment, photo, profile check and the ready screen. Keeps no state: it finds the
+ * session, the permissions and the sign-in service each time.
+ */
+export const SignupFlow = {
+  /** A returning rider: the terms first when this device has not accepted the current version. */
+  async logIn(acceptedTermsVersion: string | undefined): Promise<void> {
+    const current = await registry.find(AuthRepository).currentTermsVersion();
+    if (acceptedTermsVersion !== undefined && acceptedTermsVersion === current) await SignupFlow._enterApp();
+    else await SignupFlow.toTerms(false);
+  },
+
+  async toTerms(isNewUser: boolean): Promise<void> {
+    void navigator.open('/legal/consent', isNewUser);
+  },
+
+  async afterTerms(isNewUser: boolean): Promise<void> {
+    if (isNewUser) void navigator.replaceAll('/auth/notifications');
+    else await SignupFlow._enterApp();
+  },
+
+  afterNotifications(): void {
+    void navigator.replace('/auth/payment');
+  },
+
+  afterPayment(): void {
+    void navigator.replaceAll('/auth/photo');
+  },
+
+  afterPhoto(): void {
+    void navigator.replaceAll('/auth/profile-confirm');
+  },
+
+  async afterProfile(): Promise<void> {
+    Analytics.log('sign_up_completed');
+    await registry.find(SessionService).completeLogin();
+    void navigator.replaceAll('/auth/ready');
+  },
+
+  afterReady(): void {
+    SignupFlow._toHomeOrLocation();
+  },
+
+  async _enterApp(): Promise<void> {
+    Analytics.log('login_completed');
+    await registry.find(SessionService).completeLogin();
+    SignupFlow._toHomeOrLocation();
+  },
+
+  _toHomeOrLocation(): void {
+    const located = registry.find(DevicePermissions).hasLocation;
+    void navigator.replaceAll(located ? '/dashboard' : '/auth/location');
+  },
+};

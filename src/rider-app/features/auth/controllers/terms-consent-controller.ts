@@ -1,0 +1,142 @@
+import { SessionService } from '@core/auth/session-service';
+import { Controller } from '@core/di/controller';
+import { registry } from '@core/di/registry';
+import { tr } from '@core/localization/translate';
+import { Country } from '@core/phone/country';
+import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
+import { LatestWins } from '@core/utils/latest-wins';
+import { ErrorIcon } from '@core/widgets/icons';
+import { AppToast } from '@core/widgets/sheets/app-toast';
+import { signal } from '@preact/signals';
+import type { AuthRepository, TermsDocument } from '../data/auth-repository';
+import { CURRENT_TERMS_VERSION } from '../data/mock-auth-repository';
+import { AuthController } from './auth-controller';
+import { SignupFlow } from './signup-flow';
+
+/** Scrolled further than this, the list offers its back-to-top button, in px. */
+export const BACK_TO_TOP_OFFSET = 320;
+
+/** The terms list on screen, as the controller moves it. */
+export interface TermsScroller {
+  /** Scrolls to `offset`; smoothly (450 ms, easing out) or at once. */
+  scrollTo(offset: number, smooth: boolean): void;
+}
+
+/**
+ * The terms screen: the languages the terms are offered in for the rider's phone country, the
+ * document shown, its loading and failure, and the agreement, which stores the accepted version
+ * and hands over to the sign-up flow.
+ */
+export class TermsConsentController extends Controller {
+  readonly languages = signal<readonly string[]>([]);
+  /** The key of the language shown. */
+  readonly language = signal('');
+  readonly document = signal<TermsDocument | undefined>(undefined);
+  readonly loading = signal(true);
+  readonly failed = signal(false);
+  readonly showBackToTop = signal(false);
+  readonly agreeing = signal(false);
+
+  private _scroller: TermsScroller | undefined;
+  /** Overlapping loads (a quick change of language): only the latest request's answer is shown. */
+  private readonly _latest = new LatestWins();
+
+  /** Which way the flow goes after the agreement: the route's flag, which the screen sets. */
+  isNewUser = true;
+
+  constructor(readonly repository: AuthRepository) {
+    super();
+  }
+
+  override onInit(): void {
+    void this._start();
+  }
+
+  override onClose(): void {
+    this._latest.cancel();
+    this._scroller = undefined;
+  }
+
+  /** The view hands over its list while it is on screen, and undefined when it leaves. */
+  attachScroller(scroller: TermsScroller | undefined): void {
+    this._scroller = scroller;
+  }
+
+  /** The list's scroll offset changed. */
+  onScroll(offset: number): void {
+    const show = offset > BACK_TO_TOP_OFFSET;
+    if (this.showBackToTop.peek() !== show) this.showBackToTop.value = show;
+  }
+
+  async load(): Promise<void> {
+    this.loading.value = true;
+    this.failed.value = false;
+    const language = this.language.peek();
+    try {
+      const outcome = await this._latest.run(() => this.repository.terms(language));
+      if (!outcome.current) return;
+      this.document.value = outcome.value;
+      this.loading.value = false;
+    } catch {
+      if (this.isClosed) return;
+      this.failed.value = true;
+      this.loading.value = false;
+    }
+  }
+
+  selectLanguage(key: string): void {
+    if (key === this.language.peek()) return;
+    this.language.value = key;
+    this._scroller?.scrollTo(0, false);
+    void this.load();
+  }
+
+  backToTop(): void {
+    this._scroller?.scrollTo(0, true);
+  }
+
+  /**
+   * Stores the current version as accepted and goes on. A failed store keeps the rider here with
+   * the failure shown and the button ready to try again.
+   */
+  async agree(): Promise<void> {
+    if (!this.document.peek() || this.agreeing.peek() || this.loading.peek()) return;
+    this.agreeing.value = true;
+    try {
+      await this.repository.acceptTerms(CURRENT_TERMS_VERSION);
+    } catch (error) {
+      console.warn(
+        `TermsConsent: the acceptance was not stored: ${error instanceof Error ? error.message : error}`,
+      );
+      AppToast.show(tr('terms_accept_failed'), { icon: ErrorIcon, isError: true });
+      return;
+    } finally {
+      this.agreeing.value = false;
+    }
+    await SignupFlow.afterTerms(this.isNewUser);
+  }
+
+  private async _start(): Promise<void> {
+    try {
+      const languages = await this.repository.termsLanguages(this._countryIso());
+      if (this.isClosed) return;
+      this.languages.value = languages;
+      this.language.value = languages[0] ?? '';
+    } catch {
+      this.failed.value = true;
+      this.loading.value = false;
+      return;
+    }
+    await this.load();
+  }
+
+  /** The phone country: the sign-in's while it runs, else the signed-in number's, else the market's. */
+  _countryIso(): string {
+    const signIn = registry.peek(AuthController);
+    if (signIn) return signIn.country.peek().iso;
+    const phone = registry.isRegistered(SessionService)
+      ? registry.find(SessionService).user.peek().phone
+      : '';
+    return Country.fromE164(phone)?.country.iso ?? CountryPickerSheet.marketCountry().iso;
+  }
+}
