@@ -30,7 +30,7 @@ describe('app shell', () => {
       // The brand's name, from the brand file the build serves.
       const appName = await session.page.evaluate(() => document.title);
       expect(appName).not.toBe('');
-      expect(await heading.textContent()).toBe(`Welcome to ${appName}`);
+      expect(await heading.textContent()).toBe(`Go anywhere with ${appName}`);
       expect(await session.page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
       await session.page.waitForTimeout(400);
       await session.screenshot(`welcome-${theme}`);

@@ -15,6 +15,7 @@ import {
   ArrowLeft,
   ArrowRight,
   ArrowRightLeft,
+  ArrowUp,
   AudioLines,
   Award,
   BadgeCheck,
@@ -192,6 +193,7 @@ export const ChevronDownIcon: AppIconComponent = ChevronDown;
 export const ChevronUpIcon: AppIconComponent = ChevronUp;
 export const ArrowDownIcon: AppIconComponent = ArrowDown;
 export const SwapVerticalIcon: AppIconComponent = ArrowDownUp;
+export const ArrowUpIcon: AppIconComponent = ArrowUp;
 export const CloseIcon: AppIconComponent = X;
 export const CheckIcon: AppIconComponent = Check;
 export const CheckCircleIcon: AppIconComponent = CircleCheck;

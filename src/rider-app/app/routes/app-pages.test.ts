@@ -2,6 +2,7 @@ import { navigator } from '@core/app/navigator';
 import { RouteTransition } from '@core/app/route-page';
 import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AuthBinding, TermsConsentBinding } from '../../features/auth/bindings/auth-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { TerminalBinding } from '../../features/places/bindings/terminal-binding';
 import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
@@ -14,6 +15,12 @@ import { AppPages } from './app-pages';
 const EXPECTED = [
   { path: '/', binding: SplashBinding, transition: RouteTransition.horizontal },
   { path: '/welcome', binding: undefined, transition: RouteTransition.fade },
+  { path: '/auth/phone', binding: AuthBinding, transition: RouteTransition.horizontal },
+  { path: '/auth/otp', binding: AuthBinding, transition: RouteTransition.horizontal },
+  { path: '/auth/name', binding: AuthBinding, transition: RouteTransition.horizontal },
+  { path: '/auth/email', binding: AuthBinding, transition: RouteTransition.horizontal },
+  { path: '/auth/find-account', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/legal/consent', binding: TermsConsentBinding, transition: RouteTransition.horizontal },
   { path: '/dashboard', binding: DashboardBinding, transition: RouteTransition.fade },
   { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
@@ -55,8 +62,32 @@ describe('AppPages', () => {
   it('keeps the table order, unique paths and one table for the run', () => {
     const paths = pages.map((p) => p.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths.slice(0, EXPECTED.length)).toEqual(EXPECTED.map((row) => row.path));
+    const expected = EXPECTED.map((row) => row.path);
+    expect(paths.filter((path) => expected.includes(path))).toEqual(expected);
     expect(AppPages.pages).toBe(pages);
+  });
+
+  it('keeps the rider on the onboarding steps after the terms: their rows refuse the back action', () => {
+    const onboarding = [
+      '/auth/notifications',
+      '/auth/payment',
+      '/auth/photo',
+      '/auth/profile-confirm',
+      '/auth/ready',
+      '/auth/location',
+    ];
+    for (const path of onboarding) expect(pages.find((p) => p.path === path)?.backSwipe, path).toBe(false);
+  });
+
+  it('reads the terms flag: a boolean as given, anything else a new rider', () => {
+    const terms = pages.find((p) => p.path === '/legal/consent')!;
+    expect([false, true, undefined, 'no', 0].map((raw) => terms.args?.(raw))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('checks the contact picker argument, giving the defaults for a wrong one', () => {

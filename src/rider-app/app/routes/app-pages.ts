@@ -8,7 +8,6 @@ import { type PlacesRoutes, placesRoutes } from '../../features/places/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
-import { type WelcomeRoutes, welcomeRoutes } from '../../features/welcome/routes';
 import { InitialBinding } from '../bindings/initial-binding';
 
 declare const __DEV_HANDLE__: boolean;
@@ -20,7 +19,6 @@ declare const __DEV_HANDLE__: boolean;
 declare module '@core/app/route-map' {
   interface RouteMap
     extends SplashRoutes,
-      WelcomeRoutes,
       AuthRoutes,
       DashboardRoutes,
       RideRoutes,
@@ -49,7 +47,6 @@ function buildPages(): RoutePage[] {
   return [
     ...splashRoutes,
     ...afterStartUp([
-      ...welcomeRoutes,
       ...authRoutes,
       ...dashboardRoutes,
       ...rideRoutes,

@@ -1,7 +1,9 @@
 import type { RouteTypes } from '@core/app/route-map';
-import type { RoutePage } from '@core/app/route-page';
+import { RouteTransition, route } from '@core/app/route-page';
+import { AuthBinding, TermsConsentBinding } from './bindings/auth-binding';
 
 export interface AuthRoutes {
+  '/welcome': RouteTypes;
   '/auth/phone': RouteTypes;
   '/auth/otp': RouteTypes;
   '/auth/name': RouteTypes;
@@ -22,4 +24,46 @@ export function parseIsNewUser(raw: unknown): boolean {
   return typeof raw === 'boolean' ? raw : true;
 }
 
-export const authRoutes: RoutePage[] = [];
+const views = () => import('./views/auth-screens');
+const pending = () => import('./views/onboarding-step-pending-view');
+const authBinding = { binding: () => new AuthBinding() };
+
+/** The sign-in and sign-up screens; the onboarding steps after the terms keep the back action. */
+export const authRoutes = [
+  route('/welcome', () => import('./views/welcome-view').then((m) => m.WelcomeView), {
+    transition: RouteTransition.fade,
+  }),
+  route('/auth/phone', () => views().then((m) => m.PhoneView), authBinding),
+  route('/auth/otp', () => views().then((m) => m.OtpView), authBinding),
+  route('/auth/name', () => views().then((m) => m.NameView), authBinding),
+  route('/auth/email', () => views().then((m) => m.EmailView), authBinding),
+  route('/auth/find-account', () => views().then((m) => m.FindAccountView)),
+  route('/legal/consent', () => views().then((m) => m.TermsConsentView), {
+    args: parseIsNewUser,
+    binding: () => new TermsConsentBinding(),
+  }),
+  route('/auth/notifications', () => pending().then((m) => m.NotificationStepPending), {
+    transition: RouteTransition.fade,
+    backSwipe: false,
+  }),
+  route('/auth/payment', () => pending().then((m) => m.PaymentStepPending), {
+    transition: RouteTransition.slideUp,
+    backSwipe: false,
+  }),
+  route('/auth/photo', () => pending().then((m) => m.PhotoStepPending), {
+    transition: RouteTransition.fade,
+    backSwipe: false,
+  }),
+  route('/auth/profile-confirm', () => pending().then((m) => m.ProfileStepPending), {
+    transition: RouteTransition.fade,
+    backSwipe: false,
+  }),
+  route('/auth/ready', () => pending().then((m) => m.ReadyStepPending), {
+    transition: RouteTransition.fade,
+    backSwipe: false,
+  }),
+  route('/auth/location', () => pending().then((m) => m.LocationStepPending), {
+    transition: RouteTransition.fade,
+    backSwipe: false,
+  }),
+];

@@ -25,7 +25,8 @@ export const CODE_LENGTH = 6;
 export const keepPhoneDigits = (next: string, _previous: string): string =>
   digitsOf(next).slice(0, MAX_PHONE_DIGITS);
 /** The code field's filter: digits only, at most six. */
-export const keepCodeDigits = (next: string, _previous: string): string => digitsOf(next).slice(0, CODE_LENGTH);
+export const keepCodeDigits = (next: string, _previous: string): string =>
+  digitsOf(next).slice(0, CODE_LENGTH);
 
 /** How each sign-in error reaches the rider: a key under the field, or a toast with an icon. */
 const SHOWN_AS: Readonly<Record<AuthError, { field: string } | { toast: string; icon: AppIconComponent }>> = {

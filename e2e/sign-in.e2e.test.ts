@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoAxeViolations, THEMES } from './axe';
+import { type AppSession, startApp } from './harness';
+
+type WithHandle = { __rider?: { stack(): string[]; open(name: string, args?: unknown): void } };
+
+async function waitForStack(session: AppSession, expected: string[]) {
+  await session.page.waitForFunction(
+    (want) => JSON.stringify((window as unknown as WithHandle).__rider?.stack()) === JSON.stringify(want),
+    expected,
+    { timeout: 15_000 },
+  );
+}
+
+/** The top route's layer. */
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+/** The accessibility check and a screenshot of the screen as it is, in the light and the dark theme. */
+async function checkScreen(session: AppSession, name: string): Promise<void> {
+  for (const theme of THEMES) {
+    await session.page.emulateMedia({ colorScheme: theme });
+    await session.page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
+    await expectNoAxeViolations(session.page, `${name} (${theme})`);
+    await session.screenshot(`sign-in-${name}-${theme}`);
+  }
+}
+
+/** The code the local backend texted to a number. */
+async function codeFor(session: AppSession, phone: string): Promise<string> {
+  const answer = await fetch(`${session.backend.url}/__test/auth/otp?phone=${encodeURIComponent(phone)}`);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+/** From the welcome screen to the code screen with a US national number. */
+async function toCodeScreen(session: AppSession, national: string): Promise<void> {
+  const { page } = session;
+  await session.open();
+  await waitForStack(session, ['/welcome']);
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await waitForStack(session, ['/welcome', '/auth/phone']);
+  await page.getByLabel('Phone number').fill(national);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
+}
+
+describe('sign-in', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('takes a new rider from the welcome screen through phone, code, name, e-mail and terms to the next step', async () => {
+    session = await startApp();
+    const { page } = session;
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await top(page, '/welcome').getByRole('heading', { level: 1 }).waitFor();
+    await checkScreen(session, 'welcome');
+
+    await page.getByRole('button', { name: /^Language: English/ }).click();
+    await page.getByRole('dialog', { name: 'Choose your language' }).waitFor();
+    await checkScreen(session, 'language-sheet');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await waitForStack(session, ['/welcome', '/auth/phone']);
+    const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
+    await page.getByLabel('Phone number').fill('212-555-0188');
+    expect(await page.getByLabel('Phone number').inputValue()).toBe('2125550188');
+    await checkScreen(session, 'phone');
+    await continueButton.click();
+    await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
+    await top(page, '/auth/otp')
+      .getByText(/You can ask for a new code in 30 s|in 2\d s/)
+      .waitFor();
+    await checkScreen(session, 'code');
+
+    const code = await codeFor(session, '+12125550188');
+    const field = page.getByLabel('6-digit code');
+    await field.pressSequentially(code.slice(0, 5));
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as WithHandle).__rider!.stack().at(-1))).toBe(
+      '/auth/otp',
+    );
+    // The sixth digit verifies without a tap.
+    await field.pressSequentially(code.slice(5));
+    await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp', '/auth/name']);
+    await page.getByLabel('First name').fill('Dana');
+    await page.getByLabel('Last name').fill('Ito');
+    await checkScreen(session, 'name');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp', '/auth/name', '/auth/email']);
+    await top(page, '/auth/email').getByRole('heading', { name: 'Great to meet you, Dana' }).waitFor();
+    await page.getByLabel('E-mail').fill('taken@example.com');
+    await top(page, '/auth/email').getByRole('button', { name: 'Next' }).click();
+    await top(page, '/auth/email').getByText('This e-mail address already belongs to an account.').waitFor();
+    await checkScreen(session, 'email');
+    await page.getByLabel('E-mail').fill(' dana@example.com ');
+    await top(page, '/auth/email').getByRole('button', { name: 'Next' }).click();
+    await waitForStack(session, [
+      '/welcome',
+      '/auth/phone',
+      '/auth/otp',
+      '/auth/name',
+      '/auth/email',
+      '/legal/consent',
+    ]);
+    const terms = top(page, '/legal/consent');
+    await terms.getByRole('heading', { name: /Terms of Use/ }).waitFor();
+    await checkScreen(session, 'terms');
+    await terms.getByRole('button', { name: 'I agree' }).click();
+    await waitForStack(session, ['/auth/notifications']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_terms_version'))).toBe(
+      '"2026-02-09"',
+    );
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+    expect(JSON.parse(stored!)).toMatchObject({ first_name: 'Dana', email: 'dana@example.com' });
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('lands a returning rider with accepted terms on the main tab screen, and a reload keeps the session', async () => {
+    session = await startApp({ storage: { auth_terms_version: '2026-02-09', perm_location: 'granted' } });
+    await toCodeScreen(session, '2125550123');
+    await session.page.getByLabel('6-digit code').pressSequentially(await codeFor(session, '+12125550123'));
+    await waitForStack(session, ['/dashboard']);
+    await session.page.reload();
+    await waitForStack(session, ['/dashboard']);
+  });
+
+  it('shows a wrong code under the field and keeps the rider on the code screen', async () => {
+    session = await startApp();
+    await toCodeScreen(session, '2125550188');
+    const code = await codeFor(session, '+12125550188');
+    const wrong = code === '000000' ? '111111' : '000000';
+    await session.page.getByLabel('6-digit code').pressSequentially(wrong);
+    const otp = top(session.page, '/auth/otp');
+    await otp.getByText("That code isn't right. Check it and try again.").waitFor();
+    await checkScreen(session, 'code-wrong');
+    expect(await session.page.evaluate(() => (window as unknown as WithHandle).__rider!.stack().at(-1))).toBe(
+      '/auth/otp',
+    );
+  });
+
+  it('shows the toast of a rate-limited send and stays on the phone screen', async () => {
+    session = await startApp();
+    await fetch(`${session.backend.url}/__test/auth/fail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'send', status: 429, code: 'otp_cooldown' }),
+    });
+    const { page } = session;
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await page.getByLabel('Phone number').fill('2125550188');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText('Too many tries. Wait a moment and try again.').waitFor();
+    await waitForStack(session, ['/welcome', '/auth/phone']);
+  });
+
+  it('opens the find-account screen by its name and confirms the link', async () => {
+    session = await startApp();
+    const { page } = session;
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/auth/find-account'));
+    await waitForStack(session, ['/welcome', '/auth/find-account']);
+    const next = top(page, '/auth/find-account').getByRole('button', { name: 'Next' });
+    await page.getByLabel('E-mail').fill('dana@example');
+    expect(await next.isDisabled()).toBe(true);
+    await page.getByLabel('E-mail').fill(' dana@example.com ');
+    await checkScreen(session, 'find-account');
+    await next.click();
+    await page.getByText('We sent a sign-in link to dana@example.com').waitFor();
+    await waitForStack(session, ['/welcome']);
+  });
+});

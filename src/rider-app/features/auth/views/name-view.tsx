@@ -1,0 +1,60 @@
+import { useFind } from '@core/di/use-find';
+import { useT } from '@core/localization/translate';
+import { textClass } from '@core/theme/app-text-styles';
+import { AppButton } from '@core/widgets/buttons/app-button';
+import { AppTextField } from '@core/widgets/fields/app-text-field';
+import { FormScaffold } from '@core/widgets/rows/form-scaffold';
+import { AuthController } from '../controllers/auth-controller';
+import { focusNextField } from './focus-next-field';
+import './auth-views.css';
+
+/** A new rider's first and last name; drivers see the first name. */
+export function NameView() {
+  const { t } = useT();
+  const controller = useFind(AuthController);
+  return (
+    <FormScaffold
+      title={t('whats_your_name')}
+      subtitle={t('drivers_see_first_name')}
+      bottom={
+        <AppButton
+          label={t('next')}
+          onPressed={controller.isNameValid.value ? () => controller.submitName() : undefined}
+        />
+      }
+    >
+      <div class="auth-form-column">
+        <AppTextField
+          textValue={controller.firstNameInput}
+          label={t('first_name')}
+          action="next"
+          capitalization="words"
+          autofillHints={['given-name']}
+          autofocus
+          clearLabel={t('clear')}
+          onSubmitted={focusNextField}
+        />
+        <div class="auth-gap-16" />
+        <AppTextField
+          textValue={controller.lastNameInput}
+          label={t('last_name')}
+          action="done"
+          capitalization="words"
+          autofillHints={['family-name']}
+          clearLabel={t('clear')}
+          onSubmitted={() => controller.submitName()}
+        />
+        <div class="auth-gap-16" />
+        <div class="auth-centred">
+          <button
+            type="button"
+            class={`auth-link ${textClass('labelLarge')}`}
+            onClick={() => controller.backToLogin()}
+          >
+            {t('already_have_account')}
+          </button>
+        </div>
+      </div>
+    </FormScaffold>
+  );
+}

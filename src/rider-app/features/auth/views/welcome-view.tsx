@@ -1,0 +1,82 @@
+import { navigator, untypedNavigator } from '@core/app/navigator';
+import { useFind } from '@core/di/use-find';
+import { LanguageController } from '@core/localization/language-controller';
+import { useT } from '@core/localization/translate';
+import { DriverApp } from '@core/services/driver-app';
+import { RiderFeatures } from '@core/services/rider-features';
+import { SystemActions } from '@core/services/system-actions';
+import { textClass } from '@core/theme/app-text-styles';
+import { AppButton } from '@core/widgets/buttons/app-button';
+import { ChevronDownIcon, ForwardIcon, GlobeIcon } from '@core/widgets/icons';
+import { BrandLogo } from '@core/widgets/logo/brand-logo';
+import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { LanguageList } from '../../settings/widgets/language-list';
+import { WelcomeBackdrop } from '../widgets/onboarding-art';
+import './auth-views.css';
+import './welcome-view.css';
+
+/** The current language's native name in a white pill; a tap offers the brand's languages. */
+function LanguagePill() {
+  const { t } = useT();
+  const languages = useFind(LanguageController);
+  const name = languages.current.value.nativeName;
+  const open = () =>
+    void showAppSheet({
+      title: t('choose_language'),
+      closeLabel: t('close'),
+      content: <LanguageList />,
+    });
+  return (
+    <button
+      type="button"
+      class="welcome-view__pill"
+      aria-label={t('choose_language_current', { name })}
+      onClick={open}
+    >
+      <GlobeIcon size={18} aria-hidden="true" />
+      <span>{name}</span>
+      <ChevronDownIcon size={18} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The driver application when the brand names one, else the drive-with-us page; until that page
+ * is part of the route table, the brand's driver link itself.
+ */
+function openDriving(): void {
+  if (DriverApp.available) void DriverApp.open();
+  else if (navigator.pages.has(DRIVE_ROUTE)) void untypedNavigator.open(DRIVE_ROUTE);
+  else if (RiderFeatures.driverAppLink) void SystemActions.openUrl(RiderFeatures.driverAppLink);
+}
+
+const DRIVE_ROUTE = '/community/drive';
+
+/** The signed-out rider's first screen: the brand over its backdrop, the language, and "get started". */
+export function WelcomeView() {
+  const { t, trp } = useT();
+  return (
+    <main class="welcome-view">
+      <WelcomeBackdrop />
+      <div class="welcome-view__content">
+        <div class="welcome-view__top">
+          <BrandLogo height={50} color="#FFFFFF" />
+          <LanguagePill />
+        </div>
+        <div class="welcome-view__space" />
+        <h1 class={`welcome-view__headline ${textClass('displayLarge')}`}>{trp('welcome_headline')}</h1>
+        <AppButton label={t('get_started')} onPressed={() => void navigator.open('/auth/phone')} />
+        {RiderFeatures.driveWithUs && (
+          <button
+            type="button"
+            class={`auth-link welcome-view__earn ${textClass('labelLarge')}`}
+            onClick={openDriving}
+          >
+            {trp('ready_to_earn')}
+            <ForwardIcon size={18} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}
