@@ -8,8 +8,7 @@ import { LatestWins } from '@core/utils/latest-wins';
 import { ErrorIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { signal } from '@preact/signals';
-import type { AuthRepository, TermsDocument } from '../data/auth-repository';
-import { CURRENT_TERMS_VERSION } from '../data/mock-auth-repository';
+import { type AuthRepository, CURRENT_TERMS_VERSION, type TermsDocument } from '../data/auth-repository';
 import { AuthController } from './auth-controller';
 import { SignupFlow } from './signup-flow';
 

@@ -82,5 +82,8 @@ export abstract class AuthRepository {
   abstract acceptTerms(version: string): Promise<void>;
 }
 
+/** The version of the terms the application shows. */
+export const CURRENT_TERMS_VERSION = '2026-02-09';
+
 /** The key of the terms version the rider accepted on this device; logout keeps it. */
 export const TERMS_VERSION_KEY = 'auth_terms_version';

@@ -6,14 +6,13 @@ import {
   AuthException,
   AuthRepository,
   type AuthResult,
+  CURRENT_TERMS_VERSION,
   type SocialOutcome,
   TERMS_VERSION_KEY,
   type TermsDocument,
 } from './auth-repository';
 import { TermsText } from './terms-text';
 
-/** The version of the terms the application shows. */
-export const CURRENT_TERMS_VERSION = '2026-02-09';
 /** The demo code answered as wrong, and the one answered as expired. */
 export const DEMO_WRONG_CODE = '418263';
 export const DEMO_EXPIRED_CODE = '527134';
