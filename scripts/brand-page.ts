@@ -16,6 +16,8 @@ import {
 import { DOT_RADIUS, type PathOp, STROKE, Wordmark } from '../src/ride-core/widgets/logo/wordmark';
 import {
   BOOT_SPLASH_ID,
+  BOOT_SPLASH_LEAVE_MS,
+  BOOT_SPLASH_LEAVING_CLASS,
   BOOT_SPLASH_LOGO_CLASS,
   SPLASH_LOGO_HEIGHT,
 } from '../src/rider-app/features/splash/views/splash-page';
@@ -169,10 +171,12 @@ export function bootSplash(brand: BrandConfig, wordmark: Wordmark | null): { mar
   // The theme follows the device until the script applies the rider's own choice.
   const css =
     `#${BOOT_SPLASH_ID}{position:fixed;inset:0;z-index:10;display:flex;align-items:center;justify-content:center;` +
+    `transition:opacity ${BOOT_SPLASH_LEAVE_MS}ms linear;` +
     `background:${light.css('surface')};color:${light.css('brandHighlight')}}` +
     `@media (prefers-color-scheme: dark){#${BOOT_SPLASH_ID}{background:${dark.css('surface')};color:${dark.css('brandHighlight')}}}` +
     // The fade starts at 1 % rather than none, which the eye cannot tell apart, so that browsers
     // count the logo as the page's first contentful paint (they skip what is fully transparent).
+    `#${BOOT_SPLASH_ID}.${BOOT_SPLASH_LEAVING_CLASS}{opacity:0}` +
     `.${BOOT_SPLASH_LOGO_CLASS}{animation:boot-splash-in 600ms cubic-bezier(0.33, 1, 0.68, 1) both}` +
     '@keyframes boot-splash-in{from{opacity:0.01;transform:scale(0.88)}to{opacity:1;transform:scale(1)}}' +
     logo.css;

@@ -9,3 +9,7 @@ export const BOOT_SPLASH_ID = 'boot-splash';
 
 /** The class of the page's splash logo, the element that fades in. */
 export const BOOT_SPLASH_LOGO_CLASS = 'boot-splash__logo';
+
+/** The class that fades the page's splash out, in this many ms, once the splash screen took over. */
+export const BOOT_SPLASH_LEAVING_CLASS = 'boot-splash--leaving';
+export const BOOT_SPLASH_LEAVE_MS = 150;

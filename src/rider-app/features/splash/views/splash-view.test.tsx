@@ -12,7 +12,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashBinding } from '../bindings/splash-binding';
 import { SplashController } from '../controllers/splash-controller';
-import { BOOT_SPLASH_ID } from './splash-page';
+import { BOOT_SPLASH_ID, BOOT_SPLASH_LEAVE_MS, BOOT_SPLASH_LEAVING_CLASS } from './splash-page';
 import { SplashView } from './splash-view';
 
 let storage: StorageService;
@@ -165,6 +165,9 @@ describe("SplashView taking over the page's splash", () => {
       await Promise.resolve();
       vi.advanceTimersToNextFrame();
     });
+    expect(boot.classList.contains(BOOT_SPLASH_LEAVING_CLASS)).toBe(true);
+    expect(boot.isConnected).toBe(true);
+    advance(BOOT_SPLASH_LEAVE_MS);
     expect(boot.isConnected).toBe(false);
   });
 

@@ -2,7 +2,13 @@ import { Brand } from '@core/brand/brand';
 import { BrandLogo } from '@core/widgets/logo/brand-logo';
 import { fitLogoHeight, LOGO_SIDE_MARGIN, logoWidthPerHeight } from '@core/widgets/logo/logo-fit';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { BOOT_SPLASH_ID, BOOT_SPLASH_LOGO_CLASS, SPLASH_LOGO_HEIGHT } from './splash-page';
+import {
+  BOOT_SPLASH_ID,
+  BOOT_SPLASH_LEAVE_MS,
+  BOOT_SPLASH_LEAVING_CLASS,
+  BOOT_SPLASH_LOGO_CLASS,
+  SPLASH_LOGO_HEIGHT,
+} from './splash-page';
 import './splash-view.css';
 
 /**
@@ -17,14 +23,20 @@ function bootFadeElapsed(boot: HTMLElement | null): number {
 
 /**
  * Removes the page's own splash once the script's splash looks the same: its route has entered
- * and its logo has been drawn.
+ * and its logo has been drawn. It fades out briefly rather than vanishing, so that a theme the
+ * rider chose against the device's setting (which the page cannot know) comes in softly.
  */
 function retireBootSplash(boot: HTMLElement, screen: HTMLElement | null): void {
   const route = screen?.closest<HTMLElement>('.route');
   const entering = route?.getAnimations?.().map((animation) => animation.finished) ?? [];
   void Promise.all(entering)
     .catch(() => undefined)
-    .then(() => requestAnimationFrame(() => boot.remove()));
+    .then(() =>
+      requestAnimationFrame(() => {
+        boot.classList.add(BOOT_SPLASH_LEAVING_CLASS);
+        setTimeout(() => boot.remove(), BOOT_SPLASH_LEAVE_MS);
+      }),
+    );
 }
 
 /**
