@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from '../server';
 import { callBackend, sessionToken, type TestCall } from '../test-client';
+import { DEMO_USER_ID } from './auth';
 import { profileArea } from './profile';
+import { bookTrip } from './trips';
+import { walletArea } from './wallet';
 
 let backend: RunningBackend;
 let token: string;
@@ -74,5 +77,58 @@ describe('GET /customer/trips', () => {
     expect((await call('/__test/profile/trips', { method: 'PUT', body: { trips } })).status).toBe(204);
     expect((await call('/customer/trips?limit=100', { token })).body).toEqual({ data: trips });
     expect((await call('/__test/profile/requests')).body.requests).toHaveLength(1);
+  });
+});
+
+describe('the trips of the list', () => {
+  it('lists the trips booked here first, newest first', async () => {
+    backend.state.now = () => Date.parse('2025-03-01T12:00:00Z');
+    const first = bookTrip(backend.state);
+    backend.state.now = () => Date.parse('2025-03-01T12:05:00Z');
+    const second = bookTrip(backend.state);
+    bookTrip(backend.state, { userId: 'usr_other' });
+    const ids = (await call('/customer/trips?limit=3', { token })).body.data.map((t: { id: string }) => t.id);
+    expect(ids).toEqual([second.id, first.id, 'trp_9005']);
+  });
+
+  it('answers the driver, tip and rating of a listed trip, and takes a late tip from the wallet once', async () => {
+    const details = await call('/customer/trips/trp_9003', { token });
+    expect(details.body.data).toMatchObject({ id: 'trp_9003', driver: { first_name: 'Diego' } });
+    expect((await call('/trips/trp_9005/tip', { token })).body).toEqual({ data: { amount: 300 } });
+    expect((await call('/trips/trp_9003/tip', { token })).body).toEqual({ data: {} });
+    expect((await call('/trips/trp_9005/rating', { token })).body.data).toEqual([
+      { direction: 'customer_to_driver', stars: 5 },
+    ]);
+    expect((await call('/trips/trp_9003/rating', { token })).body.data).toEqual([]);
+    expect((await call('/trips/trp_unknown/tip', { token })).status).toBe(404);
+
+    const tip = (amount: number) =>
+      call('/trips/trp_9003/tip', {
+        method: 'POST',
+        token,
+        body: { amount },
+        headers: { 'Idempotency-Key': 'k1' },
+      });
+    expect((await tip(450)).status).toBe(201);
+    expect((await tip(450)).status).toBe(201);
+    const account = walletArea(backend.state).accounts.get(DEMO_USER_ID)!;
+    expect([account.balance, account.entries[0]]).toEqual([
+      4750,
+      expect.objectContaining({ amount: -450, kind: 'tip', ref_type: 'tip', ref_id: 'trp_9003' }),
+    ]);
+    expect((await call('/trips/trp_9003/tip', { token })).body).toEqual({ data: { amount: 450 } });
+    const again = await call('/trips/trp_9003/tip', { method: 'POST', token, body: { amount: 100 } });
+    expect(again.body.code).toBe('already_tipped');
+  });
+
+  it.each([
+    ['a cancelled trip', 'trp_9004', 100, 'trip_not_completed'],
+    ['more than twice the fare', 'trp_9001', 3901, 'invalid_input'],
+    ['more than the wallet holds', 'trp_9001', 3900, 'insufficient_wallet'],
+  ])('refuses a late tip on %s and takes nothing', async (_name, id, amount, code) => {
+    walletArea(backend.state).accounts.get(DEMO_USER_ID)!.balance = 3000;
+    const answer = await call(`/trips/${id}/tip`, { method: 'POST', token, body: { amount } });
+    expect(answer.body.code).toBe(code);
+    expect(walletArea(backend.state).accounts.get(DEMO_USER_ID)!.balance).toBe(3000);
   });
 });

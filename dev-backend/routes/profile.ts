@@ -1,6 +1,7 @@
 import type { BackendReply, BackendRequest, Router } from '../router';
 import type { BackendState } from '../state';
 import { authArea, DEMO_USER_ID, requireUser, type UserRecord } from './auth';
+import { tripJson, tripsArea } from './trips';
 
 /** One request to the profile routes as it arrived, for tests to read back. */
 export interface ReceivedRequest {
@@ -14,9 +15,22 @@ export interface ReceivedRequest {
 /** A trip as GET /customer/trips lists it. */
 export type TripSummary = Record<string, unknown> & { id: string; status: string };
 
+/**
+ * What the trip routes answer for a listed trip that was not booked on this backend: its driver
+ * (GET /customer/trips/{id}), its tip in minor units (GET and POST /trips/{id}/tip) and the rider's
+ * stars for the driver (GET /trips/{id}/rating).
+ */
+export interface PastTripDetails {
+  driver?: { first_name: string; vehicle?: { make: string; model: string; color: string } };
+  tip?: number;
+  rating?: number;
+}
+
 interface ProfileArea {
   /** Each rider's trips, newest first. */
   trips: Map<string, TripSummary[]>;
+  /** The details of listed trips, by trip id. */
+  details: Map<string, PastTripDetails>;
   /** Every PATCH /me and GET /customer/trips that passed the token check, oldest first. */
   received: ReceivedRequest[];
 }
@@ -39,7 +53,11 @@ function seededTrips(): Map<string, TripSummary[]> {
     payment_method: n % 2 === 0 ? 'wallet' : 'cash',
     pickup_addr: '350 5th Ave, New York',
     dropoff_addr: '11 Wall St, New York',
+    pickup: { lat: 40.7484, lng: -73.9857 },
+    dropoff: { lat: 40.7069, lng: -74.0113 },
     estimated_fare: 1850 + n * 100,
+    estimated_distance_m: 7400 + n * 100,
+    estimated_duration_s: 1260 + n * 60,
     ...extra,
   });
   return new Map([
@@ -56,8 +74,47 @@ function seededTrips(): Map<string, TripSummary[]> {
   ]);
 }
 
+function seededDetails(): Map<string, PastTripDetails> {
+  return new Map([
+    [
+      'trp_9005',
+      {
+        driver: { first_name: 'Priya', vehicle: { make: 'Toyota', model: 'Prius', color: 'Silver' } },
+        tip: 300,
+        rating: 5,
+      },
+    ],
+    [
+      'trp_9003',
+      { driver: { first_name: 'Diego', vehicle: { make: 'Honda', model: 'Accord', color: 'black' } } },
+    ],
+    ['trp_9001', { driver: { first_name: 'Mei' }, rating: 4 }],
+  ]);
+}
+
 export function profileArea(state: BackendState): ProfileArea {
-  return state.area<ProfileArea>('profile', () => ({ trips: seededTrips(), received: [] }));
+  return state.area<ProfileArea>('profile', () => ({
+    trips: seededTrips(),
+    details: seededDetails(),
+    received: [],
+  }));
+}
+
+/** A trip the rider's list holds but this backend did not book, with its details; none otherwise. */
+export function listedTrip(
+  state: BackendState,
+  userId: string,
+  id: string,
+): { summary: TripSummary; details: PastTripDetails } | undefined {
+  const area = profileArea(state);
+  const summary = area.trips.get(userId)?.find((trip) => trip.id === id);
+  if (!summary) return undefined;
+  let details = area.details.get(id);
+  if (!details) {
+    details = {};
+    area.details.set(id, details);
+  }
+  return { summary, details };
 }
 
 function record(state: BackendState, req: BackendRequest, userId: string): void {
@@ -121,19 +178,31 @@ export function registerProfile(router: Router, state: BackendState): void {
     const limit = asked === null ? DEFAULT_LIMIT : Number(asked);
     if (!Number.isInteger(limit) || limit < 1)
       return invalid({ limit: ['must be a whole number of at least 1'] });
-    const trips = profileArea(state).trips.get(auth.userId) ?? [];
+    // The trips booked here first, newest first, then the trips the rider had before.
+    const now = state.now();
+    const booked = [...tripsArea(state).trips.values()]
+      .filter((trip) => trip.userId === auth.userId)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map((trip) => tripJson(trip, now));
+    const trips = [...booked, ...(profileArea(state).trips.get(auth.userId) ?? [])];
     return { body: { data: trips.slice(0, Math.min(limit, MAX_LIMIT)) } };
   });
 
-  // Test controls: a rider's trips, and what the routes above received.
+  // Test controls: a rider's trips (with the details of some), and what the routes above received.
   router.put('/__test/profile/trips', (req) => {
-    const input = req.body as { user_id?: unknown; trips?: unknown } | undefined;
+    const input = req.body as { user_id?: unknown; trips?: unknown; details?: unknown } | undefined;
     const userId = typeof input?.user_id === 'string' ? input.user_id : DEMO_USER_ID;
     const trips = input?.trips;
     if (!Array.isArray(trips) || !trips.every((trip) => typeof trip === 'object' && trip !== null)) {
       return invalid({ trips: ['must be a list of trip objects'] });
     }
-    profileArea(state).trips.set(userId, trips as TripSummary[]);
+    const details = input?.details ?? {};
+    if (typeof details !== 'object' || details === null || Array.isArray(details)) {
+      return invalid({ details: ['must map trip ids to their details'] });
+    }
+    const area = profileArea(state);
+    area.trips.set(userId, trips as TripSummary[]);
+    for (const [id, entry] of Object.entries(details)) area.details.set(id, entry as PastTripDetails);
     return { status: 204 };
   });
 

@@ -2,7 +2,8 @@ import type { BackendReply, BackendRequest, Router } from '../router';
 import type { BackendState } from '../state';
 import { DEMO_USER_ID, requireUser } from './auth';
 import { oncePerKey } from './idempotency';
-import { payTripFromWallet } from './wallet';
+import { listedTrip, type PastTripDetails, type TripSummary } from './profile';
+import { debitWallet, payTripFromWallet } from './wallet';
 
 /**
  * Booked trips and their life on the backend's clock (`BackendState.now`): pending while a driver
@@ -270,6 +271,21 @@ function ownTrip(state: BackendState, req: BackendRequest): { trip: TripRecord }
   return { trip };
 }
 
+type ListedTrip = { summary: TripSummary; details: PastTripDetails };
+type FoundTrip = { userId: string } & ({ trip: TripRecord } | { listed: ListedTrip });
+
+/**
+ * The rider's trip of a request for the routes that also serve the trips of the rider's list that
+ * were not booked here (details, tip, rating): a booked trip, or a listed one with its details.
+ */
+function pastOrOwnTrip(state: BackendState, req: BackendRequest): FoundTrip | { reply: BackendReply } {
+  const found = ownTrip(state, req);
+  if (!('reply' in found)) return { userId: found.trip.userId, trip: found.trip };
+  const auth = requireUser(state, req);
+  const listed = 'reply' in auth ? undefined : listedTrip(state, auth.userId, req.params.id);
+  return listed && !('reply' in auth) ? { userId: auth.userId, listed } : found;
+}
+
 function bearing(a: LatLng, b: LatLng): number {
   const dy = b.lat - a.lat;
   const dx = (b.lng - a.lng) * Math.cos((a.lat * Math.PI) / 180);
@@ -451,13 +467,58 @@ function initOf(raw: Record<string, unknown>): TripInit | string {
   };
 }
 
+/** What tipping reads and writes of a booked or a listed trip. */
+function tippable(
+  found: FoundTrip,
+  now: number,
+): { completed: boolean; fare: number; tip: number | undefined; give: (amount: number) => void } {
+  if ('trip' in found) {
+    const trip = found.trip;
+    return {
+      completed: phaseAt(trip, now).status === 'completed',
+      fare: trip.finalFare,
+      tip: trip.tip,
+      give: (amount) => {
+        trip.tip = amount;
+      },
+    };
+  }
+  const { summary, details } = found.listed;
+  return {
+    completed: summary.status === 'completed',
+    fare: number(summary.final_fare) ?? number(summary.estimated_fare) ?? 0,
+    tip: details.tip,
+    give: (amount) => {
+      details.tip = amount;
+    },
+  };
+}
+
 export function registerTrips(router: Router, state: BackendState): void {
   const area = () => tripsArea(state);
 
   router.get('/customer/trips/:id', (req) => {
-    const found = ownTrip(state, req);
+    const found = pastOrOwnTrip(state, req);
     if ('reply' in found) return found.reply;
+    if ('listed' in found) {
+      const { summary, details } = found.listed;
+      return { body: { data: details.driver ? { ...summary, driver: details.driver } : summary } };
+    }
     return { body: { data: tripJson(found.trip, state.now()) } };
+  });
+
+  router.get('/trips/:id/tip', (req) => {
+    const found = pastOrOwnTrip(state, req);
+    if ('reply' in found) return found.reply;
+    const tip = 'listed' in found ? found.listed.details.tip : found.trip.tip;
+    return { body: { data: tip === undefined ? {} : { amount: tip } } };
+  });
+
+  router.get('/trips/:id/rating', (req) => {
+    const found = pastOrOwnTrip(state, req);
+    if ('reply' in found) return found.reply;
+    const stars = 'listed' in found ? found.listed.details.rating : found.trip.rating?.stars;
+    return { body: { data: stars === undefined ? [] : [{ direction: 'customer_to_driver', stars }] } };
   });
 
   router.get('/customer/trips/:id/driver-location', (req) => {
@@ -535,27 +596,34 @@ export function registerTrips(router: Router, state: BackendState): void {
     return { body: { data: tripJson(trip, now) } };
   });
 
+  // A tip is paid from the rider's wallet cash, once per key.
   router.post(
     '/trips/:id/tip',
     oncePerKey(state, (req) => {
-      const found = ownTrip(state, req);
+      const found = pastOrOwnTrip(state, req);
       if ('reply' in found) return found.reply;
-      const trip = found.trip;
+      const tipped = tippable(found, state.now());
       const amount = body(req).amount;
-      if (phaseAt(trip, state.now()).status !== 'completed') {
+      if (!tipped.completed) {
         return {
           status: 409,
           body: { message: 'Only a finished trip can be tipped', code: 'trip_not_completed' },
         };
       }
-      if (trip.tip !== undefined) {
+      if (tipped.tip !== undefined) {
         return { status: 422, body: { message: 'This trip was tipped already', code: 'already_tipped' } };
       }
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
         return invalid('amount must be a whole number of minor units above 0', 'amount');
       }
-      if (amount > trip.finalFare * 2) return invalid('A tip may be at most twice the fare', 'amount');
-      trip.tip = amount;
+      if (amount > tipped.fare * 2) return invalid('A tip may be at most twice the fare', 'amount');
+      if (!debitWallet(state, found.userId, amount, { kind: 'tip', refType: 'tip', refId: req.params.id })) {
+        return {
+          status: 422,
+          body: { message: 'The wallet balance is too low', code: 'insufficient_wallet' },
+        };
+      }
+      tipped.give(amount);
       return { status: 201, body: {} };
     }),
   );

@@ -55,6 +55,50 @@ describe('GET /customer/wallet', () => {
   });
 });
 
+describe('POST /customer/wallet/topup', () => {
+  const topUp = (amount: unknown, key?: string) =>
+    call('/customer/wallet/topup', {
+      method: 'POST',
+      token,
+      body: { amount, currency: 'USD' },
+      headers: key ? { 'Idempotency-Key': key } : {},
+    });
+
+  it('credits at once and records the top-up, once per key', async () => {
+    expect(await topUp(2500, 'topup-1')).toEqual({ status: 200, body: {} });
+    expect((await topUp(2500, 'topup-1')).status).toBe(200);
+    expect(account().balance).toBe(7700);
+    expect(account().entries[0]).toMatchObject({ amount: 2500, kind: 'topup', ref_type: 'topup' });
+    await topUp(100, 'topup-2');
+    expect(account().balance).toBe(7800);
+  });
+
+  it.each([
+    ['no amount', undefined],
+    ['a fraction of a minor unit', 12.5],
+    ['nothing', 0],
+    ['a negative amount', -100],
+  ])('refuses %s', async (_name, amount) => {
+    expect((await topUp(amount)).status).toBe(422);
+    expect(account().balance).toBe(5200);
+  });
+
+  it('credits a top-up with a payment page when its page is requested, once', async () => {
+    await call('/__test/wallet/topup', { method: 'PUT', body: { redirect: 'confirm' } });
+    const answer = await topUp(1000);
+    expect(answer.body.redirect_url).toMatch(/^\/customer\/wallet\/topup\/top_\d+\/confirm$/);
+    expect(account().balance).toBe(5200);
+    expect((await call(answer.body.redirect_url)).status).toBe(401);
+    expect((await call(answer.body.redirect_url, { token })).status).toBe(200);
+    expect((await call(answer.body.redirect_url, { token })).status).toBe(404);
+    expect(account().balance).toBe(6200);
+
+    await call('/__test/wallet/topup', { method: 'PUT', body: { redirect: 'https://pay.example.com/p/1' } });
+    expect((await topUp(1000)).body).toEqual({ redirect_url: 'https://pay.example.com/p/1' });
+    expect(account().balance).toBe(6200);
+  });
+});
+
 describe('debitWallet', () => {
   it.each([
     ['part of the balance', 1200, true, 4000],

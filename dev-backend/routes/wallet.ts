@@ -1,6 +1,7 @@
 import type { BackendReply, Router } from '../router';
 import type { BackendState } from '../state';
 import { DEMO_USER_ID, requireUser } from './auth';
+import { oncePerKey } from './idempotency';
 
 /** One movement of a rider's ledger as GET /customer/wallet lists it (amounts in minor units). */
 export interface LedgerEntry {
@@ -21,8 +22,22 @@ interface WalletAccount {
   entries: LedgerEntry[];
 }
 
+/** A top-up that waits for its payment page to confirm it. */
+interface PendingTopUp {
+  userId: string;
+  amount: number;
+}
+
 interface WalletArea {
   accounts: Map<string, WalletAccount>;
+  /**
+   * What a top-up answers: "none" credits at once; "confirm" answers a payment page on this
+   * backend ("/customer/wallet/topup/{id}/confirm") whose request credits it; any other text is
+   * answered as the page's address and the top-up stays pending.
+   */
+  topUpRedirect: string;
+  pendingTopUps: Map<string, PendingTopUp>;
+  nextTopUp: number;
 }
 
 const CURRENCY = 'USD';
@@ -61,7 +76,12 @@ function seededAccounts(): Map<string, WalletAccount> {
 }
 
 export function walletArea(state: BackendState): WalletArea {
-  return state.area<WalletArea>('wallet', () => ({ accounts: seededAccounts() }));
+  return state.area<WalletArea>('wallet', () => ({
+    accounts: seededAccounts(),
+    topUpRedirect: 'none',
+    pendingTopUps: new Map(),
+    nextTopUp: 1,
+  }));
 }
 
 function accountOf(state: BackendState, userId: string): WalletAccount {
@@ -116,6 +136,23 @@ export function payTripFromWallet(
   return { status: 422, body: { message: 'The wallet balance is too low', code: 'insufficient_wallet' } };
 }
 
+/** The largest top-up, in minor units. */
+const MAX_TOP_UP = 1_000_000;
+
+/** Adds a top-up to the rider's cash balance and records it first in the ledger. */
+function creditTopUp(state: BackendState, userId: string, amount: number, id: string): void {
+  const account = accountOf(state, userId);
+  account.balance += amount;
+  account.entries.unshift({
+    balance: 'wallet',
+    amount,
+    kind: 'topup',
+    created_at: new Date(state.now()).toISOString(),
+    ref_type: 'topup',
+    ref_id: id,
+  });
+}
+
 function invalid(field: string, message: string): BackendReply {
   return { status: 422, body: { message, code: 'invalid_input', errors: { [field]: [message] } } };
 }
@@ -133,7 +170,8 @@ function isLedgerEntry(value: unknown): value is LedgerEntry {
 
 /**
  * The rider's in-app cash: GET /customer/wallet?currency=&limit= answers the balance and the
- * newest `limit` ledger entries on every call.
+ * newest `limit` ledger entries on every call; POST /customer/wallet/topup {"amount", "currency"}
+ * adds to it, at once or through a payment page.
  */
 export function registerWallet(router: Router, state: BackendState): void {
   router.get('/customer/wallet', (req) => {
@@ -150,6 +188,54 @@ export function registerWallet(router: Router, state: BackendState): void {
         entries: account.entries.slice(0, Math.min(limit, MAX_LIMIT)),
       },
     };
+  });
+
+  // A top-up tried again under its key is credited once.
+  router.post(
+    '/customer/wallet/topup',
+    oncePerKey(state, (req) => {
+      const auth = requireUser(state, req);
+      if ('reply' in auth) return auth.reply;
+      const input = (req.body ?? {}) as { amount?: unknown; currency?: unknown };
+      const amount = input.amount;
+      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0 || amount > MAX_TOP_UP) {
+        return invalid('amount', `amount must be a whole number of minor units from 1 to ${MAX_TOP_UP}`);
+      }
+      if (typeof input.currency !== 'string' || input.currency === '')
+        return invalid('currency', 'currency is required');
+      const area = walletArea(state);
+      const id = `top_${area.nextTopUp++}`;
+      if (area.topUpRedirect === 'none') {
+        creditTopUp(state, auth.userId, amount, id);
+        return { body: {} };
+      }
+      area.pendingTopUps.set(id, { userId: auth.userId, amount });
+      const page =
+        area.topUpRedirect === 'confirm' ? `/customer/wallet/topup/${id}/confirm` : area.topUpRedirect;
+      return { body: { redirect_url: page } };
+    }),
+  );
+
+  // The payment page of a pending top-up: requesting it completes the payment.
+  router.get('/customer/wallet/topup/:id/confirm', (req) => {
+    const auth = requireUser(state, req);
+    if ('reply' in auth) return auth.reply;
+    const pending = walletArea(state).pendingTopUps.get(req.params.id);
+    if (!pending || pending.userId !== auth.userId) {
+      return { status: 404, body: { message: 'No such top-up', code: 'not_found' } };
+    }
+    walletArea(state).pendingTopUps.delete(req.params.id);
+    creditTopUp(state, auth.userId, pending.amount, req.params.id);
+    return { body: { status: 'paid' } };
+  });
+
+  // Test controls: what a top-up answers ({"redirect": "none" | "confirm" | an address}).
+  router.put('/__test/wallet/topup', (req) => {
+    const redirect = (req.body as { redirect?: unknown } | undefined)?.redirect;
+    if (typeof redirect !== 'string' || redirect === '')
+      return invalid('redirect', 'redirect must be a text');
+    walletArea(state).topUpRedirect = redirect;
+    return { status: 204 };
   });
 
   // Test controls: set a rider's balance (and optionally the ledger), read it back.

@@ -42,6 +42,8 @@ export const Endpoints = {
   analyticsEvents: '/analytics/events',
   /** GET (query "currency", "limit"): the wallet's cash balance and movements. */
   customerWallet: '/customer/wallet',
+  /** POST {"amount", "currency"} with an idempotency key: add to the cash balance. */
+  customerWalletTopUp: '/customer/wallet/topup',
   /** GET: the membership tiers and the rider's membership. */
   customerMembership: '/customer/membership',
   /** GET (query "q", "lat", "lng"): place search. */

@@ -12,6 +12,7 @@ import { CURRENT_LOCATION_KEY } from '../models/ride-request';
 import type { RideUpdate } from '../models/ride-update';
 import { CancelQuote, TipError } from '../models/trip-outcomes';
 import { RideApiException } from '../repository/ride-api-exception';
+import { isOverTipLimit, tipLimit } from '../repository/tip-policy';
 import type { LiveTrip } from './live-trip';
 import type { Stream } from './stream';
 import type { TripFollowers } from './trip-followers';
@@ -37,18 +38,7 @@ export function placeLabel(place: Place): string {
     : `${place.name}, ${place.address}`;
 }
 
-/**
- * The most a tip may be for a fare: twice the fare cut down to whole hundredths. The product is
- * read back at 12 significant digits first, so that 1.15 × 200 (229.99999999999997 in floating
- * point) counts as the 230 hundredths it stands for.
- */
-export function tipLimit(fare: number): number {
-  const hundredths = Math.floor(Number((fare * 200).toPrecision(12)));
-  return hundredths / 100;
-}
-
-/** Half a hundredth of tolerance above the limit. */
-const TIP_TOLERANCE = 0.005;
+export { tipLimit };
 
 /**
  * The ride repository's operations on a ride that exists: watching it, its driver and its chat,
@@ -133,7 +123,7 @@ export class RideTripActions {
 
   /** Tips a finished ride: up to twice the fare; answers why a tip was refused, or none. */
   async tipRide(rideId: string, amount: number, fare: number): Promise<TipError | undefined> {
-    if (amount > tipLimit(fare) + TIP_TOLERANCE) return TipError.overLimit;
+    if (isOverTipLimit(amount, fare)) return TipError.overLimit;
     // Its own key: a tip that reached the backend twice is taken once.
     const result = await this._client.post(
       Endpoints.tripTip(rideId),

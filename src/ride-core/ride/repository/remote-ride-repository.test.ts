@@ -590,6 +590,7 @@ describe('requestRide', () => {
     class Wallet implements CashWallet {
       readonly cash = cash;
       spendCash = () => true;
+      returnCash = () => {};
       syncBalance = async () => {};
     }
     registry.put(CashWallet, new Wallet());

@@ -16,7 +16,14 @@ class Wallet implements CashWallet {
     return true;
   }
 
-  async syncBalance(): Promise<void> {}
+  returnCash(amount: number): void {
+    this.cash.value += amount;
+  }
+
+  syncs = 0;
+  async syncBalance(): Promise<void> {
+    this.syncs++;
+  }
 }
 
 afterEach(() => {
@@ -52,5 +59,14 @@ describe('TipPolicy', () => {
     wallet.failWith = new Error('storage full');
     expect(await TipPolicy.pay(1)).toBe(false);
     expect(wallet.spent).toEqual([2.5]);
+  });
+
+  it('gives a refused payment back and then reads the backend balance; without a wallet, nothing', async () => {
+    TipPolicy.refund(3);
+    const wallet = new Wallet();
+    registry.put(CashWallet, wallet);
+    expect(await TipPolicy.pay(4)).toBe(true);
+    TipPolicy.refund(4);
+    expect([TipPolicy.balance, wallet.syncs]).toEqual([10, 1]);
   });
 });

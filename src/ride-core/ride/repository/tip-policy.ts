@@ -13,12 +13,29 @@ export abstract class CashWallet {
    * amount is 0 or less or above the balance + 0.005.
    */
   abstract spendCash(amount: number): boolean | Promise<boolean>;
+  /** Gives back an amount spent for a payment that the backend then refused. */
+  abstract returnCash(amount: number): void;
   /** Reads the balance and the cash history from the backend; never rejects. */
   abstract syncBalance(): Promise<void>;
 }
 
 /** The tolerance of a covered amount, the same as the wallet's when it spends cash. */
 const TOLERANCE = 0.005;
+
+/**
+ * The most a tip may be for a fare: twice the fare cut down to whole hundredths. The product is
+ * read back at 12 significant digits first, so that 1.15 × 200 (229.99999999999997 in floating
+ * point) counts as the 230 hundredths it stands for.
+ */
+export function tipLimit(fare: number): number {
+  const hundredths = Math.floor(Number((fare * 200).toPrecision(12)));
+  return hundredths / 100;
+}
+
+/** Whether a tip is above the limit of its fare by more than half a hundredth. */
+export function isOverTipLimit(amount: number, fare: number): boolean {
+  return amount > tipLimit(fare) + TOLERANCE;
+}
 
 /**
  * Whether the wallet's cash covers an amount, and paying an amount from it. The wallet store is
@@ -49,6 +66,17 @@ export class TipPolicy {
       );
       return false;
     }
+  }
+
+  /**
+   * Gives back to the cash balance an amount that `pay` took for a payment the backend refused,
+   * then reads the balance the backend holds. Does nothing without a wallet.
+   */
+  static refund(amount: number): void {
+    const wallet = TipPolicy.wallet();
+    if (!wallet) return;
+    wallet.returnCash(amount);
+    void wallet.syncBalance();
   }
 
   /** The wallet registered as the `CashWallet`, or none. */

@@ -42,6 +42,21 @@ interface CategoryEntry {
   readonly name: string;
 }
 
+/** The names of the categories as one load of the list answered them. */
+export class CategoryNames {
+  constructor(private readonly _entries: ReadonlyMap<string, CategoryEntry>) {}
+
+  /** The backend's display name of the category, or an empty text when the id is not known. */
+  name(id: string | null | undefined): string {
+    return id == null ? '' : (this._entries.get(id)?.name ?? '');
+  }
+
+  /** The translation key of the category's code; "ride_standard" when the id is not known. */
+  nameKey(id: string | null | undefined): string {
+    return keyForCode(id == null ? undefined : this._entries.get(id)?.code);
+  }
+}
+
 /**
  * The backend's vehicle categories by id, loaded once. A failed load is not kept, so the next
  * lookup tries again; a successful one is never refreshed.
@@ -54,13 +69,21 @@ export class VehicleCategories {
   /** The backend's display name of the category, or an empty text when the id is not known. */
   async name(id: string | null | undefined): Promise<string> {
     if (id == null) return '';
-    return (await this._load()).get(id)?.name ?? '';
+    return (await this.names()).name(id);
   }
 
   /** The translation key of the category's code; "ride_standard" when the id is not known. */
   async nameKey(id: string | null | undefined): Promise<string> {
     if (id == null) return keyForCode(undefined);
-    return keyForCode((await this._load()).get(id)?.code);
+    return (await this.names()).nameKey(id);
+  }
+
+  /**
+   * The names from one lookup of the list, for callers that name many categories at once: while
+   * the list cannot be fetched, they ask for it once, not once per name.
+   */
+  async names(): Promise<CategoryNames> {
+    return new CategoryNames(await this._load());
   }
 
   keyForCode(code: string | null | undefined): string {

@@ -28,6 +28,7 @@ import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
+import { RideRecord } from '../../features/history/data/ride-record';
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
@@ -192,7 +193,21 @@ describe('InitialBinding', () => {
     const history = registry.find(HistoryStore);
     const tiers = registry.find(MembershipTiersStore);
     wallet.cash.value = 20;
-    history.rides.update(() => [{ rideId: 'trp_1', date: new Date() }]);
+    history.add(
+      new RideRecord({
+        rideId: 'trp_1',
+        date: new Date(),
+        lines: [],
+        typeKey: 'ride_standard',
+        durationMinutes: 0,
+        cancelled: true,
+        pickup: '',
+        dropoff: '',
+        paidWithAppCash: true,
+        paymentLabel: '',
+        paidInCash: false,
+      }),
+    );
     tiers.overviewLoad.update(() => ({ membership: { tierId: 'gold' } }));
     registry.find(PreferencesStore).defaultTip.value = 20;
     navigator.open('/');

@@ -101,9 +101,12 @@ export class InitialBinding implements Binding {
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });
     registry.lazyPut(PlacesStore, () => new PlacesStore(storage).init(), { recreate: true });
-    registry.put(WalletStore, new WalletStore(registry.find(AccountRepository), storage, session), {
-      permanent: true,
-    });
+    const hasSession = () => session.isLoggedIn && !!tokens.accessToken;
+    registry.put(
+      WalletStore,
+      new WalletStore(registry.find(AccountRepository), storage, { hasSession, logout: session }),
+      { permanent: true },
+    );
     // Tips and wallet-paid trips find the wallet as the core's cash wallet.
     registry.lazyPut(CashWallet, () => registry.find(WalletStore));
     registry.lazyPut(DevicePermissions, () => deferred.module.createDevicePermissions(storage), {
@@ -116,10 +119,7 @@ export class InitialBinding implements Binding {
     });
     registry.put(
       HistoryStore,
-      new HistoryStore(registry.find(HistoryRepository), {
-        hasSession: () => session.isLoggedIn && !!tokens.accessToken,
-        logout: session,
-      }),
+      new HistoryStore(registry.find(HistoryRepository), { hasSession, logout: session }),
       { permanent: true },
     );
     // The membership repository serves the tiers store only and is not registered.

@@ -3,11 +3,13 @@
 import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
-import { BrandConfig } from '@core/brand/brand-config';
 import { ApiClient } from '@core/network/api-client';
+import { FakeTransport } from '@core/network/fake-transport';
 import { MemoryTokens } from '@core/network/memory-tokens';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
+import { setTestBrand } from '@core/testing/test-brand';
 import { fetchTransport, type TransportRequest } from '@platform/http-transport';
+import { FakeLauncher, setLauncherForTesting } from '@platform/launcher';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteHistoryRepository } from '../../history/data/remote-history-repository';
 import { AccountException } from './account-repository';
@@ -18,24 +20,7 @@ let backend: RunningBackend;
 let sent: TransportRequest[];
 
 function brand(currencyCode: string, currencyDecimals: number) {
-  Brand.setForTesting(
-    BrandConfig.fromJson({
-      id: 't',
-      appName: 'T',
-      api: { baseUrl: backend.url },
-      defaultMarket: {
-        countryCode: 'US',
-        currencyCode,
-        currencyDecimals,
-        dialCode: '+1',
-        center: { lat: 40.74, lng: -73.99 },
-        zoom: 14,
-        distanceUnit: 'mi',
-        emergencyNumber: '911',
-        phoneCountries: ['US'],
-      },
-    }),
-  );
+  setTestBrand({ baseUrl: backend.url, currencyCode, currencyDecimals });
 }
 
 beforeEach(async () => {
@@ -46,6 +31,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  setLauncherForTesting(undefined);
   Brand.setForTesting(undefined);
   await backend.close();
 });
@@ -66,6 +52,9 @@ function repository(): RemoteAccountRepository {
   return new RemoteAccountRepository(
     client,
     new RemoteHistoryRepository(client, new VehicleCategories(client)),
+    {
+      retry: { sleep: async () => {} },
+    },
   );
 }
 
@@ -179,5 +168,132 @@ describe('RemoteAccountRepository.getCashHistory', () => {
     await expect(repository().getCashHistory()).resolves.toEqual([]);
     await answerOnce({ entries: { first: {} } });
     await expect(repository().getCashHistory()).rejects.toBeInstanceOf(AccountException);
+  });
+});
+
+describe('RemoteAccountRepository.topUp', () => {
+  const toppedUp = () => sent.filter((r) => r.url.endsWith('/customer/wallet/topup'));
+  const setRedirect = (redirect: string) => control('PUT', '/__test/wallet/topup', { redirect });
+
+  it('sends the amount in minor units with the currency and answers the new balance', async () => {
+    await expect(repository().topUp(25)).resolves.toBe(77);
+    expect(toppedUp().map((r) => JSON.parse(String(r.body)))).toEqual([{ amount: 2500, currency: 'USD' }]);
+    brand('JPY', 0);
+    await repository().topUp(25);
+    expect(JSON.parse(String(toppedUp()[1].body))).toEqual({ amount: 25, currency: 'JPY' });
+  });
+
+  it.each([
+    ['a server error', { kind: 'status', status: 503, times: 2 }],
+    ['a dropped connection', { kind: 'drop', times: 2 }],
+    ['an answer lost after the top-up', { kind: 'drop-answer', times: 2 }],
+  ])('tries again under the same key after %s and credits once', async (_name, fault) => {
+    await control('POST', '/__test/faults', { ...fault, method: 'POST', path: '/customer/wallet/topup' });
+    await expect(repository().topUp(10)).resolves.toBe(62);
+    const keys = toppedUp().map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^topup-\d+$/);
+  });
+
+  it('fails with the backend message when it refuses, crediting nothing', async () => {
+    await expect(repository().topUp(0)).rejects.toThrow(/amount must be a whole number/);
+    await expect(repository().getCashBalance()).resolves.toBe(52);
+  });
+
+  it.each([
+    ['a path on the backend', () => 'confirm'],
+    ['an address on its own origin', () => `${backend.url}/customer/wallet/topup/top_1/confirm`],
+  ])(
+    "requests a payment page given as %s with the rider's authorization, then reads the balance",
+    async (_name, page) => {
+      // "confirm": the backend answers the path of its own confirmation page.
+      await setRedirect(page());
+      const launcher = new FakeLauncher(['https://']);
+      setLauncherForTesting(launcher);
+      await expect(repository().topUp(10)).resolves.toBe(62);
+      const confirm = sent.find((r) => r.url.includes('/confirm'));
+      expect(confirm?.url).toBe(`${backend.url}/customer/wallet/topup/top_1/confirm`);
+      expect(confirm?.headers.Authorization).toMatch(/^Bearer /);
+      expect(launcher.asked).toEqual([]);
+    },
+  );
+
+  it('opens a payment page elsewhere over https in the browser, without the token, and answers none', async () => {
+    await setRedirect('https://pay.example.com/checkout/1');
+    const launcher = new FakeLauncher(['https://pay.example.com/']);
+    setLauncherForTesting(launcher);
+    await expect(repository().topUp(10)).resolves.toBeNull();
+    expect(launcher.asked).toEqual(['https://pay.example.com/checkout/1']);
+    expect(sent.map((r) => new URL(r.url).host)).toEqual([new URL(backend.url).host]);
+  });
+
+  it.each([
+    ['a plain http page on another host', 'http://pay.example.com/checkout/1'],
+    ['the backend host on another port', 'PORT'],
+    ['a page the browser cannot open', 'https://closed.example.com/checkout/1'],
+    ['an address of another scheme', 'javascript:alert(1)'],
+  ])('refuses %s, never sending it the token', async (_name, redirect) => {
+    const other = new URL(backend.url);
+    other.port = String(Number(other.port) + 1);
+    await setRedirect(redirect === 'PORT' ? `${other.origin}/confirm` : redirect);
+    const launcher = new FakeLauncher(['https://pay.example.com/']);
+    setLauncherForTesting(launcher);
+    await expect(repository().topUp(10)).rejects.toThrow('Could not open the payment page');
+    expect(sent.every((r) => r.url.startsWith(backend.url))).toBe(true);
+    expect(launcher.asked.every((url) => url.startsWith('https://'))).toBe(true);
+  });
+});
+
+describe('RemoteAccountRepository.getRideHistory', () => {
+  it('hands the rides to the help screens as support items, in order', async () => {
+    const items = await repository().getRideHistory();
+    expect(items.map((item) => [item.status, item.driverName, item.total])).toEqual([
+      ['completed', 'Priya', 25.5],
+      ['canceled', '', 0],
+      ['completed', 'Diego', 21.5],
+      ['completed', 'Mei', 19.5],
+    ]);
+  });
+});
+
+describe('RemoteAccountRepository.topUp against an https backend', () => {
+  it.each([
+    ['a page on the same origin', 'https://api.velo.test/pay/1', 'requested'],
+    ['a relative page', '/pay/1', 'requested'],
+    ['the same host on another port', 'https://api.velo.test:8443/pay/1', 'opened'],
+    ['another host over https', 'https://pay.velo.test/pay/1', 'opened'],
+    ['the same host over plain http', 'http://api.velo.test/pay/1', 'refused'],
+  ])('treats %s as %s', async (_name, redirect, outcome) => {
+    setTestBrand({ baseUrl: 'https://api.velo.test' });
+    const transport = new FakeTransport()
+      .on('POST', '/customer/wallet/topup', { body: { data: { redirect_url: redirect } } })
+      .on('GET', '/pay/1', { body: {} })
+      .on('GET', '/customer/wallet', { body: { account: { wallet_balance: 900 } } });
+    const launcher = new FakeLauncher(['https://']);
+    setLauncherForTesting(launcher);
+    const client = new ApiClient(new MemoryTokens('access', 'refresh'), {
+      baseUrl: 'https://api.velo.test',
+      transport,
+      retry: { sleep: async () => {} },
+    });
+    const topUp = new RemoteAccountRepository(
+      client,
+      new RemoteHistoryRepository(client, new VehicleCategories(client)),
+    ).topUp(9);
+    const pageRequests = () => transport.requests.filter((r) => r.url.includes('/pay/1'));
+    if (outcome === 'refused') {
+      await expect(topUp).rejects.toThrow('Could not open the payment page');
+      expect(launcher.asked).toEqual([]);
+    } else if (outcome === 'opened') {
+      await expect(topUp).resolves.toBeNull();
+      expect(launcher.asked).toEqual([redirect]);
+    } else {
+      await expect(topUp).resolves.toBe(9);
+      expect(pageRequests().map((r) => [r.url, r.headers.Authorization])).toEqual([
+        ['https://api.velo.test/pay/1', 'Bearer access'],
+      ]);
+    }
+    if (outcome !== 'requested') expect(pageRequests()).toEqual([]);
   });
 });

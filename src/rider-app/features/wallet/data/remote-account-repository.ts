@@ -1,14 +1,17 @@
 import { currentMarket } from '@core/market/current-market';
 import type { ApiClient } from '@core/network/api-client';
 import { Endpoints } from '@core/network/endpoints';
+import { IdempotencyKey, type RetryIdempotentOptions, retryIdempotent } from '@core/network/idempotency';
 import { isJsonObject, Json, type JsonObject } from '@core/network/json';
 import { readIsoTime } from '@core/utils/iso-time';
 import { Money } from '@core/utils/money';
+import { launcher } from '@platform/launcher';
 import type { HistoryRepository } from '../../history/data/history-repository';
 import { AccountException, AccountRepository } from './account-repository';
 import { CashMovement, cashMovementKindOf } from './cash-movement';
+import { PaymentMethod } from './payment-method';
+import type { RideHistoryItem } from './ride-history-item';
 
-/** GET (query "currency", "limit"): the cash balance and its ledger. */
 /** How many ledger entries the history asks for. */
 const HISTORY_LIMIT = 100;
 /** Ledger references that name a trip or a tip. */
@@ -51,13 +54,30 @@ function movementsOf(answer: JsonObject): CashMovement[] {
   return movements;
 }
 
-/** The backend wallet: the in-app cash balance and its history. */
+/** The top-up answer's payment page, or none when it names none. */
+function redirectOf(body: unknown): string | undefined {
+  const answer = isJsonObject(body) ? Json.map(body) : {};
+  const redirect = answer.redirect_url;
+  return typeof redirect === 'string' && redirect.trim() !== '' ? redirect.trim() : undefined;
+}
+
+export interface RemoteAccountOptions {
+  /** How a top-up is tried again after a passing fault (the waits, in tests). */
+  retry?: RetryIdempotentOptions;
+}
+
+/** The backend wallet: the in-app cash balance, its history and top-ups. */
 export class RemoteAccountRepository extends AccountRepository {
   constructor(
     readonly client: ApiClient,
     readonly history: HistoryRepository,
+    private readonly _options: RemoteAccountOptions = {},
   ) {
     super();
+  }
+
+  async getPaymentMethods(): Promise<readonly PaymentMethod[]> {
+    return [PaymentMethod.cash()];
   }
 
   async getCashBalance(): Promise<number> {
@@ -66,6 +86,48 @@ export class RemoteAccountRepository extends AccountRepository {
 
   async getCashHistory(): Promise<readonly CashMovement[]> {
     return this._wallet(HISTORY_LIMIT, movementsOf);
+  }
+
+  /**
+   * Asks the backend for a top-up under one idempotency key for every try, so a top-up whose answer
+   * was lost is credited once. A payment page on the backend's own origin (scheme, host and port)
+   * is requested with the rider's authorization, then the balance is read; a page elsewhere is
+   * opened in the browser only over https, never with the rider's token, and answers null.
+   */
+  async topUp(amount: number): Promise<number | null> {
+    const key = IdempotencyKey.next('topup');
+    const body = { amount: Money.toMinor(amount), currency: currentMarket().currencyCode };
+    const answer = await retryIdempotent(
+      () => this.client.post(Endpoints.customerWalletTopUp, body, redirectOf, key.options()),
+      this._options.retry,
+    );
+    if (!answer.ok) throw new AccountException(answer.failure);
+    const redirect = answer.value;
+    if (redirect !== undefined) {
+      const page = this._pageOf(redirect);
+      if (page.origin !== new URL(this.client.baseUrl).origin) {
+        if (page.protocol !== 'https:' || !(await launcher().open(page.href))) {
+          throw AccountException.paymentPageUnavailable();
+        }
+        return null;
+      }
+      // The page confirms the payment; what it answers is not needed.
+      await this.client.get(page.href, () => undefined);
+    }
+    return this.getCashBalance();
+  }
+
+  async getRideHistory(): Promise<readonly RideHistoryItem[]> {
+    return (await this.history.getRides()).map((record) => record.toSupportItem());
+  }
+
+  /** The page's address, a relative one read against the backend's base address. */
+  private _pageOf(redirect: string): URL {
+    try {
+      return new URL(redirect, `${this.client.baseUrl.replace(/\/+$/, '')}/`);
+    } catch {
+      throw AccountException.paymentPageUnavailable();
+    }
   }
 
   private async _wallet<T>(limit: number, read: (answer: JsonObject) => T): Promise<T> {

@@ -1,128 +1,420 @@
 import type { LogoutEvent } from '@core/auth/session-service';
+import { Controller } from '@core/di/controller';
+import { registry } from '@core/di/registry';
+import { trp } from '@core/localization/translate';
+import { currentMarket } from '@core/market/current-market';
 import type { CashWallet } from '@core/ride/repository/tip-policy';
 import type { StorageService } from '@core/storage/storage-service';
-import { signal } from '@preact/signals';
+import { uniqueMicros, uniqueMillis } from '@core/utils/device-clock';
+import { batch, signal } from '@preact/signals';
+import { HistoryStore } from '../../history/data/history-store';
+import type { AccountRepository } from './account-repository';
+import { type CashMovement, CashMovementKind } from './cash-movement';
+import { differenceRounded, exceedsBy } from './exact-decimal';
+import { type CardBrand, PaymentMethod, PaymentMethodType } from './payment-method';
+import {
+  INITIAL_WALLET,
+  WALLET_KEY,
+  type WalletState,
+  walletFromJson,
+  walletToJson,
+} from './wallet-document';
+import {
+  type PaymentFrequency,
+  RideCredit,
+  RideCreditStatus,
+  RidePass,
+  WalletEntry,
+  WalletEntryKind,
+} from './wallet-models';
 
 /** How far an amount may exceed the balance and still be spent: half a cent of rounding. */
-const SPEND_TOLERANCE = { units: 5n, scale: 3 };
+const SPEND_TOLERANCE = 0.005;
+/** What redeeming a gift card adds, whatever the market's currency. */
+const GIFT_CARD_VALUE = 25;
 
-/** A number as an exact decimal: `units` × 10^-`scale`. */
-interface Decimal {
-  readonly units: bigint;
-  readonly scale: number;
-}
+const ENTRY_KIND: Readonly<Record<CashMovementKind, WalletEntryKind>> = {
+  [CashMovementKind.topUp]: WalletEntryKind.cash,
+  [CashMovementKind.tripPayment]: WalletEntryKind.ride,
+  [CashMovementKind.tip]: WalletEntryKind.tip,
+  [CashMovementKind.cancellationFee]: WalletEntryKind.cancellationFee,
+  [CashMovementKind.membership]: WalletEntryKind.membership,
+  [CashMovementKind.refund]: WalletEntryKind.refund,
+  [CashMovementKind.credit]: WalletEntryKind.credit,
+};
 
-/** The decimal that a finite number reads as (its shortest form: 10.1 is 10.1, not 10.0999…). */
-function decimalOf(value: number): Decimal {
-  const [mantissa, exponent = '0'] = String(value).toLowerCase().split('e');
-  const [whole, fraction = ''] = mantissa.split('.');
-  const scale = fraction.length - Number(exponent);
-  const units = BigInt(whole + fraction);
-  return scale >= 0 ? { units, scale } : { units: units * 10n ** BigInt(-scale), scale: 0 };
-}
+const isAmount = (value: number) => Number.isFinite(value) && value > 0;
 
-function rescaled(value: Decimal, scale: number): bigint {
-  return value.units * 10n ** BigInt(scale - value.scale);
-}
-
-function minus(a: Decimal, b: Decimal): Decimal {
-  const scale = Math.max(a.scale, b.scale);
-  return { units: rescaled(a, scale) - rescaled(b, scale), scale };
-}
-
-function isAbove(a: Decimal, b: Decimal): boolean {
-  const scale = Math.max(a.scale, b.scale);
-  return rescaled(a, scale) > rescaled(b, scale);
-}
-
-/** The decimal rounded to cents, halves upwards, as the nearest number. */
-function toCents(value: Decimal): number {
-  if (value.scale <= 2) return Number(rescaled(value, 2)) / 100;
-  const divisor = 10n ** BigInt(value.scale - 2);
-  // floor(value × 100 + ½), with a division that rounds towards minus infinity.
-  const numerator = 2n * value.units + divisor;
-  const denominator = 2n * divisor;
-  let cents = numerator / denominator;
-  if (numerator % denominator !== 0n && numerator < 0n) cents -= 1n;
-  return cents === 0n ? 0 : Number(cents) / 100;
-}
-
-/** What the wallet store asks of the payment-data repository. */
-export interface WalletAccount {
-  /** The in-app cash balance in major units; rejects when it cannot be read. */
-  getCashBalance(): Promise<number>;
-  /** The cash movements, newest first, or null when the backend answered none. */
-  getCashHistory(): Promise<readonly unknown[] | null>;
+export interface WalletStoreOptions {
+  /** Whether a rider's session is held; without one the first start reads no balance. */
+  hasSession?: () => boolean;
+  /** The logout at which the rider's balance and cash history are forgotten. */
+  logout?: LogoutEvent;
 }
 
 /**
- * The rider's wallet on the device. So far it holds the in-app cash balance, spent by tips and
- * wallet payments, and its history as the backend answers them; the payment methods, passes,
- * credits and the stored wallet document come with the wallet screens.
+ * The rider's wallet on the device: the payment methods and the default one, the in-app cash
+ * balance with its history, the wallet preferences, ride passes and sent ride credits. Every
+ * change is written at once, as one document, under "wallet_state_v1". The balance and its
+ * history come from the backend wallet; everything else lives only on the device.
  */
-export class WalletStore implements CashWallet {
+export class WalletStore extends Controller implements CashWallet {
+  readonly methods = signal<readonly PaymentMethod[]>(INITIAL_WALLET.methods);
+  readonly defaultId = signal<string | undefined>(INITIAL_WALLET.defaultId);
   /** The in-app cash balance, in major units of the market currency. */
-  readonly cash = signal(0);
-  /** The cash history as last answered by the backend. */
-  readonly history = signal<readonly unknown[]>([]);
-  /** Counts the logouts: a synchronisation that started before the latest one is dropped. */
-  private _rider = 0;
-  private readonly _stopForgetting: (() => void) | undefined;
+  readonly cash = signal(INITIAL_WALLET.cash);
+  /** Pay rides from app cash first. */
+  readonly useCash = signal(INITIAL_WALLET.useCash);
+  readonly autoRefill = signal(INITIAL_WALLET.autoRefill);
+  readonly refillAmount = signal(INITIAL_WALLET.refillAmount);
+  /** Backup payments allowed. */
+  readonly backup = signal(INITIAL_WALLET.backup);
+  readonly frequency = signal<PaymentFrequency>(INITIAL_WALLET.frequency);
+  readonly passes = signal<readonly RidePass[]>(INITIAL_WALLET.passes);
+  /** Newest first. */
+  readonly credits = signal<readonly RideCredit[]>(INITIAL_WALLET.credits);
+  /** Local entries at the top; a synchronisation sets the backend's order. */
+  readonly history = signal<readonly WalletEntry[]>(INITIAL_WALLET.history);
 
-  /** With `logout`, the balance the backend answered for the rider is forgotten at logout. */
+  /** Counts the logouts: a backend answer to a call that started before the latest one is dropped. */
+  private _rider = 0;
+  /** Counts the balances the backend answered: a local credit is undone only over its own balance. */
+  private _balanceReads = 0;
+
   constructor(
-    readonly account: WalletAccount,
+    readonly account: AccountRepository,
     readonly storage: StorageService,
-    logout?: LogoutEvent,
+    private readonly _options: WalletStoreOptions = {},
   ) {
-    this._stopForgetting = logout?.onLogout(() => this.forgetRider());
+    super();
+    if (_options.logout) this.own(_options.logout.onLogout(() => this.forgetRider()));
   }
 
-  /** Leaves the logout when the store is removed. */
-  onClose(): void {
-    this._stopForgetting?.();
+  /** The method of the default id, else the first method, else none. */
+  get defaultMethod(): PaymentMethod | undefined {
+    const methods = this.methods.value;
+    return methods.find((m) => m.id === this.defaultId.value) ?? methods[0];
+  }
+
+  /** The methods that can pay for app cash, gift cards and the programmes. */
+  get refillMethods(): PaymentMethod[] {
+    return this.methods.value.filter(
+      (m) => m.type !== PaymentMethodType.cash && m.type !== PaymentMethodType.wallet,
+    );
+  }
+
+  override onInit(): void {
+    if (this._restore()) this._keepBackendMethods();
+    else void this._seed();
   }
 
   /**
-   * What logout clears here: the cash balance and its history as the backend answered them for the
-   * rider, and any synchronisation on its way. Nothing stored on the device is touched.
+   * What logout clears: the balance and the cash history the backend answered for the rider, in
+   * memory and in the stored document, and any backend answer on its way. The methods and the
+   * wallet preferences of the device stay.
    */
   forgetRider(): void {
     this._rider++;
-    this.cash.value = 0;
-    this.history.value = [];
+    batch(() => {
+      this.cash.value = 0;
+      this.history.value = [];
+    });
+    this._save();
+  }
+
+  setDefault(id: string | undefined): void {
+    this._change(() => {
+      this.defaultId.value = id;
+    });
+  }
+
+  setUseCash(on: boolean): void {
+    this._change(() => {
+      this.useCash.value = on;
+    });
+  }
+
+  /** Keeps the switch and the amount; the store starts no refill of its own. */
+  setAutoRefill(on: boolean, options: { amount?: number } = {}): void {
+    this._change(() => {
+      this.autoRefill.value = on;
+      if (options.amount !== undefined) this.refillAmount.value = options.amount;
+    });
+  }
+
+  setFrequency(frequency: PaymentFrequency): void {
+    this._change(() => {
+      this.frequency.value = frequency;
+    });
+  }
+
+  setBackupPayments(on: boolean): void {
+    this._change(() => {
+      this.backup.value = on;
+    });
+  }
+
+  /** Adds a method made on the device; it becomes the default when there was none. */
+  addMethod(
+    type: PaymentMethodType,
+    label: string,
+    card: { brand?: CardBrand; last4?: string; expiry?: string } = {},
+  ): PaymentMethod {
+    const method = new PaymentMethod({ id: `pm_${uniqueMicros()}`, type, label, ...card });
+    this._change(() => {
+      this.methods.value = [...this.methods.value, method];
+      if (this.defaultId.value === undefined) this.defaultId.value = method.id;
+    });
+    return method;
+  }
+
+  /** Removes the method; a removed default passes to the first remaining method, or to none. */
+  removeMethod(id: string): void {
+    this._change(() => {
+      const methods = this.methods.value.filter((m) => m.id !== id);
+      this.methods.value = methods;
+      if (this.defaultId.value === id) this.defaultId.value = methods[0]?.id;
+    });
   }
 
   /**
-   * Takes `amount` (major units) from the cash balance and answers true. Answers false without
-   * any change when the amount is not above 0 or is above the balance + 0.005. The new balance is
-   * rounded to cents from the exact decimal difference, so 10.1 - 0.2 leaves 9.9 and spending a
-   * tolerated half cent more than the balance leaves 0, never a negative balance.
+   * Takes `amount` (major units) from the cash balance and answers true. Answers false without any
+   * change when the amount is not above 0 or is above the balance + 0.005. The new balance is the
+   * exact decimal difference rounded to the currency's decimals, so 10.1 - 0.2 leaves 9.9 and
+   * spending a tolerated half cent more than the balance leaves 0, never -0.
    */
   spendCash(amount: number): boolean {
     const balance = this.cash.value;
-    if (!Number.isFinite(amount) || !(amount > 0) || !Number.isFinite(balance)) return false;
-    const cash = decimalOf(balance);
-    const spent = decimalOf(amount);
-    if (isAbove(minus(spent, cash), SPEND_TOLERANCE)) return false;
-    this.cash.value = toCents(minus(cash, spent));
+    if (!isAmount(amount) || !Number.isFinite(balance)) return false;
+    if (exceedsBy(amount, balance, SPEND_TOLERANCE)) return false;
+    this._change(() => {
+      this.cash.value = differenceRounded(balance, amount, currentMarket().currencyDecimals);
+    });
+    return true;
+  }
+
+  /** Gives back an amount spent for a payment that the backend then refused. */
+  returnCash(amount: number): void {
+    if (!isAmount(amount)) return;
+    this._change(() => {
+      this.cash.value = differenceRounded(this.cash.value, -amount, currentMarket().currencyDecimals);
+    });
+  }
+
+  /**
+   * Credits app cash at once with a history line paid by `method` (its label), then asks the
+   * backend for the top-up. Its balance replaces the local one when it answers; when the top-up
+   * fails, or continues on an outside payment page, the local credit and its line are taken back,
+   * so the balance never shows money the backend does not hold.
+   */
+  addCash(amount: number, method: string): void {
+    const entry = new WalletEntry(new Date(), '', amount, method, WalletEntryKind.cash);
+    this._change(() => {
+      this.cash.value += amount;
+      this.history.value = [entry, ...this.history.value];
+    });
+    const rider = this._rider;
+    const balanceRead = this._balanceReads;
+    const undo = () => {
+      if (rider !== this._rider) return;
+      this._change(() => {
+        // A balance read since the credit already leaves it out.
+        if (balanceRead === this._balanceReads) {
+          this.cash.value = differenceRounded(this.cash.value, amount, currentMarket().currencyDecimals);
+        }
+        this.history.value = this.history.value.filter((line) => line !== entry);
+      });
+    };
+    this.account.topUp(amount).then(
+      (balance) => {
+        if (balance === null) undo();
+        else this._setBalance(rider, balance);
+      },
+      () => undo(),
+    );
+  }
+
+  /**
+   * Tops the cash balance up through the backend and answers true with the new balance, or false
+   * when the payment continues on a page outside the application. The backend's failure reaches
+   * the caller; the balance is then read again, in case the top-up went through before it failed.
+   */
+  async topUp(amount: number): Promise<boolean> {
+    const rider = this._rider;
+    let balance: number | null;
+    try {
+      balance = await this.account.topUp(amount);
+    } catch (error) {
+      void this.syncBalance();
+      throw error;
+    }
+    if (balance === null) return false;
+    this._setBalance(rider, balance);
+    void this.syncBalance();
     return true;
   }
 
   /**
-   * Reads the balance, then the history, from the backend. Any failure ends it silently, keeping
-   * what was already set; it never rejects.
+   * Reads the balance, then the history, from the backend; the history replaces every local line.
+   * Any failure ends it silently, keeping what was already set; it never rejects.
    */
   async syncBalance(): Promise<void> {
     const rider = this._rider;
     try {
-      const cash = await this.account.getCashBalance();
-      if (rider !== this._rider) return;
-      this.cash.value = cash;
-      const history = await this.account.getCashHistory();
-      if (history && rider === this._rider) this.history.value = history;
+      this._setBalance(rider, await this.account.getCashBalance());
+      const movements = await this.account.getCashHistory();
+      if (!movements || rider !== this._rider) return;
+      this._change(() => {
+        this.history.value = movements.map((movement) => this._entryOf(movement));
+      });
     } catch {
       // The balance shown stays; the next synchronisation tries again.
     }
+  }
+
+  /** Adds a flat 25 to the cash balance; the caller checks the code's form. */
+  redeemGiftCard(): void {
+    this._change(() => {
+      this.cash.value += GIFT_CARD_VALUE;
+    });
+  }
+
+  /** A history line for a gift card bought for `recipient`; the balance is not touched. */
+  recordGiftCardPurchase(recipient: string, method: PaymentMethod, amount: number): void {
+    const entry = new WalletEntry(new Date(), recipient, amount, method.label, WalletEntryKind.giftCard);
+    this._change(() => {
+      this.history.value = [entry, ...this.history.value];
+    });
+  }
+
+  /** Records a ride credit sent to `recipient`; the balance is not touched. */
+  sendRideCredit(recipient: string, note: string, amount: number): RideCredit {
+    const credit = new RideCredit(
+      `rc_${uniqueMillis()}`,
+      amount,
+      recipient,
+      new Date(),
+      note,
+      RideCreditStatus.active,
+    );
+    this._change(() => {
+      this.credits.value = [credit, ...this.credits.value];
+    });
+    return credit;
+  }
+
+  /** Cancels the first credit of that id; an unknown id changes and writes nothing. */
+  cancelRideCredit(id: string): void {
+    const credits = this.credits.value;
+    const index = credits.findIndex((credit) => credit.id === id);
+    if (index < 0) return;
+    this._change(() => {
+      this.credits.value = credits.with(index, credits[index].withStatus(RideCreditStatus.canceled));
+    });
+  }
+
+  addPass(code: string): void {
+    this._change(() => {
+      this.passes.value = [...this.passes.value, new RidePass(code.toUpperCase(), new Date())];
+    });
+  }
+
+  /** A balance the backend answered, unless the rider has logged out since the call began. */
+  private _setBalance(rider: number, balance: number): void {
+    if (rider !== this._rider) return;
+    this._balanceReads++;
+    this._change(() => {
+      this.cash.value = balance;
+    });
+  }
+
+  /** Applies a change of one or more values, then writes the document. */
+  private _change(change: () => void): void {
+    batch(change);
+    this._save();
+  }
+
+  /** Reads the stored document; answers whether there was one. */
+  private _restore(): boolean {
+    const state = walletFromJson(this.storage.read(WALLET_KEY));
+    if (!state) return false;
+    this._apply(state);
+    return true;
+  }
+
+  /** After a restart only the cash method stays; the default falls back to the first method. */
+  private _keepBackendMethods(): void {
+    this._change(() => {
+      let methods = this.methods.value.filter((m) => m.type === PaymentMethodType.cash);
+      if (methods.length === 0) methods = [PaymentMethod.cash()];
+      this.methods.value = methods;
+      if (!methods.some((m) => m.id === this.defaultId.value)) this.defaultId.value = methods[0].id;
+    });
+  }
+
+  /** The first start: the backend's methods and balance (0 when it cannot be read). */
+  private async _seed(): Promise<void> {
+    const rider = this._rider;
+    const methods = await this.account.getPaymentMethods();
+    this._change(() => {
+      this.methods.value = methods;
+      this.defaultId.value = (methods.find((m) => m.isDefault) ?? methods[0])?.id;
+    });
+    // Without a session the backend would only refuse: the balance stays 0.
+    if (this._options.hasSession?.() === false) return;
+    let balance = 0;
+    try {
+      balance = await this.account.getCashBalance();
+    } catch {
+      // The balance stays 0 until the next synchronisation.
+    }
+    this._setBalance(rider, balance);
+  }
+
+  private _apply(state: WalletState): void {
+    batch(() => {
+      this.methods.value = state.methods;
+      this.defaultId.value = state.defaultId;
+      this.cash.value = state.cash;
+      this.useCash.value = state.useCash;
+      this.autoRefill.value = state.autoRefill;
+      this.refillAmount.value = state.refillAmount;
+      this.backup.value = state.backup;
+      this.frequency.value = state.frequency;
+      this.passes.value = state.passes;
+      this.credits.value = state.credits;
+      this.history.value = state.history;
+    });
+  }
+
+  private _save(): void {
+    void this.storage.write(
+      WALLET_KEY,
+      walletToJson({
+        methods: this.methods.peek(),
+        defaultId: this.defaultId.peek(),
+        cash: this.cash.peek(),
+        useCash: this.useCash.peek(),
+        autoRefill: this.autoRefill.peek(),
+        refillAmount: this.refillAmount.peek(),
+        backup: this.backup.peek(),
+        frequency: this.frequency.peek(),
+        passes: this.passes.peek(),
+        credits: this.credits.peek(),
+        history: this.history.peek(),
+      }),
+    );
+  }
+
+  /** A backend ledger movement as a history line, titled by its ride's drop-off when known. */
+  private _entryOf(movement: CashMovement): WalletEntry {
+    const ride = movement.refId === undefined ? undefined : registry.peek(HistoryStore)?.byId(movement.refId);
+    return new WalletEntry(
+      movement.date,
+      ride?.dropoff ?? '',
+      movement.amount,
+      trp('app_cash'),
+      ENTRY_KIND[movement.kind],
+    );
   }
 }
