@@ -36,7 +36,10 @@ export interface AppTextFieldProps {
   clearable?: boolean;
   /** Accessible name of the clear button. */
   clearLabel?: string;
+  /** A decorative icon in front of the text. */
   prefixIcon?: ComponentChild;
+  /** An element of its own in front of the text (a country chooser): shown to assistive technology. */
+  prefix?: ComponentChild;
   prefixText?: string;
   errorText?: string;
   onChanged?: (text: string) => void;
@@ -91,6 +94,7 @@ export function AppTextField({
   clearable = true,
   clearLabel,
   prefixIcon,
+  prefix,
   prefixText,
   errorText,
   onChanged,
@@ -147,6 +151,7 @@ export function AppTextField({
             {prefixIcon}
           </span>
         )}
+        {prefix !== undefined && prefix !== null && <span class="app-text-field__prefix">{prefix}</span>}
         <div class="app-text-field__control">
           {prefixText && (
             <span class={`app-text-field__prefix-text ${textClass(textRole)}`}>{prefixText}</span>

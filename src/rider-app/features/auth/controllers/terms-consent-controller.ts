@@ -1,13 +1,13 @@
 import { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { registry } from '@core/di/registry';
+import { Resource } from '@core/kit/resource';
 import { tr } from '@core/localization/translate';
 import { Country } from '@core/phone/country';
 import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
-import { LatestWins } from '@core/utils/latest-wins';
 import { ErrorIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { type AuthRepository, CURRENT_TERMS_VERSION, type TermsDocument } from '../data/auth-repository';
 import { AuthController } from './auth-controller';
 import { SignupFlow } from './signup-flow';
@@ -30,15 +30,24 @@ export class TermsConsentController extends Controller {
   readonly languages = signal<readonly string[]>([]);
   /** The key of the language shown. */
   readonly language = signal('');
-  readonly document = signal<TermsDocument | undefined>(undefined);
-  readonly loading = signal(true);
-  readonly failed = signal(false);
+  /**
+   * The document of `language`. When loads overlap (a quick change of language), only the latest
+   * request's answer is shown; a failed load keeps the document shown before.
+   */
+  readonly terms = new Resource<TermsDocument>(() => this.repository.terms(this.language.peek()));
+  readonly document = computed(() => this.terms.data.value);
+  /** The language list could not be had. */
+  private readonly _languagesFailed = signal(false);
+  /** A document is being loaded (or the languages, before the first one). */
+  readonly loading = computed(() => {
+    const { status } = this.terms.state.value;
+    return status === 'loading' || (status === 'idle' && !this._languagesFailed.value);
+  });
+  readonly failed = computed(() => this._languagesFailed.value || this.terms.state.value.status === 'failed');
   readonly showBackToTop = signal(false);
   readonly agreeing = signal(false);
 
   private _scroller: TermsScroller | undefined;
-  /** Overlapping loads (a quick change of language): only the latest request's answer is shown. */
-  private readonly _latest = new LatestWins();
 
   /** Which way the flow goes after the agreement: the route's flag, which the screen sets. */
   isNewUser = true;
@@ -52,7 +61,7 @@ export class TermsConsentController extends Controller {
   }
 
   override onClose(): void {
-    this._latest.cancel();
+    this.terms.cancel();
     this._scroller = undefined;
   }
 
@@ -67,20 +76,10 @@ export class TermsConsentController extends Controller {
     if (this.showBackToTop.peek() !== show) this.showBackToTop.value = show;
   }
 
-  async load(): Promise<void> {
-    this.loading.value = true;
-    this.failed.value = false;
-    const language = this.language.peek();
-    try {
-      const outcome = await this._latest.run(() => this.repository.terms(language));
-      if (!outcome.current) return;
-      this.document.value = outcome.value;
-      this.loading.value = false;
-    } catch {
-      if (this.isClosed) return;
-      this.failed.value = true;
-      this.loading.value = false;
-    }
+  /** Loads the document of the current language; a retry after a failure too. */
+  load(): Promise<void> {
+    this._languagesFailed.value = false;
+    return this.terms.reload();
   }
 
   selectLanguage(key: string): void {
@@ -122,8 +121,7 @@ export class TermsConsentController extends Controller {
       this.languages.value = languages;
       this.language.value = languages[0] ?? '';
     } catch {
-      this.failed.value = true;
-      this.loading.value = false;
+      this._languagesFailed.value = true;
       return;
     }
     await this.load();

@@ -61,7 +61,7 @@ export function PhoneView() {
           autofillHints={['tel-national']}
           autofocus
           clearLabel={t('clear')}
-          prefixIcon={<CountryPrefix controller={controller} />}
+          prefix={<CountryPrefix controller={controller} />}
           prefixText={`${controller.country.value.dialCode} `}
           errorText={error ? t(error) : undefined}
           onSubmitted={() => void controller.submitPhone()}

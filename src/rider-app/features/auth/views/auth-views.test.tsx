@@ -1,0 +1,172 @@
+import { navigator, untypedNavigator } from '@core/app/navigator';
+import { Brand } from '@core/brand/brand';
+import { BrandConfig } from '@core/brand/brand-config';
+import { registry } from '@core/di/registry';
+import { LanguageController } from '@core/localization/language-controller';
+import { TranslationStore } from '@core/localization/translation-store';
+import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
+import { RiderFeatures } from '@core/services/rider-features';
+import { SystemActions } from '@core/services/system-actions';
+import { MapAssetBundle } from '@platform/asset-bundle';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import authTexts from '../../../../../assets/i18n/auth/en_US.json';
+import { AuthController } from '../controllers/auth-controller';
+import { type SignInWorld, signInWorld } from '../controllers/auth-test-support';
+import { COUNTRIES, CountryPickerSheet as ShortCountrySheet } from '../widgets/country-picker-sheet';
+import { FindAccountView } from './find-account-view';
+import { OtpView } from './otp-view';
+import { PhoneView } from './phone-view';
+import { WelcomeView } from './welcome-view';
+
+let world: SignInWorld;
+
+function brand(extra: Record<string, unknown> = {}) {
+  Brand.setForTesting(BrandConfig.fromJson({ id: 't', appName: 'Velo Ride', ...extra }));
+}
+
+beforeEach(async () => {
+  brand();
+  const store = new TranslationStore(
+    MapAssetBundle.ofTexts({ 'assets/i18n/auth/en_US.json': JSON.stringify(authTexts) }),
+  );
+  await store.load('en_US');
+  TranslationStore.setInstanceForTesting(store);
+  world = await signInWorld();
+  registry.put(
+    LanguageController,
+    new LanguageController(world.storage, { store, deviceLocales: () => [], root: null }),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  navigator.reset();
+  registry.reset();
+  Brand.setForTesting(undefined);
+  TranslationStore.setInstanceForTesting(undefined);
+});
+
+function signIn(): AuthController {
+  untypedNavigator.replaceAll('/welcome');
+  untypedNavigator.open('/auth/phone');
+  return registry.put(AuthController, new AuthController(world.session, world.repository));
+}
+
+describe('WelcomeView', () => {
+  it.each([
+    ['neither a driver app nor a link', {}, false],
+    ['a driver link only', { links: { driverApp: 'https://drive.example/' } }, true],
+    ['a driver app id', { native: { driver: { androidId: 'example.driver' } } }, true],
+  ])('with %s shows the earning link: %s', (_name, extra, shown) => {
+    brand(extra);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<WelcomeView />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Go anywhere with Velo Ride');
+    expect(screen.queryByRole('button', { name: /Ready to earn/ }) !== null).toBe(shown);
+  });
+
+  it('opens the driver link while the drive page has no row, and the phone step on get started', () => {
+    brand({ links: { driverApp: 'https://drive.example/' } });
+    const opened = vi.spyOn(SystemActions, 'openUrl').mockResolvedValue();
+    render(<WelcomeView />);
+    fireEvent.click(screen.getByRole('button', { name: /Ready to earn/ }));
+    expect(opened).toHaveBeenCalledWith('https://drive.example/');
+    untypedNavigator.replaceAll('/welcome');
+    fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
+    expect(navigator.current.value).toBe('/auth/phone');
+  });
+});
+
+describe('PhoneView', () => {
+  it('with a single allowed country shows the flag without a chevron and does not react', () => {
+    vi.spyOn(CountryPickerSheet, 'singleCountry', 'get').mockReturnValue(true);
+    const open = vi.spyOn(CountryPickerSheet, 'open');
+    signIn();
+    render(<PhoneView />);
+    const prefix = screen.getByRole('button', { name: 'United States' });
+    expect(prefix).toHaveProperty('disabled', true);
+    expect(prefix.querySelector('svg')).toBeNull();
+    fireEvent.click(prefix);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('keeps continue disabled until the number has the country length', () => {
+    const controller = signIn();
+    render(<PhoneView />);
+    const button = () => screen.getByRole('button', { name: 'Continue' });
+    expect(button()).toHaveProperty('disabled', true);
+    fireEvent.input(screen.getByLabelText('Phone number'), { target: { value: '212-555-0188' } });
+    expect(controller.phoneText.value).toBe('2125550188');
+    expect(button()).toHaveProperty('disabled', false);
+  });
+
+  it.each([
+    [false, undefined, false, false],
+    [true, undefined, true, false],
+    [true, 'soc_1', false, true],
+  ])('Google switched on %s, pending token %j: Google button %s, notice %s', (on, token, button, notice) => {
+    vi.spyOn(RiderFeatures, 'socialSignIn', 'get').mockReturnValue(on);
+    const controller = signIn();
+    controller.pendingSocialToken.value = token;
+    controller.socialEmail.value = 'dana@example.com';
+    render(<PhoneView />);
+    expect(screen.queryByRole('button', { name: 'Continue with Google' }) !== null).toBe(button);
+    expect(screen.queryByText(/Signed in with Google as dana@example.com/) !== null).toBe(notice);
+  });
+
+  it('shows the error key translated under the field', () => {
+    const controller = signIn();
+    controller.phoneError.value = 'auth_invalid_phone';
+    render(<PhoneView />);
+    expect(screen.getByText("This phone number doesn't look right. Check it and try again.")).toBeTruthy();
+  });
+});
+
+describe('OtpView', () => {
+  it('counts down, then offers the problems link', async () => {
+    const controller = signIn();
+    controller.resendSeconds.value = 12;
+    render(<OtpView />);
+    expect(screen.getByText('You can ask for a new code in 12 s')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "Didn't get a code?" })).toBeNull();
+    controller.resendSeconds.value = 0;
+    expect(await screen.findByRole('button', { name: "Didn't get a code?" })).toBeTruthy();
+  });
+
+  it('verifies when the sixth digit is typed', async () => {
+    const controller = signIn();
+    untypedNavigator.open('/auth/otp');
+    render(<OtpView />);
+    fireEvent.input(screen.getByLabelText('6-digit code'), { target: { value: '12345a6' } });
+    expect(controller.code.value).toBe('123456');
+    await vi.waitFor(() =>
+      expect(world.repository.verifyCode).toHaveBeenCalledWith('+1', '123456', undefined),
+    );
+  });
+});
+
+describe('FindAccountView', () => {
+  it('enables next only for a complete address', () => {
+    render(<FindAccountView />);
+    const next = () => screen.getByRole('button', { name: 'Next' });
+    const field = screen.getByLabelText('E-mail');
+    fireEvent.input(field, { target: { value: 'dana@example' } });
+    expect(next()).toHaveProperty('disabled', true);
+    fireEvent.input(field, { target: { value: ' dana@example.com ' } });
+    expect(next()).toHaveProperty('disabled', false);
+  });
+});
+
+describe('the short country sheet', () => {
+  it('lists the eight countries in order and marks only the one with the selected code', () => {
+    render(<ShortCountrySheet selected={COUNTRIES.find((country) => country.iso === 'CA')} />);
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => row.textContent?.replace(/\s+/g, ' ').trim())).toHaveLength(8);
+    expect(
+      rows.filter((row) => row.getAttribute('aria-current') === 'true').map((row) => row.textContent),
+    ).toEqual(['🇨🇦Canada+1']);
+    expect(COUNTRIES.map((country) => country.iso)).toEqual(['US', 'BD', 'CA', 'GB', 'ES', 'SA', 'AE', 'IN']);
+  });
+});
