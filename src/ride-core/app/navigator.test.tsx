@@ -117,6 +117,35 @@ describe('Navigator', () => {
     expect(seen).toEqual([{ label: 'a' }, { label: '' }]);
   });
 
+  it('runs a binding that loads with its screen before the screen shows, and not for a route closed first', async () => {
+    let arrive: (binding: Binding) => void = () => {};
+    nav.configure([
+      { path: '/', screen: Home },
+      {
+        path: '/counter',
+        screen: Counter,
+        args: parseCounterArgs,
+        binding: () => new Promise<Binding>((done) => (arrive = done)),
+      },
+    ]);
+    render(<NavigatorView nav={nav} />);
+    nav.open('/');
+    nav.open('/counter', { label: 'late' });
+    expect(registry.isRegistered(CounterController)).toBe(false);
+    expect(nav.stack.value.at(-1)!.screen).toBeUndefined();
+    arrive(new CounterBinding());
+    await vi.waitFor(() => expect(screen.getByText(/label:late/)).toBeTruthy());
+    expect(registry.isRegistered(CounterController)).toBe(true);
+
+    nav.close();
+    nav.open('/counter', { label: 'gone' });
+    nav.close();
+    arrive(new CounterBinding());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(registry.isRegistered(CounterController)).toBe(false);
+  });
+
   it('gives a fresh controller at each opening and removes it with the route', () => {
     nav.open('/');
     nav.open('/counter', { label: '' });

@@ -185,16 +185,27 @@ export class Navigator<M = RouteMap> {
     }
     const args = page.args ? parsed(page.path, page.args, raw) : undefined;
     const key = `route:${this._nextKey++}`;
+    // A binding loaded with its screen's code runs once it has loaded, and the screen waits for it.
+    let bound: Promise<void> | undefined;
     if (page.binding) {
       const binding = page.binding(args);
-      registry.runOwnedBy(key, () => binding.dependencies());
+      if (binding instanceof Promise) {
+        bound = binding.then((loaded) => {
+          // A route closed meanwhile registers nothing, so nothing is left behind.
+          if (this.stack.value.some((entry) => entry.key === key)) {
+            registry.runOwnedBy(key, () => loaded.dependencies());
+          }
+        });
+      } else {
+        registry.runOwnedBy(key, () => binding.dependencies());
+      }
     }
-    let screen: ComponentType | undefined;
-    if (page.lazy) {
-      screen = this._loaded.get(page.path);
-      if (!screen) this._load(page, key);
-    } else {
-      screen = page.screen as ComponentType;
+    let screen: ComponentType | undefined = page.lazy
+      ? this._loaded.get(page.path)
+      : (page.screen as ComponentType);
+    if (!screen || bound) {
+      this._load(page, key, screen, bound);
+      screen = undefined;
     }
     return {
       key,
@@ -215,10 +226,11 @@ export class Navigator<M = RouteMap> {
     console.error(error.message);
   }
 
-  private _load(page: RoutePage, key: string): void {
-    (page.screen as () => Promise<ComponentType>)().then(
-      (component) => {
-        this._loaded.set(page.path, component);
+  private _load(page: RoutePage, key: string, known?: ComponentType, bound?: Promise<void>): void {
+    const screen = known ? Promise.resolve(known) : (page.screen as () => Promise<ComponentType>)();
+    Promise.all([screen, bound]).then(
+      ([component]) => {
+        if (page.lazy) this._loaded.set(page.path, component);
         this._patch(key, { screen: component });
       },
       (error: unknown) => {

@@ -28,9 +28,10 @@ export interface RoutePage {
   args?: ArgsParser<unknown>;
   /**
    * Builds the binding whose `dependencies()` runs when the route opens, before the screen. It is
-   * handed the checked argument, so the controllers it registers start from it.
+   * handed the checked argument, so the controllers it registers start from it. A binding that
+   * loads with the screen's code (a promise of one) runs once loaded, still before the screen.
    */
-  binding?(args: unknown): Binding;
+  binding?(args: unknown): Binding | Promise<Binding>;
   transition?: RouteTransition;
   /** false: the route cannot be closed by an edge swipe or the system back action. */
   backSwipe?: boolean;
@@ -42,7 +43,9 @@ export interface RoutePage {
 type RowFlags = Omit<RoutePage, 'path' | 'screen' | 'lazy' | 'args' | 'binding'>;
 
 /** A row's options: the argument parser is required exactly when the route takes an argument. */
-export type RouteOptions<A> = RowFlags & { binding?: (args: A) => Binding } & ([A] extends [undefined]
+export type RouteOptions<A> = RowFlags & { binding?: (args: A) => Binding | Promise<Binding> } & ([
+    A,
+  ] extends [undefined]
     ? { args?: undefined }
     : { args: ArgsParser<A> });
 
@@ -62,7 +65,8 @@ type RowOptions<A> = [A] extends [undefined] ? [options?: RouteOptions<A>] : [op
  * export const receiptRoutes = [
  *   route('/account/ride-detail', () => import('./views/receipt-view').then((m) => m.ReceiptView), {
  *     args: ReceiptArgs.parse,
- *     binding: () => new ReceiptBinding(),
+ *     // Loaded with the screen's code, so the controllers stay out of start-up.
+ *     binding: () => import('./bindings/receipt-binding').then((m) => new m.ReceiptBinding()),
  *   }),
  * ];
  * ```

@@ -49,11 +49,12 @@ describe('AppPages', () => {
   const pages = AppPages.pages;
   afterEach(() => navigator.reset());
 
-  it.each(EXPECTED)('has the row of $path with its binding and transition', (row) => {
+  it.each(EXPECTED)('has the row of $path with its binding and transition', async (row) => {
     const page = pages.find((p) => p.path === row.path);
     expect(page).toBeDefined();
     expect(page!.transition ?? RouteTransition.horizontal).toBe(row.transition);
-    if (row.binding) expect(page!.binding?.(undefined)).toBeInstanceOf(row.binding);
+    // A binding may load with its screen's code.
+    if (row.binding) expect(await page!.binding?.(undefined)).toBeInstanceOf(row.binding);
     else expect(page!.binding).toBeUndefined();
     expect(page!.backSwipe).toBeUndefined();
     expect(page!.fullScreenDialog ?? false).toBe(false);

@@ -1,6 +1,5 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
-import { AuthBinding, TermsConsentBinding } from './bindings/auth-binding';
 
 export interface AuthRoutes {
   '/welcome': RouteTypes;
@@ -26,7 +25,9 @@ export function parseIsNewUser(raw: unknown): boolean {
 
 const views = () => import('./views/auth-screens');
 const pending = () => import('./views/onboarding-step-pending-view');
-const authBinding = { binding: () => new AuthBinding() };
+// The bindings load with the screens' code, so their controllers stay out of start-up.
+const bindings = () => import('./bindings/auth-binding');
+const authBinding = { binding: () => bindings().then((m) => new m.AuthBinding()) };
 
 /** The sign-in and sign-up screens; the onboarding steps after the terms keep the back action. */
 export const authRoutes = [
@@ -40,7 +41,7 @@ export const authRoutes = [
   route('/auth/find-account', () => views().then((m) => m.FindAccountView)),
   route('/legal/consent', () => views().then((m) => m.TermsConsentView), {
     args: parseIsNewUser,
-    binding: () => new TermsConsentBinding(),
+    binding: () => bindings().then((m) => new m.TermsConsentBinding()),
   }),
   route('/auth/notifications', () => pending().then((m) => m.NotificationStepPending), {
     transition: RouteTransition.fade,

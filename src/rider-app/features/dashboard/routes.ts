@@ -1,6 +1,5 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
-import { DashboardBinding } from './bindings/dashboard-binding';
 
 export interface DashboardRoutes {
   '/dashboard': RouteTypes;
@@ -8,7 +7,7 @@ export interface DashboardRoutes {
 
 export const dashboardRoutes = [
   route('/dashboard', () => import('./views/dashboard-view').then((m) => m.DashboardView), {
-    binding: () => new DashboardBinding(),
+    binding: () => import('./bindings/dashboard-binding').then((m) => new m.DashboardBinding()),
     transition: RouteTransition.fade,
   }),
 ];

@@ -1,7 +1,6 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { route } from '@core/app/route-page';
 import { Place } from '@core/ride/models/place';
-import { TerminalBinding } from './bindings/terminal-binding';
 import type { SavePlaceArgs } from './data/save-place-args';
 
 export interface PlacesRoutes {
@@ -14,6 +13,6 @@ export interface PlacesRoutes {
 export const placesRoutes = [
   route('/places/terminal', () => import('./views/terminal-view').then((m) => m.TerminalView), {
     args: (raw) => (raw instanceof Place ? raw : undefined),
-    binding: (airport) => new TerminalBinding(airport),
+    binding: (airport) => import('./bindings/terminal-binding').then((m) => new m.TerminalBinding(airport)),
   }),
 ];

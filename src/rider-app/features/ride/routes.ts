@@ -2,8 +2,6 @@ import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
 import type { Place } from '@core/ride/models/place';
 import type { RideRequest } from '@core/ride/models/ride-request';
-import { DestinationBinding } from './bindings/destination-binding';
-import { SetOnMapBinding } from './bindings/set-on-map-binding';
 import { DestinationArgs, parseRideRequest, SetOnMapArgs } from './data/destination-args';
 
 /** Destination search takes its argument object, a bare date and time to schedule for, or nothing. */
@@ -17,23 +15,26 @@ export interface RideRoutes {
 }
 
 const destinationView = () => import('./views/destination-view').then((m) => m.DestinationView);
+// The bindings load with the screens' code, so their controllers stay out of start-up.
+const destinationBinding = (args: unknown) =>
+  import('./bindings/destination-binding').then((m) => new m.DestinationBinding(args));
 
 export const rideRoutes = [
   route('/ride/destination', destinationView, {
     args: DestinationArgs.parse,
-    binding: (args) => new DestinationBinding(args),
+    binding: destinationBinding,
     transition: RouteTransition.slideUp,
   }),
   route('/ride/set-on-map', () => import('./views/set-on-map-view').then((m) => m.SetOnMapView), {
     args: SetOnMapArgs.parse,
-    binding: (args) => new SetOnMapBinding(args),
+    binding: (args) => import('./bindings/set-on-map-binding').then((m) => new m.SetOnMapBinding(args)),
   }),
   route('/ride/options', () => import('./views/ride-options-view').then((m) => m.RideOptionsView), {
     args: parseRideRequest,
   }),
   route('/ride/route-editor', destinationView, {
     args: DestinationArgs.parse,
-    binding: (args) => new DestinationBinding(args),
+    binding: destinationBinding,
     transition: RouteTransition.slideUp,
   }),
 ];
