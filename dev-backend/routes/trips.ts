@@ -282,8 +282,9 @@ function pastOrOwnTrip(state: BackendState, req: BackendRequest): FoundTrip | { 
   const found = ownTrip(state, req);
   if (!('reply' in found)) return { userId: found.trip.userId, trip: found.trip };
   const auth = requireUser(state, req);
-  const listed = 'reply' in auth ? undefined : listedTrip(state, auth.userId, req.params.id);
-  return listed && !('reply' in auth) ? { userId: auth.userId, listed } : found;
+  if ('reply' in auth) return auth;
+  const listed = listedTrip(state, auth.userId, req.params.id);
+  return listed ? { userId: auth.userId, listed } : found;
 }
 
 function bearing(a: LatLng, b: LatLng): number {

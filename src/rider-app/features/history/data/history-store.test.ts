@@ -1,4 +1,5 @@
 import { SessionService } from '@core/auth/session-service';
+import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { ServerFailure } from '@core/network/failure';
 import { CompletedRide } from '@core/ride/models/completed-ride';
@@ -7,11 +8,13 @@ import { Place, PlaceKind } from '@core/ride/models/place';
 import { RideRequest } from '@core/ride/models/ride-request';
 import { CashWallet } from '@core/ride/repository/tip-policy';
 import { StorageService } from '@core/storage/storage-service';
+import { useAppTranslations } from '@core/testing/app-translations';
+import { setTestBrand } from '@core/testing/test-brand';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { signal } from '@preact/signals';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryException, type HistoryRepository } from './history-repository';
-import { HistoryStore, LateTipRefusal } from './history-store';
+import { HistoryStore, LateTipRefusal, lateTipRefusalText } from './history-store';
 import { ReceiptLine, ReceiptLineKind, RideRecord } from './ride-record';
 
 const ride = (rideId: string, day: number, lines: ReceiptLine[] = [fare(10)], dropoff = 'Office') =>
@@ -184,6 +187,20 @@ describe('HistoryStore.addTip', () => {
     sent();
     expect(await first).toBeUndefined();
     expect(wallet?.cash.value).toBe(45);
+  });
+});
+
+describe('lateTipRefusalText', () => {
+  useAppTranslations();
+  beforeEach(() => setTestBrand());
+  afterEach(() => Brand.setForTesting(undefined));
+
+  it.each([
+    [LateTipRefusal.alreadyTipped, 'This ride already has a tip.'],
+    [LateTipRefusal.overLimit, 'A tip can be at most twice the fare.'],
+    [LateTipRefusal.lowBalance, 'Your Velo Cash balance is too low for this tip. Add cash and try again.'],
+  ])('tells the rider why %s', (refusal, text) => {
+    expect(lateTipRefusalText(refusal)).toBe(text);
   });
 });
 

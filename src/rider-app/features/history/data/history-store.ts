@@ -1,7 +1,7 @@
 import type { LogoutEvent } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { Resource } from '@core/kit/resource';
-import { tr } from '@core/localization/translate';
+import { tr, trp } from '@core/localization/translate';
 import type { CompletedRide } from '@core/ride/models/completed-ride';
 import type { RideRequest } from '@core/ride/models/ride-request';
 import { TipError } from '@core/ride/models/trip-outcomes';
@@ -32,7 +32,7 @@ const REFUSAL_KEYS: Readonly<Record<LateTipRefusal, string>> = {
 
 /** The rider's text for a refused late tip. */
 export function lateTipRefusalText(refusal: LateTipRefusal): string {
-  return tr(REFUSAL_KEYS[refusal]);
+  return trp(REFUSAL_KEYS[refusal]);
 }
 
 export interface HistoryStoreOptions {
