@@ -6,6 +6,7 @@ import { AuthBinding, TermsConsentBinding } from '../../features/auth/bindings/a
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { TerminalBinding } from '../../features/places/bindings/terminal-binding';
 import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
+import { RateRideBinding } from '../../features/ride/bindings/rate-ride-binding';
 import { SetOnMapBinding } from '../../features/ride/bindings/set-on-map-binding';
 import { DestinationArgs } from '../../features/ride/data/destination-args';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
@@ -25,6 +26,7 @@ const EXPECTED = [
   { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
   { path: '/ride/options', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/ride/rate', binding: RateRideBinding, transition: RouteTransition.slideUp, backSwipe: false },
   { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
@@ -56,7 +58,7 @@ describe('AppPages', () => {
     // A binding may load with its screen's code.
     if (row.binding) expect(await page!.binding?.(undefined)).toBeInstanceOf(row.binding);
     else expect(page!.binding).toBeUndefined();
-    expect(page!.backSwipe).toBeUndefined();
+    expect(page!.backSwipe).toBe(row.backSwipe);
     expect(page!.fullScreenDialog ?? false).toBe(false);
   });
 

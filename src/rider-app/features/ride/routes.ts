@@ -1,7 +1,9 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
+import type { CompletedRide } from '@core/ride/models/completed-ride';
 import type { Place } from '@core/ride/models/place';
 import type { RideRequest } from '@core/ride/models/ride-request';
+import { parseCompletedRide } from './data/completed-ride-args';
 import { DestinationArgs, parseRideRequest, SetOnMapArgs } from './data/destination-args';
 
 /** Destination search takes its argument object, a bare date and time to schedule for, or nothing. */
@@ -11,6 +13,7 @@ export interface RideRoutes {
   '/ride/destination': DestinationRoute;
   '/ride/set-on-map': RouteTypes<SetOnMapArgs | undefined, Place>;
   '/ride/options': RouteTypes<RideRequest | undefined, undefined>;
+  '/ride/rate': RouteTypes<CompletedRide | undefined, undefined>;
   '/ride/route-editor': DestinationRoute;
 }
 
@@ -31,6 +34,12 @@ export const rideRoutes = [
   }),
   route('/ride/options', () => import('./views/ride-options-view').then((m) => m.RideOptionsView), {
     args: parseRideRequest,
+  }),
+  route('/ride/rate', () => import('./views/rate-ride-view').then((m) => m.RateRideView), {
+    args: parseCompletedRide,
+    binding: (ride) => import('./bindings/rate-ride-binding').then((m) => new m.RateRideBinding(ride)),
+    transition: RouteTransition.slideUp,
+    backSwipe: false,
   }),
   route('/ride/route-editor', destinationView, {
     args: DestinationArgs.parse,
