@@ -347,7 +347,7 @@ describe('RateRideController', () => {
       'the rating',
       rides({
         rateRide: async () => {
-          throw new RideApiException(new NetworkFailure());
+          throw new RideApiException(NetworkFailure.instance);
         },
       }),
       [],
@@ -388,7 +388,7 @@ describe('RateRideController', () => {
   it('lets the rider leave after a failed send with the close button, recording the ride without a tip', async () => {
     const repo = rides({
       tipRide: async () => {
-        throw new RideApiException(new NetworkFailure());
+        throw new RideApiException(NetworkFailure.instance);
       },
     });
     const { controller, history, fx, wallet } = await setUp({ repo });
