@@ -28,6 +28,8 @@ const pending = () => import('./views/onboarding-step-pending-view');
 // The bindings load with the screens' code, so their controllers stay out of start-up.
 const bindings = () => import('./bindings/auth-binding');
 const authBinding = { binding: () => bindings().then((m) => new m.AuthBinding()) };
+/** The onboarding steps after the terms fade in and keep the back action from leaving them. */
+const onboarding = { transition: RouteTransition.fade, backSwipe: false };
 
 /** The sign-in and sign-up screens; the onboarding steps after the terms keep the back action. */
 export const authRoutes = [
@@ -43,28 +45,13 @@ export const authRoutes = [
     args: parseIsNewUser,
     binding: () => bindings().then((m) => new m.TermsConsentBinding()),
   }),
-  route('/auth/notifications', () => pending().then((m) => m.NotificationStepPending), {
-    transition: RouteTransition.fade,
-    backSwipe: false,
-  }),
+  route('/auth/notifications', () => pending().then((m) => m.NotificationStepPending), onboarding),
   route('/auth/payment', () => pending().then((m) => m.PaymentStepPending), {
+    ...onboarding,
     transition: RouteTransition.slideUp,
-    backSwipe: false,
   }),
-  route('/auth/photo', () => pending().then((m) => m.PhotoStepPending), {
-    transition: RouteTransition.fade,
-    backSwipe: false,
-  }),
-  route('/auth/profile-confirm', () => pending().then((m) => m.ProfileStepPending), {
-    transition: RouteTransition.fade,
-    backSwipe: false,
-  }),
-  route('/auth/ready', () => pending().then((m) => m.ReadyStepPending), {
-    transition: RouteTransition.fade,
-    backSwipe: false,
-  }),
-  route('/auth/location', () => pending().then((m) => m.LocationStepPending), {
-    transition: RouteTransition.fade,
-    backSwipe: false,
-  }),
+  route('/auth/photo', () => pending().then((m) => m.PhotoStepPending), onboarding),
+  route('/auth/profile-confirm', () => pending().then((m) => m.ProfileStepPending), onboarding),
+  route('/auth/ready', () => pending().then((m) => m.ReadyStepPending), onboarding),
+  route('/auth/location', () => pending().then((m) => m.LocationStepPending), onboarding),
 ];

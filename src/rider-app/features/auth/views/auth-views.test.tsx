@@ -11,10 +11,12 @@ import { MapAssetBundle } from '@platform/asset-bundle';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import authTexts from '../../../../../assets/i18n/auth/en_US.json';
+import { AuthBinding } from '../bindings/auth-binding';
 import { AuthController } from '../controllers/auth-controller';
 import { type SignInWorld, signInWorld } from '../controllers/auth-test-support';
 import { COUNTRIES, CountryPickerSheet as ShortCountrySheet } from '../widgets/country-picker-sheet';
 import { FindAccountView } from './find-account-view';
+import { NameView } from './name-view';
 import { OtpView } from './otp-view';
 import { PhoneView } from './phone-view';
 import { WelcomeView } from './welcome-view';
@@ -144,6 +146,49 @@ describe('OtpView', () => {
     await vi.waitFor(() =>
       expect(world.repository.verifyCode).toHaveBeenCalledWith('+1', '123456', undefined),
     );
+  });
+});
+
+describe('NameView', () => {
+  it('moves from the first name to the last on enter, and goes on from the last only with a first name', () => {
+    const controller = signIn();
+    untypedNavigator.open('/auth/name');
+    render(<NameView />);
+    const first = screen.getByLabelText('First name');
+    const last = screen.getByLabelText('Last name');
+    first.focus();
+    fireEvent.keyDown(first, { key: 'Enter' });
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last, { key: 'Enter' });
+    expect(navigator.current.value).toBe('/auth/name');
+    controller.editFirstName(' Dana ');
+    fireEvent.keyDown(last, { key: 'Enter' });
+    expect(navigator.current.value).toBe('/auth/email');
+  });
+});
+
+describe('AuthBinding', () => {
+  it('shares one controller between the sign-in screens and closes it with the phone screen', () => {
+    untypedNavigator.configure(
+      ['/welcome', '/auth/phone', '/auth/otp'].map((path) => ({
+        path,
+        screen: () => null,
+        ...(path === '/welcome' ? {} : { binding: () => new AuthBinding() }),
+      })),
+      { transitionMs: 0 },
+    );
+    untypedNavigator.replaceAll('/welcome');
+    untypedNavigator.open('/auth/phone');
+    const controller = registry.find(AuthController);
+    controller.editPhone('2125550188');
+    untypedNavigator.open('/auth/otp');
+    expect(registry.find(AuthController)).toBe(controller);
+    navigator.close();
+    expect(registry.find(AuthController)).toBe(controller);
+    navigator.close();
+    expect(controller.isClosed).toBe(true);
+    untypedNavigator.open('/auth/phone');
+    expect(registry.find(AuthController).phoneText.value).toBe('');
   });
 });
 

@@ -1,11 +1,11 @@
 import { useFind } from '@core/di/use-find';
+import { enterMovesFocus } from '@core/kit/form';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppTextField } from '@core/widgets/fields/app-text-field';
 import { FormScaffold } from '@core/widgets/rows/form-scaffold';
 import { AuthController } from '../controllers/auth-controller';
-import { focusNextField } from './focus-next-field';
 import './auth-views.css';
 
 /** A new rider's first and last name; drivers see the first name. */
@@ -23,7 +23,8 @@ export function NameView() {
         />
       }
     >
-      <div class="auth-form-column">
+      {/* "Enter" on the first name moves to the last name; on the last name it goes on. */}
+      <div class="auth-form-column" onKeyDown={enterMovesFocus(() => controller.submitName())}>
         <AppTextField
           textValue={controller.firstNameInput}
           label={t('first_name')}
@@ -32,7 +33,6 @@ export function NameView() {
           autofillHints={['given-name']}
           autofocus
           clearLabel={t('clear')}
-          onSubmitted={focusNextField}
         />
         <div class="auth-gap-16" />
         <AppTextField
@@ -42,7 +42,6 @@ export function NameView() {
           capitalization="words"
           autofillHints={['family-name']}
           clearLabel={t('clear')}
-          onSubmitted={() => controller.submitName()}
         />
         <div class="auth-gap-16" />
         <div class="auth-centred">

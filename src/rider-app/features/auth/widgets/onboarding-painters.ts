@@ -22,10 +22,18 @@ export const ART = {
   ink: '#1E1A1C',
 } as const;
 
-function clipTo(ctx: CanvasRenderingContext2D, { width, height }: Size): void {
+/** Saves the context, clips it to the box and fills the box; the painter restores at its end. */
+function startArt(
+  ctx: CanvasRenderingContext2D,
+  { width, height }: Size,
+  background: string | CanvasGradient,
+): void {
+  ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, width, height);
   ctx.clip();
+  ctx.fillStyle = background;
+  ctx.fillRect(0, 0, width, height);
 }
 
 function roundRect(
@@ -78,10 +86,7 @@ export function paintPin(ctx: CanvasRenderingContext2D, x: number, y: number, wi
 /** The notification primer's picture: a speech bubble with a car and a pin above a phone. */
 export function paintNotificationArt(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width: w, height: h } = size;
-  ctx.save();
-  clipTo(ctx, size);
-  ctx.fillStyle = ART.sand;
-  ctx.fillRect(0, 0, w, h);
+  startArt(ctx, size, ART.sand);
   ctx.fillStyle = ART.amber;
   ctx.fillRect(0, h * 0.36, w, h * 0.64);
 
@@ -143,10 +148,7 @@ export function paintNotificationArt(ctx: CanvasRenderingContext2D, size: Size):
 /** The photo introduction's picture: a smiling person's head and shoulders in an amber disc. */
 export function paintCloseUpArt(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width: w, height: h } = size;
-  ctx.save();
-  clipTo(ctx, size);
-  ctx.fillStyle = ART.sand;
-  ctx.fillRect(0, 0, w, h);
+  startArt(ctx, size, ART.sand);
   const r = h * 0.44;
   const cx = w / 2;
   const cy = h * 0.56;
@@ -216,10 +218,7 @@ export function paintCloseUpArt(ctx: CanvasRenderingContext2D, size: Size): void
 /** The ready-to-ride picture: sand blocks on amber, a car's bonnet and a rider standing by it. */
 export function paintReadyToRideArt(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width: w, height: h } = size;
-  ctx.save();
-  clipTo(ctx, size);
-  ctx.fillStyle = ART.amber;
-  ctx.fillRect(0, 0, w, h);
+  startArt(ctx, size, ART.amber);
   ctx.fillStyle = ART.sand;
   ctx.fillRect(0, 0, w * 0.3, h * 0.62);
   ctx.fillRect(w * 0.36, h * 0.12, w * 0.26, h * 0.6);
@@ -332,14 +331,11 @@ export function paintSkyline(ctx: CanvasRenderingContext2D, size: Size): void {
 /** The drawn city behind the welcome screen: a plum night sky, the skyline and a car. */
 export function paintDrawnCity(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width: w, height: h } = size;
-  ctx.save();
-  clipTo(ctx, size);
   const sky = ctx.createLinearGradient(0, 0, 0, h);
   sky.addColorStop(0, ART.plum);
   sky.addColorStop(0.55, ART.darkPlum);
   sky.addColorStop(1, ART.nearBlack);
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, w, h);
+  startArt(ctx, size, sky);
   paintSkyline(ctx, size);
   const carW = w * 0.82;
   car(ctx, w * 0.5 - carW / 2 + w * 0.04, h * 0.5 - carW * CAR_ASPECT * 1.05, carW);
