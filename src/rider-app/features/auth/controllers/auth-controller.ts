@@ -179,8 +179,7 @@ export class AuthController extends Controller {
       this._startResendTimer(delay);
       AppToast.show(tr('auth_code_resent', { phone: this.fullPhone.value }));
     } catch (error) {
-      if (!(error instanceof AuthException)) throw error;
-      this._showError(error.error, this.codeError);
+      this._showIfExpected(error, this.codeError);
     }
   }
 
