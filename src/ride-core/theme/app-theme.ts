@@ -1,7 +1,7 @@
 import type { AppPalette, PaletteColorName } from '../brand/app-palette';
 import { Brand } from '../brand/brand';
 import type { BrandConfig } from '../brand/brand-config';
-import { type Argb, cssColor, WHITE, withOpacity } from '../maps/argb';
+import { type Argb, blendArgb, contrastRatio, cssColor, WHITE, withOpacity } from '../maps/argb';
 import { type AppTextTheme, buildTextTheme, fontFamilyCss } from './app-text-styles';
 
 export type Brightness = 'light' | 'dark';
@@ -96,6 +96,12 @@ export class AppTheme {
   readonly pressedHighlight: Argb;
   /** The touch ripple: `textPrimary` at 6 %. */
   readonly ripple: Argb;
+  /**
+   * `primary` where it colours text: the brand's primary moved toward `textPrimary` just far enough
+   * to read at 4.5:1 on every surface. A primary deep enough to carry white text can be too deep
+   * to read as text on a dark surface.
+   */
+  readonly primaryText: Argb;
 
   constructor(
     readonly brightness: Brightness,
@@ -122,6 +128,11 @@ export class AppTheme {
     this.background = palette.surface;
     this.pressedHighlight = withOpacity(palette.textPrimary, 0.04);
     this.ripple = withOpacity(palette.textPrimary, 0.06);
+    this.primaryText = readableOn(palette.primary, palette.textPrimary, [
+      palette.surface,
+      palette.surfaceElevated,
+      palette.surfaceMuted,
+    ]);
     Object.freeze(this);
   }
 
@@ -171,7 +182,8 @@ export class AppTheme {
 
   /**
    * The custom properties this theme sets on the document root: every palette colour as
-   * `--c-<name>`, `--font-family`, `--theme-pressed` and `--theme-ripple`, and the component metrics.
+   * `--c-<name>`, `--font-family`, `--theme-pressed`, `--theme-ripple` and `--theme-primary-text`, and
+   * the component metrics.
    */
   cssVariables(): Record<string, string> {
     return {
@@ -179,7 +191,24 @@ export class AppTheme {
       '--font-family': fontFamilyCss(this.fontFamily),
       '--theme-pressed': cssColor(this.pressedHighlight),
       '--theme-ripple': cssColor(this.ripple),
+      '--theme-primary-text': cssColor(this.primaryText),
       ...THEME_METRICS_CSS,
     };
   }
+}
+
+/** AA contrast for normal text. */
+const READABLE_CONTRAST = 4.5;
+
+/**
+ * `color` as it is when it reads at AA on every one of `grounds`, else blended toward `toward` in
+ * small steps until it does (`toward` itself at the end).
+ */
+export function readableOn(color: Argb, toward: Argb, grounds: readonly Argb[]): Argb {
+  const reads = (c: Argb) => grounds.every((ground) => contrastRatio(c, ground) >= READABLE_CONTRAST);
+  for (let step = 0; step < 20; step++) {
+    const candidate = blendArgb(color, toward, step / 20);
+    if (reads(candidate)) return candidate;
+  }
+  return toward;
 }

@@ -7,6 +7,7 @@ import { AppPalette } from '../brand/app-palette';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { registry } from '../di/registry';
+import { contrastRatio } from '../maps/argb';
 import { StorageService } from '../storage/storage-service';
 import {
   AppTextStyles,
@@ -15,7 +16,7 @@ import {
   textStyle,
   textStylesCss,
 } from './app-text-styles';
-import { AppTheme } from './app-theme';
+import { AppTheme, readableOn } from './app-theme';
 import { useIsDark, usePalette, useTextStyles } from './context-x';
 import { THEME_MODE_KEY, ThemeController } from './theme-controller';
 import { installTheme } from './theme-document';
@@ -133,6 +134,21 @@ describe('AppTheme', () => {
     expect(dark.text.bodyMedium.argb).toBe(AppPalette.dark.textSecondary);
     expect(light.text.displayLarge).toMatchObject({ fontSize: 42, fontWeight: 800, letterSpacing: -1.2 });
     expect(dark.text.displayLarge.fontSize).toBe(42);
+  });
+
+  it('colours text with a primary that reads at AA on every surface, the brand primary where it does', () => {
+    const deepPink = 0xffc837ab;
+    const darkSurfaces = [0xff1b0b19, 0xff2a1627, 0xff33202f];
+    const shown = readableOn(deepPink, 0xfff7f3f6, darkSurfaces);
+    expect(shown).not.toBe(deepPink);
+    for (const surface of darkSurfaces) expect(contrastRatio(shown, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(readableOn(0xff112233, 0xff000000, [0xffffffff])).toBe(0xff112233);
+    for (const theme of [AppTheme.light, AppTheme.dark]) {
+      const { surface, surfaceElevated, surfaceMuted } = theme.palette;
+      for (const ground of [surface, surfaceElevated, surfaceMuted])
+        expect(contrastRatio(theme.primaryText, ground)).toBeGreaterThanOrEqual(4.5);
+      expect(theme.cssVariables()['--theme-primary-text']).toMatch(/^#[0-9a-f]{6}$/);
+    }
   });
 
   it('uses the default font without a brand font and the brand font first otherwise', () => {
