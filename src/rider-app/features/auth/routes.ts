@@ -43,7 +43,7 @@ export const authRoutes = [
   route('/auth/find-account', () => views().then((m) => m.FindAccountView)),
   route('/legal/consent', () => views().then((m) => m.TermsConsentView), {
     args: parseIsNewUser,
-    binding: () => bindings().then((m) => new m.TermsConsentBinding()),
+    binding: (isNewUser) => bindings().then((m) => new m.TermsConsentBinding(isNewUser ?? true)),
   }),
   route('/auth/notifications', () => pending().then((m) => m.NotificationStepPending), onboarding),
   route('/auth/payment', () => pending().then((m) => m.PaymentStepPending), {

@@ -18,9 +18,14 @@ export class AuthBinding implements Binding {
   }
 }
 
-/** The terms screen's controller; the screen tells it its route's flag (new or returning rider). */
+/** The terms screen's controller, for a new rider or a returning one (the route's flag). */
 export class TermsConsentBinding implements Binding {
+  constructor(private readonly _isNewUser: boolean) {}
+
   dependencies(): void {
-    registry.lazyPut(TermsConsentController, () => new TermsConsentController(registry.find(AuthRepository)));
+    registry.lazyPut(
+      TermsConsentController,
+      () => new TermsConsentController(registry.find(AuthRepository), this._isNewUser),
+    );
   }
 }

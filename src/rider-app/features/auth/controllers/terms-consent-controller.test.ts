@@ -38,8 +38,7 @@ async function termsScreen(iso: string | undefined, isNewUser = true): Promise<T
     signIn.country.value = Country.byIso(iso)!;
   }
   untypedNavigator.open('/legal/consent', isNewUser);
-  const controller = new TermsConsentController(world.repository);
-  controller.isNewUser = isNewUser;
+  const controller = new TermsConsentController(world.repository, isNewUser);
   registry.put(TermsConsentController, controller);
   await vi.advanceTimersByTimeAsync(700);
   return controller;

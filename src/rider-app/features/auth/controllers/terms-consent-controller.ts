@@ -49,10 +49,11 @@ export class TermsConsentController extends Controller {
 
   private _scroller: TermsScroller | undefined;
 
-  /** Which way the flow goes after the agreement: the route's flag, which the screen sets. */
-  isNewUser = true;
-
-  constructor(readonly repository: AuthRepository) {
+  constructor(
+    readonly repository: AuthRepository,
+    /** Which way the flow goes after the agreement. */
+    readonly isNewUser = true,
+  ) {
     super();
   }
 

@@ -11,9 +11,10 @@ import { MapAssetBundle } from '@platform/asset-bundle';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import authTexts from '../../../../../assets/i18n/auth/en_US.json';
-import { AuthBinding } from '../bindings/auth-binding';
+import { AuthBinding, TermsConsentBinding } from '../bindings/auth-binding';
 import { AuthController } from '../controllers/auth-controller';
 import { type SignInWorld, signInWorld } from '../controllers/auth-test-support';
+import { TermsConsentController } from '../controllers/terms-consent-controller';
 import { COUNTRIES, CountryPickerSheet as ShortCountrySheet } from '../widgets/country-picker-sheet';
 import { FindAccountView } from './find-account-view';
 import { NameView } from './name-view';
@@ -189,6 +190,11 @@ describe('AuthBinding', () => {
     expect(controller.isClosed).toBe(true);
     untypedNavigator.open('/auth/phone');
     expect(registry.find(AuthController).phoneText.value).toBe('');
+  });
+
+  it("hands the terms route's flag to the terms controller", () => {
+    new TermsConsentBinding(false).dependencies();
+    expect(registry.find(TermsConsentController).isNewUser).toBe(false);
   });
 });
 

@@ -1,5 +1,4 @@
 import { navigator } from '@core/app/navigator';
-import { useRouteArgs } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
 import { AppLanguage } from '@core/localization/app-language';
 import { useT } from '@core/localization/translate';
@@ -76,7 +75,6 @@ function TermsBody({ document }: { document: TermsDocument }) {
 export function TermsConsentView() {
   const { t, trp } = useT();
   const controller = useFind(TermsConsentController);
-  controller.isNewUser = useRouteArgs('/legal/consent') ?? true;
   const list = useRef<HTMLElement>(null);
 
   useEffect(() => {
