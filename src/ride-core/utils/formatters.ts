@@ -109,11 +109,23 @@ export class Formatters {
     return weekdayMonthDayFormat(Formatters._locale()).format(date);
   }
 
+  /** Skeleton "yMd": the locale's short numeric date. */
+  static shortDate(date: Date): string {
+    return dateFormat(Formatters._locale(), 'yMd', {
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    }).format(date);
+  }
+
+  /** Pattern "EEEE": the full name of the weekday. */
+  static weekday(date: Date): string {
+    return dateFormat(Formatters._locale(), 'EEEE', { weekday: 'long' }).format(date);
+  }
+
   /** Skeleton "yMd", a blank, skeleton "jm". */
   static dateTime(date: Date): string {
-    const locale = Formatters._locale();
-    const day = dateFormat(locale, 'yMd', { year: 'numeric', month: 'numeric', day: 'numeric' });
-    return `${day.format(date)} ${timeFormat(locale).format(date)}`;
+    return `${Formatters.shortDate(date)} ${timeFormat(Formatters._locale()).format(date)}`;
   }
 
   /** Skeleton "MMMEd", a blank, skeleton "jm". */

@@ -29,6 +29,7 @@ import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repos
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { RideRecord } from '../../features/history/data/ride-record';
+import { HomeRepository } from '../../features/home/data/home-repository';
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
@@ -91,6 +92,7 @@ describe('InitialBinding', () => {
     expect(order).toEqual([
       ApiClient.name,
       Analytics.name,
+      `${HomeRepository.name} (lazy)`,
       `${RideRepository.name} (lazy)`,
       HistoryRepository.name,
       AccountRepository.name,
@@ -113,6 +115,7 @@ describe('InitialBinding', () => {
     expect(registry.isRegistered(MembershipRepository)).toBe(false);
     // Nothing lazy is built before its first lookup.
     for (const token of [
+      HomeRepository,
       RideRepository,
       AuthRepository,
       PeopleStore,

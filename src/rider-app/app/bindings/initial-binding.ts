@@ -24,6 +24,7 @@ import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
+import { HomeRepository, NoRewardPartnersRepository } from '../../features/home/data/home-repository';
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
@@ -82,6 +83,7 @@ export class InitialBinding implements Binding {
     registry.find(AdConsent).listeners.push(() => analytics.adsChanged());
     void analytics.start();
 
+    registry.lazyPut(HomeRepository, () => new NoRewardPartnersRepository(), { recreate: true });
     // The category cache and the place source are handed to the repositories, not registered.
     const categories = new VehicleCategories(client);
     // Built with the place source at the first lookup, from code loaded after the first screen.

@@ -2,12 +2,15 @@ import { Navigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
 import { registry } from '@core/di/registry';
 import { TranslationStore } from '@core/localization/translation-store';
+import { useFakeMaps } from '@core/maps/map-test-support';
 import { UnreadInbox } from '@core/services/unread-inbox';
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { signal } from '@preact/signals';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dashboardTexts from '../../../../../assets/i18n/dashboard/en_US.json';
+import homeTexts from '../../../../../assets/i18n/home/en_US.json';
+import { registerHomeSources } from '../../home/home-test-support';
 import { DashboardBinding } from '../bindings/dashboard-binding';
 import { DashboardController } from '../controllers/dashboard-controller';
 import { DashboardTab } from '../controllers/dashboard-tab';
@@ -27,7 +30,8 @@ function showDashboard() {
   return { controller, ...view };
 }
 
-const barButtons = () => screen.getAllByRole('button');
+const barButtons = () =>
+  within(document.querySelector<HTMLElement>('.dashboard-view__bar')!).getAllByRole('button');
 const currentItems = () => barButtons().filter((button) => button.getAttribute('aria-current') === 'page');
 const slot = (container: Element, tab: DashboardTab) =>
   container.querySelector<HTMLElement>(`[data-slot="${tab}"]`)!;
@@ -37,12 +41,18 @@ const shownSlots = (container: Element) =>
     .map((el) => el.dataset.slot);
 const accountDot = () => screen.getByRole('button', { name: 'Account' }).querySelector('.nav-bar-item__dot')!;
 
+useFakeMaps();
+
 beforeEach(async () => {
   const store = new TranslationStore(
-    MapAssetBundle.ofTexts({ 'assets/i18n/dashboard/en_US.json': JSON.stringify(dashboardTexts) }),
+    MapAssetBundle.ofTexts({
+      'assets/i18n/dashboard/en_US.json': JSON.stringify(dashboardTexts),
+      'assets/i18n/home/en_US.json': JSON.stringify(homeTexts),
+    }),
   );
   await store.load('en_US');
   TranslationStore.setInstanceForTesting(store);
+  await registerHomeSources();
 });
 
 afterEach(() => {
@@ -61,7 +71,8 @@ describe('DashboardView', () => {
     ]);
     expect(currentItems().map((button) => button.getAttribute('aria-label'))).toEqual(['Ride']);
     expect(shownSlots(container)).toEqual([DashboardTab.ride]);
-    expect(screen.getByRole('heading', { name: 'Ride' })).toBeTruthy();
+    // The ride tab is the home tab.
+    expect(screen.getByRole('button', { name: 'Where are you going?' })).toBeTruthy();
   });
 
   it('selects trips, not bikes, with the second of the three items, and keeps every slot mounted', () => {
@@ -71,9 +82,9 @@ describe('DashboardView', () => {
     expect(currentItems().map((button) => button.getAttribute('aria-label'))).toEqual(['Trips']);
     expect(shownSlots(container)).toEqual([DashboardTab.trips]);
     expect(screen.getByRole('heading', { name: 'Trips' })).toBeTruthy();
-    expect(screen.queryByRole('heading', { name: 'Ride' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Where are you going?' })).toBeNull();
     // The ride tab's page is hidden, not thrown away.
-    expect(slot(container, DashboardTab.ride).textContent).toBe('Ride');
+    expect(slot(container, DashboardTab.ride).textContent).toContain('Where are you going?');
     expect(slot(container, DashboardTab.ride).hasAttribute('inert')).toBe(true);
 
     fireEvent.click(barButtons()[2]);
@@ -90,7 +101,7 @@ describe('DashboardView', () => {
     expect(shownSlots(container)).toEqual([DashboardTab.bikes]);
     expect(slot(container, DashboardTab.bikes).childElementCount).toBe(0);
     expect(currentItems()).toEqual([]);
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryAllByRole('heading')).toEqual([]);
   });
 
   it('shows the account dot while an inbox message is unread and hides it at 0', () => {

@@ -13,6 +13,7 @@ import {
   PersonIcon,
 } from '@core/widgets/icons';
 import type { ComponentChild } from 'preact';
+import { RideHomeView } from '../../home/views/ride-home-view';
 import { DashboardController } from '../controllers/dashboard-controller';
 import { DASHBOARD_TABS, DashboardTab, visibleDashboardTabs } from '../controllers/dashboard-tab';
 import { unreadInboxCount } from '../data/inbox-unread';
@@ -34,7 +35,7 @@ const LOOKS: Record<DashboardTab, { icon: AppIconComponent; activeIcon: AppIconC
 function slotContent(tab: DashboardTab, t: (key: string) => string): ComponentChild {
   switch (tab) {
     case DashboardTab.ride:
-      return <EmptyTabPage title={t('nav_ride')} />;
+      return <RideHomeView />;
     case DashboardTab.bikes:
       return null;
     case DashboardTab.trips:

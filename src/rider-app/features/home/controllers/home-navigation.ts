@@ -1,0 +1,28 @@
+import { navigator, untypedNavigator } from '@core/app/navigator';
+import type { DestinationArgs } from '../../ride/data/destination-args';
+import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
+
+/** Where the home tab leads. */
+export interface HomeNavigation {
+  /** Destination search; with arguments, a booking set up by the caller. */
+  openDestination(args?: DestinationArgs): void;
+  /** The schedule picker with its defaults: the chosen time, or undefined when left. */
+  pickSchedule(): Promise<ScheduleChoice | undefined>;
+  /** The live trip of a ride in progress. */
+  openTracking(rideId: string): void;
+  /** The rewards screen on the tab at `index`. */
+  openRewards(index: number): void;
+  /** The add-rider screen; answers once it has closed, whatever the rider did there. */
+  addRider(): Promise<unknown>;
+}
+
+/** The application's screens. */
+export const appHomeNavigation: HomeNavigation = {
+  openDestination: (args) => void navigator.open('/ride/destination', args),
+  pickSchedule: () => openSchedulePicker(),
+  // The live trip, rewards and add-rider rows are not part of every build's table yet: these
+  // open by name, which a build without the row reports as an unknown route.
+  openTracking: (rideId) => void untypedNavigator.open('/ride/tracking', rideId),
+  openRewards: (index) => void untypedNavigator.open('/programs/rewards', index),
+  addRider: () => untypedNavigator.open('/account/riders/add'),
+};
