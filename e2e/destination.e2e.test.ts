@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { placesArea } from '../dev-backend/routes/places';
-import { expectNoAxeViolationsInBothThemes, THEMES } from './axe';
-import { type AppSession, startApp } from './harness';
-import { signIn, type WithHandle, waitForStack } from './rider-handle';
+import { expectNoAxeViolationsInBothThemes } from './axe';
+import type { AppSession } from './harness';
+import { type WithHandle, waitForStack } from './rider-handle';
+import { screenshotBothThemes, signedIn } from './screens';
 
 /** A signed-in rider on the main tab screen, with destination search open. */
 async function openDestination(session: AppSession): Promise<void> {
@@ -10,25 +11,6 @@ async function openDestination(session: AppSession): Promise<void> {
   await session.page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/destination'));
   await waitForStack(session, ['/dashboard', '/ride/destination']);
   await session.page.locator('[data-route="/ride/destination"] input[aria-label="Where to?"]').waitFor();
-}
-
-async function signedIn(): Promise<AppSession> {
-  const session = await startApp();
-  await session.open();
-  await waitForStack(session, ['/welcome']);
-  await signIn(session);
-  await session.page.reload();
-  return session;
-}
-
-/** Screenshots the page in the light and the dark theme (the app follows the device's scheme). */
-async function screenshotBothThemes(session: AppSession, name: string): Promise<void> {
-  for (const theme of THEMES) {
-    await session.page.emulateMedia({ colorScheme: theme });
-    await session.page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
-    await session.page.waitForTimeout(350);
-    await session.screenshot(`${name}-${theme}`);
-  }
 }
 
 describe('destination search', () => {
