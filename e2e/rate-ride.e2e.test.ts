@@ -1,0 +1,238 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoAxeViolationsInBothThemes, THEMES } from './axe';
+import { type AppSession, startApp } from './harness';
+import { signIn, type WithHandle, waitForStack } from './rider-handle';
+
+/** What the local backend keeps of a trip, as its test control shows it. */
+interface TripRecord {
+  finalFare: number;
+  tip?: number;
+  rating?: { stars: number; comment: string };
+}
+
+async function backend<T>(session: AppSession, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${session.backend.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (answer.status === 204 ? undefined : await answer.json()) as T;
+}
+
+/** The app's stored cash balance (the wallet document is written at every change). */
+async function storedCash(session: AppSession): Promise<number | undefined> {
+  return session.page.evaluate(() => {
+    const doc = localStorage.getItem('CapacitorStorage.wallet_state_v1');
+    return doc === null ? undefined : (JSON.parse(doc) as { cash?: number }).cash;
+  });
+}
+
+async function screenshotBothThemes(session: AppSession, name: string): Promise<void> {
+  for (const theme of THEMES) {
+    await session.page.emulateMedia({ colorScheme: theme });
+    await session.page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
+    await session.page.waitForTimeout(350);
+    await session.screenshot(`${name}-${theme}`);
+  }
+}
+
+/**
+ * A signed-in rider with `cashMinor` of app cash, on the rating screen of a trip the local
+ * backend completed at once; `discount` is the share of the fare a promotion took off.
+ */
+async function rateCompletedTrip(
+  session: AppSession,
+  { cashMinor, discount = 0 }: { cashMinor: number; discount?: number },
+): Promise<{ id: string; fare: number }> {
+  await session.open();
+  await waitForStack(session, ['/welcome']);
+  await signIn(session);
+  const trip = await backend<{ data: { id: string; final_fare: number } }>(session, 'POST', '/__test/trips', {
+    timing: { pending_ms: 0, pickup_ms: 0, wait_ms: 0, ride_ms: 0 },
+  });
+  const { id, final_fare: fareMinor } = trip.data;
+  await backend(session, 'PUT', '/__test/wallet', { balance: cashMinor });
+  await session.page.reload();
+  await waitForStack(session, ['/dashboard']);
+  await session.page.waitForFunction((cash) => {
+    const doc = localStorage.getItem('CapacitorStorage.wallet_state_v1');
+    return doc !== null && (JSON.parse(doc) as { cash?: number }).cash === cash;
+  }, cashMinor / 100);
+
+  const fare = fareMinor / 100;
+  const before = Math.round(fareMinor / (1 - discount)) / 100;
+  await session.page.evaluate(
+    ([rideId, amount, undiscounted]) =>
+      (window as unknown as WithHandle).__rider!.open('/ride/rate', {
+        rideId,
+        driver: {
+          id: 'drv_1',
+          firstName: 'Marta',
+          vehicle: { make: 'Toyota', model: 'Camry', plate: 'T 123' },
+        },
+        destinationName: 'Times Square',
+        titleKey: 'ride_standard',
+        fare: amount,
+        fareBeforeDiscount: undiscounted,
+        tripMinutes: 12,
+        pickupLabel: 'Madison Square Park',
+      }),
+    [id, fare, before] as const,
+  );
+  await waitForStack(session, ['/dashboard', '/ride/rate']);
+  return { id, fare };
+}
+
+describe('rating a finished ride', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('rates five stars with two compliments and a comment, tips from the cash balance and ends on the main tab screen', async () => {
+    session = await startApp();
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await signIn(session);
+    // A trip the backend completed at once, and $50.00 of app cash to tip from.
+    const trip = await backend<{ data: { id: string; final_fare: number } }>(
+      session,
+      'POST',
+      '/__test/trips',
+      {
+        timing: { pending_ms: 0, pickup_ms: 0, wait_ms: 0, ride_ms: 0 },
+      },
+    );
+    const { id, final_fare: fareMinor } = trip.data;
+    await backend(session, 'PUT', '/__test/wallet', { balance: 5000 });
+    await session.page.reload();
+    await waitForStack(session, ['/dashboard']);
+    await session.page.waitForFunction(() => {
+      const doc = localStorage.getItem('CapacitorStorage.wallet_state_v1');
+      return doc !== null && (JSON.parse(doc) as { cash?: number }).cash === 50;
+    });
+
+    const fare = fareMinor / 100;
+    await session.page.evaluate(
+      ([rideId, amount]) =>
+        (window as unknown as WithHandle).__rider!.open('/ride/rate', {
+          rideId,
+          driver: {
+            id: 'drv_1',
+            firstName: 'Marta',
+            vehicle: { make: 'Toyota', model: 'Camry', plate: 'T 123' },
+          },
+          destinationName: 'Times Square',
+          titleKey: 'ride_standard',
+          fare: amount,
+          fareBeforeDiscount: amount,
+          tripMinutes: 12,
+          pickupLabel: 'Madison Square Park',
+        }),
+      [id, fare] as const,
+    );
+    await waitForStack(session, ['/dashboard', '/ride/rate']);
+    const { page } = session;
+    const screen = page.locator('[data-route="/ride/rate"]');
+    await screen.getByRole('heading', { name: 'How was your ride to Times Square?' }).waitFor();
+    // The tip starts at the rider's default 15 percent of the fare.
+    const tip = Number(((fare * 15) / 100).toFixed(2));
+    await screen.getByText(`$${tip.toFixed(2)}`, { exact: true }).waitFor();
+    await screenshotBothThemes(session, 'rate-ride');
+    await expectNoAxeViolationsInBothThemes(page, 'the rating screen');
+
+    await screen.getByRole('button', { name: '5 stars' }).click();
+    await screen.getByRole('button', { name: 'Friendly' }).click();
+    await screen.getByRole('button', { name: 'Clean car' }).click();
+    await screen.getByRole('button', { name: 'Leave anonymous feedback' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Leave anonymous feedback' });
+    await sheet.getByRole('textbox').fill('  Smooth and quiet  ');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await screen.getByRole('button', { name: 'Feedback added' }).waitFor();
+    await screenshotBothThemes(session, 'rate-ride-five-stars');
+    await expectNoAxeViolationsInBothThemes(page, 'the rating screen with five stars');
+
+    await screen.getByRole('button', { name: 'Send' }).click();
+    await waitForStack(session, ['/dashboard']);
+    await page.getByText('Thanks for your feedback').waitFor();
+
+    const kept = await backend<TripRecord>(session, 'GET', `/__test/trips/${id}`);
+    expect(kept.rating).toEqual({ stars: 5, comment: 'Friendly. Clean car. Smooth and quiet' });
+    expect(kept.tip).toBe(Math.round(tip * 100));
+    const wallet = await backend<{ wallet_balance: number }>(session, 'GET', '/__test/wallet');
+    expect(wallet.wallet_balance).toBe(5000 - Math.round(tip * 100));
+    expect(await storedCash(session)).toBe(Number((50 - tip).toFixed(2)));
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('holds a tip the cash cannot pay, limits a custom tip, drops the tip for a low rating, and sends again after a failure', async () => {
+    session = await startApp();
+    const { id, fare } = await rateCompletedTrip(session, { cashMinor: 100, discount: 0.2 });
+    const { page } = session;
+    const screen = page.locator('[data-route="/ride/rate"]');
+    const send = screen.getByRole('button', { name: 'Send' });
+
+    // The default tip is more than the $1.00 of cash: sending waits until the rider lowers it.
+    await screen.getByText(/balance is too low/).waitFor();
+    expect(await send.isDisabled()).toBe(true);
+    await screen.getByText(/^You saved/).waitFor();
+    await screenshotBothThemes(session, 'rate-ride-low-balance');
+    await expectNoAxeViolationsInBothThemes(page, 'the rating screen with a tip above the balance');
+
+    await screen.getByRole('button', { name: 'Edit tip' }).click();
+    const tipSheet = page.getByRole('dialog', { name: 'Custom tip' });
+    const amount = tipSheet.getByRole('textbox', { name: 'Tip amount' });
+    await amount.fill('');
+    await amount.pressSequentially('99999');
+    expect(await amount.inputValue()).toBe('9999');
+    const limit = Math.floor(Number((fare * 200).toPrecision(12))) / 100;
+    await tipSheet.getByText(`The tip can be at most $${limit.toFixed(2)}`).waitFor();
+    expect(await tipSheet.getByRole('button', { name: 'Done' }).isDisabled()).toBe(true);
+    await screenshotBothThemes(session, 'rate-ride-custom-tip-limit');
+    await expectNoAxeViolationsInBothThemes(page, 'the custom tip sheet over its limit');
+    await amount.fill('');
+    await amount.pressSequentially('0,5');
+    await tipSheet.getByRole('button', { name: 'Done' }).click();
+    await screen.getByText('$0.50', { exact: true }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-route="/ride/rate"] .tip-funding--low'));
+    expect(await send.isDisabled()).toBe(false);
+
+    await screen.getByRole('button', { name: /^Total/ }).click();
+    const breakdown = page.getByRole('dialog', { name: 'Price breakdown' });
+    await breakdown.getByText('Promotion applied').waitFor();
+    await breakdown.getByText('Tip', { exact: true }).waitFor();
+    await screenshotBothThemes(session, 'rate-ride-breakdown');
+    await expectNoAxeViolationsInBothThemes(page, 'the price breakdown sheet');
+    await breakdown.getByRole('button', { name: 'Close' }).click();
+    await breakdown.waitFor({ state: 'detached' });
+
+    // Two stars: the problems show, the tip is dropped, and the brand's support link offers a report.
+    await screen.getByRole('button', { name: '2 stars' }).click();
+    await screen.getByRole('heading', { name: 'What could be better?' }).waitFor();
+    await screen.getByRole('button', { name: 'Report a safety issue' }).waitFor();
+    await screen.getByRole('button', { name: 'Add a tip' }).waitFor();
+    await screen.getByRole('button', { name: 'Wrong route' }).click();
+    await screenshotBothThemes(session, 'rate-ride-low-rating');
+    await expectNoAxeViolationsInBothThemes(page, 'the rating screen with a low rating');
+
+    // The backend refuses the rating until the fault is cleared: the rider reads why and sends again.
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'status',
+      status: 503,
+      method: 'POST',
+      path: `/trips/${id}/rating`,
+    });
+    await send.click();
+    await screen.getByRole('alert').waitFor();
+    expect(await send.isDisabled()).toBe(false);
+    await backend(session, 'DELETE', '/__test/faults');
+    await send.click();
+    await waitForStack(session, ['/dashboard']);
+    await page.getByText('Thanks for your feedback').waitFor();
+    const kept = await backend<TripRecord>(session, 'GET', `/__test/trips/${id}`);
+    expect(kept.rating).toEqual({ stars: 2, comment: 'Wrong route' });
+    expect(kept.tip).toBeUndefined();
+    expect(await storedCash(session)).toBe(1);
+  });
+});
