@@ -1,7 +1,7 @@
 import type { BackendReply, BackendRequest, Router } from '../router';
 import type { BackendState } from '../state';
 import { authArea, DEMO_USER_ID, requireUser, type UserRecord } from './auth';
-import { tripJson, tripsArea } from './trips';
+import { scheduledTripsOf, tripJson, tripsArea } from './trips';
 
 /** One request to the profile routes as it arrived, for tests to read back. */
 export interface ReceivedRequest {
@@ -178,13 +178,17 @@ export function registerProfile(router: Router, state: BackendState): void {
     const limit = asked === null ? DEFAULT_LIMIT : Number(asked);
     if (!Number.isInteger(limit) || limit < 1)
       return invalid({ limit: ['must be a whole number of at least 1'] });
-    // The trips booked here first, newest first, then the trips the rider had before.
+    // The trips booked for later, then those booked for now (newest first), then the trips the rider had before.
     const now = state.now();
     const booked = [...tripsArea(state).trips.values()]
       .filter((trip) => trip.userId === auth.userId)
       .sort((a, b) => b.createdAt - a.createdAt)
       .map((trip) => tripJson(trip, now));
-    const trips = [...booked, ...(profileArea(state).trips.get(auth.userId) ?? [])];
+    const trips = [
+      ...scheduledTripsOf(state, auth.userId),
+      ...booked,
+      ...(profileArea(state).trips.get(auth.userId) ?? []),
+    ];
     return { body: { data: trips.slice(0, Math.min(limit, MAX_LIMIT)) } };
   });
 

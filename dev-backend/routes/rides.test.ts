@@ -176,6 +176,33 @@ describe('local backend rides', () => {
     const { id } = await estimate({ scheduled_at: at });
     const answer = await call('/customer/trips', { method: 'POST', body: booking(id, { scheduled_at: at }) });
     expect(answer.data).toMatchObject({ status: 'scheduled', scheduled_at: at });
-    expect(ridesArea(backend.state).scheduled.has(answer.data.id)).toBe(true);
+    expect(tripsArea(backend.state).scheduled.has(answer.data.id)).toBe(true);
+  });
+
+  it("lists a scheduled trip first among the rider's trips, reads it by id and cancels it once", async () => {
+    const at = new Date(Date.now() + 86_400_000).toISOString();
+    const { id } = await estimate({ scheduled_at: at });
+    const booked = await call('/customer/trips', { method: 'POST', body: booking(id, { scheduled_at: at }) });
+    const tripId = booked.data.id as string;
+
+    const listed = await call('/customer/trips?limit=50');
+    expect(listed.data[0]).toMatchObject({ id: tripId, status: 'scheduled', pickup: PICKUP });
+    expect((await call(`/customer/trips/${tripId}`)).data).toMatchObject({ id: tripId, scheduled_at: at });
+
+    const cancelled = await call(`/customer/trips/${tripId}/cancel`, {
+      method: 'POST',
+      body: { reason: 'rescheduled' },
+    });
+    expect(cancelled.data).toMatchObject({ status: 'cancelled', cancel_reason: 'rescheduled' });
+    expect((await call('/customer/trips?limit=50')).data[0].status).toBe('cancelled');
+    const again = await call(`/customer/trips/${tripId}/cancel`, { method: 'POST', body: { reason: 'x' } });
+    expect([again.status, again.body.code]).toEqual([409, 'trip_finished']);
+
+    // Another rider neither sees nor reaches it.
+    token = issueTokens(backend.state, 'someone_else').access_token;
+    expect((await call('/customer/trips?limit=50')).data.map((t: { id: string }) => t.id)).not.toContain(
+      tripId,
+    );
+    expect((await call(`/customer/trips/${tripId}`)).status).toBe(404);
   });
 });

@@ -11,13 +11,13 @@ import {
   rememberRecent,
   routeThrough,
 } from './places';
-import { bookTrip, tripJson } from './trips';
+import { bookTrip, keepScheduled, type ScheduledTrip, tripJson } from './trips';
 
 /**
  * Rides of the local backend: vehicle categories, fare estimates for the seven categories, idle
  * cars near a point, promotion codes and booking. A booking for now becomes a trip of the trip
- * simulation (`bookTrip` of ./trips, whose store holds it); a booking for later is kept here in
- * `ridesArea(state).scheduled` as the trip object the app reads.
+ * simulation (`bookTrip` of ./trips, whose store holds it); a booking for later is kept there too,
+ * as the scheduled trip object the app reads (`keepScheduled`).
  */
 
 export interface VehicleCategoryRecord {
@@ -69,9 +69,6 @@ export type Coupon =
   | { kind: 'amount'; value: number }
   | { kind: 'refused'; code: 'coupon_used_up' | 'coupon_not_valid'; message: string };
 
-/** A scheduled trip as the app reads it. */
-export type ScheduledTrip = Record<string, unknown> & { id: string; rider_id: string; status: 'scheduled' };
-
 export interface RidesArea {
   categories: VehicleCategoryRecord[];
   /** By category code. */
@@ -80,8 +77,6 @@ export interface RidesArea {
   nearbyCodes: string[];
   coupons: Map<string, Coupon>;
   estimates: Map<string, EstimateRecord>;
-  /** Trips booked for later, by id, in booking order. */
-  scheduled: Map<string, ScheduledTrip>;
   /** How long an estimate is valid, in ms. */
   estimateTtlMs: number;
   /** Every booking body received, in order (for tests). */
@@ -129,7 +124,6 @@ export function ridesArea(state: BackendState): RidesArea {
     nearbyCodes: ['standard', 'priority', 'comfort', 'black', 'xl'],
     coupons: new Map(COUPONS),
     estimates: new Map(),
-    scheduled: new Map(),
     estimateTtlMs: 300_000,
     bookings: [],
     seq: 0,
@@ -373,7 +367,7 @@ export function registerRides(router: Router, state: BackendState): void {
       };
       if (couponCode) trip.coupon_code = couponCode;
       if (typeof note === 'string' && note !== '') trip.rider_note = note;
-      area().scheduled.set(id, trip);
+      keepScheduled(state, trip);
       return { status: 201, body: { data: trip } };
     }
     const trip = bookTrip(state, {

@@ -113,8 +113,17 @@ export interface TripInit {
   cancellationFee?: number;
 }
 
+/** A trip booked for later, as the app reads it; it stays as booked until it is cancelled. */
+export type ScheduledTrip = Record<string, unknown> & {
+  id: string;
+  rider_id: string;
+  status: 'scheduled' | 'cancelled';
+};
+
 interface TripsArea {
   trips: Map<string, TripRecord>;
+  /** Trips booked for later, by id, in booking order. */
+  scheduled: Map<string, ScheduledTrip>;
   nextId: number;
   nextMessage: number;
 }
@@ -146,7 +155,30 @@ const DEFAULT_PICKUP: LatLng = { lat: 40.7411, lng: -73.9897 };
 const DEFAULT_DROPOFF: LatLng = { lat: 40.758, lng: -73.9855 };
 
 export function tripsArea(state: BackendState): TripsArea {
-  return state.area<TripsArea>('trips', () => ({ trips: new Map(), nextId: 1, nextMessage: 1 }));
+  return state.area<TripsArea>('trips', () => ({
+    trips: new Map(),
+    scheduled: new Map(),
+    nextId: 1,
+    nextMessage: 1,
+  }));
+}
+
+/** Keeps a trip booked for later. */
+export function keepScheduled(state: BackendState, trip: ScheduledTrip): void {
+  tripsArea(state).scheduled.set(trip.id, trip);
+}
+
+/** The rider's trips booked for later (cancelled ones too), latest booking first. */
+export function scheduledTripsOf(state: BackendState, userId: string): ScheduledTrip[] {
+  return [...tripsArea(state).scheduled.values()].filter((trip) => trip.rider_id === userId).reverse();
+}
+
+/** The rider's trip booked for later with the request's id, if it is one. */
+function ownScheduled(state: BackendState, req: BackendRequest): ScheduledTrip | undefined {
+  const auth = requireUser(state, req);
+  if ('reply' in auth) return undefined;
+  const trip = tripsArea(state).scheduled.get(req.params.id);
+  return trip?.rider_id === auth.userId ? trip : undefined;
 }
 
 function pick<T>(state: BackendState, items: readonly T[]): T {
@@ -499,6 +531,8 @@ export function registerTrips(router: Router, state: BackendState): void {
   const area = () => tripsArea(state);
 
   router.get('/customer/trips/:id', (req) => {
+    const scheduled = ownScheduled(state, req);
+    if (scheduled) return { body: { data: scheduled } };
     const found = pastOrOwnTrip(state, req);
     if ('reply' in found) return found.reply;
     if ('listed' in found) {
@@ -586,6 +620,15 @@ export function registerTrips(router: Router, state: BackendState): void {
   });
 
   router.post('/customer/trips/:id/cancel', (req) => {
+    const scheduled = ownScheduled(state, req);
+    if (scheduled) {
+      if (scheduled.status === 'cancelled') return finished();
+      const reason = body(req).reason;
+      scheduled.status = 'cancelled';
+      scheduled.cancelled_by = 'customer';
+      if (typeof reason === 'string') scheduled.cancel_reason = reason;
+      return { body: { data: scheduled } };
+    }
     const found = ownTrip(state, req);
     if ('reply' in found) return found.reply;
     const trip = found.trip;

@@ -4,6 +4,7 @@ import { LocationModule } from '@core/location/location-module';
 import type { ApiClient } from '@core/network/api-client';
 import { RemoteRideRepository } from '@core/ride/repository/remote-ride-repository';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
+import type { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import type { DevicePermissions } from '@core/services/device-permissions';
 import type { GpsService } from '@core/services/gps-service';
 import { MockDevicePermissions } from '@core/services/mock-device-permissions';
@@ -11,6 +12,8 @@ import type { StorageService } from '@core/storage/storage-service';
 import type { AuthRepository } from '../../features/auth/data/auth-repository';
 import { MockAuthRepository } from '../../features/auth/data/mock-auth-repository';
 import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
+import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
+import type { TripsRepository } from '../../features/trips/data/trips-repository';
 
 // The code of services that no start-up step and not the first screen needs: the initial binding
 // loads this module after the first screen is drawn and builds each service from it at its first
@@ -19,6 +22,14 @@ import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repos
 export function createRideRepository(client: ApiClient, gps: GpsService): RideRepository {
   // The place source is handed to the ride repository only.
   return new RemoteRideRepository(client, LocationModule.create(client), gps);
+}
+
+export function createTripsRepository(
+  client: ApiClient,
+  rides: RideRepository,
+  categories: VehicleCategories,
+): TripsRepository {
+  return new RemoteTripsRepository(client, rides, categories);
 }
 
 export function createDevicePermissions(storage: StorageService): DevicePermissions {

@@ -34,6 +34,8 @@ import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
+import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
+import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
 import { WalletStore } from '../../features/wallet/data/wallet-store';
 import { AppDependencies } from '../app-dependencies';
@@ -94,6 +96,7 @@ describe('InitialBinding', () => {
       Analytics.name,
       `${HomeRepository.name} (lazy)`,
       `${RideRepository.name} (lazy)`,
+      `${TripsRepository.name} (lazy)`,
       HistoryRepository.name,
       AccountRepository.name,
       `${AuthRepository.name} (lazy)`,
@@ -106,6 +109,7 @@ describe('InitialBinding', () => {
       `${RecentSearchesStore.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
       `${ActiveRidesStore.name} (lazy)`,
+      `${ScheduledRidesStore.name} (lazy)`,
       HistoryStore.name,
       MembershipTiersStore.name,
       BackendSync.name,
@@ -124,6 +128,8 @@ describe('InitialBinding', () => {
       RecentSearchesStore,
       BookingSession,
       ActiveRidesStore,
+      TripsRepository,
+      ScheduledRidesStore,
     ]) {
       expect(registry.isPrepared(token)).toBe(false);
     }

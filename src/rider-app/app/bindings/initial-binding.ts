@@ -29,6 +29,8 @@ import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
+import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
+import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
 import { RemoteAccountRepository } from '../../features/wallet/data/remote-account-repository';
 import { WalletStore } from '../../features/wallet/data/wallet-store';
@@ -91,6 +93,11 @@ export class InitialBinding implements Binding {
     registry.lazyPut(RideRepository, () => deferred.module.createRideRepository(client, gps), {
       recreate: true,
     });
+    registry.lazyPut(
+      TripsRepository,
+      () => deferred.module.createTripsRepository(client, registry.find(RideRepository), categories),
+      { recreate: true },
+    );
     const history = registry.put(HistoryRepository, new RemoteHistoryRepository(client, categories), {
       permanent: true,
     });
@@ -119,6 +126,14 @@ export class InitialBinding implements Binding {
     registry.lazyPut(ActiveRidesStore, () => new ActiveRidesStore(registry.find(RideRepository), session), {
       recreate: true,
     });
+    // Loads the rider's scheduled rides when first looked up.
+    registry.lazyPut(
+      ScheduledRidesStore,
+      () => new ScheduledRidesStore(registry.find(TripsRepository), session),
+      {
+        recreate: true,
+      },
+    );
     registry.put(
       HistoryStore,
       new HistoryStore(registry.find(HistoryRepository), { hasSession, logout: session }),
