@@ -303,4 +303,16 @@ describe('Navigator', () => {
     nav.backUntil('/counter');
     expect(nav.stack.value.map((e) => e.name)).toEqual(['/', '/counter']);
   });
+
+  it('opens a route above a named one, removing the routes between, and above the first without it', async () => {
+    nav.open('/');
+    nav.open('/counter', { label: '' });
+    nav.open('/other');
+    const closed = nav.open('/lazy');
+    nav.openAbove('/counter', '/kept');
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/', '/counter', '/kept']);
+    await expect(closed).resolves.toBeUndefined();
+    nav.openAbove('/counted', '/other');
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/', '/other']);
+  });
 });

@@ -136,10 +136,33 @@ export class Navigator<M = RouteMap> {
   /** Closes routes until `name` is on top (or only the first route is left). */
   backUntil(name: RouteName<M>): void {
     const stack = this.stack.value;
-    let index = stack.length - 1;
-    while (index > 0 && stack[index].name !== name) index--;
+    const index = this._topmost(name);
     if (index === stack.length - 1) return;
     this._remove(stack.slice(index + 1).reverse(), stack.slice(0, index + 1));
+  }
+
+  /**
+   * Opens a route directly above `base`, removing every route above that one (the end of a flow
+   * that is not gone back through). Without `base` on the stack it opens above the first route.
+   */
+  openAbove<P extends RouteName<M>>(
+    base: RouteName<M>,
+    name: P,
+    ...args: OpenArgs<RouteArgs<P, M>>
+  ): Promise<RouteResult<P, M> | undefined> {
+    return this._show(name, args[0], (entry) => {
+      const stack = this.stack.value;
+      const index = this._topmost(base);
+      this._remove(stack.slice(index + 1).reverse(), [...stack.slice(0, index + 1), entry]);
+    });
+  }
+
+  /** The position of the topmost route named `name`, else 0 (the first route). */
+  private _topmost(name: string): number {
+    const stack = this.stack.value;
+    let index = stack.length - 1;
+    while (index > 0 && stack[index].name !== name) index--;
+    return index;
   }
 
   /**

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AuthBinding, TermsConsentBinding } from '../../features/auth/bindings/auth-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { TerminalBinding } from '../../features/places/bindings/terminal-binding';
+import { ConfirmPickupBinding } from '../../features/ride/bindings/confirm-pickup-binding';
 import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
 import { RateRideBinding } from '../../features/ride/bindings/rate-ride-binding';
 import { SetOnMapBinding } from '../../features/ride/bindings/set-on-map-binding';
@@ -26,9 +27,13 @@ const EXPECTED = [
   { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
   { path: '/ride/options', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/ride/tracking', binding: undefined, transition: RouteTransition.horizontal, backSwipe: false },
   { path: '/ride/rate', binding: RateRideBinding, transition: RouteTransition.slideUp, backSwipe: false },
+  { path: '/ride/confirm-pickup', binding: ConfirmPickupBinding, transition: RouteTransition.horizontal },
+  { path: '/ride/pickup-note', binding: undefined, transition: RouteTransition.slideUp },
   { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
+  { path: '/trips/scheduled', binding: undefined, transition: RouteTransition.slideUp },
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
 ];
 
@@ -108,6 +113,10 @@ describe('AppPages', () => {
     ['/ride/set-on-map', { isPickup: true }, undefined],
     ['/ride/options', { destination: 'x' }, undefined],
     ['/places/terminal', 'jfk', undefined],
+    ['/ride/confirm-pickup', { option: 'standard' }, undefined],
+    ['/ride/pickup-note', 42, undefined],
+    ['/ride/tracking', { handle: { id: 'trp_1' } }, undefined],
+    ['/trips/scheduled', 7, undefined],
   ])('gives %s its default state for a wrong argument', (path, raw, expected) => {
     navigator.configure(pages);
     (navigator.open as (name: string, args: unknown) => unknown)(path, raw);

@@ -2,9 +2,12 @@ import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
 import type { CompletedRide } from '@core/ride/models/completed-ride';
 import type { Place } from '@core/ride/models/place';
+import type { RideBooking } from '@core/ride/models/ride-booking';
 import type { RideRequest } from '@core/ride/models/ride-request';
 import { parseCompletedRide } from './data/completed-ride-args';
+import { parseRideBooking } from './data/default-booking';
 import { DestinationArgs, parseRideRequest, SetOnMapArgs } from './data/destination-args';
+import { TrackingArgs } from './data/tracking-args';
 
 /** Destination search takes its argument object, a bare date and time to schedule for, or nothing. */
 type DestinationRoute = RouteTypes<DestinationArgs | Date | undefined, RideRequest>;
@@ -13,7 +16,12 @@ export interface RideRoutes {
   '/ride/destination': DestinationRoute;
   '/ride/set-on-map': RouteTypes<SetOnMapArgs | undefined, Place>;
   '/ride/options': RouteTypes<RideRequest | undefined, undefined>;
+  /** The live trip: a ride just requested, or the id of a ride the rider follows already. */
+  '/ride/tracking': RouteTypes<TrackingArgs | string | undefined, undefined>;
   '/ride/rate': RouteTypes<CompletedRide | undefined, undefined>;
+  '/ride/confirm-pickup': RouteTypes<RideBooking | undefined, undefined>;
+  /** The pickup note screen: opened with the current note; closes with the entered text. */
+  '/ride/pickup-note': RouteTypes<string | undefined, string>;
   '/ride/route-editor': DestinationRoute;
 }
 
@@ -35,11 +43,28 @@ export const rideRoutes = [
   route('/ride/options', () => import('./views/ride-options-view').then((m) => m.RideOptionsView), {
     args: parseRideRequest,
   }),
+  route('/ride/tracking', () => import('./views/ride-tracking-view').then((m) => m.RideTrackingView), {
+    args: TrackingArgs.parse,
+    backSwipe: false,
+  }),
   route('/ride/rate', () => import('./views/rate-ride-view').then((m) => m.RateRideView), {
     args: parseCompletedRide,
     binding: (ride) => import('./bindings/rate-ride-binding').then((m) => new m.RateRideBinding(ride)),
     transition: RouteTransition.slideUp,
     backSwipe: false,
+  }),
+  route(
+    '/ride/confirm-pickup',
+    () => import('./views/confirm-pickup-view').then((m) => m.ConfirmPickupView),
+    {
+      args: parseRideBooking,
+      binding: (booking) =>
+        import('./bindings/confirm-pickup-binding').then((m) => new m.ConfirmPickupBinding(booking)),
+    },
+  ),
+  route('/ride/pickup-note', () => import('./views/pickup-note-view').then((m) => m.PickupNoteView), {
+    args: (raw) => (typeof raw === 'string' ? raw : undefined),
+    transition: RouteTransition.slideUp,
   }),
   route('/ride/route-editor', destinationView, {
     args: DestinationArgs.parse,

@@ -1,0 +1,25 @@
+import type { Binding } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
+import type { RideBooking } from '@core/ride/models/ride-booking';
+import { RideRepository } from '@core/ride/repository/ride-repository';
+import { PeopleStore } from '@core/services/people-store';
+import { ScheduledRidesStore } from '../../trips/data/scheduled-rides-store';
+import { ConfirmPickupController } from '../controllers/confirm-pickup-controller';
+
+/** Registers the pickup confirmation's controller for its route, with the route's booking. */
+export class ConfirmPickupBinding implements Binding {
+  constructor(private readonly _booking: RideBooking | undefined) {}
+
+  dependencies(): void {
+    registry.lazyPut(
+      ConfirmPickupController,
+      () =>
+        new ConfirmPickupController(
+          registry.find(RideRepository),
+          registry.find(ScheduledRidesStore),
+          registry.find(PeopleStore),
+          this._booking,
+        ),
+    );
+  }
+}
