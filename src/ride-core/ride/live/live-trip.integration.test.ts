@@ -95,6 +95,7 @@ beforeEach(async () => {
   );
   actions = new RideTripActions(client, followers, { nearbyDrivers: () => 3 });
   watching = [];
+  answerWaitMs = 1_000;
 });
 
 afterEach(async () => {
@@ -104,11 +105,18 @@ afterEach(async () => {
 });
 
 /**
+ * How long `settle` waits for an answer in flight. The backend runs on this process's event loop, so
+ * a machine under load can take a good while to answer; only the fault run, whose slow answers come
+ * only as the clock moves on, waits briefly.
+ */
+let answerWaitMs = 1_000;
+
+/**
  * Waits (in real time) until nothing is on the wire, so that every answer has been applied; an
  * answer that only comes as the clock moves on (the slow fault) is not waited for: the wait ends
- * once nothing has arrived for a while.
+ * once nothing has arrived for `answerWaitMs`.
  */
-async function settle(quietMs = 30): Promise<void> {
+async function settle(): Promise<void> {
   let answered = wire.sent.length - wire.inFlight;
   let quietSince = performance.now();
   do {
@@ -118,7 +126,7 @@ async function settle(quietMs = 30): Promise<void> {
       answered = now;
       quietSince = performance.now();
     }
-  } while (wire.inFlight > 0 && performance.now() - quietSince < quietMs);
+  } while (wire.inFlight > 0 && performance.now() - quietSince < answerWaitMs);
   await realSleep(1);
 }
 
@@ -443,6 +451,7 @@ describe('trip actions against the local backend', () => {
 
 describe('fifty trips under the fault mode', () => {
   it('ends every trip with no uncaught error, every wallet trip charged once and every follower stopped', async () => {
+    answerWaitMs = 30;
     const errors = vi.spyOn(console, 'error');
     const rules = [
       { kind: 'status', status: 503, path: '/customer/trips/*', probability: 0.15 },
