@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectNoAxeViolationsInBothThemes, THEMES } from './axe';
-import { type AppSession, startApp } from './harness';
-import { signIn, type WithHandle, waitForStack } from './rider-handle';
+import { expectNoAxeViolationsInBothThemes } from './axe';
+import type { AppSession } from './harness';
+import { type WithHandle, waitForStack } from './rider-handle';
+import { screenshotBothThemes, signedIn } from './screens';
 
 /** What the local backend keeps of a trip, as its test control shows it. */
 interface TripRecord {
@@ -27,26 +28,14 @@ async function storedCash(session: AppSession): Promise<number | undefined> {
   });
 }
 
-async function screenshotBothThemes(session: AppSession, name: string): Promise<void> {
-  for (const theme of THEMES) {
-    await session.page.emulateMedia({ colorScheme: theme });
-    await session.page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
-    await session.page.waitForTimeout(350);
-    await session.screenshot(`${name}-${theme}`);
-  }
-}
-
 /**
- * A signed-in rider with `cashMinor` of app cash, on the rating screen of a trip the local
+ * The signed-in rider of `session`, given `cashMinor` of app cash, on the rating screen of a trip the local
  * backend completed at once; `discount` is the share of the fare a promotion took off.
  */
 async function rateCompletedTrip(
   session: AppSession,
   { cashMinor, discount = 0 }: { cashMinor: number; discount?: number },
 ): Promise<{ id: string; fare: number }> {
-  await session.open();
-  await waitForStack(session, ['/welcome']);
-  await signIn(session);
   const trip = await backend<{ data: { id: string; final_fare: number } }>(session, 'POST', '/__test/trips', {
     timing: { pending_ms: 0, pickup_ms: 0, wait_ms: 0, ride_ms: 0 },
   });
@@ -91,48 +80,8 @@ describe('rating a finished ride', () => {
   });
 
   it('rates five stars with two compliments and a comment, tips from the cash balance and ends on the main tab screen', async () => {
-    session = await startApp();
-    await session.open();
-    await waitForStack(session, ['/welcome']);
-    await signIn(session);
-    // A trip the backend completed at once, and $50.00 of app cash to tip from.
-    const trip = await backend<{ data: { id: string; final_fare: number } }>(
-      session,
-      'POST',
-      '/__test/trips',
-      {
-        timing: { pending_ms: 0, pickup_ms: 0, wait_ms: 0, ride_ms: 0 },
-      },
-    );
-    const { id, final_fare: fareMinor } = trip.data;
-    await backend(session, 'PUT', '/__test/wallet', { balance: 5000 });
-    await session.page.reload();
-    await waitForStack(session, ['/dashboard']);
-    await session.page.waitForFunction(() => {
-      const doc = localStorage.getItem('CapacitorStorage.wallet_state_v1');
-      return doc !== null && (JSON.parse(doc) as { cash?: number }).cash === 50;
-    });
-
-    const fare = fareMinor / 100;
-    await session.page.evaluate(
-      ([rideId, amount]) =>
-        (window as unknown as WithHandle).__rider!.open('/ride/rate', {
-          rideId,
-          driver: {
-            id: 'drv_1',
-            firstName: 'Marta',
-            vehicle: { make: 'Toyota', model: 'Camry', plate: 'T 123' },
-          },
-          destinationName: 'Times Square',
-          titleKey: 'ride_standard',
-          fare: amount,
-          fareBeforeDiscount: amount,
-          tripMinutes: 12,
-          pickupLabel: 'Madison Square Park',
-        }),
-      [id, fare] as const,
-    );
-    await waitForStack(session, ['/dashboard', '/ride/rate']);
+    session = await signedIn();
+    const { id, fare } = await rateCompletedTrip(session, { cashMinor: 5000 });
     const { page } = session;
     const screen = page.locator('[data-route="/ride/rate"]');
     await screen.getByRole('heading', { name: 'How was your ride to Times Square?' }).waitFor();
@@ -167,7 +116,7 @@ describe('rating a finished ride', () => {
   });
 
   it('holds a tip the cash cannot pay, limits a custom tip, drops the tip for a low rating, and sends again after a failure', async () => {
-    session = await startApp();
+    session = await signedIn();
     const { id, fare } = await rateCompletedTrip(session, { cashMinor: 100, discount: 0.2 });
     const { page } = session;
     const screen = page.locator('[data-route="/ride/rate"]');

@@ -9,6 +9,7 @@ import { AppToast } from '@core/widgets/sheets/app-toast';
 import { showTextEntrySheet } from '@core/widgets/sheets/text-entry-sheet';
 import { SupportContact } from '../../help/data/support-contact';
 import { HistoryStore } from '../../history/data/history-store';
+import { RideHomeController } from '../../home/controllers/ride-home-controller';
 import { RateRideController, type RateRideEffects } from '../controllers/rate-ride-controller';
 import { showCustomTipSheet } from '../widgets/tip-sheets';
 
@@ -28,6 +29,9 @@ export const rateRideEffects: RateRideEffects = {
       minLength: COMMENT_MIN_LENGTH,
     }),
   requestSupport: (args) => SupportContact.request(args),
+  refreshHome: () => {
+    if (registry.isRegistered(RideHomeController)) void registry.find(RideHomeController).refreshPromo();
+  },
   leave: () => {
     // The main tab screen is under this one when the live trip handed over; otherwise it opens alone.
     if (navigator.stack.peek().some((entry) => entry.name === '/dashboard'))

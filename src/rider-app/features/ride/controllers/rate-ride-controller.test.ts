@@ -106,6 +106,9 @@ function effects(answers: { tip?: number; comment?: string } = {}): RateRideEffe
     requestSupport: async (args: unknown) => {
       fx.support.push(args);
     },
+    refreshHome: () => {
+      calls.push('refresh home');
+    },
     leave: () => {
       calls.push('leave');
       fx.left++;
@@ -265,6 +268,7 @@ describe('RateRideController', () => {
     expect(calls).toEqual([
       'rate 5 ["compliment_friendly","compliment_clean_car"] Lovely',
       'tip 1.5 of 10',
+      'refresh home',
       'leave',
       'toast feedback_sent',
     ]);
@@ -283,7 +287,13 @@ describe('RateRideController', () => {
   it('closing without stars sends 0 stars and the default tip the cash covers, and thanks the rider', async () => {
     const { controller, fx, history } = await setUp();
     await controller.close();
-    expect(calls).toEqual(['rate 0 [] -', 'tip 1.5 of 10', 'leave', 'toast thanks_for_riding']);
+    expect(calls).toEqual([
+      'rate 0 [] -',
+      'tip 1.5 of 10',
+      'refresh home',
+      'leave',
+      'toast thanks_for_riding',
+    ]);
     expect(history.byId('trp_7')?.rating).toBe(0);
     expect(fx.left).toBe(1);
   });

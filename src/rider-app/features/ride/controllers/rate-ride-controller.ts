@@ -17,6 +17,8 @@ export interface RateRideEffects {
   /** Asks for a comment; undefined when the rider dismissed the sheet. */
   askComment(): Promise<string | undefined>;
   requestSupport(args: SupportRequestArgs): Promise<void>;
+  /** Lets the home tab ask for the rider's promotion again, without waiting for it. */
+  refreshHome(): void;
   /** Goes back to the main tab screen. */
   leave(): void;
   toast(text: string): void;
@@ -141,6 +143,7 @@ export class RateRideController extends Controller {
         if (refused === undefined && (await TipPolicy.pay(tip))) paid = tip;
       }
       this._record(paid, stars);
+      this._effects.refreshHome();
     } catch (error) {
       this.sending.value = false;
       this.failure.value = failureText(failureOf(error));
