@@ -9,6 +9,8 @@ import './rows.css';
 
 export interface MenuTileProps {
   title: string;
+  /** A run after the title on its line (a note such as "default"), in the medium body style. */
+  titleSuffix?: string;
   icon?: AppIconComponent;
   /** Takes the icon's place; scaled down (never up) to fit `leadingWidth`. */
   leading?: ComponentChild;
@@ -59,6 +61,7 @@ function FitWidth({ width, children }: { width: number; children: ComponentChild
 /** A list row: leading icon or component, title and subtitle, trailing part and chevron. */
 export function MenuTile({
   title,
+  titleSuffix,
   icon: Icon,
   leading,
   subtitle,
@@ -91,6 +94,7 @@ export function MenuTile({
           style={titleColor ? { color: cssColor(titleColor) } : undefined}
         >
           {title}
+          {titleSuffix && <span class={textClass('bodyMedium')}>{titleSuffix}</span>}
         </span>
         {subtitle && <span class={textClass('bodyMedium')}>{subtitle}</span>}
       </span>

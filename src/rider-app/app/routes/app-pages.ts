@@ -8,6 +8,7 @@ import { type PlacesRoutes, placesRoutes } from '../../features/places/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
+import { type WalletRoutes, walletRoutes } from '../../features/wallet/routes';
 import { InitialBinding } from '../bindings/initial-binding';
 
 declare const __DEV_HANDLE__: boolean;
@@ -24,6 +25,7 @@ declare module '@core/app/route-map' {
       RideRoutes,
       PlacesRoutes,
       TripsRoutes,
+      WalletRoutes,
       ContactsRoutes,
       GalleryRoutes {}
 }
@@ -52,6 +54,7 @@ function buildPages(): RoutePage[] {
       ...rideRoutes,
       ...placesRoutes,
       ...tripsRoutes,
+      ...walletRoutes,
       ...contactsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
