@@ -134,21 +134,21 @@ export class RateRideController extends Controller {
     this.failure.value = undefined;
     const stars = skipped ? 0 : this.rating.peek();
     const tip = this.tip.peek();
+    let paid = 0;
     try {
       await this._rides.rateRide(this.ride.rideId, this.comment.peek(), stars, this.tags.peek());
       this._rated = stars;
-      let paid = 0;
       if (tip > 0 && TipPolicy.covers(tip)) {
         const refused = await this._rides.tipRide(this.ride.rideId, tip, this.ride.fare);
         if (refused === undefined && (await TipPolicy.pay(tip))) paid = tip;
       }
-      this._record(paid, stars);
-      this._effects.refreshHome();
     } catch (error) {
       this.sending.value = false;
       this.failure.value = failureText(failureOf(error));
       return;
     }
+    this._record(paid, stars);
+    this._effects.refreshHome();
     this._effects.leave();
     this._effects.toast(trp(stars < 1 ? 'thanks_for_riding' : 'feedback_sent'));
   }
