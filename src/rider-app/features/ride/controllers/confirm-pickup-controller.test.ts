@@ -1,5 +1,4 @@
 import { Brand } from '@core/brand/brand';
-import { BrandConfig } from '@core/brand/brand-config';
 import { DISPOSE } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
 import { GeoRoute } from '@core/geo/geo-route';
@@ -13,6 +12,7 @@ import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RideState } from '@core/ride/ride-state';
 import { PeopleStore, PersonContact } from '@core/services/people-store';
 import type { StorageService } from '@core/storage/storage-service';
+import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScheduledRidesStore } from '../../trips/data/scheduled-rides-store';
@@ -169,24 +169,7 @@ async function ready(args: unknown = bookingOf(), options: { liveTrip?: boolean 
 
 let undoTexts: () => void;
 beforeEach(async () => {
-  Brand.setForTesting(
-    BrandConfig.fromJson({
-      id: 't',
-      appName: 'T',
-      api: { baseUrl: 'https://api.test' },
-      defaultMarket: {
-        countryCode: 'US',
-        currencyCode: 'USD',
-        currencyDecimals: 2,
-        dialCode: '+1',
-        center: { lat: HERE.lat, lng: HERE.lng },
-        zoom: 14,
-        distanceUnit: 'mi',
-        emergencyNumber: '911',
-        phoneCountries: ['US'],
-      },
-    }),
-  );
+  setTestBrand();
   undoTexts = await useTestTexts({
     something_went_wrong: 'Something went wrong',
     confirming_names_ride: "Requesting @name's ride",

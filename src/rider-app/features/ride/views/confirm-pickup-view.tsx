@@ -12,6 +12,7 @@ import { AddIcon, BackIcon, CloseIcon, InfoIcon, NearMeIcon } from '@core/widget
 import { MapActionButton } from '@core/widgets/motion/map-action-button';
 import { ConfirmPickupController } from '../controllers/confirm-pickup-controller';
 import { LocationField } from '../widgets/location-field';
+import '../widgets/pin-map-screen.css';
 import './confirm-pickup-view.css';
 
 /** What the panel takes of the screen above the bottom safe area. */
@@ -38,11 +39,11 @@ export function ConfirmPickupView() {
   const route = controller.routePoints.value;
 
   return (
-    <div class="confirm-pickup" style={{ '--confirm-pickup-inset': `${mapInset}px` }}>
+    <div class="pin-map-screen confirm-pickup" style={{ '--pin-map-inset': `${mapInset}px` }}>
       {/* While the booking is sent the map ignores touches. */}
-      <div class="confirm-pickup__map" style={{ pointerEvents: submitting ? 'none' : undefined }}>
+      <div class="pin-map-screen__map" style={{ pointerEvents: submitting ? 'none' : undefined }}>
         <RideMap
-          class="confirm-pickup__map-view"
+          class="pin-map-screen__map"
           controller={controller.mapController}
           padding={EdgeInsets.only({ bottom: mapInset })}
           routes={
@@ -58,16 +59,16 @@ export function ConfirmPickupView() {
           onCameraIdle={(at) => void controller.onCameraIdle(at)}
         />
       </div>
-      <div class="confirm-pickup__pin">
+      <div class="pin-map-screen__pin">
         <CenterPin lifted={moving} showArrows />
       </div>
-      <div class="confirm-pickup__back" style={{ top: `${top + 8}px` }}>
+      <div class="pin-map-screen__back" style={{ top: `${top + 8}px` }}>
         <MapActionButton icon={BackIcon} label={t('back')} onTap={() => navigator.close(undefined)} />
       </div>
-      <div class="confirm-pickup__recenter" style={{ bottom: `${allowance + 12}px` }}>
+      <div class="pin-map-screen__recentre" style={{ bottom: `${allowance + 12}px` }}>
         <MapActionButton icon={NearMeIcon} label={t('recentre')} onTap={() => controller.recenter()} />
       </div>
-      <section class="confirm-pickup__panel" aria-labelledby="confirm-pickup-title">
+      <section class="pin-map-screen__panel" aria-labelledby="confirm-pickup-title">
         <h1 id="confirm-pickup-title" class={textClass('headlineSmall')}>
           {t(scheduled ? 'set_your_pickup_location' : 'confirm_pickup_spot')}
         </h1>

@@ -12,7 +12,7 @@ import { MapActionButton } from '@core/widgets/motion/map-action-button';
 import { useMemo } from 'preact/hooks';
 import { SetOnMapController } from '../controllers/set-on-map-controller';
 import { LocationField } from '../widgets/location-field';
-import './set-on-map-view.css';
+import '../widgets/pin-map-screen.css';
 
 /** How much of the screen the bottom panel takes above the bottom safe area. */
 const PANEL_HEIGHT = 250;
@@ -37,9 +37,9 @@ export function SetOnMapView() {
   };
 
   return (
-    <div class="set-on-map" style={{ '--set-on-map-inset': `${mapInset}px` }}>
+    <div class="pin-map-screen" style={{ '--pin-map-inset': `${mapInset}px` }}>
       <RideMap
-        class="set-on-map__map"
+        class="pin-map-screen__map"
         controller={mapController}
         padding={EdgeInsets.only({ bottom: mapInset })}
         userLocation={controller.userLocation}
@@ -49,16 +49,16 @@ export function SetOnMapView() {
         onCameraMoveStarted={() => controller.onCameraMoveStarted()}
         onCameraIdle={(at) => void controller.onCameraIdle(at)}
       />
-      <div class="set-on-map__pin">
+      <div class="pin-map-screen__pin">
         <CenterPin lifted={controller.moving.value} accent={!isPickup} />
       </div>
-      <div class="set-on-map__back" style={{ top: `${top + 8}px` }}>
+      <div class="pin-map-screen__back" style={{ top: `${top + 8}px` }}>
         <MapActionButton icon={BackIcon} label={t('back')} onTap={leave} />
       </div>
-      <div class="set-on-map__recentre" style={{ bottom: `${allowance + 12}px` }}>
+      <div class="pin-map-screen__recentre" style={{ bottom: `${allowance + 12}px` }}>
         <MapActionButton icon={NearMeIcon} label={t('recentre')} onTap={recentre} />
       </div>
-      <section class="set-on-map__panel" aria-labelledby="set-on-map-title">
+      <section class="pin-map-screen__panel" aria-labelledby="set-on-map-title">
         <h1 id="set-on-map-title" class={textClass('headlineSmall')}>
           {title}
         </h1>

@@ -6,7 +6,6 @@ import { ridesArea } from '@backend/routes/rides';
 import { tripsArea } from '@backend/routes/trips';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
-import { BrandConfig } from '@core/brand/brand-config';
 import { GeoPoint } from '@core/geo/geo-point';
 import { LocationModule } from '@core/location/location-module';
 import { ApiClient } from '@core/network/api-client';
@@ -20,6 +19,7 @@ import { RemoteRideRepository } from '@core/ride/repository/remote-ride-reposito
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { GpsService } from '@core/services/gps-service';
+import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { FakeGeolocation } from '@platform/geolocation';
 import { fetchTransport } from '@platform/http-transport';
@@ -37,24 +37,7 @@ let undoTexts: () => void;
 
 beforeEach(async () => {
   backend = await startBackend({ seed: 5 });
-  Brand.setForTesting(
-    BrandConfig.fromJson({
-      id: 't',
-      appName: 'T',
-      api: { baseUrl: backend.url },
-      defaultMarket: {
-        countryCode: 'US',
-        currencyCode: 'USD',
-        currencyDecimals: 2,
-        dialCode: '+1',
-        center: { lat: FLATIRON.lat, lng: FLATIRON.lng },
-        zoom: 14,
-        distanceUnit: 'mi',
-        emergencyNumber: '911',
-        phoneCountries: ['US'],
-      },
-    }),
-  );
+  setTestBrand({ baseUrl: backend.url });
   undoTexts = await useTestTexts({ cancel_ride: 'Cancel ride', current_location: 'Current location' });
 });
 

@@ -1,7 +1,7 @@
 import { Brand } from '@core/brand/brand';
-import { BrandConfig } from '@core/brand/brand-config';
 import { GeoPoint } from '@core/geo/geo-point';
 import { Place, PlaceKind } from '@core/ride/models/place';
+import { setTestBrand } from '@core/testing/test-brand';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScheduledRide } from './scheduled-ride';
 import { scheduledRideFromJson, splitAddress } from './scheduled-trip-json';
@@ -11,24 +11,7 @@ const read = (trip: Record<string, unknown>) =>
   scheduledRideFromJson({ id: 't1', ...trip }, { typeKey: 'ride_xl', tip: 2, now: () => NOW });
 
 beforeEach(() => {
-  Brand.setForTesting(
-    BrandConfig.fromJson({
-      id: 't',
-      appName: 'T',
-      api: { baseUrl: 'https://api.test' },
-      defaultMarket: {
-        countryCode: 'US',
-        currencyCode: 'USD',
-        currencyDecimals: 2,
-        dialCode: '+1',
-        center: { lat: 40.74, lng: -73.99 },
-        zoom: 14,
-        distanceUnit: 'mi',
-        emergencyNumber: '911',
-        phoneCountries: ['US'],
-      },
-    }),
-  );
+  setTestBrand();
 });
 afterEach(() => Brand.setForTesting(undefined));
 
