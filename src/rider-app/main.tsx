@@ -23,6 +23,13 @@ function exposeTestHandle(): void {
     },
     back: () => navigator.back(),
     stack: () => navigator.stack.value.map((entry) => entry.name),
+    /** Books a ride and opens the live trip for it; answers the ride's id. */
+    openTestRide: async () => {
+      const { requestTestRide } = await import('./dev/test-rides');
+      const args = await requestTestRide();
+      void navigator.open('/ride/tracking', args);
+      return args.handle.id;
+    },
     /** Keeps a session's tokens as a sign-in would. */
     saveTokens: (access: string, refresh: string) => registry.find(TokenStore).save(access, refresh),
   };

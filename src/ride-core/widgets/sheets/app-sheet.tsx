@@ -84,8 +84,20 @@ export interface ShowAppSheetOptions<T> {
   /** Accessible name of the sheet when it has no title. */
   label?: string;
   closeLabel?: string;
+  /**
+   * Default on. Off, the rider cannot put the sheet away (no tap outside, drag, back action or
+   * Escape): only its content closes it. Show no close button on such a sheet.
+   */
+  dismissible?: boolean;
   /** The overlay layer to show it on; the application's by default. */
   layer?: Overlays;
+}
+
+/** A sheet that is up: its answer, and a way for its opener to close it. */
+export interface OpenAppSheet<T> {
+  readonly result: Promise<T | undefined>;
+  /** Closes the sheet with no result, as a dismissal does; nothing once it is closed. */
+  close(): void;
 }
 
 /** How long a closing sheet stays on screen while it slides away, in ms. */
@@ -97,13 +109,18 @@ export const SHEET_EXIT_MS = 200;
  * down, the back action, the close button). The answer comes exactly once.
  */
 export function showAppSheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
+  return openAppSheet(options).result;
+}
+
+/** Shows a sheet as `showAppSheet` does, for an opener that may need to close it itself. */
+export function openAppSheet<T>(options: ShowAppSheetOptions<T>): OpenAppSheet<T> {
   const layer = options.layer ?? overlays;
   const handle = layer.open<T>((h) => <ModalSheet handle={h} layer={layer} options={options} />, {
     kind: 'sheet',
-    dismissible: true,
+    dismissible: options.dismissible ?? true,
     exitMs: SHEET_EXIT_MS,
   });
-  return handle.result;
+  return { result: handle.result, close: () => handle.close(undefined) };
 }
 
 const FOCUSABLE =
@@ -134,6 +151,7 @@ function ModalSheet<T>({
   const panelRef = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardInset();
   const [drag, setDrag] = useState<number | null>(null);
+  const dismissible = options.dismissible ?? true;
   const controls = useRef<SheetControls<T>>({
     close: (value: T) => handle.close(value),
     dismiss: () => handle.close(undefined),
@@ -154,7 +172,7 @@ function ModalSheet<T>({
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || layer.top() !== (handle as OverlayHandle<unknown>)) return;
       event.preventDefault();
-      controls.dismiss();
+      if (dismissible) controls.dismiss();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -163,7 +181,7 @@ function ModalSheet<T>({
   // A downward drag of the sheet follows the finger and, far or fast enough, dismisses it.
   useEffect(() => {
     const panel = panelRef.current;
-    if (!panel) return;
+    if (!panel || !dismissible) return;
     let active = false;
     const gesture = new DragGesture(
       panel,
@@ -222,7 +240,13 @@ function ModalSheet<T>({
   };
   return (
     <div class="app-sheet-modal">
-      <div class="app-sheet-modal__backdrop" aria-hidden="true" onClick={() => controls.dismiss()} />
+      <div
+        class="app-sheet-modal__backdrop"
+        aria-hidden="true"
+        onClick={() => {
+          if (dismissible) controls.dismiss();
+        }}
+      />
       <div
         ref={panelRef}
         class={

@@ -1,6 +1,8 @@
 export {
   AppSheet,
   type AppSheetProps,
+  type OpenAppSheet,
+  openAppSheet,
   SHEET_EXIT_MS,
   type SheetControls,
   SheetHandle,

@@ -45,6 +45,9 @@ export const rideRoutes = [
   }),
   route('/ride/tracking', () => import('./views/ride-tracking-view').then((m) => m.RideTrackingView), {
     args: TrackingArgs.parse,
+    binding: (args) =>
+      import('./bindings/ride-tracking-binding').then((m) => new m.RideTrackingBinding(args)),
+    // The live trip is left only through its controller.
     backSwipe: false,
   }),
   route('/ride/rate', () => import('./views/rate-ride-view').then((m) => m.RateRideView), {

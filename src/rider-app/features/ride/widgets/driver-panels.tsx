@@ -1,0 +1,161 @@
+import { tr } from '@core/localization/translate';
+import { relativeLuminance } from '@core/maps/argb';
+import type { Driver, Vehicle } from '@core/ride/models/driver';
+import { textClass } from '@core/theme/app-text-styles';
+import { Formatters } from '@core/utils/formatters';
+import { CarIllustration } from '@core/widgets/car-illustration/car-illustration';
+import { UserAvatar } from '@core/widgets/decorations/user-avatar';
+import { HeartFilledIcon, InfoIcon, StarFilledIcon } from '@core/widgets/icons';
+import type { RideTrackingController } from '../controllers/ride-tracking-controller';
+import './driver-panels.css';
+
+/** The side view of the driver's car: an SUV for the large rides, dark paint for a dark car. */
+export function VehiclePhoto({ vehicle, width }: { vehicle: Vehicle; width: number }) {
+  return (
+    <CarIllustration
+      width={width}
+      style={vehicle.large ? 'suv' : 'sedan'}
+      dark={relativeLuminance(vehicle.colour) < 0.2}
+    />
+  );
+}
+
+/** The licence plate, white with near-black letters in every theme, always read left to right. */
+export function PlatePill({ plate, large = false }: { plate: string; large?: boolean }) {
+  return (
+    <span class={large ? 'plate-pill plate-pill--large' : 'plate-pill'} dir="ltr">
+      {plate}
+    </span>
+  );
+}
+
+/** The car, the driver's face at its top corner and the plate at its foot. */
+export function DriverPhotoStack({ driver, scale = 1 }: { driver: Driver; scale?: number }) {
+  return (
+    <div class="driver-photo-stack" style={{ width: `${156 * scale}px`, height: `${96 * scale}px` }}>
+      <div class="driver-photo-stack__car" style={{ top: `${8 * scale}px` }}>
+        <VehiclePhoto vehicle={driver.vehicle} width={122 * scale} />
+      </div>
+      <div class="driver-photo-stack__avatar">
+        <UserAvatar name={driver.firstName} size={56 * scale} ring />
+      </div>
+      <div class="driver-photo-stack__plate" style={{ insetInlineStart: `${26 * scale}px` }}>
+        <PlatePill plate={driver.vehicle.plate} />
+      </div>
+    </div>
+  );
+}
+
+/** The driver row while the driver is on the way and during the trip. */
+export function DriverBlock({
+  driver,
+  favorite,
+  onTap,
+}: {
+  driver: Driver;
+  favorite: boolean;
+  onTap?: () => void;
+}) {
+  const body = (
+    <>
+      <div class="driver-block__text">
+        <div class="driver-block__name-row">
+          <span class={`driver-block__name ${textClass('titleLarge')}`}>{driver.firstName}</span>
+          <span class={favorite ? 'driver-block__heart driver-block__heart--shown' : 'driver-block__heart'}>
+            <HeartFilledIcon size={18} aria-hidden="true" />
+          </span>
+        </div>
+        <span class={textClass('bodyLarge')}>{driver.vehicle.name}</span>
+        {driver.detail && <span class={textClass('bodyMedium')}>{driver.detail}</span>}
+        <span class="driver-block__stars">
+          {[0, 1, 2, 3, 4].map((i) => (
+            <StarFilledIcon key={i} size={16} aria-hidden="true" />
+          ))}
+          <span class={`driver-block__rating ${textClass('labelMedium')}`}>
+            {Formatters.rating(driver.rating)}
+          </span>
+        </span>
+      </div>
+      <DriverPhotoStack driver={driver} />
+    </>
+  );
+  return onTap ? (
+    <button type="button" class="driver-block" onClick={onTap}>
+      {body}
+    </button>
+  ) : (
+    <div class="driver-block">{body}</div>
+  );
+}
+
+/** The larger panel once the driver waits at the pickup: car, face, plate and a reminder. */
+export function DriverHereBlock({ driver, onTap }: { driver: Driver; onTap?: () => void }) {
+  const body = (
+    <>
+      <span class={textClass('titleLarge')}>{driver.firstName}</span>
+      <span class={`driver-here__car-line ${textClass('bodyLarge')}`}>
+        {driver.vehicle.name}
+        <StarFilledIcon size={18} class="driver-here__star" aria-hidden="true" />
+        {Formatters.rating(driver.rating)}
+      </span>
+      <div class="driver-here__stage">
+        <div class="driver-here__car">
+          <VehiclePhoto vehicle={driver.vehicle} width={200} />
+        </div>
+        <div class="driver-here__avatar">
+          <UserAvatar name={driver.firstName} size={92} ring />
+        </div>
+        <div class="driver-here__plate">
+          <PlatePill plate={driver.vehicle.plate} large />
+        </div>
+      </div>
+      <span class={textClass('bodySmall')}>{tr('reminder_confirm_plate')}</span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" class="driver-here" onClick={onTap}>
+      {body}
+    </button>
+  ) : (
+    <div class="driver-here">{body}</div>
+  );
+}
+
+/** The fare of the trip, the fare before its discount when there is one, and what it means. */
+export function TripPaymentSection({
+  controller,
+  onPriceDetails,
+}: {
+  controller: RideTrackingController;
+  onPriceDetails?: () => void;
+}) {
+  const fare = controller.fare.value;
+  const before = controller.fareBeforeDiscount.value;
+  return (
+    <section class="trip-payment" aria-labelledby="trip-payment-title">
+      <div class="trip-payment__head">
+        <h2 id="trip-payment-title" class={textClass('headlineSmall')}>
+          {tr('payment')}
+        </h2>
+        {onPriceDetails && (
+          <button
+            type="button"
+            class="trip-payment__info"
+            aria-label={tr('price_details')}
+            title={tr('price_details')}
+            onClick={onPriceDetails}
+          >
+            <InfoIcon size={20} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <p class="trip-payment__fare">
+        <span class={`trip-payment__amount ${textClass('titleMedium')}`}>{Formatters.currency(fare)}</span>
+        {fare < before && (
+          <s class={`trip-payment__before ${textClass('bodyLarge')}`}>{Formatters.currency(before)}</s>
+        )}
+      </p>
+      <p class={`trip-payment__notice ${textClass('bodyLarge')}`}>{tr('pay_this_price_notice')}</p>
+    </section>
+  );
+}
