@@ -6,6 +6,8 @@ export interface RiderHandle {
   openForResult(name: string, args?: unknown): Promise<unknown>;
   stack(): string[];
   saveTokens(access: string, refresh: string): Promise<void>;
+  /** Books a ride and opens the live trip for it; answers the ride's id. */
+  openTestRide(): Promise<string>;
 }
 export type WithHandle = { __rider?: RiderHandle };
 

@@ -19,7 +19,7 @@ export const appTrackingEffects: TrackingEffects = {
   currentRoute: () => navigator.current.value,
   replaceTracking(name: string, args: unknown) {
     navigator.backUntil('/ride/tracking');
-    // The rating screen's row may come from its own feature: the name is checked when it opens.
+    // One step for both ways out; each name's argument is typed by the controller's interface.
     void untypedNavigator.replace(name, args);
   },
   closeSheets: () => overlays.closeAll(['sheet', 'dialog']),

@@ -396,12 +396,15 @@ describe('the driver-soon alert', () => {
     rides.emit('r1', undefined, { type: RideEventType.etaUpdated, etaSeconds: 120 });
     await delivered();
     expect(sheets.opened).toEqual(['driverSoon']);
+    const first = sheets.soon;
     // The driver-cancelled sheet stays open (it is not a route): the next driver still alerts.
     rides.emit('r1', S.searching, { matchWindowSeconds: 15, endReason: RideEndReason.driverCanceled });
     rides.emit('r1', S.driverAssigned, { driver: driver('Ben'), etaSeconds: 100 });
     rides.emit('r1', S.driverEnRoute);
     await delivered();
     expect(sheets.opened).toEqual(['driverSoon', 'driverCanceled', 'driverSoon']);
+    // The first driver's alert went with that driver.
+    expect(first?.closedCount).toBe(1);
   });
 
   it('a driver without any ETA counts as 0 s and alerts on the way', async () => {

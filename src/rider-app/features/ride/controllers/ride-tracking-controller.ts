@@ -424,6 +424,9 @@ export class RideTrackingController extends Controller {
   }
 
   private _redispatched(): void {
+    // The alert named the driver who dropped out; the next driver gets one of their own.
+    this._stopVibration();
+    this._soonSheet?.close();
     this.driver.value = undefined;
     this.driverLocation.value = undefined;
     this.pickupRoute.value = [];

@@ -106,6 +106,8 @@ export function TrackingBottomSheet({
       class={dragging ? 'tracking-sheet tracking-sheet--dragging' : 'tracking-sheet'}
       style={{ height: `${Math.round(screenHeight * extent)}px` }}
       aria-label={label}
+      // The sheet scrolls: keyboard users reach it to scroll it.
+      tabIndex={0}
     >
       {children}
     </section>
