@@ -106,7 +106,7 @@ export function TrackingBottomSheet({
       class={dragging ? 'tracking-sheet tracking-sheet--dragging' : 'tracking-sheet'}
       style={{ height: `${Math.round(screenHeight * extent)}px` }}
       aria-label={label}
-      // The sheet scrolls: keyboard users reach it to scroll it.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the sheet scrolls, so keyboard users must reach it to scroll it.
       tabIndex={0}
     >
       {children}
