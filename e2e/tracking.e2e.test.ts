@@ -75,7 +75,8 @@ describe('the live trip', () => {
     trip.advance(DEFAULT_TIMING.ride_ms);
     await waitForStack(session, ['/dashboard', '/ride/rate']);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  });
+    // Five states, each screenshotted and checked in both themes.
+  }, 150_000);
 
   it('shows the no-drivers sheet when the search expires, and a retry follows a new ride', async () => {
     const trip = await onLiveTrip();
