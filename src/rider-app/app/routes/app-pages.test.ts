@@ -8,6 +8,7 @@ import { TerminalBinding } from '../../features/places/bindings/terminal-binding
 import { ConfirmPickupBinding } from '../../features/ride/bindings/confirm-pickup-binding';
 import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
 import { RateRideBinding } from '../../features/ride/bindings/rate-ride-binding';
+import { RideTrackingBinding } from '../../features/ride/bindings/ride-tracking-binding';
 import { SetOnMapBinding } from '../../features/ride/bindings/set-on-map-binding';
 import { DestinationArgs } from '../../features/ride/data/destination-args';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
@@ -27,7 +28,12 @@ const EXPECTED = [
   { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
   { path: '/ride/options', binding: undefined, transition: RouteTransition.horizontal },
-  { path: '/ride/tracking', binding: undefined, transition: RouteTransition.horizontal, backSwipe: false },
+  {
+    path: '/ride/tracking',
+    binding: RideTrackingBinding,
+    transition: RouteTransition.horizontal,
+    backSwipe: false,
+  },
   { path: '/ride/rate', binding: RateRideBinding, transition: RouteTransition.slideUp, backSwipe: false },
   { path: '/ride/confirm-pickup', binding: ConfirmPickupBinding, transition: RouteTransition.horizontal },
   { path: '/ride/pickup-note', binding: undefined, transition: RouteTransition.slideUp },
