@@ -25,7 +25,7 @@ export const LateTipRefusal = {
 export type LateTipRefusal = (typeof LateTipRefusal)[keyof typeof LateTipRefusal];
 
 const REFUSAL_KEYS: Readonly<Record<LateTipRefusal, string>> = {
-  alreadyTipped: 'tip_already_given',
+  alreadyTipped: 'already_tipped',
   overLimit: 'tip_over_limit',
   lowBalance: 'tip_low_balance',
 };

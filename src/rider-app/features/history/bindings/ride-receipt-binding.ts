@@ -1,0 +1,16 @@
+import type { Binding } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
+import { RideReceiptController } from '../controllers/ride-receipt-controller';
+import { HistoryStore } from '../data/history-store';
+
+/** Registers the receipt's controller for its route, with the ride it was opened with. */
+export class RideReceiptBinding implements Binding {
+  constructor(private readonly _rideId: string | undefined) {}
+
+  dependencies(): void {
+    registry.lazyPut(
+      RideReceiptController,
+      () => new RideReceiptController(registry.find(HistoryStore), this._rideId),
+    );
+  }
+}

@@ -1,0 +1,123 @@
+import { Controller } from '@core/di/controller';
+import { failureOf, failureText } from '@core/kit/failure-text';
+import { tr } from '@core/localization/translate';
+import { RideTunables } from '@core/ride/ride-tunables';
+import { type AppIconComponent, CelebrationIcon, ErrorIcon } from '@core/widgets/icons';
+import { AppToast } from '@core/widgets/sheets/app-toast';
+import { computed, effect, signal } from '@preact/signals';
+import { SupportContact, SupportRequestArgs, type SupportTopic } from '../../help/data/support-contact';
+import { showAddTipSheet } from '../../ride/widgets/tip-sheets';
+import { type HistoryStore, lateTipRefusalText } from '../data/history-store';
+import { RideRecord } from '../data/ride-record';
+
+/** The receipt's argument: a record or the id of the ride. */
+export type RideReceiptArgs = RideRecord | string;
+
+/** The ride id a receipt is opened with; none for anything else. */
+export function parseRideReceiptArgs(raw: unknown): string | undefined {
+  if (raw instanceof RideRecord) return raw.rideId;
+  return typeof raw === 'string' && raw !== '' ? raw : undefined;
+}
+
+export interface RideReceiptControllerOptions {
+  /** Asks for a tip amount: the add-tip sheet by default. */
+  askTip?: (driverName: string, fare: number) => Promise<number | undefined>;
+  /** Tells the rider something briefly: a toast by default. */
+  notify?: (message: string, look: { icon: AppIconComponent; isError: boolean }) => void;
+  /** Reaches support about a request. */
+  requestSupport?: (args: SupportRequestArgs) => Promise<void>;
+  /** The time now, in ms. */
+  now?: () => number;
+}
+
+/**
+ * One past ride's receipt: the ride read from the history store at every change of its list, the
+ * late tip within the tip window after the ride, and the help requests about the ride.
+ */
+export class RideReceiptController extends Controller {
+  /** The ride id; empty when the screen was opened without one. */
+  readonly id: string;
+  /** The ride as the store holds it now; none while the store does not hold it. */
+  readonly ride = computed(() => this.store.records.value.find((record) => record.rideId === this.id));
+  /** Moves on when the ride's tip window closes while the screen is open. */
+  private readonly _clock = signal(0);
+  /** Whether a late tip is offered: the ride allows one and its window is still open. */
+  readonly canTip = computed(() => {
+    this._clock.value;
+    const record = this.ride.value;
+    return record?.canTip(RideTunables.defaults.tipWindow, this._now()) ?? false;
+  });
+  /** A late tip is on its way; a second tap opens no second sheet. */
+  readonly tipping = signal(false);
+
+  constructor(
+    readonly store: HistoryStore,
+    args: unknown,
+    private readonly _options: RideReceiptControllerOptions = {},
+  ) {
+    super();
+    this.id = parseRideReceiptArgs(args) ?? '';
+  }
+
+  override onInit(): void {
+    // The tip is taken away at the end of its window, not only at the next change of the list.
+    let stopTimer: (() => void) | undefined;
+    this.own(
+      effect(() => {
+        stopTimer?.();
+        stopTimer = undefined;
+        if (!this.canTip.value) return;
+        const record = this.ride.peek();
+        if (!record) return;
+        const left = record.date.getTime() + RideTunables.defaults.tipWindow - this._now();
+        stopTimer = this.setOwnedTimeout(() => this._clock.value++, Math.max(0, left));
+      }),
+    );
+  }
+
+  /** Reaches support about this ride; nothing when the store no longer holds it. */
+  async support(topic: SupportTopic): Promise<void> {
+    const record = this.ride.peek();
+    if (!record) return;
+    const request = this._options.requestSupport ?? SupportContact.request;
+    await request(new SupportRequestArgs(topic, record.toSupportItem()));
+  }
+
+  /**
+   * The late tip: asks for an amount on the add-tip sheet and gives it through the store. A
+   * refused tip is told with its reason and a tip the backend refuses with the failure's text;
+   * only a given tip is thanked.
+   */
+  async tip(): Promise<void> {
+    const record = this.ride.peek();
+    if (!record?.driverFirstName || !this.canTip.peek() || this.tipping.peek()) return;
+    this.tipping.value = true;
+    try {
+      const ask = this._options.askTip ?? showAddTipSheet;
+      const amount = await ask(record.driverFirstName, record.total);
+      if (amount === undefined || !(amount > 0) || this.isClosed) return;
+      this._clock.value++;
+      if (!this.canTip.peek()) {
+        this._tell(tr('tip_window_closed'), true);
+        return;
+      }
+      const refusal = await this.store.addTip(record, amount);
+      if (refusal === undefined) this._tell(tr('thanks_for_tipping'), false);
+      else this._tell(lateTipRefusalText(refusal), true);
+    } catch (error) {
+      this._tell(failureText(failureOf(error)), true);
+    } finally {
+      this.tipping.value = false;
+    }
+  }
+
+  private _tell(message: string, isError: boolean): void {
+    const look = { icon: isError ? ErrorIcon : CelebrationIcon, isError };
+    if (this._options.notify) this._options.notify(message, look);
+    else AppToast.show(message, look);
+  }
+
+  private _now(): number {
+    return (this._options.now ?? Date.now)();
+  }
+}
