@@ -12,7 +12,7 @@ afterEach(cleanup);
 
 function show(
   resource: Resource<string[]>,
-  options: { keepDataOnFailure?: boolean; onAction?: () => void } = {},
+  options: { keepDataOnFailure?: boolean; onAction?: () => void; failedTitle?: string } = {},
 ) {
   render(
     <LoadStates
@@ -24,6 +24,7 @@ function show(
         action: { label: 'Book a ride', onPressed: options.onAction ?? (() => {}) },
       }}
       keepDataOnFailure={options.keepDataOnFailure}
+      failedTitle={options.failedTitle}
     >
       {(list) => (
         <ul>
@@ -81,6 +82,14 @@ describe('LoadStates', () => {
     });
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('listitem').textContent).toBe('Home');
+  });
+
+  it("puts the screen's own failed title over the failure's text", async () => {
+    const resource = new Resource(async () => new Err<string[]>(NetworkFailure.instance));
+    await resource.load();
+    show(resource, { failedTitle: "Couldn't load your rides" });
+    expect(screen.getByRole('heading').textContent).toBe("Couldn't load your rides");
+    expect(screen.getByRole('alert').textContent).toContain('No internet connection.');
   });
 
   it.each([

@@ -43,6 +43,8 @@ export interface LoadStatesProps<T> {
   placeholder?: ComponentChild;
   /** After a failed reload, keep showing the data held (a pull to refresh that failed) instead of the failure. */
   keepDataOnFailure?: boolean;
+  /** The screen's own title of a failed load ("couldn't load your rides"); the failure's text goes under it. */
+  failedTitle?: string;
 }
 
 function Loading() {
@@ -60,12 +62,18 @@ export function LoadStates<T>({
   empty,
   placeholder,
   keepDataOnFailure = false,
+  failedTitle,
 }: LoadStatesProps<T>) {
   const state = resource.state.value;
   if (state.status === 'failed' && !(keepDataOnFailure && state.data !== undefined)) {
     return (
       <div class="load-states__block" role="alert">
-        <StatusMessage icon={CloudOffIcon} title={failureText(state.failure)} color="textSecondary" />
+        <StatusMessage
+          icon={CloudOffIcon}
+          title={failedTitle ?? failureText(state.failure)}
+          message={failedTitle === undefined ? undefined : failureText(state.failure)}
+          color="textSecondary"
+        />
         <AppButton
           label={tr('load_retry')}
           variant={AppButtonVariant.secondary}

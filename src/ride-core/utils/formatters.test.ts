@@ -51,6 +51,7 @@ describe('Formatters', () => {
       rating: ['5.0', '4.9'],
       time: '3:05 PM',
       monthYear: 'March 2025',
+      mediumDate: 'Mar 5, 2025',
       dateTime: '3/5/2025 3:05 PM',
       dayAndTime: 'Wed, Mar 5 3:05 PM',
     },
@@ -65,6 +66,7 @@ describe('Formatters', () => {
       rating: ['5,0', '4,9'],
       time: '15:05',
       monthYear: 'März 2025',
+      mediumDate: '5. März 2025',
       dateTime: '5.3.2025 15:05',
       dayAndTime: 'Mi., 5. März 15:05',
     },
@@ -79,6 +81,7 @@ describe('Formatters', () => {
       rating: ['٥٫٠', '٤٫٩'],
       time: '٣:٠٥ م',
       monthYear: 'مارس ٢٠٢٥',
+      mediumDate: '٥ مارس ٢٠٢٥',
       dateTime: '٥/٣/٢٠٢٥ ٣:٠٥ م',
       dayAndTime: 'الأربعاء، ٥ مارس ٣:٠٥ م',
     },
@@ -105,6 +108,7 @@ describe('Formatters', () => {
       use(row.key);
       expect(plain(Formatters.time(AFTERNOON))).toBe(row.time);
       expect(plain(Formatters.monthYear(AFTERNOON))).toBe(row.monthYear);
+      expect(plain(Formatters.mediumDate(AFTERNOON))).toBe(row.mediumDate);
       expect(plain(Formatters.dateTime(AFTERNOON))).toBe(row.dateTime);
       expect(plain(Formatters.dayAndTime(AFTERNOON))).toBe(row.dayAndTime);
     });

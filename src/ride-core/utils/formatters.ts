@@ -104,6 +104,15 @@ export class Formatters {
     return dateFormat(Formatters._locale(), 'yMMMM', { year: 'numeric', month: 'long' }).format(date);
   }
 
+  /** Skeleton "yMMMd": year, abbreviated month and day. */
+  static mediumDate(date: Date): string {
+    return dateFormat(Formatters._locale(), 'yMMMd', {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+    }).format(date);
+  }
+
   /** Skeleton "MMMEd": abbreviated weekday, month and day. */
   static weekdayMonthDay(date: Date): string {
     return weekdayMonthDayFormat(Formatters._locale()).format(date);

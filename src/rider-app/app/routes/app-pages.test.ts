@@ -4,6 +4,8 @@ import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-a
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthBinding, TermsConsentBinding } from '../../features/auth/bindings/auth-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
+import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
+import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
 import { TerminalBinding } from '../../features/places/bindings/terminal-binding';
 import { ConfirmPickupBinding } from '../../features/ride/bindings/confirm-pickup-binding';
 import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
@@ -41,6 +43,9 @@ const EXPECTED = [
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
   { path: '/trips/scheduled', binding: undefined, transition: RouteTransition.slideUp },
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/account/ride-history', binding: RideHistoryBinding, transition: RouteTransition.horizontal },
+  { path: '/account/ride-detail', binding: RideReceiptBinding, transition: RouteTransition.horizontal },
+  { path: '/account/what-drivers-see', binding: undefined, transition: RouteTransition.horizontal },
 ];
 
 // Checked by the type checker (`npm run check`), never run: each marked line must stay an error.
@@ -123,6 +128,8 @@ describe('AppPages', () => {
     ['/ride/pickup-note', 42, undefined],
     ['/ride/tracking', { handle: { id: 'trp_1' } }, undefined],
     ['/trips/scheduled', 7, undefined],
+    ['/account/ride-detail', 7, undefined],
+    ['/account/what-drivers-see', 'feedback', undefined],
   ])('gives %s its default state for a wrong argument', (path, raw, expected) => {
     navigator.configure(pages);
     (navigator.open as (name: string, args: unknown) => unknown)(path, raw);

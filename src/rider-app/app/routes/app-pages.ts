@@ -1,9 +1,11 @@
 import type { RoutePage } from '@core/app/route-page';
 import type { ComponentType } from 'preact';
+import { type AccountRoutes, accountRoutes } from '../../features/account/routes';
 import { type AuthRoutes, authRoutes } from '../../features/auth/routes';
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
+import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
 import { type PlacesRoutes, placesRoutes } from '../../features/places/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
@@ -27,6 +29,8 @@ declare module '@core/app/route-map' {
       TripsRoutes,
       WalletRoutes,
       ContactsRoutes,
+      HistoryRoutes,
+      AccountRoutes,
       GalleryRoutes {}
 }
 
@@ -56,6 +60,8 @@ function buildPages(): RoutePage[] {
       ...tripsRoutes,
       ...walletRoutes,
       ...contactsRoutes,
+      ...historyRoutes,
+      ...accountRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];

@@ -5,12 +5,12 @@ import { HistoryStore } from '../data/history-store';
 
 /** Registers the receipt's controller for its route, with the ride it was opened with. */
 export class RideReceiptBinding implements Binding {
-  constructor(private readonly _rideId: string | undefined) {}
+  constructor(private readonly _args: unknown) {}
 
   dependencies(): void {
     registry.lazyPut(
       RideReceiptController,
-      () => new RideReceiptController(registry.find(HistoryStore), this._rideId),
+      () => new RideReceiptController(registry.find(HistoryStore), this._args),
     );
   }
 }

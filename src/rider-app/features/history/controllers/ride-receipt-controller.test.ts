@@ -56,7 +56,8 @@ async function setUp(options: Setup = {}) {
   const { rides = [record()], addTip = async () => {}, args = 'trp_1' } = options;
   // An answer of undefined is a dismissed sheet.
   const tip = 'tip' in options ? options.tip : 3.5;
-  const wallet = registry.put(CashWallet, new Wallet());
+  const wallet = new Wallet();
+  registry.put(CashWallet, wallet);
   const sent: Array<[string, number]> = [];
   const repository: HistoryRepository = {
     getRides: async () => rides,
