@@ -18,10 +18,10 @@ import {
   PriceTagIcon,
   SparkleIcon,
   StarIcon,
-  WalletIcon,
 } from '@core/widgets/icons';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { SupportContact } from '../../help/data/support-contact';
+import { AppCashIcon } from '../../wallet/widgets/payment-badges';
 import { RateRideController } from '../controllers/rate-ride-controller';
 import { AnimatedAmount } from '../widgets/animated-amount';
 import { showPriceBreakdown } from '../widgets/price-breakdown-sheet';
@@ -274,7 +274,7 @@ function TotalRow({ controller }: { controller: RateRideController }) {
 function PaymentRow({ fare }: { fare: number }) {
   const content = (
     <>
-      <WalletIcon size={22} aria-hidden="true" />
+      <AppCashIcon size={22} />
       <span class={`rate-ride__grow ${textClass('bodyLarge')}`}>{trp('app_cash')}</span>
       <span class={textClass('titleSmall')}>{Formatters.currency(fare)}</span>
     </>

@@ -1,4 +1,4 @@
-import { untypedNavigator as navigator } from '@core/app/navigator';
+import { navigator } from '@core/app/navigator';
 import { tr, trp } from '@core/localization/translate';
 import { TipPolicy } from '@core/ride/repository/tip-policy';
 import { textClass } from '@core/theme/app-text-styles';
@@ -7,7 +7,7 @@ import { ErrorIcon } from '@core/widgets/icons';
 import './tip-widgets.css';
 
 /** The top-up screen; its button shows only once the route table has it. */
-const ADD_CASH = '/wallet/add-cash';
+const ADD_CASH = '/wallet/add-cash' as const;
 
 export interface TipFundingNoteProps {
   /** The tip it speaks about; 0 for none. */
