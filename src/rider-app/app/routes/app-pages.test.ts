@@ -6,7 +6,10 @@ import { AuthBinding, TermsConsentBinding } from '../../features/auth/bindings/a
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
 import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
+import { SavePlaceBinding } from '../../features/places/bindings/save-place-binding';
 import { TerminalBinding } from '../../features/places/bindings/terminal-binding';
+import { SavePlaceArgs } from '../../features/places/data/save-place-args';
+import { SavedPlaceType } from '../../features/places/data/saved-place';
 import { ConfirmPickupBinding } from '../../features/ride/bindings/confirm-pickup-binding';
 import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
 import { RateRideBinding } from '../../features/ride/bindings/rate-ride-binding';
@@ -42,6 +45,8 @@ const EXPECTED = [
   { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
   { path: '/trips/scheduled', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/places/save', binding: SavePlaceBinding, transition: RouteTransition.slideUp },
+  { path: '/places/shortcuts', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/account/ride-history', binding: RideHistoryBinding, transition: RouteTransition.horizontal },
   { path: '/account/ride-detail', binding: RideReceiptBinding, transition: RouteTransition.horizontal },
@@ -130,6 +135,8 @@ describe('AppPages', () => {
     ['/trips/scheduled', 7, undefined],
     ['/account/ride-detail', 7, undefined],
     ['/account/what-drivers-see', 'feedback', undefined],
+    ['/places/save', { type: 'home' }, new SavePlaceArgs(SavedPlaceType.custom)],
+    ['/places/save', 'office', new SavePlaceArgs(SavedPlaceType.custom)],
   ])('gives %s its default state for a wrong argument', (path, raw, expected) => {
     navigator.configure(pages);
     (navigator.open as (name: string, args: unknown) => unknown)(path, raw);

@@ -6,7 +6,7 @@ import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/rou
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
-import { type PlacesRoutes, placesRoutes } from '../../features/places/routes';
+import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
@@ -58,6 +58,7 @@ function buildPages(): RoutePage[] {
       ...rideRoutes,
       ...placesRoutes,
       ...tripsRoutes,
+      ...savedPlacesRoutes,
       ...walletRoutes,
       ...contactsRoutes,
       ...historyRoutes,

@@ -4,6 +4,7 @@ import { useT } from '@core/localization/translate';
 import type { Place } from '@core/ride/models/place';
 import { textClass } from '@core/theme/app-text-styles';
 import { useBottomInset } from '@core/theme/context-x';
+import { ThinProgressBar } from '@core/widgets/decorations/thin-progress-bar';
 import {
   AddIcon,
   type AppIconComponent,
@@ -389,7 +390,7 @@ function Results({ controller }: { controller: DestinationController }) {
 
   return (
     <div class="destination-view__results">
-      {searching && <div class="destination-view__progress" role="progressbar" aria-label={t('searching')} />}
+      {searching && <ThinProgressBar label={t('searching')} />}
       <ul class="destination-view__rows">{rows}</ul>
     </div>
   );

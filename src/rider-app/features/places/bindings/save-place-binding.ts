@@ -1,0 +1,17 @@
+import type { Binding } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
+import { RideRepository } from '@core/ride/repository/ride-repository';
+import { SavePlaceController } from '../controllers/save-place-controller';
+import { PlacesStore } from '../data/places-store';
+
+/** Registers the save-place screen's controller for its route, with the route's argument. */
+export class SavePlaceBinding implements Binding {
+  constructor(private readonly _args: unknown) {}
+
+  dependencies(): void {
+    registry.lazyPut(
+      SavePlaceController,
+      () => new SavePlaceController(registry.find(RideRepository), registry.find(PlacesStore), this._args),
+    );
+  }
+}
