@@ -43,6 +43,7 @@ const EXPECTED = [
   { path: '/ride/confirm-pickup', binding: ConfirmPickupBinding, transition: RouteTransition.horizontal },
   { path: '/ride/pickup-note', binding: undefined, transition: RouteTransition.slideUp },
   { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
+  { path: '/ride/rider-intro', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
   { path: '/trips/scheduled', binding: undefined, transition: RouteTransition.slideUp },
   { path: '/places/save', binding: SavePlaceBinding, transition: RouteTransition.slideUp },

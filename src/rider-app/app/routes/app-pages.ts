@@ -6,6 +6,7 @@ import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/rou
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
+import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
@@ -25,6 +26,7 @@ declare module '@core/app/route-map' {
       AuthRoutes,
       DashboardRoutes,
       RideRoutes,
+      HomeRoutes,
       PlacesRoutes,
       TripsRoutes,
       WalletRoutes,
@@ -56,6 +58,7 @@ function buildPages(): RoutePage[] {
       ...authRoutes,
       ...dashboardRoutes,
       ...rideRoutes,
+      ...homeRoutes,
       ...placesRoutes,
       ...tripsRoutes,
       ...savedPlacesRoutes,
