@@ -13,7 +13,7 @@ const SAMPLE_MS = 2500;
 const ROUNDS = 3;
 /** The simulated trip's time in the car. */
 const TRIP_MINUTES = 30;
-/** The page's clock is moved on in steps this long: one trip poll apart. */
+/** The page's clock jumps on in steps this long (each due timer fires once): one trip poll apart. */
 const STEP_MS = 2500;
 
 interface HandleWindow {
@@ -147,7 +147,7 @@ export async function run(): Promise<Record<string, number | string>> {
     const runUntil = async (until: number) => {
       while (pageNow < until) {
         pageNow += STEP_MS;
-        await trip.page.clock.runFor(STEP_MS);
+        await trip.page.clock.fastForward(STEP_MS);
         // Lets the polls' answers arrive before the next step.
         await new Promise((resolve) => setTimeout(resolve, 15));
       }

@@ -131,8 +131,11 @@ const DISMISS_DRAG_SHARE = 0.25;
 const DISMISS_DRAG_MAX = 140;
 const DISMISS_SPEED = 0.5;
 
-/** Whether the target or an element around it inside the panel is scrolled away from its top. */
-function scrolledWithin(target: Element | null, panel: Element): boolean {
+/**
+ * Whether the target or an element around it inside the panel is scrolled away from its top: a
+ * drag that starts there scrolls the content rather than moving the sheet.
+ */
+export function scrolledWithin(target: Element | null, panel: Element): boolean {
   for (let element = target; element && element !== panel; element = element.parentElement) {
     if (element.scrollTop > 0) return true;
   }

@@ -1,3 +1,4 @@
+import { scrolledWithin } from '@core/widgets/sheets/app-sheet';
 import { DragGesture } from '@use-gesture/vanilla';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
@@ -34,14 +35,6 @@ export interface TrackingBottomSheetProps {
   onExtent(extent: number): void;
   label: string;
   children: ComponentChildren;
-}
-
-/** Whether the target or an element around it inside the panel is scrolled away from its top. */
-function scrolledWithin(target: Element | null, panel: Element): boolean {
-  for (let element = target; element && element !== panel; element = element.parentElement) {
-    if (element.scrollTop > 0) return true;
-  }
-  return false;
 }
 
 /**
