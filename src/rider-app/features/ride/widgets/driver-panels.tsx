@@ -7,6 +7,7 @@ import { CarIllustration } from '@core/widgets/car-illustration/car-illustration
 import { UserAvatar } from '@core/widgets/decorations/user-avatar';
 import { HeartFilledIcon, InfoIcon, StarFilledIcon } from '@core/widgets/icons';
 import type { RideTrackingController } from '../controllers/ride-tracking-controller';
+import { AnimatedAmount } from './animated-amount';
 import './driver-panels.css';
 
 /** The side view of the driver's car: an SUV for the large rides, dark paint for a dark car. */
@@ -150,9 +151,13 @@ export function TripPaymentSection({
         )}
       </div>
       <p class="trip-payment__fare">
-        <span class={`trip-payment__amount ${textClass('titleMedium')}`}>{Formatters.currency(fare)}</span>
+        <AnimatedAmount value={fare} class={`trip-payment__amount ${textClass('titleMedium')}`} />
         {fare < before && (
-          <s class={`trip-payment__before ${textClass('bodyLarge')}`}>{Formatters.currency(before)}</s>
+          <AnimatedAmount
+            value={before}
+            strikeThrough
+            class={`trip-payment__before ${textClass('bodyLarge')}`}
+          />
         )}
       </p>
       <p class={`trip-payment__notice ${textClass('bodyLarge')}`}>{tr('pay_this_price_notice')}</p>

@@ -1,0 +1,66 @@
+import { Driver, Vehicle } from '@core/ride/models/driver';
+import { Formatters } from '@core/utils/formatters';
+import { signal } from '@preact/signals';
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RideTrackingController } from '../controllers/ride-tracking-controller';
+import { DriverBlock, PlatePill, TripPaymentSection } from './driver-panels';
+
+beforeEach(() => Formatters.use({ localeKey: () => 'en_US', market: () => ({ currencyCode: 'USD' }) }));
+afterEach(() => {
+  cleanup();
+  Formatters.resetInputs();
+});
+
+const driver = new Driver({
+  id: 'd1',
+  firstName: 'Priya',
+  rating: 5,
+  vehicle: new Vehicle({
+    make: 'Honda',
+    model: 'Accord',
+    colourName: 'black',
+    colour: 0xff000000,
+    plate: 'TWN 3732',
+    large: false,
+  }),
+  tripsCompleted: 0,
+  years: 1,
+  compliments: {},
+});
+
+describe('the driver panels', () => {
+  it('show the rating with one decimal and the heart only for a favourite driver', () => {
+    const { container, rerender } = render(<DriverBlock driver={driver} favorite={false} />);
+    expect(container.textContent).toContain('Honda Accord');
+    expect(container.textContent).toContain('5.0');
+    expect(container.querySelector('.driver-block__heart--shown')).toBeNull();
+    rerender(<DriverBlock driver={driver} favorite />);
+    expect(container.querySelector('.driver-block__heart--shown')).not.toBeNull();
+  });
+
+  it('lay the plate out left to right in every language', () => {
+    const { container } = render(
+      <div dir="rtl">
+        <PlatePill plate="TWN 3732" large />
+      </div>,
+    );
+    expect(container.querySelector('.plate-pill')?.getAttribute('dir')).toBe('ltr');
+  });
+
+  it.each([
+    [12, 15, 2],
+    [15, 15, 1],
+    [16, 15, 1],
+  ])('show a fare of %s before %s as %i amount(s)', (fare, before, amounts) => {
+    const controller = {
+      fare: signal(fare),
+      fareBeforeDiscount: signal(before),
+    } as unknown as RideTrackingController;
+    const { container } = render(<TripPaymentSection controller={controller} />);
+    const shown = [...container.querySelectorAll('.trip-payment__fare > *')];
+    expect(shown).toHaveLength(amounts);
+    expect(shown[0].textContent).toBe(`$${fare}.00`);
+    if (amounts === 2) expect((shown[1] as HTMLElement).style.textDecoration).toBe('line-through');
+  });
+});
