@@ -118,6 +118,11 @@ export class Formatters {
     return weekdayMonthDayFormat(Formatters._locale()).format(date);
   }
 
+  /** Skeleton "MMMd": abbreviated month and day. */
+  static monthDay(date: Date): string {
+    return dateFormat(Formatters._locale(), 'MMMd', { month: 'short', day: 'numeric' }).format(date);
+  }
+
   /** Skeleton "yMd": the locale's short numeric date. */
   static shortDate(date: Date): string {
     return dateFormat(Formatters._locale(), 'yMd', {

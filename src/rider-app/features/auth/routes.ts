@@ -46,7 +46,7 @@ export const authRoutes = [
     binding: (isNewUser) => bindings().then((m) => new m.TermsConsentBinding(isNewUser ?? true)),
   }),
   route('/auth/notifications', () => pending().then((m) => m.NotificationStepPending), onboarding),
-  route('/auth/payment', () => pending().then((m) => m.PaymentStepPending), {
+  route('/auth/payment', () => import('../wallet/views/payment-views').then((m) => m.SignupPaymentStepView), {
     ...onboarding,
     transition: RouteTransition.slideUp,
   }),

@@ -1,6 +1,6 @@
 import type { RouteTypes } from '@core/app/route-map';
-import type { RoutePage } from '@core/app/route-page';
-import type { AddCardArgs, ScannedCard } from './data/wallet-route-args';
+import { RouteTransition, route } from '@core/app/route-page';
+import { AddCardArgs, parseMethodId, type ScannedCard } from './data/wallet-route-args';
 
 export interface WalletRoutes {
   '/wallet': RouteTypes;
@@ -18,5 +18,40 @@ export interface WalletRoutes {
   '/wallet/payment-history': RouteTypes;
 }
 
-/** The wallet screens' rows; each joins with its screen. */
-export const walletRoutes: RoutePage[] = [];
+const payment = () => import('./views/payment-views');
+
+/** The wallet screens. */
+export const walletRoutes = [
+  route('/wallet', () => payment().then((m) => m.PaymentView)),
+  route('/wallet/add-method', () => payment().then((m) => m.AddPaymentMethodView), {
+    transition: RouteTransition.slideUp,
+  }),
+  route('/wallet/add-card', () => import('./views/add-card-view').then((m) => m.AddCardView), {
+    args: AddCardArgs.parse,
+    binding: (args) => import('./bindings/add-card-binding').then((m) => new m.AddCardBinding(args)),
+  }),
+  route('/wallet/scan-card', () => import('./views/scan-card-view').then((m) => m.ScanCardView), {
+    transition: RouteTransition.slideUp,
+  }),
+  route('/wallet/add-cash', () => import('./views/add-cash-view').then((m) => m.AddCashView), {
+    binding: () => import('./bindings/add-cash-binding').then((m) => new m.AddCashBinding()),
+  }),
+  route('/wallet/cash-info', () => import('./views/cash-info-views').then((m) => m.CashInfoView), {
+    transition: RouteTransition.slideUp,
+  }),
+  route('/wallet/cash-barcode', () => import('./views/cash-info-views').then((m) => m.CashBarcodeView)),
+  route('/wallet/frequency', () =>
+    import('./views/payment-settings-views').then((m) => m.PaymentFrequencyView),
+  ),
+  route('/wallet/backup', () => import('./views/payment-settings-views').then((m) => m.BackupPaymentsView)),
+  route(
+    '/wallet/method',
+    () => import('./views/payment-settings-views').then((m) => m.PaymentMethodDetailView),
+    {
+      args: parseMethodId,
+    },
+  ),
+  route('/wallet/payment-history', () =>
+    import('./views/payment-history-view').then((m) => m.PaymentHistoryView),
+  ),
+];

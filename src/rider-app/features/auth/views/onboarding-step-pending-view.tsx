@@ -25,7 +25,6 @@ function pendingStep(titleKey: string, next: () => void | Promise<void>) {
 }
 
 export const NotificationStepPending = pendingStep('onboarding_notifications', SignupFlow.afterNotifications);
-export const PaymentStepPending = pendingStep('onboarding_payment', SignupFlow.afterPayment);
 export const PhotoStepPending = pendingStep('onboarding_photo', SignupFlow.afterPhoto);
 export const ProfileStepPending = pendingStep('onboarding_profile', SignupFlow.afterProfile);
 export const ReadyStepPending = pendingStep('onboarding_ready', SignupFlow.afterReady);

@@ -1,6 +1,5 @@
 import { Formatters } from '@core/utils/formatters';
-import { easeOutCubic } from '@core/widgets/motion/easing';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useGlidingNumber } from '@core/widgets/motion/use-gliding-number';
 
 /** How long the shown amount runs to a new value, in ms. */
 export const AMOUNT_GLIDE_MS = 300;
@@ -14,9 +13,6 @@ export interface AnimatedAmountProps {
   class?: string;
 }
 
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 /**
  * A currency amount that runs from the amount shown to a new value with an ease-out curve when
  * the value changes; its first drawing shows the value at once.
@@ -28,29 +24,7 @@ export function AnimatedAmount({
   strikeThrough = false,
   ...rest
 }: AnimatedAmountProps) {
-  const [shown, setShown] = useState(value);
-  const shownRef = useRef(value);
-
-  useEffect(() => {
-    const from = shownRef.current;
-    if (from === value) return;
-    if (reducedMotion() || typeof requestAnimationFrame !== 'function') {
-      shownRef.current = value;
-      setShown(value);
-      return;
-    }
-    let frame = 0;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / AMOUNT_GLIDE_MS);
-      const next = t >= 1 ? value : from + (value - from) * easeOutCubic(t);
-      shownRef.current = next;
-      setShown(next);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [value]);
+  const shown = useGlidingNumber(value, AMOUNT_GLIDE_MS);
 
   const style = {
     fontWeight: bold ? 700 : undefined,
