@@ -1,0 +1,179 @@
+import { OverlayHost, overlays } from '@core/app/overlays';
+import { Brand } from '@core/brand/brand';
+import { registry } from '@core/di/registry';
+import { StorageService } from '@core/storage/storage-service';
+import { useAppTranslations } from '@core/testing/app-translations';
+import { setTestBrand } from '@core/testing/test-brand';
+import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
+import { AppToast } from '@core/widgets/sheets/app-toast';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccountRepository } from '../data/account-repository';
+import { CardBrand, PaymentMethod, PaymentMethodType } from '../data/payment-method';
+import { PaymentFrequency, WalletEntry } from '../data/wallet-models';
+import { WalletStore } from '../data/wallet-store';
+import { moneyRuns } from '../widgets/money-text';
+import { PaymentHistoryView } from './payment-history-view';
+import { BackupPaymentsView, PaymentFrequencyView } from './payment-settings-views';
+import { AddPaymentMethodView, PaymentView, SignupPaymentStepView } from './payment-views';
+
+const cash = new PaymentMethod({ id: 'cash', type: PaymentMethodType.cash, label: 'Cash' });
+const visa = new PaymentMethod({
+  id: 'pm_1',
+  type: PaymentMethodType.card,
+  label: 'Visa 1111',
+  brand: CardBrand.visa,
+  last4: '1111',
+});
+
+const sync = vi.fn(async () => {});
+let storage: StorageService;
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, ms));
+  });
+}
+
+async function wallet(methods: PaymentMethod[], defaultId: string | undefined, history: WalletEntry[] = []) {
+  const account: AccountRepository = {
+    getPaymentMethods: async () => [cash],
+    getCashBalance: async () => 0,
+    getCashHistory: async () => [],
+    topUp: async () => 0,
+    getRideHistory: async () => [],
+  };
+  const store = new WalletStore(account, storage);
+  registry.put(WalletStore, store);
+  await flush();
+  store.methods.value = methods;
+  store.defaultId.value = defaultId;
+  store.history.value = history;
+  store.syncBalance = sync;
+  return store;
+}
+
+const methodRows = () =>
+  [...screen.getByRole('list', { name: 'Payment methods' }).querySelectorAll('.menu-tile__title')].map(
+    (title) => title.textContent,
+  );
+
+useAppTranslations();
+beforeEach(async () => {
+  storage = await new StorageService(new MemoryKeyValueStore()).init();
+  setTestBrand();
+  sync.mockClear();
+  render(<OverlayHost />);
+});
+afterEach(async () => {
+  act(() => overlays.closeAll());
+  await flush(SHEET_EXIT_MS);
+  cleanup();
+  registry.reset();
+  Brand.setForTesting(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('the wallet screen', () => {
+  it('with only cash: one row without the default note, cash as the personal default, one sync', async () => {
+    await wallet([cash], 'cash');
+    render(<PaymentView />);
+    expect(methodRows()).toEqual(['Cash']);
+    expect(screen.getByRole('button', { name: /Personal/ }).textContent).toContain('Cash');
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the default card among two methods, and follows a change of the default', async () => {
+    const store = await wallet([cash, visa], 'pm_1');
+    render(<PaymentView />);
+    expect(methodRows()).toEqual(['Cash', 'Visa 1111  •  Default']);
+    act(() => store.setDefault('cash'));
+    expect(methodRows()).toEqual(['Cash  •  Default', 'Visa 1111']);
+  });
+});
+
+describe('the add-payment screen', () => {
+  it.each<[string, boolean, boolean, () => preact.JSX.Element]>([
+    ['outside the sign-up', true, false, AddPaymentMethodView],
+    ['in the sign-up', false, true, SignupPaymentStepView],
+  ])('%s: close button shown %s, skip shown %s', async (_, close, skip, View) => {
+    await wallet([cash], 'cash');
+    render(<View />);
+    expect(screen.queryByRole('button', { name: 'Close' }) !== null).toBe(close);
+    expect(screen.queryByRole('button', { name: 'Skip' }) !== null).toBe(skip);
+    expect(screen.getByRole('button', { name: /Velo Cash/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Cash/ })).toBeTruthy();
+  });
+});
+
+describe('the payment history', () => {
+  it('says when there is nothing to show', async () => {
+    await wallet([cash], 'cash');
+    render(<PaymentHistoryView />);
+    expect(screen.getByText('No payments yet')).toBeTruthy();
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('groups by month with signed sums and titles each line by its kind', async () => {
+    await wallet([cash], 'cash', [
+      new WalletEntry(new Date(2026, 2, 3, 9, 5), '', -12.5, 'Cash', 'ride'),
+      new WalletEntry(new Date(2026, 2, 2, 9), '', 2.5, 'Cash', 'refund'),
+      new WalletEntry(new Date(2026, 1, 28, 18), 'Union Square', -8, 'Cash', 'ride'),
+    ]);
+    render(<PaymentHistoryView />);
+    const groups = screen
+      .getAllByRole('region')
+      .map((group) => [
+        group.querySelector('h2')?.textContent,
+        [...group.querySelectorAll('li')].map((line) => line.textContent),
+      ]);
+    expect(groups).toEqual([
+      ['March 2026-$10.00', ['Ride paymentMar 3 9:05 AM · Cash-$12.50', 'RefundMar 2 9:00 AM · Cash$2.50']],
+      ['February 2026-$8.00', ['Ride to Union SquareFeb 28 6:00 PM · Cash-$8.00']],
+    ]);
+  });
+});
+
+describe('the payment settings', () => {
+  it('saves another frequency with a toast, and the same one silently', async () => {
+    const store = await wallet([cash], 'cash');
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+    render(<PaymentFrequencyView />);
+    fireEvent.click(screen.getByRole('radio', { name: 'After each ride' }));
+    expect(toast).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('radio', { name: 'Once a day' }));
+    expect(store.frequency.value).toBe(PaymentFrequency.daily);
+    expect(toast).toHaveBeenCalledWith('Saved');
+  });
+
+  it('turns backup payments on at once, and keeps them on when the rider declines to turn them off', async () => {
+    const store = await wallet([cash], 'cash');
+    store.setBackupPayments(false);
+    render(<BackupPaymentsView />);
+    const toggle = screen.getByRole('switch') as HTMLInputElement;
+    fireEvent.click(toggle);
+    expect(store.backup.value).toBe(true);
+    fireEvent.click(toggle);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    await flush(SHEET_EXIT_MS);
+    expect(store.backup.value).toBe(true);
+    expect(toggle.checked).toBe(true);
+    fireEvent.click(toggle);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Turn off' }));
+    await flush(SHEET_EXIT_MS);
+    expect(store.backup.value).toBe(false);
+  });
+});
+
+describe('MoneyText', () => {
+  it.each([
+    ['$1,234.50', ['$1,234', '.50', '']],
+    ['1.234,50 €', ['1.234', ',50', ' €']],
+    ['৳1,250', undefined],
+  ])('cuts %j into its runs', (text, runs) => {
+    expect(moneyRuns(text)).toEqual(runs);
+  });
+});
