@@ -20,9 +20,9 @@ export interface HomeNavigation {
 export const appHomeNavigation: HomeNavigation = {
   openDestination: (args) => void navigator.open('/ride/destination', args),
   pickSchedule: () => openSchedulePicker(),
-  // The live trip, rewards and add-rider rows are not part of every build's table yet: these
-  // open by name, which a build without the row reports as an unknown route.
-  openTracking: (rideId) => void untypedNavigator.open('/ride/tracking', rideId),
+  openTracking: (rideId) => void navigator.open('/ride/tracking', rideId),
+  // The rewards and add-rider screens have no rows yet: these open by name, which a build
+  // without the row reports as an unknown route.
   openRewards: (index) => void untypedNavigator.open('/programs/rewards', index),
   addRider: () => untypedNavigator.open('/account/riders/add'),
 };
