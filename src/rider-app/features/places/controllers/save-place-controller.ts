@@ -4,9 +4,10 @@ import { Form, FormField, rule } from '@core/kit/form';
 import { tr } from '@core/localization/translate';
 import type { Place } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
+import { afterPause } from '@core/utils/after-pause';
 import { LatestWins } from '@core/utils/latest-wins';
 import { AppToast } from '@core/widgets/sheets/app-toast';
-import { batch, effect, signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import type { PlacesStore } from '../data/places-store';
 import { parseSavePlaceArgs } from '../data/save-place-args';
 import { type SavedPlace, SavedPlaceType } from '../data/saved-place';
@@ -82,7 +83,7 @@ export class SavePlaceController extends Controller {
 
   override onInit(): void {
     if (this.existing) this.label.value = this.existing.label;
-    this._startSearchWorker();
+    this.own(afterPause(this.query, SAVE_PLACE_SEARCH_DEBOUNCE_MS, (text) => void this._search(text)));
     void this._search('');
   }
 
@@ -115,24 +116,6 @@ export class SavePlaceController extends Controller {
     const entry = this._places.save(this.type, place, label);
     this._effects.close();
     this._effects.toast(tr('place_saved', { label: entry.displayLabel }));
-  }
-
-  /** Searches the text once typing has paused; a change before the pause restarts the wait. */
-  private _startSearchWorker(): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let first = true;
-    this.own(
-      effect(() => {
-        const text = this.query.value;
-        if (first) {
-          first = false;
-          return;
-        }
-        clearTimeout(timer);
-        timer = setTimeout(() => void this._search(text), SAVE_PLACE_SEARCH_DEBOUNCE_MS);
-      }),
-    );
-    this.own(() => clearTimeout(timer));
   }
 
   /**

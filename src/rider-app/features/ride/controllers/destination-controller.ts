@@ -4,8 +4,9 @@ import { type Place, PlaceKind } from '@core/ride/models/place';
 import { CURRENT_LOCATION_KEY, RideRequest } from '@core/ride/models/ride-request';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import type { PeopleStore } from '@core/services/people-store';
+import { afterPause } from '@core/utils/after-pause';
 import { LatestWins } from '@core/utils/latest-wins';
-import { batch, computed, effect, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import type { RecentSearchesStore } from '../../places/data/recent-searches-store';
 import { DestinationArgs, DestinationMode, RouteFieldKind, SetOnMapArgs } from '../data/destination-args';
 import { appDestinationNavigation, type DestinationNavigation } from './destination-navigation';
@@ -99,7 +100,7 @@ export class DestinationController extends Controller {
     if (!request?.pickup) start.text.value = tr(CURRENT_LOCATION_KEY);
     const stops = (request?.stops ?? []).map((place) => new RouteField(RouteFieldKind.stop, place));
     this.fields.value = [start, ...stops, new RouteField(RouteFieldKind.destination, request?.destination)];
-    this._startSearchWorker();
+    this.own(afterPause(this.query, SEARCH_DEBOUNCE_MS, (text) => void this._search(text)));
     void this._loadSuggestions();
     const focusStart = focus === RouteFieldKind.start && this.mode !== DestinationMode.inRide;
     this._initialFocus = focusStart ? start : this.destination;
@@ -273,24 +274,6 @@ export class DestinationController extends Controller {
     const request = this.request;
     if (this.mode === DestinationMode.book) this._navigation.openOptions(request);
     else this._navigation.close(request);
-  }
-
-  /** Searches `query` once typing has paused; a change before the pause restarts the wait. */
-  private _startSearchWorker(): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let first = true;
-    this.own(
-      effect(() => {
-        const text = this.query.value;
-        if (first) {
-          first = false;
-          return;
-        }
-        clearTimeout(timer);
-        timer = setTimeout(() => void this._search(text), SEARCH_DEBOUNCE_MS);
-      }),
-    );
-    this.own(() => clearTimeout(timer));
   }
 
   /**
