@@ -2,22 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { backend, screenshotBothThemes, signedIn } from './screens';
 
 /** What the local backend keeps of a trip, as its test control shows it. */
 interface TripRecord {
   finalFare: number;
   tip?: number;
   rating?: { stars: number; comment: string };
-}
-
-async function backend<T>(session: AppSession, method: string, path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${session.backend.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (answer.status === 204 ? undefined : await answer.json()) as T;
 }
 
 /** The app's stored cash balance (the wallet document is written at every change). */

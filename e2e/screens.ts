@@ -22,3 +22,18 @@ export async function signedIn(options: AppOptions = {}): Promise<AppSession> {
   await waitForStack(session, ['/dashboard']);
   return session;
 }
+
+/** Calls the local backend (its test controls among them) and answers the JSON body, if any. */
+export async function backend<T>(
+  session: AppSession,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const answer = await fetch(`${session.backend.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (answer.status === 204 ? undefined : await answer.json()) as T;
+}
