@@ -23,12 +23,13 @@ import {
   PersonIcon,
   ShieldIcon,
   SupportAgentIcon,
-  WalletIcon,
   WorkIcon,
 } from '@core/widgets/icons';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
+import type { ComponentChild } from 'preact';
 import { SupportContact, SupportTopic } from '../../help/data/support-contact';
+import { AppCashIcon } from '../../wallet/widgets/payment-badges';
 import { RideReceiptController } from '../controllers/ride-receipt-controller';
 import {
   type ReceiptLine,
@@ -84,10 +85,8 @@ export function signedMoney(amount: number): string {
 }
 
 /** How the ride was paid: the payment's mark and its title. */
-function payment(record: RideRecord): { icon: preact.ComponentChild; title: string } {
-  // TODO(wallet): the wallet's app-cash badge replaces this icon once the payment badges land.
-  if (record.paidWithAppCash)
-    return { icon: <WalletIcon size={22} aria-hidden="true" />, title: trp('app_cash') };
+function payment(record: RideRecord): { icon: ComponentChild; title: string } {
+  if (record.paidWithAppCash) return { icon: <AppCashIcon size={22} />, title: trp('app_cash') };
   const Icon = record.paidInCash ? BanknotesIcon : CreditCardIcon;
   return { icon: <Icon size={22} aria-hidden="true" />, title: record.paymentLabel };
 }
