@@ -6,23 +6,16 @@ import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HistoryException, type HistoryRepository } from '../data/history-repository';
 import { HistoryStore } from '../data/history-store';
-import { ReceiptLine, ReceiptLineKind, RideProfile, RideRecord } from '../data/ride-record';
+import { ReceiptLine, ReceiptLineKind, RideProfile, type RideRecord } from '../data/ride-record';
+import { testRecord } from '../testing/history-fakes';
 import { HistoryTab, RideHistoryController } from './ride-history-controller';
 
 const ride = (rideId: string, day: number, amount = 10, profile: RideProfile = RideProfile.personal) =>
-  new RideRecord({
+  testRecord({
     rideId,
     date: new Date(2025, 1, day, 9),
     lines: [new ReceiptLine(ReceiptLineKind.fare, amount)],
-    typeKey: 'ride_standard',
     profile,
-    durationMinutes: 12,
-    cancelled: false,
-    pickup: 'Park',
-    dropoff: 'Office',
-    paidWithAppCash: true,
-    paymentLabel: '',
-    paidInCash: false,
   });
 
 /** A repository whose listings wait until `answer` is called with rides or an error. */

@@ -4,46 +4,24 @@ import { ServerFailure } from '@core/network/failure';
 import { CashWallet } from '@core/ride/repository/tip-policy';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { setTestBrand } from '@core/testing/test-brand';
-import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupportTopic } from '../../help/data/support-contact';
-import { HistoryException, type HistoryRepository } from '../data/history-repository';
+import { HistoryException } from '../data/history-repository';
 import { HistoryStore } from '../data/history-store';
-import { ReceiptLine, ReceiptLineKind, RideRecord } from '../data/ride-record';
+import { ReceiptLine, ReceiptLineKind, type RideRecord } from '../data/ride-record';
+import { TestWallet, testRecord, testRepository } from '../testing/history-fakes';
 import { parseRideReceiptArgs, RideReceiptController } from './ride-receipt-controller';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2025, 1, 10, 12).getTime();
 
-const record = (init: Partial<ConstructorParameters<typeof RideRecord>[0]> = {}) =>
-  new RideRecord({
-    rideId: 'trp_1',
+const record = (init: Parameters<typeof testRecord>[0] = {}) =>
+  testRecord({
     date: new Date(NOW - 2 * HOUR),
     lines: [new ReceiptLine(ReceiptLineKind.fare, 20), new ReceiptLine(ReceiptLineKind.promo, -2.5)],
-    typeKey: 'ride_standard',
-    durationMinutes: 12,
-    cancelled: false,
-    pickup: 'Park',
-    dropoff: 'Office',
     driverFirstName: 'Sam',
-    paidWithAppCash: true,
-    paymentLabel: '',
-    paidInCash: false,
     ...init,
   });
-
-class Wallet implements CashWallet {
-  readonly cash = signal(50);
-  spendCash(amount: number): boolean {
-    if (amount <= 0 || amount > this.cash.value + 0.005) return false;
-    this.cash.value -= amount;
-    return true;
-  }
-  returnCash(amount: number): void {
-    this.cash.value += amount;
-  }
-  async syncBalance(): Promise<void> {}
-}
 
 interface Setup {
   rides?: readonly RideRecord[];
@@ -56,18 +34,15 @@ async function setUp(options: Setup = {}) {
   const { rides = [record()], addTip = async () => {}, args = 'trp_1' } = options;
   // An answer of undefined is a dismissed sheet.
   const tip = 'tip' in options ? options.tip : 3.5;
-  const wallet = new Wallet();
+  const wallet = new TestWallet();
   registry.put(CashWallet, wallet);
   const sent: Array<[string, number]> = [];
-  const repository: HistoryRepository = {
-    getRides: async () => rides,
-    addTip: async (rideId, amount) => {
+  const store = new HistoryStore(
+    testRepository([rides], async (rideId, amount) => {
       await addTip(rideId, amount);
       sent.push([rideId, amount]);
-    },
-    emailReport: async () => {},
-  };
-  const store = new HistoryStore(repository);
+    }),
+  );
   await store.load();
   const told: Array<[string, boolean]> = [];
   const asked: Array<[string, number]> = [];

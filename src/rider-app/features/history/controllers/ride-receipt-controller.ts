@@ -61,16 +61,15 @@ export class RideReceiptController extends Controller {
 
   override onInit(): void {
     // The tip is taken away at the end of its window, not only at the next change of the list.
-    let stopTimer: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    this.own(() => clearTimeout(timer));
     this.own(
       effect(() => {
-        stopTimer?.();
-        stopTimer = undefined;
-        if (!this.canTip.value) return;
-        const record = this.ride.peek();
-        if (!record) return;
+        clearTimeout(timer);
+        const record = this.ride.value;
+        if (!record || !this.canTip.value) return;
         const left = record.date.getTime() + RideTunables.defaults.tipWindow - this._now();
-        stopTimer = this.setOwnedTimeout(() => this._clock.value++, Math.max(0, left));
+        timer = setTimeout(() => this._clock.value++, Math.max(0, left));
       }),
     );
   }

@@ -7,35 +7,24 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
-import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RideHistoryController } from '../controllers/ride-history-controller';
 import { RideReceiptController } from '../controllers/ride-receipt-controller';
-import { HistoryException, type HistoryRepository } from '../data/history-repository';
-import { HistoryStore } from '../data/history-store';
-import { ReceiptLine, ReceiptLineKind, RideRecord } from '../data/ride-record';
+import { HistoryException } from '../data/history-repository';
+import type { HistoryStore } from '../data/history-store';
+import { ReceiptLine, ReceiptLineKind } from '../data/ride-record';
+import { loadedStore, TestWallet, testRecord } from '../testing/history-fakes';
 import { RideHistoryView } from './ride-history-view';
 import { RideReceiptView } from './ride-receipt-view';
 
 const HOUR = 3_600_000;
 const fare = (amount: number, label?: string) => new ReceiptLine(ReceiptLineKind.fare, amount, label);
 
-const record = (init: Partial<ConstructorParameters<typeof RideRecord>[0]> = {}) =>
-  new RideRecord({
-    rideId: 'trp_1',
+const record = (init: Parameters<typeof testRecord>[0] = {}) =>
+  testRecord({
     date: new Date(Date.now() - 2 * HOUR),
     lines: [fare(15), new ReceiptLine(ReceiptLineKind.promo, -2.5)],
-    typeKey: 'ride_standard',
-    durationMinutes: 14,
-    cancelled: false,
-    pickup: 'Park',
-    dropoff: 'Office',
-    driverFirstName: 'Priya',
-    carName: 'Toyota Prius',
-    paidWithAppCash: true,
-    paymentLabel: '',
-    paidInCash: false,
     ...init,
   });
 
@@ -49,21 +38,7 @@ const cancelled = () =>
     lines: [new ReceiptLine(ReceiptLineKind.cancelFee, 5)],
   });
 
-/** A store over a repository whose listings answer `lists` in turn (an error fails the load). */
-async function storeOf(...lists: Array<readonly RideRecord[] | Error>): Promise<HistoryStore> {
-  const repository: HistoryRepository = {
-    getRides: async () => {
-      const next = lists.shift() ?? [];
-      if (next instanceof Error) throw next;
-      return next;
-    },
-    addTip: async () => {},
-    emailReport: async () => {},
-  };
-  const store = new HistoryStore(repository);
-  await store.load();
-  return store;
-}
+const storeOf = loadedStore;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -127,18 +102,8 @@ describe('RideHistoryView', () => {
 });
 
 describe('RideReceiptView', () => {
-  class Wallet implements CashWallet {
-    readonly cash = signal(50);
-    spendCash(amount: number): boolean {
-      this.cash.value -= amount;
-      return true;
-    }
-    returnCash(): void {}
-    async syncBalance(): Promise<void> {}
-  }
-
   async function show(store: HistoryStore, id: string) {
-    registry.put(CashWallet, new Wallet());
+    registry.put(CashWallet, new TestWallet());
     const controller = new RideReceiptController(store, id, {
       askTip: async () => 3,
       notify: () => {},

@@ -1,7 +1,7 @@
 import { navigator, untypedNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { LoadStates, type LoadStatesEmpty } from '@core/kit/load-states';
-import { tr, useT } from '@core/localization/translate';
+import { tr, trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -107,28 +107,28 @@ function RideList({
   );
 }
 
-function emptyFor(controller: RideHistoryController, t: ReturnType<typeof useT>): LoadStatesEmpty {
+function emptyFor(controller: RideHistoryController): LoadStatesEmpty {
   const tab = controller.tab.value;
   if (tab === HistoryTab.business) {
     return controller.hasBusinessProfile.value
-      ? { icon: WorkIcon, title: t.t('no_business_rides_yet'), message: t.t('no_business_rides_body') }
+      ? { icon: WorkIcon, title: tr('no_business_rides_yet'), message: tr('no_business_rides_body') }
       : {
           icon: WorkIcon,
-          title: t.t('rides_that_work_for_you'),
-          message: t.trp('create_business_profile_body'),
+          title: tr('rides_that_work_for_you'),
+          message: trp('create_business_profile_body'),
           // The business profile's screen joins the table with the account screens.
           action: navigator.pages.has(BUSINESS_ROUTE)
-            ? { label: t.t('create_profile'), onPressed: () => void untypedNavigator.open(BUSINESS_ROUTE) }
+            ? { label: tr('create_profile'), onPressed: () => void untypedNavigator.open(BUSINESS_ROUTE) }
             : undefined,
         };
   }
   return {
     icon: CarIcon,
-    title: t.t('no_rides_yet'),
-    message: t.t('rides_will_show_up_here'),
+    title: tr('no_rides_yet'),
+    message: tr('rides_will_show_up_here'),
     action:
       tab === HistoryTab.all
-        ? { label: t.t('request_a_ride'), onPressed: () => void navigator.open('/ride/destination') }
+        ? { label: tr('request_a_ride'), onPressed: () => void navigator.open('/ride/destination') }
         : undefined,
   };
 }
@@ -155,8 +155,7 @@ function ReportBar({ controller }: { controller: RideHistoryController }) {
 /** The rider's past rides, newest first under a heading per day; a tap opens the receipt. */
 export function RideHistoryView() {
   const controller = useFind(RideHistoryController);
-  const translator = useT();
-  const { t } = translator;
+  const { t } = useT();
   return (
     <div class="page-frame ride-history">
       <PageBar
@@ -171,7 +170,7 @@ export function RideHistoryView() {
           placeholder={<Placeholders />}
           failedTitle={t('couldnt_load_rides')}
           isEmpty={(rides) => rides.length === 0}
-          empty={emptyFor(controller, translator)}
+          empty={emptyFor(controller)}
         >
           {(rides) => <RideList rides={rides} controller={controller} />}
         </LoadStates>
