@@ -263,6 +263,12 @@ describe('following the ride', () => {
     expect(rides.nearbyAsked).toEqual([new GeoPoint(40.7, -74)]);
     expect(controller.nearbyCars.value).toHaveLength(1);
     expect(active.byId('r1')?.state).toBe(S.requested);
+    // A second ride booked meanwhile is listed; this one is not, and one that ends leaves the list.
+    active.track('r9', makeBooking(), S.searching);
+    expect(controller.otherRides.value.map((ride) => ride.rideId)).toEqual(['r9']);
+    rides.emit('r9', S.noDrivers);
+    await delivered();
+    expect(controller.otherRides.value).toEqual([]);
   });
 
   it('replays a running ride on subscription, running each entry step again', async () => {

@@ -181,9 +181,8 @@ export class RideTrackingController extends Controller {
   readonly stopPoints = computed(() =>
     this.stops.value.flatMap((stop) => (stop.location ? [stop.location] : [])),
   );
-  readonly otherRides = computed<readonly ActiveRideSummary[]>(() =>
-    this._activeRides.rides.value.filter((ride) => ride.rideId !== this.rideId),
-  );
+  /** The rider's other rides going at the same time; rides that end leave the list. */
+  readonly otherRides = computed<readonly ActiveRideSummary[]>(() => this._activeRides.others(this.rideId));
 
   private _updates: Subscription | undefined;
   private _locations: Subscription | undefined;
