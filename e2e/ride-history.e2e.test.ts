@@ -3,20 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { backend, screenshotBothThemes, signedIn } from './screens';
 
 const HISTORY = '[data-route="/account/ride-history"]';
 const RECEIPT = '[data-route="/account/ride-detail"]';
 const HOUR = 3_600_000;
-
-async function backend(session: AppSession, method: string, path: string, body?: unknown): Promise<void> {
-  const answer = await fetch(`${session.backend.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(answer.ok, `${method} ${path}`).toBe(true);
-}
 
 const place = {
   pickup_addr: '350 5th Ave, New York',
