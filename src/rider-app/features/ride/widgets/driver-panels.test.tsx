@@ -1,10 +1,17 @@
 import { Driver, Vehicle } from '@core/ride/models/driver';
 import { Formatters } from '@core/utils/formatters';
 import { signal } from '@preact/signals';
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RideTrackingController } from '../controllers/ride-tracking-controller';
-import { DriverBlock, PlatePill, TripPaymentSection } from './driver-panels';
+import {
+  complimentStyle,
+  DriverBlock,
+  DriverDetailContent,
+  PlatePill,
+  TripPaymentSection,
+  tripsCountText,
+} from './driver-panels';
 
 beforeEach(() => Formatters.use({ localeKey: () => 'en_US', market: () => ({ currencyCode: 'USD' }) }));
 afterEach(() => {
@@ -62,5 +69,36 @@ describe('the driver panels', () => {
     expect(shown).toHaveLength(amounts);
     expect(shown[0].textContent).toBe(`$${fare}.00`);
     if (amounts === 2) expect((shown[1] as HTMLElement).style.textDecoration).toBe('line-through');
+  });
+});
+
+describe('the driver detail', () => {
+  it.each([
+    [999, '999'],
+    [1000, '1k+'],
+    [2999, '2k+'],
+    [12500, '12k+'],
+  ])('counts %i trips as %s', (trips, text) => {
+    expect(tripsCountText(trips)).toBe(text);
+  });
+
+  it('writes the favourite flag from its switch and shows compliments only when there are some', () => {
+    const favorite = signal(false);
+    const { container, rerender } = render(<DriverDetailContent driver={driver} favorite={favorite} />);
+    expect(container.querySelector('.driver-detail__facts')).toBeNull();
+    fireEvent.click(screen.getByRole('switch'));
+    expect(favorite.value).toBe(true);
+
+    const praised = new Driver({ ...driver, compliments: { compliment_friendly: 3, compliment_unknown: 1 } });
+    rerender(<DriverDetailContent driver={praised} favorite={favorite} />);
+    expect([...container.querySelectorAll('.compliment-badge__count')].map((n) => n.textContent)).toEqual([
+      '3',
+      '1',
+    ]);
+  });
+
+  it('draws a compliment outside the table as the amber star', () => {
+    expect(complimentStyle('compliment_unknown').color).toBe('#F2A60C');
+    expect(complimentStyle('compliment_friendly').color).toBe('#2EB5A8');
   });
 });

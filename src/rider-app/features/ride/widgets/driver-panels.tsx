@@ -5,7 +5,20 @@ import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { CarIllustration } from '@core/widgets/car-illustration/car-illustration';
 import { UserAvatar } from '@core/widgets/decorations/user-avatar';
-import { HeartFilledIcon, InfoIcon, StarFilledIcon } from '@core/widgets/icons';
+import {
+  AirIcon,
+  type AppIconComponent,
+  CarIcon,
+  FaceVerySatisfiedIcon,
+  HeartFilledIcon,
+  HeartIcon,
+  InfoIcon,
+  PremiumBadgeIcon,
+  SpeedometerIcon,
+  StarFilledIcon,
+  StarIcon,
+} from '@core/widgets/icons';
+import type { Signal } from '@preact/signals';
 import type { RideTrackingController } from '../controllers/ride-tracking-controller';
 import { AnimatedAmount } from './animated-amount';
 import './driver-panels.css';
@@ -162,5 +175,120 @@ export function TripPaymentSection({
       </p>
       <p class={`trip-payment__notice ${textClass('bodyLarge')}`}>{tr('pay_this_price_notice')}</p>
     </section>
+  );
+}
+
+/** The driver's trips: the number below a thousand, else whole thousands and "k+". */
+export function tripsCountText(trips: number): string {
+  return trips < 1000 ? Formatters.number(trips) : `${Math.floor(trips / 1000)}k+`;
+}
+
+/** How each compliment the riders gave is drawn; others take the last style. */
+const COMPLIMENT_STYLES: Record<string, { icon: AppIconComponent; color: string }> = {
+  compliment_good_driving: { icon: SpeedometerIcon, color: '#F26B6B' },
+  compliment_friendly: { icon: FaceVerySatisfiedIcon, color: '#2EB5A8' },
+  compliment_clean_car: { icon: CarIcon, color: '#4F8DF5' },
+  compliment_above_beyond: { icon: PremiumBadgeIcon, color: '#F2A60C' },
+  compliment_odor_free: { icon: AirIcon, color: '#8E6BF2' },
+};
+const OTHER_COMPLIMENT = { icon: StarIcon, color: '#F2A60C' };
+
+export function complimentStyle(key: string): { icon: AppIconComponent; color: string } {
+  return COMPLIMENT_STYLES[key] ?? OTHER_COMPLIMENT;
+}
+
+function ComplimentBadge({ compliment, count }: { compliment: string; count: number }) {
+  const { icon: Icon, color } = complimentStyle(compliment);
+  return (
+    <li class="compliment-badge" style={{ '--compliment-color': color }}>
+      <span class="compliment-badge__circle">
+        <Icon size={42} aria-hidden="true" />
+        <span class="compliment-badge__count">{Formatters.number(count)}</span>
+      </span>
+      <span class={textClass('titleSmall')}>{tr(compliment)}</span>
+    </li>
+  );
+}
+
+/** The driver's details: face, car and plate, trips, rating and years, the favourite switch, compliments. */
+export function DriverDetailContent({ driver, favorite }: { driver: Driver; favorite: Signal<boolean> }) {
+  const compliments = Object.entries(driver.compliments);
+  return (
+    <div class="driver-detail">
+      <span class={textClass('titleLarge')}>{driver.firstName}</span>
+      <span class={`driver-detail__car ${textClass('bodyMedium')}`}>{driver.vehicle.name}</span>
+      <div class="driver-detail__stage">
+        <UserAvatar name={driver.firstName} size={180} ring />
+        <div class="driver-detail__car-photo">
+          <VehiclePhoto vehicle={driver.vehicle} width={230} />
+        </div>
+        <div class="driver-detail__plate">
+          <PlatePill plate={driver.vehicle.plate} large />
+        </div>
+      </div>
+      <p class={`driver-detail__notice ${textClass('bodyMedium')}`}>{tr('safety_first_confirm_plate')}</p>
+      <dl class="driver-detail__stats">
+        {[
+          [tripsCountText(driver.tripsCompleted), tr('rides')],
+          [`★${Formatters.rating(driver.rating)}`, tr('rating')],
+          [Formatters.number(driver.years), tr('years')],
+        ].map(([value, label]) => (
+          <div key={label} class="driver-detail__stat">
+            <dd class={`driver-detail__stat-value ${textClass('titleLarge')}`}>{value}</dd>
+            <dt class={textClass('bodyMedium')}>{label}</dt>
+          </div>
+        ))}
+      </dl>
+      <label class="driver-detail__favorite">
+        <InfoIcon size={18} aria-hidden="true" />
+        <span class="driver-detail__favorite-text">
+          <span class={textClass('titleMedium')}>{tr('favorite_this_driver')}</span>
+          <span class={textClass('bodyMedium')}>{tr('favorite_driver_subtitle')}</span>
+        </span>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={favorite.value}
+          aria-checked={favorite.value}
+          onChange={(event) => {
+            favorite.value = (event.currentTarget as HTMLInputElement).checked;
+          }}
+        />
+      </label>
+      {compliments.length > 0 && (
+        <section class="driver-detail__facts" aria-labelledby="driver-fun-facts">
+          <h3 id="driver-fun-facts" class={textClass('headlineSmall')}>
+            {tr('driver_fun_facts')}
+          </h3>
+          <HeartIcon size={24} aria-hidden="true" />
+          <span class={`driver-detail__compliments-label ${textClass('labelSmall')}`}>
+            {tr('rider_compliments')}
+          </span>
+          <ul class="driver-detail__badges">
+            {compliments.map(([key, count]) => (
+              <ComplimentBadge key={key} compliment={key} count={count} />
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
+  );
+}
+
+/** A pill button of the live trip's action row. */
+export function TrackingActionButton({
+  icon: Icon,
+  label,
+  onTap,
+}: {
+  icon: AppIconComponent;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" class="tracking-action-button" onClick={onTap}>
+      <Icon size={20} aria-hidden="true" />
+      <span class={`tracking-action-button__label ${textClass('labelMedium')}`}>{label}</span>
+    </button>
   );
 }
