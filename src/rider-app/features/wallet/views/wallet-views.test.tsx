@@ -1,55 +1,18 @@
-import { OverlayHost, overlays } from '@core/app/overlays';
-import { Brand } from '@core/brand/brand';
-import { registry } from '@core/di/registry';
-import { StorageService } from '@core/storage/storage-service';
-import { useAppTranslations } from '@core/testing/app-translations';
-import { setTestBrand } from '@core/testing/test-brand';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
-import { MemoryKeyValueStore } from '@platform/key-value-store';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccountRepository } from '../data/account-repository';
-import { CardBrand, PaymentMethod, PaymentMethodType } from '../data/payment-method';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PaymentMethod } from '../data/payment-method';
 import { PaymentFrequency, WalletEntry } from '../data/wallet-models';
-import { WalletStore } from '../data/wallet-store';
+import { cash, flush, registeredWallet, useWalletScreens, visa } from '../wallet-screen-testing';
 import { moneyRuns } from '../widgets/money-text';
 import { PaymentHistoryView } from './payment-history-view';
 import { BackupPaymentsView, PaymentFrequencyView } from './payment-settings-views';
 import { AddPaymentMethodView, PaymentView, SignupPaymentStepView } from './payment-views';
 
-const cash = new PaymentMethod({ id: 'cash', type: PaymentMethodType.cash, label: 'Cash' });
-const visa = new PaymentMethod({
-  id: 'pm_1',
-  type: PaymentMethodType.card,
-  label: 'Visa 1111',
-  brand: CardBrand.visa,
-  last4: '1111',
-});
-
 const sync = vi.fn(async () => {});
-let storage: StorageService;
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, ms));
-  });
-}
-
 async function wallet(methods: PaymentMethod[], defaultId: string | undefined, history: WalletEntry[] = []) {
-  const account: AccountRepository = {
-    getPaymentMethods: async () => [cash],
-    getCashBalance: async () => 0,
-    getCashHistory: async () => [],
-    topUp: async () => 0,
-    getRideHistory: async () => [],
-  };
-  const store = new WalletStore(account, storage);
-  registry.put(WalletStore, store);
-  await flush();
-  store.methods.value = methods;
-  store.defaultId.value = defaultId;
-  store.history.value = history;
+  const store = await registeredWallet(methods, defaultId, history);
   store.syncBalance = sync;
   return store;
 }
@@ -59,21 +22,8 @@ const methodRows = () =>
     (title) => title.textContent,
   );
 
-useAppTranslations();
-beforeEach(async () => {
-  storage = await new StorageService(new MemoryKeyValueStore()).init();
-  setTestBrand();
-  sync.mockClear();
-  render(<OverlayHost />);
-});
-afterEach(async () => {
-  act(() => overlays.closeAll());
-  await flush(SHEET_EXIT_MS);
-  cleanup();
-  registry.reset();
-  Brand.setForTesting(undefined);
-  vi.restoreAllMocks();
-});
+useWalletScreens();
+beforeEach(() => sync.mockClear());
 
 describe('the wallet screen', () => {
   it('with only cash: one row without the default note, cash as the personal default, one sync', async () => {

@@ -1,55 +1,14 @@
 import { navigator } from '@core/app/navigator';
-import { OverlayHost, overlays } from '@core/app/overlays';
-import { Brand } from '@core/brand/brand';
-import { registry } from '@core/di/registry';
-import { StorageService } from '@core/storage/storage-service';
-import { useAppTranslations } from '@core/testing/app-translations';
-import { setTestBrand } from '@core/testing/test-brand';
+import { overlays } from '@core/app/overlays';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
-import { MemoryKeyValueStore } from '@platform/key-value-store';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccountRepository } from '../data/account-repository';
-import { CardBrand, PaymentMethod, PaymentMethodType } from '../data/payment-method';
-import { WalletStore } from '../data/wallet-store';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { PaymentMethod, PaymentMethodType } from '../data/payment-method';
+import { cash, flush, registeredWallet, useWalletScreens, visa } from '../wallet-screen-testing';
 import { type PaymentMethodPickerOptions, showPaymentMethodPicker } from './payment-method-picker';
 
-const account: AccountRepository = {
-  getPaymentMethods: async () => [PaymentMethod.cash()],
-  getCashBalance: async () => 0,
-  getCashHistory: async () => [],
-  topUp: async () => 0,
-  getRideHistory: async () => [],
-};
-
-let storage: StorageService;
-
-async function wallet(methods: PaymentMethod[], defaultId?: string): Promise<WalletStore> {
-  const store = new WalletStore(account, storage);
-  registry.put(WalletStore, store);
-  // The first start seeds the cash method; the methods under test come after it.
-  await flush();
-  store.methods.value = methods;
-  store.defaultId.value = defaultId;
-  return store;
-}
-
-const cash = new PaymentMethod({ id: 'cash', type: PaymentMethodType.cash, label: 'Cash' });
-const visa = new PaymentMethod({
-  id: 'pm_1',
-  type: PaymentMethodType.card,
-  label: 'Visa 1111',
-  brand: CardBrand.visa,
-  last4: '1111',
-});
 const paypal = new PaymentMethod({ id: 'pm_2', type: PaymentMethodType.paypal, label: 'PayPal' });
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, ms));
-  });
-}
 
 async function open(options?: PaymentMethodPickerOptions) {
   let answer!: Promise<string | undefined>;
@@ -70,24 +29,11 @@ const rows = () =>
     ]);
 const confirm = () => screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
 
-useAppTranslations();
-beforeEach(async () => {
-  storage = await new StorageService(new MemoryKeyValueStore()).init();
-  setTestBrand();
-  render(<OverlayHost />);
-});
-afterEach(async () => {
-  act(() => overlays.closeAll());
-  await flush(SHEET_EXIT_MS);
-  cleanup();
-  registry.reset();
-  Brand.setForTesting(undefined);
-  vi.restoreAllMocks();
-});
+useWalletScreens();
 
 describe('showPaymentMethodPicker', () => {
   it('lists every method with the default selected; a new choice becomes the default with a toast', async () => {
-    const store = await wallet([cash, visa, paypal], 'cash');
+    const store = await registeredWallet([cash, visa, paypal], 'cash');
     const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
     const { answer } = await open();
     expect(screen.getByText('Choose payment method')).toBeTruthy();
@@ -112,7 +58,7 @@ describe('showPaymentMethodPicker', () => {
     ['the default confirmed again', {}, 'cash', 'cash'],
     ['a choice kept from the default', { updateDefault: false }, 'pm_1', 'cash'],
   ])('changes nothing and shows no toast for %s', async (_, options, pick, defaultAfter) => {
-    const store = await wallet([cash, visa], 'cash');
+    const store = await registeredWallet([cash, visa], 'cash');
     const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
     const { answer } = await open(options);
     fireEvent.click(screen.getByRole('radio', { name: pick === 'cash' ? /Cash/ : /Visa/ }));
@@ -125,7 +71,7 @@ describe('showPaymentMethodPicker', () => {
   });
 
   it('with refillOnly lists no cash method, yet answers the default that it starts from', async () => {
-    await wallet([cash], 'cash');
+    await registeredWallet([cash], 'cash');
     const { answer } = await open({ refillOnly: true, updateDefault: false });
     expect(rows()).toEqual([]);
     expect(confirm().disabled).toBe(false);
@@ -135,13 +81,13 @@ describe('showPaymentMethodPicker', () => {
   });
 
   it('keeps the confirm button disabled for an empty wallet without a selection', async () => {
-    await wallet([]);
+    await registeredWallet([]);
     await open();
     expect(confirm().disabled).toBe(true);
   });
 
   it('with a note for app cash lists only refill methods and a greyed app-cash row', async () => {
-    await wallet([
+    await registeredWallet([
       cash,
       visa,
       new PaymentMethod({ id: 'w', type: PaymentMethodType.wallet, label: 'Local' }),
@@ -154,7 +100,7 @@ describe('showPaymentMethodPicker', () => {
   });
 
   it('answers none and opens the add-payment screen when the rider adds a method', async () => {
-    const store = await wallet([cash, visa], 'cash');
+    const store = await registeredWallet([cash, visa], 'cash');
     const opened = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
     const { answer } = await open();
     fireEvent.click(screen.getByRole('radio', { name: /Visa/ }));
@@ -167,7 +113,7 @@ describe('showPaymentMethodPicker', () => {
   });
 
   it('answers none when dismissed', async () => {
-    await wallet([cash, visa], 'cash');
+    await registeredWallet([cash, visa], 'cash');
     const { answer } = await open();
     act(() => overlays.closeAll());
     await flush(SHEET_EXIT_MS);

@@ -1,0 +1,74 @@
+import { OverlayHost, overlays } from '@core/app/overlays';
+import { Brand } from '@core/brand/brand';
+import { registry } from '@core/di/registry';
+import { StorageService } from '@core/storage/storage-service';
+import { useAppTranslations } from '@core/testing/app-translations';
+import { setTestBrand } from '@core/testing/test-brand';
+import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, vi } from 'vitest';
+import type { AccountRepository } from './data/account-repository';
+import { CardBrand, PaymentMethod, PaymentMethodType } from './data/payment-method';
+import type { WalletEntry } from './data/wallet-models';
+import { WalletStore } from './data/wallet-store';
+
+/** Test support of the wallet's screens and sheets: methods, a registered store, the overlay host. */
+export const cash = new PaymentMethod({ id: 'cash', type: PaymentMethodType.cash, label: 'Cash' });
+export const visa = new PaymentMethod({
+  id: 'pm_1',
+  type: PaymentMethodType.card,
+  label: 'Visa 1111',
+  brand: CardBrand.visa,
+  last4: '1111',
+});
+
+const account: AccountRepository = {
+  getPaymentMethods: async () => [PaymentMethod.cash()],
+  getCashBalance: async () => 0,
+  getCashHistory: async () => [],
+  topUp: async () => 0,
+  getRideHistory: async () => [],
+};
+
+/** Lets timers of `ms` and the renders they cause run. */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, ms));
+  });
+}
+
+let storage: StorageService;
+
+/** A registered wallet store holding `methods` (after its own first-start seeding) and `history`. */
+export async function registeredWallet(
+  methods: PaymentMethod[],
+  defaultId?: string,
+  history: WalletEntry[] = [],
+): Promise<WalletStore> {
+  const store = new WalletStore(account, storage);
+  registry.put(WalletStore, store);
+  await flush();
+  store.methods.value = methods;
+  store.defaultId.value = defaultId;
+  store.history.value = history;
+  return store;
+}
+
+/** The English texts, the test brand and the overlay host around each test of the calling file. */
+export function useWalletScreens(): void {
+  useAppTranslations();
+  beforeEach(async () => {
+    storage = await new StorageService(new MemoryKeyValueStore()).init();
+    setTestBrand();
+    render(<OverlayHost />);
+  });
+  afterEach(async () => {
+    act(() => overlays.closeAll());
+    await flush(SHEET_EXIT_MS);
+    cleanup();
+    registry.reset();
+    Brand.setForTesting(undefined);
+    vi.restoreAllMocks();
+  });
+}
