@@ -4,11 +4,24 @@
  * asynchronous Clipboard API, and reject where the browser has neither.
  */
 import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+
+/** A file to hand to the share sheet. */
+export interface SharedFile {
+  name: string;
+  /** Its media type, "text/calendar" for instance. */
+  type: string;
+  /** Its content, written as UTF-8. */
+  text: string;
+}
 
 export interface ShareSheet {
   /** Opens the share sheet with `text`; settles when the sheet has closed. */
   shareText(text: string): Promise<void>;
+  /** Opens the share sheet with one file and no text; settles when the sheet has closed. */
+  shareFile(file: SharedFile): Promise<void>;
   /** Puts `text` on the clipboard as plain text; settles when it is there. */
   copyText(text: string): Promise<void>;
 }
@@ -16,6 +29,22 @@ export interface ShareSheet {
 export class CapacitorShareSheet implements ShareSheet {
   async shareText(text: string): Promise<void> {
     await Share.share({ text });
+  }
+
+  async shareFile(file: SharedFile): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      // The browser shares a file only through the Web Share API; where it cannot, this rejects.
+      const shared = new File([file.text], file.name, { type: file.type });
+      await navigator.share({ files: [shared] });
+      return;
+    }
+    const { uri } = await Filesystem.writeFile({
+      path: file.name,
+      data: file.text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    await Share.share({ files: [uri] });
   }
 
   async copyText(text: string): Promise<void> {
@@ -27,11 +56,17 @@ export class CapacitorShareSheet implements ShareSheet {
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
   readonly copied: string[] = [];
+  readonly files: SharedFile[] = [];
   fail: Error | undefined;
 
   async shareText(text: string): Promise<void> {
     if (this.fail) throw this.fail;
     this.shared.push(text);
+  }
+
+  async shareFile(file: SharedFile): Promise<void> {
+    if (this.fail) throw this.fail;
+    this.files.push(file);
   }
 
   async copyText(text: string): Promise<void> {

@@ -99,6 +99,28 @@ export class Formatters {
     return timeFormat(Formatters._locale()).format(date);
   }
 
+  /** Whether the locale's short time (skeleton "jm") carries a day period, so counts hours 1 to 12. */
+  static usesTwelveHour(): boolean {
+    return timeFormat(Formatters._locale())
+      .formatToParts(new Date(2000, 0, 1, 13))
+      .some((part) => part.type === 'dayPeriod');
+  }
+
+  /** Pattern "a": the locale's day period marker of the time ("AM", "PM"). */
+  static dayPeriod(date: Date): string {
+    const format = dateFormat(Formatters._locale(), 'a', { hour: 'numeric', hour12: true });
+    return format.formatToParts(date).find((part) => part.type === 'dayPeriod')?.value ?? '';
+  }
+
+  /** A whole number as at least two digits in the locale's digits (patterns "HH" and "mm"). */
+  static twoDigits(value: number): string {
+    return cached(
+      'twoDigits',
+      Formatters._locale(),
+      (tag) => new Intl.NumberFormat(tag, { minimumIntegerDigits: 2, useGrouping: false }),
+    ).format(value);
+  }
+
   /** Skeleton "yMMMM": full month name and year. */
   static monthYear(date: Date): string {
     return dateFormat(Formatters._locale(), 'yMMMM', { year: 'numeric', month: 'long' }).format(date);
