@@ -147,7 +147,6 @@ export function PaymentMethodDetailView() {
   const { t } = useT();
   const id = useRouteArgs('/wallet/method');
   const wallet = useFind(WalletStore);
-  void wallet.defaultId.value;
   const method = wallet.methods.value.find((m) => m.id === id);
   if (!method) return <div class="page-frame" />;
   const isDefault = method.id === wallet.defaultMethod?.id;

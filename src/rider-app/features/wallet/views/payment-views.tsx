@@ -50,8 +50,6 @@ export function PaymentView() {
   const { t } = useT();
   const wallet = useFind(WalletStore);
   const methods = wallet.methods.value;
-  // Read so that the rows follow a change of the default.
-  void wallet.defaultId.value;
   const defaultMethod = wallet.defaultMethod;
   return (
     <WalletSync>
