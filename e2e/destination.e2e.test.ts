@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { placesArea } from '../dev-backend/routes/places';
+import { ridesArea } from '../dev-backend/routes/rides';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
@@ -109,7 +110,10 @@ describe('destination search', () => {
     await screen.getByRole('button', { name: 'Done' }).click();
     await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
     const options = page.locator('[data-route="/ride/options"]');
-    await options.getByText('Penn Station').waitFor();
-    await options.getByText('Times Square').waitFor();
+    await options.getByRole('button', { name: 'From Current location to Times Square' }).waitFor();
+    // The stop travels with the request: the quotes are asked through it.
+    await options.locator('.option-tile').first().waitFor();
+    const estimates = [...ridesArea(session.backend.state).estimates.values()];
+    expect(estimates.at(-1)?.stops).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ import { SavedPlaceType } from '../../features/places/data/saved-place';
 import { ConfirmPickupBinding } from '../../features/ride/bindings/confirm-pickup-binding';
 import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
 import { RateRideBinding } from '../../features/ride/bindings/rate-ride-binding';
+import { RideOptionsBinding } from '../../features/ride/bindings/ride-options-binding';
 import { RideTrackingBinding } from '../../features/ride/bindings/ride-tracking-binding';
 import { SetOnMapBinding } from '../../features/ride/bindings/set-on-map-binding';
 import { DestinationArgs } from '../../features/ride/data/destination-args';
@@ -32,7 +33,7 @@ const EXPECTED = [
   { path: '/dashboard', binding: DashboardBinding, transition: RouteTransition.fade },
   { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
-  { path: '/ride/options', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/ride/options', binding: RideOptionsBinding, transition: RouteTransition.horizontal },
   {
     path: '/ride/tracking',
     binding: RideTrackingBinding,
@@ -42,6 +43,7 @@ const EXPECTED = [
   { path: '/ride/rate', binding: RateRideBinding, transition: RouteTransition.slideUp, backSwipe: false },
   { path: '/ride/confirm-pickup', binding: ConfirmPickupBinding, transition: RouteTransition.horizontal },
   { path: '/ride/pickup-note', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/ride/payment', binding: undefined, transition: RouteTransition.slideUp },
   { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/rider-intro', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
@@ -132,6 +134,8 @@ describe('AppPages', () => {
     ['/places/terminal', 'jfk', undefined],
     ['/ride/confirm-pickup', { option: 'standard' }, undefined],
     ['/ride/pickup-note', 42, undefined],
+    ['/ride/payment', '12.50', undefined],
+    ['/ride/payment', Number.NaN, undefined],
     ['/ride/tracking', { handle: { id: 'trp_1' } }, undefined],
     ['/trips/scheduled', 7, undefined],
     ['/account/ride-detail', 7, undefined],

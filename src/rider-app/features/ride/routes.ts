@@ -7,6 +7,7 @@ import type { RideRequest } from '@core/ride/models/ride-request';
 import { parseCompletedRide } from './data/completed-ride-args';
 import { parseRideBooking } from './data/default-booking';
 import { DestinationArgs, parseRideRequest, SetOnMapArgs } from './data/destination-args';
+import { parseFare } from './data/ride-payment-args';
 import { TrackingArgs } from './data/tracking-args';
 
 /** Destination search takes its argument object, a bare date and time to schedule for, or nothing. */
@@ -16,6 +17,8 @@ export interface RideRoutes {
   '/ride/destination': DestinationRoute;
   '/ride/set-on-map': RouteTypes<SetOnMapArgs | undefined, Place>;
   '/ride/options': RouteTypes<RideRequest | undefined, undefined>;
+  /** The ride payment screen, for the fare the rider is about to pay if known. */
+  '/ride/payment': RouteTypes<number | undefined, undefined>;
   /** The live trip: a ride just requested, or the id of a ride the rider follows already. */
   '/ride/tracking': RouteTypes<TrackingArgs | string | undefined, undefined>;
   '/ride/rate': RouteTypes<CompletedRide | undefined, undefined>;
@@ -42,6 +45,8 @@ export const rideRoutes = [
   }),
   route('/ride/options', () => import('./views/ride-options-view').then((m) => m.RideOptionsView), {
     args: parseRideRequest,
+    binding: (request) =>
+      import('./bindings/ride-options-binding').then((m) => new m.RideOptionsBinding(request)),
   }),
   route('/ride/tracking', () => import('./views/ride-tracking-view').then((m) => m.RideTrackingView), {
     args: TrackingArgs.parse,
@@ -67,6 +72,10 @@ export const rideRoutes = [
   ),
   route('/ride/pickup-note', () => import('./views/pickup-note-view').then((m) => m.PickupNoteView), {
     args: (raw) => (typeof raw === 'string' ? raw : undefined),
+    transition: RouteTransition.slideUp,
+  }),
+  route('/ride/payment', () => import('./views/ride-payment-view').then((m) => m.RidePaymentView), {
+    args: parseFare,
     transition: RouteTransition.slideUp,
   }),
   route('/ride/route-editor', destinationView, {

@@ -31,7 +31,8 @@ export function defaultRideRequest(): RideRequest {
     destination: new Place({
       id: 'landmark_empire_state',
       name: 'Empire State Building',
-      address: '350 5th Ave, Manhattan',
+      // Without an address, the place search that locates it looks for the name alone.
+      address: '',
       kind: PlaceKind.landmark,
     }),
   });
@@ -217,7 +218,10 @@ export class RideOptionsController extends Controller {
       pickupTime: this.pickupTimeFor(option),
       dropoffTime: this.arrivalFor(option),
       fare: this.repository.getFareBreakdown(option),
+      wallet: this.wallet,
+      promoCode: this.bookingSession.promoCode.peek(),
       onPriceDetails: () => this._navigation.showPriceDetails(this.repository.getRateCard(option.category)),
+      onPayment: () => this._navigation.openPayment(undefined),
     });
     if (!chosen || this.isClosed) return;
     this.selected.value = option;

@@ -6,6 +6,7 @@ import type { RideRequest, ScheduleMode } from '@core/ride/models/ride-request';
 import type { PromoResult } from '@core/ride/models/trip-outcomes';
 import type { ScheduleChoice } from '../../trips/data/schedule-choice';
 import type { DestinationArgs } from '../data/destination-args';
+import type { RideWallet } from '../data/ride-wallet';
 
 /** What the ride type detail sheet shows of one option. */
 export interface RideTypeDetail {
@@ -14,8 +15,13 @@ export interface RideTypeDetail {
   readonly pickupTime: Date;
   readonly dropoffTime: Date;
   readonly fare: Promise<FareBreakdown>;
+  readonly wallet: RideWallet;
+  /** The promotion code applied in the booking session. */
+  readonly promoCode: string | undefined;
   /** The fare section's information button. */
   readonly onPriceDetails: () => void;
+  /** The payment summary: the ride payment screen without a fare. */
+  readonly onPayment: () => void;
 }
 
 /** What the schedule picker starts from. */

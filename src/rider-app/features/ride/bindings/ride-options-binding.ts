@@ -1,0 +1,27 @@
+import type { Binding } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
+import { BookingSession } from '@core/ride/booking-session';
+import type { RideRequest } from '@core/ride/models/ride-request';
+import { RideRepository } from '@core/ride/repository/ride-repository';
+import { WalletStore } from '../../wallet/data/wallet-store';
+import { appRideOptionsNavigation } from '../controllers/app-ride-options-navigation';
+import { RideOptionsController } from '../controllers/ride-options-controller';
+
+/** Registers the ride options' controller for its route, with the route's request. */
+export class RideOptionsBinding implements Binding {
+  constructor(private readonly _request: RideRequest | undefined) {}
+
+  dependencies(): void {
+    registry.lazyPut(
+      RideOptionsController,
+      () =>
+        new RideOptionsController(
+          registry.find(RideRepository),
+          registry.find(BookingSession),
+          registry.find(WalletStore),
+          this._request,
+          appRideOptionsNavigation,
+        ),
+    );
+  }
+}

@@ -1,0 +1,22 @@
+import { navigator } from '@core/app/navigator';
+import { openSchedulePicker, SCHEDULE_PICKER_ROUTE } from '../../trips/data/schedule-choice';
+import type { RideOptionsNavigation } from './ride-options-navigation';
+
+// The sheets load with the options screen's own chunk, not with the route table.
+const fareSheets = () => import('../views/fare-sheets');
+
+/** The application's screens and sheets. */
+export const appRideOptionsNavigation: RideOptionsNavigation = {
+  editRoute: (args) => navigator.open('/ride/destination', args),
+  // The picker's screen joins the route table later; until then the schedule stays as it is.
+  pickSchedule: async (question) =>
+    navigator.pages.has(SCHEDULE_PICKER_ROUTE) ? openSchedulePicker(question) : undefined,
+  enterPromo: async (check) => (await import('../views/promo-code-sheet')).showPromoCodeSheet(check),
+  showTypeDetail: async (detail) => (await fareSheets()).showRideTypeDetailSheet(detail),
+  showPriceDetails: (rateCard) => void fareSheets().then((m) => m.showPriceDetailsSheet(rateCard)),
+  showBannerInfo: (banner, code) => void fareSheets().then((m) => m.showBannerInfoSheet(banner, code)),
+  openPayment: (price) => void navigator.open('/ride/payment', price),
+  confirmPickup: (booking) => void navigator.open('/ride/confirm-pickup', booking),
+  promoApplied: (message) =>
+    void import('../views/promo-code-sheet').then((m) => m.showPromoAppliedToast(message)),
+};
