@@ -22,3 +22,11 @@ export const capacitorHaptics: DeviceHaptics = {
     Haptics.vibrate().catch(() => {});
   },
 };
+
+/** The light click of a picker moving to another entry. */
+export function selectionClick(): void {
+  Haptics.selectionStart()
+    .then(() => Haptics.selectionChanged())
+    .then(() => Haptics.selectionEnd())
+    .catch(() => {});
+}

@@ -18,6 +18,7 @@ import { RideTrackingBinding } from '../../features/ride/bindings/ride-tracking-
 import { SetOnMapBinding } from '../../features/ride/bindings/set-on-map-binding';
 import { DestinationArgs } from '../../features/ride/data/destination-args';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
+import { ScheduleRideBinding } from '../../features/trips/bindings/schedule-ride-binding';
 import { AppPages } from './app-pages';
 
 // The route table's rows for the screens that exist, in the order of the application's route table.
@@ -47,6 +48,7 @@ const EXPECTED = [
   { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/rider-intro', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
+  { path: '/trips/schedule', binding: ScheduleRideBinding, transition: RouteTransition.horizontal },
   { path: '/trips/scheduled', binding: undefined, transition: RouteTransition.slideUp },
   { path: '/places/save', binding: SavePlaceBinding, transition: RouteTransition.slideUp },
   { path: '/places/shortcuts', binding: undefined, transition: RouteTransition.horizontal },
@@ -137,6 +139,7 @@ describe('AppPages', () => {
     ['/ride/payment', '12.50', undefined],
     ['/ride/payment', Number.NaN, undefined],
     ['/ride/tracking', { handle: { id: 'trp_1' } }, undefined],
+    ['/trips/schedule', { mode: 'arrive' }, undefined],
     ['/trips/scheduled', 7, undefined],
     ['/account/ride-detail', 7, undefined],
     ['/account/what-drivers-see', 'feedback', undefined],

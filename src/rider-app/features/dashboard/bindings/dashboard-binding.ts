@@ -5,12 +5,14 @@ import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { RideHomeController } from '../../home/controllers/ride-home-controller';
 import { HomeRepository } from '../../home/data/home-repository';
+import { TripsController } from '../../trips/controllers/trips-controller';
+import { ScheduledRidesStore } from '../../trips/data/scheduled-rides-store';
 import { DashboardController } from '../controllers/dashboard-controller';
 
 /**
  * The main tab screen's controllers, each created when a screen first looks it up and removed
- * with the route. The bikes, trips and account controllers join here, after the ride home's and
- * in that order, once their screens exist.
+ * with the route. The bikes and account controllers join here, around the trips tab's and in
+ * tab order, once their screens exist.
  */
 export class DashboardBinding implements Binding {
   dependencies(): void {
@@ -25,5 +27,6 @@ export class DashboardBinding implements Binding {
           registry.find(ActiveRidesStore),
         ),
     );
+    registry.lazyPut(TripsController, () => new TripsController(registry.find(ScheduledRidesStore)));
   }
 }

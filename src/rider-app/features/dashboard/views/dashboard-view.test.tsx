@@ -10,7 +10,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dashboardTexts from '../../../../../assets/i18n/dashboard/en_US.json';
 import homeTexts from '../../../../../assets/i18n/home/en_US.json';
+import tripsTexts from '../../../../../assets/i18n/trips/en_US.json';
 import { registerHomeSources } from '../../home/home-test-support';
+import { registerTripsStore } from '../../trips/trips-test-support';
 import { DashboardBinding } from '../bindings/dashboard-binding';
 import { DashboardController } from '../controllers/dashboard-controller';
 import { DashboardTab } from '../controllers/dashboard-tab';
@@ -48,11 +50,13 @@ beforeEach(async () => {
     MapAssetBundle.ofTexts({
       'assets/i18n/dashboard/en_US.json': JSON.stringify(dashboardTexts),
       'assets/i18n/home/en_US.json': JSON.stringify(homeTexts),
+      'assets/i18n/trips/en_US.json': JSON.stringify(tripsTexts),
     }),
   );
   await store.load('en_US');
   TranslationStore.setInstanceForTesting(store);
   await registerHomeSources();
+  await registerTripsStore();
 });
 
 afterEach(() => {

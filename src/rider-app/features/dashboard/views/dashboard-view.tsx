@@ -14,6 +14,7 @@ import {
 } from '@core/widgets/icons';
 import type { ComponentChild } from 'preact';
 import { RideHomeView } from '../../home/views/ride-home-view';
+import { TripsView } from '../../trips/views/trips-view';
 import { DashboardController } from '../controllers/dashboard-controller';
 import { DASHBOARD_TABS, DashboardTab, visibleDashboardTabs } from '../controllers/dashboard-tab';
 import { unreadInboxCount } from '../data/inbox-unread';
@@ -39,7 +40,7 @@ function slotContent(tab: DashboardTab, t: (key: string) => string): ComponentCh
     case DashboardTab.bikes:
       return null;
     case DashboardTab.trips:
-      return <EmptyTabPage title={t('nav_trips')} />;
+      return <TripsView />;
     case DashboardTab.account:
       return <EmptyTabPage title={t('nav_account')} />;
   }
