@@ -1,15 +1,42 @@
 import { ridesArea } from '@backend/routes/rides';
+import { tripsArea } from '@backend/routes/trips';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { backend, screenshotBothThemes, signedIn } from './screens';
 
 const CONFIRM = '[data-route="/ride/confirm-pickup"]';
 
 /** The last booking the backend received. */
 const lastBooking = (session: AppSession) =>
   ridesArea(session.backend.state).bookings.at(-1) as Record<string, unknown>;
+
+/** From destination search (for now, or for a pickup time) through the ride options to pickup confirmation. */
+async function confirmPickupFromOptions(session: AppSession, pickupAt?: string): Promise<void> {
+  const { page } = session;
+  await page.evaluate(
+    (at) =>
+      (window as unknown as WithHandle).__rider!.open('/ride/destination', at ? new Date(at) : undefined),
+    pickupAt,
+  );
+  await waitForStack(session, ['/dashboard', '/ride/destination']);
+  const search = page.locator('[data-route="/ride/destination"]');
+  await search.locator('input[aria-label="Where to?"]').waitFor();
+  await page.keyboard.type('union', { delay: 40 });
+  await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
+  await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+  await page
+    .locator('[data-route="/ride/options"]')
+    .getByRole('button', { name: /^(Select|Schedule) Standard$/ })
+    .click();
+  await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options', '/ride/confirm-pickup']);
+  await page
+    .locator(CONFIRM)
+    .getByRole('button', { name: /Pickup location/ })
+    .getByText('Flatiron Building')
+    .waitFor();
+}
 
 describe('pickup confirmation', () => {
   let session: AppSession | undefined;
@@ -62,6 +89,71 @@ describe('pickup confirmation', () => {
     await expectNoAxeViolationsInBothThemes(page, 'pickup confirmation with a note');
     await screen.getByRole('button', { name: 'Remove' }).click();
     await screen.getByRole('button', { name: 'Add a note for the driver' }).waitFor();
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('requests the ride for now and opens the live trip directly above the main tab screen', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await confirmPickupFromOptions(session);
+    const screen = page.locator(CONFIRM);
+    await screen.getByRole('button', { name: 'Confirm and request' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking']);
+    const booking = lastBooking(session);
+    expect([booking.vehicle_category_id, booking.pickup_addr, booking.scheduled_at]).toEqual([
+      'vc_standard',
+      expect.stringContaining('Flatiron Building'),
+      undefined,
+    ]);
+    // The live trip follows the trip the backend booked.
+    await page
+      .locator('[data-route="/ride/tracking"]')
+      .getByText(/See driver details in \d+ s|Finding your driver/)
+      .waitFor();
+    const trips = [...tripsArea(session.backend.state).trips.values()];
+    expect(trips.map((trip) => [trip.vehicleCategoryId, trip.pickupAddr])).toEqual([
+      ['vc_standard', expect.stringContaining('Flatiron Building')],
+    ]);
+    expect(session.requests).toContain('POST /customer/trips');
+  });
+
+  it('re-enables the button after a failed booking, then schedules the ride and shows it in the scheduled rides', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const pickupAt = new Date(Date.now() + 2 * 86_400_000);
+    pickupAt.setHours(10, 0, 0, 0);
+    await confirmPickupFromOptions(session, pickupAt.toISOString());
+    const screen = page.locator(CONFIRM);
+    await screen.getByRole('heading', { name: 'Set your pickup location' }).waitFor();
+    const confirm = screen.getByRole('button', { name: 'Confirm pickup' });
+    await screenshotBothThemes(session, 'confirm-pickup-scheduled');
+    await expectNoAxeViolationsInBothThemes(page, 'pickup confirmation of a scheduled ride');
+
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'status',
+      method: 'POST',
+      path: '/customer/trips',
+      status: 500,
+      times: 1,
+    });
+    await confirm.click();
+    await page.getByText('Something went wrong. Please try again.').waitFor();
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    expect(session.requests.filter((line) => line === 'POST /customer/trips')).toHaveLength(1);
+
+    await confirm.click();
+    await waitForStack(session, ['/dashboard', '/trips/scheduled']);
+    expect(lastBooking(session).scheduled_at).toBe(pickupAt.toISOString());
+    const listed = page.locator('[data-route="/trips/scheduled"] [data-ride-id]');
+    await listed.first().waitFor();
+    const ids = await listed.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-ride-id')));
+    const current = await page
+      .locator('[data-route="/trips/scheduled"] [aria-current="true"]')
+      .getAttribute('data-ride-id');
+    expect(ids).toEqual([current]);
+    expect(current).toMatch(/^trs_/);
+    // Under the scheduled ride, the main tab screen shows its trips tab.
+    await expect(page.locator('[data-slot="trips"]').getAttribute('aria-hidden')).resolves.toBeNull();
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });
