@@ -33,13 +33,31 @@ export class PhotoPlatformError extends Error {
   }
 }
 
+/** The picked file is larger than a profile photo may be: it is not copied. */
+export class PhotoTooLargeError extends Error {
+  constructor(readonly bytes: number) {
+    super(`the picked photo has ${bytes} bytes`);
+    this.name = 'PhotoTooLargeError';
+  }
+}
+
+/**
+ * The largest picked file that is copied, in bytes. The browser hands over the original file,
+ * which is read whole into memory before it is written.
+ */
+export const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+
 export interface PhotoCamera {
   /**
    * Opens the camera or the gallery. Answers the photo, or null when the rider picked nothing;
    * rejects with a `PhotoPlatformError` when the platform cannot give one.
    */
   pick(options: PhotoPickOptions): Promise<PickedPhoto | null>;
-  /** Copies `photo` into the documents directory as the file `name`. */
+  /**
+   * Copies `photo` into the documents directory as the file `name`. Rejects with a
+   * `PhotoTooLargeError` for a file over `MAX_PHOTO_BYTES`, and with another error when the file
+   * cannot be read or written.
+   */
   saveCopy(photo: PickedPhoto, name: string): Promise<void>;
 }
 
@@ -83,6 +101,9 @@ export class CapacitorPhotoCamera implements PhotoCamera {
     const source = photo.webPath ?? photo.path;
     if (!source) throw new PhotoPlatformError('the picked photo has no readable address');
     const blob = await (await fetch(source)).blob();
+    if (blob.size > MAX_PHOTO_BYTES) throw new PhotoTooLargeError(blob.size);
+    if (blob.type !== '' && !blob.type.startsWith('image/'))
+      throw new Error(`the picked file is not an image (${blob.type})`);
     await Filesystem.writeFile({ path: name, data: await base64Of(blob), directory: Directory.Data });
   }
 }

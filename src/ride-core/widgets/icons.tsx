@@ -67,6 +67,7 @@ import {
   FaceSlightlySmiling,
   FileCheck,
   FileText,
+  Flag,
   Flashlight,
   FlashlightOff,
   Gauge,
@@ -237,6 +238,7 @@ export const LockOpenIcon: AppIconComponent = LockOpen;
 export const ShieldIcon: AppIconComponent = Shield;
 export const VerifiedUserIcon: AppIconComponent = ShieldCheck;
 export const HealthSafetyIcon: AppIconComponent = ShieldPlus;
+export const FlagIcon: AppIconComponent = Flag;
 export const PinCodeIcon: AppIconComponent = RectangleEllipsis;
 export const EyeIcon: AppIconComponent = Eye;
 export const EyeOffIcon: AppIconComponent = EyeOff;

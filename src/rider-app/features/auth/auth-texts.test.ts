@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import authTexts from '../../../../assets/i18n/auth/en_US.json';
 import settingsTexts from '../../../../assets/i18n/settings/en_US.json';
 import phoneTexts from '../../../ride-core/assets/i18n/phone/en_US.json';
+import rideTexts from '../../../ride-core/assets/i18n/ride/en_US.json';
 import widgetTexts from '../../../ride-core/assets/i18n/widgets/en_US.json';
 
 /** The sign-in feature's sources and the language list, as text. */
@@ -18,12 +19,14 @@ const SOURCES = {
 const KEY_USES = [
   /\b(?:t|tr|trp)\(\s*'([a-z0-9_]+)'/g,
   /\b(?:field|toast):\s*'([a-z0-9_]+)'/g,
-  /\bpendingStep\(\s*'([a-z0-9_]+)'/g,
   /Error\.value = '([a-z0-9_]+)'/g,
 ];
 
 describe('the sign-in texts', () => {
-  const english = { ...widgetTexts, ...phoneTexts, ...settingsTexts, ...authTexts } as Record<string, string>;
+  const english = { ...widgetTexts, ...phoneTexts, ...rideTexts, ...settingsTexts, ...authTexts } as Record<
+    string,
+    string
+  >;
   const used = new Set<string>();
   for (const source of Object.values(SOURCES)) {
     for (const pattern of KEY_USES) for (const found of source.matchAll(pattern)) used.add(found[1]);

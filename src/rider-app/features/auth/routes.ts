@@ -1,5 +1,6 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
+import { PhotoConfirmArgs } from './data/photo-confirm-args';
 
 export interface AuthRoutes {
   '/welcome': RouteTypes;
@@ -13,6 +14,8 @@ export interface AuthRoutes {
   '/auth/notifications': RouteTypes;
   '/auth/payment': RouteTypes;
   '/auth/photo': RouteTypes;
+  /** A picked photo shown for confirmation; none when the argument names no stored photo. */
+  '/auth/photo/confirm': RouteTypes<PhotoConfirmArgs | undefined>;
   '/auth/profile-confirm': RouteTypes;
   '/auth/ready': RouteTypes;
   '/auth/location': RouteTypes;
@@ -24,9 +27,10 @@ export function parseIsNewUser(raw: unknown): boolean {
 }
 
 const views = () => import('./views/auth-screens');
-const pending = () => import('./views/onboarding-step-pending-view');
 // The bindings load with the screens' code, so their controllers stay out of start-up.
 const bindings = () => import('./bindings/auth-binding');
+const steps = () => import('./views/onboarding-screens');
+const onboardingBindings = () => import('./bindings/onboarding-binding');
 const authBinding = { binding: () => bindings().then((m) => new m.AuthBinding()) };
 /** The onboarding steps after the terms fade in and keep the back action from leaving them. */
 const onboarding = { transition: RouteTransition.fade, backSwipe: false };
@@ -45,13 +49,26 @@ export const authRoutes = [
     args: parseIsNewUser,
     binding: (isNewUser) => bindings().then((m) => new m.TermsConsentBinding(isNewUser ?? true)),
   }),
-  route('/auth/notifications', () => pending().then((m) => m.NotificationStepPending), onboarding),
+  route('/auth/notifications', () => steps().then((m) => m.NotificationPrimerView), {
+    ...onboarding,
+    binding: () => onboardingBindings().then((m) => new m.NotificationPrimerBinding()),
+  }),
   route('/auth/payment', () => import('../wallet/views/payment-views').then((m) => m.SignupPaymentStepView), {
     ...onboarding,
     transition: RouteTransition.slideUp,
   }),
-  route('/auth/photo', () => pending().then((m) => m.PhotoStepPending), onboarding),
-  route('/auth/profile-confirm', () => pending().then((m) => m.ProfileStepPending), onboarding),
-  route('/auth/ready', () => pending().then((m) => m.ReadyStepPending), onboarding),
-  route('/auth/location', () => pending().then((m) => m.LocationStepPending), onboarding),
+  route('/auth/photo', () => steps().then((m) => m.PhotoIntroView), onboarding),
+  route('/auth/photo/confirm', () => steps().then((m) => m.PhotoConfirmView), {
+    args: PhotoConfirmArgs.parse,
+    transition: RouteTransition.slideUp,
+  }),
+  route('/auth/profile-confirm', () => steps().then((m) => m.ProfileConfirmView), {
+    ...onboarding,
+    binding: () => onboardingBindings().then((m) => new m.ProfileConfirmBinding()),
+  }),
+  route('/auth/ready', () => steps().then((m) => m.ReadyToRideView), onboarding),
+  route('/auth/location', () => steps().then((m) => m.LocationServicesView), {
+    ...onboarding,
+    binding: () => onboardingBindings().then((m) => new m.LocationStepBinding()),
+  }),
 ];
