@@ -16,9 +16,13 @@ export interface WalletRoutes {
   '/wallet/backup': RouteTypes;
   '/wallet/method': RouteTypes<string | undefined>;
   '/wallet/payment-history': RouteTypes;
+  '/wallet/gift-cards': RouteTypes;
+  '/wallet/add-pass': RouteTypes;
 }
 
 const payment = () => import('./views/payment-views');
+const giftCards = () => import('./views/gift-card-views');
+const codeEntry = () => import('./bindings/code-entry-binding').then((m) => new m.CodeEntryBinding());
 
 /** The wallet screens. */
 export const walletRoutes = [
@@ -54,4 +58,6 @@ export const walletRoutes = [
   route('/wallet/payment-history', () =>
     import('./views/payment-history-view').then((m) => m.PaymentHistoryView),
   ),
+  route('/wallet/gift-cards', () => giftCards().then((m) => m.GiftCardsView), { binding: codeEntry }),
+  route('/wallet/add-pass', () => giftCards().then((m) => m.AddPassView), { binding: codeEntry }),
 ];

@@ -1,0 +1,16 @@
+import { Controller } from '@core/di/controller';
+import { computed, signal } from '@preact/signals';
+
+/** The fewest characters, after trimming, that a gift-card number or a pass code can have. */
+const MIN_CODE_LENGTH = 6;
+
+/** The code field shared by the gift-card redeem and the add-pass screens. */
+export class CodeEntryController extends Controller {
+  /** The field's current text. */
+  readonly code = signal('');
+  readonly isValid = computed(() => this.code.value.trim().length >= MIN_CODE_LENGTH);
+
+  clear(): void {
+    this.code.value = '';
+  }
+}
