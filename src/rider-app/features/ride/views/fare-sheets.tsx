@@ -17,6 +17,7 @@ import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { useEffect, useState } from 'preact/hooks';
 import type { RideTypeDetail } from '../controllers/ride-options-navigation';
 import { AmountRow } from '../widgets/amount-row';
+import { InfoButton } from '../widgets/info-button';
 import { carLookOf } from '../widgets/option-car';
 import { PaymentSummary } from '../widgets/payment-summary';
 import { RouteTimeline } from '../widgets/route-rows';
@@ -74,15 +75,7 @@ export function RideTypeDetailSheet(props: RideTypeDetailSheetProps) {
           <h3 id="fare-sheet-payment" class={textClass('titleMedium')}>
             {t('payment')}
           </h3>
-          <button
-            type="button"
-            class="fare-sheet__info"
-            aria-label={t('price_details')}
-            title={t('price_details')}
-            onClick={onPriceDetails}
-          >
-            <InfoIcon size={20} aria-hidden="true" />
-          </button>
+          <InfoButton label={t('price_details')} onTap={onPriceDetails} />
         </div>
         {fare === undefined ? (
           <Pending />

@@ -8,7 +8,7 @@ import { ErrorIcon, PriceTagIcon } from '@core/widgets/icons';
 import { type SheetControls, showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { effect, signal } from '@preact/signals';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import './ride-sheets.css';
 
 /** Fewest characters a code has, once trimmed. */
@@ -73,7 +73,7 @@ export function PromoCodeForm({
 }) {
   const { t } = useT();
   const state = useMemo(() => new PromoCodeFormState(onApply, (result) => sheet.close(result)), []);
-  useEffect(() => () => state.close(), []);
+  useLayoutEffect(() => () => state.close(), []);
   const refusal = state.error.value;
   // A check that could not answer at all says why in the kit's words.
   const error = refusal ? t(ERROR_KEYS[refusal]) : state.form.error.value;

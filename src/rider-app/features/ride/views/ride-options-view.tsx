@@ -12,7 +12,7 @@ import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { CalendarIcon, EditIcon } from '@core/widgets/icons';
 import type { ComponentChild } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { scheduleChipLabel } from '../../trips/widgets/schedule-labels';
 import { RideOptionsController } from '../controllers/ride-options-controller';
 import { hasPayment } from '../data/ride-wallet';
@@ -20,19 +20,10 @@ import { openWalletScreen } from '../data/wallet-screens';
 import { PaymentSummary } from '../widgets/payment-summary';
 import { OptionSkeleton, OptionTileStyle, RideOptionTile } from '../widgets/ride-option-tile';
 import { RouteHeader } from '../widgets/route-header';
+import { useScreenHeight } from '../widgets/tracking-bottom-sheet';
 import { collapsedFraction, OptionsSheet, SCHEDULED_SIZE, SHEET_MAX } from './options-sheet';
 import { QuoteBannerStrip } from './quote-banner-strip';
 import './ride-options-view.css';
-
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const measure = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-  return height;
-}
 
 /** The quoted ride options over the map of the trip, with the payment and the main button. */
 export function RideOptionsView() {

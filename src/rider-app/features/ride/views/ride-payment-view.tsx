@@ -4,7 +4,7 @@ import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
-import { AddIcon, CheckIcon, InfoIcon } from '@core/widgets/icons';
+import { AddIcon, CheckIcon } from '@core/widgets/icons';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
@@ -12,6 +12,7 @@ import { WalletStore } from '../../wallet/data/wallet-store';
 import { AppCashIcon, PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
 import type { RideWallet } from '../data/ride-wallet';
 import { openWalletScreen } from '../data/wallet-screens';
+import { InfoButton } from '../widgets/info-button';
 import './ride-payment-view.css';
 
 function showAppCashExplainer(): void {
@@ -32,15 +33,7 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
     <div class="ride-payment__list">
       <div class="ride-payment__heading">
         <h2 class={textClass('titleMedium')}>{trp('app_cash')}</h2>
-        <button
-          type="button"
-          class="ride-payment__info"
-          aria-label={t('learn_more')}
-          title={t('learn_more')}
-          onClick={showAppCashExplainer}
-        >
-          <InfoIcon size={20} aria-hidden="true" />
-        </button>
+        <InfoButton label={t('learn_more')} onTap={showAppCashExplainer} />
       </div>
       <MenuTile
         title={trp('pay_with_app_cash')}
