@@ -1,7 +1,8 @@
 import { navigator, untypedNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
+import { BackendSync } from '@core/services/backend-sync';
 import { PermissionState } from '@core/services/device-permissions';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SignInWorld, signInWorld, stackNames } from './auth-test-support';
 import { SignupFlow } from './signup-flow';
 
@@ -106,5 +107,16 @@ describe('SignupFlow route choices', () => {
   it('carries the rider kind to the terms route', async () => {
     await SignupFlow.logIn(undefined);
     expect(untypedNavigator.stack.value.at(-1)?.args).toBe(false);
+  });
+
+  it.each([
+    ['a returning rider enters the app', () => SignupFlow.logIn('2026-02-09'), 1],
+    ['a new rider confirms the profile', () => SignupFlow.afterProfile(), 1],
+    ['a rider still has terms to accept', () => SignupFlow.logIn(undefined), 0],
+  ])("loads the signed-in rider's profile, balance and tiers once %s", async (_case, step, refreshes) => {
+    const refresh = vi.fn(async () => {});
+    registry.put(BackendSync, { refresh } as unknown as BackendSync);
+    await step();
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 });

@@ -2,6 +2,7 @@ import { Analytics } from '@core/analytics';
 import { navigator } from '@core/app/navigator';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { BackendSync } from '@core/services/backend-sync';
 import { DevicePermissions } from '@core/services/device-permissions';
 import { AuthRepository } from '../data/auth-repository';
 
@@ -42,7 +43,7 @@ export const SignupFlow = {
 
   async afterProfile(): Promise<void> {
     Analytics.log('sign_up_completed');
-    await registry.find(SessionService).completeLogin();
+    await SignupFlow._signedIn();
     void navigator.replaceAll('/auth/ready');
   },
 
@@ -52,8 +53,18 @@ export const SignupFlow = {
 
   async _enterApp(): Promise<void> {
     Analytics.log('login_completed');
-    await registry.find(SessionService).completeLogin();
+    await SignupFlow._signedIn();
     SignupFlow._toHomeOrLocation();
+  },
+
+  /**
+   * Marks the rider signed in and loads what start-up loads for a signed-in rider (the profile,
+   * the wallet balance, the tiers): a rider signing in on this device would otherwise see an
+   * empty app cash balance until the next start.
+   */
+  async _signedIn(): Promise<void> {
+    await registry.find(SessionService).completeLogin();
+    void registry.peek(BackendSync)?.refresh();
   },
 
   _toHomeOrLocation(): void {
