@@ -1,0 +1,165 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoAxeViolations, THEMES } from './axe';
+import { type AppSession, startApp } from './harness';
+import { type WithHandle, waitForStack } from './rider-handle';
+
+/** The top route's layer. */
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+/** The accessibility check and a screenshot of the screen as it is, in the light and the dark theme. */
+async function checkScreen(session: AppSession, name: string): Promise<void> {
+  for (const theme of THEMES) {
+    await session.page.emulateMedia({ colorScheme: theme });
+    await session.page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
+    // The entrance animations end before the page is checked.
+    await session.page.waitForTimeout(500);
+    await expectNoAxeViolations(session.page, `${name} (${theme})`);
+    await session.screenshot(`onboarding-${name}-${theme}`);
+  }
+}
+
+async function codeFor(session: AppSession, phone: string): Promise<string> {
+  const answer = await fetch(`${session.backend.url}/__test/auth/otp?phone=${encodeURIComponent(phone)}`);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+/** From the welcome screen through phone, code, name, e-mail and terms, as a new rider. */
+async function signUpToNotifications(session: AppSession, national: string): Promise<void> {
+  const { page } = session;
+  await session.open();
+  await waitForStack(session, ['/welcome']);
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByLabel('Phone number').fill(national);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
+  await page.getByLabel('6-digit code').pressSequentially(await codeFor(session, `+1${national}`));
+  await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp', '/auth/name']);
+  await page.getByLabel('First name').fill('Dana');
+  await page.getByLabel('Last name').fill('Ito');
+  await top(page, '/auth/name').getByRole('button', { name: 'Next' }).click();
+  await top(page, '/auth/email').getByLabel('E-mail').fill('dana.ito@example.com');
+  await top(page, '/auth/email').getByRole('button', { name: 'Next' }).click();
+  await top(page, '/legal/consent').getByRole('button', { name: 'I agree' }).click();
+  await waitForStack(session, ['/auth/notifications']);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** The page goes out of sight or comes back, as when the rider switches to the settings and back. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+describe('onboarding steps', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('takes a new rider from the terms through every step to the main tab screen, which a reload keeps', async () => {
+    session = await startApp();
+    const { page, context } = session;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 40.7411, longitude: -73.9897 });
+    await signUpToNotifications(session, '2125550177');
+
+    const primer = top(page, '/auth/notifications');
+    await primer.getByRole('heading', { name: 'Know when your driver arrives' }).waitFor();
+    await checkScreen(session, 'notifications');
+    await primer.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Allow', exact: true }).click();
+    await waitForStack(session, ['/auth/payment']);
+    expect(await stored(page, 'perm_notifications')).toBe('"granted"');
+
+    await top(page, '/auth/payment').getByRole('button', { name: 'Skip' }).click();
+    await waitForStack(session, ['/auth/photo']);
+    const photo = top(page, '/auth/photo');
+    await photo.getByRole('heading', { name: 'Add a profile photo' }).waitFor();
+    await checkScreen(session, 'photo');
+    // The confirmation of a picked photo, opened as a pick opens it, closes back to the step.
+    await page.evaluate(() =>
+      (window as unknown as WithHandle).__rider!.open('/auth/photo/confirm', {
+        fileName: 'profile_1767000000000.jpg',
+        fromCamera: false,
+        signup: true,
+      }),
+    );
+    await waitForStack(session, ['/auth/photo', '/auth/photo/confirm']);
+    await top(page, '/auth/photo/confirm').getByRole('heading', { name: 'Looking good' }).waitFor();
+    await checkScreen(session, 'photo-confirm');
+    await top(page, '/auth/photo/confirm').getByRole('button', { name: 'Close' }).click();
+    await waitForStack(session, ['/auth/photo']);
+    await photo.getByRole('button', { name: "I'll do it later" }).click();
+
+    await waitForStack(session, ['/auth/profile-confirm']);
+    const profile = top(page, '/auth/profile-confirm');
+    await profile.getByText('Dana Ito', { exact: true }).waitFor();
+    const save = profile.getByRole('button', { name: 'Save and continue' });
+    expect(await save.isDisabled()).toBe(true);
+    await profile.getByRole('button', { name: 'Gender' }).click();
+    const items = profile.getByRole('menuitemradio');
+    expect(await items.allTextContents()).toEqual(['Man', 'Woman', 'Non-binary', 'Prefer not to say']);
+    await checkScreen(session, 'profile-gender-menu');
+    await items.filter({ hasText: 'Prefer not to say' }).click();
+    await checkScreen(session, 'profile');
+    await save.click();
+
+    await waitForStack(session, ['/auth/ready']);
+    expect(await stored(page, 'is_logged_in')).toBe('true');
+    expect(JSON.parse((await stored(page, 'user'))!)).toMatchObject({ gender: 'preferNotToSay' });
+    const ready = top(page, '/auth/ready');
+    await ready.getByRole('heading', { name: "You're ready to ride" }).waitFor();
+    await checkScreen(session, 'ready');
+    await ready.getByRole('button', { name: 'Take your first ride' }).click();
+
+    await waitForStack(session, ['/auth/location']);
+    const location = top(page, '/auth/location');
+    await location.getByRole('heading', { name: 'Find rides near you' }).waitFor();
+    await checkScreen(session, 'location-ask');
+    await location.getByRole('button', { name: 'Use my current location' }).click();
+    await location.getByText("You're here").waitFor();
+    expect(await stored(page, 'perm_location')).toBe('"granted"');
+    await checkScreen(session, 'location-found');
+    await location.getByRole('button', { name: 'Confirm location' }).click();
+    await waitForStack(session, ['/dashboard']);
+
+    await page.reload();
+    await waitForStack(session, ['/dashboard']);
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('shows the blocked sheet after a denial, and finds the position with no tap once location is allowed', async () => {
+    session = await startApp({ storage: { auth_terms_version: '2026-02-09' } });
+    const { page, context } = session;
+    await context.setGeolocation({ latitude: 40.7411, longitude: -73.9897 });
+    // A returning rider without location enters through the location step.
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await page.getByLabel('Phone number').fill('2125550123');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
+    await page.getByLabel('6-digit code').pressSequentially(await codeFor(session, '+12125550123'));
+    await waitForStack(session, ['/auth/location']);
+
+    const location = top(page, '/auth/location');
+    // No permission was granted to the page: the browser refuses the position.
+    await location.getByRole('button', { name: 'Use my current location' }).click();
+    await location.getByRole('heading', { name: 'Location is off' }).waitFor();
+    expect(await stored(page, 'perm_location')).toBe('"denied"');
+    await checkScreen(session, 'location-blocked');
+
+    // The rider allows location in the settings and comes back to the application.
+    await context.grantPermissions(['geolocation']);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await location.getByText("You're here").waitFor({ timeout: 15_000 });
+    expect(await stored(page, 'perm_location')).toBe('"granted"');
+  });
+});
