@@ -12,6 +12,8 @@ import type { StorageService } from '@core/storage/storage-service';
 import type { AuthRepository } from '../../features/auth/data/auth-repository';
 import { MockAuthRepository } from '../../features/auth/data/mock-auth-repository';
 import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
+import type { CommunityRepository } from '../../features/community/data/community-repository';
+import { MockCommunityRepository } from '../../features/community/data/mock-community-repository';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
 import type { TripsRepository } from '../../features/trips/data/trips-repository';
 
@@ -44,4 +46,8 @@ export function createAuthRepository(
   storage: StorageService,
 ): AuthRepository {
   return demo ? new MockAuthRepository(storage) : new RemoteAuthRepository(client, tokens, session, storage);
+}
+
+export function createCommunityRepository(): CommunityRepository {
+  return new MockCommunityRepository();
 }

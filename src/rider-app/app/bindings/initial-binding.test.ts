@@ -26,6 +26,7 @@ import { MemorySecureStore } from '@platform/secure-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
+import { CommunityRepository } from '../../features/community/data/community-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { RideRecord } from '../../features/history/data/ride-record';
@@ -101,6 +102,7 @@ describe('InitialBinding', () => {
       AccountRepository.name,
       `${AuthRepository.name} (lazy)`,
       PreferencesStore.name,
+      `${CommunityRepository.name} (lazy)`,
       `${PeopleStore.name} (lazy)`,
       `${PlacesStore.name} (lazy)`,
       WalletStore.name,

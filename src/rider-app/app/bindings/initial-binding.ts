@@ -21,6 +21,7 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
 import { AuthRepository } from '../../features/auth/data/auth-repository';
+import { CommunityRepository } from '../../features/community/data/community-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
@@ -108,6 +109,9 @@ export class InitialBinding implements Binding {
     );
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
+    registry.lazyPut(CommunityRepository, () => deferred.module.createCommunityRepository(), {
+      recreate: true,
+    });
     registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });
     registry.lazyPut(PlacesStore, () => new PlacesStore(storage).init(), { recreate: true });
     const hasSession = () => session.isLoggedIn && !!tokens.accessToken;

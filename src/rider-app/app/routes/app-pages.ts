@@ -2,6 +2,7 @@ import type { RoutePage } from '@core/app/route-page';
 import type { ComponentType } from 'preact';
 import { type AccountRoutes, accountRoutes } from '../../features/account/routes';
 import { type AuthRoutes, authRoutes } from '../../features/auth/routes';
+import { type CommunityRoutes, communityRoutes } from '../../features/community/routes';
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
@@ -32,6 +33,7 @@ declare module '@core/app/route-map' {
       WalletRoutes,
       ContactsRoutes,
       HistoryRoutes,
+      CommunityRoutes,
       AccountRoutes,
       GalleryRoutes {}
 }
@@ -65,6 +67,7 @@ function buildPages(): RoutePage[] {
       ...walletRoutes,
       ...contactsRoutes,
       ...historyRoutes,
+      ...communityRoutes,
       ...accountRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),

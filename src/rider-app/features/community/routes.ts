@@ -1,0 +1,14 @@
+import type { RouteTypes } from '@core/app/route-map';
+import { route } from '@core/app/route-page';
+
+export interface CommunityRoutes {
+  /** The rider's invite code with its link to copy or share. */
+  '/community/refer': RouteTypes;
+}
+
+/** The community screens: referrals, donations, family sharing and driving. */
+export const communityRoutes = [
+  route('/community/refer', () => import('./views/refer-friend-view').then((m) => m.ReferFriendView), {
+    binding: () => import('./bindings/refer-binding').then((m) => new m.ReferBinding()),
+  }),
+];
