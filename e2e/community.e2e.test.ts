@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoAxeViolationsInBothThemes } from './axe';
+import { type AppSession, startApp } from './harness';
+import { signIn, type WithHandle, waitForStack } from './rider-handle';
+import { screenshotBothThemes } from './screens';
+
+async function open(session: AppSession, name: string, args?: unknown): Promise<void> {
+  await session.page.evaluate(
+    ([route, arg]) => (window as unknown as WithHandle).__rider!.open(route as string, arg),
+    [name, args],
+  );
+}
+
+/** Screenshots and checks the screen on top in both themes. */
+async function checkScreen(session: AppSession, name: string): Promise<void> {
+  await screenshotBothThemes(session, name);
+  await expectNoAxeViolationsInBothThemes(session.page, name);
+}
+
+/** A rider signed in under the given first name, on the main tab screen after a reload. */
+async function signedInAs(firstName: string): Promise<AppSession> {
+  const session = await startApp();
+  await session.open();
+  await waitForStack(session, ['/welcome']);
+  const { access_token } = await signIn(session);
+  await fetch(`${session.backend.url}/me`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access_token}` },
+    body: JSON.stringify({ first_name: firstName, last_name: 'Rivera' }),
+  });
+  await session.page.reload();
+  await waitForStack(session, ['/dashboard']);
+  return session;
+}
+
+describe('the community screens', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it("shows the invite code of the rider's first name and copies its link", async () => {
+    session = await signedInAs("ab-c'd");
+    const { page, context } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await open(session, '/community/refer');
+    await waitForStack(session, ['/dashboard', '/community/refer']);
+    const refer = page.locator('[data-route="/community/refer"]');
+    await refer.getByText('ABCD74453', { exact: true }).waitFor();
+    await refer.getByText('Friends who joined').waitFor();
+    await checkScreen(session, 'community-refer');
+
+    await refer.getByRole('button', { name: 'Copy link' }).click();
+    await page.getByText('Link copied').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^https:\/\/[^/]+\/i\/ABCD74453$/);
+
+    await refer.getByRole('button', { name: 'See terms' }).click();
+    await page.getByText('We may change or end the program at any time.').waitFor();
+    await checkScreen(session, 'community-refer-terms');
+    expect(session.requests.filter((line) => line.includes('/community'))).toEqual([]);
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+});
