@@ -1,5 +1,6 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
+import { GeoPoint } from '@core/geo/geo-point';
 import type { CompletedRide } from '@core/ride/models/completed-ride';
 import type { Place } from '@core/ride/models/place';
 import type { RideBooking } from '@core/ride/models/ride-booking';
@@ -26,12 +27,20 @@ export interface RideRoutes {
   /** The pickup note screen: opened with the current note; closes with the entered text. */
   '/ride/pickup-note': RouteTypes<string | undefined, string>;
   '/ride/route-editor': DestinationRoute;
+  /** The chat with the driver of the ride whose id it is opened with. */
+  '/ride/chat': RouteTypes<string | undefined, undefined>;
+  /** Moves the pickup near the point it opens with; closes with the place chosen. */
+  '/ride/change-pickup': RouteTypes<GeoPoint | undefined, Place>;
+  /** How the pickup of the ride went; closes with true once sent. */
+  '/ride/pickup-feedback': RouteTypes<string | undefined, boolean>;
 }
 
 const destinationView = () => import('./views/destination-view').then((m) => m.DestinationView);
 // The bindings load with the screens' code, so their controllers stay out of start-up.
 const destinationBinding = (args: unknown) =>
   import('./bindings/destination-binding').then((m) => new m.DestinationBinding(args));
+
+const textArg = (raw: unknown) => (typeof raw === 'string' ? raw : undefined);
 
 export const rideRoutes = [
   route('/ride/destination', destinationView, {
@@ -71,13 +80,34 @@ export const rideRoutes = [
     },
   ),
   route('/ride/pickup-note', () => import('./views/pickup-note-view').then((m) => m.PickupNoteView), {
-    args: (raw) => (typeof raw === 'string' ? raw : undefined),
+    args: textArg,
     transition: RouteTransition.slideUp,
   }),
   route('/ride/payment', () => import('./views/ride-payment-view').then((m) => m.RidePaymentView), {
     args: parseFare,
     transition: RouteTransition.slideUp,
   }),
+  route('/ride/chat', () => import('./views/driver-chat-view').then((m) => m.DriverChatView), {
+    args: textArg,
+    binding: (rideId) =>
+      import('./bindings/driver-chat-binding').then((m) => new m.DriverChatBinding(rideId)),
+    transition: RouteTransition.slideUp,
+  }),
+  route('/ride/change-pickup', () => import('./views/change-pickup-view').then((m) => m.ChangePickupView), {
+    args: (raw) => (raw instanceof GeoPoint ? raw : undefined),
+    binding: (point) =>
+      import('./bindings/change-pickup-binding').then((m) => new m.ChangePickupBinding(point)),
+  }),
+  route(
+    '/ride/pickup-feedback',
+    () => import('./views/pickup-feedback-view').then((m) => m.PickupFeedbackView),
+    {
+      args: textArg,
+      binding: (rideId) =>
+        import('./bindings/pickup-feedback-binding').then((m) => new m.PickupFeedbackBinding(rideId)),
+      transition: RouteTransition.slideUp,
+    },
+  ),
   route('/ride/route-editor', destinationView, {
     args: DestinationArgs.parse,
     binding: destinationBinding,

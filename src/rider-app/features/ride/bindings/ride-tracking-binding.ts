@@ -5,14 +5,37 @@ import { registry } from '@core/di/registry';
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { StorageService } from '@core/storage/storage-service';
-import { CheckCircleIcon, InfoIcon, NotificationsActiveIcon } from '@core/widgets/icons';
+import {
+  CheckCircleIcon,
+  ErrorIcon,
+  InfoIcon,
+  NotificationsActiveIcon,
+  ReceiptIcon,
+} from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { capacitorHaptics } from '@platform/haptics';
-import { RideTrackingController, type TrackingEffects } from '../controllers/ride-tracking-controller';
+import { HistoryStore } from '../../history/data/history-store';
+import {
+  RideTrackingController,
+  type TrackingEffects,
+  type TripActionEffects,
+} from '../controllers/ride-tracking-controller';
 import type { TrackingArgs } from '../data/tracking-args';
 import { trackingSheets } from '../widgets/tracking-sheets';
+import {
+  showCancelReasonsSheet,
+  showCancelRideDialog,
+  showDriverDetailSheet,
+  showRideActionsSheet,
+} from '../widgets/trip-action-sheets';
 
-const TOAST_ICONS = { info: InfoIcon, notifications: NotificationsActiveIcon, check: CheckCircleIcon };
+const TOAST_ICONS = {
+  info: InfoIcon,
+  notifications: NotificationsActiveIcon,
+  check: CheckCircleIcon,
+  receipt: ReceiptIcon,
+  error: ErrorIcon,
+};
 
 /** The live trip's ways out of itself, on the application's navigator, overlays and device. */
 export const appTrackingEffects: TrackingEffects = {
@@ -23,8 +46,21 @@ export const appTrackingEffects: TrackingEffects = {
     void untypedNavigator.replace(name, args);
   },
   closeSheets: () => overlays.closeAll(['sheet', 'dialog']),
-  toast: (message, icon) => AppToast.show(message, { icon: TOAST_ICONS[icon] }),
+  toast: (message, icon) => AppToast.show(message, { icon: TOAST_ICONS[icon], isError: icon === 'error' }),
   haptics: capacitorHaptics,
+};
+
+/** The rider's actions during the trip, on the application's sheets, screens and ride history. */
+export const appTripActions: TripActionEffects = {
+  cancelDialog: showCancelRideDialog,
+  cancelReasons: () => showCancelReasonsSheet(),
+  actionsSheet: showRideActionsSheet,
+  driverDetail: showDriverDetailSheet,
+  changePickup: (from) => navigator.open('/ride/change-pickup', from),
+  chat: (rideId) => navigator.open('/ride/chat', rideId),
+  pickupFeedback: (rideId) => navigator.open('/ride/pickup-feedback', rideId),
+  recordCancelled: (rideId, request, fee) =>
+    registry.find(HistoryStore).add(HistoryStore.fromCancelled(rideId, request, fee)),
 };
 
 /** Registers the live trip's controller for its route, with the route's argument. */
@@ -42,6 +78,7 @@ export class RideTrackingBinding implements Binding {
           this._args,
           trackingSheets,
           appTrackingEffects,
+          appTripActions,
         ),
     );
   }

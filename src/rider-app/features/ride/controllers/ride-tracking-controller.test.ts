@@ -1,5 +1,6 @@
 import { DISPOSE } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
+import { NetworkFailure } from '@core/network/failure';
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { Channel, type Stream } from '@core/ride/live/stream';
 import type { CompletedRide } from '@core/ride/models/completed-ride';
@@ -11,11 +12,15 @@ import { RideCategory } from '@core/ride/models/ride-category';
 import { RideOption } from '@core/ride/models/ride-option';
 import { RideRequest } from '@core/ride/models/ride-request';
 import { RideEndReason, RideUpdate, type RideUpdateInit } from '@core/ride/models/ride-update';
+import { CancelQuote } from '@core/ride/models/trip-outcomes';
+import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RideEvent, RideEventType } from '@core/ride/ride-event';
 import { RideState } from '@core/ride/ride-state';
 import { RideTunables } from '@core/ride/ride-tunables';
 import { StorageService } from '@core/storage/storage-service';
+import { setTestBrand } from '@core/testing/test-brand';
+import { Formatters } from '@core/utils/formatters';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackingArgs } from '../data/tracking-args';
@@ -25,6 +30,7 @@ import {
   RideTrackingController,
   type TrackingEffects,
   type TrackingSheets,
+  type TripActionEffects,
 } from './ride-tracking-controller';
 
 const S = RideState;
@@ -79,6 +85,10 @@ class FakeRides {
   readonly nearbyAsked: GeoPoint[] = [];
   nearby: NearbyCar[] = [new NearbyCar({ point: new GeoPoint(40.71, -74), heading: 90 })];
   requestRide = vi.fn(async (_booking: RideBooking) => new RideHandle({ id: 'r2', state: S.requested }));
+  quote = new CancelQuote({ driverEtaMinutes: 3 });
+  getCancelQuote = vi.fn(async (_rideId: string) => this.quote);
+  cancelRide = vi.fn(async (_rideId: string) => {});
+  changePickup = vi.fn(async (_rideId: string, _place: Place) => {});
   private readonly _rides = new Map<string, { history: RideUpdate[]; channel: Channel<RideUpdate> }>();
   readonly locations = new Channel<DriverLocation>();
 
@@ -193,12 +203,61 @@ class FakeEffects implements TrackingEffects {
   }
 }
 
+/** The action surfaces, answering as each test sets them up. */
+class FakeActions implements TripActionEffects {
+  readonly opened: string[] = [];
+  cancelAnswer: boolean | undefined = true;
+  offeredEdit: (() => void) | undefined;
+  quote: CancelQuote | undefined;
+  moveTo: Place | undefined;
+  readonly recorded: Array<{ rideId: string; fee: number | undefined }> = [];
+
+  async cancelDialog(quote: CancelQuote, editPickup: (() => void) | undefined) {
+    this.opened.push('cancelDialog');
+    this.quote = quote;
+    this.offeredEdit = editPickup;
+    return this.cancelAnswer;
+  }
+
+  cancelReasons(): void {
+    this.opened.push('cancelReasons');
+  }
+
+  actionsSheet(): void {
+    this.opened.push('actionsSheet');
+  }
+
+  driverDetail(): void {
+    this.opened.push('driverDetail');
+  }
+
+  async changePickup(): Promise<Place | undefined> {
+    this.opened.push('changePickup');
+    return this.moveTo;
+  }
+
+  async chat(): Promise<unknown> {
+    this.opened.push('chat');
+    return undefined;
+  }
+
+  async pickupFeedback(): Promise<boolean | undefined> {
+    this.opened.push('pickupFeedback');
+    return true;
+  }
+
+  recordCancelled(rideId: string, _request: RideRequest, fee: number | undefined): void {
+    this.recorded.push({ rideId, fee });
+  }
+}
+
 /** Lets the streams deliver (they hand values on one microtask later). */
 const delivered = () => vi.advanceTimersByTimeAsync(0);
 
 let rides: FakeRides;
 let sheets: FakeSheets;
 let effects: FakeEffects;
+let actions: FakeActions;
 let storage: StorageService;
 let active: ActiveRidesStore;
 let controller: RideTrackingController;
@@ -217,6 +276,7 @@ async function open(
     args,
     sheets,
     effects,
+    actions,
   );
   controller.onInit();
   controller.sheetController.attach((extent) => snaps.push(extent));
@@ -243,6 +303,7 @@ beforeEach(async () => {
   rides = new FakeRides();
   sheets = new FakeSheets();
   effects = new FakeEffects();
+  actions = new FakeActions();
   storage = await new StorageService(new MemoryKeyValueStore()).init();
   active = new ActiveRidesStore(rides);
   snaps = [];
@@ -604,5 +665,139 @@ describe('no drivers', () => {
     expect(controller.state.value).toBe(S.noDrivers);
     expect(rides.listeners('r1')).toBe(1);
     expect(effects.replaced).toEqual([]);
+  });
+});
+
+describe("the rider's actions", () => {
+  async function toState(state: RideState) {
+    rides.emit('r1', S.requested);
+    rides.emit('r1', S.searching);
+    if (state !== S.searching) rides.emit('r1', S.driverAssigned, { driver: driver(), etaSeconds: 600 });
+    if (state === S.driverEnRoute || state === S.driverArrived) rides.emit('r1', S.driverEnRoute);
+    if (state === S.driverArrived) rides.emit('r1', S.driverArrived);
+    await delivered();
+    expect(controller.state.value).toBe(state);
+  }
+
+  it.each([
+    [S.searching, true],
+    [S.driverAssigned, true],
+    [S.driverEnRoute, true],
+    [S.driverArrived, false],
+  ])('the cancel dialog in %s offers moving the pickup: %s', async (state, offered) => {
+    await open();
+    await toState(state);
+    actions.cancelAnswer = false;
+    await controller.requestCancel();
+    expect(actions.offeredEdit !== undefined).toBe(offered);
+  });
+
+  it('cancels with a fee: the history record, new quotes with the fee toast, then the reasons', async () => {
+    await open();
+    await toState(S.driverArrived);
+    rides.quote = new CancelQuote({ fee: 5 });
+    setTestBrand();
+    Formatters.use({ localeKey: () => 'en_US', market: () => ({ currencyCode: 'USD' }) });
+    await controller.requestCancel();
+    Formatters.resetInputs();
+    expect(rides.cancelRide).toHaveBeenCalledWith('r1');
+    expect(actions.recorded).toEqual([{ rideId: 'r1', fee: 5 }]);
+    expect(effects.replaced.map((r) => r.name)).toEqual(['/ride/options']);
+    expect(effects.toasts).toEqual([
+      { message: 'ride_has_been_canceled', icon: 'check' },
+      { message: 'cancel_fee_charged', icon: 'receipt' },
+    ]);
+    expect(actions.opened).toEqual(['cancelDialog', 'cancelReasons']);
+  });
+
+  it('cancels without a fee with the cancelled notice alone and a record of no fee', async () => {
+    await open();
+    await toState(S.searching);
+    rides.quote = new CancelQuote({ nearbyDrivers: 4 });
+    await controller.requestCancel();
+    expect(actions.recorded).toEqual([{ rideId: 'r1', fee: undefined }]);
+    expect(effects.toasts.map((t) => t.message)).toEqual(['ride_has_been_canceled']);
+  });
+
+  it.each([false, undefined])('keeps the ride when the dialog answers %s', async (answer) => {
+    await open();
+    await toState(S.driverEnRoute);
+    actions.cancelAnswer = answer;
+    await controller.requestCancel();
+    expect(rides.cancelRide).not.toHaveBeenCalled();
+    expect(effects.replaced).toEqual([]);
+    expect(actions.recorded).toEqual([]);
+    expect(effects.toasts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the quote',
+      () => rides.getCancelQuote.mockRejectedValueOnce(new RideApiException(NetworkFailure.instance)),
+      'failure_network',
+    ],
+    [
+      'the cancellation',
+      () => rides.cancelRide.mockRejectedValueOnce(new RideApiException(NetworkFailure.instance)),
+      'failure_network',
+    ],
+  ])('a failure of %s is told and leaves the ride as it was', async (_what, fail, message) => {
+    await open();
+    await toState(S.driverEnRoute);
+    fail();
+    await controller.requestCancel();
+    expect(effects.replaced).toEqual([]);
+    expect(actions.recorded).toEqual([]);
+    expect(effects.toasts).toEqual([{ message, icon: 'error' }]);
+    expect(controller.state.value).toBe(S.driverEnRoute);
+  });
+
+  it('a second cancel tap while one is under way asks nothing more', async () => {
+    await open();
+    await toState(S.driverEnRoute);
+    let answer!: (value: boolean) => void;
+    actions.cancelDialog = async () => new Promise<boolean>((resolve) => (answer = resolve));
+    const first = controller.requestCancel();
+    await controller.requestCancel();
+    await delivered();
+    answer(true);
+    await first;
+    expect(rides.getCancelQuote).toHaveBeenCalledTimes(1);
+    expect(rides.cancelRide).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the pickup to the place chosen near the present one, with its toast', async () => {
+    await open();
+    await toState(S.driverEnRoute);
+    const moved = place('moved', 40.701);
+    actions.moveTo = moved;
+    await controller.editPickup();
+    expect(rides.changePickup).toHaveBeenCalledWith('r1', moved);
+    expect(effects.toasts).toEqual([{ message: 'pickup_updated', icon: 'check' }]);
+  });
+
+  it('leaving the pickup mover sends nothing; a failed move is told and the pickup stays', async () => {
+    await open();
+    await toState(S.driverEnRoute);
+    await controller.editPickup();
+    expect(rides.changePickup).not.toHaveBeenCalled();
+    expect(effects.toasts).toEqual([]);
+    actions.moveTo = place('moved', 40.701);
+    rides.changePickup.mockRejectedValueOnce(new RideApiException(NetworkFailure.instance));
+    await controller.editPickup();
+    expect(effects.toasts).toEqual([{ message: 'failure_network', icon: 'error' }]);
+    expect(controller.pickup.value?.id).toBe('pickup');
+  });
+
+  it('opens the driver details only with a driver, and the chat checks the alert once closed', async () => {
+    await open();
+    controller.openDriverDetail();
+    expect(actions.opened).toEqual([]);
+    await toState(S.driverAssigned);
+    controller.openDriverDetail();
+    await controller.openChat();
+    await controller.openPickupFeedback();
+    expect(actions.opened).toEqual(['driverDetail', 'chat', 'pickupFeedback']);
+    expect(effects.toasts.map((t) => t.message)).toEqual(['thanks_for_your_feedback_bang']);
   });
 });

@@ -1,6 +1,7 @@
 import { Controller } from '@core/di/controller';
 import type { GeoPoint } from '@core/geo/geo-point';
-import { tr } from '@core/localization/translate';
+import { failureOf, failureText } from '@core/kit/failure-text';
+import { tr, trp } from '@core/localization/translate';
 import type { ActiveRideSummary, ActiveRidesStore } from '@core/ride/active-rides-store';
 import type { Subscription } from '@core/ride/live/stream';
 import { CompletedRide } from '@core/ride/models/completed-ride';
@@ -15,6 +16,7 @@ import {
   RideEndReason,
   type RideUpdate,
 } from '@core/ride/models/ride-update';
+import type { CancelQuote } from '@core/ride/models/trip-outcomes';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RideEventType } from '@core/ride/ride-event';
 import { RideState } from '@core/ride/ride-state';
@@ -22,8 +24,9 @@ import { RideEventResult, RideStateMachine } from '@core/ride/ride-state-machine
 import { bindToStorage } from '@core/storage/bind-to-storage';
 import { isBoolean } from '@core/storage/json-kinds';
 import type { StorageService } from '@core/storage/storage-service';
+import { Formatters } from '@core/utils/formatters';
 import type { DeviceHaptics } from '@platform/haptics';
-import { computed, signal } from '@preact/signals';
+import { computed, type Signal, signal } from '@preact/signals';
 import { TrackingArgs } from '../data/tracking-args';
 
 /** The stored switch of the driver-soon vibration. */
@@ -59,7 +62,24 @@ export interface TrackingSheets {
   vibrationOff(): Promise<boolean | undefined>;
 }
 
-export type TrackingToastIcon = 'info' | 'notifications' | 'check';
+export type TrackingToastIcon = 'info' | 'notifications' | 'check' | 'receipt' | 'error';
+
+/** The surfaces and screens that the rider's own actions during the trip open, and the ride history. */
+export interface TripActionEffects {
+  /** The cancel dialog: true to cancel; the edit action, when given, is offered too. */
+  cancelDialog(quote: CancelQuote, editPickup: (() => void) | undefined): Promise<boolean | undefined>;
+  cancelReasons(): void;
+  actionsSheet(controller: RideTrackingController): void;
+  driverDetail(driver: Driver, favorite: Signal<boolean>): void;
+  /** The pickup mover, from the present pickup; answers the place chosen, or none. */
+  changePickup(from: GeoPoint): Promise<Place | undefined>;
+  /** The chat with the driver; completes when it closes. */
+  chat(rideId: string): Promise<unknown>;
+  /** The pickup feedback form; true once sent. */
+  pickupFeedback(rideId: string): Promise<boolean | undefined>;
+  /** Puts the cancelled ride first in the ride history, with its fee (0 without one). */
+  recordCancelled(rideId: string, request: RideRequest, fee: number | undefined): void;
+}
 
 /** What the live trip does outside itself: routes, toasts, the bottom sheet, the device. */
 export interface TrackingEffects {
@@ -191,6 +211,8 @@ export class RideTrackingController extends Controller {
   private _soonSheet: OpenSheet | undefined;
   private _tripStartedAt: Date | undefined;
   private _left = false;
+  /** A cancel or a pickup move under way: a second tap meanwhile starts nothing. */
+  private _acting = false;
 
   constructor(
     private readonly _rides: RideRepository,
@@ -199,6 +221,7 @@ export class RideTrackingController extends Controller {
     private readonly _args: TrackingArgs | string | undefined,
     private readonly _sheets: TrackingSheets,
     private readonly _effects: TrackingEffects,
+    private readonly _actions: TripActionEffects,
   ) {
     super();
   }
@@ -287,6 +310,82 @@ export class RideTrackingController extends Controller {
   /** Leaves for new quotes of the same trip. */
   chooseAnotherRide(): void {
     this._leave();
+  }
+
+  /**
+   * Cancels after the rider saw what it costs: the quote, the dialog, the cancellation, the history
+   * record, the way back to new quotes with the fee's toast, then the reasons. A failure says so and
+   * leaves the ride as it was.
+   */
+  async requestCancel(): Promise<void> {
+    const booking = this.booking;
+    if (!booking || this._acting) return;
+    this._acting = true;
+    try {
+      const rideId = this.rideId;
+      const quote = await this._rides.getCancelQuote(rideId);
+      if (this.isClosed) return;
+      const editable = canEditPickupFromCancel(this.state.peek());
+      const answer = await this._actions.cancelDialog(
+        quote,
+        editable ? () => void this.editPickup() : undefined,
+      );
+      if (answer !== true || this.isClosed || this._left) return;
+      await this._rides.cancelRide(rideId);
+      this._actions.recordCancelled(rideId, booking.request, quote.fee);
+      this._leave({ cancelled: true });
+      if (quote.fee !== undefined) {
+        this._effects.toast(trp('cancel_fee_charged', { amount: Formatters.currency(quote.fee) }), 'receipt');
+      }
+      this._actions.cancelReasons();
+    } catch (error) {
+      this._failed(error);
+    } finally {
+      this._acting = false;
+    }
+  }
+
+  /** Moves the pickup to the place the rider picks near it; leaving the mover changes nothing. */
+  async editPickup(): Promise<void> {
+    if (!this.booking || this._acting) return;
+    this._acting = true;
+    try {
+      const place = await this._actions.changePickup(this.pickupPoint.peek());
+      if (!place || this.isClosed || this._left) return;
+      await this._rides.changePickup(this.rideId, place);
+      this._effects.toast(tr('pickup_updated'), 'check');
+    } catch (error) {
+      this._failed(error);
+    } finally {
+      this._acting = false;
+    }
+  }
+
+  /** The chat with the driver; an alert that fell due while it was on top is given when it closes. */
+  async openChat(): Promise<void> {
+    if (!this.rideId) return;
+    await this._actions.chat(this.rideId);
+    if (!this.isClosed) this.checkNearbyAlert();
+  }
+
+  openDriverDetail(): void {
+    const driver = this.driver.peek();
+    if (driver) this._actions.driverDetail(driver, this.favoriteDriver);
+  }
+
+  async openPickupFeedback(): Promise<void> {
+    if (!this.rideId) return;
+    const sent = await this._actions.pickupFeedback(this.rideId);
+    if (sent === true && !this.isClosed) this._effects.toast(tr('thanks_for_your_feedback_bang'), 'check');
+  }
+
+  openActions(): void {
+    this._actions.actionsSheet(this);
+  }
+
+  /** A rider's action that failed: the reason as a toast; the trip stays as it was. */
+  private _failed(error: unknown): void {
+    if (!this.isClosed && !this._left) this._effects.toast(failureText(failureOf(error)), 'error');
   }
 
   /** Gives the driver-soon alert when it is due (also after a pushed screen closed). */
@@ -504,6 +603,16 @@ export class RideTrackingController extends Controller {
 
 function isMatchingState(state: RideState): boolean {
   return state === RideState.requested || state === RideState.searching;
+}
+
+/** The cancel dialog offers moving the pickup instead while the driver has not arrived yet. */
+export function canEditPickupFromCancel(state: RideState): boolean {
+  return state === RideState.searching || isArrivingState(state);
+}
+
+/** The ride actions sheet offers moving the pickup only while a driver is coming. */
+export function canEditPickupFromActions(state: RideState): boolean {
+  return isArrivingState(state);
 }
 
 function isArrivingState(state: RideState): boolean {

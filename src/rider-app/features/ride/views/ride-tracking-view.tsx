@@ -34,6 +34,7 @@ import { DriverBlock, DriverHereBlock, TripPaymentSection } from '../widgets/dri
 import { RouteHeader } from '../widgets/route-header';
 import { TrackingBottomSheet, useScreenHeight } from '../widgets/tracking-bottom-sheet';
 import { trackingMapModel } from '../widgets/tracking-map-model';
+import { TripActionRow } from '../widgets/trip-action-row';
 import './ride-tracking-view.css';
 
 /** The extents that the map padding, the locate button and the banner strip follow. */
@@ -224,6 +225,7 @@ function SheetContent({ controller }: { controller: RideTrackingController }) {
       {layout === 'arriving' && <ArrivingLayout controller={controller} />}
       {layout === 'arrived' && <ArrivedLayout controller={controller} />}
       {layout === 'trip' && <TripLayout controller={controller} />}
+      {!controller.state.value.isTerminal && <TripActionRow controller={controller} />}
     </div>
   );
 }
@@ -280,7 +282,13 @@ function ArrivingLayout({ controller }: { controller: RideTrackingController }) 
     <>
       <SheetTitle text={trp('driver_arriving_in', { min: controller.etaMinutes.value })} />
       <SectionGap height={6} />
-      {driver && <DriverBlock driver={driver} favorite={controller.favoriteDriver.value} />}
+      {driver && (
+        <DriverBlock
+          driver={driver}
+          favorite={controller.favoriteDriver.value}
+          onTap={() => controller.openDriverDetail()}
+        />
+      )}
       <OtherRides controller={controller} />
       <SectionGap height={8} />
       <VibrationSection controller={controller} />
@@ -300,7 +308,7 @@ function ArrivedLayout({ controller }: { controller: RideTrackingController }) {
     <>
       <SheetTitle text={title} accent />
       <SectionGap height={6} />
-      {driver && <DriverHereBlock driver={driver} />}
+      {driver && <DriverHereBlock driver={driver} onTap={() => controller.openDriverDetail()} />}
       {pin !== undefined && (
         <div class="ride-sheet__pin">
           <TintCard color={LILAC_TINT} insets={{ start: 16, top: 14, end: 16, bottom: 14 }} radius={16}>
@@ -330,7 +338,13 @@ function TripLayout({ controller }: { controller: RideTrackingController }) {
         text={dropoff ? trp('drop_off_at', { time: Formatters.time(dropoff) }) : tr('on_your_way')}
       />
       <SectionGap height={6} />
-      {driver && <DriverBlock driver={driver} favorite={controller.favoriteDriver.value} />}
+      {driver && (
+        <DriverBlock
+          driver={driver}
+          favorite={controller.favoriteDriver.value}
+          onTap={() => controller.openDriverDetail()}
+        />
+      )}
       <SectionGap height={8} />
       <section class="trip-safety" aria-labelledby="trip-safety-title">
         <h2 id="trip-safety-title" class={textClass('titleMedium')}>

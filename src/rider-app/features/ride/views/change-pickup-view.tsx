@@ -1,0 +1,71 @@
+import { navigator } from '@core/app/navigator';
+import { useFind } from '@core/di/use-find';
+import { useT } from '@core/localization/translate';
+import { EdgeInsets } from '@core/maps/camera-framing';
+import { CenterPin } from '@core/maps/center-pin';
+import { RideMap, RideMapController } from '@core/maps/ride-map';
+import { textClass } from '@core/theme/app-text-styles';
+import { useBottomInset, useTopInset } from '@core/theme/context-x';
+import { AppButton } from '@core/widgets/buttons/app-button';
+import { BackIcon } from '@core/widgets/icons';
+import { MapActionButton } from '@core/widgets/motion/map-action-button';
+import { useMemo } from 'preact/hooks';
+import { ChangePickupController, PICKUP_MOVE_LIMIT_M } from '../controllers/change-pickup-controller';
+import { RouteDot } from '../widgets/route-rows';
+import '../widgets/pin-map-screen.css';
+
+/** The bottom panel's height above the bottom safe area. */
+const PANEL_HEIGHT = 220;
+/** The part of the panel that the map still shows under the panel's rounded top. */
+const PANEL_OVERLAP = 24;
+
+/** Moving the pickup within reach of where it was: the map under a fixed pin, the place named below. */
+export function ChangePickupView() {
+  const controller = useFind(ChangePickupController);
+  const { t, bidi } = useT();
+  const mapController = useMemo(() => new RideMapController(), []);
+  const top = useTopInset();
+  const mapInset = useBottomInset() + PANEL_HEIGHT - PANEL_OVERLAP;
+  const place = controller.place.value;
+  const original = controller.original;
+
+  return (
+    <div class="pin-map-screen" style={{ '--pin-map-inset': `${mapInset}px` }}>
+      <RideMap
+        class="pin-map-screen__map"
+        controller={mapController}
+        padding={EdgeInsets.only({ bottom: mapInset })}
+        userLocation={controller.userLocation}
+        interactive
+        initialCenter={original}
+        scale={2.4}
+        circles={[{ center: original }]}
+        anchor={original}
+        maxDriftM={PICKUP_MOVE_LIMIT_M}
+        onCameraMoveStarted={() => controller.onCameraMoveStarted()}
+        onCameraIdle={(at) => void controller.onCameraIdle(at)}
+      />
+      <div class="pin-map-screen__pin">
+        <CenterPin lifted={controller.moving.value} />
+      </div>
+      <div class="pin-map-screen__back" style={{ top: `${top + 8}px` }}>
+        <MapActionButton icon={BackIcon} label={t('back')} onTap={() => navigator.close(undefined)} />
+      </div>
+      <section class="pin-map-screen__panel" aria-labelledby="change-pickup-title">
+        <h1 id="change-pickup-title" class={textClass('headlineSmall')}>
+          {t('drag_map_to_edit')}
+        </h1>
+        <p class={`change-pickup__place ${textClass('bodyLarge')}`} data-testid="change-pickup-place">
+          <RouteDot color="primary" />
+          <span class="change-pickup__name">{place ? bidi(place.name) : '…'}</span>
+        </p>
+        <AppButton
+          label={t('change_pickup_spot')}
+          onPressed={place ? () => controller.confirm() : undefined}
+          loading={controller.resolving.value && !controller.moving.value}
+          height={54}
+        />
+      </section>
+    </div>
+  );
+}
