@@ -3,6 +3,11 @@ import { RouteTransition } from '@core/app/route-page';
 import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthBinding, TermsConsentBinding } from '../../features/auth/bindings/auth-binding';
+import {
+  LocationStepBinding,
+  NotificationPrimerBinding,
+  ProfileConfirmBinding,
+} from '../../features/auth/bindings/onboarding-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
 import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
@@ -31,6 +36,27 @@ const EXPECTED = [
   { path: '/auth/email', binding: AuthBinding, transition: RouteTransition.horizontal },
   { path: '/auth/find-account', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/legal/consent', binding: TermsConsentBinding, transition: RouteTransition.horizontal },
+  {
+    path: '/auth/notifications',
+    binding: NotificationPrimerBinding,
+    transition: RouteTransition.fade,
+    backSwipe: false,
+  },
+  { path: '/auth/photo', binding: undefined, transition: RouteTransition.fade, backSwipe: false },
+  { path: '/auth/photo/confirm', binding: undefined, transition: RouteTransition.slideUp },
+  {
+    path: '/auth/profile-confirm',
+    binding: ProfileConfirmBinding,
+    transition: RouteTransition.fade,
+    backSwipe: false,
+  },
+  { path: '/auth/ready', binding: undefined, transition: RouteTransition.fade, backSwipe: false },
+  {
+    path: '/auth/location',
+    binding: LocationStepBinding,
+    transition: RouteTransition.fade,
+    backSwipe: false,
+  },
   { path: '/dashboard', binding: DashboardBinding, transition: RouteTransition.fade },
   { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
