@@ -1,5 +1,5 @@
 import { navigator } from '@core/app/navigator';
-import { openSchedulePicker, SCHEDULE_PICKER_ROUTE } from '../../trips/data/schedule-choice';
+import { openSchedulePicker } from '../../trips/data/schedule-choice';
 import type { RideOptionsNavigation } from './ride-options-navigation';
 
 // The sheets load with the options screen's own chunk, not with the route table.
@@ -8,9 +8,7 @@ const fareSheets = () => import('../views/fare-sheets');
 /** The application's screens and sheets. */
 export const appRideOptionsNavigation: RideOptionsNavigation = {
   editRoute: (args) => navigator.open('/ride/destination', args),
-  // The picker's screen joins the route table later; until then the schedule stays as it is.
-  pickSchedule: async (question) =>
-    navigator.pages.has(SCHEDULE_PICKER_ROUTE) ? openSchedulePicker(question) : undefined,
+  pickSchedule: (question) => openSchedulePicker(question),
   enterPromo: async (check) => (await import('../views/promo-code-sheet')).showPromoCodeSheet(check),
   showTypeDetail: async (detail) => (await fareSheets()).showRideTypeDetailSheet(detail),
   showPriceDetails: (rateCard) => void fareSheets().then((m) => m.showPriceDetailsSheet(rateCard)),

@@ -1,3 +1,4 @@
+import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
@@ -16,7 +17,6 @@ import { useMemo } from 'preact/hooks';
 import { scheduleChipLabel } from '../../trips/widgets/schedule-labels';
 import { RideOptionsController } from '../controllers/ride-options-controller';
 import { hasPayment } from '../data/ride-wallet';
-import { openWalletScreen } from '../data/wallet-screens';
 import { PaymentSummary } from '../widgets/payment-summary';
 import { OptionSkeleton, OptionTileStyle, RideOptionTile } from '../widgets/ride-option-tile';
 import { RouteHeader } from '../widgets/route-header';
@@ -220,7 +220,7 @@ function Footer({ controller }: { controller: RideOptionsController }) {
   let onPressed: (() => void) | undefined;
   if (!canPay) {
     label = t('add_payment');
-    onPressed = () => openWalletScreen('/wallet/add-method');
+    onPressed = () => void navigator.open('/wallet/add-method');
   } else if (!selected) {
     label = t('next');
   } else {

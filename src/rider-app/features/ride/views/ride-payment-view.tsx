@@ -11,7 +11,6 @@ import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { WalletStore } from '../../wallet/data/wallet-store';
 import { AppCashIcon, PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
 import type { RideWallet } from '../data/ride-wallet';
-import { openWalletScreen } from '../data/wallet-screens';
 import { InfoButton } from '../widgets/info-button';
 import './ride-payment-view.css';
 
@@ -50,7 +49,7 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
       <MenuTile
         title={trp('add_app_cash')}
         icon={AddIcon}
-        onTap={() => openWalletScreen('/wallet/add-cash')}
+        onTap={() => void navigator.open('/wallet/add-cash')}
       />
       <div class="ride-payment__heading">
         <h2 class={textClass('titleMedium')}>{t('payment_methods')}</h2>
@@ -78,7 +77,7 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
       <MenuTile
         title={t('add_payment_method')}
         icon={AddIcon}
-        onTap={() => openWalletScreen('/wallet/add-method')}
+        onTap={() => void navigator.open('/wallet/add-method')}
       />
     </div>
   );
