@@ -29,6 +29,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { LocationStep, LocationStepController } from '../controllers/location-step-controller';
 import { paintRadar, RADAR_PERIOD_MS } from '../widgets/radar-painter';
+import './auth-views.css';
 import './location-services-view.css';
 
 const RADAR_SIDE = 180;
@@ -242,7 +243,11 @@ export function LocationServicesView() {
   const screen = typeof window !== 'undefined' ? window.innerHeight : 800;
   const bottom = sheetHeight > 0 ? sheetHeight : screen * 0.6;
   const centre = point ?? controller.fallbackCentre;
-  const focus = useMemo(() => squareAround(centre, point ? FOUND_SPAN_M : SEARCH_SPAN_M), [centre, point]);
+  // Framed anew only when the centre moves, not at every rebuild.
+  const focus = useMemo(
+    () => squareAround(centre, point ? FOUND_SPAN_M : SEARCH_SPAN_M),
+    [centre.lat, centre.lng, point],
+  );
   const sheetId = step === LocationStep.found ? 'found' : step === LocationStep.blocked ? 'blocked' : 'ask';
 
   return (

@@ -6,6 +6,7 @@ import { pickProfilePhoto } from '../controllers/profile-photo-steps';
 import { SignupFlow } from '../controllers/signup-flow';
 import { CloseUpArt } from '../widgets/onboarding-art';
 import { PrimerScaffold } from '../widgets/primer-scaffold';
+import './auth-views.css';
 import './onboarding-steps.css';
 
 /** Offers a profile photo from the gallery or the camera, or later; the row keeps the back action. */
