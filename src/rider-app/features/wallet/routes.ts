@@ -18,10 +18,13 @@ export interface WalletRoutes {
   '/wallet/payment-history': RouteTypes;
   '/wallet/gift-cards': RouteTypes;
   '/wallet/add-pass': RouteTypes;
+  '/wallet/send-credit': RouteTypes;
+  '/wallet/send-credit/new': RouteTypes;
 }
 
 const payment = () => import('./views/payment-views');
 const giftCards = () => import('./views/gift-card-views');
+const rideCredits = () => import('./views/ride-credit-views');
 const codeEntry = () => import('./bindings/code-entry-binding').then((m) => new m.CodeEntryBinding());
 
 /** The wallet screens. */
@@ -60,4 +63,10 @@ export const walletRoutes = [
   ),
   route('/wallet/gift-cards', () => giftCards().then((m) => m.GiftCardsView), { binding: codeEntry }),
   route('/wallet/add-pass', () => giftCards().then((m) => m.AddPassView), { binding: codeEntry }),
+  route('/wallet/send-credit', () => rideCredits().then((m) => m.RideCreditsView), {
+    transition: RouteTransition.slideUp,
+  }),
+  route('/wallet/send-credit/new', () => rideCredits().then((m) => m.SendRideCreditView), {
+    binding: () => import('./bindings/send-credit-binding').then((m) => new m.SendCreditBinding()),
+  }),
 ];
