@@ -20,11 +20,14 @@ export interface WalletRoutes {
   '/wallet/add-pass': RouteTypes;
   '/wallet/send-credit': RouteTypes;
   '/wallet/send-credit/new': RouteTypes;
+  '/wallet/cash-rewards': RouteTypes;
+  '/wallet/cash-rewards/info': RouteTypes;
 }
 
 const payment = () => import('./views/payment-views');
 const giftCards = () => import('./views/gift-card-views');
 const rideCredits = () => import('./views/ride-credit-views');
+const cashRewards = () => import('./views/cash-rewards-views');
 const codeEntry = () => import('./bindings/code-entry-binding').then((m) => new m.CodeEntryBinding());
 
 /** The wallet screens. */
@@ -69,4 +72,8 @@ export const walletRoutes = [
   route('/wallet/send-credit/new', () => rideCredits().then((m) => m.SendRideCreditView), {
     binding: () => import('./bindings/send-credit-binding').then((m) => new m.SendCreditBinding()),
   }),
+  route('/wallet/cash-rewards', () => cashRewards().then((m) => m.CashRewardsView), {
+    transition: RouteTransition.slideUp,
+  }),
+  route('/wallet/cash-rewards/info', () => cashRewards().then((m) => m.CashRewardsInfoView)),
 ];

@@ -93,7 +93,9 @@ describe('the credits screen', () => {
       confirm ? RideCreditStatus.canceled : RideCreditStatus.active,
     );
     expect(AppToast.show).toHaveBeenCalledTimes(confirm ? 1 : 0);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Old' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Old' }));
+    });
     expect(screen.getAllByText(/Canceled|Redeemed/).map((status) => status.textContent)).toEqual(
       confirm ? ['Canceled', 'Redeemed'] : ['Redeemed'],
     );

@@ -1,0 +1,141 @@
+import { Controller } from '@core/di/controller';
+import { tr } from '@core/localization/translate';
+import { computed, signal } from '@preact/signals';
+import { PaymentCatalog } from '../data/payment-catalog';
+import type { PaymentMethod } from '../data/payment-method';
+import type { WalletStore } from '../data/wallet-store';
+
+/** The balance below which a refill is promised, in major units. */
+export const REFILL_THRESHOLD = 15;
+/** How long the first refill's payment takes, in ms. */
+const PAYMENT_MS = 900;
+
+/** The share back, in percent, promised for a refill of `amount`; the same in every currency. */
+export function sharePercent(amount: number): number {
+  if (amount >= 100) return 5;
+  if (amount >= 50) return 4;
+  return 2;
+}
+
+export interface RefillTile {
+  readonly amount: number;
+  readonly percent: number;
+  /** The largest amount. */
+  readonly best: boolean;
+}
+
+/** The refill tiles: the top-up amounts, largest first. */
+export function refillTiles(amounts: readonly number[]): RefillTile[] {
+  return [...amounts]
+    .reverse()
+    .map((amount, i) => ({ amount, percent: sharePercent(amount), best: i === 0 }));
+}
+
+/** The method a refill is paid with: the chosen one, else the default, else the first refill method. */
+export function refillMethod(wallet: WalletStore, chosenId: string | undefined): PaymentMethod | undefined {
+  const methods = wallet.refillMethods;
+  return (
+    methods.find((m) => m.id === chosenId) ??
+    methods.find((m) => m.id === wallet.defaultId.value) ??
+    methods[0]
+  );
+}
+
+export interface CashRewardsEffects {
+  /** Opens the add-funds sheet for `amount`; true once a refill was paid and switched on. */
+  addFunds(amount: number): Promise<boolean | undefined>;
+  close(): void;
+  toast(text: string): void;
+}
+
+/** The cash rewards screen: choosing the refill amount, switching refills on or off. */
+export class CashRewardsController extends Controller {
+  readonly tiles = refillTiles(PaymentCatalog.cashAmounts());
+  /** The chosen amount: the stored one while refills are on, else the smallest. */
+  readonly selected;
+  /** Off when refills are on at the stored amount already. */
+  readonly canSubmit;
+
+  constructor(
+    private readonly _wallet: WalletStore,
+    private readonly _effects: CashRewardsEffects,
+  ) {
+    super();
+    this.selected = signal(
+      _wallet.autoRefill.peek() ? _wallet.refillAmount.peek() : this.tiles[this.tiles.length - 1].amount,
+    );
+    this.canSubmit = computed(
+      () => !_wallet.autoRefill.value || this.selected.value !== _wallet.refillAmount.value,
+    );
+  }
+
+  get autoRefill(): boolean {
+    return this._wallet.autoRefill.value;
+  }
+
+  async next(): Promise<void> {
+    if (!this.canSubmit.peek()) return;
+    if ((await this._effects.addFunds(this.selected.peek())) !== true) return;
+    this._effects.close();
+    this._effects.toast(tr('wallet_refill_on_toast'));
+  }
+
+  /** Switches refills off; the stored amount stays. */
+  turnOff(): void {
+    this._wallet.setAutoRefill(false);
+    this._effects.close();
+    this._effects.toast(tr('wallet_refill_off_toast'));
+  }
+}
+
+export interface AddFundsEffects {
+  /** The refill-only method picker; the chosen id, or none when dismissed. */
+  chooseMethod(selectedId: string | undefined): Promise<string | undefined>;
+  wait(ms: number): Promise<void>;
+  /** Closes the sheet: the refill was paid and switched on. */
+  paid(): void;
+  toast(text: string, options?: { isError?: boolean }): void;
+}
+
+/**
+ * The add-funds sheet: pays the first refill with a card-like method, then switches refills on.
+ * Refills are switched on only once the backend holds the money: a failed or unfinished payment
+ * leaves the balance, the history and the switch as they were, says so, and keeps the sheet open.
+ */
+export class AddFundsController {
+  readonly chosenId = signal<string | undefined>(undefined);
+  readonly busy = signal(false);
+  readonly method = computed(() => refillMethod(this._wallet, this.chosenId.value));
+
+  constructor(
+    private readonly _wallet: WalletStore,
+    readonly amount: number,
+    private readonly _effects: AddFundsEffects,
+  ) {}
+
+  async choose(): Promise<void> {
+    const id = await this._effects.chooseMethod(this.method.peek()?.id);
+    if (id !== undefined) this.chosenId.value = id;
+  }
+
+  async pay(): Promise<void> {
+    if (this.busy.peek()) return;
+    if (!this.method.peek()) {
+      await this.choose();
+      return;
+    }
+    this.busy.value = true;
+    try {
+      await this._effects.wait(PAYMENT_MS);
+      if (await this._wallet.topUp(this.amount)) {
+        this._wallet.setAutoRefill(true, { amount: this.amount });
+        this._effects.paid();
+        return;
+      }
+      this._effects.toast(tr('wallet_top_up_continue'));
+    } catch {
+      this._effects.toast(tr('wallet_refill_failed'), { isError: true });
+    }
+    this.busy.value = false;
+  }
+}

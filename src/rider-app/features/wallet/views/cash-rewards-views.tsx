@@ -1,0 +1,222 @@
+import { navigator } from '@core/app/navigator';
+import { registry } from '@core/di/registry';
+import { useFind } from '@core/di/use-find';
+import { tr, trp, useT } from '@core/localization/translate';
+import { textClass } from '@core/theme/app-text-styles';
+import { Formatters } from '@core/utils/formatters';
+import { AppButton } from '@core/widgets/buttons/app-button';
+import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
+import { amountChipLabel } from '@core/widgets/content/amount-chips';
+import { BenefitRow } from '@core/widgets/content/benefit-row';
+import {
+  BanknotesIcon,
+  CheckIcon,
+  ErrorIcon,
+  InfoIcon,
+  RenewIcon,
+  VerifiedUserIcon,
+} from '@core/widgets/icons';
+import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
+import { PageBar } from '@core/widgets/rows/page-bar';
+import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { AppToast } from '@core/widgets/sheets/app-toast';
+import { useMemo } from 'preact/hooks';
+import {
+  AddFundsController,
+  CashRewardsController,
+  REFILL_THRESHOLD,
+  type RefillTile,
+} from '../controllers/cash-rewards-controller';
+import { WalletStore } from '../data/wallet-store';
+import { AppCashIcon } from '../widgets/payment-badges';
+import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
+import { CashTermsLink, PaymentMethodField, WalletRow } from '../widgets/wallet-rows';
+import './wallet-views.css';
+
+/** The refill-only method picker of the add-funds sheet; the wallet's default stays. */
+export function showChooseRefillMethod(selectedId: string | undefined): Promise<string | undefined> {
+  return showPaymentMethodPicker({
+    title: tr('wallet_choose_another'),
+    note: tr('wallet_commuter_note'),
+    refillOnly: true,
+    selectedId,
+    updateDefault: false,
+  });
+}
+
+function AddFundsSheet({ controller }: { controller: AddFundsController }) {
+  const { t } = useT();
+  const amount = Formatters.currency(controller.amount);
+  return (
+    <div class="add-funds">
+      <AppCashIcon size={30} />
+      <h2 class={textClass('headlineSmall')}>{t('wallet_add_funds')}</h2>
+      <p class={`add-funds__on ${textClass('titleSmall')}`}>
+        {t('wallet_auto_refill_on')} <CheckIcon size={18} aria-hidden="true" />
+      </p>
+      <p class={textClass('bodyMedium')}>
+        {t('wallet_add_funds_body', { amount, threshold: Formatters.currency(REFILL_THRESHOLD) })}
+      </p>
+      <CashTermsLink withPrefix onTap={() => void navigator.open('/wallet/cash-info')} />
+      <p class={`add-cash__line add-cash__line--bold ${textClass('titleMedium')}`}>
+        <span>{t('wallet_total_now')}</span>
+        <span>{amount}</span>
+      </p>
+      <PaymentMethodField method={controller.method.value} onTap={() => void controller.choose()} />
+      <AppButton
+        label={t('wallet_pay_sign_up')}
+        loading={controller.busy.value}
+        onPressed={() => void controller.pay()}
+      />
+    </div>
+  );
+}
+
+function openAddFunds(amount: number): Promise<boolean | undefined> {
+  const wallet = registry.find(WalletStore);
+  return showAppSheet<boolean>({
+    label: tr('wallet_add_funds'),
+    content: (sheet) => (
+      <AddFundsSheet
+        controller={
+          new AddFundsController(wallet, amount, {
+            chooseMethod: showChooseRefillMethod,
+            wait: (ms) => new Promise((done) => setTimeout(done, ms)),
+            paid: () => sheet.close(true),
+            toast: (text, options) =>
+              AppToast.show(text, options?.isError ? { icon: ErrorIcon, isError: true } : undefined),
+          })
+        }
+      />
+    ),
+  });
+}
+
+function Tile({ tile, selected, onTap }: { tile: RefillTile; selected: boolean; onTap: () => void }) {
+  const { t } = useT();
+  return (
+    <button
+      type="button"
+      class={`refill-tile${selected ? ' refill-tile--selected' : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {tile.best && (
+        <span class={`refill-tile__badge ${textClass('labelSmall')}`}>{t('wallet_best_value')}</span>
+      )}
+      <span class={`refill-tile__amount ${textClass('titleLarge')}`}>{amountChipLabel(tile.amount)}</span>
+      <span class={`refill-tile__percent ${textClass('bodySmall')}`}>
+        {t('wallet_percent_back', { percent: Formatters.number(tile.percent) })}
+      </span>
+    </button>
+  );
+}
+
+/** Automatic refills of the cash balance with a share back: choosing the amount, on or off. */
+export function CashRewardsView() {
+  const { t } = useT();
+  const wallet = useFind(WalletStore);
+  const controller = useMemo(
+    () =>
+      new CashRewardsController(wallet, {
+        addFunds: openAddFunds,
+        close: () => void navigator.close(),
+        toast: (text) => AppToast.show(text),
+      }),
+    [],
+  );
+  const on = controller.autoRefill;
+  return (
+    <div class="page-frame">
+      <PageBar
+        leaveLabel={t('close')}
+        onLeave={() => navigator.close()}
+        closeIcon
+        trailing={
+          <button
+            type="button"
+            class="cash-rewards__info"
+            aria-label={t('wallet_how_title')}
+            onClick={() => void navigator.open('/wallet/cash-rewards/info')}
+          >
+            <InfoIcon size={24} aria-hidden="true" />
+          </button>
+        }
+      />
+      <div class="wallet-page cash-rewards">
+        <p class={textClass('labelLarge')}>{t('wallet_rewards_label')}</p>
+        <FadeSlideIn>
+          <h1 class={textClass('headlineMedium')}>{t('wallet_rewards_title')}</h1>
+        </FadeSlideIn>
+        <BenefitRow icon={BanknotesIcon} text={t('wallet_rewards_never_expire')} />
+        <BenefitRow
+          icon={RenewIcon}
+          text={t('wallet_rewards_refills_below', { amount: amountChipLabel(REFILL_THRESHOLD) })}
+        />
+        <BenefitRow icon={VerifiedUserIcon} text={t('wallet_rewards_perks')} />
+        <h2 class={textClass('titleMedium')}>{t('wallet_choose_refill')}</h2>
+        <fieldset class="refill-tiles" aria-label={t('wallet_choose_refill')}>
+          {controller.tiles.map((tile) => (
+            <Tile
+              key={tile.amount}
+              tile={tile}
+              selected={tile.amount === controller.selected.value}
+              onTap={() => {
+                controller.selected.value = tile.amount;
+              }}
+            />
+          ))}
+        </fieldset>
+        <p class={textClass('bodySmall')}>{t('wallet_rewards_fine_print')}</p>
+      </div>
+      <div class="wallet-bottom">
+        <AppButton
+          label={on ? t('wallet_update_refill') : t('next')}
+          onPressed={controller.canSubmit.value ? () => void controller.next() : undefined}
+        />
+        {on && (
+          <AppButton
+            label={t('wallet_turn_off_refill')}
+            variant={AppButtonVariant.dangerSoft}
+            onPressed={() => controller.turnOff()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** How refills, the share back, upgrades and cancelling work. */
+export function CashRewardsInfoView() {
+  const { t } = useT();
+  const info = () => void navigator.open('/wallet/cash-info');
+  const paragraphs: Array<[string, string]> = [
+    [t('auto_refill'), t('wallet_how_refill_body', { amount: amountChipLabel(REFILL_THRESHOLD) })],
+    [t('wallet_how_cash_back_title'), t('wallet_how_cash_back_body')],
+    [t('wallet_how_upgrades_title'), t('wallet_how_upgrades_body', { amount: amountChipLabel(100) })],
+    [t('wallet_how_cancel_title'), t('wallet_how_cancel_body')],
+  ];
+  return (
+    <div class="page-frame">
+      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+      <div class="wallet-page cash-rewards">
+        <h1 class={textClass('headlineMedium')}>{t('wallet_how_title')}</h1>
+        {paragraphs.map(([heading, body]) => (
+          <section key={heading}>
+            <h2 class={textClass('titleMedium')}>{heading}</h2>
+            <p class={`settings-text ${textClass('bodyMedium')}`}>{body}</p>
+          </section>
+        ))}
+        <h2 class={textClass('titleMedium')}>{t('wallet_subject_to_terms')}</h2>
+        <button type="button" class={`settings-link ${textClass('bodyMedium')}`} onClick={info}>
+          {trp('wallet_cash_terms')}
+        </button>
+        <button type="button" class={`settings-link ${textClass('bodyMedium')}`} onClick={info}>
+          {t('wallet_rewards_terms')}
+        </button>
+        <hr class="add-cash__divider" />
+        <WalletRow title={t('wallet_view_faqs')} onTap={info} />
+      </div>
+    </div>
+  );
+}
