@@ -62,4 +62,29 @@ describe('the community screens', () => {
     expect(session.requests.filter((line) => line.includes('/community'))).toEqual([]);
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('rounds up for a chosen cause, switches it, and stops after confirming', async () => {
+    session = await signedInAs('Alex');
+    const { page } = session;
+    await open(session, '/community/donate');
+    await waitForStack(session, ['/dashboard', '/community/donate']);
+    const donate = page.locator('[data-route="/community/donate"]');
+    const climate = donate.getByRole('button', { name: 'Clear Air Streets' });
+    await climate.waitFor();
+    await checkScreen(session, 'community-donate');
+
+    await climate.click();
+    await page.getByText("You're rounding up for Clear Air Streets").waitFor();
+    expect(await climate.getAttribute('aria-pressed')).toBe('true');
+    await donate.getByRole('button', { name: 'Open Table Meals' }).click();
+    await page.getByText('You switched to Open Table Meals').waitFor();
+    await checkScreen(session, 'community-donate-on');
+
+    await donate.getByRole('button', { name: 'Stop donating' }).click();
+    await page.getByRole('button', { name: 'Stop donating' }).last().click();
+    await donate.getByRole('heading', { name: 'Choose a cause' }).waitFor();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_round_up'));
+    expect(stored).toBe('false');
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
 });

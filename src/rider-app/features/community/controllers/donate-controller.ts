@@ -1,0 +1,66 @@
+import { Controller } from '@core/di/controller';
+import { trp } from '@core/localization/translate';
+import type { PreferencesStore } from '@core/services/preferences-store';
+import { AppToast } from '@core/widgets/sheets/app-toast';
+import { computed, signal } from '@preact/signals';
+import type { Cause, CommunityRepository } from '../data/community-repository';
+
+export interface DonateControllerOptions {
+  /** Tells the rider something briefly; a toast by default. */
+  notify?: (message: string) => void;
+}
+
+/**
+ * The round-up donations screen: the causes to choose from and the rider's choice, which lives in
+ * the preference store ("pref_round_up", "pref_donation_cause"). Nothing is sent anywhere.
+ */
+export class DonateController extends Controller {
+  /** The causes in the repository's order; empty until they arrive. */
+  readonly causes = signal<readonly Cause[]>([]);
+
+  /** The chosen cause when it is in the list. */
+  readonly current = computed(() =>
+    this.causes.value.find((cause) => cause.id === this.prefs.donationCause.value),
+  );
+
+  /** Round-up is on and goes to a known cause. */
+  readonly donating = computed(() => this.prefs.roundUp.value && this.current.value !== undefined);
+
+  private readonly _notify: (message: string) => void;
+
+  constructor(
+    private readonly _repository: CommunityRepository,
+    readonly prefs: PreferencesStore,
+    options: DonateControllerOptions = {},
+  ) {
+    super();
+    this._notify = options.notify ?? ((message) => AppToast.show(message));
+  }
+
+  override onInit(): void {
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const causes = await this._repository.getCauses();
+      if (!this.isClosed) this.causes.value = [...causes];
+    } catch {
+      // The grid stays empty; the rest of the screen still works.
+    }
+  }
+
+  /** Rounds up for `cause`; says whether that started donating or switched the cause. */
+  choose(cause: Cause): void {
+    const switched = this.donating.peek() && this.current.peek()?.id !== cause.id;
+    this.prefs.donationCause.value = cause.id;
+    this.prefs.roundUp.value = true;
+    this._notify(trp(switched ? 'donate_switched' : 'donate_started', { name: cause.name }));
+  }
+
+  /** Stops rounding up and forgets the cause. */
+  stop(): void {
+    this.prefs.roundUp.value = false;
+    this.prefs.donationCause.value = null;
+  }
+}

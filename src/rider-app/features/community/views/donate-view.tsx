@@ -1,0 +1,134 @@
+import { untypedNavigator as appNavigator, navigator } from '@core/app/navigator';
+import { useFind } from '@core/di/use-find';
+import { tr, trp, useT } from '@core/localization/translate';
+import { textClass } from '@core/theme/app-text-styles';
+import { AppButton } from '@core/widgets/buttons/app-button';
+import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
+import { CheckIcon } from '@core/widgets/icons';
+import { BrandLogo } from '@core/widgets/logo/brand-logo';
+import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
+import { PressScale } from '@core/widgets/motion/press-scale';
+import { MenuTile } from '@core/widgets/rows/menu-tile';
+import { PageBar } from '@core/widgets/rows/page-bar';
+import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { DonateController } from '../controllers/donate-controller';
+import type { Cause } from '../data/community-repository';
+import { CauseLogo } from '../widgets/cause-logo';
+import './community-views.css';
+
+/** Asks before round-up stops for `cause`; true only when the rider confirmed. */
+async function confirmStop(cause: Cause): Promise<boolean> {
+  const answer = await showAppSheet<boolean>({
+    label: tr('donate_stop_title', { name: cause.name }),
+    showClose: false,
+    content: (sheet) => (
+      <div class="donate-stop">
+        <CauseLogo cause={cause} size={44} />
+        <h2 class={textClass('titleLarge')}>{tr('donate_stop_title', { name: cause.name })}</h2>
+        <p class={textClass('bodyLarge')}>{tr('donate_stop_body', { name: cause.name })}</p>
+        <AppButton
+          label={tr('donate_stop')}
+          variant={AppButtonVariant.danger}
+          onPressed={() => sheet.close(true)}
+        />
+        <AppButton
+          label={tr('cancel')}
+          variant={AppButtonVariant.secondary}
+          onPressed={() => sheet.close(false)}
+        />
+      </div>
+    ),
+  });
+  return answer === true;
+}
+
+function UpLogo() {
+  return (
+    <div class="up-logo" dir="ltr" aria-hidden="true">
+      <BrandLogo height={40} />
+      <span class="up-logo__word">up</span>
+    </div>
+  );
+}
+
+function CauseTile({ cause, selected, onTap }: { cause: Cause; selected: boolean; onTap: () => void }) {
+  return (
+    <PressScale enabled class="cause-tile-press">
+      <button type="button" class="cause-tile" aria-pressed={selected} onClick={onTap}>
+        <span class={selected ? 'cause-tile__ring cause-tile__ring--on' : 'cause-tile__ring'}>
+          <CauseLogo cause={cause} size={82} />
+          <span class="cause-tile__badge" aria-hidden="true">
+            <CheckIcon size={14} />
+          </span>
+        </span>
+        <span class={`cause-tile__name ${textClass('bodyMedium')}`}>{cause.name}</span>
+      </button>
+    </PressScale>
+  );
+}
+
+/** Opens a screen of another part of the app when this build has it. */
+function openIfPresent(route: string, args?: unknown): void {
+  if (appNavigator.pages.has(route)) void appNavigator.open(route, args);
+}
+
+/** Round-up donations: choose a cause, switch to another or stop. */
+export function DonateView() {
+  const controller = useFind(DonateController);
+  const { t } = useT();
+  const donating = controller.donating.value;
+  const current = controller.current.value;
+  return (
+    <div class="page-frame">
+      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={t('donate')} titleLevel={1} />
+      <div class="community-page">
+        {donating && current ? (
+          <MenuTile
+            title={t('donate_stop')}
+            divider
+            chevron
+            onTap={() => {
+              void confirmStop(current).then((stop) => stop && controller.stop());
+            }}
+          />
+        ) : (
+          <div class="donate-header">
+            <FadeSlideIn>
+              <UpLogo />
+            </FadeSlideIn>
+            <h2 class={textClass('headlineSmall')}>{t('donate_title')}</h2>
+            <p class={textClass('bodyLarge')}>{trp('donate_body')}</p>
+            <p class={`donate-header__fees ${textClass('bodySmall')}`}>{t('donate_fees')}</p>
+          </div>
+        )}
+        <hr class="community-divider" />
+        <h2 class={`community-heading ${textClass('titleMedium')}`}>
+          {t(donating ? 'donate_browse' : 'donate_choose')}
+        </h2>
+        <div class="cause-grid">
+          {controller.causes.value.map((cause) => (
+            <CauseTile
+              key={cause.id}
+              cause={cause}
+              selected={donating && current?.id === cause.id}
+              onTap={() => controller.choose(cause)}
+            />
+          ))}
+        </div>
+        <hr class="community-divider" />
+        <MenuTile
+          title={trp('donate_learn_more')}
+          chevron
+          divider
+          onTap={() => openIfPresent('/help/topic', 'guide')}
+        />
+        <MenuTile title={t('donate_support')} chevron divider onTap={() => openIfPresent('/help')} />
+        <MenuTile
+          title={t('donate_terms')}
+          chevron
+          onTap={() => openIfPresent('/settings/legal/document', 'terms')}
+        />
+      </div>
+    </div>
+  );
+}
