@@ -24,6 +24,7 @@ import { SetOnMapBinding } from '../../features/ride/bindings/set-on-map-binding
 import { DestinationArgs } from '../../features/ride/data/destination-args';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 import { ScheduleRideBinding } from '../../features/trips/bindings/schedule-ride-binding';
+import { ScheduledRideBinding } from '../../features/trips/bindings/scheduled-ride-binding';
 import { AppPages } from './app-pages';
 
 // The route table's rows for the screens that exist, in the order of the application's route table.
@@ -75,7 +76,7 @@ const EXPECTED = [
   { path: '/ride/rider-intro', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
   { path: '/trips/schedule', binding: ScheduleRideBinding, transition: RouteTransition.horizontal },
-  { path: '/trips/scheduled', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/trips/scheduled', binding: ScheduledRideBinding, transition: RouteTransition.slideUp },
   { path: '/places/save', binding: SavePlaceBinding, transition: RouteTransition.slideUp },
   { path: '/places/shortcuts', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },

@@ -17,6 +17,7 @@ export const tripsRoutes: RoutePage[] = [
   }),
   route('/trips/scheduled', () => import('./views/scheduled-ride-view').then((m) => m.ScheduledRideView), {
     args: (raw) => (typeof raw === 'string' && raw !== '' ? raw : undefined),
+    binding: (id) => import('./bindings/scheduled-ride-binding').then((m) => new m.ScheduledRideBinding(id)),
     transition: RouteTransition.slideUp,
   }),
 ];

@@ -3,6 +3,7 @@ import { TranslationStore } from '@core/localization/translation-store';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideBooking } from '@core/ride/models/ride-booking';
 import { MapAssetBundle } from '@platform/asset-bundle';
+import historyTexts from '../../../../assets/i18n/history/en_US.json';
 import rideTexts from '../../../../assets/i18n/ride/en_US.json';
 import tripsTexts from '../../../../assets/i18n/trips/en_US.json';
 import { ScheduledRide, type ScheduledRideInit } from './data/scheduled-ride';
@@ -66,10 +67,11 @@ export async function registerTripsStore(repository: TripsRepository = new Memor
   return store;
 }
 
-/** Loads the trips and ride texts in English. */
+/** Loads the trips texts and the ride and history texts they share, in English. */
 export async function useTripsTexts(extra: Record<string, unknown> = {}) {
   const store = new TranslationStore(
     MapAssetBundle.ofTexts({
+      'assets/i18n/history/en_US.json': JSON.stringify(historyTexts),
       'assets/i18n/ride/en_US.json': JSON.stringify(rideTexts),
       'assets/i18n/trips/en_US.json': JSON.stringify({ ...tripsTexts, ...extra }),
     }),

@@ -1,0 +1,199 @@
+import { registry } from '@core/di/registry';
+import { TranslationStore } from '@core/localization/translation-store';
+import { ServerFailure } from '@core/network/failure';
+import { PlaceKind } from '@core/ride/models/place';
+import { RideRequest, ScheduleMode } from '@core/ride/models/ride-request';
+import { RideApiException } from '@core/ride/repository/ride-api-exception';
+import { Formatters } from '@core/utils/formatters';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScheduleChoice } from '../data/schedule-choice';
+import type { ScheduledRide } from '../data/scheduled-ride';
+import { OldTripNotCancelled } from '../data/trips-repository';
+import {
+  MemoryTripsRepository,
+  place,
+  registerTripsStore,
+  testRide,
+  useTripsTexts,
+} from '../trips-test-support';
+import { ScheduledRideController, type ScheduledRideUi } from './scheduled-ride-controller';
+
+const NOW = new Date('2026-03-05T06:00:00');
+
+function fakeUi(answers: Partial<ScheduledRideUi> = {}) {
+  return {
+    confirmCancel: vi.fn(async (_free: boolean) => true),
+    showCancelPolicy: vi.fn(),
+    pickTime: vi.fn(async () => undefined as ScheduleChoice | undefined),
+    editRoute: vi.fn(async () => undefined as RideRequest | undefined),
+    askTip: vi.fn(async (_fare: number) => undefined as number | undefined),
+    toast: vi.fn(),
+    share: vi.fn(async () => {}),
+    close: vi.fn(),
+    ...answers,
+  } satisfies ScheduledRideUi;
+}
+
+async function open(ride: ScheduledRide = testRide(), answers: Partial<ScheduledRideUi> = {}) {
+  const repository = new MemoryTripsRepository();
+  repository.rides = [ride];
+  const store = await registerTripsStore(repository);
+  const ui = fakeUi(answers);
+  const controller = new ScheduledRideController(store, ride.id, ui, () => NOW);
+  return { repository, store, ui, controller };
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  Formatters.use({ localeKey: () => 'en_US', market: () => ({ currencyCode: 'USD' }) });
+  await useTripsTexts();
+});
+
+afterEach(() => {
+  registry.reset();
+  vi.useRealTimers();
+  Formatters.resetInputs();
+  TranslationStore.setInstanceForTesting(undefined);
+});
+
+describe('ScheduledRideController.cancel', () => {
+  it.each([
+    ['two hours away', '2026-03-05T08:00:00', true],
+    ['59 minutes away', '2026-03-05T06:59:00', false],
+    ['exactly an hour away', '2026-03-05T07:00:00', false],
+  ])('asks with the free text only more than an hour ahead: %s', async (_, at, free) => {
+    const { controller, ui } = await open(testRide({ pickupTime: new Date(at) }), {
+      confirmCancel: vi.fn(async () => false),
+    });
+    await controller.cancel();
+    expect(ui.confirmCancel).toHaveBeenCalledWith(free);
+  });
+
+  it('dismissed, leaves the ride booked and the screen open', async () => {
+    const { controller, ui, repository } = await open(testRide(), {
+      confirmCancel: vi.fn(async () => false),
+    });
+    await controller.cancel();
+    expect(repository.cancels).toEqual([]);
+    expect(ui.close).not.toHaveBeenCalled();
+    expect(controller.ride.value?.id).toBe('trip-1');
+  });
+
+  it('confirmed, cancels with the rider reason, closes and says so', async () => {
+    const { controller, ui, repository } = await open();
+    await controller.cancel();
+    expect(repository.cancels).toEqual([{ id: 'trip-1', reason: undefined }]);
+    expect(ui.close).toHaveBeenCalled();
+    expect(ui.toast).toHaveBeenCalledWith('Ride cancelled');
+    expect(controller.ride.value).toBeUndefined();
+  });
+
+  it('a failed cancellation is told and keeps the screen open', async () => {
+    const { controller, ui, repository } = await open();
+    repository.cancel = async () => {
+      throw new RideApiException(new ServerFailure('Trip is locked'));
+    };
+    await controller.cancel();
+    expect(ui.close).not.toHaveBeenCalled();
+    expect(ui.toast).toHaveBeenCalledWith(expect.any(String), { isError: true });
+    expect(controller.ride.value?.id).toBe('trip-1');
+  });
+});
+
+describe('ScheduledRideController changes', () => {
+  it('moves the time by the choice’s pickup (arrival less trip and 5 minutes) and follows the new trip', async () => {
+    const { controller, ui, repository } = await open(
+      testRide({ destination: place('a', 'JFK', PlaceKind.airport) }),
+      {
+        pickTime: vi.fn(async () => new ScheduleChoice(new Date('2026-03-05T10:00:00'), ScheduleMode.arrive)),
+      },
+    );
+    repository.updateAnswer = (ride) => testRide({ ...ride, id: 'trip-2' });
+    await controller.editTime();
+    expect(ui.pickTime).toHaveBeenCalledWith({
+      initial: new Date('2026-03-05T08:30:00'),
+      tripMinutes: 25,
+      toAirport: true,
+    });
+    expect(repository.updates[0].pickupTime).toEqual(new Date('2026-03-05T09:30:00'));
+    expect(controller.id.value).toBe('trip-2');
+    expect(controller.ride.value?.pickupTime).toEqual(new Date('2026-03-05T09:30:00'));
+    expect(ui.toast).toHaveBeenCalledWith('Ride updated', { celebrate: false });
+  });
+
+  it('changes the places from the route answer; a missing pickup keeps the ride’s own', async () => {
+    const request = new RideRequest({ destination: place('n', 'Museum') });
+    const { controller, ui, repository } = await open(testRide(), { editRoute: vi.fn(async () => request) });
+    await controller.editDestination();
+    const args = vi.mocked(ui.editRoute).mock.calls[0][0];
+    expect(args).toMatchObject({ mode: 'editRoute', focus: 'destination' });
+    expect(args.request?.scheduledAt).toEqual(new Date('2026-03-05T08:30:00'));
+    expect(repository.updates[0].destination.name).toBe('Museum');
+    expect(repository.updates[0].pickup.name).toBe('Home');
+  });
+
+  it.each([
+    ['picker', 'editTime'],
+    ['route editor', 'editDestination'],
+    ['tip sheet', 'addTip'],
+  ] as const)('changes nothing when the %s is left without an answer', async (_, action) => {
+    const { controller, repository, ui } = await open();
+    await controller[action]();
+    expect(repository.updates).toEqual([]);
+    expect(ui.toast).not.toHaveBeenCalled();
+  });
+
+  it('promises a tip through the store and thanks with a celebration', async () => {
+    const { controller, ui, repository } = await open(testRide(), { askTip: vi.fn(async () => 3) });
+    await controller.addTip();
+    expect(ui.askTip).toHaveBeenCalledWith(18.5);
+    expect(repository.updates[0].tip).toBe(3);
+    expect(controller.ride.value?.tip).toBe(3);
+    expect(ui.toast).toHaveBeenCalledWith('Thanks for tipping!', { celebrate: true });
+  });
+
+  it('when the old trip cannot be cancelled, shows the new one and says both are booked', async () => {
+    const { controller, ui, repository, store } = await open(testRide(), {
+      pickTime: vi.fn(async () => new ScheduleChoice(new Date('2026-03-05T11:00:00'), ScheduleMode.depart)),
+    });
+    const newRide = testRide({ id: 'trip-2', pickupTime: new Date('2026-03-05T11:00:00') });
+    repository.update = async (ride) => {
+      repository.rides = [ride, newRide];
+      throw new OldTripNotCancelled(newRide, ride.id, new ServerFailure('down'));
+    };
+    await controller.editTime();
+    expect(store.rides.value.map((r) => r.id)).toEqual(['trip-1', 'trip-2']);
+    expect(controller.id.value).toBe('trip-2');
+    expect(ui.toast).toHaveBeenCalledWith(expect.stringContaining('Both are booked'), { isError: true });
+  });
+});
+
+describe('ScheduledRideController.addToCalendar', () => {
+  it('shares ride.ics from the pickup to the drop-off, named by the destination', async () => {
+    const { controller, ui } = await open();
+    await controller.addToCalendar();
+    const file = vi.mocked(ui.share).mock.calls[0][0];
+    expect(file).toMatchObject({ name: 'ride.ics', type: 'text/calendar' });
+    expect(file.text).toContain(
+      'DTSTART:20260305T133000Z\r\nDTEND:20260305T135500Z\r\nSUMMARY:Ride to Office',
+    );
+  });
+
+  it('says nothing when the share sheet fails', async () => {
+    const { controller, ui } = await open(testRide(), {
+      share: vi.fn(async () => Promise.reject(new Error('no'))),
+    });
+    await expect(controller.addToCalendar()).resolves.toBeUndefined();
+    expect(ui.toast).not.toHaveBeenCalled();
+  });
+
+  it('does nothing for a ride the store does not hold', async () => {
+    const { ui, store } = await open();
+    const controller = new ScheduledRideController(store, 'gone', ui, () => NOW);
+    await Promise.all([controller.addToCalendar(), controller.cancel(), controller.editTime()]);
+    expect(controller.ride.value).toBeUndefined();
+    expect(ui.share).not.toHaveBeenCalled();
+    expect(ui.confirmCancel).not.toHaveBeenCalled();
+    expect(ui.pickTime).not.toHaveBeenCalled();
+  });
+});
