@@ -144,14 +144,15 @@ describe('pickup confirmation', () => {
     await confirm.click();
     await waitForStack(session, ['/dashboard', '/trips/scheduled']);
     expect(lastBooking(session).scheduled_at).toBe(pickupAt.toISOString());
-    const listed = page.locator('[data-route="/trips/scheduled"] [data-ride-id]');
-    await listed.first().waitFor();
-    const ids = await listed.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-ride-id')));
-    const current = await page
-      .locator('[data-route="/trips/scheduled"] [aria-current="true"]')
-      .getAttribute('data-ride-id');
-    expect(ids).toEqual([current]);
+    const shown = page.locator('[data-route="/trips/scheduled"] [data-ride-id]');
+    await shown.waitFor();
+    const current = await shown.getAttribute('data-ride-id');
     expect(current).toMatch(/^trs_/);
+    // The trips tab lists the same ride, and only it.
+    const cards = page.locator('[data-slot="trips"] .trips-card');
+    await cards.first().waitFor({ state: 'attached' });
+    const ids = await cards.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-ride-id')));
+    expect(ids).toEqual([current]);
     // Under the scheduled ride, the main tab screen shows its trips tab.
     await expect(page.locator('[data-slot="trips"]').getAttribute('aria-hidden')).resolves.toBeNull();
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);

@@ -26,6 +26,8 @@ export function Wheel({ label, entries, index, onSelect, flex = 1 }: WheelProps)
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const first = useRef(true);
+  /** Where a turn made from outside is heading; scrolls on the way there are not the rider's. */
+  const heading = useRef<number | null>(null);
   const last = entries.length - 1;
   const clamp = (i: number) => Math.min(Math.max(i, 0), last);
 
@@ -33,6 +35,7 @@ export function Wheel({ label, entries, index, onSelect, flex = 1 }: WheelProps)
     const el = ref.current;
     const top = index * WHEEL_ITEM;
     if (el && Math.abs(el.scrollTop - top) > 1) {
+      heading.current = first.current ? null : top;
       el.scrollTo?.({ top, behavior: first.current ? 'instant' : 'smooth' });
     }
     first.current = false;
@@ -44,6 +47,10 @@ export function Wheel({ label, entries, index, onSelect, flex = 1 }: WheelProps)
     settle.current = setTimeout(() => {
       const el = ref.current;
       if (!el) return;
+      if (heading.current !== null) {
+        if (Math.abs(el.scrollTop - heading.current) <= 1) heading.current = null;
+        return;
+      }
       const at = clamp(Math.round(el.scrollTop / WHEEL_ITEM));
       if (at !== index) onSelect(at);
     }, SETTLE_MS);
@@ -69,6 +76,12 @@ export function Wheel({ label, entries, index, onSelect, flex = 1 }: WheelProps)
       aria-activedescendant={optionId(index)}
       onScroll={onScroll}
       onKeyDown={onKeyDown}
+      onPointerDown={() => {
+        heading.current = null;
+      }}
+      onWheel={() => {
+        heading.current = null;
+      }}
     >
       {entries.map((entry, i) => (
         <div

@@ -1,0 +1,94 @@
+import { tripsArea } from '@backend/routes/trips';
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoAxeViolationsInBothThemes } from './axe';
+import type { AppSession } from './harness';
+import { waitForStack } from './rider-handle';
+import { screenshotBothThemes, signedIn } from './screens';
+
+const SCHEDULED = '[data-route="/trips/scheduled"]';
+const PICKER = '[data-route="/trips/schedule"]';
+const scheduledTrips = (session: AppSession) => [...tripsArea(session.backend.state).scheduled.values()];
+
+describe('scheduled rides', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('books from the trips tab, then changes the time by booking anew and cancelling the old trip', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await page.locator('.dashboard-view__bar').getByRole('button', { name: 'Trips' }).click();
+    const tab = page.locator('[data-slot="trips"]');
+    await tab.getByRole('heading', { name: 'Plan ahead' }).waitFor();
+    await screenshotBothThemes(session, 'trips-tab');
+    await expectNoAxeViolationsInBothThemes(page, 'trips tab');
+
+    await tab.getByRole('button', { name: 'Schedule a ride' }).click();
+    await waitForStack(session, ['/dashboard', '/trips/schedule']);
+    const picker = page.locator(PICKER);
+    await picker.getByRole('listbox', { name: 'Minute' }).waitFor();
+    await screenshotBothThemes(session, 'schedule-picker');
+    await expectNoAxeViolationsInBothThemes(page, 'schedule picker');
+    // Tomorrow, so that the ride is well over an hour away.
+    await picker.getByRole('listbox', { name: 'Day' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await picker.getByRole('option', { name: 'Tomorrow', selected: true }).waitFor();
+    await picker.getByRole('button', { name: 'Next' }).click();
+
+    await waitForStack(session, ['/dashboard', '/ride/destination']);
+    const search = page.locator('[data-route="/ride/destination"]');
+    await search.locator('input[aria-label="Where to?"]').waitFor();
+    await page.keyboard.type('union', { delay: 40 });
+    await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
+    await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+    await page
+      .locator('[data-route="/ride/options"]')
+      .getByRole('button', { name: 'Schedule Standard' })
+      .click();
+    await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options', '/ride/confirm-pickup']);
+    await page
+      .locator('[data-route="/ride/confirm-pickup"]')
+      .getByRole('button', { name: 'Confirm pickup' })
+      .click();
+
+    await waitForStack(session, ['/dashboard', '/trips/scheduled']);
+    const screen = page.locator(SCHEDULED);
+    const shown = screen.locator('[data-ride-id]');
+    await shown.waitFor();
+    const oldId = await shown.getAttribute('data-ride-id');
+    expect(oldId).toMatch(/^trs_/);
+    await screen.getByText('Union Square').waitFor();
+    await screenshotBothThemes(session, 'scheduled-ride');
+    await expectNoAxeViolationsInBothThemes(page, 'scheduled ride');
+
+    // Five minutes later on the same day.
+    await screen.locator('.scheduled-ride__row').first().click();
+    await waitForStack(session, ['/dashboard', '/trips/scheduled', '/trips/schedule']);
+    await picker.getByRole('listbox', { name: 'Minute' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await picker.getByRole('button', { name: 'Next' }).click();
+    await waitForStack(session, ['/dashboard', '/trips/scheduled']);
+    await page.getByText('Ride updated').waitFor();
+    await expect.poll(() => shown.getAttribute('data-ride-id')).not.toBe(oldId);
+    const newId = await shown.getAttribute('data-ride-id');
+
+    const trips = scheduledTrips(session);
+    const old = trips.find((trip) => trip.id === oldId);
+    const renewed = trips.find((trip) => trip.id === newId);
+    expect([old?.status, old?.cancel_reason]).toEqual(['cancelled', 'rescheduled']);
+    expect(renewed?.status).toBe('scheduled');
+    expect(
+      new Date(String(renewed?.scheduled_at)).getTime() - new Date(String(old?.scheduled_at)).getTime(),
+    ).toBe(5 * 60_000);
+
+    await screen.getByRole('button', { name: 'Close' }).click();
+    await waitForStack(session, ['/dashboard']);
+    const cards = tab.locator('.trips-card');
+    await expect
+      .poll(() => cards.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-ride-id'))))
+      .toEqual([newId]);
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
