@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { backend, screenshotBothThemes, signedIn } from './screens';
+import { backend, bookStandardToUnionSquare, screenshotBothThemes, signedIn } from './screens';
 
 const CONFIRM = '[data-route="/ride/confirm-pickup"]';
 
@@ -20,17 +20,7 @@ async function confirmPickupFromOptions(session: AppSession, pickupAt?: string):
       (window as unknown as WithHandle).__rider!.open('/ride/destination', at ? new Date(at) : undefined),
     pickupAt,
   );
-  await waitForStack(session, ['/dashboard', '/ride/destination']);
-  const search = page.locator('[data-route="/ride/destination"]');
-  await search.locator('input[aria-label="Where to?"]').waitFor();
-  await page.keyboard.type('union', { delay: 40 });
-  await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
-  await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
-  await page
-    .locator('[data-route="/ride/options"]')
-    .getByRole('button', { name: /^(Select|Schedule) Standard$/ })
-    .click();
-  await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options', '/ride/confirm-pickup']);
+  await bookStandardToUnionSquare(session);
   await page
     .locator(CONFIRM)
     .getByRole('button', { name: /Pickup location/ })

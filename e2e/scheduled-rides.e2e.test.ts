@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { bookStandardToUnionSquare, screenshotBothThemes, signedIn } from './screens';
 
 const SCHEDULED = '[data-route="/trips/scheduled"]';
 const PICKER = '[data-route="/trips/schedule"]';
@@ -37,17 +37,7 @@ describe('scheduled rides', () => {
     await picker.getByRole('option', { name: 'Tomorrow', selected: true }).waitFor();
     await picker.getByRole('button', { name: 'Next' }).click();
 
-    await waitForStack(session, ['/dashboard', '/ride/destination']);
-    const search = page.locator('[data-route="/ride/destination"]');
-    await search.locator('input[aria-label="Where to?"]').waitFor();
-    await page.keyboard.type('union', { delay: 40 });
-    await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
-    await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
-    await page
-      .locator('[data-route="/ride/options"]')
-      .getByRole('button', { name: 'Schedule Standard' })
-      .click();
-    await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options', '/ride/confirm-pickup']);
+    await bookStandardToUnionSquare(session);
     await page
       .locator('[data-route="/ride/confirm-pickup"]')
       .getByRole('button', { name: 'Confirm pickup' })

@@ -37,3 +37,22 @@ export async function backend<T>(
   });
   return (answer.status === 204 ? undefined : await answer.json()) as T;
 }
+
+/**
+ * On the open destination search, finds Union Square and takes the Standard ride of its options
+ * (for now or scheduled), so that pickup confirmation opens above the search and the options.
+ */
+export async function bookStandardToUnionSquare(session: AppSession): Promise<void> {
+  const { page } = session;
+  await waitForStack(session, ['/dashboard', '/ride/destination']);
+  const search = page.locator('[data-route="/ride/destination"]');
+  await search.locator('input[aria-label="Where to?"]').waitFor();
+  await page.keyboard.type('union', { delay: 40 });
+  await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
+  await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+  await page
+    .locator('[data-route="/ride/options"]')
+    .getByRole('button', { name: /^(Select|Schedule) Standard$/ })
+    .click();
+  await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options', '/ride/confirm-pickup']);
+}

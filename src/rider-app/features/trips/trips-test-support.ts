@@ -1,3 +1,5 @@
+import { Brand } from '@core/brand/brand';
+import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
 import { TranslationStore } from '@core/localization/translation-store';
 import { Place, PlaceKind } from '@core/ride/models/place';
@@ -67,8 +69,9 @@ export async function registerTripsStore(repository: TripsRepository = new Memor
   return store;
 }
 
-/** Loads the trips texts and the ride and history texts they share, in English. */
+/** Loads the trips texts and the ride and history texts they share, in English, for a brand named Velo Ride. */
 export async function useTripsTexts(extra: Record<string, unknown> = {}) {
+  if (!Brand.isLoaded) Brand.setForTesting(BrandConfig.fromJson({ id: 'test', appName: 'Velo Ride' }));
   const store = new TranslationStore(
     MapAssetBundle.ofTexts({
       'assets/i18n/history/en_US.json': JSON.stringify(historyTexts),

@@ -73,6 +73,7 @@ describe('TripsView', () => {
     arrange(repository);
     await showTrips(repository);
     expect(screen.getByRole('button', { name: 'Schedule a ride' })).toBeTruthy();
+    expect(screen.getByText(/Book a ride up to 30 days ahead and Velo Ride has/)).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Upcoming' })).toBeNull();
     expect(document.querySelector('.trips-card')).toBeNull();
   });

@@ -49,7 +49,7 @@ function ScheduledRideCard({ ride, onOpen }: { ride: ScheduledRide; onOpen: () =
 /** The trips tab: plan a ride ahead, then the upcoming scheduled rides, earliest pickup first. */
 export function TripsView() {
   const controller = useFind(TripsController);
-  const { t } = useT();
+  const { t, trp } = useT();
   const { store } = controller;
   const rides = store.loading.value ? [] : store.rides.value;
   return (
@@ -61,7 +61,7 @@ export function TripsView() {
         <TripsHero />
         <section class="trips-view__plan">
           <h2 class={textClass('displaySmall')}>{t('plan_ahead')}</h2>
-          <p class={textClass('bodyMedium')}>{t('plan_ahead_subtitle', {})}</p>
+          <p class={textClass('bodyMedium')}>{trp('plan_ahead_subtitle')}</p>
           <AppButton
             label={t('schedule_a_ride')}
             expand
