@@ -87,4 +87,50 @@ describe('the community screens', () => {
     expect(stored).toBe('false');
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('invites a typed phone into a new family, lists it as invited, and deletes the family', async () => {
+    session = await signedInAs('Alex');
+    const { page } = session;
+    await open(session, '/community/family');
+    await waitForStack(session, ['/dashboard', '/community/family']);
+    const familyPage = page.locator('[data-route="/community/family"]');
+    await familyPage.getByRole('heading', { name: 'Ride together as a family' }).waitFor();
+    await checkScreen(session, 'community-family-intro');
+
+    await familyPage.getByRole('button', { name: 'Add a family member' }).click();
+    await waitForStack(session, ['/dashboard', '/community/family', '/contacts/pick']);
+    const picker = page.locator('[data-route="/contacts/pick"]');
+    await picker.locator('input').first().fill('+12125550199');
+    await picker.getByRole('button', { name: '+12125550199' }).click();
+    await waitForStack(session, ['/dashboard', '/community/family', '/community/family/help-pay']);
+    const helpPay = page.locator('[data-route="/community/family/help-pay"]');
+    await helpPay.getByRole('heading', { name: 'Help them pay for rides' }).waitFor();
+    await checkScreen(session, 'community-family-help-pay');
+    await helpPay.getByRole('button', { name: 'Skip' }).click();
+
+    await waitForStack(session, ['/dashboard', '/community/family', '/community/family/invite-sent']);
+    const sent = page.locator('[data-route="/community/family/invite-sent"]');
+    await sent.getByText("We've saved your invitation for +12125550199.", { exact: false }).waitFor();
+    await checkScreen(session, 'community-family-invite-sent');
+    await sent.getByRole('button', { name: 'Close' }).click();
+
+    await waitForStack(session, ['/dashboard', '/community/family']);
+    const member = familyPage.getByRole('listitem').filter({ hasText: '+12125550199' });
+    await member.getByText('Invited', { exact: true }).waitFor();
+    await checkScreen(session, 'community-family-hub');
+
+    await familyPage.getByRole('button', { name: 'Delete family' }).click();
+    await waitForStack(session, ['/dashboard', '/community/family', '/community/family/delete']);
+    const remove = page.locator('[data-route="/community/family/delete"]');
+    await remove.getByRole('heading', { name: 'Delete your family?' }).waitFor();
+    await checkScreen(session, 'community-family-delete');
+    await remove.getByRole('button', { name: 'Delete family' }).click();
+    await waitForStack(session, ['/dashboard']);
+    await page.getByText('Family deleted').waitFor();
+
+    await open(session, '/community/family');
+    await familyPage.getByRole('heading', { name: 'Ride together as a family' }).waitFor();
+    expect(session.requests.filter((line) => line.includes('family'))).toEqual([]);
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
 });

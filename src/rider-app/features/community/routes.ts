@@ -1,11 +1,28 @@
 import type { RouteTypes } from '@core/app/route-map';
-import { route } from '@core/app/route-page';
+import { RouteTransition, route } from '@core/app/route-page';
+import { PersonContact } from '@core/services/people-store';
 
 export interface CommunityRoutes {
   /** The rider's invite code with its link to copy or share. */
   '/community/refer': RouteTypes;
   /** Round-up donations to a chosen cause. */
   '/community/donate': RouteTypes;
+  /** Family sharing: the introduction, or the hub once a family exists. */
+  '/community/family': RouteTypes;
+  /** The invited contact's help-to-pay step. */
+  '/community/family/help-pay': RouteTypes<PersonContact>;
+  /** The invitation recorded, with the invited person's name. */
+  '/community/family/invite-sent': RouteTypes<string>;
+  '/community/family/delete': RouteTypes;
+}
+
+const family = () => import('./views/family-views');
+
+const NO_CONTACT = new PersonContact({ id: '' });
+
+/** A contact as it stands; anything else is the empty contact. */
+function parseContact(raw: unknown): PersonContact {
+  return raw instanceof PersonContact ? raw : NO_CONTACT;
 }
 
 /** The community screens: referrals, donations, family sharing and driving. */
@@ -15,5 +32,16 @@ export const communityRoutes = [
   }),
   route('/community/donate', () => import('./views/donate-view').then((m) => m.DonateView), {
     binding: () => import('./bindings/donate-binding').then((m) => new m.DonateBinding()),
+  }),
+  route('/community/family', () => family().then((m) => m.FamilyView)),
+  route('/community/family/help-pay', () => family().then((m) => m.FamilyHelpPayView), {
+    args: parseContact,
+  }),
+  route('/community/family/invite-sent', () => family().then((m) => m.FamilyInviteSentView), {
+    args: (raw) => (typeof raw === 'string' ? raw : ''),
+    transition: RouteTransition.fade,
+  }),
+  route('/community/family/delete', () => family().then((m) => m.FamilyDeleteView), {
+    transition: RouteTransition.slideUp,
   }),
 ];
