@@ -1,5 +1,6 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
+import type { GiftPurchase } from './data/wallet-models';
 import { AddCardArgs, parseMethodId, type ScannedCard } from './data/wallet-route-args';
 
 export interface WalletRoutes {
@@ -22,12 +23,15 @@ export interface WalletRoutes {
   '/wallet/send-credit/new': RouteTypes;
   '/wallet/cash-rewards': RouteTypes;
   '/wallet/cash-rewards/info': RouteTypes;
+  '/wallet/gift-cards/buy': RouteTypes;
+  '/wallet/gift-cards/purchased': RouteTypes<GiftPurchase | undefined>;
 }
 
 const payment = () => import('./views/payment-views');
 const giftCards = () => import('./views/gift-card-views');
 const rideCredits = () => import('./views/ride-credit-views');
 const cashRewards = () => import('./views/cash-rewards-views');
+const buyGiftCard = () => import('./views/buy-gift-card-views');
 const codeEntry = () => import('./bindings/code-entry-binding').then((m) => new m.CodeEntryBinding());
 
 /** The wallet screens. */
@@ -76,4 +80,11 @@ export const walletRoutes = [
     transition: RouteTransition.slideUp,
   }),
   route('/wallet/cash-rewards/info', () => cashRewards().then((m) => m.CashRewardsInfoView)),
+  route('/wallet/gift-cards/buy', () => buyGiftCard().then((m) => m.BuyGiftCardView), {
+    binding: () => import('./bindings/buy-gift-card-binding').then((m) => new m.BuyGiftCardBinding()),
+  }),
+  route('/wallet/gift-cards/purchased', () => buyGiftCard().then((m) => m.GiftPurchasedView), {
+    transition: RouteTransition.slideUp,
+    args: (raw) => (raw instanceof Object && 'method' in raw ? (raw as GiftPurchase) : undefined),
+  }),
 ];

@@ -48,6 +48,10 @@ export function GiftCardsView() {
         </FadeSlideIn>
         <h2 class={textClass('headlineSmall')}>{t('wallet_gift_title')}</h2>
         <p class={textClass('bodyLarge')}>{trp('wallet_gift_body')}</p>
+        <AppButton
+          label={t('wallet_buy_gift')}
+          onPressed={() => void navigator.open('/wallet/gift-cards/buy')}
+        />
         <SectionGap />
         <h2 class={textClass('titleLarge')}>{t('wallet_redeem_title')}</h2>
         <AppTextField

@@ -1,0 +1,297 @@
+import { navigator } from '@core/app/navigator';
+import { useRouteArgs } from '@core/app/navigator-view';
+import { registry } from '@core/di/registry';
+import { useFind } from '@core/di/use-find';
+import { tr, useT } from '@core/localization/translate';
+import { PeopleStore } from '@core/services/people-store';
+import { textClass } from '@core/theme/app-text-styles';
+import { Formatters } from '@core/utils/formatters';
+import { AppButton } from '@core/widgets/buttons/app-button';
+import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
+import { AmountChips, amountChipLabel } from '@core/widgets/content/amount-chips';
+import { SectionGap } from '@core/widgets/decorations/section-gap';
+import { AppTextField } from '@core/widgets/fields/app-text-field';
+import { CheckCircleIcon, GiftIcon } from '@core/widgets/icons';
+import { MenuTile } from '@core/widgets/rows/menu-tile';
+import { PageBar } from '@core/widgets/rows/page-bar';
+import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { signal } from '@preact/signals';
+import {
+  BuyGiftCardController,
+  GIFT_AMOUNTS,
+  giftContacts,
+  parseCustomAmount,
+} from '../controllers/buy-gift-card-controller';
+import { GiftDesign } from '../data/wallet-models';
+import { GiftCardArt } from '../widgets/gift-card-art';
+import { PaymentMethodIcon } from '../widgets/payment-badges';
+import { CashTermsLink, PaymentMethodField } from '../widgets/wallet-rows';
+import './wallet-views.css';
+
+const DESIGN_CAPTIONS: Record<GiftDesign, string> = {
+  [GiftDesign.letsRide]: 'wallet_design_lets_ride',
+  [GiftDesign.nightOut]: 'wallet_design_night_out',
+  [GiftDesign.celebrate]: 'wallet_design_celebrate',
+};
+
+function askCustomAmount(): Promise<number | undefined> {
+  const text = signal('');
+  return showAppSheet<number>({
+    title: tr('wallet_custom_title'),
+    content: (sheet) => {
+      const CustomAmount = () => {
+        const amount = parseCustomAmount(text.value);
+        return (
+          <div class="gift-sheet">
+            <p class={textClass('bodyLarge')}>{tr('wallet_custom_body', { max: amountChipLabel(100) })}</p>
+            <AppTextField
+              textValue={text}
+              label={tr('wallet_custom_label')}
+              keyboard="decimal"
+              formatters={[(next) => next.replace(/[^\d.,]/g, '')]}
+              prefixText={`${Formatters.currencySymbol()} `}
+              autofocus
+            />
+            <div class="gift-sheet__actions">
+              <AppButton
+                label={tr('cancel')}
+                variant={AppButtonVariant.secondary}
+                onPressed={() => sheet.dismiss()}
+              />
+              <AppButton
+                label={tr('ok')}
+                onPressed={amount === undefined ? undefined : () => sheet.close(amount)}
+              />
+            </div>
+          </div>
+        );
+      };
+      return <CustomAmount />;
+    },
+  });
+}
+
+async function chooseContact(controller: BuyGiftCardController): Promise<void> {
+  const people = registry.find(PeopleStore);
+  const list = giftContacts(people.riders.peek(), people.trustedContacts.peek(), people.familyMembers.peek());
+  const picked = await showAppSheet<{ name: string; phone: string }>({
+    title: tr('wallet_choose_contacts'),
+    content: (sheet) =>
+      list.length === 0 ? (
+        <p class={textClass('bodyLarge')}>{tr('wallet_no_contacts')}</p>
+      ) : (
+        <ul class="ride-credits__list">
+          {list.map((person) => (
+            <li key={person.phone}>
+              <MenuTile title={person.name} subtitle={person.phone} onTap={() => sheet.close(person)} />
+            </li>
+          ))}
+        </ul>
+      ),
+  });
+  if (picked) controller.pickContact(picked.name, picked.phone);
+}
+
+/** The local date as the date field's value. */
+const dateValue = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** Choosing, addressing and buying a gift card. */
+export function BuyGiftCardView() {
+  const { t } = useT();
+  const c = useFind(BuyGiftCardController);
+  const name = c.recipientName.value.trim();
+  const contact = c.contact.value.trim();
+  const total = Formatters.currency(c.total.value);
+  const delivery = c.deliveryDate.value;
+  const today = new Date();
+  const isToday = dateValue(delivery) === dateValue(today);
+  return (
+    <div class="page-frame">
+      <PageBar
+        leaveLabel={t('back')}
+        onLeave={() => navigator.close()}
+        title={t('wallet_buy_gift')}
+        titleLevel={1}
+      />
+      <div class="wallet-page gift-cards">
+        <GiftCardArt design={c.design.value} />
+        <fieldset class="gift-designs" aria-label={t('wallet_buy_gift')}>
+          {Object.values(GiftDesign).map((design) => (
+            <button
+              key={design}
+              type="button"
+              class={`gift-designs__item${design === c.design.value ? ' gift-designs__item--selected' : ''}`}
+              aria-pressed={design === c.design.value}
+              onClick={() => {
+                c.design.value = design;
+              }}
+            >
+              <GiftCardArt design={design} compact />
+              <span class={textClass('bodySmall')}>{t(DESIGN_CAPTIONS[design])}</span>
+            </button>
+          ))}
+        </fieldset>
+        <h2 class={textClass('titleMedium')}>{t('wallet_select_amount')}</h2>
+        <AmountChips
+          amounts={GIFT_AMOUNTS}
+          selected={c.customAmount.value === undefined ? c.amount.value : Number.NaN}
+          onChanged={(amount) => c.choosePreset(amount)}
+          label={t('wallet_select_amount')}
+        />
+        <button
+          type="button"
+          class={`settings-link ${textClass('titleSmall')}`}
+          onClick={async () => {
+            const amount = await askCustomAmount();
+            if (amount !== undefined) c.customAmount.value = amount;
+          }}
+        >
+          {c.customAmount.value === undefined
+            ? t('wallet_set_custom')
+            : t('wallet_custom_amount', { amount: amountChipLabel(c.total.value) })}
+        </button>
+        <SectionGap />
+        <h2 class={textClass('titleMedium')}>{t('wallet_deliver_to')}</h2>
+        <AppTextField textValue={c.recipientName} label={t('wallet_recipient_name')} capitalization="words" />
+        <fieldset class="gift-channels" aria-label={t('wallet_deliver_to')}>
+          {[false, true].map((byEmail) => (
+            <label key={String(byEmail)} class={`gift-channels__option ${textClass('bodyLarge')}`}>
+              <input
+                type="radio"
+                name="gift-channel"
+                checked={c.byEmail.value === byEmail}
+                onChange={() => c.setChannel(byEmail)}
+              />
+              {byEmail ? t('email') : t('wallet_text_message')}
+            </label>
+          ))}
+        </fieldset>
+        {c.byEmail.value ? (
+          <AppTextField
+            key="email"
+            textValue={c.contact}
+            label={t('wallet_recipient_email')}
+            keyboard="email"
+          />
+        ) : (
+          <AppTextField
+            key="phone"
+            textValue={c.contact}
+            label={t('wallet_recipient_phone')}
+            keyboard="phone"
+            formatters={[(next) => next.replace(/[^\d+ ()-]/g, '')]}
+          />
+        )}
+        {!c.byEmail.value && (
+          <button
+            type="button"
+            class={`settings-link ${textClass('titleSmall')}`}
+            onClick={() => void chooseContact(c)}
+          >
+            {t('wallet_choose_contacts')}
+          </button>
+        )}
+        <label class={`gift-message ${textClass('bodyMedium')}`}>
+          {t('wallet_add_message')}
+          <textarea
+            rows={4}
+            maxLength={200}
+            value={c.message.value}
+            onInput={(event) => {
+              c.message.value = (event.currentTarget as HTMLTextAreaElement).value;
+            }}
+          />
+        </label>
+        <label class={`gift-message ${textClass('bodyMedium')}`}>
+          {isToday ? t('wallet_deliver_today') : t('wallet_deliver_on')}
+          <input
+            type="date"
+            value={dateValue(delivery)}
+            min={dateValue(today)}
+            max={dateValue(new Date(today.getTime() + 365 * 86_400_000))}
+            onChange={(event) => {
+              const value = (event.currentTarget as HTMLInputElement).valueAsDate;
+              if (value)
+                c.deliveryDate.value = new Date(
+                  value.getUTCFullYear(),
+                  value.getUTCMonth(),
+                  value.getUTCDate(),
+                );
+            }}
+          />
+        </label>
+        <SectionGap />
+        <h2 class={textClass('titleMedium')}>{t('wallet_review_buy')}</h2>
+        {name !== '' && (
+          <div class={textClass('bodyLarge')}>
+            <p class="add-cash__line">
+              <span>{t('wallet_gift_for', { name })}</span>
+              <span>{total}</span>
+            </p>
+            <p class={textClass('titleSmall')}>{t('wallet_delivery_details')}</p>
+            {contact !== '' && <p>{contact}</p>}
+            <p>{Formatters.weekdayMonthDay(delivery)}</p>
+            <p class="add-cash__line add-cash__line--bold">
+              <span>{t('wallet_total')}</span>
+              <span>{total}</span>
+            </p>
+          </div>
+        )}
+        <PaymentMethodField method={c.method.value} onTap={() => void c.chooseMethod()} />
+        <p class={textClass('bodySmall')}>{t('wallet_gift_legal')}</p>
+        <AppButton
+          label={t('wallet_buy')}
+          loading={c.busy.value}
+          onPressed={c.isValid.value ? () => void c.buy() : undefined}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The purchase's confirmation, built from the purchase the buy screen passes. */
+export function GiftPurchasedView() {
+  const { t } = useT();
+  const purchase = useRouteArgs('/wallet/gift-cards/purchased');
+  return (
+    <div class="page-frame">
+      <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
+      <div class="wallet-page gift-cards">
+        <div class="gift-purchased__badge" aria-hidden="true">
+          <GiftIcon size={38} />
+          <CheckCircleIcon size={20} />
+        </div>
+        <h1 class={textClass('headlineMedium')}>{t('wallet_purchased_title')}</h1>
+        <p class={textClass('bodyLarge')}>{t('wallet_purchased_body')}</p>
+        {purchase && (
+          <div class={textClass('bodyLarge')}>
+            <h2 class={textClass('titleMedium')}>{t('wallet_purchase_details')}</h2>
+            <p class="add-cash__line">
+              <span>{t('wallet_gift_for', { name: purchase.recipientName })}</span>
+              <span>{Formatters.currency(purchase.amount)}</span>
+            </p>
+            <p class={textClass('bodySmall')}>{t('wallet_redeem_note')}</p>
+            <p class={textClass('titleSmall')}>{t('wallet_delivery_details')}</p>
+            <p>{purchase.contact}</p>
+            <p>{Formatters.weekdayMonthDay(purchase.deliveryDate)}</p>
+            <p class="add-cash__line">
+              <PaymentMethodIcon type={purchase.method.type} brand={purchase.method.brand} />
+              <span>{purchase.method.label}</span>
+              <span>{Formatters.currency(purchase.amount)}</span>
+            </p>
+          </div>
+        )}
+      </div>
+      <div class="wallet-bottom">
+        <CashTermsLink onTap={() => void navigator.open('/wallet/cash-info')} />
+        <AppButton label={t('done')} onPressed={() => void navigator.close()} />
+        <AppButton
+          label={t('wallet_buy_another')}
+          variant={AppButtonVariant.secondary}
+          onPressed={() => void navigator.replace('/wallet/gift-cards/buy')}
+        />
+      </div>
+    </div>
+  );
+}
