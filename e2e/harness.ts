@@ -37,6 +37,8 @@ export interface AppOptions {
   seed?: number;
   /** Mobile viewport by default. */
   viewport?: { width: number; height: number };
+  /** The browser grants the page the device's location (at the default market's centre). */
+  grantLocation?: boolean;
 }
 
 /** The storage prefix of the key-value store adapter in the browser. */
@@ -50,6 +52,9 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'en-US',
+    ...(options.grantLocation
+      ? { permissions: ['geolocation'], geolocation: { latitude: 40.7411, longitude: -73.9897 } }
+      : {}),
   });
   const requests: string[] = [];
   const lines: string[] = [];
