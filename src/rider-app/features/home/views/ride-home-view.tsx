@@ -6,7 +6,7 @@ import { alphaOf, blueOf, greenOf, redOf } from '@core/maps/argb';
 import { EdgeInsets } from '@core/maps/camera-framing';
 import { RideMap } from '@core/maps/ride-map';
 import { textClass } from '@core/theme/app-text-styles';
-import { useTopInset } from '@core/theme/context-x';
+import { usePalette, useTopInset } from '@core/theme/context-x';
 import { TintCard } from '@core/widgets/content/tint-card';
 import {
   CarIcon,
@@ -25,6 +25,7 @@ import { PlacesStore } from '../../places/data/places-store';
 import { RecentSearchesStore } from '../../places/data/recent-searches-store';
 import { SavedPlaceType } from '../../places/data/saved-place';
 import { BookingChips } from '../../ride/widgets/booking-chips';
+import { BookingColors } from '../../ride/widgets/booking-colors';
 import { RecentPlaceIcon } from '../../ride/widgets/place-icons';
 import { RideHomeController } from '../controllers/ride-home-controller';
 import type { RewardPartner } from '../data/home-repository';
@@ -59,13 +60,14 @@ export function RideHomeView() {
 
 function ActiveRideBanner({ controller }: { controller: RideHomeController }) {
   const { t, bidi } = useT();
+  const palette = usePalette();
   void controller.activeRides.rides.value;
   const ride = controller.activeRides.primary;
   if (!ride) return null;
   return (
     <div class="ride-home__block">
       <TintCard
-        color="color-mix(in srgb, var(--c-primary) 12%, var(--c-surfaceElevated))"
+        color={cssArgb(BookingColors.lilacTint(palette))}
         radius={18}
         insets={{ top: 14, bottom: 14, start: 16, end: 12 }}
         onTap={() => controller.resumeRide(ride)}
