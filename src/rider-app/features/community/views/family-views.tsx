@@ -26,6 +26,9 @@ import { FAMILY_LINK } from '../data/community-links';
 import { FAMILY_LIMIT, FamilySharing } from '../data/family-sharing';
 import './community-views.css';
 
+/** One member's page, where this build has it. */
+const MEMBER_ROUTE = '/community/family/member';
+
 function family(): FamilySharing {
   return new FamilySharing(registry.find(PeopleStore), registry.find(PreferencesStore));
 }
@@ -108,7 +111,8 @@ function MemberRow({ member }: { member: PersonContact }) {
       <button
         type="button"
         class="family-member__open"
-        onClick={() => void appNavigator.open('/community/family/member', member.id)}
+        disabled={!appNavigator.pages.has(MEMBER_ROUTE)}
+        onClick={() => void appNavigator.open(MEMBER_ROUTE, member.id)}
       >
         <UserAvatar name={member.name} size={44} />
         <span class="family-member__text">
