@@ -2,27 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_TIMING, tripsArea } from '../dev-backend/routes/trips';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { onLiveTrip } from './live-trip';
+import { waitForStack } from './rider-handle';
+import { screenshotBothThemes } from './screens';
 
 const TRACKING = '[data-route="/ride/tracking"]';
-
-/** A signed-in rider whose backend runs on a clock the test moves; the live trip is open. */
-async function onLiveTrip(): Promise<{ session: AppSession; rideId: string; advance(ms: number): void }> {
-  const session = await signedIn();
-  let now = Date.now();
-  session.backend.state.now = () => now;
-  await waitForStack(session, ['/dashboard']);
-  const rideId = await session.page.evaluate(() => (window as unknown as WithHandle).__rider!.openTestRide());
-  await waitForStack(session, ['/dashboard', '/ride/tracking']);
-  return {
-    session,
-    rideId,
-    advance: (ms) => {
-      now += ms;
-    },
-  };
-}
 
 async function control(session: AppSession, rideId: string, action: string): Promise<void> {
   const answer = await fetch(`${session.backend.url}/__test/trips/${rideId}/${action}`, { method: 'POST' });

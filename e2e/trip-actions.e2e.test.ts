@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_TIMING, tripsArea } from '../dev-backend/routes/trips';
+import { expectNoAxeViolationsInBothThemes } from './axe';
+import type { AppSession } from './harness';
+import { type LiveTripSession, onLiveTrip } from './live-trip';
+import { waitForStack } from './rider-handle';
+import { screenshotBothThemes } from './screens';
+
+const TRACKING = '[data-route="/ride/tracking"]';
+/** The backend's driver answers a chat message this long after it. */
+const DRIVER_REPLY_MS = 5_000;
+
+/** Lets a driver accept the ride and waits for the live trip to show the driver coming. */
+async function driverComing(trip: LiveTripSession): Promise<void> {
+  trip.advance(DEFAULT_TIMING.pending_ms + 1_000);
+  await trip.session.page
+    .locator(TRACKING)
+    .getByText(/Driver arriving in \d+ min/)
+    .waitFor();
+}
+
+describe("the rider's actions during a live trip", () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('chats with the driver, who answers, and moves the pickup nearby', async () => {
+    const trip = await onLiveTrip();
+    session = trip.session;
+    const { page } = session;
+    const screen = page.locator(TRACKING);
+    await driverComing(trip);
+    const soon = page.getByRole('dialog', { name: 'Your driver will be there soon' });
+    await soon.getByRole('button', { name: 'Stop vibrating' }).click();
+    await soon.waitFor({ state: 'detached' });
+
+    await screen.getByRole('button', { name: 'Contact' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking', '/ride/chat']);
+    const chat = page.locator('[data-route="/ride/chat"]');
+    const field = chat.getByRole('textbox', { name: /Message/ });
+    await field.fill('  <b>At the corner</b>  ');
+    await field.press('Enter');
+    // The text comes back from the backend as it was typed, trimmed, and shown as text.
+    await chat.getByTestId('chat-mine').getByText('<b>At the corner</b>', { exact: true }).waitFor();
+    trip.advance(DRIVER_REPLY_MS + 1_000);
+    await chat
+      .getByTestId('chat-theirs')
+      .last()
+      .getByText('Okay, see you soon.')
+      .waitFor({ timeout: 15_000 });
+    await screenshotBothThemes(session, 'trip-chat');
+    await expectNoAxeViolationsInBothThemes(page, 'the driver chat');
+    await chat.getByRole('button', { name: 'Close' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking']);
+
+    await screen.getByRole('button', { name: 'Ride details' }).click();
+    const details = page.getByRole('dialog', { name: 'Ride details' });
+    await screenshotBothThemes(session, 'trip-ride-details');
+    await expectNoAxeViolationsInBothThemes(page, 'the ride details sheet');
+    await details.getByRole('button', { name: 'Edit pickup' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking', '/ride/change-pickup']);
+    const mover = page.locator('[data-route="/ride/change-pickup"]');
+    const confirm = mover.getByRole('button', { name: 'Change pickup spot' });
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    const map = await mover.locator('.pin-map-screen__map').boundingBox();
+    if (!map) throw new Error('no map');
+    const x = map.x + map.width / 2;
+    const y = map.y + map.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 60, y + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    const name = await mover.getByTestId('change-pickup-place').textContent();
+    await screenshotBothThemes(session, 'trip-change-pickup');
+    await expectNoAxeViolationsInBothThemes(page, 'the pickup mover');
+    await confirm.click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking']);
+    await page.getByText('Pickup updated').waitFor();
+    const note = tripsArea(session.backend.state).trips.get(trip.rideId)?.riderNote ?? '';
+    expect(note).toContain(name?.trim() ?? 'no name');
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  }, 120_000);
+
+  it('cancels once the driver has arrived, with the fee told over the ride options, then asks why', async () => {
+    const trip = await onLiveTrip();
+    session = trip.session;
+    const { page } = session;
+    const screen = page.locator(TRACKING);
+    await driverComing(trip);
+    // The fee is set before the driver arrives, so the trip read on arrival carries it.
+    const fee = await fetch(`${session.backend.url}/__test/trips/${trip.rideId}/fee`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cancellation_fee: 500 }),
+    });
+    expect(fee.status).toBe(200);
+    trip.advance(DEFAULT_TIMING.pickup_ms);
+    await screen.getByText(/Driver is here · leaves in \d+ min/).waitFor();
+
+    await screen.getByRole('button', { name: 'Ride details' }).click();
+    const details = page.getByRole('dialog', { name: 'Ride details' });
+    // Once the driver is here the pickup can no longer move.
+    expect(await details.getByRole('button', { name: 'Edit pickup' }).count()).toBe(0);
+    await details.getByRole('button', { name: 'Cancel ride' }).click();
+    const dialog = page.getByRole('dialog', { name: /away|drivers within/ });
+    await dialog.getByText('You will be charged a cancellation fee of $5.00.').waitFor();
+    expect(await dialog.getByRole('button', { name: 'Edit pickup spot' }).count()).toBe(0);
+    await screenshotBothThemes(session, 'trip-cancel-dialog');
+    await expectNoAxeViolationsInBothThemes(page, 'the cancel dialog');
+    await dialog.getByRole('button', { name: 'Cancel ride', exact: true }).click();
+
+    await page.locator('[data-route="/ride/options"]').first().waitFor();
+    await page.getByText('A cancellation fee of $5.00 was charged').waitFor();
+    const reasons = page.getByRole('dialog', { name: /Why did you cancel/ });
+    await reasons.getByRole('button', { name: 'I need a ride sooner' }).click();
+    await page.getByText('Thanks for your feedback').waitFor();
+
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  }, 120_000);
+});
