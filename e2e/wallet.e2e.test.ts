@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { backend, screenshotBothThemes, signedIn } from './screens';
+import { screenshotBothThemes, signedIn } from './screens';
 
 async function backendWallet(session: AppSession): Promise<{ wallet_balance: number }> {
   const answer = await fetch(`${session.backend.url}/__test/wallet`);
