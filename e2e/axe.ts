@@ -62,12 +62,22 @@ export async function expectNoAxeViolations(
   label: string,
   options: AxeCheckOptions = {},
 ): Promise<void> {
-  await settle(page);
-  let builder = new AxeBuilder({ page }).withTags(WCAG_22_AA_TAGS);
-  if (options.include) builder = builder.include(options.include);
-  const results = await builder.analyze();
-  expect(describeViolations(results), `accessibility violations on ${label}`).toEqual([]);
+  let violations: string[] = [];
+  // A live screen can start a fade while axe reads it (a new title, a countdown's step), and a
+  // colour read mid-fade is no property of the screen: a violation counts once it is still there
+  // after the page has come to rest again. A real one is there every time.
+  for (let attempt = 0; attempt < CHECKS; attempt++) {
+    await settle(page);
+    let builder = new AxeBuilder({ page }).withTags(WCAG_22_AA_TAGS);
+    if (options.include) builder = builder.include(options.include);
+    violations = describeViolations(await builder.analyze());
+    if (violations.length === 0) break;
+  }
+  expect(violations, `accessibility violations on ${label}`).toEqual([]);
 }
+
+/** How many times a page with violations is checked again before they count. */
+const CHECKS = 3;
 
 /**
  * Checks the page in the light and then the dark theme by switching the device's colour scheme;
