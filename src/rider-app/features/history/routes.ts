@@ -1,6 +1,6 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { route } from '@core/app/route-page';
-import { parseRideReceiptArgs, type RideReceiptArgs } from './controllers/ride-receipt-controller';
+import { parseRideReceiptArgs, type RideReceiptArgs } from './data/ride-receipt-args';
 
 export interface HistoryRoutes {
   /** The rider's past rides, grouped by day. */

@@ -1,7 +1,6 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
 import { Place } from '@core/ride/models/place';
-import { TerminalBinding } from './bindings/terminal-binding';
 import { parseSavePlaceArgs, type SavePlaceArgs } from './data/save-place-args';
 import type { SavedPlaceType } from './data/saved-place';
 
@@ -17,7 +16,7 @@ export interface PlacesRoutes {
 export const placesRoutes = [
   route('/places/terminal', () => import('./views/terminal-view').then((m) => m.TerminalView), {
     args: (raw) => (raw instanceof Place ? raw : undefined),
-    binding: (airport) => new TerminalBinding(airport),
+    binding: (airport) => import('./bindings/terminal-binding').then((m) => new m.TerminalBinding(airport)),
   }),
 ];
 

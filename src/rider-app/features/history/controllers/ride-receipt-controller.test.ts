@@ -8,9 +8,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupportTopic } from '../../help/data/support-contact';
 import { HistoryException } from '../data/history-repository';
 import { HistoryStore } from '../data/history-store';
+import { parseRideReceiptArgs } from '../data/ride-receipt-args';
 import { ReceiptLine, ReceiptLineKind, type RideRecord } from '../data/ride-record';
 import { TestWallet, testRecord, testRepository } from '../testing/history-fakes';
-import { parseRideReceiptArgs, RideReceiptController } from './ride-receipt-controller';
+import { RideReceiptController } from './ride-receipt-controller';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2025, 1, 10, 12).getTime();

@@ -8,16 +8,7 @@ import { computed, effect, signal } from '@preact/signals';
 import { SupportContact, SupportRequestArgs, type SupportTopic } from '../../help/data/support-contact';
 import { showAddTipSheet } from '../../ride/widgets/tip-sheets';
 import { type HistoryStore, lateTipRefusalText } from '../data/history-store';
-import { RideRecord } from '../data/ride-record';
-
-/** The receipt's argument: a record or the id of the ride. */
-export type RideReceiptArgs = RideRecord | string;
-
-/** The ride id a receipt is opened with; none for anything else. */
-export function parseRideReceiptArgs(raw: unknown): string | undefined {
-  if (raw instanceof RideRecord) return raw.rideId;
-  return typeof raw === 'string' && raw !== '' ? raw : undefined;
-}
+import { parseRideReceiptArgs } from '../data/ride-receipt-args';
 
 export interface RideReceiptControllerOptions {
   /** Asks for a tip amount: the add-tip sheet by default. */
