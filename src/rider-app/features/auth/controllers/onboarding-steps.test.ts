@@ -141,7 +141,7 @@ describe('profile photo', () => {
     expect(toast.mock.calls[0][0]).toBe(key);
     expect(stackNames()).toEqual(['/auth/photo']);
     // The step stays usable: the next pick goes on.
-    camera.next = { path: '/tmp/other.jpg' };
+    camera.next = { path: 'photos/other.jpg' };
     camera.saveFailure = undefined;
     await pickProfilePhoto(false);
     expect(stackNames()).toEqual(['/auth/photo', '/auth/photo/confirm']);
