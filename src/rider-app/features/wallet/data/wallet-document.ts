@@ -27,6 +27,8 @@ export interface WalletState {
   passes: readonly RidePass[];
   credits: readonly RideCredit[];
   history: readonly WalletEntry[];
+  /** Redeemed gift cards held on the device, which the backend's balance does not include. */
+  giftCredit: number;
 }
 
 export const INITIAL_WALLET: WalletState = {
@@ -41,6 +43,7 @@ export const INITIAL_WALLET: WalletState = {
   passes: [],
   credits: [],
   history: [],
+  giftCredit: 0,
 };
 
 const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
@@ -100,6 +103,7 @@ export function walletToJson(state: WalletState): JsonMap {
       method: entry.method,
       kind: entry.kind,
     })),
+    gift_credit: state.giftCredit,
   };
 }
 
@@ -146,5 +150,6 @@ export function walletFromJson(stored: JsonValue | null): WalletState | undefine
             memberOf(WalletEntryKind, map.kind, WalletEntryKind.ride),
           ),
       ) ?? [],
+    giftCredit: Math.max(0, number(doc.gift_credit, INITIAL_WALLET.giftCredit)),
   };
 }

@@ -105,7 +105,7 @@ describe('the wallet against the local backend', () => {
     expect([second.wallet.cash.value, second.stored().cash]).toEqual([99, 99]);
   });
 
-  it('replaces the balance and the history with the ledger, titling ride movements from the history', async () => {
+  it('replaces the balance and the history with the ledger, titling ride movements from the history and keeping a gift card purchase', async () => {
     const { wallet, stored } = await startApp();
     wallet.recordGiftCardPurchase('Ana', wallet.methods.value[0], 30);
     await control('PUT', '/__test/wallet', {
@@ -126,10 +126,14 @@ describe('the wallet against the local backend', () => {
     await wallet.syncBalance();
     expect(wallet.cash.value).toBe(41);
     expect(wallet.history.value.map((e) => [e.kind, e.amount, e.title])).toEqual([
+      ['giftCard', 30, 'Ana'],
       ['ride', -22.5, '11 Wall St, New York'],
       ['cash', 63.5, ''],
     ]);
-    expect(stored()).toMatchObject({ cash: 41, history: [{ kind: 'ride' }, { kind: 'cash' }] });
+    expect(stored()).toMatchObject({
+      cash: 41,
+      history: [{ kind: 'giftCard' }, { kind: 'ride' }, { kind: 'cash' }],
+    });
   });
 });
 

@@ -12,7 +12,7 @@ import { AccountException, type AccountRepository } from './account-repository';
 import { CashMovement, CashMovementKind } from './cash-movement';
 import { PaymentMethod, PaymentMethodType } from './payment-method';
 import { WALLET_KEY } from './wallet-document';
-import { PaymentFrequency, RideCreditStatus, WalletEntryKind } from './wallet-models';
+import { PaymentFrequency, RideCreditStatus, WalletEntry, WalletEntryKind } from './wallet-models';
 import { WalletStore } from './wallet-store';
 
 const brand = (currencyCode = 'USD', currencyDecimals = 2) =>
@@ -72,6 +72,7 @@ describe('WalletStore start', () => {
       'passes',
       'credits',
       'history',
+      'gift_credit',
     ]);
     expect(stored()).toMatchObject({
       methods: [{ id: 'cash', type: 'cash', label: 'wallet_cash', brand: null, last4: null, expiry: null }],
@@ -343,17 +344,27 @@ describe('WalletStore.syncBalance', () => {
       new CashMovement(CashMovementKind.tip, -2, new Date(2025, 1, 2), 'trp_gone'),
     ];
     const { store, stored } = await started(undefined, account({ getCashHistory: async () => movements }));
+    store.history.value = [
+      new WalletEntry(new Date(2025, 1, 2, 12), 'Ben', 20, 'Visa 1111', WalletEntryKind.giftCard),
+    ];
+    store.addCash(5, 'Visa 1111');
     store.recordGiftCardPurchase('Ana', PaymentMethod.cash(), 30);
     await store.syncBalance();
-    expect(store.history.value.map((e) => [e.title, e.amount, e.method, e.kind])).toEqual([
+    // The gift card purchases stay, by date among the ledger's lines; the local cash line goes.
+    const lines = [
+      ['Ana', 30, 'wallet_cash', 'giftCard'],
       ['Office', -18, 'app_cash', 'ride'],
+      ['Ben', 20, 'Visa 1111', 'giftCard'],
       ['', 60, 'app_cash', 'cash'],
       ['', -2, 'app_cash', 'tip'],
-    ]);
-    expect((stored().history as unknown[]).length).toBe(3);
+    ];
+    expect(store.history.value.map((e) => [e.title, e.amount, e.method, e.kind])).toEqual(lines);
+    expect((stored().history as unknown[]).length).toBe(5);
+    await store.syncBalance();
+    expect(store.history.value.map((e) => [e.title, e.amount, e.method, e.kind])).toEqual(lines);
     movements = [];
     await store.syncBalance();
-    expect(store.history.value).toEqual([]);
+    expect(store.history.value.map((e) => e.title)).toEqual(['Ana', 'Ben']);
   });
 
   it('keeps the balance it read when the history fails, and never rejects', async () => {
@@ -375,6 +386,83 @@ describe('WalletStore.syncBalance', () => {
     history = async () => null;
     await store.syncBalance();
     expect(store.history.value).toHaveLength(1);
+  });
+});
+
+describe('WalletStore redeemed gift cards', () => {
+  const redeemedThen: Array<[string, (store: WalletStore) => Promise<unknown>]> = [
+    ['a synchronisation', (store) => store.syncBalance()],
+    [
+      'two synchronisations',
+      async (store) => {
+        await store.syncBalance();
+        await store.syncBalance();
+      },
+    ],
+    ['a top-up', (store) => store.topUp(10)],
+  ];
+  it.each(redeemedThen)(
+    'keeps the redeemed 25 over the backend balance after %s, never twice',
+    async (_, then) => {
+      let balance = 12.5;
+      const backend = account({
+        getCashBalance: async () => balance,
+        topUp: async (amount) => {
+          balance += amount;
+          return balance;
+        },
+      });
+      const { store, stored } = await started(undefined, backend);
+      store.redeemGiftCard();
+      expect(store.cash.value).toBe(37.5);
+      await then(store);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(store.cash.value).toBe(balance + 25);
+      expect(stored()).toMatchObject({ cash: balance + 25, gift_credit: 25 });
+    },
+  );
+
+  it('adds it to a balance that was on its way when the card was redeemed', async () => {
+    let answer: (balance: number) => void = () => {};
+    const { store } = await started(undefined, account());
+    store.account.getCashBalance = () => new Promise((resolve) => (answer = resolve));
+    const sync = store.syncBalance();
+    store.redeemGiftCard();
+    store.redeemGiftCard();
+    answer(12.5);
+    await sync;
+    expect(store.cash.value).toBe(62.5);
+  });
+
+  it('keeps it over a restart, and drops it at logout with the balance', async () => {
+    const kept = await storage();
+    const session = new SessionService(kept);
+    const first = new WalletStore(account(), kept);
+    first.onInit();
+    await vi.waitFor(() => expect(first.cash.value).toBe(12.5));
+    first.redeemGiftCard();
+    const restarted = new WalletStore(account({ getCashBalance: async () => 2.25 }), kept, {
+      logout: session,
+    });
+    restarted.onInit();
+    expect(restarted.cash.value).toBe(37.5);
+    await restarted.syncBalance();
+    expect(restarted.cash.value).toBe(27.25);
+    await session.logout();
+    await restarted.syncBalance();
+    expect([restarted.cash.value, (kept.read(WALLET_KEY) as Record<string, unknown>).gift_credit]).toEqual([
+      2.25, 0,
+    ]);
+  });
+
+  it.each([
+    [{ gift_credit: -25 }, 0],
+    [{ gift_credit: 'lots' }, 0],
+    [{ gift_credit: 50 }, 50],
+  ])('restores the stored credit %o as %s', async (document, credit) => {
+    const { store } = await started({ ...document, cash: 0 });
+    await store.syncBalance();
+    expect(store.cash.value).toBe(12.5 + credit);
   });
 });
 

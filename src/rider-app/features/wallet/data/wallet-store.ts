@@ -45,6 +45,18 @@ const ENTRY_KIND: Readonly<Record<CashMovementKind, WalletEntryKind>> = {
 
 const isAmount = (value: number) => Number.isFinite(value) && value > 0;
 
+/** Two lists of history lines, each newest first, as one; on equal dates `first`'s line leads. */
+function newestFirst(first: readonly WalletEntry[], second: readonly WalletEntry[]): WalletEntry[] {
+  const merged: WalletEntry[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < first.length || j < second.length) {
+    const takeFirst = j >= second.length || (i < first.length && first[i].date >= second[j].date);
+    merged.push(takeFirst ? first[i++] : second[j++]);
+  }
+  return merged;
+}
+
 export interface WalletStoreOptions {
   /** Whether a rider's session is held; without one the first start reads no balance. */
   hasSession?: () => boolean;
@@ -80,6 +92,11 @@ export class WalletStore extends Controller implements CashWallet {
   private _rider = 0;
   /** Counts the balances the backend answered: a local credit is undone only over its own balance. */
   private _balanceReads = 0;
+  /**
+   * The redeemed gift cards, which live on the device only: the backend's balance never holds
+   * them, so every balance it answers is shown with them added, never twice.
+   */
+  private _giftCredit = INITIAL_WALLET.giftCredit;
 
   constructor(
     readonly account: AccountRepository,
@@ -109,12 +126,13 @@ export class WalletStore extends Controller implements CashWallet {
   }
 
   /**
-   * What logout clears: the balance and the cash history the backend answered for the rider, in
-   * memory and in the stored document, and any backend answer on its way. The methods and the
-   * wallet preferences of the device stay.
+   * What logout clears: the balance and the cash history the backend answered for the rider and
+   * the rider's redeemed gift cards, in memory and in the stored document, and any backend answer
+   * on its way. The methods and the wallet preferences of the device stay.
    */
   forgetRider(): void {
     this._rider++;
+    this._giftCredit = 0;
     batch(() => {
       this.cash.value = 0;
       this.history.value = [];
@@ -255,8 +273,10 @@ export class WalletStore extends Controller implements CashWallet {
   }
 
   /**
-   * Reads the balance, then the history, from the backend; the history replaces every local line.
-   * Any failure ends it silently, keeping what was already set; it never rejects.
+   * Reads the balance, then the history, from the backend. The history replaces the lines recorded
+   * on the device, except the gift card purchases, which only the device knows: they keep their
+   * places by date among the backend's lines. Any failure ends it silently, keeping what was
+   * already set; it never rejects.
    */
   async syncBalance(): Promise<void> {
     const rider = this._rider;
@@ -265,15 +285,23 @@ export class WalletStore extends Controller implements CashWallet {
       const movements = await this.account.getCashHistory();
       if (!movements || rider !== this._rider) return;
       this._change(() => {
-        this.history.value = movements.map((movement) => this._entryOf(movement));
+        const purchases = this.history.value.filter((line) => line.kind === WalletEntryKind.giftCard);
+        this.history.value = newestFirst(
+          purchases,
+          movements.map((movement) => this._entryOf(movement)),
+        );
       });
     } catch {
       // The balance shown stays; the next synchronisation tries again.
     }
   }
 
-  /** Adds a flat 25 to the cash balance; the caller checks the code's form. */
+  /**
+   * Adds a flat 25 to the cash balance; the caller checks the code's form. The amount is held on
+   * the device beside the backend's balance, so a later balance read keeps it.
+   */
   redeemGiftCard(): void {
+    this._giftCredit += GIFT_CARD_VALUE;
     this._change(() => {
       this.cash.value += GIFT_CARD_VALUE;
     });
@@ -319,12 +347,18 @@ export class WalletStore extends Controller implements CashWallet {
     });
   }
 
-  /** A balance the backend answered, unless the rider has logged out since the call began. */
+  /**
+   * A balance the backend answered, with the redeemed gift cards added, unless the rider has
+   * logged out since the call began.
+   */
   private _setBalance(rider: number, balance: number): void {
     if (rider !== this._rider) return;
     this._balanceReads++;
     this._change(() => {
-      this.cash.value = balance;
+      this.cash.value =
+        this._giftCredit === 0
+          ? balance
+          : differenceRounded(balance, -this._giftCredit, currentMarket().currencyDecimals);
     });
   }
 
@@ -385,6 +419,7 @@ export class WalletStore extends Controller implements CashWallet {
       this.credits.value = state.credits;
       this.history.value = state.history;
     });
+    this._giftCredit = state.giftCredit;
   }
 
   private _save(): void {
@@ -402,6 +437,7 @@ export class WalletStore extends Controller implements CashWallet {
         passes: this.passes.peek(),
         credits: this.credits.peek(),
         history: this.history.peek(),
+        giftCredit: this._giftCredit,
       }),
     );
   }

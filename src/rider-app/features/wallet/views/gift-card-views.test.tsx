@@ -53,6 +53,18 @@ describe('redeeming a gift card', () => {
   });
 });
 
+describe('a redeem sent twice at once', () => {
+  it('adds 25 once when the code is submitted by the keyboard and tapped in the same moment', () => {
+    render(<GiftCardsView />);
+    type('Gift card number', 'GIFT-0001');
+    const redeem = screen.getByRole('button', { name: 'Redeem' });
+    fireEvent.keyDown(screen.getByLabelText('Gift card number'), { key: 'Enter' });
+    fireEvent.click(redeem);
+    expect(wallet.cash.value).toBe(35);
+    expect(AppToast.show).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('adding a pass', () => {
   it('stores the code trimmed and upper-cased at the end of the passes, leaving the balance', () => {
     render(<AddPassView />);
