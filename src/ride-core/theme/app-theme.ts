@@ -1,7 +1,7 @@
 import type { AppPalette, PaletteColorName } from '../brand/app-palette';
 import { Brand } from '../brand/brand';
 import type { BrandConfig } from '../brand/brand-config';
-import { type Argb, blendArgb, contrastRatio, cssColor, WHITE, withOpacity } from '../maps/argb';
+import { type Argb, BLACK, blendArgb, contrastRatio, cssColor, WHITE, withOpacity } from '../maps/argb';
 import { type AppTextTheme, buildTextTheme, fontFamilyCss } from './app-text-styles';
 
 export type Brightness = 'light' | 'dark';
@@ -102,6 +102,12 @@ export class AppTheme {
    * to read as text on a dark surface.
    */
   readonly primaryText: Argb;
+  /**
+   * The fill of the solid danger button, under its white label: the palette's danger where white
+   * reads on it at 4.5:1, else danger deepened toward black just far enough. A danger bright
+   * enough to read as text on a dark surface is too bright to carry white text.
+   */
+  readonly dangerFill: Argb;
 
   constructor(
     readonly brightness: Brightness,
@@ -133,6 +139,7 @@ export class AppTheme {
       palette.surfaceElevated,
       palette.surfaceMuted,
     ]);
+    this.dangerFill = readableOn(palette.danger, BLACK, [WHITE]);
     Object.freeze(this);
   }
 
@@ -182,8 +189,8 @@ export class AppTheme {
 
   /**
    * The custom properties this theme sets on the document root: every palette colour as
-   * `--c-<name>`, `--font-family`, `--theme-pressed`, `--theme-ripple` and `--theme-primary-text`, and
-   * the component metrics.
+   * `--c-<name>`, `--font-family`, `--theme-pressed`, `--theme-ripple`, `--theme-primary-text` and
+   * `--theme-danger-fill`, and the component metrics.
    */
   cssVariables(): Record<string, string> {
     return {
@@ -192,6 +199,7 @@ export class AppTheme {
       '--theme-pressed': cssColor(this.pressedHighlight),
       '--theme-ripple': cssColor(this.ripple),
       '--theme-primary-text': cssColor(this.primaryText),
+      '--theme-danger-fill': cssColor(this.dangerFill),
       ...THEME_METRICS_CSS,
     };
   }

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { currentStatusBarContent } from '@platform/status-bar';
 import { signal } from '@preact/signals';
@@ -7,7 +9,7 @@ import { AppPalette } from '../brand/app-palette';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { registry } from '../di/registry';
-import { contrastRatio } from '../maps/argb';
+import { contrastRatio, WHITE } from '../maps/argb';
 import { StorageService } from '../storage/storage-service';
 import {
   AppTextStyles,
@@ -20,6 +22,9 @@ import { AppTheme, readableOn } from './app-theme';
 import { useIsDark, usePalette, useTextStyles } from './context-x';
 import { THEME_MODE_KEY, ThemeController } from './theme-controller';
 import { installTheme } from './theme-document';
+
+/** The brand files of the repository, each of which must give readable themes. */
+const BRAND_DIR = join(process.cwd(), 'assets/brand');
 
 const brand = BrandConfig.fromJson({
   id: 'test',
@@ -149,6 +154,39 @@ describe('AppTheme', () => {
         expect(contrastRatio(theme.primaryText, ground)).toBeGreaterThanOrEqual(4.5);
       expect(theme.cssVariables()['--theme-primary-text']).toMatch(/^#[0-9a-f]{6}$/);
     }
+  });
+
+  const brandCases: [string, BrandConfig][] = [
+    ['the built-in palettes', BrandConfig.fromJson({ id: 'd', appName: 'D' })],
+    ...readdirSync(BRAND_DIR)
+      .filter((file) => file.endsWith('.json'))
+      .map((file): [string, BrandConfig] => [
+        file,
+        BrandConfig.fromJson(JSON.parse(readFileSync(join(BRAND_DIR, file), 'utf8'))),
+      ]),
+  ];
+
+  it.each(brandCases)('fills the solid danger button so its white label reads at AA with %s', (_, config) => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const theme = AppTheme.ofBrand(config, brightness);
+      expect(contrastRatio(WHITE, theme.dangerFill)).toBeGreaterThanOrEqual(4.5);
+      expect(theme.cssVariables()['--theme-danger-fill']).toMatch(/^#[0-9a-f]{6}$/);
+    }
+  });
+
+  it.each([
+    // White reads at 5.9:1 on this red: it stays as the brand drew it.
+    ['a deep red', 0xffc8102e, true],
+    // White reads at 3.0:1 on this coral: it is deepened.
+    ['a bright coral', 0xffff5a6e, false],
+    ['a pale pink', 0xffffd0d8, false],
+  ])('keeps %s as the danger fill only where white reads on it', (_, danger, kept) => {
+    const palette = AppPalette.dark.copyWith({ danger });
+    const fill = new AppTheme('dark', palette).dangerFill;
+    expect(fill === danger).toBe(kept);
+    expect(contrastRatio(WHITE, fill)).toBeGreaterThanOrEqual(4.5);
+    // Deepened toward black, never toward another hue: red stays the strongest channel.
+    expect((fill >> 16) & 0xff).toBeGreaterThanOrEqual(Math.max((fill >> 8) & 0xff, fill & 0xff));
   });
 
   it('uses the default font without a brand font and the brand font first otherwise', () => {

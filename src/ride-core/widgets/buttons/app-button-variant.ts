@@ -20,17 +20,19 @@ export interface AppButtonLook {
 }
 
 const WHITE = '#ffffff';
+/** The theme's danger deepened where white would not read on it (see `AppTheme.dangerFill`). */
+const DANGER_FILL = 'var(--theme-danger-fill)';
 
 /** A variant's own colours; `null` fill is transparent, a fixed label colour is given as CSS. */
 const VARIANTS: Record<
   AppButtonVariant,
-  { fill: PaletteName | null; label: PaletteName | typeof WHITE; outline: boolean }
+  { fill: PaletteName | typeof DANGER_FILL | null; label: PaletteName | typeof WHITE; outline: boolean }
 > = {
   [AppButtonVariant.primary]: { fill: 'primary', label: 'onPrimary', outline: false },
   [AppButtonVariant.secondary]: { fill: 'surfaceMuted', label: 'textPrimary', outline: false },
   [AppButtonVariant.outline]: { fill: null, label: 'textPrimary', outline: true },
-  // The danger label is plain white, not a palette colour.
-  [AppButtonVariant.danger]: { fill: 'danger', label: WHITE, outline: false },
+  // The danger label is plain white, on the theme's danger fill (deep enough for white to read).
+  [AppButtonVariant.danger]: { fill: DANGER_FILL, label: WHITE, outline: false },
   [AppButtonVariant.dangerSoft]: { fill: 'surfaceMuted', label: 'danger', outline: false },
 };
 

@@ -35,7 +35,7 @@ describe('AppButton looks', () => {
     },
     {
       variant: AppButtonVariant.danger,
-      fill: 'color-mix(in srgb, var(--c-danger) 50%, transparent)',
+      fill: 'color-mix(in srgb, var(--theme-danger-fill) 50%, transparent)',
       label: 'color-mix(in srgb, #ffffff 45%, transparent)',
       outline: 'none',
     },
@@ -49,7 +49,7 @@ describe('AppButton looks', () => {
   it.each([
     { variant: AppButtonVariant.primary, fill: 'var(--c-primary)', label: 'var(--c-onPrimary)' },
     { variant: AppButtonVariant.outline, fill: 'transparent', label: 'var(--c-textPrimary)' },
-    { variant: AppButtonVariant.danger, fill: 'var(--c-danger)', label: '#ffffff' },
+    { variant: AppButtonVariant.danger, fill: 'var(--theme-danger-fill)', label: '#ffffff' },
   ])('enabled $variant', ({ variant, fill, label }) => {
     render(<AppButton label="Continue" variant={variant} onPressed={() => {}} />);
     const button = screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement;
