@@ -3,7 +3,7 @@ import { DEFAULT_TIMING, tripsArea } from '../dev-backend/routes/trips';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type LiveTripSession, onLiveTrip } from './live-trip';
-import { waitForStack } from './rider-handle';
+import { type WithHandle, waitForStack } from './rider-handle';
 import { screenshotBothThemes } from './screens';
 
 const TRACKING = '[data-route="/ride/tracking"]';
@@ -114,9 +114,23 @@ describe("the rider's actions during a live trip", () => {
 
     await page.locator('[data-route="/ride/options"]').first().waitFor();
     await page.getByText('A cancellation fee of $5.00 was charged').waitFor();
+    // The new quotes stand where the live trip stood, over the home screen.
+    await waitForStack(session, ['/dashboard', '/ride/options']);
     const reasons = page.getByRole('dialog', { name: /Why did you cancel/ });
     await reasons.getByRole('button', { name: 'I need a ride sooner' }).click();
     await page.getByText('Thanks for your feedback').waitFor();
+
+    // After a reload the history holds only what the backend lists: the fee is there too.
+    await page.reload();
+    await waitForStack(session, ['/dashboard']);
+    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/account/ride-history'));
+    await waitForStack(session, ['/dashboard', '/account/ride-history']);
+    const cancelled = page
+      .locator('[data-route="/account/ride-history"]')
+      .getByRole('button', { name: /Canceled by you/ })
+      .first();
+    await cancelled.waitFor();
+    expect(await cancelled.textContent()).toContain('$5.00');
 
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 120_000);

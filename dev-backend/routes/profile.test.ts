@@ -4,7 +4,7 @@ import { type RunningBackend, startBackend } from '../server';
 import { callBackend, sessionToken, type TestCall } from '../test-client';
 import { DEMO_USER_ID } from './auth';
 import { profileArea } from './profile';
-import { bookTrip } from './trips';
+import { bookTrip, DEFAULT_TIMING } from './trips';
 import { walletArea } from './wallet';
 
 let backend: RunningBackend;
@@ -119,6 +119,28 @@ describe('the trips of the list', () => {
     expect((await call('/trips/trp_9003/tip', { token })).body).toEqual({ data: { amount: 450 } });
     const again = await call('/trips/trp_9003/tip', { method: 'POST', token, body: { amount: 100 } });
     expect(again.body.code).toBe('already_tipped');
+  });
+
+  it.each([
+    ['by the rider with a fee', 500, 'rider', { cancelled_by: 'customer', final_fare: 500 }],
+    ['by the rider without one', undefined, 'rider', { cancelled_by: 'customer', final_fare: 0 }],
+    ['by the driver', 500, 'driver', { cancelled_by: 'driver', final_fare: undefined }],
+  ])('lists a trip cancelled %s with what the rider was charged', async (_name, fee, by, listed) => {
+    let now = Date.parse('2025-03-01T12:00:00Z');
+    backend.state.now = () => now;
+    const trip = bookTrip(backend.state, { cancellationFee: fee });
+    now += DEFAULT_TIMING.pending_ms + DEFAULT_TIMING.pickup_ms + 1_000;
+    const cancelled =
+      by === 'rider'
+        ? await call(`/customer/trips/${trip.id}/cancel`, { method: 'POST', token, body: { reason: 'x' } })
+        : await call(`/__test/trips/${trip.id}/cancel`, { method: 'POST', body: { by: 'driver' } });
+    expect(cancelled.status).toBe(200);
+    // Later changes of the fee rule do not change what was charged.
+    await call(`/__test/trips/${trip.id}/fee`, { method: 'PUT', body: { cancellation_fee: 900 } });
+    now += 60_000;
+    const first = (await call('/customer/trips?limit=1', { token })).body.data[0];
+    expect(first).toMatchObject({ id: trip.id, status: 'cancelled', cancelled_by: listed.cancelled_by });
+    expect(first.final_fare).toBe(listed.final_fare);
   });
 
   it.each([

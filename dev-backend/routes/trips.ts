@@ -42,6 +42,8 @@ interface Phase {
   from: number;
   driver?: DriverRecord;
   cancelledBy?: string;
+  /** What a cancellation by the rider cost (minor units), fixed when it was made. */
+  charged?: number;
 }
 
 /** How long each part of a trip lasts, in ms of the backend's clock. */
@@ -424,7 +426,11 @@ export function tripJson(trip: TripRecord, now: number): Record<string, unknown>
   const started = phaseOf(trip, 'ongoing');
   if (started && started.from <= now && phase.status !== 'pending') json.started_at = iso(started.from);
   if (phase.status === 'completed') json.final_fare = trip.finalFare;
-  if (phase.status === 'cancelled') json.cancelled_by = phase.cancelledBy;
+  if (phase.status === 'cancelled') {
+    json.cancelled_by = phase.cancelledBy;
+    // What the rider was charged for cancelling is the trip's final fare; others' cancellations cost nothing.
+    if (phase.cancelledBy === 'customer') json.final_fare = phase.charged ?? 0;
+  }
   return json;
 }
 
@@ -636,7 +642,9 @@ export function registerTrips(router: Router, state: BackendState): void {
     if (ENDED.has(phaseAt(trip, now).status)) return finished();
     // The fee is fixed at the moment of cancelling.
     trip.cancellationFee = cancellationFee(trip, now);
-    rewrite(trip, now, [{ status: 'cancelled', from: now, cancelledBy: 'customer' }]);
+    rewrite(trip, now, [
+      { status: 'cancelled', from: now, cancelledBy: 'customer', charged: trip.cancellationFee },
+    ]);
     return { body: { data: tripJson(trip, now) } };
   });
 
@@ -746,10 +754,10 @@ export function registerTrips(router: Router, state: BackendState): void {
     if ('reply' in found) return found.reply;
     const now = state.now();
     if (ENDED.has(phaseAt(found.trip, now).status)) return finished();
-    const by = body(req).by;
-    rewrite(found.trip, now, [
-      { status: 'cancelled', from: now, cancelledBy: typeof by === 'string' ? by : 'driver' },
-    ]);
+    const raw = body(req).by;
+    const by = typeof raw === 'string' ? raw : 'driver';
+    const charged = by === 'customer' ? cancellationFee(found.trip, now) : undefined;
+    rewrite(found.trip, now, [{ status: 'cancelled', from: now, cancelledBy: by, charged }]);
     return { body: { data: tripJson(found.trip, now) } };
   });
 
