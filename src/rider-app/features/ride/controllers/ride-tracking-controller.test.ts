@@ -710,6 +710,23 @@ describe("the rider's actions", () => {
     expect(actions.opened).toEqual(['cancelDialog', 'cancelReasons']);
   });
 
+  it('leaves once when the cancelled update arrives while the cancellation is being answered', async () => {
+    await open();
+    await toState(S.driverArrived);
+    rides.quote = new CancelQuote({ fee: 5 });
+    // As the backend's answer does: the follower hears of the cancellation before the call returns.
+    rides.cancelRide.mockImplementationOnce(async (rideId) => {
+      rides.emit(rideId, S.cancelledByRider, { endReason: RideEndReason.riderCanceled });
+      await delivered();
+    });
+    await controller.requestCancel();
+    expect(controller.state.value).toBe(S.cancelledByRider);
+    expect(effects.replaced.map((r) => r.name)).toEqual(['/ride/options']);
+    expect(effects.toasts.map((t) => t.message)).toEqual(['ride_has_been_canceled', 'cancel_fee_charged']);
+    expect(actions.recorded).toEqual([{ rideId: 'r1', fee: 5 }]);
+    expect(actions.opened).toEqual(['cancelDialog', 'cancelReasons']);
+  });
+
   it('cancels without a fee with the cancelled notice alone and a record of no fee', async () => {
     await open();
     await toState(S.searching);

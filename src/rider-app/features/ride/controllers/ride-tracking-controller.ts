@@ -213,6 +213,11 @@ export class RideTrackingController extends Controller {
   private _left = false;
   /** A cancel or a pickup move under way: a second tap meanwhile starts nothing. */
   private _acting = false;
+  /**
+   * The rider's own cancellation is being sent: the cancelled update it brings about leaves
+   * nothing by itself, since the cancel goes on to record the ride and leave with its toasts.
+   */
+  private _cancelling = false;
 
   constructor(
     private readonly _rides: RideRepository,
@@ -331,9 +336,15 @@ export class RideTrackingController extends Controller {
         editable ? () => void this.editPickup() : undefined,
       );
       if (answer !== true || this.isClosed || this._left) return;
-      await this._rides.cancelRide(rideId);
+      this._cancelling = true;
+      try {
+        await this._rides.cancelRide(rideId);
+      } finally {
+        this._cancelling = false;
+      }
+      // The ride is cancelled on the backend: it goes into the history whatever happens here.
       this._actions.recordCancelled(rideId, booking.request, quote.fee);
-      this._leave({ cancelled: true });
+      if (this.isClosed || !this._leave({ cancelled: true })) return;
       if (quote.fee !== undefined) {
         this._effects.toast(trp('cancel_fee_charged', { amount: Formatters.currency(quote.fee) }), 'receipt');
       }
@@ -489,7 +500,7 @@ export class RideTrackingController extends Controller {
         this._complete();
         return;
       case RideState.cancelledByRider:
-        this._cancelledAsRider(update.endReason);
+        if (!this._cancelling) this._cancelledAsRider(update.endReason);
         return;
       case RideState.cancelledByDriver:
         this._endWithMessage(tr('your_driver_canceled'));
@@ -583,9 +594,10 @@ export class RideTrackingController extends Controller {
     this._effects.replaceTracking('/ride/rate', ride);
   }
 
-  private _leave({ cancelled = false }: { cancelled?: boolean } = {}): void {
+  /** Leaves for new quotes once; answers whether it left now. */
+  private _leave({ cancelled = false }: { cancelled?: boolean } = {}): boolean {
     const booking = this.booking;
-    if (!booking) return;
+    if (!booking || this._left) return false;
     this._left = true;
     this._effects.closeSheets();
     this._effects.replaceTracking(
@@ -593,11 +605,11 @@ export class RideTrackingController extends Controller {
       booking.request.copyWith({ clearSchedule: true, clearNote: true }),
     );
     if (cancelled) this._effects.toast(tr('ride_has_been_canceled'), 'check');
+    return true;
   }
 
   private _endWithMessage(message: string): void {
-    this._leave();
-    this._effects.toast(message, 'info');
+    if (this._leave()) this._effects.toast(message, 'info');
   }
 }
 
