@@ -572,6 +572,10 @@ export class RemoteRideRepository extends RideRepository {
     return this._actions.tipRide(rideId, amount, fare);
   }
 
+  async sendPickupFeedback(): Promise<void> {
+    // No backend path carries pickup feedback.
+  }
+
   rateRide(
     rideId: string,
     comment: string | undefined,

@@ -67,6 +67,11 @@ export abstract class RideRepository {
   abstract cancelRide(rideId: string): Promise<void>;
   /** Tips a finished ride; a refusal is answered as a `TipError`. */
   abstract tipRide(rideId: string, amount: number, fare: number): Promise<TipError | undefined>;
+  /**
+   * Takes note that the rider sent the pickup feedback form. The form's content stays on the
+   * device: no ride, statement or comment is handed over, and nothing reaches the backend.
+   */
+  abstract sendPickupFeedback(): Promise<void>;
   /** Rates a finished ride with stars, an optional comment and tags (translation keys). */
   abstract rateRide(
     rideId: string,

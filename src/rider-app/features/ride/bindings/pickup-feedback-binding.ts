@@ -2,6 +2,7 @@ import { navigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { tr } from '@core/localization/translate';
+import { RideRepository } from '@core/ride/repository/ride-repository';
 import { showTextEntrySheet } from '@core/widgets/sheets/text-entry-sheet';
 import { PickupFeedbackController } from '../controllers/pickup-feedback-controller';
 
@@ -14,7 +15,7 @@ export class PickupFeedbackBinding implements Binding {
     registry.lazyPut(
       PickupFeedbackController,
       () =>
-        new PickupFeedbackController(this._rideId ?? '', {
+        new PickupFeedbackController(registry.find(RideRepository), this._rideId ?? '', {
           askComment: () =>
             showTextEntrySheet({
               title: tr('add_a_comment'),

@@ -1,4 +1,5 @@
 import { Controller } from '@core/di/controller';
+import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { signal } from '@preact/signals';
 
 /** The statements the rider may tick about the pickup, in the order shown. */
@@ -15,13 +16,17 @@ export interface PickupFeedbackEffects {
   done(): void;
 }
 
-/** How the pickup went: ticked statements and a comment, kept on the device; sending answers true. */
+/**
+ * How the pickup went: ticked statements and a comment, kept on the device (the repository is only
+ * told that the form was sent); sending answers true.
+ */
 export class PickupFeedbackController extends Controller {
   readonly tags = signal<ReadonlySet<string>>(new Set());
   readonly comment = signal<string | undefined>(undefined);
   readonly sending = signal(false);
 
   constructor(
+    private readonly _rides: Pick<RideRepository, 'sendPickupFeedback'>,
     readonly rideId: string,
     private readonly _effects: PickupFeedbackEffects,
   ) {
@@ -39,10 +44,11 @@ export class PickupFeedbackController extends Controller {
     if (text && !this.isClosed) this.comment.value = text;
   }
 
-  send(): void {
+  /** Sends once a statement is ticked; a second tap while sending does nothing. */
+  async send(): Promise<void> {
     if (this.tags.peek().size === 0 || this.sending.peek()) return;
-    // The feedback stays on the device: nothing is sent for it.
     this.sending.value = true;
-    this._effects.done();
+    await this._rides.sendPickupFeedback();
+    if (!this.isClosed) this._effects.done();
   }
 }

@@ -47,7 +47,7 @@ export function PickupFeedbackView() {
           height={54}
           expand
           loading={controller.sending.value}
-          onPressed={tags.size > 0 ? () => controller.send() : undefined}
+          onPressed={tags.size > 0 ? () => void controller.send() : undefined}
         />
       </div>
     </div>
