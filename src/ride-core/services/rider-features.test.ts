@@ -54,3 +54,23 @@ describe('RiderFeatures', () => {
     expect(RiderFeatures.socialSignIn).toBe(true);
   });
 });
+
+describe('RiderFeatures.bikes', () => {
+  it.each([
+    ['no remote configuration', undefined, false],
+    ['no features object', {}, false],
+    ['bikes absent', { features: {} }, false],
+    ['bikes as a text', { features: { bikes: 'true' } }, false],
+    ['bikes false', { features: { bikes: false } }, false],
+    ['bikes true', { features: { bikes: true } }, true],
+  ])('is on only when the remote configuration switches it on: %s', async (_what, config, on) => {
+    brand({});
+    if (config !== undefined) {
+      const storage = await new StorageService(
+        new MemoryKeyValueStore({ [APP_CONFIG_KEY]: JSON.stringify(config) }),
+      ).init();
+      registry.put(AppConfigSource, new AppConfigSource({ storage }));
+    }
+    expect(RiderFeatures.bikes).toBe(on);
+  });
+});

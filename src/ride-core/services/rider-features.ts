@@ -1,4 +1,6 @@
 import { Brand } from '../brand/brand';
+import { appConfigSource } from '../config/app-config-source';
+import { isJsonObject } from '../network/json';
 import { DriverApp } from './driver-app';
 import { SocialSignIn } from './social-sign-in';
 
@@ -26,6 +28,15 @@ export const RiderFeatures = {
   /** Driving for the service: a driver application to open, or a link to it. */
   get driveWithUs(): boolean {
     return DriverApp.available || RiderFeatures.driverAppLink !== undefined;
+  },
+
+  /**
+   * The bikes tab of the main tab screen: off unless the remote configuration's "features" object
+   * sets "bikes" to true.
+   */
+  get bikes(): boolean {
+    const features = appConfigSource()?.last.features;
+    return isJsonObject(features) && features.bikes === true;
   },
 
   /** An outside-account sign-in is switched on by the remote configuration. */

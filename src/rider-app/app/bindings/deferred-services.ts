@@ -12,6 +12,8 @@ import type { StorageService } from '@core/storage/storage-service';
 import type { AuthRepository } from '../../features/auth/data/auth-repository';
 import { MockAuthRepository } from '../../features/auth/data/mock-auth-repository';
 import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
+import type { BikeRepository } from '../../features/bikes/data/bike-repository';
+import { MockBikeRepository } from '../../features/bikes/data/mock-bike-repository';
 import type { CommunityRepository } from '../../features/community/data/community-repository';
 import { MockCommunityRepository } from '../../features/community/data/mock-community-repository';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
@@ -50,4 +52,8 @@ export function createAuthRepository(
 
 export function createCommunityRepository(): CommunityRepository {
   return new MockCommunityRepository();
+}
+
+export function createBikeRepository(): BikeRepository {
+  return new MockBikeRepository();
 }

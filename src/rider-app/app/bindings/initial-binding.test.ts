@@ -26,6 +26,7 @@ import { MemorySecureStore } from '@platform/secure-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
+import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
@@ -102,6 +103,7 @@ describe('InitialBinding', () => {
       AccountRepository.name,
       `${AuthRepository.name} (lazy)`,
       PreferencesStore.name,
+      `${BikeRepository.name} (lazy)`,
       `${CommunityRepository.name} (lazy)`,
       `${PeopleStore.name} (lazy)`,
       `${PlacesStore.name} (lazy)`,
@@ -122,6 +124,7 @@ describe('InitialBinding', () => {
     // Nothing lazy is built before its first lookup.
     for (const token of [
       HomeRepository,
+      BikeRepository,
       RideRepository,
       AuthRepository,
       PeopleStore,

@@ -21,6 +21,7 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
 import { AuthRepository } from '../../features/auth/data/auth-repository';
+import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
@@ -109,6 +110,7 @@ export class InitialBinding implements Binding {
     );
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
+    registry.lazyPut(BikeRepository, () => deferred.module.createBikeRepository(), { recreate: true });
     registry.lazyPut(CommunityRepository, () => deferred.module.createCommunityRepository(), {
       recreate: true,
     });

@@ -3,6 +3,8 @@ import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { RideRepository } from '@core/ride/repository/ride-repository';
+import { BikesController } from '../../bikes/controllers/bikes-controller';
+import { BikeRepository } from '../../bikes/data/bike-repository';
 import { RideHomeController } from '../../home/controllers/ride-home-controller';
 import { HomeRepository } from '../../home/data/home-repository';
 import { TripsController } from '../../trips/controllers/trips-controller';
@@ -11,8 +13,7 @@ import { DashboardController } from '../controllers/dashboard-controller';
 
 /**
  * The main tab screen's controllers, each created when a screen first looks it up and removed
- * with the route. The bikes and account controllers join here, around the trips tab's and in
- * tab order, once their screens exist.
+ * with the route. The account controller joins here, after the trips tab's, once its screen exists.
  */
 export class DashboardBinding implements Binding {
   dependencies(): void {
@@ -26,6 +27,10 @@ export class DashboardBinding implements Binding {
           registry.find(RideRepository),
           registry.find(ActiveRidesStore),
         ),
+    );
+    registry.lazyPut(
+      BikesController,
+      () => new BikesController(registry.find(BikeRepository), registry.find(SessionService)),
     );
     registry.lazyPut(TripsController, () => new TripsController(registry.find(ScheduledRidesStore)));
   }

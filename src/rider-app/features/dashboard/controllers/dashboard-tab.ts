@@ -1,3 +1,5 @@
+import { RiderFeatures } from '@core/services/rider-features';
+
 /** The tabs of the main tab screen; their order is also the order of the tab slots. */
 export enum DashboardTab {
   ride = 'ride',
@@ -14,10 +16,10 @@ export const DASHBOARD_TABS: readonly DashboardTab[] = [
   DashboardTab.account,
 ];
 
-/** The bikes tab stays switched off in this build: its slot exists, its bar item never shows. */
-const BIKES_TAB_ENABLED = false;
-
-/** The tabs that have an item in the navigation bar, in bar order. */
-export function visibleDashboardTabs(bikes: boolean = BIKES_TAB_ENABLED): readonly DashboardTab[] {
+/**
+ * The tabs that have an item in the navigation bar, in bar order. The bikes tab shows only while
+ * the remote configuration switches it on; its slot exists either way.
+ */
+export function visibleDashboardTabs(bikes: boolean = RiderFeatures.bikes): readonly DashboardTab[] {
   return bikes ? DASHBOARD_TABS : DASHBOARD_TABS.filter((tab) => tab !== DashboardTab.bikes);
 }
