@@ -7,8 +7,10 @@ import './permission-prompt.css';
 export interface PermissionPromptRequest {
   title: string;
   message: string;
-  /** One button per label, in order; the last is the emphasised default. */
+  /** One button per label, in order. */
   labels: readonly string[];
+  /** The position of the emphasised default button; the last one when absent. */
+  defaultIndex?: number;
 }
 
 /** Shows a prompt; answers the position of the chosen button, or undefined when closed otherwise. */
@@ -44,7 +46,7 @@ function PermissionPromptView({
   useEffect(() => {
     defaultButton.current?.focus({ preventScroll: true });
   }, []);
-  const last = request.labels.length - 1;
+  const emphasised = request.defaultIndex ?? request.labels.length - 1;
   return (
     <div class="permission-prompt">
       <div class="permission-prompt__scrim" aria-hidden="true" />
@@ -72,9 +74,9 @@ function PermissionPromptView({
             <button
               key={label}
               type="button"
-              ref={position === last ? defaultButton : undefined}
+              ref={position === emphasised ? defaultButton : undefined}
               class={`permission-prompt__button ${textClass('labelLarge')}${
-                position === last ? ' permission-prompt__button--default' : ''
+                position === emphasised ? ' permission-prompt__button--default' : ''
               }`}
               onClick={() => handle.close(position)}
             >

@@ -82,6 +82,15 @@ const EXPECTED = [
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/account/ride-history', binding: RideHistoryBinding, transition: RouteTransition.horizontal },
   { path: '/account/ride-detail', binding: RideReceiptBinding, transition: RouteTransition.horizontal },
+  { path: '/bikes/scan', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/bikes/enter-id', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/bikes/terms', binding: undefined, transition: RouteTransition.slideUp, fullScreenDialog: true },
+  {
+    path: '/bikes/lock-and-park',
+    binding: undefined,
+    transition: RouteTransition.slideUp,
+    fullScreenDialog: true,
+  },
   { path: '/account/what-drivers-see', binding: undefined, transition: RouteTransition.horizontal },
 ];
 
@@ -112,7 +121,7 @@ describe('AppPages', () => {
     if (row.binding) expect(await page!.binding?.(undefined)).toBeInstanceOf(row.binding);
     else expect(page!.binding).toBeUndefined();
     expect(page!.backSwipe).toBe(row.backSwipe);
-    expect(page!.fullScreenDialog ?? false).toBe(false);
+    expect(page!.fullScreenDialog ?? false).toBe(row.fullScreenDialog ?? false);
   });
 
   it('keeps the table order, unique paths and one table for the run', () => {
@@ -170,6 +179,9 @@ describe('AppPages', () => {
     ['/trips/scheduled', 7, undefined],
     ['/account/ride-detail', 7, undefined],
     ['/account/what-drivers-see', 'feedback', undefined],
+    ['/bikes/terms', 7, ''],
+    ['/bikes/terms', undefined, ''],
+    ['/bikes/scan', 'code', undefined],
     ['/places/save', { type: 'home' }, new SavePlaceArgs(SavedPlaceType.custom)],
     ['/places/save', 'office', new SavePlaceArgs(SavedPlaceType.custom)],
   ])('gives %s its default state for a wrong argument', (path, raw, expected) => {

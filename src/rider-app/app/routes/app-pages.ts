@@ -2,6 +2,7 @@ import type { RoutePage } from '@core/app/route-page';
 import type { ComponentType } from 'preact';
 import { type AccountRoutes, accountRoutes } from '../../features/account/routes';
 import { type AuthRoutes, authRoutes } from '../../features/auth/routes';
+import { type BikesRoutes, bikesRoutes } from '../../features/bikes/routes';
 import { type CommunityRoutes, communityRoutes } from '../../features/community/routes';
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
@@ -34,6 +35,7 @@ declare module '@core/app/route-map' {
       ContactsRoutes,
       HistoryRoutes,
       CommunityRoutes,
+      BikesRoutes,
       AccountRoutes,
       GalleryRoutes {}
 }
@@ -68,6 +70,7 @@ function buildPages(): RoutePage[] {
       ...contactsRoutes,
       ...historyRoutes,
       ...communityRoutes,
+      ...bikesRoutes,
       ...accountRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
