@@ -33,6 +33,41 @@ async function signedInAs(firstName: string): Promise<AppSession> {
   return session;
 }
 
+/** From the family screen (introduction or hub): invites a typed phone and skips the payment step. */
+async function inviteTypedPhone(session: AppSession, phone: string, check = false): Promise<void> {
+  const { page } = session;
+  await page
+    .locator('[data-route="/community/family"]')
+    .getByRole('button', { name: 'Add a family member' })
+    .click();
+  await waitForStack(session, ['/dashboard', '/community/family', '/contacts/pick']);
+  const picker = page.locator('[data-route="/contacts/pick"]');
+  await picker.locator('input').first().fill(phone);
+  await picker.getByRole('button', { name: phone }).click();
+  await waitForStack(session, ['/dashboard', '/community/family', '/community/family/help-pay']);
+  const helpPay = page.locator('[data-route="/community/family/help-pay"]');
+  await helpPay.getByRole('heading', { name: 'Help them pay for rides' }).waitFor();
+  if (check) await checkScreen(session, 'community-family-help-pay');
+  await helpPay.getByRole('button', { name: 'Skip' }).click();
+  await waitForStack(session, ['/dashboard', '/community/family', '/community/family/invite-sent']);
+}
+
+/** Adds a typed Visa card ending 1111 to the wallet, from the main tab screen. */
+async function addTypedCard(session: AppSession): Promise<void> {
+  await open(session, '/wallet/add-card');
+  await waitForStack(session, ['/dashboard', '/wallet/add-card']);
+  const form = session.page.locator('[data-route="/wallet/add-card"]');
+  await form.getByRole('textbox', { name: 'Card number' }).pressSequentially('4111111111111111');
+  await form.getByRole('textbox', { name: 'MM/YY' }).pressSequentially('1230');
+  await form.getByRole('textbox', { name: 'Security code' }).pressSequentially('123');
+  await form.getByRole('textbox', { name: 'ZIP code' }).pressSequentially('10001');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await waitForStack(session, ['/dashboard']);
+}
+
+const readStored = (session: AppSession, key: string) =>
+  session.page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
 describe('the community screens', () => {
   let session: AppSession | undefined;
   afterEach(async () => {
@@ -97,18 +132,8 @@ describe('the community screens', () => {
     await familyPage.getByRole('heading', { name: 'Ride together as a family' }).waitFor();
     await checkScreen(session, 'community-family-intro');
 
-    await familyPage.getByRole('button', { name: 'Add a family member' }).click();
-    await waitForStack(session, ['/dashboard', '/community/family', '/contacts/pick']);
-    const picker = page.locator('[data-route="/contacts/pick"]');
-    await picker.locator('input').first().fill('+12125550199');
-    await picker.getByRole('button', { name: '+12125550199' }).click();
-    await waitForStack(session, ['/dashboard', '/community/family', '/community/family/help-pay']);
-    const helpPay = page.locator('[data-route="/community/family/help-pay"]');
-    await helpPay.getByRole('heading', { name: 'Help them pay for rides' }).waitFor();
-    await checkScreen(session, 'community-family-help-pay');
-    await helpPay.getByRole('button', { name: 'Skip' }).click();
+    await inviteTypedPhone(session, '+12125550199', true);
 
-    await waitForStack(session, ['/dashboard', '/community/family', '/community/family/invite-sent']);
     const sent = page.locator('[data-route="/community/family/invite-sent"]');
     await sent.getByText("We've saved your invitation for +12125550199.", { exact: false }).waitFor();
     await checkScreen(session, 'community-family-invite-sent');
@@ -130,6 +155,88 @@ describe('the community screens', () => {
 
     await open(session, '/community/family');
     await familyPage.getByRole('heading', { name: 'Ride together as a family' }).waitFor();
+    expect(session.requests.filter((line) => line.includes('family'))).toEqual([]);
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('shares a card with an invited member from the member page, switches who may pay, and cancels the invitation', async () => {
+    session = await signedInAs('Alex');
+    const { page } = session;
+    await addTypedCard(session);
+    await open(session, '/community/family');
+    await waitForStack(session, ['/dashboard', '/community/family']);
+    await inviteTypedPhone(session, '+12125550142');
+    await page
+      .locator('[data-route="/community/family/invite-sent"]')
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await waitForStack(session, ['/dashboard', '/community/family']);
+    const hub = page.locator('[data-route="/community/family"]');
+    await hub.getByRole('button', { name: 'Add a payment method' }).waitFor();
+
+    await hub.getByRole('button', { name: /^\+12125550142/ }).click();
+    await waitForStack(session, ['/dashboard', '/community/family', '/community/family/member']);
+    const member = page.locator('[data-route="/community/family/member"]');
+    await member.getByRole('heading', { name: '+12125550142' }).waitFor();
+    const allow = member.getByRole('switch', { name: 'Let +12125550142 pay with the shared method' });
+    expect(await allow.getAttribute('aria-checked')).toBe('false');
+    await checkScreen(session, 'community-family-member');
+
+    // With no method shared yet, allowing the member opens the shared payment screen.
+    await allow.click();
+    await waitForStack(session, [
+      '/dashboard',
+      '/community/family',
+      '/community/family/member',
+      '/community/family/payment',
+    ]);
+    const payment = page.locator('[data-route="/community/family/payment"]');
+    const cash = payment.getByRole('radio', { name: /^Cash/ });
+    const card = payment.getByRole('radio', { name: /^Visa 1111/ });
+    const none = payment.getByRole('radio', { name: /^None/ });
+    await card.waitFor();
+    expect(await cash.isDisabled()).toBe(true);
+    expect(await none.getAttribute('aria-checked')).toBe('true');
+    await card.click();
+    expect(await card.getAttribute('aria-checked')).toBe('true');
+    expect(await none.getAttribute('aria-checked')).toBe('false');
+    await checkScreen(session, 'community-family-payment');
+    await payment.getByRole('button', { name: 'Done' }).click();
+    await waitForStack(session, ['/dashboard', '/community/family', '/community/family/member']);
+    expect(await allow.getAttribute('aria-checked')).toBe('true');
+    const notify = member.getByRole('switch', { name: 'Notify me about their rides' });
+    await notify.click();
+    expect(await notify.getAttribute('aria-checked')).toBe('true');
+
+    await member.getByRole('button', { name: 'Back' }).click();
+    await waitForStack(session, ['/dashboard', '/community/family']);
+    await hub.getByRole('button', { name: 'Visa 1111' }).waitFor();
+    await hub.getByRole('button', { name: 'Shared with' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Shared with' });
+    const shared = sheet.getByRole('switch', { name: '+12125550142' });
+    expect(await shared.getAttribute('aria-checked')).toBe('true');
+    await checkScreen(session, 'community-family-shared-with');
+    await shared.click();
+    expect(await shared.getAttribute('aria-checked')).toBe('false');
+    expect(await readStored(session, 'pref_family_pay_allowed')).toBe('[]');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await hub.getByRole('button', { name: /^\+12125550142/ }).click();
+    await waitForStack(session, ['/dashboard', '/community/family', '/community/family/member']);
+    await member.getByRole('button', { name: 'Cancel invitation' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Remove +12125550142?' });
+    await confirm.getByText('They will no longer be able to pay', { exact: false }).waitFor();
+    await checkScreen(session, 'community-family-remove');
+    await confirm.getByRole('button', { name: 'Cancel invitation' }).click();
+    await waitForStack(session, ['/dashboard', '/community/family']);
+    await page.getByText('+12125550142 was removed from your family').waitFor();
+    expect(await hub.getByRole('button', { name: /^\+12125550142/ }).count()).toBe(0);
+    await hub.getByRole('heading', { name: 'Your family' }).waitFor();
+    expect(await readStored(session, 'family_members')).toBe('[]');
+    expect(await readStored(session, 'pref_family_notify')).toBe('[]');
+    // The card stays shared with the family after its last member left.
+    expect(await readStored(session, 'pref_family_payment')).toMatch(/^"pm_\d+"$/);
     expect(session.requests.filter((line) => line.includes('family'))).toEqual([]);
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });

@@ -13,16 +13,27 @@ export interface CommunityRoutes {
   '/community/family/help-pay': RouteTypes<PersonContact>;
   /** The invitation recorded, with the invited person's name. */
   '/community/family/invite-sent': RouteTypes<string>;
+  /** One member's page, by the member's id. */
+  '/community/family/member': RouteTypes<string>;
+  /** The choice of the method shared with the family. */
+  '/community/family/payment': RouteTypes;
   '/community/family/delete': RouteTypes;
 }
 
 const family = () => import('./views/family-views');
+const familyMember = () => import('./views/family-member-views');
+const familyBindings = () => import('./bindings/family-bindings');
 
 const NO_CONTACT = new PersonContact({ id: '' });
 
 /** A contact as it stands; anything else is the empty contact. */
 function parseContact(raw: unknown): PersonContact {
   return raw instanceof PersonContact ? raw : NO_CONTACT;
+}
+
+/** A text as it stands; anything else is the empty text. */
+function parseText(raw: unknown): string {
+  return typeof raw === 'string' ? raw : '';
 }
 
 /** The community screens: referrals, donations, family sharing and driving. */
@@ -33,15 +44,26 @@ export const communityRoutes = [
   route('/community/donate', () => import('./views/donate-view').then((m) => m.DonateView), {
     binding: () => import('./bindings/donate-binding').then((m) => new m.DonateBinding()),
   }),
-  route('/community/family', () => family().then((m) => m.FamilyView)),
+  route('/community/family', () => family().then((m) => m.FamilyView), {
+    binding: () => familyBindings().then((m) => new m.FamilyHubBinding()),
+  }),
   route('/community/family/help-pay', () => family().then((m) => m.FamilyHelpPayView), {
     args: parseContact,
+    binding: (contact) => familyBindings().then((m) => new m.FamilyHelpPayBinding(contact)),
   }),
   route('/community/family/invite-sent', () => family().then((m) => m.FamilyInviteSentView), {
-    args: (raw) => (typeof raw === 'string' ? raw : ''),
+    args: parseText,
     transition: RouteTransition.fade,
+  }),
+  route('/community/family/member', () => familyMember().then((m) => m.FamilyMemberView), {
+    args: parseText,
+    binding: (memberId) => familyBindings().then((m) => new m.FamilyMemberBinding(memberId)),
+  }),
+  route('/community/family/payment', () => familyMember().then((m) => m.FamilyPaymentView), {
+    binding: () => familyBindings().then((m) => new m.FamilyPaymentBinding()),
   }),
   route('/community/family/delete', () => family().then((m) => m.FamilyDeleteView), {
     transition: RouteTransition.slideUp,
+    fullScreenDialog: true,
   }),
 ];

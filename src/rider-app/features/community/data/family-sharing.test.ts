@@ -1,15 +1,7 @@
-import { PeopleStore, PersonContact } from '@core/services/people-store';
-import { PreferencesStore } from '@core/services/preferences-store';
-import { StorageService } from '@core/storage/storage-service';
-import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { PersonContact } from '@core/services/people-store';
 import { describe, expect, it } from 'vitest';
-import { FAMILY_LIMIT, FamilySharing } from './family-sharing';
-
-async function setUp() {
-  const storage = await new StorageService(new MemoryKeyValueStore()).init();
-  const family = new FamilySharing(new PeopleStore(storage).init(), new PreferencesStore(storage).init());
-  return { family, storage };
-}
+import { CARD, CASH, LOCAL_WALLET, PAYPAL, familyOnDevice as setUp } from '../testing/family-setup';
+import { FAMILY_LIMIT } from './family-sharing';
 
 const contact = new PersonContact({ id: 'c1', name: ' Sam ', phone: ' +12125550100 ', pending: false });
 
@@ -36,10 +28,10 @@ describe('FamilySharing', () => {
   it('shares a method with a member, and removing the member clears both lists but keeps the family', async () => {
     const { family, storage } = await setUp();
     const member = family.addMember(contact);
-    family.sharePayment('card_1', member);
+    family.sharePayment(CARD, member);
     family.setNotify(member.id, true);
     family.setAllowed(member.id, true);
-    expect(storage.read('pref_family_payment')).toBe('card_1');
+    expect(storage.read('pref_family_payment')).toBe('pm_1');
     expect(storage.read('pref_family_pay_allowed')).toEqual([member.id]);
     family.removeMember(member.id);
     expect(family.people.familyMembers.value).toEqual([]);
@@ -51,7 +43,7 @@ describe('FamilySharing', () => {
   it('deletes the family with its payment and lists', async () => {
     const { family, storage } = await setUp();
     const member = family.addMember(contact);
-    family.sharePayment('card_1', member);
+    family.sharePayment(CARD, member);
     family.setNotify(member.id, true);
     family.deleteFamily();
     expect(storage.read('family_members')).toEqual([]);
@@ -59,5 +51,40 @@ describe('FamilySharing', () => {
     expect(storage.read('pref_family_payment')).toBeNull();
     expect(storage.read('pref_family_pay_allowed')).toEqual([]);
     expect(storage.read('pref_family_notify')).toEqual([]);
+  });
+
+  it.each([
+    ['app cash', CASH],
+    ['the in-app wallet', LOCAL_WALLET],
+  ])('never shares %s: nothing is stored and nobody is allowed', async (_, method) => {
+    const { family, storage } = await setUp();
+    const member = family.addMember(contact);
+    family.sharePayment(CARD, member);
+    expect(family.sharePayment(method, family.addMember(contact))).toBe(false);
+    expect(family.choosePayment(method)).toBe(false);
+    expect(storage.read('pref_family_payment')).toBe('pm_1');
+    expect(storage.read('pref_family_pay_allowed')).toEqual([member.id]);
+  });
+
+  it.each([
+    ['no choice', null, undefined],
+    ['a card of the wallet', 'pm_2', PAYPAL],
+    ['an id that left the wallet', 'pm_gone', undefined],
+    ['cash stored by an older build', 'cash', undefined],
+  ])('finds the shared method for %s', async (_, stored, expected) => {
+    const { family, wallet } = await setUp();
+    family.prefs.familyPayment.value = stored;
+    expect(family.sharedMethod(wallet.methods.value)).toBe(expected);
+  });
+
+  it('clearing the payment empties the allowed list but keeps the notify list', async () => {
+    const { family, storage } = await setUp();
+    const member = family.addMember(contact);
+    family.sharePayment(CARD, member);
+    family.setNotify(member.id, true);
+    family.clearPayment();
+    expect(storage.read('pref_family_payment')).toBeNull();
+    expect(storage.read('pref_family_pay_allowed')).toEqual([]);
+    expect(storage.read('pref_family_notify')).toEqual([member.id]);
   });
 });

@@ -1,5 +1,21 @@
-import type { PeopleStore, PersonContact } from '@core/services/people-store';
-import type { PreferencesStore } from '@core/services/preferences-store';
+import { registry } from '@core/di/registry';
+import { PeopleStore, type PersonContact } from '@core/services/people-store';
+import { PreferencesStore } from '@core/services/preferences-store';
+import type { ReadonlySignal } from '@preact/signals';
+import { type PaymentMethod, PaymentMethodType } from '../../wallet/data/payment-method';
+
+/**
+ * Whether a method can be shared with the family: neither cash nor the in-app wallet (the methods
+ * that can refill app cash).
+ */
+export function isFamilyEligible(method: PaymentMethod): boolean {
+  return method.type !== PaymentMethodType.cash && method.type !== PaymentMethodType.wallet;
+}
+
+/** Where the family screens read the wallet's methods (the wallet store). */
+export interface WalletMethods {
+  readonly methods: ReadonlySignal<readonly PaymentMethod[]>;
+}
 
 /** The most members a family holds. */
 export const FAMILY_LIMIT = 10;
@@ -13,6 +29,11 @@ export class FamilySharing {
     readonly people: PeopleStore,
     readonly prefs: PreferencesStore,
   ) {}
+
+  /** Over the registered people and preference stores. */
+  static registered(): FamilySharing {
+    return new FamilySharing(registry.find(PeopleStore), registry.find(PreferencesStore));
+  }
 
   get isFull(): boolean {
     return this.people.familyMembers.peek().length >= FAMILY_LIMIT;
@@ -30,10 +51,38 @@ export class FamilySharing {
     return member;
   }
 
-  /** Shares `methodId` with the family and lets `member` pay with it. */
-  sharePayment(methodId: string, member: PersonContact): void {
-    this.prefs.familyPayment.value = methodId;
+  /** The member of `id`, if the family holds one. */
+  memberOf(id: string): PersonContact | undefined {
+    return this.people.familyMembers.value.find((member) => member.id === id);
+  }
+
+  /**
+   * The method of `methods` shared with the family; none when none is chosen, when the stored id
+   * matches no method, or when it names one that cannot be shared.
+   */
+  sharedMethod(methods: readonly PaymentMethod[]): PaymentMethod | undefined {
+    const id = this.prefs.familyPayment.value;
+    return methods.find((method) => method.id === id && isFamilyEligible(method));
+  }
+
+  /** Shares `method` with the family; refused (answering false) for cash and the in-app wallet. */
+  choosePayment(method: PaymentMethod): boolean {
+    if (!isFamilyEligible(method)) return false;
+    this.prefs.familyPayment.value = method.id;
+    return true;
+  }
+
+  /** Stops sharing any method; nobody is left allowed to pay. */
+  clearPayment(): void {
+    this.prefs.familyPayment.value = null;
+    this.prefs.familyPayAllowed.value = [];
+  }
+
+  /** Shares `method` with the family and lets `member` pay with it; refused as `choosePayment` is. */
+  sharePayment(method: PaymentMethod, member: PersonContact): boolean {
+    if (!this.choosePayment(method)) return false;
     this.setAllowed(member.id, true);
+    return true;
   }
 
   setAllowed(memberId: string, allowed: boolean): void {
@@ -54,8 +103,7 @@ export class FamilySharing {
   /** Ends the family: no members, no shared payment, empty lists. */
   deleteFamily(): void {
     this.people.deleteFamily();
-    this.prefs.familyPayment.value = null;
-    this.prefs.familyPayAllowed.value = [];
+    this.clearPayment();
     this.prefs.familyNotify.value = [];
   }
 }

@@ -1,4 +1,4 @@
-import { untypedNavigator as appNavigator, navigator } from '@core/app/navigator';
+import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { tr, trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -14,6 +14,7 @@ import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { DonateController } from '../controllers/donate-controller';
 import type { Cause } from '../data/community-repository';
 import { CauseLogo } from '../widgets/cause-logo';
+import { openIfPresent } from './open-if-present';
 import './community-views.css';
 
 /** Asks before round-up stops for `cause`; true only when the rider confirmed. */
@@ -65,11 +66,6 @@ function CauseTile({ cause, selected, onTap }: { cause: Cause; selected: boolean
       </button>
     </PressScale>
   );
-}
-
-/** Opens a screen of another part of the app when this build has it. */
-function openIfPresent(route: string, args?: unknown): void {
-  if (appNavigator.pages.has(route)) void appNavigator.open(route, args);
 }
 
 /** Round-up donations: choose a cause, switch to another or stop. */

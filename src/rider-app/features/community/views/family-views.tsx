@@ -1,11 +1,9 @@
 import { untypedNavigator as appNavigator, navigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { SessionService } from '@core/auth/session-service';
-import { registry } from '@core/di/registry';
 import { useFind } from '@core/di/use-find';
 import { tr, trp, useT } from '@core/localization/translate';
 import { PeopleStore, type PersonContact } from '@core/services/people-store';
-import { PreferencesStore } from '@core/services/preferences-store';
 import { SystemActions } from '@core/services/system-actions';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -13,29 +11,32 @@ import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { SectionGap } from '@core/widgets/decorations/section-gap';
 import { UserAvatar } from '@core/widgets/decorations/user-avatar';
-import { CreditCardIcon, GroupIcon, InfoIcon, NavigationArrowIcon, ShareIcon } from '@core/widgets/icons';
+import {
+  ChevronForwardIcon,
+  CreditCardIcon,
+  ExclamationIcon,
+  GroupIcon,
+  InfoIcon,
+  NavigationArrowIcon,
+  ShareIcon,
+} from '@core/widgets/icons';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { PressScale } from '@core/widgets/motion/press-scale';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { AppToast } from '@core/widgets/sheets/app-toast';
-import { useState } from 'preact/hooks';
-import { WalletStore } from '../../wallet/data/wallet-store';
-import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
+import { PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
+import { FamilyHelpPayController } from '../controllers/family-help-pay-controller';
+import { FamilyHubController } from '../controllers/family-hub-controller';
 import { FAMILY_LINK } from '../data/community-links';
 import { FAMILY_LIMIT, FamilySharing } from '../data/family-sharing';
+import { showSharedWithSheet } from '../widgets/family-sheets';
+import { openIfPresent } from './open-if-present';
 import './community-views.css';
-
-/** One member's page, where this build has it. */
-const MEMBER_ROUTE = '/community/family/member';
-
-function family(): FamilySharing {
-  return new FamilySharing(registry.find(PeopleStore), registry.find(PreferencesStore));
-}
 
 /** Starts an invitation: a contact from the picker, then the help-to-pay step; refused when the family is full. */
 export async function startFamilyInvite(): Promise<void> {
-  const sharing = family();
+  const sharing = FamilySharing.registered();
   if (sharing.isFull) {
     AppToast.show(tr('fam_limit', { count: String(FAMILY_LIMIT) }), { icon: InfoIcon });
     return;
@@ -104,6 +105,10 @@ function FamilyIntro() {
   );
 }
 
+/**
+ * A member of the hub: avatar, name and status, opening the member's page. A pending member's
+ * reminder is a control of its own, laid over the row where a hidden copy of its label keeps room.
+ */
 function MemberRow({ member }: { member: PersonContact }) {
   const { t } = useT();
   return (
@@ -111,14 +116,25 @@ function MemberRow({ member }: { member: PersonContact }) {
       <button
         type="button"
         class="family-member__open"
-        disabled={!appNavigator.pages.has(MEMBER_ROUTE)}
-        onClick={() => void appNavigator.open(MEMBER_ROUTE, member.id)}
+        onClick={() => void navigator.open('/community/family/member', member.id)}
       >
         <UserAvatar name={member.name} size={44} />
         <span class="family-member__text">
           <span class={textClass('bodyLarge')}>{member.name}</span>
-          <span class={textClass('bodyMedium')}>{member.pending ? t('fam_pending') : t('fam_member')}</span>
+          {member.pending ? (
+            <span class={textClass('bodyMedium')}>
+              <span>{t('fam_pending')}</span> –{' '}
+            </span>
+          ) : (
+            <span class={textClass('bodyMedium')}>{t('fam_member')}</span>
+          )}
         </span>
+        {member.pending && (
+          <span class={`family-member__room ${textClass('bodyMedium')}`} aria-hidden="true">
+            {t('fam_send_reminder')}
+          </span>
+        )}
+        <ChevronForwardIcon size={20} class="family-member__chevron" aria-hidden="true" />
       </button>
       {member.pending && (
         <button
@@ -135,12 +151,10 @@ function MemberRow({ member }: { member: PersonContact }) {
 
 function FamilyHub() {
   const { t } = useT();
-  const people = useFind(PeopleStore);
-  const prefs = useFind(PreferencesStore);
+  const controller = useFind(FamilyHubController);
   const session = useFind(SessionService);
-  const wallet = useFind(WalletStore);
   const user = session.user.value;
-  const shared = wallet.methods.value.find((method) => method.id === prefs.familyPayment.value);
+  const shared = controller.sharedMethod.value;
   return (
     <div class="page-frame">
       <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={t('fam_hub')} titleLevel={1} />
@@ -156,7 +170,7 @@ function FamilyHub() {
               </span>
             </span>
           </li>
-          {people.familyMembers.value.map((member) => (
+          {controller.members.value.map((member) => (
             <MemberRow key={member.id} member={member} />
           ))}
         </ul>
@@ -171,16 +185,21 @@ function FamilyHub() {
         <MenuTile
           title={shared ? shared.label : t('fam_add_payment')}
           subtitle={shared ? undefined : t('fam_add_payment_body')}
+          leading={shared ? PaymentMethodIcon.of(shared) : undefined}
           icon={CreditCardIcon}
+          leadingWidth={44}
           divider
           chevron
-          onTap={
-            appNavigator.pages.has('/community/family/payment')
-              ? () => void appNavigator.open('/community/family/payment')
-              : undefined
-          }
+          onTap={() => void navigator.open('/community/family/payment')}
         />
+        <MenuTile title={t('fam_shared_with')} chevron onTap={() => void showSharedWithSheet(controller)} />
         <SectionGap />
+        <MenuTile
+          title={t('help')}
+          divider
+          chevron
+          onTap={() => openIfPresent('/help/topic', 'accountPayment')}
+        />
         <MenuTile
           title={t('delete_family')}
           titleColor="danger"
@@ -198,49 +217,19 @@ export function FamilyView() {
   return people.familyCreated.value ? <FamilyHub /> : <FamilyIntro />;
 }
 
-/** After a contact is chosen: share a payment method with them or skip; either way they are invited. */
+/** After a contact is chosen: share a payment method with them, send a gift card, or skip. */
 export function FamilyHelpPayView() {
   const { t } = useT();
-  const contact = useRouteArgs('/community/family/help-pay');
-  const [sharePayment, setSharePayment] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const toInviteSent = () => void navigator.replace('/community/family/invite-sent', contact.name);
-  const next = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const sharing = family();
-      if (sharePayment) {
-        const chosen = await showPaymentMethodPicker({
-          selectedId: sharing.prefs.familyPayment.peek() ?? undefined,
-          updateDefault: false,
-          cashIneligibleNote: t('fam_cash_ineligible'),
-          confirmLabel: t('vorel_save_payment'),
-        });
-        if (chosen === undefined) return;
-        sharing.sharePayment(chosen, sharing.addMember(contact));
-      } else {
-        sharing.addMember(contact);
-        if (appNavigator.pages.has('/wallet/gift-cards/buy'))
-          await appNavigator.open('/wallet/gift-cards/buy');
-      }
-      toInviteSent();
-    } finally {
-      setBusy(false);
-    }
-  };
-  const skip = () => {
-    if (busy) return;
-    family().addMember(contact);
-    toInviteSent();
-  };
+  const controller = useFind(FamilyHelpPayController);
+  const { contact } = controller;
+  const sharePayment = controller.sharePayment.value;
   const option = (share: boolean, title: string, body: string) => (
     <PressScale enabled class="family-option-press">
       <button
         type="button"
         class={sharePayment === share ? 'family-option family-option--on' : 'family-option'}
         aria-pressed={sharePayment === share}
-        onClick={() => setSharePayment(share)}
+        onClick={() => controller.choose(share)}
       >
         <span class={`family-option__title ${textClass('titleSmall')}`}>{title}</span>
         <span class={textClass('bodySmall')}>{body}</span>
@@ -262,8 +251,16 @@ export function FamilyHelpPayView() {
         </div>
       </div>
       <div class="community-bottom">
-        <AppButton label={t('next')} loading={busy} onPressed={() => void next()} />
-        <AppButton label={t('fam_skip')} variant={AppButtonVariant.secondary} onPressed={skip} />
+        <AppButton
+          label={t('next')}
+          loading={controller.busy.value}
+          onPressed={controller.canInvite ? () => void controller.next() : undefined}
+        />
+        <AppButton
+          label={t('fam_skip')}
+          variant={AppButtonVariant.secondary}
+          onPressed={controller.canInvite ? () => controller.skip() : undefined}
+        />
       </div>
     </div>
   );
@@ -303,6 +300,20 @@ export function FamilyInviteSentView() {
   );
 }
 
+/** The family badge of the delete screen: the group in a ring with an exclamation mark. */
+function DeleteBadge() {
+  return (
+    <span class="family-delete__badge" aria-hidden="true">
+      <span class="family-delete__ring">
+        <GroupIcon size={32} />
+      </span>
+      <span class="family-delete__mark">
+        <ExclamationIcon size={16} />
+      </span>
+    </span>
+  );
+}
+
 /** Asks before the whole family is deleted. */
 export function FamilyDeleteView() {
   const { t } = useT();
@@ -310,16 +321,16 @@ export function FamilyDeleteView() {
     <div class="page-frame">
       <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
       <div class="community-page family-delete">
-        <GroupIcon size={32} aria-hidden="true" />
+        <DeleteBadge />
         <h1 class={textClass('headlineSmall')}>{t('delete_family_title')}</h1>
         <p class={textClass('bodyLarge')}>{t('delete_family_body')}</p>
       </div>
       <div class="community-bottom">
         <AppButton
           label={t('delete_family')}
-          variant={AppButtonVariant.dangerSoft}
+          variant={AppButtonVariant.danger}
           onPressed={() => {
-            family().deleteFamily();
+            FamilySharing.registered().deleteFamily();
             const first = appNavigator.stack.value[0];
             if (first) appNavigator.backUntil(first.name);
             AppToast.show(t('family_deleted'));

@@ -1,0 +1,76 @@
+import { navigator } from '@core/app/navigator';
+import type { Binding } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
+import { tr } from '@core/localization/translate';
+import type { PersonContact } from '@core/services/people-store';
+import { AppToast } from '@core/widgets/sheets/app-toast';
+import { WalletStore } from '../../wallet/data/wallet-store';
+import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
+import { FamilyHelpPayController } from '../controllers/family-help-pay-controller';
+import { FamilyHubController } from '../controllers/family-hub-controller';
+import { FamilyMemberController } from '../controllers/family-member-controller';
+import { FamilyPaymentController } from '../controllers/family-payment-controller';
+import { FamilySharing } from '../data/family-sharing';
+import { confirmFamilyRemoval } from '../widgets/family-sheets';
+
+/** Registers the family hub's controller. */
+export class FamilyHubBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      FamilyHubController,
+      () => new FamilyHubController(FamilySharing.registered(), registry.find(WalletStore)),
+    );
+  }
+}
+
+/** Registers the help-to-pay step's controller for the chosen contact. */
+export class FamilyHelpPayBinding implements Binding {
+  constructor(private readonly _contact: PersonContact) {}
+
+  dependencies(): void {
+    registry.lazyPut(
+      FamilyHelpPayController,
+      () =>
+        new FamilyHelpPayController(FamilySharing.registered(), registry.find(WalletStore), this._contact, {
+          pickMethod: (selectedId) =>
+            showPaymentMethodPicker({
+              selectedId,
+              updateDefault: false,
+              cashIneligibleNote: tr('fam_cash_ineligible'),
+              confirmLabel: tr('vorel_save_payment'),
+            }),
+          buyGiftCard: () => navigator.open('/wallet/gift-cards/buy'),
+          toInviteSent: (name) => void navigator.replace('/community/family/invite-sent', name),
+          warn: (message) => AppToast.show(message, { isError: true }),
+        }),
+    );
+  }
+}
+
+/** Registers the member page's controller for the member's id. */
+export class FamilyMemberBinding implements Binding {
+  constructor(private readonly _memberId: string) {}
+
+  dependencies(): void {
+    registry.lazyPut(
+      FamilyMemberController,
+      () =>
+        new FamilyMemberController(FamilySharing.registered(), this._memberId, {
+          openPayment: () => void navigator.open('/community/family/payment'),
+          confirmRemoval: confirmFamilyRemoval,
+          leave: () => navigator.close(),
+          notify: (message) => AppToast.show(message),
+        }),
+    );
+  }
+}
+
+/** Registers the shared payment screen's controller. */
+export class FamilyPaymentBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      FamilyPaymentController,
+      () => new FamilyPaymentController(FamilySharing.registered(), registry.find(WalletStore)),
+    );
+  }
+}
