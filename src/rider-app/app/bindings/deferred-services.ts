@@ -16,6 +16,8 @@ import type { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { MockBikeRepository } from '../../features/bikes/data/mock-bike-repository';
 import type { CommunityRepository } from '../../features/community/data/community-repository';
 import { MockCommunityRepository } from '../../features/community/data/mock-community-repository';
+import type { ContentRepository } from '../../features/help/data/content-repository';
+import { MockContentRepository } from '../../features/help/data/mock-content-repository';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
 import type { TripsRepository } from '../../features/trips/data/trips-repository';
 
@@ -56,4 +58,8 @@ export function createCommunityRepository(): CommunityRepository {
 
 export function createBikeRepository(): BikeRepository {
   return new MockBikeRepository();
+}
+
+export function createContentRepository(): ContentRepository {
+  return new MockContentRepository();
 }

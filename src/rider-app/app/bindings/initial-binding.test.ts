@@ -28,6 +28,7 @@ import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repository';
 import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
+import { ContentRepository } from '../../features/help/data/content-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { RideRecord } from '../../features/history/data/ride-record';
@@ -104,6 +105,7 @@ describe('InitialBinding', () => {
       `${AuthRepository.name} (lazy)`,
       PreferencesStore.name,
       `${BikeRepository.name} (lazy)`,
+      `${ContentRepository.name} (lazy)`,
       `${CommunityRepository.name} (lazy)`,
       `${PeopleStore.name} (lazy)`,
       `${PlacesStore.name} (lazy)`,
@@ -125,6 +127,7 @@ describe('InitialBinding', () => {
     for (const token of [
       HomeRepository,
       BikeRepository,
+      ContentRepository,
       RideRepository,
       AuthRepository,
       PeopleStore,

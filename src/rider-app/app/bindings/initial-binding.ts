@@ -23,6 +23,7 @@ import { StorageService } from '@core/storage/storage-service';
 import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
+import { ContentRepository } from '../../features/help/data/content-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
@@ -111,6 +112,7 @@ export class InitialBinding implements Binding {
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.lazyPut(BikeRepository, () => deferred.module.createBikeRepository(), { recreate: true });
+    registry.lazyPut(ContentRepository, () => deferred.module.createContentRepository(), { recreate: true });
     registry.lazyPut(CommunityRepository, () => deferred.module.createCommunityRepository(), {
       recreate: true,
     });
