@@ -52,6 +52,7 @@ describe('Formatters', () => {
       time: '3:05 PM',
       monthYear: 'March 2025',
       mediumDate: 'Mar 5, 2025',
+      longDate: 'March 5, 2025',
       dateTime: '3/5/2025 3:05 PM',
       dayAndTime: 'Wed, Mar 5 3:05 PM',
     },
@@ -67,6 +68,7 @@ describe('Formatters', () => {
       time: '15:05',
       monthYear: 'März 2025',
       mediumDate: '5. März 2025',
+      longDate: '5. März 2025',
       dateTime: '5.3.2025 15:05',
       dayAndTime: 'Mi., 5. März 15:05',
     },
@@ -82,6 +84,7 @@ describe('Formatters', () => {
       time: '٣:٠٥ م',
       monthYear: 'مارس ٢٠٢٥',
       mediumDate: '٥ مارس ٢٠٢٥',
+      longDate: '٥ مارس ٢٠٢٥',
       dateTime: '٥/٣/٢٠٢٥ ٣:٠٥ م',
       dayAndTime: 'الأربعاء، ٥ مارس ٣:٠٥ م',
     },
@@ -109,6 +112,7 @@ describe('Formatters', () => {
       expect(plain(Formatters.time(AFTERNOON))).toBe(row.time);
       expect(plain(Formatters.monthYear(AFTERNOON))).toBe(row.monthYear);
       expect(plain(Formatters.mediumDate(AFTERNOON))).toBe(row.mediumDate);
+      expect(plain(Formatters.longDate(AFTERNOON))).toBe(row.longDate);
       expect(plain(Formatters.dateTime(AFTERNOON))).toBe(row.dateTime);
       expect(plain(Formatters.dayAndTime(AFTERNOON))).toBe(row.dayAndTime);
     });

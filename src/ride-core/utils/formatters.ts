@@ -126,6 +126,15 @@ export class Formatters {
     return dateFormat(Formatters._locale(), 'yMMMM', { year: 'numeric', month: 'long' }).format(date);
   }
 
+  /** Skeleton "yMMMMd": year, full month name and day. */
+  static longDate(date: Date): string {
+    return dateFormat(Formatters._locale(), 'yMMMMd', {
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+    }).format(date);
+  }
+
   /** Skeleton "yMMMd": year, abbreviated month and day. */
   static mediumDate(date: Date): string {
     return dateFormat(Formatters._locale(), 'yMMMd', {

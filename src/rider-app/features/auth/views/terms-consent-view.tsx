@@ -5,7 +5,8 @@ import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
-import { ArrowUpIcon, CloudOffIcon } from '@core/widgets/icons';
+import { BackToTopButton } from '@core/widgets/buttons/back-to-top-button';
+import { CloudOffIcon } from '@core/widgets/icons';
 import { SegmentedPills } from '@core/widgets/motion/segmented-pills';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { useEffect, useRef } from 'preact/hooks';
@@ -124,16 +125,11 @@ export function TermsConsentView() {
             {state === 'ready' && document && <TermsBody document={document} />}
           </div>
         </section>
-        <button
-          type="button"
-          class={`terms-view__top ${controller.showBackToTop.value ? 'terms-view__top--shown' : ''}`}
-          aria-label={t('terms_back_to_top')}
-          tabIndex={controller.showBackToTop.value ? 0 : -1}
-          aria-hidden={controller.showBackToTop.value ? undefined : true}
-          onClick={() => controller.backToTop()}
-        >
-          <ArrowUpIcon size={22} aria-hidden="true" />
-        </button>
+        <BackToTopButton
+          label={t('terms_back_to_top')}
+          shown={controller.showBackToTop.value}
+          onPress={() => controller.backToTop()}
+        />
       </div>
       <div class="terms-view__agree">
         <AppButton
