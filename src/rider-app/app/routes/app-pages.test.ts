@@ -8,6 +8,7 @@ import {
   NotificationPrimerBinding,
   ProfileConfirmBinding,
 } from '../../features/auth/bindings/onboarding-binding';
+import { DriveBinding, DriveStartBinding } from '../../features/community/bindings/drive-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
 import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
@@ -82,6 +83,8 @@ const EXPECTED = [
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/account/ride-history', binding: RideHistoryBinding, transition: RouteTransition.horizontal },
   { path: '/account/ride-detail', binding: RideReceiptBinding, transition: RouteTransition.horizontal },
+  { path: '/community/drive', binding: DriveBinding, transition: RouteTransition.horizontal },
+  { path: '/community/drive/start', binding: DriveStartBinding, transition: RouteTransition.fade },
   { path: '/bikes/scan', binding: undefined, transition: RouteTransition.slideUp },
   { path: '/bikes/enter-id', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/bikes/terms', binding: undefined, transition: RouteTransition.slideUp, fullScreenDialog: true },

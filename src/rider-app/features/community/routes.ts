@@ -18,11 +18,15 @@ export interface CommunityRoutes {
   /** The choice of the method shared with the family. */
   '/community/family/payment': RouteTypes;
   '/community/family/delete': RouteTypes;
+  /** The terms of driving for the service, then the first step towards the driver application. */
+  '/community/drive': RouteTypes;
+  '/community/drive/start': RouteTypes;
 }
 
 const family = () => import('./views/family-views');
 const familyMember = () => import('./views/family-member-views');
 const familyBindings = () => import('./bindings/family-bindings');
+const drive = () => import('./views/drive-views');
 
 const NO_CONTACT = new PersonContact({ id: '' });
 
@@ -65,5 +69,12 @@ export const communityRoutes = [
   route('/community/family/delete', () => family().then((m) => m.FamilyDeleteView), {
     transition: RouteTransition.slideUp,
     fullScreenDialog: true,
+  }),
+  route('/community/drive', () => drive().then((m) => m.DriveView), {
+    binding: () => import('./bindings/drive-binding').then((m) => new m.DriveBinding()),
+  }),
+  route('/community/drive/start', () => drive().then((m) => m.DriveStartView), {
+    binding: () => import('./bindings/drive-binding').then((m) => new m.DriveStartBinding()),
+    transition: RouteTransition.fade,
   }),
 ];

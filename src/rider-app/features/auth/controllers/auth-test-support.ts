@@ -16,7 +16,7 @@ import {
 import { MockAuthRepository } from '../data/mock-auth-repository';
 import { parseIsNewUser } from '../routes';
 
-/** Every route the sign-in screens and the flow open, with empty screens. */
+/** Every route the sign-in screens and the flow open (the welcome screen's driving page too), with empty screens. */
 export const SIGN_IN_ROUTES = [
   '/welcome',
   '/auth/phone',
@@ -31,6 +31,7 @@ export const SIGN_IN_ROUTES = [
   '/auth/ready',
   '/auth/location',
   '/dashboard',
+  '/community/drive',
 ];
 
 /**

@@ -5,6 +5,7 @@ import { registry } from '@core/di/registry';
 import { LanguageController } from '@core/localization/language-controller';
 import { TranslationStore } from '@core/localization/translation-store';
 import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
+import { DriverApp } from '@core/services/driver-app';
 import { RiderFeatures } from '@core/services/rider-features';
 import { SystemActions } from '@core/services/system-actions';
 import { MapAssetBundle } from '@platform/asset-bundle';
@@ -70,12 +71,23 @@ describe('WelcomeView', () => {
     expect(screen.queryByRole('button', { name: /Ready to earn/ }) !== null).toBe(shown);
   });
 
-  it('opens the driver link while the drive page has no row, and the phone step on get started', () => {
-    brand({ links: { driverApp: 'https://drive.example/' } });
-    const opened = vi.spyOn(SystemActions, 'openUrl').mockResolvedValue();
+  it.each([
+    ['a driver link only', { links: { driverApp: 'https://drive.example/' } }, '/community/drive', 0],
+    ['a driver app id', { native: { driver: { androidId: 'example.driver' } } }, '/welcome', 1],
+  ])('with %s the earning link opens %s (driver app asked %s times)', (_name, extra, route, launched) => {
+    brand(extra);
+    const open = vi.spyOn(DriverApp, 'open').mockResolvedValue();
+    const openUrl = vi.spyOn(SystemActions, 'openUrl').mockResolvedValue();
+    untypedNavigator.replaceAll('/welcome');
     render(<WelcomeView />);
     fireEvent.click(screen.getByRole('button', { name: /Ready to earn/ }));
-    expect(opened).toHaveBeenCalledWith('https://drive.example/');
+    expect(navigator.current.value).toBe(route);
+    expect(open).toHaveBeenCalledTimes(launched);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('opens the phone step on get started', () => {
+    render(<WelcomeView />);
     untypedNavigator.replaceAll('/welcome');
     fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
     expect(navigator.current.value).toBe('/auth/phone');

@@ -1,10 +1,9 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { LanguageController } from '@core/localization/language-controller';
 import { useT } from '@core/localization/translate';
 import { DriverApp } from '@core/services/driver-app';
 import { RiderFeatures } from '@core/services/rider-features';
-import { SystemActions } from '@core/services/system-actions';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { ChevronDownIcon, ForwardIcon, GlobeIcon } from '@core/widgets/icons';
@@ -40,17 +39,11 @@ function LanguagePill() {
   );
 }
 
-/**
- * The driver application when the brand names one, else the drive-with-us page; until that page
- * is part of the route table, the brand's driver link itself.
- */
+/** The driver application itself when the brand names one, else the page about driving with us. */
 function openDriving(): void {
   if (DriverApp.available) void DriverApp.open();
-  else if (navigator.pages.has(DRIVE_ROUTE)) void untypedNavigator.open(DRIVE_ROUTE);
-  else if (RiderFeatures.driverAppLink) void SystemActions.openUrl(RiderFeatures.driverAppLink);
+  else void navigator.open('/community/drive');
 }
-
-const DRIVE_ROUTE = '/community/drive';
 
 /** The signed-out rider's first screen: the brand over its backdrop, the language, and "get started". */
 export function WelcomeView() {
