@@ -1,7 +1,7 @@
 import { Brand } from '@core/brand/brand';
+import { FillPainting } from '@core/widgets/fill-painting';
 import { assetImageUrl } from '@core/widgets/logo/brand-logo';
-import { PaintedCanvas, type Painter, type Size } from '@core/widgets/painted-canvas';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import {
   paintCloseUpArt,
   paintDrawnCity,
@@ -9,32 +9,6 @@ import {
   paintReadyToRideArt,
 } from './onboarding-painters';
 import './onboarding-art.css';
-
-/** A painter filling the box its parent gives, repainted when the box changes size. */
-function FillPainting({ painter, class: className }: { painter: Painter; class?: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div ref={box} class={`fill-painting ${className ?? ''}`}>
-      {size.width > 0 && size.height > 0 && (
-        <PaintedCanvas painter={painter} width={size.width} height={size.height} />
-      )}
-    </div>
-  );
-}
 
 /** The notification primer's picture. */
 export function NotificationArt() {

@@ -25,11 +25,13 @@ import { PressScale } from '@core/widgets/motion/press-scale';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { AppToast } from '@core/widgets/sheets/app-toast';
+import { MailboxArt } from '../../programs/widgets/mailbox-art';
 import { PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
 import { FamilyHelpPayController } from '../controllers/family-help-pay-controller';
 import { FamilyHubController } from '../controllers/family-hub-controller';
 import { FAMILY_LINK } from '../data/community-links';
 import { FAMILY_LIMIT, FamilySharing } from '../data/family-sharing';
+import { CardHandArt, WaveArt } from '../widgets/family-art';
 import { showSharedWithSheet } from '../widgets/family-sheets';
 import { openIfPresent } from './open-if-present';
 import './community-views.css';
@@ -80,7 +82,7 @@ function FamilyIntro() {
     <div class="page-frame">
       <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
       <div class="community-page">
-        <div class="family-art family-art--wave" aria-hidden="true" />
+        <WaveArt />
         <FadeSlideIn>
           <h1 class={`family-intro__title ${textClass('displaySmall')}`}>{t('fam_intro_title')}</h1>
         </FadeSlideIn>
@@ -240,7 +242,7 @@ export function FamilyHelpPayView() {
     <div class="page-frame">
       <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
       <div class="community-page">
-        <div class="family-art family-art--card" aria-hidden="true" />
+        <CardHandArt />
         <div class="community-text">
           <h1 class={textClass('headlineSmall')}>{t('fam_help_pay_title')}</h1>
           <p class={textClass('bodyLarge')}>{t('fam_help_pay_body')}</p>
@@ -274,9 +276,10 @@ export function FamilyInviteSentView() {
     <div class="page-frame">
       <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
       <div class="community-page">
+        <MailboxArt />
         <div class="community-text">
           <FadeSlideIn>
-            <h1 class={textClass('displaySmall')}>{t('tessel_invite_sent')}</h1>
+            <h1 class={`family-intro__title ${textClass('displaySmall')}`}>{t('tessel_invite_sent')}</h1>
           </FadeSlideIn>
           <p class={textClass('bodyLarge')}>{t('fam_invite_sent_body', { name })}</p>
         </div>
