@@ -1,6 +1,6 @@
-import { THEMES } from './axe';
+import { expectNoAxeViolationsInBothThemes, THEMES } from './axe';
 import { type AppOptions, type AppSession, startApp } from './harness';
-import { signIn, waitForStack } from './rider-handle';
+import { signIn, type WithHandle, waitForStack } from './rider-handle';
 
 /** Screenshots the page in the light and the dark theme (the app follows the device's scheme). */
 export async function screenshotBothThemes(session: AppSession, name: string): Promise<void> {
@@ -55,4 +55,18 @@ export async function bookStandardToUnionSquare(session: AppSession): Promise<vo
     .getByRole('button', { name: /^(Select|Schedule) Standard$/ })
     .click();
   await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options', '/ride/confirm-pickup']);
+}
+
+/** Opens a route through the app's test handle. */
+export async function openRoute(session: AppSession, name: string, args?: unknown): Promise<void> {
+  await session.page.evaluate(
+    ([route, arg]) => (window as unknown as WithHandle).__rider!.open(route as string, arg),
+    [name, args],
+  );
+}
+
+/** Screenshots and checks the screen on top (and what covers it) in both themes. */
+export async function checkScreen(session: AppSession, name: string): Promise<void> {
+  await screenshotBothThemes(session, name);
+  await expectNoAxeViolationsInBothThemes(session.page, name);
 }

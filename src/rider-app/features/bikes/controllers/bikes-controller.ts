@@ -8,7 +8,7 @@ import { Resource } from '@core/kit/resource';
 import { tr, trp } from '@core/localization/translate';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { Formatters } from '@core/utils/formatters';
-import { batch, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import type { BikeRepository } from '../data/bike-repository';
 import type { BikeStation } from '../data/bike-station';
 import {
@@ -226,12 +226,13 @@ export class BikesController extends Controller {
     return sheet;
   }
 
-  /** Tells the trip's readers that it changed in place. */
+  /**
+   * Tells the trip's readers that it changed in place. Not in a batch: a batch that ends on the
+   * value it began with tells no reader.
+   */
   private _setTrip(trip: BikeTrip): void {
-    batch(() => {
-      this.trip.value = undefined;
-      this.trip.value = trip;
-    });
+    this.trip.value = undefined;
+    this.trip.value = trip;
   }
 
   /** Closes every sheet, dialog and screen above the first route. */

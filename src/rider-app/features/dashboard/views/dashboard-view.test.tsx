@@ -1,16 +1,21 @@
 import { Navigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
+import { APP_CONFIG_KEY, AppConfigSource } from '@core/config/app-config-source';
 import { registry } from '@core/di/registry';
 import { TranslationStore } from '@core/localization/translation-store';
 import { useFakeMaps } from '@core/maps/map-test-support';
 import { UnreadInbox } from '@core/services/unread-inbox';
+import { StorageService } from '@core/storage/storage-service';
 import { MapAssetBundle } from '@platform/asset-bundle';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dashboardTexts from '../../../../../assets/i18n/dashboard/en_US.json';
 import homeTexts from '../../../../../assets/i18n/home/en_US.json';
 import tripsTexts from '../../../../../assets/i18n/trips/en_US.json';
+import { BikeRepository } from '../../bikes/data/bike-repository';
+import { MockBikeRepository, STATIONS_DELAY_MS } from '../../bikes/data/mock-bike-repository';
 import { registerHomeSources } from '../../home/home-test-support';
 import { registerTripsStore } from '../../trips/trips-test-support';
 import { DashboardBinding } from '../bindings/dashboard-binding';
@@ -106,6 +111,32 @@ describe('DashboardView', () => {
     expect(slot(container, DashboardTab.bikes).childElementCount).toBe(0);
     expect(currentItems()).toEqual([]);
     expect(screen.queryAllByRole('heading')).toEqual([]);
+  });
+
+  it('offers the bikes tab second and shows its stations once the remote configuration switches it on', async () => {
+    const config = { features: { bikes: true } };
+    const storage = await new StorageService(
+      new MemoryKeyValueStore({ [APP_CONFIG_KEY]: JSON.stringify(config) }),
+    ).init();
+    registry.put(AppConfigSource, new AppConfigSource({ storage }));
+    registry.put(BikeRepository, new MockBikeRepository());
+    const { controller, container } = showDashboard();
+    expect(barButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Ride',
+      'Bikes',
+      'Trips',
+      'Account',
+    ]);
+    fireEvent.click(barButtons()[1]);
+    expect(controller.selected.value).toBe(DashboardTab.bikes);
+    expect(shownSlots(container)).toEqual([DashboardTab.bikes]);
+    const bikes = within(slot(container, DashboardTab.bikes));
+    expect(bikes.getByRole('status', { name: 'load_loading' })).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS);
+    });
+    expect(bikes.getByRole('button', { name: /5th Ave & E 23rd St/ })).toBeTruthy();
+    expect(bikes.getAllByRole('listitem')).toHaveLength(10);
   });
 
   it('shows the account dot while an inbox message is unread and hides it at 0', () => {

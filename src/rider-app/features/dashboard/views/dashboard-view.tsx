@@ -13,6 +13,7 @@ import {
   PersonIcon,
 } from '@core/widgets/icons';
 import type { ComponentChild } from 'preact';
+import { BikesTabView } from '../../bikes/views/bikes-tab-view';
 import { RideHomeView } from '../../home/views/ride-home-view';
 import { TripsView } from '../../trips/views/trips-view';
 import { DashboardController } from '../controllers/dashboard-controller';
@@ -32,13 +33,13 @@ const LOOKS: Record<DashboardTab, { icon: AppIconComponent; activeIcon: AppIconC
   [DashboardTab.account]: { icon: PersonIcon, activeIcon: PersonFilledIcon, label: 'nav_account' },
 };
 
-/** The content of each tab slot. The bikes slot stays an empty box. */
-function slotContent(tab: DashboardTab, t: (key: string) => string): ComponentChild {
+/** The content of each tab slot. The bikes slot is an empty box while its tab is switched off. */
+function slotContent(tab: DashboardTab, t: (key: string) => string, bikes: boolean): ComponentChild {
   switch (tab) {
     case DashboardTab.ride:
       return <RideHomeView />;
     case DashboardTab.bikes:
-      return null;
+      return bikes ? <BikesTabView /> : null;
     case DashboardTab.trips:
       return <TripsView />;
     case DashboardTab.account:
@@ -58,6 +59,7 @@ export function DashboardView() {
   const unread = unreadInboxCount();
 
   const tabs = visibleDashboardTabs();
+  const bikes = tabs.includes(DashboardTab.bikes);
   const items: NavBarItem[] = tabs.map((tab) => ({
     ...LOOKS[tab],
     label: t(LOOKS[tab].label),
@@ -77,7 +79,7 @@ export function DashboardView() {
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              {slotContent(tab, t)}
+              {slotContent(tab, t, bikes)}
             </div>
           );
         })}

@@ -1,0 +1,88 @@
+import { navigator } from '@core/app/navigator';
+import { SessionService } from '@core/auth/session-service';
+import { Brand } from '@core/brand/brand';
+import { registry } from '@core/di/registry';
+import { useFakeMaps } from '@core/maps/map-test-support';
+import { StorageService } from '@core/storage/storage-service';
+import { useAppTranslations } from '@core/testing/app-translations';
+import { setTestBrand } from '@core/testing/test-brand';
+import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BikesController } from '../controllers/bikes-controller';
+import type { BikesScreens } from '../controllers/bikes-screens';
+import {
+  MockBikeRepository,
+  SAMPLE_OPERATOR,
+  SAMPLE_STATIONS,
+  STATIONS_DELAY_MS,
+} from '../data/mock-bike-repository';
+import { BikesTabView } from './bikes-tab-view';
+
+useAppTranslations();
+useFakeMaps();
+
+const shown: string[] = [];
+const screens: BikesScreens = {
+  station: (station) => {
+    shown.push(station.id);
+    return { result: new Promise(() => {}), close: () => {} };
+  },
+  reserve: () => ({ result: new Promise(() => {}), close: () => {} }),
+  outOfBattery: async () => undefined,
+  toast: () => {},
+};
+
+async function showTab(): Promise<BikesController> {
+  const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
+  const controller = registry.put(
+    BikesController,
+    new BikesController(new MockBikeRepository(), session, { screens }),
+  );
+  render(<BikesTabView />);
+  return controller;
+}
+
+beforeEach(() => {
+  setTestBrand();
+  shown.length = 0;
+  navigator.configure(['/dashboard', '/bikes/lock-and-park'].map((path) => ({ path, screen: () => null })));
+  void navigator.open('/dashboard');
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  navigator.reset();
+  Brand.setForTesting(undefined);
+});
+
+describe('BikesTabView', () => {
+  it('lists the stations once loaded and opens the sheet of the one tapped', async () => {
+    await showTab();
+    expect(screen.getByRole('status')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS);
+    });
+    expect(screen.getAllByRole('listitem')).toHaveLength(SAMPLE_STATIONS.length);
+    fireEvent.click(screen.getByRole('button', { name: /Madison Square Park/ }));
+    expect(shown).toEqual(['s5']);
+  });
+
+  it('follows the trip from reserved to riding to ended, offering lock and park while riding', async () => {
+    const controller = await showTab();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS);
+    });
+    act(() => controller.startReservation(SAMPLE_STATIONS[1]));
+    expect(screen.getByText(/^E-bike reserved at Broadway & W 25th St until /)).toBeTruthy();
+    controller.acceptedOperators.add(SAMPLE_OPERATOR);
+    await act(() => controller.unlock('3390473'));
+    expect(screen.getByText('Riding E-bike 3390473')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Lock and park' }));
+    expect(navigator.current.value).toBe('/bikes/lock-and-park');
+    act(() => controller.endRide());
+    expect(screen.getByText(/^Ride ended at /)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Lock and park' })).toBeNull();
+  });
+});
