@@ -8,6 +8,8 @@ export interface RiderHandle {
   saveTokens(access: string, refresh: string): Promise<void>;
   /** Books a ride and opens the live trip for it; answers the ride's id. */
   openTestRide(): Promise<string>;
+  /** Books a further ride for another rider, listed among the rider's rides; answers its id. */
+  trackTestRide(riderName: string): Promise<string>;
 }
 export type WithHandle = { __rider?: RiderHandle };
 

@@ -84,6 +84,55 @@ describe("the rider's actions during a live trip", () => {
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 120_000);
 
+  it("lists a ride booked for someone else with its sheet, and shows the safety tools and the trip's rates", async () => {
+    const trip = await onLiveTrip();
+    session = trip.session;
+    const { page } = session;
+    const screen = page.locator(TRACKING);
+    await driverComing(trip);
+    const soon = page.getByRole('dialog', { name: 'Your driver will be there soon' });
+    await soon.getByRole('button', { name: 'Stop vibrating' }).click();
+    await soon.waitFor({ state: 'detached' });
+
+    // A ride booked for Maya while this one is live joins the sheet's list instead of a screen.
+    await page.evaluate(() => (window as unknown as WithHandle).__rider!.trackTestRide('Maya'));
+    const other = screen.getByRole('button', { name: /Requesting Maya's ride/ });
+    await other.click();
+    const second = page.getByRole('dialog', { name: "Requesting Maya's ride" });
+    await second.getByText('Union Square').waitFor();
+    await second.getByText(/is finding a driver for Maya/).waitFor();
+    await screenshotBothThemes(session, 'trip-second-ride');
+    await expectNoAxeViolationsInBothThemes(page, 'the second-ride sheet');
+    await second.getByRole('button', { name: 'Close' }).click();
+    await second.waitFor({ state: 'detached' });
+
+    await screen.getByRole('button', { name: 'Safety', exact: true }).click();
+    const safety = page.getByRole('dialog', { name: 'In-ride safety tools' });
+    await safety.getByText('Get emergency help').waitFor();
+    await screenshotBothThemes(session, 'trip-safety-tools');
+    await expectNoAxeViolationsInBothThemes(page, 'the safety tools sheet');
+    await safety.getByRole('button', { name: 'Close' }).click();
+    await safety.waitFor({ state: 'detached' });
+
+    await screen.getByRole('button', { name: 'Price details' }).click();
+    const rates = page.getByRole('dialog', { name: 'Price details' });
+    await rates.getByText('Minimum fare').waitFor();
+    await screenshotBothThemes(session, 'trip-price-details');
+    await expectNoAxeViolationsInBothThemes(page, 'the price details of the trip');
+    await rates.getByRole('button', { name: 'Close' }).click();
+    await rates.waitFor({ state: 'detached' });
+
+    // The route header opens the ride details too.
+    await screen.getByRole('button', { name: /^From .* to Union Square$/ }).click();
+    await page.getByRole('dialog', { name: 'Ride details' }).getByRole('button', { name: 'Close' }).click();
+
+    // On board, the safety section offers the same tools.
+    trip.advance(DEFAULT_TIMING.pickup_ms + DEFAULT_TIMING.wait_ms);
+    await screen.getByRole('button', { name: /In-ride safety tools/ }).click();
+    await page.getByRole('dialog', { name: 'In-ride safety tools' }).waitFor();
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  }, 120_000);
+
   it('cancels once the driver has arrived, with the fee told over the ride options, then asks why', async () => {
     const trip = await onLiveTrip();
     session = trip.session;

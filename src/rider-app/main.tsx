@@ -30,6 +30,8 @@ function exposeTestHandle(): void {
       void navigator.open('/ride/tracking', args);
       return args.handle.id;
     },
+    /** Books a further ride for another rider, listed among the rider's rides; answers its id. */
+    trackTestRide: async (riderName: string) => (await import('./dev/test-rides')).trackTestRide(riderName),
     /** Keeps a session's tokens as a sign-in would. */
     saveTokens: (access: string, refresh: string) => registry.find(TokenStore).save(access, refresh),
   };

@@ -1,5 +1,6 @@
 import { registry } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
+import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { Place } from '@core/ride/models/place';
 import { RideBooking } from '@core/ride/models/ride-booking';
 import { RideRequest } from '@core/ride/models/ride-request';
@@ -10,12 +11,14 @@ import { TrackingArgs } from '../features/ride/data/tracking-args';
 /**
  * Books a ride as the rider would, without the booking screens: from the market's centre to
  * Union Square, the cheapest quoted option, paid in cash. The end-to-end tests use it to reach
- * the live trip; it is part of the test handle only (builds other than production).
+ * the live trip; it is part of the test handle only (builds other than production). With a rider
+ * name, the ride is booked for that rider.
  */
-export async function requestTestRide(): Promise<TrackingArgs> {
+export async function requestTestRide(riderName?: string): Promise<TrackingArgs> {
   await InitialBinding.servicesLoaded();
   const rides = registry.find(RideRepository);
   const request = new RideRequest({
+    riderName,
     destination: new Place({
       id: 'pl_union_sq',
       name: 'Union Square',
@@ -30,4 +33,14 @@ export async function requestTestRide(): Promise<TrackingArgs> {
   const booking = new RideBooking({ request, option, useWallet: false });
   const handle = await rides.requestRide(booking);
   return new TrackingArgs(handle, booking);
+}
+
+/**
+ * Books a further ride for another rider while a live trip is open, and hands it to the active
+ * rides as a booking from the pickup screen does then; answers the ride's id.
+ */
+export async function trackTestRide(riderName: string): Promise<string> {
+  const { handle, booking } = await requestTestRide(riderName);
+  registry.find(ActiveRidesStore).track(handle.id, booking, handle.state);
+  return handle.id;
 }

@@ -21,6 +21,7 @@ import {
   type TripActionEffects,
 } from '../controllers/ride-tracking-controller';
 import type { TrackingArgs } from '../data/tracking-args';
+import { showPriceDetailsSheet } from '../views/fare-sheets';
 import { trackingSheets } from '../widgets/tracking-sheets';
 import {
   showCancelReasonsSheet,
@@ -56,6 +57,7 @@ export const appTripActions: TripActionEffects = {
   cancelReasons: () => showCancelReasonsSheet(),
   actionsSheet: showRideActionsSheet,
   driverDetail: showDriverDetailSheet,
+  priceDetails: showPriceDetailsSheet,
   changePickup: (from) => navigator.open('/ride/change-pickup', from),
   chat: (rideId) => navigator.open('/ride/chat', rideId),
   pickupFeedback: (rideId) => navigator.open('/ride/pickup-feedback', rideId),

@@ -6,6 +6,7 @@ import { Channel, type Stream } from '@core/ride/live/stream';
 import type { CompletedRide } from '@core/ride/models/completed-ride';
 import { Driver, Vehicle } from '@core/ride/models/driver';
 import { DriverLocation, NearbyCar } from '@core/ride/models/driver-location';
+import { RateCard } from '@core/ride/models/fares';
 import { Place } from '@core/ride/models/place';
 import { RideBooking, RideHandle } from '@core/ride/models/ride-booking';
 import { RideCategory } from '@core/ride/models/ride-category';
@@ -89,6 +90,8 @@ class FakeRides {
   getCancelQuote = vi.fn(async (_rideId: string) => this.quote);
   cancelRide = vi.fn(async (_rideId: string) => {});
   changePickup = vi.fn(async (_rideId: string, _place: Place) => {});
+  readonly rateCard = new RateCard({ minimumFare: 7, baseFare: 2.5, perDistance: 1.2, perMinute: 0.3 });
+  getRateCard = vi.fn(async (_category: RideCategory) => this.rateCard);
   private readonly _rides = new Map<string, { history: RideUpdate[]; channel: Channel<RideUpdate> }>();
   readonly locations = new Channel<DriverLocation>();
 
@@ -230,6 +233,12 @@ class FakeActions implements TripActionEffects {
   driverDetail(): void {
     this.opened.push('driverDetail');
   }
+
+  priceDetails(rateCard: Promise<RateCard>): void {
+    this.opened.push('priceDetails');
+    this.rateCard = rateCard;
+  }
+  rateCard: Promise<RateCard> | undefined;
 
   async changePickup(): Promise<Place | undefined> {
     this.opened.push('changePickup');
@@ -816,5 +825,13 @@ describe("the rider's actions", () => {
     await controller.openPickupFeedback();
     expect(actions.opened).toEqual(['driverDetail', 'chat', 'pickupFeedback']);
     expect(effects.toasts.map((t) => t.message)).toEqual(['thanks_for_your_feedback_bang']);
+  });
+
+  it("shows the rates of the booked option's category", async () => {
+    await open();
+    controller.openPriceDetails();
+    expect(actions.opened).toEqual(['priceDetails']);
+    expect(rides.getRateCard).toHaveBeenCalledWith(RideCategory.standard);
+    expect(await actions.rateCard).toBe(rides.rateCard);
   });
 });

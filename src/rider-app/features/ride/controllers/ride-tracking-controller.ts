@@ -7,6 +7,7 @@ import type { Subscription } from '@core/ride/live/stream';
 import { CompletedRide } from '@core/ride/models/completed-ride';
 import { Driver, Vehicle } from '@core/ride/models/driver';
 import type { DriverLocation, NearbyCar } from '@core/ride/models/driver-location';
+import type { RateCard } from '@core/ride/models/fares';
 import type { Place } from '@core/ride/models/place';
 import type { RideBooking } from '@core/ride/models/ride-booking';
 import type { RideRequest } from '@core/ride/models/ride-request';
@@ -71,6 +72,8 @@ export interface TripActionEffects {
   cancelReasons(): void;
   actionsSheet(controller: RideTrackingController): void;
   driverDetail(driver: Driver, favorite: Signal<boolean>): void;
+  /** The price details sheet, which waits for the rate card itself. */
+  priceDetails(rateCard: Promise<RateCard>): void;
   /** The pickup mover, from the present pickup; answers the place chosen, or none. */
   changePickup(from: GeoPoint): Promise<Place | undefined>;
   /** The chat with the driver; completes when it closes. */
@@ -382,6 +385,12 @@ export class RideTrackingController extends Controller {
   openDriverDetail(): void {
     const driver = this.driver.peek();
     if (driver) this._actions.driverDetail(driver, this.favoriteDriver);
+  }
+
+  /** The rates of the booked option's category. */
+  openPriceDetails(): void {
+    const booking = this.booking;
+    if (booking) this._actions.priceDetails(this._rides.getRateCard(booking.option.category));
   }
 
   async openPickupFeedback(): Promise<void> {

@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { tr, trp } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
@@ -18,6 +18,7 @@ import { SectionGap } from '@core/widgets/decorations/section-gap';
 import {
   BellIcon,
   ChevronForwardIcon,
+  HealthSafetyIcon,
   InfoIcon,
   NearMeIcon,
   PersonIcon,
@@ -26,15 +27,18 @@ import {
   VibrationIcon,
 } from '@core/widgets/icons';
 import { MapActionButton } from '@core/widgets/motion/map-action-button';
+import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { SheetHandle } from '@core/widgets/sheets/app-sheet';
 import { useSignal } from '@preact/signals';
 import { useMemo } from 'preact/hooks';
 import { RideTrackingController } from '../controllers/ride-tracking-controller';
 import { DriverBlock, DriverHereBlock, TripPaymentSection } from '../widgets/driver-panels';
 import { RouteHeader } from '../widgets/route-header';
+import { opener } from '../widgets/route-opener';
 import { TrackingBottomSheet, useScreenHeight } from '../widgets/tracking-bottom-sheet';
 import { trackingMapModel } from '../widgets/tracking-map-model';
 import { TripActionRow } from '../widgets/trip-action-row';
+import { secondRideTexts, showSafetyToolsSheet, showSecondRideSheet } from '../widgets/trip-action-sheets';
 import './ride-tracking-view.css';
 
 /** The extents that the map padding, the locate button and the banner strip follow. */
@@ -52,11 +56,6 @@ export function layoutOf(state: RideState, hasDriver: boolean): TrackingLayout {
   if (state === RideState.driverArrived) return 'arrived';
   if (state === RideState.inProgress || state === RideState.completed) return 'trip';
   return 'arriving';
-}
-
-/** Opens a screen that another part of the application may not provide yet; none without it. */
-function opener(name: string): (() => void) | undefined {
-  return navigator.pages.has(name) ? () => void untypedNavigator.open(name) : undefined;
 }
 
 /** The live trip: the map with the ride on it, the route header and the sheet of the ride's state. */
@@ -110,6 +109,7 @@ function LiveTrip({ controller, request }: { controller: RideTrackingController;
           onLeading={opener('/account/profile')}
           badge
           multiStop={controller.stops.value.length > 0}
+          onTap={() => controller.openActions()}
         />
       </div>
       <div
@@ -354,6 +354,13 @@ function TripLayout({ controller }: { controller: RideTrackingController }) {
           <SeatIcon size={22} aria-hidden="true" />
           <span class={textClass('bodyLarge')}>{tr('thanks_for_keeping_safe')}</span>
         </p>
+        <MenuTile
+          title={tr('in_ride_safety_tools')}
+          subtitle={tr('set_up_tools_or_get_help')}
+          icon={HealthSafetyIcon}
+          onTap={showSafetyToolsSheet}
+          padding={{ top: 12, bottom: 12, start: 0, end: 0 }}
+        />
       </section>
       <SectionGap height={8} />
       <TripPaymentSection controller={controller} />
@@ -369,7 +376,12 @@ function OtherRides({ controller }: { controller: RideTrackingController }) {
     <ul class="other-rides">
       {rides.map((ride) => (
         <li key={ride.rideId}>
-          <TintCard color={LILAC_TINT} insets={{ start: 16, top: 12, end: 16, bottom: 12 }} radius={14}>
+          <TintCard
+            color={LILAC_TINT}
+            insets={{ start: 16, top: 12, end: 16, bottom: 12 }}
+            radius={14}
+            onTap={() => showSecondRideSheet(ride)}
+          >
             <OtherRide ride={ride} />
           </TintCard>
         </li>
@@ -379,16 +391,15 @@ function OtherRides({ controller }: { controller: RideTrackingController }) {
 }
 
 function OtherRide({ ride }: { ride: ActiveRideSummary }) {
-  const name = ride.booking.request.riderName ?? '';
   const matching = ride.state === RideState.requested || ride.state === RideState.searching;
+  const { title, closing, destination } = secondRideTexts(ride);
   return (
     <span class="other-ride">
-      <strong class={textClass('titleSmall')}>
-        {trp(matching ? 'confirming_names_ride' : 'names_driver_on_the_way', { name })}
-      </strong>
-      <span class={textClass('bodyMedium')}>
-        {matching ? trp('finding_driver_for_name', { name }) : ride.booking.request.destination.name}
+      <span class="other-ride__text">
+        <strong class={textClass('titleSmall')}>{title}</strong>
+        <span class={textClass('bodyMedium')}>{matching ? closing : destination}</span>
       </span>
+      <ChevronForwardIcon size={20} aria-hidden="true" />
     </span>
   );
 }

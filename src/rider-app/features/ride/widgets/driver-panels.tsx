@@ -136,13 +136,7 @@ export function DriverHereBlock({ driver, onTap }: { driver: Driver; onTap?: () 
 }
 
 /** The fare of the trip, the fare before its discount when there is one, and what it means. */
-export function TripPaymentSection({
-  controller,
-  onPriceDetails,
-}: {
-  controller: RideTrackingController;
-  onPriceDetails?: () => void;
-}) {
+export function TripPaymentSection({ controller }: { controller: RideTrackingController }) {
   const fare = controller.fare.value;
   const before = controller.fareBeforeDiscount.value;
   return (
@@ -151,17 +145,15 @@ export function TripPaymentSection({
         <h2 id="trip-payment-title" class={textClass('headlineSmall')}>
           {tr('payment')}
         </h2>
-        {onPriceDetails && (
-          <button
-            type="button"
-            class="trip-payment__info"
-            aria-label={tr('price_details')}
-            title={tr('price_details')}
-            onClick={onPriceDetails}
-          >
-            <InfoIcon size={20} aria-hidden="true" />
-          </button>
-        )}
+        <button
+          type="button"
+          class="trip-payment__info"
+          aria-label={tr('price_details')}
+          title={tr('price_details')}
+          onClick={() => controller.openPriceDetails()}
+        >
+          <InfoIcon size={20} aria-hidden="true" />
+        </button>
       </div>
       <p class="trip-payment__fare">
         <AnimatedAmount value={fare} class={`trip-payment__amount ${textClass('titleMedium')}`} />

@@ -1,14 +1,28 @@
+import { navigator } from '@core/app/navigator';
 import { OverlayHost, overlays } from '@core/app/overlays';
 import { registry } from '@core/di/registry';
 import { MarketService } from '@core/market/market-service';
+import { ActiveRideSummary } from '@core/ride/active-rides-store';
+import { Place } from '@core/ride/models/place';
+import { RideBooking } from '@core/ride/models/ride-booking';
+import { RideOption } from '@core/ride/models/ride-option';
+import { RideRequest } from '@core/ride/models/ride-request';
 import { CancelQuote } from '@core/ride/models/trip-outcomes';
+import { RideState } from '@core/ride/ride-state';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { Formatters } from '@core/utils/formatters';
 import { setLauncherForTesting } from '@platform/launcher';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelDialogTitle, cancelReasons, showCallSheet, showCancelRideDialog } from './trip-action-sheets';
+import {
+  cancelDialogTitle,
+  cancelReasons,
+  showCallSheet,
+  showCancelRideDialog,
+  showSafetyToolsSheet,
+  showSecondRideSheet,
+} from './trip-action-sheets';
 
 let undoTexts: () => void;
 
@@ -29,6 +43,14 @@ beforeEach(async () => {
     number_not_shown: 'Hidden',
     cancel: 'Cancel',
     calls_unavailable: 'No calls',
+    confirming_names_ride: "Requesting @name's ride",
+    finding_driver_for_name: 'Finding a driver for @name',
+    names_driver_on_the_way: "@name's driver is on the way",
+    we_sent_name_ride_details: 'We sent @name the details',
+    in_ride_safety_tools: 'Safety tools',
+    get_emergency_help: 'Get emergency help',
+    see_assistance_options: 'See options',
+    access_more_safety_tools: 'More safety tools',
   });
   render(<OverlayHost />);
 });
@@ -39,6 +61,7 @@ afterEach(() => {
   undoTexts();
   Formatters.resetInputs();
   setLauncherForTesting(undefined);
+  navigator.reset();
   if (registry.isRegistered(MarketService)) registry.delete(MarketService);
 });
 
@@ -92,5 +115,77 @@ describe('the call dialog', () => {
     act(() => showCallSheet('+1 555 01 00'));
     fireEvent.click(await screen.findByRole('button', { name: 'Call +1 555 01 00' }));
     await waitFor(() => expect(open).toHaveBeenCalledWith('tel:+15550100'));
+  });
+});
+
+describe('the second-ride sheet', () => {
+  const summary = (state: RideState, riderName: string | undefined) =>
+    new ActiveRideSummary(
+      'r2',
+      state,
+      new RideBooking({
+        request: new RideRequest({
+          destination: new Place({ id: 'd', name: 'Pier 17', address: '', kind: 'address' }),
+          riderName,
+        }),
+        option: new RideOption({
+          vehicleCategoryId: 'vc_std',
+          category: 'standard',
+          titleKey: 'ride_standard',
+          seats: 4,
+          etaMinutes: 4,
+          tripMinutes: 12,
+          price: 14,
+        }),
+        useWallet: false,
+      }),
+    );
+
+  it.each([
+    [RideState.requested, 'Maya', "Requesting Maya's ride", 'Finding a driver for Maya'],
+    [RideState.searching, 'Maya', "Requesting Maya's ride", 'Finding a driver for Maya'],
+    [RideState.driverEnRoute, 'Maya', "Maya's driver is on the way", 'We sent Maya the details'],
+    [RideState.driverArrived, undefined, "'s driver is on the way", 'We sent  the details'],
+  ])('for a ride %s of %s says %j, the destination and %j', async (state, name, title, closing) => {
+    act(() => showSecondRideSheet(summary(state, name)));
+    const sheet = await screen.findByRole('dialog', { name: title });
+    expect([...sheet.querySelectorAll('.second-ride > *')].map((el) => el.textContent)).toEqual([
+      title,
+      expect.stringContaining('Pier 17'),
+      closing,
+    ]);
+  });
+});
+
+describe('the safety tools sheet', () => {
+  const blank = () => null;
+
+  it.each([
+    ['Get emergency help', '/safety/emergency'],
+    ['More safety tools', '/safety'],
+  ])('%s closes the sheet, then opens %s', async (control, route) => {
+    navigator.configure(
+      ['/dashboard', '/safety', '/safety/emergency'].map((path) => ({ path, screen: blank })),
+    );
+    void navigator.open('/dashboard');
+    const opened: Array<[string, boolean]> = [];
+    const real = navigator.open.bind(navigator);
+    vi.spyOn(navigator, 'open').mockImplementation((name, ...args) => {
+      opened.push([name, overlays.top('sheet') === undefined]);
+      return real(name, ...args);
+    });
+    act(() => showSafetyToolsSheet());
+    const sheet = await screen.findByRole('dialog', { name: 'Safety tools' });
+    fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(control) }));
+    expect(opened).toEqual([[route, true]]);
+    expect(navigator.current.value).toBe(route);
+  });
+
+  it('offers no way whose screen the build lacks', async () => {
+    navigator.configure(['/dashboard'].map((path) => ({ path, screen: blank })));
+    act(() => showSafetyToolsSheet());
+    const sheet = await screen.findByRole('dialog', { name: 'Safety tools' });
+    expect(within(sheet).getByText('Get emergency help').closest('button')).toBeNull();
+    expect(within(sheet).queryByRole('button', { name: /More safety tools/ })).toBeNull();
   });
 });

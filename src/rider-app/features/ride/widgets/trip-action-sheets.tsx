@@ -1,13 +1,23 @@
 import { type OverlayHandle, overlays } from '@core/app/overlays';
 import { registry } from '@core/di/registry';
-import { tr, trp } from '@core/localization/translate';
+import { bidi, tr, trp } from '@core/localization/translate';
 import { MarketService } from '@core/market/market-service';
+import type { ActiveRideSummary } from '@core/ride/active-rides-store';
 import type { Driver } from '@core/ride/models/driver';
 import type { CancelQuote } from '@core/ride/models/trip-outcomes';
+import { RideState } from '@core/ride/ride-state';
 import { dialableNumber, openWithScheme } from '@core/services/system-actions';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
-import { CloseIcon, EditLocationIcon, PhoneOffIcon } from '@core/widgets/icons';
+import { TintCard } from '@core/widgets/content/tint-card';
+import {
+  ChevronForwardIcon,
+  CloseIcon,
+  EditLocationIcon,
+  ForwardIcon,
+  PhoneOffIcon,
+  WarningIcon,
+} from '@core/widgets/icons';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import type { Signal } from '@preact/signals';
@@ -18,6 +28,7 @@ import {
   type RideTrackingController,
 } from '../controllers/ride-tracking-controller';
 import { DriverDetailContent } from './driver-panels';
+import { opener } from './route-opener';
 import { RouteTimeline } from './route-rows';
 import { CanceledCarIcon } from './tracking-sheets';
 import './trip-action-sheets.css';
@@ -26,6 +37,8 @@ import './trip-action-sheets.css';
 const DIALOG_EXIT_MS = 160;
 /** Drivers said to be near when the quote does not count them. */
 const DEFAULT_NEARBY_DRIVERS = 5;
+/** The emergency card's tint: the danger colour at 8 % over the sheet. */
+const EMERGENCY_TINT = 'color-mix(in srgb, var(--c-danger) 8%, var(--c-surfaceElevated))';
 
 export const CANCEL_REASONS = [
   'reason_found_cheaper',
@@ -113,7 +126,7 @@ export function ActionCardDialog({
 }
 
 /** Opens an action dialog; the barrier, the dismiss card and the back action answer false or nothing. */
-function openActionDialog<T>(
+export function openActionDialog<T>(
   build: (handle: OverlayHandle<T>, labelId: string) => ComponentChildren,
 ): Promise<T | undefined> {
   const handle = overlays.open<T>((h) => build(h, `action-dialog-${h.id}`), {
@@ -297,5 +310,86 @@ export function showDriverDetailSheet(driver: Driver, favorite: Signal<boolean>)
   void showAppSheet<void>({
     label: driver.firstName,
     content: <DriverDetailContent driver={driver} favorite={favorite} />,
+  });
+}
+
+/**
+ * What the live trip says of another ride of the rider's: whose ride is being requested or whose
+ * driver is on the way, and the closing line of its sheet. A ride without a rider name is named by
+ * the empty text.
+ */
+export function secondRideTexts(summary: ActiveRideSummary): {
+  title: string;
+  closing: string;
+  destination: string;
+} {
+  const name = summary.booking.request.riderName ?? '';
+  const matching = summary.state === RideState.requested || summary.state === RideState.searching;
+  return {
+    title: trp(matching ? 'confirming_names_ride' : 'names_driver_on_the_way', { name }),
+    closing: trp(matching ? 'finding_driver_for_name' : 'we_sent_name_ride_details', { name }),
+    destination: bidi(summary.booking.request.destination.name),
+  };
+}
+
+/** Another of the rider's rides: whose it is, where it goes, and what happens next. */
+export function showSecondRideSheet(summary: ActiveRideSummary): void {
+  const { title, closing, destination } = secondRideTexts(summary);
+  void showAppSheet<void>({
+    label: title,
+    content: (
+      <div class="second-ride">
+        <h2 class={textClass('headlineSmall')}>{title}</h2>
+        <p class={`second-ride__destination ${textClass('titleMedium')}`}>{destination}</p>
+        <p class={textClass('bodyLarge')}>{closing}</p>
+      </div>
+    ),
+  });
+}
+
+/**
+ * The emergency help and the way to more safety tools. A way whose screen this build does not
+ * have is not offered: the emergency card then shows without reacting.
+ */
+function SafetyToolsContent({ close }: { close: () => void }) {
+  const emergency = opener('/safety/emergency');
+  const more = opener('/safety');
+  const then = (open: () => void) => () => {
+    close();
+    open();
+  };
+  return (
+    <div class="safety-tools">
+      <TintCard
+        color={EMERGENCY_TINT}
+        radius={18}
+        insets={{ start: 16, top: 16, end: 16, bottom: 16 }}
+        onTap={emergency && then(emergency)}
+      >
+        <span class="safety-tools__emergency">
+          <WarningIcon size={26} aria-hidden="true" />
+          <span class="safety-tools__emergency-text">
+            <strong class={`safety-tools__emergency-title ${textClass('titleMedium')}`}>
+              {tr('get_emergency_help')}
+            </strong>
+            <span class={textClass('bodyMedium')}>{tr('see_assistance_options')}</span>
+          </span>
+          {emergency && <ChevronForwardIcon size={20} aria-hidden="true" />}
+        </span>
+      </TintCard>
+      {more && (
+        <button type="button" class={`safety-tools__more ${textClass('labelLarge')}`} onClick={then(more)}>
+          {tr('access_more_safety_tools')}
+          <ForwardIcon size={18} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function showSafetyToolsSheet(): void {
+  void showAppSheet<void>({
+    title: tr('in_ride_safety_tools'),
+    content: (sheet) => <SafetyToolsContent close={() => sheet.dismiss()} />,
   });
 }
