@@ -9,6 +9,33 @@ const SCHEDULED = '[data-route="/trips/scheduled"]';
 const PICKER = '[data-route="/trips/schedule"]';
 const scheduledTrips = (session: AppSession) => [...tripsArea(session.backend.state).scheduled.values()];
 
+/**
+ * From the trips tab on the main screen: schedules a standard ride to Union Square for tomorrow
+ * (well over an hour away) and waits for its scheduled ride screen.
+ */
+async function scheduleForTomorrow(session: AppSession, { checkPicker = false } = {}): Promise<void> {
+  const { page } = session;
+  await page.locator('[data-slot="trips"]').getByRole('button', { name: 'Schedule a ride' }).click();
+  await waitForStack(session, ['/dashboard', '/trips/schedule']);
+  const picker = page.locator(PICKER);
+  await picker.getByRole('listbox', { name: 'Minute' }).waitFor();
+  if (checkPicker) {
+    await screenshotBothThemes(session, 'schedule-picker');
+    await expectNoAxeViolationsInBothThemes(page, 'schedule picker');
+  }
+  await picker.getByRole('listbox', { name: 'Day' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await picker.getByRole('option', { name: 'Tomorrow', selected: true }).waitFor();
+  await picker.getByRole('button', { name: 'Next' }).click();
+
+  await bookStandardToUnionSquare(session);
+  await page
+    .locator('[data-route="/ride/confirm-pickup"]')
+    .getByRole('button', { name: 'Confirm pickup' })
+    .click();
+  await waitForStack(session, ['/dashboard', '/trips/scheduled']);
+}
+
 describe('scheduled rides', () => {
   let session: AppSession | undefined;
   afterEach(async () => {
@@ -25,25 +52,8 @@ describe('scheduled rides', () => {
     await screenshotBothThemes(session, 'trips-tab');
     await expectNoAxeViolationsInBothThemes(page, 'trips tab');
 
-    await tab.getByRole('button', { name: 'Schedule a ride' }).click();
-    await waitForStack(session, ['/dashboard', '/trips/schedule']);
+    await scheduleForTomorrow(session, { checkPicker: true });
     const picker = page.locator(PICKER);
-    await picker.getByRole('listbox', { name: 'Minute' }).waitFor();
-    await screenshotBothThemes(session, 'schedule-picker');
-    await expectNoAxeViolationsInBothThemes(page, 'schedule picker');
-    // Tomorrow, so that the ride is well over an hour away.
-    await picker.getByRole('listbox', { name: 'Day' }).focus();
-    await page.keyboard.press('ArrowDown');
-    await picker.getByRole('option', { name: 'Tomorrow', selected: true }).waitFor();
-    await picker.getByRole('button', { name: 'Next' }).click();
-
-    await bookStandardToUnionSquare(session);
-    await page
-      .locator('[data-route="/ride/confirm-pickup"]')
-      .getByRole('button', { name: 'Confirm pickup' })
-      .click();
-
-    await waitForStack(session, ['/dashboard', '/trips/scheduled']);
     const screen = page.locator(SCHEDULED);
     const shown = screen.locator('[data-ride-id]');
     await shown.waitFor();
@@ -79,6 +89,33 @@ describe('scheduled rides', () => {
     await expect
       .poll(() => cards.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-ride-id'))))
       .toEqual([newId]);
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('asks before cancelling in an action dialog, then asks why with the reason only a scheduled ride has', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await page.locator('.dashboard-view__bar').getByRole('button', { name: 'Trips' }).click();
+    await scheduleForTomorrow(session);
+    const screen = page.locator(SCHEDULED);
+    const id = await screen.locator('[data-ride-id]').getAttribute('data-ride-id');
+
+    await screen.getByRole('button', { name: 'Cancel ride' }).click();
+    const ask = page.getByRole('dialog', { name: 'Cancel scheduled ride?' });
+    await ask.getByText('No driver is on the way yet, so there is no fee.').waitFor();
+    await screenshotBothThemes(session, 'scheduled-ride-cancel-dialog');
+    await expectNoAxeViolationsInBothThemes(page, 'the scheduled ride cancel dialog');
+    await ask.getByRole('button', { name: 'Cancel ride' }).click();
+
+    await waitForStack(session, ['/dashboard']);
+    await page.getByText('Ride cancelled').waitFor();
+    const reasons = page.getByRole('dialog', { name: /Why did you cancel/ });
+    const listed = await reasons.locator('.action-card-dialog__row').allTextContents();
+    expect(listed).toHaveLength(6);
+    expect(listed[0]).toBe('No driver was assigned');
+    await reasons.getByRole('button', { name: 'No driver was assigned' }).click();
+    await page.getByText('Thanks for your feedback').waitFor();
+    expect(scheduledTrips(session).find((trip) => trip.id === id)?.status).toBe('cancelled');
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

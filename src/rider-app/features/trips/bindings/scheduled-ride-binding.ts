@@ -3,31 +3,20 @@ import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { tr } from '@core/localization/translate';
 import { RideRequest } from '@core/ride/models/ride-request';
-import { Formatters } from '@core/utils/formatters';
-import { showConfirmSheet } from '@core/widgets/content/confirm-sheet';
-import { CalendarCancelIcon, CelebrationIcon } from '@core/widgets/icons';
+import { CelebrationIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { shareSheet } from '@platform/share';
 import { showAddTipSheet } from '../../ride/widgets/tip-sheets';
+import { showCancelReasonsSheet } from '../../ride/widgets/trip-action-sheets';
 import { ScheduledRideController, type ScheduledRideUi } from '../controllers/scheduled-ride-controller';
 import { openSchedulePicker } from '../data/schedule-choice';
 import { ScheduledRidesStore } from '../data/scheduled-rides-store';
 import { showCancelPolicySheet } from '../widgets/cancel-policy-sheet';
-
-/** The late-cancellation fee the dialog names, in major units. */
-const LATE_CANCEL_FEE = 5;
+import { showCancelScheduledDialog } from '../widgets/cancel-scheduled-dialog';
 
 const appUi: ScheduledRideUi = {
-  confirmCancel: (free) =>
-    showConfirmSheet({
-      title: tr('cancel_scheduled_ride'),
-      message: free
-        ? tr('no_fee_no_driver_yet')
-        : tr('late_cancel_fee', { amount: Formatters.currency(LATE_CANCEL_FEE) }),
-      confirmLabel: tr('cancel_ride'),
-      cancelLabel: tr('dont_cancel'),
-      icon: CalendarCancelIcon,
-    }),
+  confirmCancel: async (free) => (await showCancelScheduledDialog(free)) === true,
+  cancelReasons: () => showCancelReasonsSheet({ scheduled: true }),
   showCancelPolicy: showCancelPolicySheet,
   pickTime: (options) => openSchedulePicker(options),
   editRoute: async (args) => {

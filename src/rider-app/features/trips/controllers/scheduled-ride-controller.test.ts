@@ -23,6 +23,7 @@ const NOW = new Date('2026-03-05T06:00:00');
 function fakeUi(answers: Partial<ScheduledRideUi> = {}) {
   return {
     confirmCancel: vi.fn(async (_free: boolean) => true),
+    cancelReasons: vi.fn(),
     showCancelPolicy: vi.fn(),
     pickTime: vi.fn(async () => undefined as ScheduleChoice | undefined),
     editRoute: vi.fn(async () => undefined as RideRequest | undefined),
@@ -76,14 +77,20 @@ describe('ScheduledRideController.cancel', () => {
     await controller.cancel();
     expect(repository.cancels).toEqual([]);
     expect(ui.close).not.toHaveBeenCalled();
+    expect(ui.cancelReasons).not.toHaveBeenCalled();
     expect(controller.ride.value?.id).toBe('trip-1');
   });
 
-  it('confirmed, cancels with the rider reason, closes and says so', async () => {
-    const { controller, ui, repository } = await open();
+  it('confirmed, cancels with the rider reason, closes, says so, then asks why', async () => {
+    const order: string[] = [];
+    const { controller, ui, repository } = await open(testRide(), {
+      close: vi.fn(() => order.push('close')),
+      toast: vi.fn(() => order.push('toast')),
+      cancelReasons: vi.fn(() => order.push('reasons')),
+    });
     await controller.cancel();
     expect(repository.cancels).toEqual([{ id: 'trip-1', reason: undefined }]);
-    expect(ui.close).toHaveBeenCalled();
+    expect(order).toEqual(['close', 'toast', 'reasons']);
     expect(ui.toast).toHaveBeenCalledWith('Ride cancelled');
     expect(controller.ride.value).toBeUndefined();
   });
@@ -95,6 +102,7 @@ describe('ScheduledRideController.cancel', () => {
     };
     await controller.cancel();
     expect(ui.close).not.toHaveBeenCalled();
+    expect(ui.cancelReasons).not.toHaveBeenCalled();
     expect(ui.toast).toHaveBeenCalledWith(expect.any(String), { isError: true });
     expect(controller.ride.value?.id).toBe('trip-1');
   });

@@ -16,6 +16,8 @@ import { OldTripNotCancelled } from '../data/trips-repository';
 export interface ScheduledRideUi {
   /** The cancel dialog; true when the rider confirmed. */
   confirmCancel(freeToChange: boolean): Promise<boolean>;
+  /** Asks why the rider cancelled; the answer goes nowhere. */
+  cancelReasons(): void;
   showCancelPolicy(): void;
   pickTime(options: {
     initial: Date;
@@ -60,6 +62,7 @@ export class ScheduledRideController extends Controller {
     if (!done) return;
     this._ui.close();
     this._ui.toast(tr('ride_canceled_short'));
+    this._ui.cancelReasons();
   }
 
   showCancelPolicy(): void {
