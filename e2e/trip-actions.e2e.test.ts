@@ -19,6 +19,14 @@ async function driverComing(trip: LiveTripSession): Promise<void> {
     .waitFor();
 }
 
+/** The driver coming, with the driver-soon alert that it brings stopped. */
+async function driverComingQuietly(trip: LiveTripSession): Promise<void> {
+  await driverComing(trip);
+  const soon = trip.session.page.getByRole('dialog', { name: 'Your driver will be there soon' });
+  await soon.getByRole('button', { name: 'Stop vibrating' }).click();
+  await soon.waitFor({ state: 'detached' });
+}
+
 describe("the rider's actions during a live trip", () => {
   let session: AppSession | undefined;
   afterEach(async () => {
@@ -31,10 +39,7 @@ describe("the rider's actions during a live trip", () => {
     session = trip.session;
     const { page } = session;
     const screen = page.locator(TRACKING);
-    await driverComing(trip);
-    const soon = page.getByRole('dialog', { name: 'Your driver will be there soon' });
-    await soon.getByRole('button', { name: 'Stop vibrating' }).click();
-    await soon.waitFor({ state: 'detached' });
+    await driverComingQuietly(trip);
 
     await screen.getByRole('button', { name: 'Contact' }).click();
     await waitForStack(session, ['/dashboard', '/ride/tracking', '/ride/chat']);
@@ -89,38 +94,39 @@ describe("the rider's actions during a live trip", () => {
     session = trip.session;
     const { page } = session;
     const screen = page.locator(TRACKING);
-    await driverComing(trip);
-    const soon = page.getByRole('dialog', { name: 'Your driver will be there soon' });
-    await soon.getByRole('button', { name: 'Stop vibrating' }).click();
-    await soon.waitFor({ state: 'detached' });
+    await driverComingQuietly(trip);
 
     // A ride booked for Maya while this one is live joins the sheet's list instead of a screen.
     await page.evaluate(() => (window as unknown as WithHandle).__rider!.trackTestRide('Maya'));
-    const other = screen.getByRole('button', { name: /Requesting Maya's ride/ });
-    await other.click();
-    const second = page.getByRole('dialog', { name: "Requesting Maya's ride" });
-    await second.getByText('Union Square').waitFor();
-    await second.getByText(/is finding a driver for Maya/).waitFor();
-    await screenshotBothThemes(session, 'trip-second-ride');
-    await expectNoAxeViolationsInBothThemes(page, 'the second-ride sheet');
-    await second.getByRole('button', { name: 'Close' }).click();
-    await second.waitFor({ state: 'detached' });
-
-    await screen.getByRole('button', { name: 'Safety', exact: true }).click();
-    const safety = page.getByRole('dialog', { name: 'In-ride safety tools' });
-    await safety.getByText('Get emergency help').waitFor();
-    await screenshotBothThemes(session, 'trip-safety-tools');
-    await expectNoAxeViolationsInBothThemes(page, 'the safety tools sheet');
-    await safety.getByRole('button', { name: 'Close' }).click();
-    await safety.waitFor({ state: 'detached' });
-
-    await screen.getByRole('button', { name: 'Price details' }).click();
-    const rates = page.getByRole('dialog', { name: 'Price details' });
-    await rates.getByText('Minimum fare').waitFor();
-    await screenshotBothThemes(session, 'trip-price-details');
-    await expectNoAxeViolationsInBothThemes(page, 'the price details of the trip');
-    await rates.getByRole('button', { name: 'Close' }).click();
-    await rates.waitFor({ state: 'detached' });
+    const sheets = [
+      {
+        open: screen.getByRole('button', { name: /Requesting Maya's ride/ }),
+        title: "Requesting Maya's ride",
+        shows: ['Union Square', /is finding a driver for Maya/],
+        artifact: 'trip-second-ride',
+      },
+      {
+        open: screen.getByRole('button', { name: 'Safety', exact: true }),
+        title: 'In-ride safety tools',
+        shows: ['Get emergency help'],
+        artifact: 'trip-safety-tools',
+      },
+      {
+        open: screen.getByRole('button', { name: 'Price details' }),
+        title: 'Price details',
+        shows: ['Minimum fare'],
+        artifact: 'trip-price-details',
+      },
+    ];
+    for (const { open, title, shows, artifact } of sheets) {
+      await open.click();
+      const sheet = page.getByRole('dialog', { name: title });
+      for (const text of shows) await sheet.getByText(text).waitFor();
+      await screenshotBothThemes(session, artifact);
+      await expectNoAxeViolationsInBothThemes(page, `the sheet "${title}"`);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
 
     // The route header opens the ride details too.
     await screen.getByRole('button', { name: /^From .* to Union Square$/ }).click();

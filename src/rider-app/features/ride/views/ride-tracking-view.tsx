@@ -391,8 +391,7 @@ function OtherRides({ controller }: { controller: RideTrackingController }) {
 }
 
 function OtherRide({ ride }: { ride: ActiveRideSummary }) {
-  const matching = ride.state === RideState.requested || ride.state === RideState.searching;
-  const { title, closing, destination } = secondRideTexts(ride);
+  const { matching, title, closing, destination } = secondRideTexts(ride);
   return (
     <span class="other-ride">
       <span class="other-ride__text">

@@ -319,6 +319,8 @@ export function showDriverDetailSheet(driver: Driver, favorite: Signal<boolean>)
  * the empty text.
  */
 export function secondRideTexts(summary: ActiveRideSummary): {
+  /** No driver has taken the ride yet. */
+  matching: boolean;
   title: string;
   closing: string;
   destination: string;
@@ -326,6 +328,7 @@ export function secondRideTexts(summary: ActiveRideSummary): {
   const name = summary.booking.request.riderName ?? '';
   const matching = summary.state === RideState.requested || summary.state === RideState.searching;
   return {
+    matching,
     title: trp(matching ? 'confirming_names_ride' : 'names_driver_on_the_way', { name }),
     closing: trp(matching ? 'finding_driver_for_name' : 'we_sent_name_ride_details', { name }),
     destination: bidi(summary.booking.request.destination.name),
