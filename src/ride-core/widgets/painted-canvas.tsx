@@ -9,6 +9,23 @@ export interface Size {
 /** A painter draws into a context whose units are CSS pixels of the given size. */
 export type Painter = (ctx: CanvasRenderingContext2D, size: Size) => void;
 
+/**
+ * Starts a picture that keeps to its box: saves the context, clips it to the box and fills the
+ * box with `background`. The painter restores the context at its end.
+ */
+export function startBoxPainting(
+  ctx: CanvasRenderingContext2D,
+  { width, height }: Size,
+  background: string | CanvasGradient,
+): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, width, height);
+  ctx.clip();
+  ctx.fillStyle = background;
+  ctx.fillRect(0, 0, width, height);
+}
+
 export interface PaintedCanvasProps {
   painter: Painter;
   width: number;

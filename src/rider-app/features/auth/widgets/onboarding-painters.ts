@@ -1,5 +1,5 @@
 import { CAR_ASPECT, paintCar } from '@core/widgets/car-illustration/car-painter';
-import type { Size } from '@core/widgets/painted-canvas';
+import { type Size, startBoxPainting } from '@core/widgets/painted-canvas';
 
 /*
  * The pictures of the sign-in and sign-up screens. They use fixed colours of their own, not the
@@ -21,20 +21,6 @@ export const ART = {
   white: '#FFFFFF',
   ink: '#1E1A1C',
 } as const;
-
-/** Saves the context, clips it to the box and fills the box; the painter restores at its end. */
-function startArt(
-  ctx: CanvasRenderingContext2D,
-  { width, height }: Size,
-  background: string | CanvasGradient,
-): void {
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, width, height);
-  ctx.clip();
-  ctx.fillStyle = background;
-  ctx.fillRect(0, 0, width, height);
-}
 
 function roundRect(
   ctx: CanvasRenderingContext2D,
@@ -86,7 +72,7 @@ export function paintPin(ctx: CanvasRenderingContext2D, x: number, y: number, wi
 /** The notification primer's picture: a speech bubble with a car and a pin above a phone. */
 export function paintNotificationArt(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width: w, height: h } = size;
-  startArt(ctx, size, ART.sand);
+  startBoxPainting(ctx, size, ART.sand);
   ctx.fillStyle = ART.amber;
   ctx.fillRect(0, h * 0.36, w, h * 0.64);
 
@@ -148,7 +134,7 @@ export function paintNotificationArt(ctx: CanvasRenderingContext2D, size: Size):
 /** The photo introduction's picture: a smiling person's head and shoulders in an amber disc. */
 export function paintCloseUpArt(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width: w, height: h } = size;
-  startArt(ctx, size, ART.sand);
+  startBoxPainting(ctx, size, ART.sand);
   const r = h * 0.44;
   const cx = w / 2;
   const cy = h * 0.56;
@@ -218,7 +204,7 @@ export function paintCloseUpArt(ctx: CanvasRenderingContext2D, size: Size): void
 /** The ready-to-ride picture: sand blocks on amber, a car's bonnet and a rider standing by it. */
 export function paintReadyToRideArt(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width: w, height: h } = size;
-  startArt(ctx, size, ART.amber);
+  startBoxPainting(ctx, size, ART.amber);
   ctx.fillStyle = ART.sand;
   ctx.fillRect(0, 0, w * 0.3, h * 0.62);
   ctx.fillRect(w * 0.36, h * 0.12, w * 0.26, h * 0.6);
@@ -335,7 +321,7 @@ export function paintDrawnCity(ctx: CanvasRenderingContext2D, size: Size): void 
   sky.addColorStop(0, ART.plum);
   sky.addColorStop(0.55, ART.darkPlum);
   sky.addColorStop(1, ART.nearBlack);
-  startArt(ctx, size, sky);
+  startBoxPainting(ctx, size, sky);
   paintSkyline(ctx, size);
   const carW = w * 0.82;
   car(ctx, w * 0.5 - carW / 2 + w * 0.04, h * 0.5 - carW * CAR_ASPECT * 1.05, carW);

@@ -1,5 +1,5 @@
 import { CAR_ASPECT, paintCar } from '@core/widgets/car-illustration/car-painter';
-import type { Size } from '@core/widgets/painted-canvas';
+import { type Size, startBoxPainting } from '@core/widgets/painted-canvas';
 
 /*
  * The two pictures of family sharing. They use fixed colours of their own, the same for every
@@ -20,15 +20,6 @@ export const FAMILY_ART = {
 
 /** The tilt of the payment card, in radians. */
 export const CARD_TILT = -0.04;
-
-function startArt(ctx: CanvasRenderingContext2D, { width, height }: Size, background: string): void {
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, width, height);
-  ctx.clip();
-  ctx.fillStyle = background;
-  ctx.fillRect(0, 0, width, height);
-}
 
 function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
   ctx.beginPath();
@@ -65,22 +56,33 @@ function paintHand(ctx: CanvasRenderingContext2D, u: number, back: boolean): voi
   for (const [x] of fingers) roundedRect(ctx, (x + 0.06) * u, -0.98 * u, 0.11 * u, 0.05 * u, 0.025 * u);
 }
 
+/** The hand of `paintHand` with its wrist at (x, y), turned by `angle`. */
+function handAt(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  angle: number,
+  palm: number,
+  back: boolean,
+) {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(angle);
+  paintHand(ctx, palm, back);
+  ctx.restore();
+}
+
 /** The introduction's picture: green bands, a waving hand at the lower left and a white car at the lower right. */
 export function paintWaveArt(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width, height } = size;
-  startArt(ctx, size, FAMILY_ART.paleGreen);
+  startBoxPainting(ctx, size, FAMILY_ART.paleGreen);
   ctx.fillStyle = FAMILY_ART.midGreen;
   ctx.fillRect(0, height * 0.42, width, height * 0.26);
   ctx.fillStyle = FAMILY_ART.deepGreen;
   ctx.fillRect(0, height * 0.78, width, height * 0.22);
 
   // The hand waves: tilted toward the car, rising from below the lower left edge.
-  const palm = Math.min(width * 0.3, height * 0.42);
-  ctx.save();
-  ctx.translate(width * 0.1, height * 0.98);
-  ctx.rotate(0.22);
-  paintHand(ctx, palm, false);
-  ctx.restore();
+  handAt(ctx, width * 0.1, height * 0.98, 0.22, Math.min(width * 0.3, height * 0.42), false);
 
   // The car runs off the right edge.
   const carWidth = Math.min(width * 0.72, height * 1.5);
@@ -94,14 +96,9 @@ export function paintWaveArt(ctx: CanvasRenderingContext2D, size: Size): void {
 /** The help-to-pay picture: a hand rising at the lower left under a tilted yellow payment card. */
 export function paintCardHandArt(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width, height } = size;
-  startArt(ctx, size, FAMILY_ART.deepGreen);
+  startBoxPainting(ctx, size, FAMILY_ART.deepGreen);
 
-  const palm = Math.min(width * 0.3, height * 0.5);
-  ctx.save();
-  ctx.translate(width * 0.2, height * 1.08);
-  ctx.rotate(0.12);
-  paintHand(ctx, palm, true);
-  ctx.restore();
+  handAt(ctx, width * 0.2, height * 1.08, 0.12, Math.min(width * 0.3, height * 0.5), true);
 
   const cardWidth = Math.min(width * 0.5, height * 1.05);
   const cardHeight = cardWidth * 0.62;

@@ -1,4 +1,4 @@
-import type { Size } from '@core/widgets/painted-canvas';
+import { type Size, startBoxPainting } from '@core/widgets/painted-canvas';
 
 /* The mailbox of the invitation confirmations: fixed colours, the same for every brand and theme. */
 
@@ -29,12 +29,7 @@ function fillRounded(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
  */
 export function paintMailboxArt(ctx: CanvasRenderingContext2D, size: Size): void {
   const { width, height } = size;
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, width, height);
-  ctx.clip();
-  ctx.fillStyle = MAILBOX_ART.sky;
-  ctx.fillRect(0, 0, width, height);
+  startBoxPainting(ctx, size, MAILBOX_ART.sky);
   const groundTop = height * 0.86;
   ctx.fillStyle = MAILBOX_ART.band;
   ctx.fillRect(0, height * 0.7, width, groundTop - height * 0.7);
