@@ -2,13 +2,12 @@ import { untypedNavigator as appNavigator, navigator } from '@core/app/navigator
 import { useRouteArgs } from '@core/app/navigator-view';
 import { SessionService } from '@core/auth/session-service';
 import { useFind } from '@core/di/use-find';
-import { tr, trp, useT } from '@core/localization/translate';
+import { trp, useT } from '@core/localization/translate';
 import { PeopleStore, type PersonContact } from '@core/services/people-store';
 import { SystemActions } from '@core/services/system-actions';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
-import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { SectionGap } from '@core/widgets/decorations/section-gap';
 import { UserAvatar } from '@core/widgets/decorations/user-avatar';
 import {
@@ -29,6 +28,7 @@ import { MailboxArt } from '../../programs/widgets/mailbox-art';
 import { PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
 import { FamilyHelpPayController } from '../controllers/family-help-pay-controller';
 import { FamilyHubController } from '../controllers/family-hub-controller';
+import { FamilyInvite } from '../controllers/family-invite';
 import { FAMILY_LINK } from '../data/community-links';
 import { FAMILY_LIMIT, FamilySharing } from '../data/family-sharing';
 import { CardHandArt, WaveArt } from '../widgets/family-art';
@@ -36,24 +36,15 @@ import { showSharedWithSheet } from '../widgets/family-sheets';
 import { openIfPresent } from './open-if-present';
 import './community-views.css';
 
+const familyInvite = new FamilyInvite(FamilySharing.registered, {
+  pickContact: (args) => navigator.open('/contacts/pick', args),
+  openHelpPay: (contact) => void navigator.open('/community/family/help-pay', contact),
+  refuseFull: (message) => AppToast.show(message, { icon: InfoIcon }),
+});
+
 /** Starts an invitation: a contact from the picker, then the help-to-pay step; refused when the family is full. */
-export async function startFamilyInvite(): Promise<void> {
-  const sharing = FamilySharing.registered();
-  if (sharing.isFull) {
-    AppToast.show(tr('fam_limit', { count: String(FAMILY_LIMIT) }), { icon: InfoIcon });
-    return;
-  }
-  const picked = await navigator.open(
-    '/contacts/pick',
-    new ContactPickerArgs({
-      multiple: false,
-      title: tr('fam_choose_contact'),
-      pickOne: true,
-      excludedPhones: sharing.memberPhones(),
-    }),
-  );
-  const contact = picked?.[0];
-  if (contact) void navigator.open('/community/family/help-pay', contact);
+export function startFamilyInvite(): Promise<void> {
+  return familyInvite.start();
 }
 
 function FeatureRow({
