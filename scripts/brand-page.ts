@@ -189,22 +189,22 @@ export function bootSplash(brand: BrandConfig, wordmark: Wordmark | null): { mar
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
 
 /**
- * The modules that start-up imports one after another (the brand file, the file-system and
- * key-value adapters, the default language's texts): their chunks are preloaded with the page.
+ * The modules that start-up imports one after another before the first screen (the brand file,
+ * the file-system and key-value adapters): their chunks are preloaded with the page. The texts
+ * are not: they load while the splash shows, without taking the line from the start-up code.
  */
-function startUpModule(id: string, language: string): boolean {
+function startUpModule(id: string): boolean {
   return (
     id.endsWith('/assets/brand/brand.json?raw') ||
-    id.endsWith(`/${language}.json?raw`) ||
     /@capacitor\/(filesystem|preferences)\/dist\/esm\/web\.js$/.test(id)
   );
 }
 
-function preloadLinks(ctx: IndexHtmlTransformContext, language: string, base: string): string[] {
+function preloadLinks(ctx: IndexHtmlTransformContext, base: string): string[] {
   const files: string[] = [];
   for (const chunk of Object.values(ctx.bundle ?? {})) {
     if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-    if (chunk.moduleIds.some((id) => startUpModule(id, language))) files.push(chunk.fileName);
+    if (chunk.moduleIds.some((id) => startUpModule(id))) files.push(chunk.fileName);
   }
   return files.sort().map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
 }
@@ -233,7 +233,7 @@ export function brandPage(options: BrandPageOptions = {}): Plugin {
           head.push(`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`);
         }
         head.push(`<title>${escapeHtml(brand.appName)}</title>`, `<style>${splash.css}</style>`);
-        if (ctx.bundle) head.push(...preloadLinks(ctx, brand.defaultLanguage, base));
+        if (ctx.bundle) head.push(...preloadLinks(ctx, base));
         return (
           html
             .replace(/\n\s*<title>[^<]*<\/title>/, '')

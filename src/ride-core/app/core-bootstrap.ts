@@ -21,7 +21,8 @@ export interface CoreBootstrapDeps {
 
 /**
  * The shared core's part of start-up: reads the brand, opens the stores and registers the core
- * services in their fixed order. Every step is waited for; a failure stops start-up there.
+ * services in their fixed order. Every step is waited for (the texts load later, with the first
+ * screen); a failure stops start-up there.
  */
 export const CoreBootstrap = {
   async init(repository: MarketRepository, deps: CoreBootstrapDeps = {}): Promise<StorageService> {
@@ -48,8 +49,11 @@ export const CoreBootstrap = {
     registry.put(ThemeController, new ThemeController(storage), { permanent: true });
     registry.put(GpsService, new GpsService(), { permanent: true });
 
-    const language = registry.put(LanguageController, new LanguageController(storage), { permanent: true });
-    await language.init();
+    // Its texts are not waited for here: the first screen (the splash) needs none and starts their
+    // load once it has been drawn, and neither it nor any other screen goes on before they have
+    // loaded (see LanguageController.init). A file that cannot be read stops start-up there. The
+    // page takes the language's direction at once, so that the splash is drawn in it.
+    registry.put(LanguageController, new LanguageController(storage), { permanent: true }).applyToDocument();
 
     return storage;
   },

@@ -46,7 +46,8 @@ export class SessionService implements LogoutEvent {
   /**
    * Runs `listener` at every logout, in the order of subscription, each waited for before the next
    * (the backend sync ends the backend session and clears the tokens in its listener); then the
-   * session's keys are removed. A listener that fails stops neither the others nor the logout.
+   * session's keys are removed. A listener that fails stops neither the others nor the logout; one
+   * that subscribes during a logout runs in it too.
    */
   onLogout(listener: LogoutListener): () => void {
     const entry = { run: listener };
@@ -90,9 +91,14 @@ export class SessionService implements LogoutEvent {
   }
 
   private async _logout(): Promise<void> {
-    for (const { run } of [...this._logoutListeners]) {
+    // A listener that subscribes while the logout runs (a store built by an earlier step) runs in it.
+    const done = new Set<{ readonly run: LogoutListener }>();
+    for (;;) {
+      const next = this._logoutListeners.find((entry) => !done.has(entry));
+      if (!next) break;
+      done.add(next);
       try {
-        await run();
+        await next.run();
       } catch (error) {
         console.warn(`SessionService: logout step failed: ${error instanceof Error ? error.name : 'error'}`);
       }

@@ -29,6 +29,24 @@ describe('Registry', () => {
     expect(service.calls).toEqual(['init', 'ready']);
   });
 
+  it.each([
+    ['registered', (registry: Registry, service: Service) => registry.put(Other, service)],
+    [
+      'looked up lazily',
+      (registry: Registry, service: Service) => {
+        registry.lazyPut(Other, () => service);
+        registry.find(Other);
+      },
+    ],
+  ])('starts an instance once when it is also %s under a second token', (_, second) => {
+    vi.useFakeTimers();
+    const registry = new Registry();
+    const service = registry.put(Service, new Service());
+    second(registry, service);
+    vi.runAllTimers();
+    expect(service.calls).toEqual(['init', 'ready']);
+  });
+
   it('keeps the existing instance when a registered type is registered again', () => {
     const registry = new Registry();
     const first = registry.put(Service, new Service());

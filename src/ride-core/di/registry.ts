@@ -59,6 +59,7 @@ export function afterNextFrame(run: () => void): void {
 
 export class Registry {
   private readonly _entries = new Map<Token<unknown>, Entry<unknown>>();
+  private readonly _started = new WeakSet<object>();
   private _owner: string | undefined;
 
   put<T>(token: Token<T>, instance: T, options: PutOptions = {}): T {
@@ -168,6 +169,9 @@ export class Registry {
   private _start(instance: unknown): void {
     const hooks = instance as Lifecycle | null;
     if (hooks && typeof hooks === 'object') {
+      // An instance found under a second token (the wallet as the core's cash wallet) starts once.
+      if (this._started.has(hooks)) return;
+      this._started.add(hooks);
       hooks.onInit?.();
       if (typeof hooks.onReady === 'function') afterNextFrame(() => hooks.onReady?.());
     }

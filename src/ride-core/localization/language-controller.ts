@@ -43,6 +43,8 @@ export function languageCodeOf(tag: string | undefined): string | undefined {
 export class LanguageController extends Controller {
   readonly store: TranslationStore;
   private _current: Signal<AppLanguage> | undefined;
+  private _loading: Promise<this> | undefined;
+  private _loaded = false;
   private readonly _deviceLocales: () => readonly string[];
   private readonly _root: HTMLElement | null;
 
@@ -67,17 +69,36 @@ export class LanguageController extends Controller {
     return this._current;
   }
 
+  /** Sets the document's `lang` and `dir` to the current language's (before its texts load). */
+  applyToDocument(): void {
+    this._applyToDocument(this.current.peek());
+  }
+
   /** The current language's locale tag, e.g. "de-DE". */
   get currentLocale(): string {
     return this.current.value.locale;
   }
 
-  /** Loads the fallback translations and then the current language's. Answers the controller. */
-  async init(): Promise<this> {
+  /**
+   * Loads the fallback translations and then the current language's, once: later calls answer
+   * the same load. Answers the controller.
+   */
+  init(): Promise<this> {
+    this._loading ??= this._load();
+    return this._loading;
+  }
+
+  /** The load that `init` started while it has not completed (or when it failed); else undefined. */
+  get pendingLoad(): Promise<this> | undefined {
+    return this._loaded ? undefined : this._loading;
+  }
+
+  private async _load(): Promise<this> {
     await this.store.load(FALLBACK_LANGUAGE_KEY);
     const language = this.current.peek();
     await this.store.load(language.key);
     this._applyToDocument(language);
+    this._loaded = true;
     return this;
   }
 

@@ -18,8 +18,13 @@ import type { CommunityRepository } from '../../features/community/data/communit
 import { MockCommunityRepository } from '../../features/community/data/mock-community-repository';
 import type { ContentRepository } from '../../features/help/data/content-repository';
 import { MockContentRepository } from '../../features/help/data/mock-content-repository';
+import type { HistoryRepository } from '../../features/history/data/history-repository';
+import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
+import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
 import type { TripsRepository } from '../../features/trips/data/trips-repository';
+import type { AccountRepository } from '../../features/wallet/data/account-repository';
+import { RemoteAccountRepository } from '../../features/wallet/data/remote-account-repository';
 
 // The code of services that no start-up step and not the first screen needs: the initial binding
 // loads this module after the first screen is drawn and builds each service from it at its first
@@ -62,4 +67,17 @@ export function createBikeRepository(): BikeRepository {
 
 export function createContentRepository(): ContentRepository {
   return new MockContentRepository();
+}
+
+export function createHistoryRepository(client: ApiClient, categories: VehicleCategories): HistoryRepository {
+  return new RemoteHistoryRepository(client, categories);
+}
+
+export function createAccountRepository(client: ApiClient, history: HistoryRepository): AccountRepository {
+  return new RemoteAccountRepository(client, history);
+}
+
+/** The membership repository serves the tiers store only and is not registered. */
+export function createMembershipRepository(client: ApiClient): MembershipRepository {
+  return new MembershipRepository(client);
 }

@@ -100,8 +100,8 @@ describe('InitialBinding', () => {
       `${HomeRepository.name} (lazy)`,
       `${RideRepository.name} (lazy)`,
       `${TripsRepository.name} (lazy)`,
-      HistoryRepository.name,
-      AccountRepository.name,
+      `${HistoryRepository.name} (lazy)`,
+      `${AccountRepository.name} (lazy)`,
       `${AuthRepository.name} (lazy)`,
       PreferencesStore.name,
       `${BikeRepository.name} (lazy)`,
@@ -109,16 +109,16 @@ describe('InitialBinding', () => {
       `${CommunityRepository.name} (lazy)`,
       `${PeopleStore.name} (lazy)`,
       `${PlacesStore.name} (lazy)`,
-      WalletStore.name,
+      `${WalletStore.name} (lazy)`,
       `${CashWallet.name} (lazy)`,
       `${DevicePermissions.name} (lazy)`,
       `${RecentSearchesStore.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
       `${ActiveRidesStore.name} (lazy)`,
       `${ScheduledRidesStore.name} (lazy)`,
-      HistoryStore.name,
-      MembershipTiersStore.name,
-      BackendSync.name,
+      `${HistoryStore.name} (lazy)`,
+      `${MembershipTiersStore.name} (lazy)`,
+      `${BackendSync.name} (lazy)`,
     ]);
     // Handed to the repositories and the tiers store only.
     expect(registry.isRegistered(VehicleCategories)).toBe(false);
@@ -138,9 +138,39 @@ describe('InitialBinding', () => {
       ActiveRidesStore,
       TripsRepository,
       ScheduledRidesStore,
+      HistoryRepository,
+      AccountRepository,
+      WalletStore,
+      HistoryStore,
+      MembershipTiersStore,
+      BackendSync,
     ]) {
       expect(registry.isPrepared(token)).toBe(false);
     }
+  });
+
+  it("builds the rider's stores, then the backend sync, in that order once their code and the texts have loaded", async () => {
+    const started: string[] = [];
+    const record = (name: string) => () => void started.push(name);
+    vi.spyOn(WalletStore.prototype, 'onInit').mockImplementation(record(WalletStore.name));
+    vi.spyOn(HistoryStore.prototype, 'onInit').mockImplementation(record(HistoryStore.name));
+    const init = BackendSync.prototype.init;
+    vi.spyOn(BackendSync.prototype, 'init').mockImplementation(function (this: BackendSync) {
+      // The tiers store has no start hook: it is there before the sync starts.
+      started.push(`${MembershipTiersStore.name} ${registry.isPrepared(MembershipTiersStore)}`);
+      started.push(BackendSync.name);
+      return init.call(this);
+    });
+    new InitialBinding().dependencies();
+    expect(started).toEqual([]);
+    await InitialBinding.servicesLoaded();
+    expect(started).toEqual([
+      WalletStore.name,
+      HistoryStore.name,
+      `${MembershipTiersStore.name} true`,
+      BackendSync.name,
+    ]);
+    expect(registry.find(HistoryStore).repository).toBe(registry.find(HistoryRepository));
   });
 
   it('builds the ride repository and the active rides from their code once it has loaded', async () => {
@@ -156,6 +186,7 @@ describe('InitialBinding', () => {
 
   it('sends no call that needs a session when the rider never signed in', async () => {
     new InitialBinding().dependencies();
+    await InitialBinding.servicesLoaded();
     await new Promise((done) => setTimeout(done, 20));
     const calls = vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
     expect(calls.filter((path) => path.startsWith('/customer/') || path.startsWith('/me'))).toEqual([]);
@@ -169,6 +200,7 @@ describe('InitialBinding', () => {
 
   it('lets tips pay from the registered wallet', async () => {
     new InitialBinding().dependencies();
+    await InitialBinding.servicesLoaded();
     const wallet = registry.find(WalletStore);
     wallet.cash.value = 20;
     expect(TipPolicy.covers(20.004)).toBe(true);
@@ -204,6 +236,7 @@ describe('InitialBinding', () => {
 
   it('signs the rider out once an ended session is seen, leaving the welcome route alone', async () => {
     new InitialBinding().dependencies();
+    await InitialBinding.servicesLoaded();
     await registry.find(TokenStore).save('a.b.c', 'refresh');
     // What the stores hold for the rider who is signed in.
     const wallet = registry.find(WalletStore);
@@ -245,6 +278,33 @@ describe('InitialBinding', () => {
   });
 });
 
+describe('InitialBinding with a session that ends before the rider stores are built', () => {
+  beforeEach(async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } })),
+    );
+    await startUp('http://127.0.0.1:9');
+    navigator.configure(['/', '/welcome', '/dashboard'].map((path) => ({ path, screen: page })));
+  });
+
+  it('builds them first, so that they forget the rider and the tokens go', async () => {
+    await registry.find(TokenStore).save('a.b.c', 'refresh');
+    await registry.find(SessionService).completeLogin();
+    new InitialBinding().dependencies();
+    expect(registry.isPrepared(WalletStore)).toBe(false);
+    navigator.open('/');
+    navigator.open('/dashboard');
+    InitialBinding._signedOut();
+    await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
+    expect(registry.isPrepared(WalletStore)).toBe(true);
+    expect(registry.isPrepared(BackendSync)).toBe(true);
+    expect(registry.find(TokenStore).accessToken).toBeNull();
+    expect(registry.find(WalletStore).cash.value).toBe(0);
+    expect(registry.find(SessionService).isLoggedIn).toBe(false);
+  });
+});
+
 describe('InitialBinding with a signed-in rider and the local backend', () => {
   let backend: RunningBackend;
 
@@ -282,6 +342,7 @@ describe('InitialBinding with a signed-in rider and the local backend', () => {
     await control('PUT', '/__test/membership', { tier_id: 'tier_plus' });
 
     new InitialBinding().dependencies();
+    await InitialBinding.servicesLoaded();
     const wallet = registry.find(WalletStore);
     const tiers = registry.find(MembershipTiersStore);
     const history = registry.find(HistoryStore);

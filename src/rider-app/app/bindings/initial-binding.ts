@@ -26,41 +26,47 @@ import { CommunityRepository } from '../../features/community/data/community-rep
 import { ContentRepository } from '../../features/help/data/content-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
-import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
 import { HomeRepository, NoRewardPartnersRepository } from '../../features/home/data/home-repository';
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
-import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
-import { RemoteAccountRepository } from '../../features/wallet/data/remote-account-repository';
 import { WalletStore } from '../../features/wallet/data/wallet-store';
 
 /** Signs riders in on the device alone (any code but the demo ones): off in every build. */
 const DEMO_SIGN_IN = false as boolean;
 
 /**
- * The code of the ride repository (with the live trip and the place source), the sign-in
- * repository and the permission handling, kept out of start-up.
+ * The code of the ride repository (with the live trip and the place source), the sign-in,
+ * history, account and membership repositories and the permission handling, kept out of start-up.
  */
 const deferred = new LazyCode('deferred services', () => import('./deferred-services'));
+
+/** Builds the signed-in rider's stores once their code and the texts have loaded (see below). */
+let startRiderStores: (() => void) | undefined;
 
 /**
  * Registers, once per run and in a fixed order, everything the screens need beyond the start-up
  * services: the backend client, the repositories, the long-lived stores and the backend sync.
- * Later rows look up earlier ones, and some stores start loading the moment they are registered.
+ * Later rows look up earlier ones, and some stores start loading the moment they are built.
  * What no start-up step and not the first screen needs is registered lazily, so it is built at its
- * first lookup; the ride repository's code loads just after the first screen has been drawn.
+ * first lookup; the code of the repositories loads just after the first screen has been drawn,
+ * and the signed-in rider's stores are built then.
  */
 export class InitialBinding implements Binding {
   /**
-   * Resolves once the code of every lazily registered service has loaded; screens other than the
-   * first wait for it before they show, so their lookups never meet missing code.
+   * Resolves once the code of every lazily registered service and the texts have loaded, and the
+   * signed-in rider's stores have been built; screens other than the first wait for it before
+   * they show, so their lookups never meet missing code.
    */
   static servicesLoaded(): Promise<void> {
-    return deferred.load().then(() => undefined);
+    return Promise.all([deferred.load(), registry.peek(LanguageController)?.init()]).then(() => {
+      const start = startRiderStores;
+      startRiderStores = undefined;
+      start?.();
+    });
   }
 
   dependencies(): void {
@@ -101,10 +107,14 @@ export class InitialBinding implements Binding {
       () => deferred.module.createTripsRepository(client, registry.find(RideRepository), categories),
       { recreate: true },
     );
-    const history = registry.put(HistoryRepository, new RemoteHistoryRepository(client, categories), {
-      permanent: true,
+    registry.lazyPut(HistoryRepository, () => deferred.module.createHistoryRepository(client, categories), {
+      recreate: true,
     });
-    registry.put(AccountRepository, new RemoteAccountRepository(client, history), { permanent: true });
+    registry.lazyPut(
+      AccountRepository,
+      () => deferred.module.createAccountRepository(client, registry.find(HistoryRepository)),
+      { recreate: true },
+    );
     // Built at the first sign-in screen's lookup; the demo one is never registered in this build.
     registry.lazyPut(AuthRepository, () =>
       deferred.module.createAuthRepository(DEMO_SIGN_IN, client, tokens, session, storage),
@@ -119,10 +129,9 @@ export class InitialBinding implements Binding {
     registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });
     registry.lazyPut(PlacesStore, () => new PlacesStore(storage).init(), { recreate: true });
     const hasSession = () => session.isLoggedIn && !!tokens.accessToken;
-    registry.put(
+    registry.lazyPut(
       WalletStore,
-      new WalletStore(registry.find(AccountRepository), storage, { hasSession, logout: session }),
-      { permanent: true },
+      () => new WalletStore(registry.find(AccountRepository), storage, { hasSession, logout: session }),
     );
     // Tips and wallet-paid trips find the wallet as the core's cash wallet.
     registry.lazyPut(CashWallet, () => registry.find(WalletStore));
@@ -142,30 +151,42 @@ export class InitialBinding implements Binding {
         recreate: true,
       },
     );
-    registry.put(
+    registry.lazyPut(
       HistoryStore,
-      new HistoryStore(registry.find(HistoryRepository), { hasSession, logout: session }),
-      { permanent: true },
+      () => new HistoryStore(registry.find(HistoryRepository), { hasSession, logout: session }),
     );
-    // The membership repository serves the tiers store only and is not registered.
-    registry.put(
+    registry.lazyPut(
       MembershipTiersStore,
-      new MembershipTiersStore(new MembershipRepository(client), registry.find(PreferencesStore), session),
-      { permanent: true },
+      () =>
+        new MembershipTiersStore(
+          deferred.module.createMembershipRepository(client),
+          registry.find(PreferencesStore),
+          session,
+        ),
     );
-
     // Last: it hooks into the session and the history and may start the first profile refresh.
-    registry.put(
-      BackendSync,
+    registry.lazyPut(BackendSync, () =>
       new BackendSync(client, tokens, session, {
         history: () => registry.peek(HistoryStore),
         wallet: () => registry.peek(WalletStore),
         tiers: () => registry.peek(MembershipTiersStore),
         languageCode: () => language.current.value.languageCode,
       }).init(),
-      { permanent: true },
     );
 
+    // The wallet, the history and the tiers, then the backend sync, are built in this order as soon
+    // as their code and the texts (which their first loads write labels from) have loaded, just
+    // after the first screen: their start hooks run in the order of the rows above.
+    startRiderStores = () => {
+      for (const token of [WalletStore, HistoryStore, MembershipTiersStore, BackendSync]) {
+        registry.find<unknown>(token);
+      }
+    };
+    // A logout before then builds them first, so that they forget the rider and the backend sync
+    // ends the backend session in this logout; without their code, the tokens are cleared here.
+    session.onLogout(() =>
+      startRiderStores ? InitialBinding.servicesLoaded().catch(() => tokens.clear()) : undefined,
+    );
     // A failed load is tried again by the first screen that waits for it.
     afterNextFrame(() => void InitialBinding.servicesLoaded().catch(() => {}));
   }

@@ -4,9 +4,12 @@ import { SessionService } from '@core/auth/session-service';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
+import { LanguageController } from '@core/localization/language-controller';
+import { TranslationStore } from '@core/localization/translation-store';
 import { StorageService } from '@core/storage/storage-service';
 import { LOGO_SIDE_MARGIN, logoWidthPerHeight } from '@core/widgets/logo/logo-fit';
 import { Wordmark } from '@core/widgets/logo/wordmark';
+import { MapAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -95,6 +98,64 @@ describe('SplashView', () => {
       void navigator.replaceAll('/welcome');
     });
     advance(5000);
+    expect(names()).toEqual(['/welcome']);
+  });
+});
+
+describe('SplashView while the texts load', () => {
+  /** A language controller whose one text file answers when the test says so. */
+  function textsOnHold() {
+    let answer: (text: string) => void = () => {};
+    const loadString = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+    const bundle = new MapAssetBundle({ 'assets/i18n/core/en_US.json': loadString });
+    const language = new LanguageController(storage, { store: new TranslationStore(bundle) });
+    registry.put(LanguageController, language);
+    return { language, loadString, answer: (text: string) => answer(text) };
+  }
+
+  const frameAndHooks = () =>
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextTimer();
+    });
+
+  it('starts loading them once its first frame is drawn, and leaves only after they have loaded', async () => {
+    storage = await new StorageService(new MemoryKeyValueStore()).init();
+    registry.put(SessionService, new SessionService(storage).init());
+    const texts = textsOnHold();
+    render(<NavigatorView />);
+    act(() => {
+      void navigator.open('/');
+    });
+    expect(texts.loadString).not.toHaveBeenCalled();
+    frameAndHooks();
+    expect(texts.loadString).toHaveBeenCalledTimes(1);
+    advance(SplashController.holdMs + 2000);
+    expect(names()).toEqual(['/']);
+    await act(async () => {
+      texts.answer('{"hello":"Hello"}');
+      await texts.language.init();
+    });
+    expect(names()).toEqual(['/welcome']);
+    expect(texts.language.store.text('en_US', 'hello')).toBe('Hello');
+  });
+
+  it('leaves at the end of its hold when they loaded meanwhile', async () => {
+    storage = await new StorageService(new MemoryKeyValueStore()).init();
+    registry.put(SessionService, new SessionService(storage).init());
+    const texts = textsOnHold();
+    render(<NavigatorView />);
+    act(() => {
+      void navigator.open('/');
+    });
+    frameAndHooks();
+    await act(async () => {
+      texts.answer('{}');
+      await texts.language.init();
+    });
+    advance(SplashController.holdMs - 1);
+    expect(names()).toEqual(['/']);
+    advance(1);
     expect(names()).toEqual(['/welcome']);
   });
 });
