@@ -99,6 +99,30 @@ describe('SessionService', () => {
     expect(kept).toHaveBeenCalledOnce();
   });
 
+  it('runs a listener that subscribes during the logout, and not one that unsubscribes meanwhile', async () => {
+    const { session } = await open({ user: STORED_USER, is_logged_in: 'true' });
+    const order: string[] = [];
+    const late = vi.fn(() => {
+      order.push(`late, signed in: ${session.isLoggedIn}`);
+    });
+    const dropped = vi.fn();
+    let stopDropped: () => void = () => {};
+    session.onLogout(async () => {
+      await Promise.resolve();
+      order.push('first');
+      session.onLogout(late);
+      stopDropped();
+    });
+    stopDropped = session.onLogout(dropped);
+    session.onLogout(() => {
+      order.push('second');
+    });
+    await session.logout();
+    expect(order).toEqual(['first', 'second', 'late, signed in: true']);
+    expect(dropped).not.toHaveBeenCalled();
+    expect(late).toHaveBeenCalledOnce();
+  });
+
   it('joins a logout already running instead of starting a second one', async () => {
     const { session, device } = await open({ user: STORED_USER, is_logged_in: 'true' });
     const removeSpy = vi.spyOn(device, 'remove');
