@@ -5,7 +5,8 @@ import { debugLog, describeError, Telemetry, withTimeout } from '../services/tel
 import { isInteger, isJsonMap, type JsonMap, type JsonValue } from '../storage/json-kinds';
 import type { AnalyticsTransport } from './api-transport';
 import { type AppLifecycleSource, type AppLifecycleState, appLifecycle } from './app-lifecycle';
-import { DeviceIdentity, type DeviceInstallSource, deviceInstallSource } from './device-install-source';
+import { DeviceIdentity } from './device-identity';
+import type { DeviceInstallSource } from './device-install-source';
 import { type RandomBytes, randomHexId, secureRandomBytes } from './random-id';
 import type { AnalyticsStore } from './storage-analytics-store';
 
@@ -45,9 +46,19 @@ interface EventRecord extends JsonMap {
   props: JsonMap;
 }
 
+type InstallSource = Pick<DeviceInstallSource, 'identity' | 'read' | 'appVersion'>;
+
+/** The application's reader of the device, whose code loads with its first read (after start-up). */
+const deferredInstallSource: InstallSource = {
+  identity: async (consent) =>
+    (await import('./device-install-source')).deviceInstallSource.identity(consent),
+  read: async () => (await import('./device-install-source')).deviceInstallSource.read(),
+  appVersion: async () => (await import('./device-install-source')).deviceInstallSource.appVersion(),
+};
+
 /** What the service is built from beyond its store and transport; tests replace the platform. */
 export interface AnalyticsOptions {
-  source?: Pick<DeviceInstallSource, 'identity' | 'read' | 'appVersion'>;
+  source?: InstallSource;
   lifecycle?: AppLifecycleSource;
   random?: RandomBytes;
   now?: () => number;
@@ -149,7 +160,7 @@ export class Analytics {
     private readonly _transport: AnalyticsTransport,
     options: AnalyticsOptions = {},
   ) {
-    this._source = options.source ?? deviceInstallSource;
+    this._source = options.source ?? deferredInstallSource;
     this._lifecycle = options.lifecycle ?? appLifecycle;
     this._random = options.random ?? secureRandomBytes;
     this._now = options.now ?? Date.now;

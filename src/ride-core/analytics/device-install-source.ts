@@ -4,24 +4,12 @@ import {
   type PackageDetails,
 } from '@platform/device-identity';
 import { debugLog, describeError, withTimeout } from '../services/telemetry';
+import { DeviceIdentity } from './device-identity';
+
+export { DeviceIdentity };
 
 /** How long the advertising identity and the install referrer may take, each. */
 export const DEVICE_SERVICE_LIMIT_MS = 8_000;
-
-/** The device's identity as every analytics batch carries it. */
-export class DeviceIdentity {
-  constructor(
-    readonly packageName: string,
-    /** The system's release name. */
-    readonly osVersion: string,
-    readonly model: string,
-    readonly advertisingId: string,
-    readonly limitAdTracking: boolean,
-  ) {}
-
-  /** Held until the first read: four empty texts and false. */
-  static readonly empty = new DeviceIdentity('', '', '', '', false);
-}
 
 export interface InstallDetailsFields {
   referrer?: string;
