@@ -116,6 +116,8 @@ describe('the community screens', () => {
     await checkScreen(session, 'community-donate-on');
 
     await donate.getByRole('button', { name: 'Stop donating' }).click();
+    await page.getByText('Stop rounding up for Open Table Meals?').waitFor();
+    await checkScreen(session, 'community-donate-stop');
     await page.getByRole('button', { name: 'Stop donating' }).last().click();
     await donate.getByRole('heading', { name: 'Choose a cause' }).waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_round_up'));

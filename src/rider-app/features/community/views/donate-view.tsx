@@ -29,7 +29,7 @@ async function confirmStop(cause: Cause): Promise<boolean> {
         <p class={textClass('bodyLarge')}>{tr('donate_stop_body', { name: cause.name })}</p>
         <AppButton
           label={tr('donate_stop')}
-          variant={AppButtonVariant.dangerSoft}
+          variant={AppButtonVariant.danger}
           onPressed={() => sheet.close(true)}
         />
         <AppButton
