@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { backend, screenshotBothThemes, signedIn } from './screens';
 
-async function backendWallet(session: AppSession): Promise<{ wallet_balance: number }> {
-  const answer = await fetch(`${session.backend.url}/__test/wallet`);
-  return (await answer.json()) as { wallet_balance: number };
+async function backendWallet(session: AppSession): Promise<{ wallet_balance: number; entries: unknown[] }> {
+  return backend(session, 'GET', '/__test/wallet');
 }
 
 async function open(session: AppSession, name: string, args?: unknown): Promise<void> {
@@ -202,5 +201,231 @@ describe('the wallet screens opened by their route names', () => {
     await checkScreen(session, 'signup-payment-step');
     await step.getByRole('button', { name: 'Skip' }).click();
     await waitForStack(session, ['/auth/photo']);
+  });
+});
+
+/** The shown text of a balance of `minor` cents. */
+const dollars = (minor: number) => `$${(minor / 100).toFixed(2)}`;
+
+async function shownBalance(session: AppSession, want: string): Promise<void> {
+  await session.page.waitForFunction(
+    (text) => document.querySelector('[data-testid="wallet-balance"]')?.textContent === text,
+    want,
+  );
+}
+
+/** Adds the test Visa through the card form opened on top of `below`, which the form returns to. */
+async function addVisa(session: AppSession, below: string[]): Promise<void> {
+  await open(session, '/wallet/add-card');
+  await waitForStack(session, [...below, '/wallet/add-card']);
+  const form = session.page.locator('[data-route="/wallet/add-card"]');
+  await form.getByRole('textbox', { name: 'Card number' }).pressSequentially('4111111111111111');
+  await form.getByRole('textbox', { name: 'MM/YY' }).pressSequentially('1230');
+  await form.getByRole('textbox', { name: 'Security code' }).pressSequentially('123');
+  await form.getByRole('textbox', { name: 'ZIP code' }).pressSequentially('10001');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await waitForStack(session, below);
+}
+
+describe('gift cards, passes, cash rewards and ride credits', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it("redeems a gift card number for 25 over the backend's balance, kept after a reload, and adds a pass", async () => {
+    session = await signedIn();
+    const { page } = session;
+    const before = (await backendWallet(session)).wallet_balance;
+    await open(session, '/wallet/gift-cards');
+    await waitForStack(session, ['/dashboard', '/wallet/gift-cards']);
+    const gifts = page.locator('[data-route="/wallet/gift-cards"]');
+    const redeem = gifts.getByRole('button', { name: 'Redeem' });
+    await gifts.getByRole('textbox', { name: 'Gift card number' }).fill('gift-4821');
+    await checkScreen(session, 'wallet-gift-cards');
+    await redeem.click();
+    await page.getByText('Gift card redeemed').waitFor();
+    expect(await gifts.getByRole('textbox', { name: 'Gift card number' }).inputValue()).toBe('');
+    expect(await redeem.isDisabled()).toBe(true);
+
+    // The backend's balance moves meanwhile; after a reload the wallet shows the new balance, read
+    // from the backend, with the redeemed 25 still on top, which the backend itself never holds.
+    await backend(session, 'PUT', '/__test/wallet', { balance: before + 1000 });
+    await page.reload();
+    await waitForStack(session, ['/dashboard']);
+    await open(session, '/wallet');
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    await shownBalance(session, dollars(before + 1000 + 2500));
+    expect((await backendWallet(session)).wallet_balance).toBe(before + 1000);
+
+    await open(session, '/wallet/add-pass');
+    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/add-pass']);
+    const pass = page.locator('[data-route="/wallet/add-pass"]');
+    await pass.getByRole('textbox', { name: 'Pass code' }).fill('  commute-9 ');
+    await checkScreen(session, 'wallet-add-pass');
+    await pass.getByRole('button', { name: 'Add' }).click();
+    await page.getByText('Pass added').waitFor();
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.wallet_state_v1') ?? '');
+    expect(JSON.parse(stored).passes.map((p: { code: string }) => p.code)).toEqual(['COMMUTE-9']);
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('buys a gift card with the added card, shows it purchased and lists it in the payment history', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(session, '/wallet');
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    await addVisa(session, ['/dashboard', '/wallet']);
+    const before = (await backendWallet(session)).wallet_balance;
+    await open(session, '/wallet/gift-cards');
+    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards']);
+    await page
+      .locator('[data-route="/wallet/gift-cards"]')
+      .getByRole('button', { name: 'Buy a gift card' })
+      .click();
+    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards', '/wallet/gift-cards/buy']);
+    const form = page.locator('[data-route="/wallet/gift-cards/buy"]');
+    const buy = form.getByRole('button', { name: 'Buy', exact: true });
+    expect(await buy.isDisabled()).toBe(true);
+
+    await form.getByRole('button', { name: 'Night out' }).click();
+    await form.getByRole('button', { name: 'Set a custom amount' }).click();
+    const custom = page.getByRole('dialog', { name: 'Custom amount' });
+    const ok = custom.getByRole('button', { name: 'OK' });
+    await custom.getByRole('textbox', { name: 'Amount' }).fill('100,01');
+    expect(await ok.isDisabled()).toBe(true);
+    await custom.getByRole('textbox', { name: 'Amount' }).fill('12,5');
+    await checkScreen(session, 'wallet-gift-custom-amount');
+    await ok.click();
+    await custom.waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: 'Custom amount: $12.50' }).waitFor();
+
+    await form.getByRole('textbox', { name: "Recipient's name" }).fill('Ana Lima');
+    await form.getByRole('textbox', { name: "Recipient's phone number" }).fill('+1 (555) 010-0123');
+    await form.getByRole('button', { name: 'Choose from contacts' }).waitFor();
+    await form.getByText('Gift card for Ana Lima').waitFor();
+    await checkScreen(session, 'wallet-gift-buy');
+
+    await form.getByRole('button', { name: /Preview gift/ }).click();
+    const preview = page.getByRole('dialog', { name: 'Preview gift' });
+    await preview.getByRole('heading', { name: 'Your gift for Ana Lima' }).waitFor();
+    await preview.getByText('$12.50').waitFor();
+    await checkScreen(session, 'wallet-gift-preview');
+    await page.keyboard.press('Escape');
+    await preview.waitFor({ state: 'detached' });
+
+    await buy.click();
+    await waitForStack(session, [
+      '/dashboard',
+      '/wallet',
+      '/wallet/gift-cards',
+      '/wallet/gift-cards/purchased',
+    ]);
+    const purchased = page.locator('[data-route="/wallet/gift-cards/purchased"]');
+    await purchased.getByRole('heading', { name: 'Gift card purchased' }).waitFor();
+    await purchased.getByText('+1 (555) 010-0123').waitFor();
+    await purchased.getByText('Visa 1111').waitFor();
+    await checkScreen(session, 'wallet-gift-purchased');
+    await purchased.getByRole('button', { name: 'Done' }).click();
+    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards']);
+
+    await page.locator('[data-route="/wallet/gift-cards"]').getByRole('button', { name: 'Back' }).click();
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    // A refund the backend records meanwhile shows once the history's own synchronisation answered.
+    const ledger = await backendWallet(session);
+    await backend(session, 'PUT', '/__test/wallet', {
+      balance: ledger.wallet_balance,
+      entries: [
+        { balance: 'wallet', amount: 250, kind: 'refund', created_at: '2026-12-01T10:00:00Z' },
+        ...ledger.entries,
+      ],
+    });
+    await page.locator('[data-route="/wallet"]').getByRole('button', { name: 'Payment history' }).click();
+    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/payment-history']);
+    const history = page.locator('[data-route="/wallet/payment-history"]');
+    await history.getByRole('listitem').filter({ hasText: 'Refund' }).getByText('$2.50').waitFor();
+    const line = history.getByRole('listitem').filter({ hasText: 'Gift card for Ana Lima' });
+    await line.getByText('$12.50').waitFor();
+    expect(await line.textContent()).toContain('Visa 1111');
+    await checkScreen(session, 'wallet-payment-history-gift');
+    expect((await backendWallet(session)).wallet_balance).toBe(before);
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('switches auto-refill on by paying the first refill with a card, then off, and explains it', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await addVisa(session, ['/dashboard']);
+    const before = (await backendWallet(session)).wallet_balance;
+    await open(session, '/wallet/cash-rewards');
+    await waitForStack(session, ['/dashboard', '/wallet/cash-rewards']);
+    const rewards = page.locator('[data-route="/wallet/cash-rewards"]');
+    expect(await rewards.getByRole('button', { name: /\$25/ }).getAttribute('aria-pressed')).toBe('true');
+    await rewards.getByRole('button', { name: /\$50/ }).click();
+    await checkScreen(session, 'wallet-cash-rewards');
+    await rewards.getByRole('button', { name: 'Next' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add funds' });
+    await sheet.getByText('Visa 1111').waitFor();
+    await checkScreen(session, 'wallet-add-funds');
+    await sheet.getByRole('button', { name: 'Pay and sign up' }).click();
+    await page.getByText('Auto-refill is on').waitFor();
+    await waitForStack(session, ['/dashboard']);
+    expect((await backendWallet(session)).wallet_balance).toBe(before + 5000);
+
+    await open(session, '/wallet/cash-rewards');
+    await waitForStack(session, ['/dashboard', '/wallet/cash-rewards']);
+    expect(await rewards.getByRole('button', { name: 'Update refill' }).isDisabled()).toBe(true);
+    await rewards.getByRole('button', { name: 'How it works' }).click();
+    await waitForStack(session, ['/dashboard', '/wallet/cash-rewards', '/wallet/cash-rewards/info']);
+    await page.locator('[data-route="/wallet/cash-rewards/info"]').getByText('Auto-refill').first().waitFor();
+    await checkScreen(session, 'wallet-cash-rewards-info');
+    await page
+      .locator('[data-route="/wallet/cash-rewards/info"]')
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await waitForStack(session, ['/dashboard', '/wallet/cash-rewards']);
+    await rewards.getByRole('button', { name: 'Turn off auto-refill' }).click();
+    await page.getByText('Auto-refill is off').waitFor();
+    await waitForStack(session, ['/dashboard']);
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('sends a ride credit with a note and cancels it after the confirmation', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(session, '/wallet/send-credit');
+    await waitForStack(session, ['/dashboard', '/wallet/send-credit']);
+    const credits = page.locator('[data-route="/wallet/send-credit"]');
+    await credits.getByText('No ride credits').waitFor();
+    await checkScreen(session, 'wallet-ride-credits');
+    await credits.getByRole('button', { name: 'Create a ride credit' }).click();
+    await waitForStack(session, ['/dashboard', '/wallet/send-credit', '/wallet/send-credit/new']);
+    const form = page.locator('[data-route="/wallet/send-credit/new"]');
+    const send = form.getByRole('button', { name: 'Send $20.00' });
+    await form.getByRole('button', { name: '$20' }).click();
+    await form.getByRole('textbox', { name: 'E-mail or phone number' }).fill('555 010');
+    expect(await send.isDisabled()).toBe(true);
+    await form.getByRole('textbox', { name: 'E-mail or phone number' }).fill('ana@example.com');
+    await form.getByRole('textbox', { name: 'Add a note' }).fill('For the airport run');
+    await checkScreen(session, 'wallet-send-credit');
+    await send.click();
+    await page.getByText('Ride credit of $20.00 sent').waitFor();
+    await waitForStack(session, ['/dashboard', '/wallet/send-credit']);
+
+    await credits.getByRole('button', { name: /\$20\.00.*ana@example\.com/ }).click();
+    const confirm = page.getByRole('dialog', { name: 'Cancel credit' });
+    await confirm.getByText('“For the airport run”').waitFor();
+    await checkScreen(session, 'wallet-cancel-credit');
+    await confirm.getByRole('button', { name: 'Cancel credit' }).click();
+    await page.getByText('Ride credit canceled').waitFor();
+    await credits.getByText('No ride credits').waitFor();
+    await credits
+      .getByRole('radio', { name: 'Old' })
+      .or(credits.getByRole('tab', { name: 'Old' }))
+      .click();
+    await credits.getByText('Canceled').waitFor();
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
 });

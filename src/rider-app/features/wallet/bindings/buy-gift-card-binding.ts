@@ -1,5 +1,6 @@
 import { navigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
+import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
 import { BuyGiftCardController } from '../controllers/buy-gift-card-controller';
 import { WalletStore } from '../data/wallet-store';
@@ -11,11 +12,15 @@ export class BuyGiftCardBinding implements Binding {
     registry.lazyPut(
       BuyGiftCardController,
       () =>
-        new BuyGiftCardController(registry.find(WalletStore), {
-          chooseMethod: showChooseRefillMethod,
-          wait: (ms) => new Promise((done) => setTimeout(done, ms)),
-          purchased: (purchase) => void navigator.replace('/wallet/gift-cards/purchased', purchase),
-        }),
+        new BuyGiftCardController(
+          registry.find(WalletStore),
+          {
+            chooseMethod: showChooseRefillMethod,
+            wait: (ms) => new Promise((done) => setTimeout(done, ms)),
+            purchased: (purchase) => void navigator.replace('/wallet/gift-cards/purchased', purchase),
+          },
+          { session: registry.find(SessionService) },
+        ),
     );
   }
 }

@@ -1,3 +1,4 @@
+import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { tr } from '@core/localization/translate';
 import type { PersonContact } from '@core/services/people-store';
@@ -66,14 +67,16 @@ export class BuyGiftCardController extends Controller {
   readonly method = computed<PaymentMethod | undefined>(() =>
     refillMethod(this._wallet, this.methodId.value),
   );
+  /** The signed-in rider's full name, under the message of the preview. */
+  readonly senderName = computed(() => this._options.session?.user.value.fullName ?? '');
 
   constructor(
     private readonly _wallet: WalletStore,
     private readonly _effects: BuyGiftCardEffects,
-    now: Date = new Date(),
+    private readonly _options: { session?: SessionService; now?: Date } = {},
   ) {
     super();
-    this.deliveryDate = signal(now);
+    this.deliveryDate = signal(_options.now ?? new Date());
   }
 
   pickContact(name: string, phone: string): void {

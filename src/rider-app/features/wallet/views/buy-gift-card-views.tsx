@@ -10,12 +10,25 @@ import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { AmountChips, amountChipLabel } from '@core/widgets/content/amount-chips';
 import { SectionGap } from '@core/widgets/decorations/section-gap';
+import { UserAvatar } from '@core/widgets/decorations/user-avatar';
 import { AppTextField } from '@core/widgets/fields/app-text-field';
-import { CheckCircleIcon, GiftIcon } from '@core/widgets/icons';
+import {
+  type AppIconComponent,
+  CalendarIcon,
+  CheckIcon,
+  EventIcon,
+  EyeIcon,
+  ForwardIcon,
+  GiftIcon,
+  MailIcon,
+  PersonIcon,
+  PhoneIcon,
+} from '@core/widgets/icons';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import {
   BuyGiftCardController,
   GIFT_AMOUNTS,
@@ -25,7 +38,7 @@ import {
 import { GiftDesign } from '../data/wallet-models';
 import { GiftCardArt } from '../widgets/gift-card-art';
 import { PaymentMethodIcon } from '../widgets/payment-badges';
-import { CashTermsLink, PaymentMethodField } from '../widgets/wallet-rows';
+import { CashTermsLink, PaymentMethodField, WalletRow } from '../widgets/wallet-rows';
 import './wallet-views.css';
 
 const DESIGN_CAPTIONS: Record<GiftDesign, string> = {
@@ -71,6 +84,73 @@ function askCustomAmount(): Promise<number | undefined> {
   });
 }
 
+/** One line of a purchase's review: an optional icon, the title with a sub-line, a value at the end. */
+function ReviewLine({
+  icon: Icon,
+  title,
+  trailing,
+  subtitle,
+}: {
+  icon?: AppIconComponent;
+  title: string;
+  trailing?: string;
+  subtitle?: string;
+}) {
+  return (
+    <div class="gift-review-line">
+      {Icon && <Icon size={22} aria-hidden="true" />}
+      <span class="gift-review-line__text">
+        <span class={textClass('bodyLarge')}>{title}</span>
+        {subtitle && <span class={textClass('bodySmall')}>{subtitle}</span>}
+      </span>
+      {trailing && <span class={textClass('titleSmall')}>{trailing}</span>}
+    </div>
+  );
+}
+
+/** The purchase's delivery lines: the contact by its channel, then the date. */
+function DeliveryLines({ contact, byEmail, date }: { contact: string; byEmail: boolean; date: Date }) {
+  const { t } = useT();
+  return (
+    <>
+      <p class={`gift-review__caption ${textClass('titleSmall')}`}>{t('wallet_delivery_details')}</p>
+      {contact !== '' && <ReviewLine icon={byEmail ? MailIcon : PhoneIcon} title={contact} />}
+      <ReviewLine icon={EventIcon} title={Formatters.weekdayMonthDay(date)} />
+    </>
+  );
+}
+
+/** A text button of the form with a forward arrow. */
+function ForwardLink({ onTap, children }: { onTap: () => void; children: ComponentChildren }) {
+  return (
+    <button type="button" class={`settings-link gift-link ${textClass('titleSmall')}`} onClick={onTap}>
+      {children}
+      <ForwardIcon size={18} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The card as the recipient will see it: the design with the amount, the message and the sender. */
+function showPreview(controller: BuyGiftCardController): Promise<undefined> {
+  const name = controller.recipientName.peek().trim();
+  const sender = controller.senderName.peek();
+  return showAppSheet<undefined>({
+    label: tr('wallet_preview_gift'),
+    content: () => (
+      <div class="gift-sheet gift-preview">
+        <h2 class={`gift-preview__title ${textClass('titleLarge')}`}>
+          {name === '' ? tr('wallet_preview_title_generic') : tr('wallet_preview_title', { name })}
+        </h2>
+        <GiftCardArt design={controller.design.peek()} amount={controller.total.peek()} />
+        <div class="gift-preview__message">
+          <p class={textClass('bodyLarge')}>{controller.message.peek()}</p>
+          {sender !== '' && <p class={textClass('bodyMedium')}>{tr('wallet_from', { name: sender })}</p>}
+        </div>
+      </div>
+    ),
+  });
+}
+
 async function chooseContact(controller: BuyGiftCardController): Promise<void> {
   const people = registry.find(PeopleStore);
   const list = giftContacts(people.riders.peek(), people.trustedContacts.peek(), people.familyMembers.peek());
@@ -83,7 +163,13 @@ async function chooseContact(controller: BuyGiftCardController): Promise<void> {
         <ul class="ride-credits__list">
           {list.map((person) => (
             <li key={person.phone}>
-              <MenuTile title={person.name} subtitle={person.phone} onTap={() => sheet.close(person)} />
+              <MenuTile
+                leading={<UserAvatar name={person.name} size={36} />}
+                leadingWidth={44}
+                title={person.name}
+                subtitle={person.phone}
+                onTap={() => sheet.close(person)}
+              />
             </li>
           ))}
         </ul>
@@ -139,10 +225,8 @@ export function BuyGiftCardView() {
           onChanged={(amount) => c.choosePreset(amount)}
           label={t('wallet_select_amount')}
         />
-        <button
-          type="button"
-          class={`settings-link ${textClass('titleSmall')}`}
-          onClick={async () => {
+        <ForwardLink
+          onTap={async () => {
             const amount = await askCustomAmount();
             if (amount !== undefined) c.customAmount.value = amount;
           }}
@@ -150,10 +234,15 @@ export function BuyGiftCardView() {
           {c.customAmount.value === undefined
             ? t('wallet_set_custom')
             : t('wallet_custom_amount', { amount: amountChipLabel(c.total.value) })}
-        </button>
+        </ForwardLink>
         <SectionGap />
         <h2 class={textClass('titleMedium')}>{t('wallet_deliver_to')}</h2>
-        <AppTextField textValue={c.recipientName} label={t('wallet_recipient_name')} capitalization="words" />
+        <AppTextField
+          textValue={c.recipientName}
+          label={t('wallet_recipient_name')}
+          capitalization="words"
+          prefixIcon={<PersonIcon size={22} />}
+        />
         <fieldset class="gift-channels" aria-label={t('wallet_deliver_to')}>
           {[false, true].map((byEmail) => (
             <label key={String(byEmail)} class={`gift-channels__option ${textClass('bodyLarge')}`}>
@@ -173,6 +262,7 @@ export function BuyGiftCardView() {
             textValue={c.contact}
             label={t('wallet_recipient_email')}
             keyboard="email"
+            prefixIcon={<MailIcon size={22} />}
           />
         ) : (
           <AppTextField
@@ -180,17 +270,12 @@ export function BuyGiftCardView() {
             textValue={c.contact}
             label={t('wallet_recipient_phone')}
             keyboard="phone"
+            prefixIcon={<PhoneIcon size={22} />}
             formatters={[(next) => next.replace(/[^\d+ ()-]/g, '')]}
           />
         )}
         {!c.byEmail.value && (
-          <button
-            type="button"
-            class={`settings-link ${textClass('titleSmall')}`}
-            onClick={() => void chooseContact(c)}
-          >
-            {t('wallet_choose_contacts')}
-          </button>
+          <ForwardLink onTap={() => void chooseContact(c)}>{t('wallet_choose_contacts')}</ForwardLink>
         )}
         <label class={`gift-message ${textClass('bodyMedium')}`}>
           {t('wallet_add_message')}
@@ -203,8 +288,22 @@ export function BuyGiftCardView() {
             }}
           />
         </label>
-        <label class={`gift-message ${textClass('bodyMedium')}`}>
-          {isToday ? t('wallet_deliver_today') : t('wallet_deliver_on')}
+        <WalletRow
+          icon={EyeIcon}
+          title={t('wallet_preview_gift')}
+          subtitle={name === '' ? t('wallet_preview_sub') : t('wallet_preview_sub_named', { name })}
+          onTap={() => void showPreview(c)}
+          divider
+          chevron
+        />
+        <label class="gift-date">
+          <CalendarIcon size={22} aria-hidden="true" />
+          <span class="gift-date__text">
+            <span class={textClass('bodyLarge')}>
+              {isToday ? t('wallet_deliver_today') : t('wallet_deliver_on')}
+            </span>
+            <span class={textClass('bodySmall')}>{Formatters.weekdayMonthDay(delivery)}</span>
+          </span>
           <input
             type="date"
             value={dateValue(delivery)}
@@ -224,18 +323,12 @@ export function BuyGiftCardView() {
         <SectionGap />
         <h2 class={textClass('titleMedium')}>{t('wallet_review_buy')}</h2>
         {name !== '' && (
-          <div class={textClass('bodyLarge')}>
-            <p class="add-cash__line">
-              <span>{t('wallet_gift_for', { name })}</span>
-              <span>{total}</span>
-            </p>
-            <p class={textClass('titleSmall')}>{t('wallet_delivery_details')}</p>
-            {contact !== '' && <p>{contact}</p>}
-            <p>{Formatters.weekdayMonthDay(delivery)}</p>
-            <p class="add-cash__line add-cash__line--bold">
-              <span>{t('wallet_total')}</span>
-              <span>{total}</span>
-            </p>
+          <div class="gift-review">
+            <ReviewLine icon={GiftIcon} title={t('wallet_gift_for', { name })} trailing={total} />
+            <hr class="add-cash__divider" />
+            <DeliveryLines contact={contact} byEmail={c.byEmail.value} date={delivery} />
+            <hr class="add-cash__divider" />
+            <ReviewLine title={t('wallet_total')} trailing={total} />
           </div>
         )}
         <PaymentMethodField method={c.method.value} onTap={() => void c.chooseMethod()} />
@@ -260,25 +353,33 @@ export function GiftPurchasedView() {
       <div class="wallet-page gift-cards">
         <div class="gift-purchased__badge" aria-hidden="true">
           <GiftIcon size={38} />
-          <CheckCircleIcon size={20} />
+          <span class="gift-purchased__check">
+            <CheckIcon size={14} />
+          </span>
         </div>
         <h1 class={textClass('headlineMedium')}>{t('wallet_purchased_title')}</h1>
         <p class={textClass('bodyLarge')}>{t('wallet_purchased_body')}</p>
         {purchase && (
-          <div class={textClass('bodyLarge')}>
+          <div class="gift-review">
+            <SectionGap />
             <h2 class={textClass('titleMedium')}>{t('wallet_purchase_details')}</h2>
-            <p class="add-cash__line">
-              <span>{t('wallet_gift_for', { name: purchase.recipientName })}</span>
-              <span>{Formatters.currency(purchase.amount)}</span>
-            </p>
-            <p class={textClass('bodySmall')}>{t('wallet_redeem_note')}</p>
-            <p class={textClass('titleSmall')}>{t('wallet_delivery_details')}</p>
-            <p>{purchase.contact}</p>
-            <p>{Formatters.weekdayMonthDay(purchase.deliveryDate)}</p>
-            <p class="add-cash__line">
+            <ReviewLine
+              icon={GiftIcon}
+              title={t('wallet_gift_for', { name: purchase.recipientName })}
+              trailing={Formatters.currency(purchase.amount)}
+              subtitle={t('wallet_redeem_note')}
+            />
+            <hr class="add-cash__divider" />
+            <DeliveryLines
+              contact={purchase.contact}
+              byEmail={purchase.byEmail}
+              date={purchase.deliveryDate}
+            />
+            <hr class="add-cash__divider" />
+            <p class={`gift-review-line ${textClass('bodyLarge')}`}>
               <PaymentMethodIcon type={purchase.method.type} brand={purchase.method.brand} />
-              <span>{purchase.method.label}</span>
-              <span>{Formatters.currency(purchase.amount)}</span>
+              <span class="gift-review-line__text">{purchase.method.label}</span>
+              <span class={textClass('titleSmall')}>{Formatters.currency(purchase.amount)}</span>
             </p>
           </div>
         )}
