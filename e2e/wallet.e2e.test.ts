@@ -358,6 +358,7 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
     session = await signedIn();
     const { page } = session;
     await addVisa(session, ['/dashboard']);
+    await page.getByText('Payment method added').waitFor({ state: 'hidden' });
     const before = (await backendWallet(session)).wallet_balance;
     await open(session, '/wallet/cash-rewards');
     await waitForStack(session, ['/dashboard', '/wallet/cash-rewards']);
@@ -421,10 +422,7 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
     await confirm.getByRole('button', { name: 'Cancel credit' }).click();
     await page.getByText('Ride credit canceled').waitFor();
     await credits.getByText('No ride credits').waitFor();
-    await credits
-      .getByRole('radio', { name: 'Old' })
-      .or(credits.getByRole('tab', { name: 'Old' }))
-      .click();
+    await credits.getByRole('button', { name: 'Old' }).click();
     await credits.getByText('Canceled').waitFor();
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });

@@ -357,11 +357,11 @@ export function GiftPurchasedView() {
             <CheckIcon size={14} />
           </span>
         </div>
-        <h1 class={textClass('headlineMedium')}>{t('wallet_purchased_title')}</h1>
-        <p class={textClass('bodyLarge')}>{t('wallet_purchased_body')}</p>
+        <h1 class={`gift-purchased__title ${textClass('headlineMedium')}`}>{t('wallet_purchased_title')}</h1>
+        <p class={`gift-purchased__body ${textClass('bodyLarge')}`}>{t('wallet_purchased_body')}</p>
+        {purchase && <SectionGap />}
         {purchase && (
           <div class="gift-review">
-            <SectionGap />
             <h2 class={textClass('titleMedium')}>{t('wallet_purchase_details')}</h2>
             <ReviewLine
               icon={GiftIcon}
