@@ -21,13 +21,13 @@ async function checkScreen(session: AppSession, name: string): Promise<void> {
   await expectNoAxeViolationsInBothThemes(session.page, name);
 }
 
-describe('the wallet', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
 
+describe('the wallet', () => {
   it('tops the balance up by 50 through the backend, tells the rider, and lists the top-up in the history', async () => {
     session = await signedIn();
     const { page } = session;
@@ -113,12 +113,6 @@ describe('the wallet', () => {
 });
 
 describe('the wallet screens opened by their route names', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
   it('adds a method, scans a card, explains app cash and shows the in-store barcode', async () => {
     session = await signedIn();
     const { page } = session;
@@ -228,12 +222,6 @@ async function addVisa(session: AppSession, below: string[]): Promise<void> {
 }
 
 describe('gift cards, passes, cash rewards and ride credits', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
   it("redeems a gift card number for 25 over the backend's balance, kept after a reload, and adds a pass", async () => {
     session = await signedIn();
     const { page } = session;

@@ -201,7 +201,9 @@ export function BuyGiftCardView() {
         titleLevel={1}
       />
       <div class="wallet-page gift-cards">
-        <GiftCardArt design={c.design.value} />
+        <div key={c.design.value} class="gift-art-fade">
+          <GiftCardArt design={c.design.value} />
+        </div>
         <fieldset class="gift-designs" aria-label={t('wallet_buy_gift')}>
           {Object.values(GiftDesign).map((design) => (
             <button
