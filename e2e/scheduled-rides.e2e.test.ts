@@ -63,11 +63,13 @@ describe('scheduled rides', () => {
     await screenshotBothThemes(session, 'scheduled-ride');
     await expectNoAxeViolationsInBothThemes(page, 'scheduled ride');
 
-    // Five minutes later on the same day.
+    // Five minutes later in the same hour; at minute 55, the last on the wheel, five minutes earlier.
     await screen.locator('.scheduled-ride__row').first().click();
     await waitForStack(session, ['/dashboard', '/trips/scheduled', '/trips/schedule']);
-    await picker.getByRole('listbox', { name: 'Minute' }).focus();
-    await page.keyboard.press('ArrowDown');
+    const minutes = picker.getByRole('listbox', { name: 'Minute' });
+    const atLast = (await minutes.getByRole('option', { selected: true }).textContent()) === '55';
+    await minutes.focus();
+    await page.keyboard.press(atLast ? 'ArrowUp' : 'ArrowDown');
     await picker.getByRole('button', { name: 'Next' }).click();
     await waitForStack(session, ['/dashboard', '/trips/scheduled']);
     await page.getByText('Ride updated').waitFor();
@@ -81,7 +83,7 @@ describe('scheduled rides', () => {
     expect(renewed?.status).toBe('scheduled');
     expect(
       new Date(String(renewed?.scheduled_at)).getTime() - new Date(String(old?.scheduled_at)).getTime(),
-    ).toBe(5 * 60_000);
+    ).toBe((atLast ? -5 : 5) * 60_000);
 
     await screen.getByRole('button', { name: 'Close' }).click();
     await waitForStack(session, ['/dashboard']);
