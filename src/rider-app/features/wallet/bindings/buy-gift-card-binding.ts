@@ -4,7 +4,7 @@ import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
 import { BuyGiftCardController } from '../controllers/buy-gift-card-controller';
 import { WalletStore } from '../data/wallet-store';
-import { showChooseRefillMethod } from '../views/cash-rewards-views';
+import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
 
 /** Registers the gift card purchase form's controller. */
 export class BuyGiftCardBinding implements Binding {
@@ -15,7 +15,9 @@ export class BuyGiftCardBinding implements Binding {
         new BuyGiftCardController(
           registry.find(WalletStore),
           {
-            chooseMethod: showChooseRefillMethod,
+            // The methods that can pay for a gift card; the wallet's default stays as it is.
+            chooseMethod: (selectedId) =>
+              showPaymentMethodPicker({ refillOnly: true, selectedId, updateDefault: false }),
             wait: (ms) => new Promise((done) => setTimeout(done, ms)),
             purchased: (purchase) => void navigator.replace('/wallet/gift-cards/purchased', purchase),
           },
