@@ -4,7 +4,7 @@ import { LocationModule } from '@core/location/location-module';
 import type { ApiClient } from '@core/network/api-client';
 import { RemoteRideRepository } from '@core/ride/repository/remote-ride-repository';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
-import type { VehicleCategories } from '@core/ride/repository/vehicle-categories';
+import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import type { DevicePermissions } from '@core/services/device-permissions';
 import type { GpsService } from '@core/services/gps-service';
 import { MockDevicePermissions } from '@core/services/mock-device-permissions';
@@ -80,4 +80,8 @@ export function createAccountRepository(client: ApiClient, history: HistoryRepos
 /** The membership repository serves the tiers store only and is not registered. */
 export function createMembershipRepository(client: ApiClient): MembershipRepository {
   return new MembershipRepository(client);
+}
+
+export function createVehicleCategories(client: ApiClient): VehicleCategories {
+  return new VehicleCategories(client);
 }

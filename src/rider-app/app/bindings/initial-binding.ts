@@ -11,7 +11,7 @@ import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { BookingSession } from '@core/ride/booking-session';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { CashWallet } from '@core/ride/repository/tip-policy';
-import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
+import type { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { AdConsent } from '@core/services/ad-consent';
 import { BackendSync } from '@core/services/backend-sync';
 import { DevicePermissions } from '@core/services/device-permissions';
@@ -95,8 +95,13 @@ export class InitialBinding implements Binding {
     void analytics.start();
 
     registry.lazyPut(HomeRepository, () => new NoRewardPartnersRepository(), { recreate: true });
-    // The category cache and the place source are handed to the repositories, not registered.
-    const categories = new VehicleCategories(client);
+    // The category cache and the place source are handed to the repositories, not registered; the
+    // cache is built with the first repository that takes it.
+    let cache: VehicleCategories | undefined;
+    const categories = () => {
+      cache ??= deferred.module.createVehicleCategories(client);
+      return cache;
+    };
     // Built with the place source at the first lookup, from code loaded after the first screen.
     const gps = registry.find(GpsService);
     registry.lazyPut(RideRepository, () => deferred.module.createRideRepository(client, gps), {
@@ -104,10 +109,10 @@ export class InitialBinding implements Binding {
     });
     registry.lazyPut(
       TripsRepository,
-      () => deferred.module.createTripsRepository(client, registry.find(RideRepository), categories),
+      () => deferred.module.createTripsRepository(client, registry.find(RideRepository), categories()),
       { recreate: true },
     );
-    registry.lazyPut(HistoryRepository, () => deferred.module.createHistoryRepository(client, categories), {
+    registry.lazyPut(HistoryRepository, () => deferred.module.createHistoryRepository(client, categories()), {
       recreate: true,
     });
     registry.lazyPut(
