@@ -234,6 +234,22 @@ describe('InitialBinding', () => {
     expect(navigator.stack.value.map((e) => e.name)).toEqual(['/']);
   });
 
+  it('builds the rider stores first when the session ends before they are built, so that they forget the rider and the tokens go', async () => {
+    await registry.find(TokenStore).save('a.b.c', 'refresh');
+    await registry.find(SessionService).completeLogin();
+    new InitialBinding().dependencies();
+    expect(registry.isPrepared(WalletStore)).toBe(false);
+    navigator.open('/');
+    navigator.open('/dashboard');
+    InitialBinding._signedOut();
+    await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
+    expect(registry.isPrepared(WalletStore)).toBe(true);
+    expect(registry.isPrepared(BackendSync)).toBe(true);
+    expect(registry.find(TokenStore).accessToken).toBeNull();
+    expect(registry.find(WalletStore).cash.value).toBe(0);
+    expect(registry.find(SessionService).isLoggedIn).toBe(false);
+  });
+
   it('signs the rider out once an ended session is seen, leaving the welcome route alone', async () => {
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
@@ -275,33 +291,6 @@ describe('InitialBinding', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(logout).not.toHaveBeenCalled();
     expect(registry.find(TokenStore).accessToken).toBe('a.b.c');
-  });
-});
-
-describe('InitialBinding with a session that ends before the rider stores are built', () => {
-  beforeEach(async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } })),
-    );
-    await startUp('http://127.0.0.1:9');
-    navigator.configure(['/', '/welcome', '/dashboard'].map((path) => ({ path, screen: page })));
-  });
-
-  it('builds them first, so that they forget the rider and the tokens go', async () => {
-    await registry.find(TokenStore).save('a.b.c', 'refresh');
-    await registry.find(SessionService).completeLogin();
-    new InitialBinding().dependencies();
-    expect(registry.isPrepared(WalletStore)).toBe(false);
-    navigator.open('/');
-    navigator.open('/dashboard');
-    InitialBinding._signedOut();
-    await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
-    expect(registry.isPrepared(WalletStore)).toBe(true);
-    expect(registry.isPrepared(BackendSync)).toBe(true);
-    expect(registry.find(TokenStore).accessToken).toBeNull();
-    expect(registry.find(WalletStore).cash.value).toBe(0);
-    expect(registry.find(SessionService).isLoggedIn).toBe(false);
   });
 });
 

@@ -103,13 +103,19 @@ describe('SplashView', () => {
 });
 
 describe('SplashView while the texts load', () => {
-  /** A language controller whose one text file answers when the test says so. */
-  function textsOnHold() {
+  /** Opens the splash over a language controller whose one text file answers when the test says so. */
+  async function splashWithTextsOnHold() {
+    storage = await new StorageService(new MemoryKeyValueStore()).init();
+    registry.put(SessionService, new SessionService(storage).init());
     let answer: (text: string) => void = () => {};
     const loadString = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
     const bundle = new MapAssetBundle({ 'assets/i18n/core/en_US.json': loadString });
     const language = new LanguageController(storage, { store: new TranslationStore(bundle) });
     registry.put(LanguageController, language);
+    render(<NavigatorView />);
+    act(() => {
+      void navigator.open('/');
+    });
     return { language, loadString, answer: (text: string) => answer(text) };
   }
 
@@ -120,13 +126,7 @@ describe('SplashView while the texts load', () => {
     });
 
   it('starts loading them once its first frame is drawn, and leaves only after they have loaded', async () => {
-    storage = await new StorageService(new MemoryKeyValueStore()).init();
-    registry.put(SessionService, new SessionService(storage).init());
-    const texts = textsOnHold();
-    render(<NavigatorView />);
-    act(() => {
-      void navigator.open('/');
-    });
+    const texts = await splashWithTextsOnHold();
     expect(texts.loadString).not.toHaveBeenCalled();
     frameAndHooks();
     expect(texts.loadString).toHaveBeenCalledTimes(1);
@@ -141,13 +141,7 @@ describe('SplashView while the texts load', () => {
   });
 
   it('leaves at the end of its hold when they loaded meanwhile', async () => {
-    storage = await new StorageService(new MemoryKeyValueStore()).init();
-    registry.put(SessionService, new SessionService(storage).init());
-    const texts = textsOnHold();
-    render(<NavigatorView />);
-    act(() => {
-      void navigator.open('/');
-    });
+    const texts = await splashWithTextsOnHold();
     frameAndHooks();
     await act(async () => {
       texts.answer('{}');
