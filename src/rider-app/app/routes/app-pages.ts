@@ -1,6 +1,4 @@
 import type { RoutePage } from '@core/app/route-page';
-import { registry } from '@core/di/registry';
-import { LanguageController } from '@core/localization/language-controller';
 import type { ComponentType } from 'preact';
 import { type AccountRoutes, accountRoutes } from '../../features/account/routes';
 import { type AuthRoutes, authRoutes } from '../../features/auth/routes';
@@ -80,16 +78,14 @@ function buildPages(): RoutePage[] {
 }
 
 /**
- * The screens after the first one: each shows once the texts have loaded (start-up does not wait
- * for them) and the code of the lazily registered services has loaded (which starts just after
- * the first screen is drawn), so its lookups find that code.
+ * The screens after the first one: each shows once the texts and the code of the lazily
+ * registered services have loaded (which starts just after the first screen is drawn), so that
+ * its lookups find that code and its texts are there.
  */
 function afterStartUp(rows: readonly RoutePage[]): RoutePage[] {
-  const settled = () =>
-    Promise.all([registry.peek(LanguageController)?.init(), InitialBinding.servicesLoaded()]);
   return rows.map((row) => {
     if (!row.lazy) return row;
     const load = row.screen as () => Promise<ComponentType>;
-    return { ...row, screen: () => settled().then(load) };
+    return { ...row, screen: () => InitialBinding.servicesLoaded().then(load) };
   });
 }
