@@ -1,22 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startApp } from './harness';
-import { signIn, waitForStack } from './rider-handle';
-import { backend, checkScreen, openRoute } from './screens';
+import type { AppSession } from './harness';
+import { waitForStack } from './rider-handle';
+import { backend, checkScreen, openRoute, signedIn } from './screens';
 
 /** A signed-in rider on the main tab screen, with the bikes tab switched on by the backend's configuration. */
-async function riderWithBikes(): Promise<AppSession> {
-  const session = await startApp();
-  const config = await backend<{ features?: Record<string, unknown> }>(session, 'GET', '/app/config');
-  await backend(session, 'PUT', '/__test/config', {
-    ...config,
-    features: { ...config.features, bikes: true },
+function riderWithBikes(): Promise<AppSession> {
+  return signedIn({}, async (session) => {
+    const config = await backend<{ features?: Record<string, unknown> }>(session, 'GET', '/app/config');
+    await backend(session, 'PUT', '/__test/config', {
+      ...config,
+      features: { ...config.features, bikes: true },
+    });
   });
-  await session.open();
-  await waitForStack(session, ['/welcome']);
-  await signIn(session);
-  await session.page.reload();
-  await waitForStack(session, ['/dashboard']);
-  return session;
 }
 
 const pageErrors = (session: AppSession) => session.console.filter((line) => line.startsWith('pageerror'));

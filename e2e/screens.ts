@@ -12,9 +12,16 @@ export async function screenshotBothThemes(session: AppSession, name: string): P
   }
 }
 
-/** A rider the backend knows, signed in and back on the main tab screen after a reload. */
-export async function signedIn(options: AppOptions = {}): Promise<AppSession> {
+/**
+ * A rider the backend knows, signed in and back on the main tab screen after a reload.
+ * `beforeOpen` prepares the backend (its test controls) before the app first asks it anything.
+ */
+export async function signedIn(
+  options: AppOptions = {},
+  beforeOpen?: (session: AppSession) => Promise<void>,
+): Promise<AppSession> {
   const session = await startApp(options);
+  await beforeOpen?.(session);
   await session.open();
   await waitForStack(session, ['/welcome']);
   await signIn(session);

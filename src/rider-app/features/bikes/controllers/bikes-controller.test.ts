@@ -1,19 +1,12 @@
 import { navigator } from '@core/app/navigator';
-import { SessionService } from '@core/auth/session-service';
 import { Brand } from '@core/brand/brand';
-import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { setTestBrand } from '@core/testing/test-brand';
-import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BikeTripPhase, ReservableVehicle } from '../data/bike-trip';
-import {
-  MockBikeRepository,
-  SAMPLE_OPERATOR,
-  SAMPLE_STATIONS,
-  STATIONS_DELAY_MS,
-} from '../data/mock-bike-repository';
-import { BikesController } from './bikes-controller';
+import { newBikesController } from '../bikes-test-support';
+import { type BikeTrip, BikeTripPhase, ReservableVehicle } from '../data/bike-trip';
+import { SAMPLE_OPERATOR, SAMPLE_STATIONS, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
+import type { BikesController } from './bikes-controller';
 import type { BikesScreens, OutOfBatteryChoice } from './bikes-screens';
 
 useAppTranslations();
@@ -22,6 +15,8 @@ afterAll(() => Brand.setForTesting(undefined));
 
 const station = (id: string) => SAMPLE_STATIONS.find((s) => s.id === id)!;
 const page = () => null;
+/** A trip's phase, vehicle, station and vehicle id. */
+const facts = (trip: BikeTrip) => [trip.phase, trip.vehicle, trip.station.id, trip.vehicleId];
 const stackNames = () => navigator.stack.value.map((entry) => entry.name);
 
 /** Sheets and alerts that record what was shown and close when told to. */
@@ -64,11 +59,7 @@ let screens: FakeScreens;
 let member = false;
 
 async function controllerOnDashboard(): Promise<BikesController> {
-  const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
-  const controller = new BikesController(new MockBikeRepository(), session, {
-    screens,
-    isMember: () => member,
-  });
+  const controller = await newBikesController({ screens, isMember: () => member });
   controller.onInit();
   return controller;
 }
@@ -161,12 +152,7 @@ describe('BikesController reservation', () => {
     controller.reserveVehicle.value = ReservableVehicle.scooter;
     controller.startReservation(station('s6'));
     const trip = controller.trip.value!;
-    expect([trip.phase, trip.vehicle, trip.station.id, trip.vehicleId]).toEqual([
-      BikeTripPhase.reserved,
-      ReservableVehicle.scooter,
-      's6',
-      '',
-    ]);
+    expect(facts(trip)).toEqual([BikeTripPhase.reserved, ReservableVehicle.scooter, 's6', '']);
     expect(trip.reservedUntil).toEqual(new Date(2026, 2, 14, 10, 13, 20));
     expect(screens.open.size).toBe(0);
     expect(screens.toasts).toEqual([expect.stringMatching(/^lock: Reserved until 10:13\sAM$/)]);
@@ -186,12 +172,7 @@ describe('BikesController unlock', () => {
     await answerTerms(true);
     await unlocking;
     const trip = controller.trip.value!;
-    expect([trip.phase, trip.vehicle, trip.station.id, trip.vehicleId]).toEqual([
-      BikeTripPhase.riding,
-      ReservableVehicle.ebike,
-      's1',
-      '3390473',
-    ]);
+    expect(facts(trip)).toEqual([BikeTripPhase.riding, ReservableVehicle.ebike, 's1', '3390473']);
     expect(trip.startedAt).toEqual(trip.reservedAt);
     expect(stackNames()).toEqual(['/dashboard']);
     expect(screens.toasts).toEqual(['lockOpen: Unlocked. Enjoy your ride!']);

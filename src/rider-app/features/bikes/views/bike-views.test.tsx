@@ -1,20 +1,18 @@
 import { navigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
-import { SessionService } from '@core/auth/session-service';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
-import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { setTestBrand } from '@core/testing/test-brand';
 import { CodeScanner } from '@platform/code-scanner';
 import { capacitorHaptics } from '@platform/haptics';
-import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { newBikesController } from '../bikes-test-support';
 import { BikesController } from '../controllers/bikes-controller';
 import type { BikesScreens } from '../controllers/bikes-screens';
 import { BikeTripPhase } from '../data/bike-trip';
-import { MockBikeRepository, SAMPLE_OPERATOR, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
+import { SAMPLE_OPERATOR, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
 import { bikesRoutes } from '../routes';
 import { BikeScanView } from './bike-scan-view';
 import { BikeEnterIdView, BikeLockParkView, BikeTermsView } from './bike-views';
@@ -64,10 +62,10 @@ beforeEach(async () => {
   vi.spyOn(capacitorHaptics, 'impact').mockImplementation(() => {});
   scanner = new FakeScanner();
   registry.put(CodeScanner, scanner);
-  const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
-  // As the main tab screen's binding registers it: built at the first lookup.
+  const made = await newBikesController({ screens });
+  // As the main tab screen's binding registers it: started at the first lookup.
   registry.lazyPut(BikesController, () => {
-    controller = new BikesController(new MockBikeRepository(), session, { screens });
+    controller = made;
     return controller;
   });
   // The route rows with their screens already loaded.

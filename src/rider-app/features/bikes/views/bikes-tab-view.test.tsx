@@ -1,22 +1,15 @@
 import { navigator } from '@core/app/navigator';
-import { SessionService } from '@core/auth/session-service';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { useFakeMaps } from '@core/maps/map-test-support';
-import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { setTestBrand } from '@core/testing/test-brand';
-import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { newBikesController } from '../bikes-test-support';
 import { BikesController } from '../controllers/bikes-controller';
 import type { BikesScreens } from '../controllers/bikes-screens';
-import {
-  MockBikeRepository,
-  SAMPLE_OPERATOR,
-  SAMPLE_STATIONS,
-  STATIONS_DELAY_MS,
-} from '../data/mock-bike-repository';
+import { SAMPLE_OPERATOR, SAMPLE_STATIONS, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
 import { BikesTabView } from './bikes-tab-view';
 
 useAppTranslations();
@@ -34,11 +27,7 @@ const screens: BikesScreens = {
 };
 
 async function showTab(): Promise<BikesController> {
-  const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
-  const controller = registry.put(
-    BikesController,
-    new BikesController(new MockBikeRepository(), session, { screens }),
-  );
+  const controller = registry.put(BikesController, await newBikesController({ screens }));
   render(<BikesTabView />);
   return controller;
 }

@@ -1,24 +1,21 @@
 import { navigator } from '@core/app/navigator';
-import { SessionService } from '@core/auth/session-service';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
-import { StorageService } from '@core/storage/storage-service';
 import { setTestBrand } from '@core/testing/test-brand';
-import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { cash, flush, registeredWallet, useWalletScreens, visa } from '../../wallet/wallet-screen-testing';
+import { newBikesController } from '../bikes-test-support';
 import { BikesController } from '../controllers/bikes-controller';
 import { BikeTripPhase, ReservableVehicle } from '../data/bike-trip';
-import { MockBikeRepository, SAMPLE_STATIONS, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
+import { SAMPLE_STATIONS, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
 
 useWalletScreens();
 
 const station = (id: string) => SAMPLE_STATIONS.find((s) => s.id === id)!;
 
 async function bikes({ member = false } = {}): Promise<BikesController> {
-  const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
-  const controller = new BikesController(new MockBikeRepository(), session, { isMember: () => member });
+  const controller = await newBikesController({ isMember: () => member });
   registry.put(BikesController, controller);
   await flush(STATIONS_DELAY_MS);
   return controller;
