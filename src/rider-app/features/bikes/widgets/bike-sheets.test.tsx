@@ -9,6 +9,8 @@ import { newBikesController } from '../bikes-test-support';
 import { BikesController } from '../controllers/bikes-controller';
 import { BikeTripPhase, ReservableVehicle } from '../data/bike-trip';
 import { SAMPLE_STATIONS, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
+// Loaded before the first sheet, which otherwise loads this code itself.
+import './bike-sheets';
 
 useWalletScreens();
 
@@ -23,8 +25,7 @@ async function bikes({ member = false } = {}): Promise<BikesController> {
 
 async function openSheet(controller: BikesController, id: string) {
   void controller.openStation(station(id));
-  // The sheets' code loads at the first one.
-  return within(await screen.findByRole('dialog', { name: station(id).name }));
+  return within(await screen.findByRole('dialog', { name: station(id).name }, { timeout: 5000 }));
 }
 
 const counts = () =>
