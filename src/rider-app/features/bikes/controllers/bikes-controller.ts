@@ -43,7 +43,7 @@ export class BikesController extends Controller {
   /** The station whose sheet is open or that holds the trip. */
   readonly selectedStationId = signal<string | undefined>(undefined);
   readonly filter = signal(BikeFilter.all);
-  /** Whether the bikes tab shows its station list over the map. */
+  /** A display switch kept for the bikes tab (the station list over the map); nothing uses it yet. */
   readonly listShown = signal(false);
   /** The current trip; it stays here once ended. Changed in place: `trip` is set again to tell. */
   readonly trip = signal<BikeTrip | undefined>(undefined);

@@ -43,7 +43,7 @@ const UNITS_SHOWN = 3;
 
 const price = (amount: number) => ({ price: Formatters.currency(amount) });
 
-/** Opens a screen of another part of the app when this build has it. */
+/** Opens a screen of another feature when this build has it. */
 function openIfPresent(route: string, args?: unknown): void {
   if (untypedNavigator.pages.has(route)) void untypedNavigator.open(route, args);
 }
