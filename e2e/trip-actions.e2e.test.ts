@@ -86,6 +86,22 @@ describe("the rider's actions during a live trip", () => {
     await page.getByText('Pickup updated').waitFor();
     const note = tripsArea(session.backend.state).trips.get(trip.rideId)?.riderNote ?? '';
     expect(note).toContain(name?.trim() ?? 'no name');
+
+    // The cancel dialog offers moving the pickup instead: the mover opens and the ride stays.
+    await screen.getByRole('button', { name: 'Ride details' }).click();
+    await page
+      .getByRole('dialog', { name: 'Ride details' })
+      .getByRole('button', { name: 'Cancel ride' })
+      .click();
+    await page
+      .getByRole('dialog', { name: /away|drivers within/ })
+      .getByRole('button', { name: 'Edit pickup spot' })
+      .click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking', '/ride/change-pickup']);
+    await mover.getByRole('button', { name: 'Back' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking']);
+    const phases = tripsArea(session.backend.state).trips.get(trip.rideId)?.phases ?? [];
+    expect(phases.some((phase) => phase.status === 'cancelled')).toBe(false);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 120_000);
 

@@ -792,6 +792,24 @@ describe("the rider's actions", () => {
     expect(rides.cancelRide).toHaveBeenCalledTimes(1);
   });
 
+  it('moving the pickup from the cancel dialog keeps the ride and opens the mover', async () => {
+    await open();
+    await toState(S.driverEnRoute);
+    actions.moveTo = place('moved', 40.701);
+    // As the dialog does: it closes with false, then calls the move it was given.
+    actions.cancelDialog = async (_quote, editPickup) => {
+      actions.opened.push('cancelDialog');
+      queueMicrotask(() => editPickup?.());
+      return false;
+    };
+    await controller.requestCancel();
+    await delivered();
+    expect(rides.cancelRide).not.toHaveBeenCalled();
+    expect(actions.opened).toEqual(['cancelDialog', 'changePickup']);
+    expect(rides.changePickup).toHaveBeenCalledWith('r1', actions.moveTo);
+    expect(effects.toasts).toEqual([{ message: 'pickup_updated', icon: 'check' }]);
+  });
+
   it('moves the pickup to the place chosen near the present one, with its toast', async () => {
     await open();
     await toState(S.driverEnRoute);

@@ -329,6 +329,8 @@ export class RideTrackingController extends Controller {
     const booking = this.booking;
     if (!booking || this._acting) return;
     this._acting = true;
+    // The dialog's pickup move starts once this cancel has ended without cancelling.
+    let moveInstead = false;
     try {
       const rideId = this.rideId;
       const quote = await this._rides.getCancelQuote(rideId);
@@ -336,7 +338,11 @@ export class RideTrackingController extends Controller {
       const editable = canEditPickupFromCancel(this.state.peek());
       const answer = await this._actions.cancelDialog(
         quote,
-        editable ? () => void this.editPickup() : undefined,
+        editable
+          ? () => {
+              moveInstead = true;
+            }
+          : undefined,
       );
       if (answer !== true || this.isClosed || this._left) return;
       this._cancelling = true;
@@ -356,6 +362,7 @@ export class RideTrackingController extends Controller {
       this._failed(error);
     } finally {
       this._acting = false;
+      if (moveInstead && !this.isClosed && !this._left) void this.editPickup();
     }
   }
 
