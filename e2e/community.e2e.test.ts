@@ -1,21 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectNoAxeViolationsInBothThemes } from './axe';
 import { type AppSession, startApp } from './harness';
-import { signIn, type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes } from './screens';
-
-async function open(session: AppSession, name: string, args?: unknown): Promise<void> {
-  await session.page.evaluate(
-    ([route, arg]) => (window as unknown as WithHandle).__rider!.open(route as string, arg),
-    [name, args],
-  );
-}
-
-/** Screenshots and checks the screen on top in both themes. */
-async function checkScreen(session: AppSession, name: string): Promise<void> {
-  await screenshotBothThemes(session, name);
-  await expectNoAxeViolationsInBothThemes(session.page, name);
-}
+import { signIn, waitForStack } from './rider-handle';
+import { checkScreen, openRoute } from './screens';
 
 /** A rider signed in under the given first name, on the main tab screen after a reload. */
 async function signedInAs(firstName: string): Promise<AppSession> {
@@ -54,7 +40,7 @@ async function inviteTypedPhone(session: AppSession, phone: string, check = fals
 
 /** Adds a typed Visa card ending 1111 to the wallet, from the main tab screen. */
 async function addTypedCard(session: AppSession): Promise<void> {
-  await open(session, '/wallet/add-card');
+  await openRoute(session, '/wallet/add-card');
   await waitForStack(session, ['/dashboard', '/wallet/add-card']);
   const form = session.page.locator('[data-route="/wallet/add-card"]');
   await form.getByRole('textbox', { name: 'Card number' }).pressSequentially('4111111111111111');
@@ -79,7 +65,7 @@ describe('the community screens', () => {
     session = await signedInAs("ab-c'd");
     const { page, context } = session;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await open(session, '/community/refer');
+    await openRoute(session, '/community/refer');
     await waitForStack(session, ['/dashboard', '/community/refer']);
     const refer = page.locator('[data-route="/community/refer"]');
     await refer.getByText('ABCD74453', { exact: true }).waitFor();
@@ -101,7 +87,7 @@ describe('the community screens', () => {
   it('rounds up for a chosen cause, switches it, and stops after confirming', async () => {
     session = await signedInAs('Alex');
     const { page } = session;
-    await open(session, '/community/donate');
+    await openRoute(session, '/community/donate');
     await waitForStack(session, ['/dashboard', '/community/donate']);
     const donate = page.locator('[data-route="/community/donate"]');
     const climate = donate.getByRole('button', { name: 'Clear Air Streets' });
@@ -128,7 +114,7 @@ describe('the community screens', () => {
   it('invites a typed phone into a new family, lists it as invited, and deletes the family', async () => {
     session = await signedInAs('Alex');
     const { page } = session;
-    await open(session, '/community/family');
+    await openRoute(session, '/community/family');
     await waitForStack(session, ['/dashboard', '/community/family']);
     const familyPage = page.locator('[data-route="/community/family"]');
     await familyPage.getByRole('heading', { name: 'Ride together as a family' }).waitFor();
@@ -155,7 +141,7 @@ describe('the community screens', () => {
     await waitForStack(session, ['/dashboard']);
     await page.getByText('Family deleted').waitFor();
 
-    await open(session, '/community/family');
+    await openRoute(session, '/community/family');
     await familyPage.getByRole('heading', { name: 'Ride together as a family' }).waitFor();
     expect(session.requests.filter((line) => line.includes('family'))).toEqual([]);
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
@@ -165,7 +151,7 @@ describe('the community screens', () => {
     session = await signedInAs('Alex');
     const { page } = session;
     await addTypedCard(session);
-    await open(session, '/community/family');
+    await openRoute(session, '/community/family');
     await waitForStack(session, ['/dashboard', '/community/family']);
     await inviteTypedPhone(session, '+12125550142');
     await page

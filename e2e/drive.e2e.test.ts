@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { waitForStack } from './rider-handle';
+import { checkScreen, openRoute, signedIn } from './screens';
 
 /** The brand's driver application link (assets/brand/brand.json). */
 const DRIVER_LINK = 'https://drive.velo-ride.example/';
@@ -29,11 +28,6 @@ async function riderWithRecordedLaunches(): Promise<AppSession> {
   return session;
 }
 
-async function checkScreen(session: AppSession, name: string): Promise<void> {
-  await screenshotBothThemes(session, name);
-  await expectNoAxeViolationsInBothThemes(session.page, name);
-}
-
 describe('driving for the service', () => {
   let session: AppSession | undefined;
   afterEach(async () => {
@@ -44,7 +38,7 @@ describe('driving for the service', () => {
   it('shows the terms, leads on to the first step once agreed and asks the launcher for the driver app', async () => {
     session = await riderWithRecordedLaunches();
     const { page } = session;
-    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/community/drive'));
+    await openRoute(session, '/community/drive');
     await waitForStack(session, ['/dashboard', '/community/drive']);
     const terms = page.locator('[data-route="/community/drive"]');
     await terms.getByRole('heading', { name: 'Terms of service', level: 1 }).waitFor();
@@ -83,7 +77,7 @@ describe('driving for the service', () => {
   it('offers the way back to the top once the terms are scrolled past 300 px', async () => {
     session = await signedIn({ viewport: { width: 320, height: 360 } });
     const { page } = session;
-    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/community/drive'));
+    await openRoute(session, '/community/drive');
     const terms = page.locator('[data-route="/community/drive"]');
     const list = terms.getByRole('region', { name: 'Terms of service' });
     await list.getByRole('heading', { name: '3. Conduct' }).waitFor();

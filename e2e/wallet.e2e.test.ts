@@ -1,24 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { type WithHandle, waitForStack } from './rider-handle';
-import { backend, screenshotBothThemes, signedIn } from './screens';
+import { waitForStack } from './rider-handle';
+import { backend, checkScreen, openRoute, signedIn } from './screens';
 
 async function backendWallet(session: AppSession): Promise<{ wallet_balance: number; entries: unknown[] }> {
   return backend(session, 'GET', '/__test/wallet');
-}
-
-async function open(session: AppSession, name: string, args?: unknown): Promise<void> {
-  await session.page.evaluate(
-    ([route, arg]) => (window as unknown as WithHandle).__rider!.open(route as string, arg),
-    [name, args],
-  );
-}
-
-/** Screenshots and checks the screen on top in both themes. */
-async function checkScreen(session: AppSession, name: string): Promise<void> {
-  await screenshotBothThemes(session, name);
-  await expectNoAxeViolationsInBothThemes(session.page, name);
 }
 
 let session: AppSession | undefined;
@@ -32,7 +19,7 @@ describe('the wallet', () => {
     session = await signedIn();
     const { page } = session;
     const before = (await backendWallet(session)).wallet_balance;
-    await open(session, '/wallet');
+    await openRoute(session, '/wallet');
     await waitForStack(session, ['/dashboard', '/wallet']);
     const wallet = page.locator('[data-route="/wallet"]');
     const balance = wallet.getByTestId('wallet-balance');
@@ -74,9 +61,9 @@ describe('the wallet', () => {
   it('adds a typed card, which the list shows by brand and last four, and makes it the default', async () => {
     session = await signedIn();
     const { page } = session;
-    await open(session, '/wallet');
+    await openRoute(session, '/wallet');
     await waitForStack(session, ['/dashboard', '/wallet']);
-    await open(session, '/wallet/add-card');
+    await openRoute(session, '/wallet/add-card');
     await waitForStack(session, ['/dashboard', '/wallet', '/wallet/add-card']);
     const form = page.locator('[data-route="/wallet/add-card"]');
     const save = form.getByRole('button', { name: 'Save' });
@@ -116,7 +103,7 @@ describe('the wallet screens opened by their route names', () => {
   it('adds a method, scans a card, explains app cash and shows the in-store barcode', async () => {
     session = await signedIn();
     const { page } = session;
-    await open(session, '/wallet/add-method');
+    await openRoute(session, '/wallet/add-method');
     await waitForStack(session, ['/dashboard', '/wallet/add-method']);
     const add = page.locator('[data-route="/wallet/add-method"]');
     await add.getByText('How would you like to pay?').waitFor();
@@ -126,7 +113,7 @@ describe('the wallet screens opened by their route names', () => {
     await page.getByText('Payment method updated').waitFor();
     await waitForStack(session, ['/dashboard']);
 
-    await open(session, '/wallet/add-card');
+    await openRoute(session, '/wallet/add-card');
     await waitForStack(session, ['/dashboard', '/wallet/add-card']);
     const form = page.locator('[data-route="/wallet/add-card"]');
     await form.getByRole('button', { name: 'Scan card' }).click();
@@ -140,7 +127,7 @@ describe('the wallet screens opened by their route names', () => {
     expect(await form.getByRole('textbox', { name: 'MM/YY' }).inputValue()).toBe('08/31');
     expect(await form.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
 
-    await open(session, '/wallet/cash-barcode');
+    await openRoute(session, '/wallet/cash-barcode');
     await waitForStack(session, ['/dashboard', '/wallet/add-card', '/wallet/cash-barcode']);
     const barcode = page.locator('[data-route="/wallet/cash-barcode"]');
     await barcode.getByText('4921 0375 8816 2054').waitFor();
@@ -162,7 +149,7 @@ describe('the wallet screens opened by their route names', () => {
   it('keeps the payment settings and shows one method with its default choice', async () => {
     session = await signedIn();
     const { page } = session;
-    await open(session, '/wallet/frequency');
+    await openRoute(session, '/wallet/frequency');
     await waitForStack(session, ['/dashboard', '/wallet/frequency']);
     const frequency = page.locator('[data-route="/wallet/frequency"]');
     await frequency.getByRole('radio', { name: 'Once a day' }).click();
@@ -172,11 +159,11 @@ describe('the wallet screens opened by their route names', () => {
     );
     await checkScreen(session, 'wallet-frequency');
 
-    await open(session, '/wallet/backup');
+    await openRoute(session, '/wallet/backup');
     await waitForStack(session, ['/dashboard', '/wallet/frequency', '/wallet/backup']);
     await checkScreen(session, 'wallet-backup');
 
-    await open(session, '/wallet/method', 'cash');
+    await openRoute(session, '/wallet/method', 'cash');
     await waitForStack(session, ['/dashboard', '/wallet/frequency', '/wallet/backup', '/wallet/method']);
     const method = page.locator('[data-route="/wallet/method"]');
     await method.getByText('Default for personal').waitFor();
@@ -187,7 +174,7 @@ describe('the wallet screens opened by their route names', () => {
   it('is the payment step of the sign-up, which the rider may skip to the photo step', async () => {
     session = await signedIn();
     const { page } = session;
-    await open(session, '/auth/payment');
+    await openRoute(session, '/auth/payment');
     await waitForStack(session, ['/dashboard', '/auth/payment']);
     const step = page.locator('[data-route="/auth/payment"]');
     await step.getByText('How would you like to pay?').waitFor();
@@ -210,7 +197,7 @@ async function shownBalance(session: AppSession, want: string): Promise<void> {
 
 /** Adds the test Visa through the card form opened on top of `below`, which the form returns to. */
 async function addVisa(session: AppSession, below: string[]): Promise<void> {
-  await open(session, '/wallet/add-card');
+  await openRoute(session, '/wallet/add-card');
   await waitForStack(session, [...below, '/wallet/add-card']);
   const form = session.page.locator('[data-route="/wallet/add-card"]');
   await form.getByRole('textbox', { name: 'Card number' }).pressSequentially('4111111111111111');
@@ -226,7 +213,7 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
     session = await signedIn();
     const { page } = session;
     const before = (await backendWallet(session)).wallet_balance;
-    await open(session, '/wallet/gift-cards');
+    await openRoute(session, '/wallet/gift-cards');
     await waitForStack(session, ['/dashboard', '/wallet/gift-cards']);
     const gifts = page.locator('[data-route="/wallet/gift-cards"]');
     const redeem = gifts.getByRole('button', { name: 'Redeem' });
@@ -242,12 +229,12 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
     await backend(session, 'PUT', '/__test/wallet', { balance: before + 1000 });
     await page.reload();
     await waitForStack(session, ['/dashboard']);
-    await open(session, '/wallet');
+    await openRoute(session, '/wallet');
     await waitForStack(session, ['/dashboard', '/wallet']);
     await shownBalance(session, dollars(before + 1000 + 2500));
     expect((await backendWallet(session)).wallet_balance).toBe(before + 1000);
 
-    await open(session, '/wallet/add-pass');
+    await openRoute(session, '/wallet/add-pass');
     await waitForStack(session, ['/dashboard', '/wallet', '/wallet/add-pass']);
     const pass = page.locator('[data-route="/wallet/add-pass"]');
     await pass.getByRole('textbox', { name: 'Pass code' }).fill('  commute-9 ');
@@ -263,11 +250,11 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
   it('buys a gift card with the added card, shows it purchased and lists it in the payment history', async () => {
     session = await signedIn();
     const { page } = session;
-    await open(session, '/wallet');
+    await openRoute(session, '/wallet');
     await waitForStack(session, ['/dashboard', '/wallet']);
     await addVisa(session, ['/dashboard', '/wallet']);
     const before = (await backendWallet(session)).wallet_balance;
-    await open(session, '/wallet/gift-cards');
+    await openRoute(session, '/wallet/gift-cards');
     await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards']);
     await page
       .locator('[data-route="/wallet/gift-cards"]')
@@ -348,7 +335,7 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
     await addVisa(session, ['/dashboard']);
     await page.getByText('Payment method added').waitFor({ state: 'hidden' });
     const before = (await backendWallet(session)).wallet_balance;
-    await open(session, '/wallet/cash-rewards');
+    await openRoute(session, '/wallet/cash-rewards');
     await waitForStack(session, ['/dashboard', '/wallet/cash-rewards']);
     const rewards = page.locator('[data-route="/wallet/cash-rewards"]');
     expect(await rewards.getByRole('button', { name: /\$25/ }).getAttribute('aria-pressed')).toBe('true');
@@ -363,7 +350,7 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
     await waitForStack(session, ['/dashboard']);
     expect((await backendWallet(session)).wallet_balance).toBe(before + 5000);
 
-    await open(session, '/wallet/cash-rewards');
+    await openRoute(session, '/wallet/cash-rewards');
     await waitForStack(session, ['/dashboard', '/wallet/cash-rewards']);
     expect(await rewards.getByRole('button', { name: 'Update refill' }).isDisabled()).toBe(true);
     await rewards.getByRole('button', { name: 'How it works' }).click();
@@ -384,7 +371,7 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
   it('sends a ride credit with a note and cancels it after the confirmation', async () => {
     session = await signedIn();
     const { page } = session;
-    await open(session, '/wallet/send-credit');
+    await openRoute(session, '/wallet/send-credit');
     await waitForStack(session, ['/dashboard', '/wallet/send-credit']);
     const credits = page.locator('[data-route="/wallet/send-credit"]');
     await credits.getByText('No ride credits').waitFor();
