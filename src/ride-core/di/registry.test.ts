@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Registry } from './registry';
+import { lookupKey, Registry } from './registry';
 
 class Service {
   calls: string[] = [];
@@ -85,6 +85,18 @@ describe('Registry', () => {
     registry.delete(Other);
     expect(registry.isRegistered(Other)).toBe(false);
     expect(() => registry.find(Other)).toThrow(/Other not found/);
+  });
+
+  it('keeps lookup keys of one name apart and names them in its errors', () => {
+    const registry = new Registry();
+    const first = lookupKey<Service>('Service');
+    const second = lookupKey<Service>('Service');
+    expect(() => registry.find(first)).toThrow(/^Service not found/);
+    const service = registry.put(first, new Service());
+    expect(registry.find(first)).toBe(service);
+    expect(service.calls).toEqual(['init']);
+    expect(registry.isRegistered(second)).toBe(false);
+    expect(registry.isRegistered(Service)).toBe(false);
   });
 
   it('keeps permanent entries unless forced', () => {

@@ -14,6 +14,18 @@
 // biome-ignore lint/suspicious/noExplicitAny: a token is any class, whatever its constructor takes
 export type Token<T> = abstract new (...args: any[]) => T;
 
+/**
+ * A token for instances of `T` that does not hold `T`'s code: the class is imported as a type
+ * only, so a module that registers or looks up the instance by this token does not load the
+ * class and its models (the start-up chunk registers stores whose code loads after the first
+ * screen). `name` is the name that errors show.
+ */
+export function lookupKey<T>(name: string): Token<T> {
+  abstract class Key {}
+  Object.defineProperty(Key, 'name', { value: name });
+  return Key as unknown as Token<T>;
+}
+
 export interface Lifecycle {
   onInit?(): void;
   onReady?(): void;

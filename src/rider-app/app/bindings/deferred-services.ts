@@ -1,4 +1,4 @@
-import type { SessionService } from '@core/auth/session-service';
+import type { LogoutEvent, SessionService } from '@core/auth/session-service';
 import type { TokenStore } from '@core/auth/token-store';
 import { LocationModule } from '@core/location/location-module';
 import type { ApiClient } from '@core/network/api-client';
@@ -8,6 +8,7 @@ import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import type { DevicePermissions } from '@core/services/device-permissions';
 import type { GpsService } from '@core/services/gps-service';
 import { MockDevicePermissions } from '@core/services/mock-device-permissions';
+import type { PreferencesStore } from '@core/services/preferences-store';
 import type { StorageService } from '@core/storage/storage-service';
 import type { AuthRepository } from '../../features/auth/data/auth-repository';
 import { MockAuthRepository } from '../../features/auth/data/mock-auth-repository';
@@ -19,12 +20,18 @@ import { MockCommunityRepository } from '../../features/community/data/mock-comm
 import type { ContentRepository } from '../../features/help/data/content-repository';
 import { MockContentRepository } from '../../features/help/data/mock-content-repository';
 import type { HistoryRepository } from '../../features/history/data/history-repository';
+import { HistoryStore, type HistoryStoreOptions } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
+import {
+  type MembershipOverviewLike,
+  MembershipTiersStore,
+} from '../../features/programs/data/membership-tiers-store';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
 import type { TripsRepository } from '../../features/trips/data/trips-repository';
 import type { AccountRepository } from '../../features/wallet/data/account-repository';
 import { RemoteAccountRepository } from '../../features/wallet/data/remote-account-repository';
+import { WalletStore, type WalletStoreOptions } from '../../features/wallet/data/wallet-store';
 
 // The code of services that no start-up step and not the first screen needs: the initial binding
 // loads this module after the first screen is drawn and builds each service from it at its first
@@ -77,9 +84,32 @@ export function createAccountRepository(client: ApiClient, history: HistoryRepos
   return new RemoteAccountRepository(client, history);
 }
 
+export function createWalletStore(
+  account: AccountRepository,
+  storage: StorageService,
+  options: WalletStoreOptions,
+): WalletStore {
+  return new WalletStore(account, storage, options);
+}
+
+export function createHistoryStore(
+  repository: HistoryRepository,
+  options: HistoryStoreOptions,
+): HistoryStore {
+  return new HistoryStore(repository, options);
+}
+
 /** The membership repository serves the tiers store only and is not registered. */
-export function createMembershipRepository(client: ApiClient): MembershipRepository {
-  return new MembershipRepository(client);
+export function createMembershipTiersStore(
+  client: ApiClient,
+  preferences: PreferencesStore,
+  logout: LogoutEvent,
+): MembershipTiersStore {
+  return new MembershipTiersStore<MembershipOverviewLike>(
+    new MembershipRepository(client),
+    preferences,
+    logout,
+  );
 }
 
 export function createVehicleCategories(client: ApiClient): VehicleCategories {

@@ -31,16 +31,19 @@ import { CommunityRepository } from '../../features/community/data/community-rep
 import { ContentRepository } from '../../features/help/data/content-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
+import { HistoryStoreKey } from '../../features/history/data/history-store-key';
 import { RideRecord } from '../../features/history/data/ride-record';
 import { HomeRepository } from '../../features/home/data/home-repository';
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
+import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
 import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
 import { WalletStore } from '../../features/wallet/data/wallet-store';
+import { WalletStoreKey } from '../../features/wallet/data/wallet-store-key';
 import { AppDependencies } from '../app-dependencies';
 import { InitialBinding } from './initial-binding';
 
@@ -109,15 +112,15 @@ describe('InitialBinding', () => {
       `${CommunityRepository.name} (lazy)`,
       `${PeopleStore.name} (lazy)`,
       `${PlacesStore.name} (lazy)`,
-      `${WalletStore.name} (lazy)`,
+      `${WalletStoreKey.name} (lazy)`,
       `${CashWallet.name} (lazy)`,
       `${DevicePermissions.name} (lazy)`,
       `${RecentSearchesStore.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
       `${ActiveRidesStore.name} (lazy)`,
       `${ScheduledRidesStore.name} (lazy)`,
-      `${HistoryStore.name} (lazy)`,
-      `${MembershipTiersStore.name} (lazy)`,
+      `${HistoryStoreKey.name} (lazy)`,
+      `${MembershipTiersStoreKey.name} (lazy)`,
       `${BackendSync.name} (lazy)`,
     ]);
     // Handed to the repositories and the tiers store only.
@@ -140,9 +143,9 @@ describe('InitialBinding', () => {
       ScheduledRidesStore,
       HistoryRepository,
       AccountRepository,
-      WalletStore,
-      HistoryStore,
-      MembershipTiersStore,
+      WalletStoreKey,
+      HistoryStoreKey,
+      MembershipTiersStoreKey,
       BackendSync,
     ]) {
       expect(registry.isPrepared(token)).toBe(false);
@@ -157,7 +160,7 @@ describe('InitialBinding', () => {
     const init = BackendSync.prototype.init;
     vi.spyOn(BackendSync.prototype, 'init').mockImplementation(function (this: BackendSync) {
       // The tiers store has no start hook: it is there before the sync starts.
-      started.push(`${MembershipTiersStore.name} ${registry.isPrepared(MembershipTiersStore)}`);
+      started.push(`${MembershipTiersStore.name} ${registry.isPrepared(MembershipTiersStoreKey)}`);
       started.push(BackendSync.name);
       return init.call(this);
     });
@@ -170,7 +173,7 @@ describe('InitialBinding', () => {
       `${MembershipTiersStore.name} true`,
       BackendSync.name,
     ]);
-    expect(registry.find(HistoryStore).repository).toBe(registry.find(HistoryRepository));
+    expect(registry.find(HistoryStoreKey).repository).toBe(registry.find(HistoryRepository));
   });
 
   it('builds the ride repository and the active rides from their code once it has loaded', async () => {
@@ -190,7 +193,7 @@ describe('InitialBinding', () => {
     await new Promise((done) => setTimeout(done, 20));
     const calls = vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
     expect(calls.filter((path) => path.startsWith('/customer/') || path.startsWith('/me'))).toEqual([]);
-    expect(registry.find(HistoryStore).loading.value).toBe(false);
+    expect(registry.find(HistoryStoreKey).loading.value).toBe(false);
   });
 
   it('signs riders in through the backend, never the demo repository', () => {
@@ -201,7 +204,7 @@ describe('InitialBinding', () => {
   it('lets tips pay from the registered wallet', async () => {
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
-    const wallet = registry.find(WalletStore);
+    const wallet = registry.find(WalletStoreKey);
     wallet.cash.value = 20;
     expect(TipPolicy.covers(20.004)).toBe(true);
     await expect(TipPolicy.pay(5.5)).resolves.toBe(true);
@@ -238,15 +241,15 @@ describe('InitialBinding', () => {
     await registry.find(TokenStore).save('a.b.c', 'refresh');
     await registry.find(SessionService).completeLogin();
     new InitialBinding().dependencies();
-    expect(registry.isPrepared(WalletStore)).toBe(false);
+    expect(registry.isPrepared(WalletStoreKey)).toBe(false);
     navigator.open('/');
     navigator.open('/dashboard');
     InitialBinding._signedOut();
     await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
-    expect(registry.isPrepared(WalletStore)).toBe(true);
+    expect(registry.isPrepared(WalletStoreKey)).toBe(true);
     expect(registry.isPrepared(BackendSync)).toBe(true);
     expect(registry.find(TokenStore).accessToken).toBeNull();
-    expect(registry.find(WalletStore).cash.value).toBe(0);
+    expect(registry.find(WalletStoreKey).cash.value).toBe(0);
     expect(registry.find(SessionService).isLoggedIn).toBe(false);
   });
 
@@ -255,9 +258,9 @@ describe('InitialBinding', () => {
     await InitialBinding.servicesLoaded();
     await registry.find(TokenStore).save('a.b.c', 'refresh');
     // What the stores hold for the rider who is signed in.
-    const wallet = registry.find(WalletStore);
-    const history = registry.find(HistoryStore);
-    const tiers = registry.find(MembershipTiersStore);
+    const wallet = registry.find(WalletStoreKey);
+    const history = registry.find(HistoryStoreKey);
+    const tiers = registry.find(MembershipTiersStoreKey);
     wallet.cash.value = 20;
     history.add(
       new RideRecord({
@@ -332,9 +335,9 @@ describe('InitialBinding with a signed-in rider and the local backend', () => {
 
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
-    const wallet = registry.find(WalletStore);
-    const tiers = registry.find(MembershipTiersStore);
-    const history = registry.find(HistoryStore);
+    const wallet = registry.find(WalletStoreKey);
+    const tiers = registry.find(MembershipTiersStoreKey);
+    const history = registry.find(HistoryStoreKey);
     const session = registry.find(SessionService);
 
     await until(() => wallet.cash.value === 12.34 && wallet.history.value.length === 3);

@@ -25,15 +25,15 @@ import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
 import { ContentRepository } from '../../features/help/data/content-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
-import { HistoryStore } from '../../features/history/data/history-store';
+import { HistoryStoreKey } from '../../features/history/data/history-store-key';
 import { HomeRepository, NoRewardPartnersRepository } from '../../features/home/data/home-repository';
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
-import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
+import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
 import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
-import { WalletStore } from '../../features/wallet/data/wallet-store';
+import { WalletStoreKey } from '../../features/wallet/data/wallet-store-key';
 
 /** Signs riders in on the device alone (any code but the demo ones): off in every build. */
 const DEMO_SIGN_IN = false as boolean;
@@ -134,12 +134,14 @@ export class InitialBinding implements Binding {
     registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });
     registry.lazyPut(PlacesStore, () => new PlacesStore(storage).init(), { recreate: true });
     const hasSession = () => session.isLoggedIn && !!tokens.accessToken;
-    registry.lazyPut(
-      WalletStore,
-      () => new WalletStore(registry.find(AccountRepository), storage, { hasSession, logout: session }),
+    registry.lazyPut(WalletStoreKey, () =>
+      deferred.module.createWalletStore(registry.find(AccountRepository), storage, {
+        hasSession,
+        logout: session,
+      }),
     );
     // Tips and wallet-paid trips find the wallet as the core's cash wallet.
-    registry.lazyPut(CashWallet, () => registry.find(WalletStore));
+    registry.lazyPut(CashWallet, () => registry.find(WalletStoreKey));
     registry.lazyPut(DevicePermissions, () => deferred.module.createDevicePermissions(storage), {
       recreate: true,
     });
@@ -156,25 +158,18 @@ export class InitialBinding implements Binding {
         recreate: true,
       },
     );
-    registry.lazyPut(
-      HistoryStore,
-      () => new HistoryStore(registry.find(HistoryRepository), { hasSession, logout: session }),
+    registry.lazyPut(HistoryStoreKey, () =>
+      deferred.module.createHistoryStore(registry.find(HistoryRepository), { hasSession, logout: session }),
     );
-    registry.lazyPut(
-      MembershipTiersStore,
-      () =>
-        new MembershipTiersStore(
-          deferred.module.createMembershipRepository(client),
-          registry.find(PreferencesStore),
-          session,
-        ),
+    registry.lazyPut(MembershipTiersStoreKey, () =>
+      deferred.module.createMembershipTiersStore(client, registry.find(PreferencesStore), session),
     );
     // Last: it hooks into the session and the history and may start the first profile refresh.
     registry.lazyPut(BackendSync, () =>
       new BackendSync(client, tokens, session, {
-        history: () => registry.peek(HistoryStore),
-        wallet: () => registry.peek(WalletStore),
-        tiers: () => registry.peek(MembershipTiersStore),
+        history: () => registry.peek(HistoryStoreKey),
+        wallet: () => registry.peek(WalletStoreKey),
+        tiers: () => registry.peek(MembershipTiersStoreKey),
         languageCode: () => language.current.value.languageCode,
       }).init(),
     );
@@ -183,7 +178,7 @@ export class InitialBinding implements Binding {
     // as their code and the texts (which their first loads write labels from) have loaded, just
     // after the first screen: their start hooks run in the order of the rows above.
     startRiderStores = () => {
-      for (const token of [WalletStore, HistoryStore, MembershipTiersStore, BackendSync]) {
+      for (const token of [WalletStoreKey, HistoryStoreKey, MembershipTiersStoreKey, BackendSync]) {
         registry.find<unknown>(token);
       }
     };

@@ -12,6 +12,7 @@ import type { AccountRepository } from './data/account-repository';
 import { CardBrand, PaymentMethod, PaymentMethodType } from './data/payment-method';
 import type { WalletEntry } from './data/wallet-models';
 import { WalletStore } from './data/wallet-store';
+import { WalletStoreKey } from './data/wallet-store-key';
 
 /** Test support of the wallet's screens and sheets: methods, a registered store, the overlay host. */
 export const cash = new PaymentMethod({ id: 'cash', type: PaymentMethodType.cash, label: 'Cash' });
@@ -47,7 +48,7 @@ export async function registeredWallet(
   history: WalletEntry[] = [],
 ): Promise<WalletStore> {
   const store = new WalletStore(account, storage);
-  registry.put(WalletStore, store);
+  registry.put(WalletStoreKey, store);
   await flush();
   store.methods.value = methods;
   store.defaultId.value = defaultId;

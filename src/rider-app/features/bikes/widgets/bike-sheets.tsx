@@ -20,7 +20,7 @@ import { RadioTile } from '@core/widgets/rows/radio-tile';
 import { openAppSheet, useAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { useState } from 'preact/hooks';
-import { WalletStore } from '../../wallet/data/wallet-store';
+import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
 import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
 import { BikesController } from '../controllers/bikes-controller';
@@ -99,7 +99,7 @@ function TextAction({
 /** The wallet's default method and the way to change it; follows the wallet as it changes. */
 function PaymentRow() {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const method = wallet.defaultMethod;
   return (
     <div class="bike-payment-row">

@@ -4,7 +4,7 @@ import { registry } from '@core/di/registry';
 import { tr } from '@core/localization/translate';
 import type { PersonContact } from '@core/services/people-store';
 import { AppToast } from '@core/widgets/sheets/app-toast';
-import { WalletStore } from '../../wallet/data/wallet-store';
+import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
 import { FamilyHelpPayController } from '../controllers/family-help-pay-controller';
 import { FamilyHubController } from '../controllers/family-hub-controller';
@@ -18,7 +18,7 @@ export class FamilyHubBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       FamilyHubController,
-      () => new FamilyHubController(FamilySharing.registered(), registry.find(WalletStore)),
+      () => new FamilyHubController(FamilySharing.registered(), registry.find(WalletStoreKey)),
     );
   }
 }
@@ -31,18 +31,23 @@ export class FamilyHelpPayBinding implements Binding {
     registry.lazyPut(
       FamilyHelpPayController,
       () =>
-        new FamilyHelpPayController(FamilySharing.registered(), registry.find(WalletStore), this._contact, {
-          pickMethod: (selectedId) =>
-            showPaymentMethodPicker({
-              selectedId,
-              updateDefault: false,
-              cashIneligibleNote: tr('fam_cash_ineligible'),
-              confirmLabel: tr('vorel_save_payment'),
-            }),
-          buyGiftCard: () => navigator.open('/wallet/gift-cards/buy'),
-          toInviteSent: (name) => void navigator.replace('/community/family/invite-sent', name),
-          warn: (message) => AppToast.show(message, { isError: true }),
-        }),
+        new FamilyHelpPayController(
+          FamilySharing.registered(),
+          registry.find(WalletStoreKey),
+          this._contact,
+          {
+            pickMethod: (selectedId) =>
+              showPaymentMethodPicker({
+                selectedId,
+                updateDefault: false,
+                cashIneligibleNote: tr('fam_cash_ineligible'),
+                confirmLabel: tr('vorel_save_payment'),
+              }),
+            buyGiftCard: () => navigator.open('/wallet/gift-cards/buy'),
+            toInviteSent: (name) => void navigator.replace('/community/family/invite-sent', name),
+            warn: (message) => AppToast.show(message, { isError: true }),
+          },
+        ),
     );
   }
 }
@@ -70,7 +75,7 @@ export class FamilyPaymentBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       FamilyPaymentController,
-      () => new FamilyPaymentController(FamilySharing.registered(), registry.find(WalletStore)),
+      () => new FamilyPaymentController(FamilySharing.registered(), registry.find(WalletStoreKey)),
     );
   }
 }

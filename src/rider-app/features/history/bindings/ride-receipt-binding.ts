@@ -1,7 +1,7 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { RideReceiptController } from '../controllers/ride-receipt-controller';
-import { HistoryStore } from '../data/history-store';
+import { HistoryStoreKey } from '../data/history-store-key';
 
 /** Registers the receipt's controller for its route, with the ride it was opened with. */
 export class RideReceiptBinding implements Binding {
@@ -10,7 +10,7 @@ export class RideReceiptBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       RideReceiptController,
-      () => new RideReceiptController(registry.find(HistoryStore), this._args),
+      () => new RideReceiptController(registry.find(HistoryStoreKey), this._args),
     );
   }
 }

@@ -8,7 +8,7 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { showTextEntrySheet } from '@core/widgets/sheets/text-entry-sheet';
 import { SupportContact } from '../../help/data/support-contact';
-import { HistoryStore } from '../../history/data/history-store';
+import { HistoryStoreKey } from '../../history/data/history-store-key';
 import { RideHomeController } from '../../home/controllers/ride-home-controller';
 import { RateRideController, type RateRideEffects } from '../controllers/rate-ride-controller';
 import { showCustomTipSheet } from '../widgets/tip-sheets';
@@ -57,7 +57,7 @@ export class RateRideBinding implements Binding {
         new RateRideController(
           ride,
           registry.find(RideRepository),
-          registry.find(HistoryStore),
+          registry.find(HistoryStoreKey),
           registry.find(PreferencesStore),
           rateRideEffects,
         ),

@@ -3,7 +3,7 @@ import { registry } from '@core/di/registry';
 import { BookingSession } from '@core/ride/booking-session';
 import type { RideRequest } from '@core/ride/models/ride-request';
 import { RideRepository } from '@core/ride/repository/ride-repository';
-import { WalletStore } from '../../wallet/data/wallet-store';
+import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { appRideOptionsNavigation } from '../controllers/app-ride-options-navigation';
 import { RideOptionsController } from '../controllers/ride-options-controller';
 
@@ -18,7 +18,7 @@ export class RideOptionsBinding implements Binding {
         new RideOptionsController(
           registry.find(RideRepository),
           registry.find(BookingSession),
-          registry.find(WalletStore),
+          registry.find(WalletStoreKey),
           this._request,
           appRideOptionsNavigation,
         ),

@@ -15,6 +15,7 @@ import {
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { capacitorHaptics } from '@platform/haptics';
 import { HistoryStore } from '../../history/data/history-store';
+import { HistoryStoreKey } from '../../history/data/history-store-key';
 import {
   RideTrackingController,
   type TrackingEffects,
@@ -62,7 +63,7 @@ export const appTripActions: TripActionEffects = {
   chat: (rideId) => navigator.open('/ride/chat', rideId),
   pickupFeedback: (rideId) => navigator.open('/ride/pickup-feedback', rideId),
   recordCancelled: (rideId, request, fee) =>
-    registry.find(HistoryStore).add(HistoryStore.fromCancelled(rideId, request, fee)),
+    registry.find(HistoryStoreKey).add(HistoryStore.fromCancelled(rideId, request, fee)),
 };
 
 /** Registers the live trip's controller for its route, with the route's argument. */

@@ -8,7 +8,7 @@ import { AddIcon, CheckIcon } from '@core/widgets/icons';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
-import { WalletStore } from '../../wallet/data/wallet-store';
+import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { AppCashIcon, PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
 import type { RideWallet } from '../data/ride-wallet';
 import { InfoButton } from '../widgets/info-button';
@@ -87,7 +87,7 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
 export function RidePaymentView() {
   const { t } = useT();
   const fare = useRouteArgs('/ride/payment');
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   return (
     <div class="page-frame ride-payment">
       <header class="ride-payment__bar">

@@ -5,7 +5,7 @@ import { AppToast } from '@core/widgets/sheets/app-toast';
 import { SignupFlow } from '../../auth/controllers/signup-flow';
 import { AddCardController, type AddCardEffects } from '../controllers/add-card-controller';
 import type { AddCardArgs } from '../data/wallet-route-args';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 
 /** The screens of adding a method, left together once a card is saved. */
 const ADDING = new Set(['/wallet/add-card', '/wallet/add-method', '/wallet/scan-card']);
@@ -36,7 +36,7 @@ export class AddCardBinding implements Binding {
     const signup = this._args?.signup === true;
     registry.lazyPut(
       AddCardController,
-      () => new AddCardController(registry.find(WalletStore), signup, addCardEffects),
+      () => new AddCardController(registry.find(WalletStoreKey), signup, addCardEffects),
     );
   }
 }

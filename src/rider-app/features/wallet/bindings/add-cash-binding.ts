@@ -4,7 +4,7 @@ import { registry } from '@core/di/registry';
 import { ErrorIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { AddCashController } from '../controllers/add-cash-controller';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 
 /** Registers the top-up screen's controller. */
 export class AddCashBinding implements Binding {
@@ -12,7 +12,7 @@ export class AddCashBinding implements Binding {
     registry.lazyPut(
       AddCashController,
       () =>
-        new AddCashController(registry.find(WalletStore), {
+        new AddCashController(registry.find(WalletStoreKey), {
           close: (result) => void navigator.close(result),
           toast: (text, options) =>
             AppToast.show(text, options?.isError ? { icon: ErrorIcon, isError: true } : undefined),

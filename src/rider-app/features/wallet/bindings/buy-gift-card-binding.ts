@@ -3,7 +3,7 @@ import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
 import { BuyGiftCardController } from '../controllers/buy-gift-card-controller';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
 
 /** Registers the gift card purchase form's controller. */
@@ -13,7 +13,7 @@ export class BuyGiftCardBinding implements Binding {
       BuyGiftCardController,
       () =>
         new BuyGiftCardController(
-          registry.find(WalletStore),
+          registry.find(WalletStoreKey),
           {
             // The methods that can pay for a gift card; the wallet's default stays as it is.
             chooseMethod: (selectedId) =>

@@ -3,7 +3,7 @@ import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { SendCreditController } from '../controllers/send-credit-controller';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 
 /** Registers the ride-credit form's controller. */
 export class SendCreditBinding implements Binding {
@@ -11,7 +11,7 @@ export class SendCreditBinding implements Binding {
     registry.lazyPut(
       SendCreditController,
       () =>
-        new SendCreditController(registry.find(WalletStore), {
+        new SendCreditController(registry.find(WalletStoreKey), {
           close: () => void navigator.close(),
           toast: (text) => AppToast.show(text),
         }),

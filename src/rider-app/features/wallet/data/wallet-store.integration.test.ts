@@ -14,6 +14,7 @@ import { fetchTransport } from '@platform/http-transport';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryStore } from '../../history/data/history-store';
+import { HistoryStoreKey } from '../../history/data/history-store-key';
 import { RemoteHistoryRepository } from '../../history/data/remote-history-repository';
 import { ReceiptLine, ReceiptLineKind, RideRecord } from '../../history/data/ride-record';
 import { RemoteAccountRepository } from './remote-account-repository';
@@ -61,7 +62,7 @@ async function startApp() {
   });
   const storage = await new StorageService(device).init();
   const rides = new RemoteHistoryRepository(client, new VehicleCategories(client), noWait);
-  const history = registry.put(HistoryStore, new HistoryStore(rides));
+  const history = registry.put(HistoryStoreKey, new HistoryStore(rides));
   const wallet = registry.put(
     WalletStore,
     new WalletStore(new RemoteAccountRepository(client, rides, noWait), storage),

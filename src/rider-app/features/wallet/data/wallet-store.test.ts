@@ -7,6 +7,7 @@ import { setTestBrand } from '@core/testing/test-brand';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryStore } from '../../history/data/history-store';
+import { HistoryStoreKey } from '../../history/data/history-store-key';
 import { ReceiptLine, ReceiptLineKind, RideRecord } from '../../history/data/ride-record';
 import { AccountException, type AccountRepository } from './account-repository';
 import { CashMovement, CashMovementKind } from './cash-movement';
@@ -336,7 +337,7 @@ describe('WalletStore.syncBalance', () => {
       addTip: async () => {},
       emailReport: async () => {},
     });
-    registry.put(HistoryStore, history);
+    registry.put(HistoryStoreKey, history);
     await history.load();
     let movements: CashMovement[] = [
       new CashMovement(CashMovementKind.tripPayment, -18, new Date(2025, 1, 3), 'trp_1'),

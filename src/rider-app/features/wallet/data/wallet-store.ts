@@ -7,7 +7,7 @@ import type { CashWallet } from '@core/ride/repository/tip-policy';
 import type { StorageService } from '@core/storage/storage-service';
 import { uniqueMicros, uniqueMillis } from '@core/utils/device-clock';
 import { batch, signal } from '@preact/signals';
-import { HistoryStore } from '../../history/data/history-store';
+import { HistoryStoreKey } from '../../history/data/history-store-key';
 import type { AccountRepository } from './account-repository';
 import { type CashMovement, CashMovementKind } from './cash-movement';
 import { differenceRounded, exceedsBy } from './exact-decimal';
@@ -444,7 +444,8 @@ export class WalletStore extends Controller implements CashWallet {
 
   /** A backend ledger movement as a history line, titled by its ride's drop-off when known. */
   private _entryOf(movement: CashMovement): WalletEntry {
-    const ride = movement.refId === undefined ? undefined : registry.peek(HistoryStore)?.byId(movement.refId);
+    const ride =
+      movement.refId === undefined ? undefined : registry.peek(HistoryStoreKey)?.byId(movement.refId);
     return new WalletEntry(
       movement.date,
       ride?.dropoff ?? '',

@@ -27,7 +27,7 @@ import {
   REFILL_THRESHOLD,
   type RefillTile,
 } from '../controllers/cash-rewards-controller';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 import { AppCashIcon } from '../widgets/payment-badges';
 import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
 import { CashTermsLink, PaymentMethodField, WalletRow } from '../widgets/wallet-rows';
@@ -73,7 +73,7 @@ function AddFundsSheet({ controller }: { controller: AddFundsController }) {
 }
 
 function openAddFunds(amount: number): Promise<boolean | undefined> {
-  const wallet = registry.find(WalletStore);
+  const wallet = registry.find(WalletStoreKey);
   return showAppSheet<boolean>({
     label: tr('wallet_add_funds'),
     content: (sheet) => (
@@ -115,7 +115,7 @@ function Tile({ tile, selected, onTap }: { tile: RefillTile; selected: boolean; 
 /** Automatic refills of the cash balance with a share back: choosing the amount, on or off. */
 export function CashRewardsView() {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const controller = useMemo(
     () =>
       new CashRewardsController(wallet, {

@@ -12,7 +12,7 @@ import { PageBar } from '@core/widgets/rows/page-bar';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { CodeEntryController } from '../controllers/code-entry-controller';
 import { GiftDesign } from '../data/wallet-models';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 import { GiftCardArt } from '../widgets/gift-card-art';
 import { CashTermsLink } from '../widgets/wallet-rows';
 import './wallet-views.css';
@@ -25,7 +25,7 @@ function dropFocus() {
 /** Buying a gift card, or redeeming one by its number. */
 export function GiftCardsView() {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const controller = useFind(CodeEntryController);
   const redeem = () => {
     if (!controller.isValid.peek()) return;
@@ -74,7 +74,7 @@ export function GiftCardsView() {
 /** Adds a ride pass by its code; the pass stays in the wallet. */
 export function AddPassView() {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const controller = useFind(CodeEntryController);
   const add = () => {
     if (!controller.isValid.peek()) return;

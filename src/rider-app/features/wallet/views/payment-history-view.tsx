@@ -18,7 +18,7 @@ import {
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { historyMonths } from '../data/history-months';
 import { type WalletEntry, WalletEntryKind } from '../data/wallet-models';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 import { WalletSync } from '../widgets/wallet-rows';
 import './wallet-views.css';
 
@@ -60,7 +60,7 @@ export function historyTitle(entry: WalletEntry): string {
 /** The wallet's history by month, refreshed from the backend when the screen opens. */
 export function PaymentHistoryView() {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const months = historyMonths(wallet.history.value);
   return (
     <WalletSync>

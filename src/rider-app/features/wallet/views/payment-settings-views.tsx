@@ -20,7 +20,7 @@ import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import type { PaymentMethod } from '../data/payment-method';
 import { PaymentFrequency } from '../data/wallet-models';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 import { PaymentMethodIcon } from '../widgets/payment-badges';
 import { WalletRow } from '../widgets/wallet-rows';
 import './wallet-views.css';
@@ -38,7 +38,7 @@ function SettingsPage({ title, children }: { title: string; children: preact.Com
 /** When rides are charged: after each ride or once a day. Only stored. */
 export function PaymentFrequencyView() {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const frequency = wallet.frequency.value;
   const choose = (value: PaymentFrequency) => {
     if (wallet.frequency.peek() === value) return;
@@ -80,7 +80,7 @@ export function PaymentFrequencyView() {
 /** Whether other methods may pay when the default one fails. Only stored. */
 export function BackupPaymentsView() {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const on = wallet.backup.value;
   const toggle = async (next: boolean) => {
     if (next) {
@@ -146,7 +146,7 @@ function CardArt({ method }: { method: PaymentMethod }) {
 export function PaymentMethodDetailView() {
   const { t } = useT();
   const id = useRouteArgs('/wallet/method');
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const method = wallet.methods.value.find((m) => m.id === id);
   if (!method) return <div class="page-frame" />;
   const isDefault = method.id === wallet.defaultMethod?.id;

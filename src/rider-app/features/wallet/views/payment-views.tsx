@@ -17,7 +17,8 @@ import {
   paymentOptionLabel,
 } from '../controllers/add-payment-choice';
 import { PaymentCatalog, type PaymentOption, PaymentOptionKind } from '../data/payment-catalog';
-import { WalletStore } from '../data/wallet-store';
+import type { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 import { MoneyText } from '../widgets/money-text';
 import { AppCashIcon, PaymentMethodIcon } from '../widgets/payment-badges';
 import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
@@ -48,7 +49,7 @@ function BalanceCard({ wallet }: { wallet: WalletStore }) {
  */
 export function PaymentView() {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const methods = wallet.methods.value;
   const defaultMethod = wallet.defaultMethod;
   return (
@@ -128,7 +129,7 @@ const addPaymentEffects: AddPaymentEffects = {
 
 function AddPaymentMethod({ signup }: { signup: boolean }) {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const options = PaymentCatalog.options();
   return (
     <div class="page-frame">

@@ -17,7 +17,8 @@ import { AppToast } from '@core/widgets/sheets/app-toast';
 import { useState } from 'preact/hooks';
 import { CREDIT_AMOUNTS, SendCreditController } from '../controllers/send-credit-controller';
 import { type RideCredit, RideCreditStatus } from '../data/wallet-models';
-import { WalletStore } from '../data/wallet-store';
+import type { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 import './wallet-views.css';
 
 /** Asks before cancelling an active credit; a confirmed cancel moves it to the old tab. */
@@ -60,7 +61,7 @@ function CreditRow({ credit, wallet }: { credit: RideCredit; wallet: WalletStore
 /** The rider's sent ride credits, active and old, with cancelling. */
 export function RideCreditsView() {
   const { t } = useT();
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   const [tab, setTab] = useState(0);
   const credits = wallet.credits.value.filter(
     (credit) => (credit.status === RideCreditStatus.active) === (tab === 0),

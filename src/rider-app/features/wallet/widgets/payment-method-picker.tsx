@@ -8,7 +8,7 @@ import { showAppSheet, useAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { useState } from 'preact/hooks';
 import type { PaymentMethod } from '../data/payment-method';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 import { AppCashIcon } from './payment-badges';
 import { PaymentMethodRow } from './wallet-rows';
 import './wallet-widgets.css';
@@ -96,7 +96,7 @@ function PickerContent({ methods, initial, note, cashIneligibleNote, confirmLabe
 export async function showPaymentMethodPicker(
   options: PaymentMethodPickerOptions = {},
 ): Promise<string | undefined> {
-  const wallet = registry.find(WalletStore);
+  const wallet = registry.find(WalletStoreKey);
   const { note, refillOnly = false, updateDefault = true, cashIneligibleNote } = options;
   const initial = options.selectedId ?? wallet.defaultMethod?.id;
   const methods = refillOnly || cashIneligibleNote ? wallet.refillMethods : wallet.methods.peek();

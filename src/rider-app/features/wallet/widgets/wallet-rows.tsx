@@ -6,7 +6,7 @@ import { MenuTile } from '@core/widgets/rows/menu-tile';
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import type { PaymentMethod } from '../data/payment-method';
-import { WalletStore } from '../data/wallet-store';
+import { WalletStoreKey } from '../data/wallet-store-key';
 import { PaymentMethodIcon } from './payment-badges';
 import './wallet-widgets.css';
 
@@ -126,7 +126,7 @@ export function CashTermsLink({ withPrefix = false, onTap }: CashTermsLinkProps)
 
 /** Starts one balance synchronisation each time it is shown, without waiting for it. */
 export function WalletSync({ children }: { children?: ComponentChildren }) {
-  const wallet = useFind(WalletStore);
+  const wallet = useFind(WalletStoreKey);
   useEffect(() => {
     void wallet.syncBalance();
   }, []);
