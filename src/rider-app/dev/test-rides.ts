@@ -1,6 +1,6 @@
 import { registry } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
-import { ActiveRidesStore } from '@core/ride/active-rides-store';
+import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { Place } from '@core/ride/models/place';
 import { RideBooking } from '@core/ride/models/ride-booking';
 import { RideRequest } from '@core/ride/models/ride-request';
@@ -41,6 +41,6 @@ export async function requestTestRide(riderName?: string): Promise<TrackingArgs>
  */
 export async function trackTestRide(riderName: string): Promise<string> {
   const { handle, booking } = await requestTestRide(riderName);
-  registry.find(ActiveRidesStore).track(handle.id, booking, handle.state);
+  registry.find(ActiveRidesStoreKey).track(handle.id, booking, handle.state);
   return handle.id;
 }

@@ -2,9 +2,11 @@ import type { LogoutEvent, SessionService } from '@core/auth/session-service';
 import type { TokenStore } from '@core/auth/token-store';
 import { LocationModule } from '@core/location/location-module';
 import type { ApiClient } from '@core/network/api-client';
+import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { RemoteRideRepository } from '@core/ride/repository/remote-ride-repository';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
+import { BackendSync, type SyncNeighbours } from '@core/services/backend-sync';
 import type { DevicePermissions } from '@core/services/device-permissions';
 import type { GpsService } from '@core/services/gps-service';
 import { MockDevicePermissions } from '@core/services/mock-device-permissions';
@@ -28,6 +30,7 @@ import {
   MembershipTiersStore,
 } from '../../features/programs/data/membership-tiers-store';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
+import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
 import type { TripsRepository } from '../../features/trips/data/trips-repository';
 import type { AccountRepository } from '../../features/wallet/data/account-repository';
 import { RemoteAccountRepository } from '../../features/wallet/data/remote-account-repository';
@@ -110,6 +113,24 @@ export function createMembershipTiersStore(
     preferences,
     logout,
   );
+}
+
+export function createActiveRidesStore(rides: RideRepository, logout: LogoutEvent): ActiveRidesStore {
+  return new ActiveRidesStore(rides, logout);
+}
+
+export function createScheduledRidesStore(trips: TripsRepository, logout: LogoutEvent): ScheduledRidesStore {
+  return new ScheduledRidesStore(trips, logout);
+}
+
+/** Started at once: it hooks into the session and may start the first profile refresh. */
+export function createBackendSync(
+  client: ApiClient,
+  tokens: TokenStore,
+  session: SessionService,
+  neighbours: SyncNeighbours,
+): BackendSync {
+  return new BackendSync(client, tokens, session, neighbours).init();
 }
 
 export function createVehicleCategories(client: ApiClient): VehicleCategories {

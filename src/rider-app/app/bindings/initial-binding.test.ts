@@ -8,13 +8,14 @@ import { TokenStore } from '@core/auth/token-store';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { ApiClient } from '@core/network/api-client';
-import { ActiveRidesStore } from '@core/ride/active-rides-store';
+import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { BookingSession } from '@core/ride/booking-session';
 import { RemoteRideRepository } from '@core/ride/repository/remote-ride-repository';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { CashWallet, TipPolicy } from '@core/ride/repository/tip-policy';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { BackendSync, STATS_DEBOUNCE_MS } from '@core/services/backend-sync';
+import { BackendSyncKey } from '@core/services/backend-sync-key';
 import { DevicePermissions } from '@core/services/device-permissions';
 import { PeopleStore } from '@core/services/people-store';
 import { PreferencesStore } from '@core/services/preferences-store';
@@ -39,7 +40,7 @@ import { RecentSearchesStore } from '../../features/places/data/recent-searches-
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
-import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
+import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
 import { WalletStore } from '../../features/wallet/data/wallet-store';
@@ -117,11 +118,11 @@ describe('InitialBinding', () => {
       `${DevicePermissions.name} (lazy)`,
       `${RecentSearchesStore.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
-      `${ActiveRidesStore.name} (lazy)`,
-      `${ScheduledRidesStore.name} (lazy)`,
+      `${ActiveRidesStoreKey.name} (lazy)`,
+      `${ScheduledRidesStoreKey.name} (lazy)`,
       `${HistoryStoreKey.name} (lazy)`,
       `${MembershipTiersStoreKey.name} (lazy)`,
-      `${BackendSync.name} (lazy)`,
+      `${BackendSyncKey.name} (lazy)`,
     ]);
     // Handed to the repositories and the tiers store only.
     expect(registry.isRegistered(VehicleCategories)).toBe(false);
@@ -138,15 +139,15 @@ describe('InitialBinding', () => {
       DevicePermissions,
       RecentSearchesStore,
       BookingSession,
-      ActiveRidesStore,
+      ActiveRidesStoreKey,
       TripsRepository,
-      ScheduledRidesStore,
+      ScheduledRidesStoreKey,
       HistoryRepository,
       AccountRepository,
       WalletStoreKey,
       HistoryStoreKey,
       MembershipTiersStoreKey,
-      BackendSync,
+      BackendSyncKey,
     ]) {
       expect(registry.isPrepared(token)).toBe(false);
     }
@@ -179,12 +180,12 @@ describe('InitialBinding', () => {
   it('builds the ride repository and the active rides from their code once it has loaded', async () => {
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
-    const rides = registry.find(ActiveRidesStore);
+    const rides = registry.find(ActiveRidesStoreKey);
     expect(rides.repository).toBe(registry.find(RideRepository));
     expect(registry.find(RideRepository)).toBeInstanceOf(RemoteRideRepository);
     // Removed, it is built again at the next lookup.
-    registry.delete(ActiveRidesStore);
-    expect(registry.find(ActiveRidesStore)).not.toBe(rides);
+    registry.delete(ActiveRidesStoreKey);
+    expect(registry.find(ActiveRidesStoreKey)).not.toBe(rides);
   });
 
   it('sends no call that needs a session when the rider never signed in', async () => {
@@ -247,7 +248,7 @@ describe('InitialBinding', () => {
     InitialBinding._signedOut();
     await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
     expect(registry.isPrepared(WalletStoreKey)).toBe(true);
-    expect(registry.isPrepared(BackendSync)).toBe(true);
+    expect(registry.isPrepared(BackendSyncKey)).toBe(true);
     expect(registry.find(TokenStore).accessToken).toBeNull();
     expect(registry.find(WalletStoreKey).cash.value).toBe(0);
     expect(registry.find(SessionService).isLoggedIn).toBe(false);

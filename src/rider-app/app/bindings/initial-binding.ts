@@ -7,13 +7,13 @@ import { LazyCode } from '@core/di/lazy-code';
 import { afterNextFrame, registry } from '@core/di/registry';
 import { LanguageController } from '@core/localization/language-controller';
 import { ApiClient } from '@core/network/api-client';
-import { ActiveRidesStore } from '@core/ride/active-rides-store';
+import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { BookingSession } from '@core/ride/booking-session';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { CashWallet } from '@core/ride/repository/tip-policy';
 import type { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { AdConsent } from '@core/services/ad-consent';
-import { BackendSync } from '@core/services/backend-sync';
+import { BackendSyncKey } from '@core/services/backend-sync-key';
 import { DevicePermissions } from '@core/services/device-permissions';
 import { GpsService } from '@core/services/gps-service';
 import { PeopleStore } from '@core/services/people-store';
@@ -30,7 +30,7 @@ import { HomeRepository, NoRewardPartnersRepository } from '../../features/home/
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
-import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
+import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
 import { WalletStoreKey } from '../../features/wallet/data/wallet-store-key';
@@ -147,16 +147,16 @@ export class InitialBinding implements Binding {
     });
     registry.lazyPut(RecentSearchesStore, () => new RecentSearchesStore(storage).init(), { recreate: true });
     registry.lazyPut(BookingSession, () => new BookingSession(), { recreate: true });
-    registry.lazyPut(ActiveRidesStore, () => new ActiveRidesStore(registry.find(RideRepository), session), {
-      recreate: true,
-    });
+    registry.lazyPut(
+      ActiveRidesStoreKey,
+      () => deferred.module.createActiveRidesStore(registry.find(RideRepository), session),
+      { recreate: true },
+    );
     // Loads the rider's scheduled rides when first looked up.
     registry.lazyPut(
-      ScheduledRidesStore,
-      () => new ScheduledRidesStore(registry.find(TripsRepository), session),
-      {
-        recreate: true,
-      },
+      ScheduledRidesStoreKey,
+      () => deferred.module.createScheduledRidesStore(registry.find(TripsRepository), session),
+      { recreate: true },
     );
     registry.lazyPut(HistoryStoreKey, () =>
       deferred.module.createHistoryStore(registry.find(HistoryRepository), { hasSession, logout: session }),
@@ -165,20 +165,20 @@ export class InitialBinding implements Binding {
       deferred.module.createMembershipTiersStore(client, registry.find(PreferencesStore), session),
     );
     // Last: it hooks into the session and the history and may start the first profile refresh.
-    registry.lazyPut(BackendSync, () =>
-      new BackendSync(client, tokens, session, {
+    registry.lazyPut(BackendSyncKey, () =>
+      deferred.module.createBackendSync(client, tokens, session, {
         history: () => registry.peek(HistoryStoreKey),
         wallet: () => registry.peek(WalletStoreKey),
         tiers: () => registry.peek(MembershipTiersStoreKey),
         languageCode: () => language.current.value.languageCode,
-      }).init(),
+      }),
     );
 
     // The wallet, the history and the tiers, then the backend sync, are built in this order as soon
     // as their code and the texts (which their first loads write labels from) have loaded, just
     // after the first screen: their start hooks run in the order of the rows above.
     startRiderStores = () => {
-      for (const token of [WalletStoreKey, HistoryStoreKey, MembershipTiersStoreKey, BackendSync]) {
+      for (const token of [WalletStoreKey, HistoryStoreKey, MembershipTiersStoreKey, BackendSyncKey]) {
         registry.find<unknown>(token);
       }
     };

@@ -5,6 +5,7 @@ import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
+import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import type { ActivePromo } from '@core/ride/models/booking-extras';
 import type { NearbyCar } from '@core/ride/models/driver-location';
 import { RideRepository } from '@core/ride/repository/ride-repository';
@@ -42,7 +43,7 @@ export async function registerHomeSources() {
   registry.put(HomeRepository, new NoRewardPartnersRepository());
   registry.put(SessionService, session);
   registry.put(RideRepository, rideRepository);
-  const activeRides = registry.put(ActiveRidesStore, new ActiveRidesStore(rideRepository));
+  const activeRides = registry.put(ActiveRidesStoreKey, new ActiveRidesStore(rideRepository));
   const places = registry.put(PlacesStore, new PlacesStore(storage).init());
   const recents = registry.put(RecentSearchesStore, new RecentSearchesStore(storage).init());
   return { storage, session, rides, activeRides, places, recents };

@@ -10,6 +10,7 @@ import rideTexts from '../../../../assets/i18n/ride/en_US.json';
 import tripsTexts from '../../../../assets/i18n/trips/en_US.json';
 import { ScheduledRide, type ScheduledRideInit } from './data/scheduled-ride';
 import { ScheduledRidesStore } from './data/scheduled-rides-store';
+import { ScheduledRidesStoreKey } from './data/scheduled-rides-store-key';
 import { TripsRepository } from './data/trips-repository';
 
 export const place = (id: string, name: string, kind: PlaceKind = PlaceKind.address) =>
@@ -64,7 +65,7 @@ export class MemoryTripsRepository extends TripsRepository {
 
 /** Registers a scheduled rides store over `repository` and waits for its first load. */
 export async function registerTripsStore(repository: TripsRepository = new MemoryTripsRepository()) {
-  const store = registry.put(ScheduledRidesStore, new ScheduledRidesStore(repository));
+  const store = registry.put(ScheduledRidesStoreKey, new ScheduledRidesStore(repository));
   await store.reload().catch(() => {});
   return store;
 }

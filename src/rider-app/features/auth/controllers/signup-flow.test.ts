@@ -1,6 +1,7 @@
 import { navigator, untypedNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
-import { BackendSync } from '@core/services/backend-sync';
+import type { BackendSync } from '@core/services/backend-sync';
+import { BackendSyncKey } from '@core/services/backend-sync-key';
 import { PermissionState } from '@core/services/device-permissions';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SignInWorld, signInWorld, stackNames } from './auth-test-support';
@@ -115,7 +116,7 @@ describe('SignupFlow route choices', () => {
     ['a rider still has terms to accept', () => SignupFlow.logIn(undefined), 0],
   ])("loads the signed-in rider's profile, balance and tiers once %s", async (_case, step, refreshes) => {
     const refresh = vi.fn(async () => {});
-    registry.put(BackendSync, { refresh } as unknown as BackendSync);
+    registry.put(BackendSyncKey, { refresh } as unknown as BackendSync);
     await step();
     expect(refresh).toHaveBeenCalledTimes(refreshes);
   });

@@ -2,7 +2,7 @@ import { Analytics } from '@core/analytics';
 import { navigator } from '@core/app/navigator';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
-import { BackendSync } from '@core/services/backend-sync';
+import { BackendSyncKey } from '@core/services/backend-sync-key';
 import { DevicePermissions } from '@core/services/device-permissions';
 import { AuthRepository } from '../data/auth-repository';
 
@@ -64,7 +64,7 @@ export const SignupFlow = {
    */
   async _signedIn(): Promise<void> {
     await registry.find(SessionService).completeLogin();
-    void registry.peek(BackendSync)?.refresh();
+    void registry.peek(BackendSyncKey)?.refresh();
   },
 
   _toHomeOrLocation(): void {

@@ -1,14 +1,14 @@
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
-import { ActiveRidesStore } from '@core/ride/active-rides-store';
+import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { BikesController } from '../../bikes/controllers/bikes-controller';
 import { BikeRepository } from '../../bikes/data/bike-repository';
 import { RideHomeController } from '../../home/controllers/ride-home-controller';
 import { HomeRepository } from '../../home/data/home-repository';
 import { TripsController } from '../../trips/controllers/trips-controller';
-import { ScheduledRidesStore } from '../../trips/data/scheduled-rides-store';
+import { ScheduledRidesStoreKey } from '../../trips/data/scheduled-rides-store-key';
 import { DashboardController } from '../controllers/dashboard-controller';
 
 /**
@@ -25,13 +25,13 @@ export class DashboardBinding implements Binding {
           registry.find(HomeRepository),
           registry.find(SessionService),
           registry.find(RideRepository),
-          registry.find(ActiveRidesStore),
+          registry.find(ActiveRidesStoreKey),
         ),
     );
     registry.lazyPut(
       BikesController,
       () => new BikesController(registry.find(BikeRepository), registry.find(SessionService)),
     );
-    registry.lazyPut(TripsController, () => new TripsController(registry.find(ScheduledRidesStore)));
+    registry.lazyPut(TripsController, () => new TripsController(registry.find(ScheduledRidesStoreKey)));
   }
 }

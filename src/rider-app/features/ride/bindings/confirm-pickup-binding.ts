@@ -3,7 +3,7 @@ import { registry } from '@core/di/registry';
 import type { RideBooking } from '@core/ride/models/ride-booking';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { PeopleStore } from '@core/services/people-store';
-import { ScheduledRidesStore } from '../../trips/data/scheduled-rides-store';
+import { ScheduledRidesStoreKey } from '../../trips/data/scheduled-rides-store-key';
 import { ConfirmPickupController } from '../controllers/confirm-pickup-controller';
 
 /** Registers the pickup confirmation's controller for its route, with the route's booking. */
@@ -16,7 +16,7 @@ export class ConfirmPickupBinding implements Binding {
       () =>
         new ConfirmPickupController(
           registry.find(RideRepository),
-          registry.find(ScheduledRidesStore),
+          registry.find(ScheduledRidesStoreKey),
           registry.find(PeopleStore),
           this._booking,
         ),

@@ -2,7 +2,7 @@ import { navigator, untypedNavigator } from '@core/app/navigator';
 import { overlays } from '@core/app/overlays';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
-import { ActiveRidesStore } from '@core/ride/active-rides-store';
+import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { StorageService } from '@core/storage/storage-service';
 import {
@@ -76,7 +76,7 @@ export class RideTrackingBinding implements Binding {
       () =>
         new RideTrackingController(
           registry.find(RideRepository),
-          registry.find(ActiveRidesStore),
+          registry.find(ActiveRidesStoreKey),
           registry.find(StorageService),
           this._args,
           trackingSheets,

@@ -4,7 +4,8 @@ import type { GeoPoint } from '@core/geo/geo-point';
 import { GeoRoute } from '@core/geo/geo-route';
 import { tr, trp } from '@core/localization/translate';
 import { RideMapController } from '@core/maps/ride-map';
-import { ActiveRidesStore } from '@core/ride/active-rides-store';
+import type { ActiveRidesStore } from '@core/ride/active-rides-store';
+import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import type { Place } from '@core/ride/models/place';
 import type { RideBooking, RideHandle } from '@core/ride/models/ride-booking';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
@@ -53,7 +54,7 @@ export class ConfirmPickupController extends Controller {
     private readonly _people: PeopleStore,
     args: unknown,
     private readonly _navigation: ConfirmPickupNavigation = appConfirmPickupNavigation,
-    private readonly _activeRides: () => ActiveRidesStore = () => registry.find(ActiveRidesStore),
+    private readonly _activeRides: () => ActiveRidesStore = () => registry.find(ActiveRidesStoreKey),
   ) {
     super();
     this.booking = parseRideBooking(args) ?? DEFAULT_RIDE_BOOKING;

@@ -10,7 +10,7 @@ import { showAddTipSheet } from '../../ride/widgets/tip-sheets';
 import { showCancelReasonsSheet } from '../../ride/widgets/trip-action-sheets';
 import { ScheduledRideController, type ScheduledRideUi } from '../controllers/scheduled-ride-controller';
 import { openSchedulePicker } from '../data/schedule-choice';
-import { ScheduledRidesStore } from '../data/scheduled-rides-store';
+import { ScheduledRidesStoreKey } from '../data/scheduled-rides-store-key';
 import { showCancelPolicySheet } from '../widgets/cancel-policy-sheet';
 import { showCancelScheduledDialog } from '../widgets/cancel-scheduled-dialog';
 
@@ -37,7 +37,7 @@ export class ScheduledRideBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       ScheduledRideController,
-      () => new ScheduledRideController(registry.find(ScheduledRidesStore), this._id, appUi),
+      () => new ScheduledRideController(registry.find(ScheduledRidesStoreKey), this._id, appUi),
     );
   }
 }
