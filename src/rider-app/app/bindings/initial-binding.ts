@@ -40,7 +40,9 @@ const DEMO_SIGN_IN = false as boolean;
 
 /**
  * The code of the ride repository (with the live trip and the place source), the sign-in,
- * history, account and membership repositories and the permission handling, kept out of start-up.
+ * history, account and membership repositories, the permission handling, the rider's wallet,
+ * history and tiers stores, the active and scheduled rides and the backend sync, kept out of
+ * start-up: the binding registers those stores by their light keys.
  */
 const deferred = new LazyCode('deferred services', () => import('./deferred-services'));
 
