@@ -24,6 +24,8 @@ import { MockContentRepository } from '../../features/help/data/mock-content-rep
 import type { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore, type HistoryStoreOptions } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
+import { PlacesStore } from '../../features/places/data/places-store';
+import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import {
   type MembershipOverviewLike,
@@ -113,6 +115,14 @@ export function createMembershipTiersStore(
     preferences,
     logout,
   );
+}
+
+export function createPlacesStore(storage: StorageService): PlacesStore {
+  return new PlacesStore(storage).init();
+}
+
+export function createRecentSearchesStore(storage: StorageService): RecentSearchesStore {
+  return new RecentSearchesStore(storage).init();
 }
 
 export function createActiveRidesStore(rides: RideRepository, logout: LogoutEvent): ActiveRidesStore {

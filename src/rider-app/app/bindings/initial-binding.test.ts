@@ -35,8 +35,8 @@ import { HistoryStore } from '../../features/history/data/history-store';
 import { HistoryStoreKey } from '../../features/history/data/history-store-key';
 import { RideRecord } from '../../features/history/data/ride-record';
 import { HomeRepository } from '../../features/home/data/home-repository';
-import { PlacesStore } from '../../features/places/data/places-store';
-import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
+import { PlacesStoreKey } from '../../features/places/data/places-store-key';
+import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
@@ -112,11 +112,11 @@ describe('InitialBinding', () => {
       `${ContentRepository.name} (lazy)`,
       `${CommunityRepository.name} (lazy)`,
       `${PeopleStore.name} (lazy)`,
-      `${PlacesStore.name} (lazy)`,
+      `${PlacesStoreKey.name} (lazy)`,
       `${WalletStoreKey.name} (lazy)`,
       `${CashWallet.name} (lazy)`,
       `${DevicePermissions.name} (lazy)`,
-      `${RecentSearchesStore.name} (lazy)`,
+      `${RecentSearchesStoreKey.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
       `${ActiveRidesStoreKey.name} (lazy)`,
       `${ScheduledRidesStoreKey.name} (lazy)`,
@@ -135,9 +135,9 @@ describe('InitialBinding', () => {
       RideRepository,
       AuthRepository,
       PeopleStore,
-      PlacesStore,
+      PlacesStoreKey,
       DevicePermissions,
-      RecentSearchesStore,
+      RecentSearchesStoreKey,
       BookingSession,
       ActiveRidesStoreKey,
       TripsRepository,

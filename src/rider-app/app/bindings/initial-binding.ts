@@ -27,8 +27,8 @@ import { ContentRepository } from '../../features/help/data/content-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStoreKey } from '../../features/history/data/history-store-key';
 import { HomeRepository, NoRewardPartnersRepository } from '../../features/home/data/home-repository';
-import { PlacesStore } from '../../features/places/data/places-store';
-import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
+import { PlacesStoreKey } from '../../features/places/data/places-store-key';
+import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
 import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
@@ -41,8 +41,9 @@ const DEMO_SIGN_IN = false as boolean;
 /**
  * The code of the ride repository (with the live trip and the place source), the sign-in,
  * history, account and membership repositories, the permission handling, the rider's wallet,
- * history and tiers stores, the active and scheduled rides and the backend sync, kept out of
- * start-up: the binding registers those stores by their light keys.
+ * history and tiers stores, the saved places and recent searches, the active and scheduled rides
+ * and the backend sync, kept out of start-up: the binding registers those stores by their light
+ * keys.
  */
 const deferred = new LazyCode('deferred services', () => import('./deferred-services'));
 
@@ -134,7 +135,7 @@ export class InitialBinding implements Binding {
       recreate: true,
     });
     registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });
-    registry.lazyPut(PlacesStore, () => new PlacesStore(storage).init(), { recreate: true });
+    registry.lazyPut(PlacesStoreKey, () => deferred.module.createPlacesStore(storage), { recreate: true });
     const hasSession = () => session.isLoggedIn && !!tokens.accessToken;
     registry.lazyPut(WalletStoreKey, () =>
       deferred.module.createWalletStore(registry.find(AccountRepository), storage, {
@@ -147,7 +148,9 @@ export class InitialBinding implements Binding {
     registry.lazyPut(DevicePermissions, () => deferred.module.createDevicePermissions(storage), {
       recreate: true,
     });
-    registry.lazyPut(RecentSearchesStore, () => new RecentSearchesStore(storage).init(), { recreate: true });
+    registry.lazyPut(RecentSearchesStoreKey, () => deferred.module.createRecentSearchesStore(storage), {
+      recreate: true,
+    });
     registry.lazyPut(BookingSession, () => new BookingSession(), { recreate: true });
     registry.lazyPut(
       ActiveRidesStoreKey,

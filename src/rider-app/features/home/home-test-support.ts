@@ -13,7 +13,9 @@ import { StorageService } from '@core/storage/storage-service';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { vi } from 'vitest';
 import { PlacesStore } from '../places/data/places-store';
+import { PlacesStoreKey } from '../places/data/places-store-key';
 import { RecentSearchesStore } from '../places/data/recent-searches-store';
+import { RecentSearchesStoreKey } from '../places/data/recent-searches-store-key';
 import { HomeRepository, NoRewardPartnersRepository } from './data/home-repository';
 
 export const TEST_HERE = new GeoPoint(40.7411, -73.9897);
@@ -44,7 +46,7 @@ export async function registerHomeSources() {
   registry.put(SessionService, session);
   registry.put(RideRepository, rideRepository);
   const activeRides = registry.put(ActiveRidesStoreKey, new ActiveRidesStore(rideRepository));
-  const places = registry.put(PlacesStore, new PlacesStore(storage).init());
-  const recents = registry.put(RecentSearchesStore, new RecentSearchesStore(storage).init());
+  const places = registry.put(PlacesStoreKey, new PlacesStore(storage).init());
+  const recents = registry.put(RecentSearchesStoreKey, new RecentSearchesStore(storage).init());
   return { storage, session, rides, activeRides, places, recents };
 }

@@ -21,8 +21,8 @@ import {
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { useMemo } from 'preact/hooks';
 import { openPlace, openSavedPlace, openShortcut } from '../../places/controllers/place-booking';
-import { PlacesStore } from '../../places/data/places-store';
-import { RecentSearchesStore } from '../../places/data/recent-searches-store';
+import { PlacesStoreKey } from '../../places/data/places-store-key';
+import { RecentSearchesStoreKey } from '../../places/data/recent-searches-store-key';
 import { SavedPlaceType } from '../../places/data/saved-place';
 import { BookingChips } from '../../ride/widgets/booking-chips';
 import { BookingColors } from '../../ride/widgets/booking-colors';
@@ -125,8 +125,8 @@ function SearchBox({ onTap }: { onTap: () => void }) {
 
 function Shortcuts() {
   const { t, bidi } = useT();
-  const places = useFind(PlacesStore);
-  const recents = useFind(RecentSearchesStore);
+  const places = useFind(PlacesStoreKey);
+  const recents = useFind(RecentSearchesStoreKey);
   void places.places.value;
   const home = places.home;
   const work = places.work;

@@ -2,7 +2,7 @@ import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { SavePlaceController } from '../controllers/save-place-controller';
-import { PlacesStore } from '../data/places-store';
+import { PlacesStoreKey } from '../data/places-store-key';
 
 /** Registers the save-place screen's controller for its route, with the route's argument. */
 export class SavePlaceBinding implements Binding {
@@ -11,7 +11,7 @@ export class SavePlaceBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       SavePlaceController,
-      () => new SavePlaceController(registry.find(RideRepository), registry.find(PlacesStore), this._args),
+      () => new SavePlaceController(registry.find(RideRepository), registry.find(PlacesStoreKey), this._args),
     );
   }
 }

@@ -2,7 +2,8 @@ import { type Navigator, navigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import type { Place } from '@core/ride/models/place';
 import { RideRequest, ScheduleMode } from '@core/ride/models/ride-request';
-import { PlacesStore } from '../data/places-store';
+import type { PlacesStore } from '../data/places-store';
+import { PlacesStoreKey } from '../data/places-store-key';
 import { SavePlaceArgs } from '../data/save-place-args';
 import { type SavedPlace, SavedPlaceType } from '../data/saved-place';
 
@@ -26,7 +27,7 @@ export function openSavedPlace(saved: SavedPlace, nav: Navigator = navigator): v
  */
 export function openShortcut(
   type: SavedPlaceType,
-  places: PlacesStore = registry.find(PlacesStore),
+  places: PlacesStore = registry.find(PlacesStoreKey),
   nav: Navigator = navigator,
 ): void {
   const saved = type === SavedPlaceType.home ? places.home : places.work;

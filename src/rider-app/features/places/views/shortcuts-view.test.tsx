@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlacesStore } from '../data/places-store';
+import { PlacesStoreKey } from '../data/places-store-key';
 import { SavePlaceArgs } from '../data/save-place-args';
 import { SavedPlaceType } from '../data/saved-place';
 import { ShortcutsView } from './shortcuts-view';
@@ -33,7 +34,7 @@ let places: PlacesStore;
 
 beforeEach(async () => {
   places = registry.put(
-    PlacesStore,
+    PlacesStoreKey,
     new PlacesStore(await new StorageService(new MemoryKeyValueStore()).init()).init(),
   );
   navigator.configure(

@@ -13,7 +13,8 @@ import { CircleIconButton } from '@core/widgets/motion/circle-icon-button';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { AppToast } from '@core/widgets/sheets/app-toast';
-import { PlacesStore } from '../data/places-store';
+import type { PlacesStore } from '../data/places-store';
+import { PlacesStoreKey } from '../data/places-store-key';
 import { SavePlaceArgs } from '../data/save-place-args';
 import { type SavedPlace, SavedPlaceType } from '../data/saved-place';
 import '@core/widgets/rows/page-bar.css';
@@ -32,7 +33,7 @@ export function removeShortcut(places: PlacesStore, saved: SavedPlace): void {
 /** The rider's home, work and custom shortcuts, to add, edit and remove. */
 export function ShortcutsView() {
   const { t } = useT();
-  const places = useFind(PlacesStore);
+  const places = useFind(PlacesStoreKey);
   void places.places.value;
   const home = places.home;
   const work = places.work;

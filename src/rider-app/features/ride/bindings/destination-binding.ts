@@ -2,7 +2,7 @@ import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { PeopleStore } from '@core/services/people-store';
-import { RecentSearchesStore } from '../../places/data/recent-searches-store';
+import { RecentSearchesStoreKey } from '../../places/data/recent-searches-store-key';
 import { DestinationController } from '../controllers/destination-controller';
 
 /** Registers destination search for its route, with the route's argument. */
@@ -15,7 +15,7 @@ export class DestinationBinding implements Binding {
       () =>
         new DestinationController(
           registry.find(RideRepository),
-          registry.find(RecentSearchesStore),
+          registry.find(RecentSearchesStoreKey),
           registry.find(PeopleStore),
           this._args,
         ),

@@ -10,7 +10,9 @@ import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlacesStore } from '../../places/data/places-store';
+import { PlacesStoreKey } from '../../places/data/places-store-key';
 import { RecentSearchesStore } from '../../places/data/recent-searches-store';
+import { RecentSearchesStoreKey } from '../../places/data/recent-searches-store-key';
 import { SavedPlaceType } from '../../places/data/saved-place';
 import { DestinationController, SEARCH_DEBOUNCE_MS } from '../controllers/destination-controller';
 import type { DestinationNavigation } from '../controllers/destination-navigation';
@@ -51,8 +53,8 @@ let recents: RecentSearchesStore;
 
 beforeEach(async () => {
   const storage = await new StorageService(new MemoryKeyValueStore()).init();
-  places = registry.put(PlacesStore, new PlacesStore(storage).init());
-  recents = registry.put(RecentSearchesStore, new RecentSearchesStore(storage).init());
+  places = registry.put(PlacesStoreKey, new PlacesStore(storage).init());
+  recents = registry.put(RecentSearchesStoreKey, new RecentSearchesStore(storage).init());
   registry.put(PeopleStore, new PeopleStore(storage).init());
   searches = [];
 });

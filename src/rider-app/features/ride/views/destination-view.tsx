@@ -23,8 +23,8 @@ import { CircleIconButton } from '@core/widgets/motion/circle-icon-button';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { PlacesStore } from '../../places/data/places-store';
-import { RecentSearchesStore } from '../../places/data/recent-searches-store';
+import { PlacesStoreKey } from '../../places/data/places-store-key';
+import { RecentSearchesStoreKey } from '../../places/data/recent-searches-store-key';
 import { SavePlaceArgs } from '../../places/data/save-place-args';
 import { type SavedPlace, SavedPlaceType } from '../../places/data/saved-place';
 import { DestinationController } from '../controllers/destination-controller';
@@ -297,8 +297,8 @@ function EditButton({ onTap }: { onTap: () => void }) {
 
 function Results({ controller }: { controller: DestinationController }) {
   const { t, bidi } = useT();
-  const places = useFind(PlacesStore);
-  const recents = useFind(RecentSearchesStore);
+  const places = useFind(PlacesStoreKey);
+  const recents = useFind(RecentSearchesStoreKey);
   void places.places.value;
   void controller.version.value;
   const q = controller.query.value.trim();

@@ -20,6 +20,7 @@ import { ReceiptLine, ReceiptLineKind, RideRecord } from '../../history/data/rid
 import { RemoteAccountRepository } from './remote-account-repository';
 import { WALLET_KEY } from './wallet-document';
 import { WalletStore } from './wallet-store';
+import { WalletStoreKey } from './wallet-store-key';
 
 let backend: RunningBackend;
 let device: MemoryKeyValueStore;
@@ -64,7 +65,7 @@ async function startApp() {
   const rides = new RemoteHistoryRepository(client, new VehicleCategories(client), noWait);
   const history = registry.put(HistoryStoreKey, new HistoryStore(rides));
   const wallet = registry.put(
-    WalletStore,
+    WalletStoreKey,
     new WalletStore(new RemoteAccountRepository(client, rides, noWait), storage),
   );
   registry.put(CashWallet, wallet);
