@@ -1,21 +1,18 @@
 // @vitest-environment node
 
-import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { faultArea } from '@backend/routes/faults';
 import { placesArea } from '@backend/routes/places';
 import { ridesArea } from '@backend/routes/rides';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { FakeGeolocation } from '@platform/geolocation';
-import { fetchTransport } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Brand } from '../../brand/brand';
 import { BrandConfig } from '../../brand/brand-config';
 import { registry } from '../../di/registry';
 import { GeoPoint } from '../../geo/geo-point';
 import { LocationModule } from '../../location/location-module';
-import { ApiClient } from '../../network/api-client';
-import { MemoryTokens } from '../../network/memory-tokens';
 import { GpsService } from '../../services/gps-service';
+import { demoRiderClient } from '../../testing/demo-rider-client';
 import type { RideUpdate } from '../models';
 import { Place, PlaceKind } from '../models/place';
 import { RideBooking } from '../models/ride-booking';
@@ -62,14 +59,7 @@ afterEach(async () => {
 });
 
 function connect() {
-  const pair = issueTokens(backend.state, DEMO_USER_ID);
-  const client = new ApiClient(new MemoryTokens(pair.access_token, pair.refresh_token), {
-    baseUrl: backend.url,
-    transport: fetchTransport(),
-    language: () => 'en_US',
-    connectTimeoutMs: 2000,
-    retry: { sleep: async () => {} },
-  });
+  const client = demoRiderClient(backend, { language: () => 'en_US', connectTimeoutMs: 2000 });
   const gps = new GpsService(new FakeGeolocation({ granted: 'deniedForever' }));
   const repository = new RemoteRideRepository(client, LocationModule.create(client), gps);
   return { client, repository };

@@ -4,11 +4,9 @@ import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { profileArea } from '@backend/routes/profile';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
-import { ApiClient } from '@core/network/api-client';
-import { MemoryTokens } from '@core/network/memory-tokens';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
+import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { setTestBrand } from '@core/testing/test-brand';
-import { fetchTransport } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryException } from './history-repository';
 import { RemoteHistoryRepository } from './remote-history-repository';
@@ -31,12 +29,7 @@ function auth(): Record<string, string> {
 }
 
 function repository(): RemoteHistoryRepository {
-  const pair = issueTokens(backend.state, DEMO_USER_ID);
-  const client = new ApiClient(new MemoryTokens(pair.access_token, pair.refresh_token), {
-    baseUrl: backend.url,
-    transport: fetchTransport(),
-    retry: { sleep: async () => {} },
-  });
+  const client = demoRiderClient(backend);
   return new RemoteHistoryRepository(client, new VehicleCategories(client), {
     retry: { sleep: async () => {} },
   });

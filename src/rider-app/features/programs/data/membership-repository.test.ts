@@ -1,10 +1,7 @@
 // @vitest-environment node
 
-import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { type RunningBackend, startBackend } from '@backend/server';
-import { ApiClient } from '@core/network/api-client';
-import { MemoryTokens } from '@core/network/memory-tokens';
-import { fetchTransport } from '@platform/http-transport';
+import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MembershipError, MembershipException, MembershipRepository } from './membership-repository';
 
@@ -21,13 +18,7 @@ afterEach(async () => {
 });
 
 function repository(): MembershipRepository {
-  const pair = issueTokens(backend.state, DEMO_USER_ID);
-  const client = new ApiClient(new MemoryTokens(pair.access_token, pair.refresh_token), {
-    baseUrl: backend.url,
-    transport: fetchTransport(),
-    connectTimeoutMs: 2000,
-    retry: { sleep: async () => {} },
-  });
+  const client = demoRiderClient(backend, { connectTimeoutMs: 2000 });
   return new MembershipRepository(client);
 }
 

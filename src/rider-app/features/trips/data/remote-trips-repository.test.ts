@@ -1,6 +1,5 @@
 // @vitest-environment node
 
-import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { profileArea } from '@backend/routes/profile';
 import { ridesArea } from '@backend/routes/rides';
 import { tripsArea } from '@backend/routes/trips';
@@ -8,9 +7,7 @@ import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
 import { GeoPoint } from '@core/geo/geo-point';
 import { LocationModule } from '@core/location/location-module';
-import { ApiClient } from '@core/network/api-client';
 import type { Failure } from '@core/network/failure';
-import { MemoryTokens } from '@core/network/memory-tokens';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import { RideBooking } from '@core/ride/models/ride-booking';
 import { RideQuotes } from '@core/ride/models/ride-quotes';
@@ -19,10 +16,10 @@ import { RemoteRideRepository } from '@core/ride/repository/remote-ride-reposito
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { GpsService } from '@core/services/gps-service';
+import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { FakeGeolocation } from '@platform/geolocation';
-import { fetchTransport } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteTripsRepository } from './remote-trips-repository';
 import { ScheduledRidesStore } from './scheduled-rides-store';
@@ -48,14 +45,7 @@ afterEach(async () => {
 });
 
 function connect() {
-  const pair = issueTokens(backend.state, DEMO_USER_ID);
-  const client = new ApiClient(new MemoryTokens(pair.access_token, pair.refresh_token), {
-    baseUrl: backend.url,
-    transport: fetchTransport(),
-    language: () => 'en_US',
-    connectTimeoutMs: 2000,
-    retry: { sleep: async () => {} },
-  });
+  const client = demoRiderClient(backend, { language: () => 'en_US', connectTimeoutMs: 2000 });
   const gps = new GpsService(new FakeGeolocation({ granted: 'deniedForever' }));
   const rides = new RemoteRideRepository(client, LocationModule.create(client), gps);
   const trips = new RemoteTripsRepository(client, rides, new VehicleCategories(client));

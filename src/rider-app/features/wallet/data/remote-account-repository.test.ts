@@ -1,12 +1,12 @@
 // @vitest-environment node
 
-import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
 import { ApiClient } from '@core/network/api-client';
 import { FakeTransport } from '@core/network/fake-transport';
 import { MemoryTokens } from '@core/network/memory-tokens';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
+import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { setTestBrand } from '@core/testing/test-brand';
 import { fetchTransport, type TransportRequest } from '@platform/http-transport';
 import { FakeLauncher, setLauncherForTesting } from '@platform/launcher';
@@ -37,17 +37,14 @@ afterEach(async () => {
 });
 
 function repository(): RemoteAccountRepository {
-  const pair = issueTokens(backend.state, DEMO_USER_ID);
   const wire = fetchTransport();
-  const client = new ApiClient(new MemoryTokens(pair.access_token, pair.refresh_token), {
-    baseUrl: backend.url,
+  const client = demoRiderClient(backend, {
     transport: {
       send: (request) => {
         sent.push(request);
         return wire.send(request);
       },
     },
-    retry: { sleep: async () => {} },
   });
   return new RemoteAccountRepository(
     client,

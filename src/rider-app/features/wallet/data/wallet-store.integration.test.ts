@@ -1,16 +1,13 @@
 // @vitest-environment node
 
-import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
-import { ApiClient } from '@core/network/api-client';
-import { MemoryTokens } from '@core/network/memory-tokens';
 import { CashWallet } from '@core/ride/repository/tip-policy';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { StorageService } from '@core/storage/storage-service';
+import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { setTestBrand } from '@core/testing/test-brand';
-import { fetchTransport } from '@platform/http-transport';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryStore } from '../../history/data/history-store';
@@ -55,12 +52,7 @@ async function backendWallet(): Promise<{
 
 /** One run of the application's wallet and history over the same device and backend. */
 async function startApp() {
-  const pair = issueTokens(backend.state, DEMO_USER_ID);
-  const client = new ApiClient(new MemoryTokens(pair.access_token, pair.refresh_token), {
-    baseUrl: backend.url,
-    transport: fetchTransport(),
-    retry: { sleep: async () => {} },
-  });
+  const client = demoRiderClient(backend);
   const storage = await new StorageService(device).init();
   const rides = new RemoteHistoryRepository(client, new VehicleCategories(client), noWait);
   const history = registry.put(HistoryStoreKey, new HistoryStore(rides));
