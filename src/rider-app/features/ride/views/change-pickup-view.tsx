@@ -2,17 +2,13 @@ import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
-import { CenterPin } from '@core/maps/center-pin';
 import { RideMap, RideMapController } from '@core/maps/ride-map';
 import { textClass } from '@core/theme/app-text-styles';
-import { useBottomInset, useTopInset } from '@core/theme/context-x';
 import { AppButton } from '@core/widgets/buttons/app-button';
-import { BackIcon } from '@core/widgets/icons';
-import { MapActionButton } from '@core/widgets/motion/map-action-button';
 import { useMemo } from 'preact/hooks';
 import { ChangePickupController, PICKUP_MOVE_LIMIT_M } from '../controllers/change-pickup-controller';
+import { PinMapControls, usePinMapInsets } from '../widgets/pin-map-screen';
 import { RouteDot } from '../widgets/route-rows';
-import '../widgets/pin-map-screen.css';
 
 /** The bottom panel's height above the bottom safe area. */
 const PANEL_HEIGHT = 220;
@@ -24,8 +20,8 @@ export function ChangePickupView() {
   const controller = useFind(ChangePickupController);
   const { t, bidi } = useT();
   const mapController = useMemo(() => new RideMapController(), []);
-  const top = useTopInset();
-  const mapInset = useBottomInset() + PANEL_HEIGHT - PANEL_OVERLAP;
+  const insets = usePinMapInsets(PANEL_HEIGHT, PANEL_OVERLAP);
+  const { mapInset } = insets;
   const place = controller.place.value;
   const original = controller.original;
 
@@ -45,12 +41,11 @@ export function ChangePickupView() {
         onCameraMoveStarted={() => controller.onCameraMoveStarted()}
         onCameraIdle={(at) => void controller.onCameraIdle(at)}
       />
-      <div class="pin-map-screen__pin">
-        <CenterPin lifted={controller.moving.value} />
-      </div>
-      <div class="pin-map-screen__back" style={{ top: `${top + 8}px` }}>
-        <MapActionButton icon={BackIcon} label={t('back')} onTap={() => navigator.close(undefined)} />
-      </div>
+      <PinMapControls
+        insets={insets}
+        pin={{ lifted: controller.moving.value }}
+        onBack={() => navigator.close(undefined)}
+      />
       <section class="pin-map-screen__panel" aria-labelledby="change-pickup-title">
         <h1 id="change-pickup-title" class={textClass('headlineSmall')}>
           {t('drag_map_to_edit')}

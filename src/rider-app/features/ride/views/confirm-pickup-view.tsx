@@ -3,16 +3,14 @@ import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { withOpacity } from '@core/maps/argb';
 import { EdgeInsets } from '@core/maps/camera-framing';
-import { CenterPin } from '@core/maps/center-pin';
 import { RideMap } from '@core/maps/ride-map';
 import { textClass } from '@core/theme/app-text-styles';
-import { useBottomInset, usePalette, useTopInset } from '@core/theme/context-x';
+import { usePalette } from '@core/theme/context-x';
 import { AppButton } from '@core/widgets/buttons/app-button';
-import { AddIcon, BackIcon, CloseIcon, InfoIcon, NearMeIcon } from '@core/widgets/icons';
-import { MapActionButton } from '@core/widgets/motion/map-action-button';
+import { AddIcon, CloseIcon, InfoIcon } from '@core/widgets/icons';
 import { ConfirmPickupController } from '../controllers/confirm-pickup-controller';
 import { LocationField } from '../widgets/location-field';
-import '../widgets/pin-map-screen.css';
+import { PinMapControls, usePinMapInsets } from '../widgets/pin-map-screen';
 import './confirm-pickup-view.css';
 
 /** What the panel takes of the screen above the bottom safe area. */
@@ -28,9 +26,8 @@ export function ConfirmPickupView() {
   const controller = useFind(ConfirmPickupController);
   const { t, bidi } = useT();
   const palette = usePalette();
-  const top = useTopInset();
-  const allowance = useBottomInset() + PANEL_ALLOWANCE;
-  const mapInset = allowance - PANEL_OVERLAP;
+  const insets = usePinMapInsets(PANEL_ALLOWANCE, PANEL_OVERLAP);
+  const { mapInset } = insets;
   const scheduled = controller.isScheduled;
   const address = controller.address.value;
   const moving = controller.moving.value;
@@ -59,15 +56,12 @@ export function ConfirmPickupView() {
           onCameraIdle={(at) => void controller.onCameraIdle(at)}
         />
       </div>
-      <div class="pin-map-screen__pin">
-        <CenterPin lifted={moving} showArrows />
-      </div>
-      <div class="pin-map-screen__back" style={{ top: `${top + 8}px` }}>
-        <MapActionButton icon={BackIcon} label={t('back')} onTap={() => navigator.close(undefined)} />
-      </div>
-      <div class="pin-map-screen__recentre" style={{ bottom: `${allowance + 12}px` }}>
-        <MapActionButton icon={NearMeIcon} label={t('recentre')} onTap={() => controller.recenter()} />
-      </div>
+      <PinMapControls
+        insets={insets}
+        pin={{ lifted: moving, showArrows: true }}
+        onBack={() => navigator.close(undefined)}
+        onRecentre={() => controller.recenter()}
+      />
       <section class="pin-map-screen__panel" aria-labelledby="confirm-pickup-title">
         <h1 id="confirm-pickup-title" class={textClass('headlineSmall')}>
           {t(scheduled ? 'set_your_pickup_location' : 'confirm_pickup_spot')}

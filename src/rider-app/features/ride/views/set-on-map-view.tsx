@@ -2,17 +2,13 @@ import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
-import { CenterPin } from '@core/maps/center-pin';
 import { RideMap, RideMapController } from '@core/maps/ride-map';
 import { textClass } from '@core/theme/app-text-styles';
-import { useBottomInset, useTopInset } from '@core/theme/context-x';
 import { AppButton } from '@core/widgets/buttons/app-button';
-import { BackIcon, NearMeIcon } from '@core/widgets/icons';
-import { MapActionButton } from '@core/widgets/motion/map-action-button';
 import { useMemo } from 'preact/hooks';
 import { SetOnMapController } from '../controllers/set-on-map-controller';
 import { LocationField } from '../widgets/location-field';
-import '../widgets/pin-map-screen.css';
+import { PinMapControls, usePinMapInsets } from '../widgets/pin-map-screen';
 
 /** How much of the screen the bottom panel takes above the bottom safe area. */
 const PANEL_HEIGHT = 250;
@@ -24,9 +20,8 @@ export function SetOnMapView() {
   const controller = useFind(SetOnMapController);
   const { t, bidi } = useT();
   const mapController = useMemo(() => new RideMapController(), []);
-  const top = useTopInset();
-  const allowance = useBottomInset() + PANEL_HEIGHT;
-  const mapInset = allowance - PANEL_OVERLAP;
+  const insets = usePinMapInsets(PANEL_HEIGHT, PANEL_OVERLAP);
+  const { mapInset } = insets;
   const { isPickup, point } = controller.args;
   const title = t(isPickup ? 'set_pickup' : 'set_destination');
   const place = controller.place.value;
@@ -49,15 +44,12 @@ export function SetOnMapView() {
         onCameraMoveStarted={() => controller.onCameraMoveStarted()}
         onCameraIdle={(at) => void controller.onCameraIdle(at)}
       />
-      <div class="pin-map-screen__pin">
-        <CenterPin lifted={controller.moving.value} accent={!isPickup} />
-      </div>
-      <div class="pin-map-screen__back" style={{ top: `${top + 8}px` }}>
-        <MapActionButton icon={BackIcon} label={t('back')} onTap={leave} />
-      </div>
-      <div class="pin-map-screen__recentre" style={{ bottom: `${allowance + 12}px` }}>
-        <MapActionButton icon={NearMeIcon} label={t('recentre')} onTap={recentre} />
-      </div>
+      <PinMapControls
+        insets={insets}
+        pin={{ lifted: controller.moving.value, accent: !isPickup }}
+        onBack={leave}
+        onRecentre={recentre}
+      />
       <section class="pin-map-screen__panel" aria-labelledby="set-on-map-title">
         <h1 id="set-on-map-title" class={textClass('headlineSmall')}>
           {title}
