@@ -5,7 +5,7 @@ import { type RunningBackend, startBackend } from '../server';
 import { DEMO_USER_ID, issueTokens } from './auth';
 import { encodePolyline, gridRoute } from './places';
 import { ridesArea } from './rides';
-import { tripsArea } from './trips';
+import { bookTrip, tripsArea } from './trips';
 
 let backend: RunningBackend;
 let token: string;
@@ -157,6 +157,36 @@ describe('local backend rides', () => {
     now += 5000;
     const expired = await call('/customer/trips', { method: 'POST', body: booking(short.id) });
     expect([expired.status, expired.body.code]).toEqual([422, 'estimate_expired']);
+  });
+
+  it('charges the upfront price at the end: the quote less the promotion, plus a waiting fee past the free wait', async () => {
+    let now = Date.now();
+    backend.state.now = () => now;
+    const quoted = await estimate();
+    const standard = quoted.quotes[0] as {
+      breakdown: { total: number };
+      distance_meters: number;
+      duration_seconds: number;
+    };
+    const discount = Math.round(standard.breakdown.total * 0.2);
+    const booked = await call('/customer/trips', {
+      method: 'POST',
+      body: booking(quoted.id, { coupon_code: 'SAVE20' }),
+    });
+    const waited = bookTrip(backend.state, { estimatedFare: 1000, timing: { wait_ms: 180_000 } });
+    const onTime = bookTrip(backend.state, { estimatedFare: 1000, timing: { wait_ms: 60_000 } });
+    now += 12 * 60_000;
+    const trip = (await call(`/customer/trips/${booked.data.id}`)).data;
+    expect(trip).toMatchObject({
+      status: 'completed',
+      estimated_fare: standard.breakdown.total - discount,
+      final_fare: standard.breakdown.total - discount,
+      discount,
+      estimated_distance_m: standard.distance_meters,
+      estimated_duration_s: standard.duration_seconds,
+    });
+    const finalOf = async (id: string) => (await call(`/customer/trips/${id}`)).data.final_fare;
+    expect([await finalOf(waited.id), await finalOf(onTime.id)]).toEqual([1500, 1000]);
   });
 
   it.each([

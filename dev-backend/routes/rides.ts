@@ -382,6 +382,7 @@ export function registerRides(router: Router, state: BackendState): void {
       estimatedFare: quote.breakdown.total - discount,
       discount,
       estimatedDurationS: quote.duration_seconds,
+      estimatedDistanceM: quote.distance_meters,
       riderNote: typeof note === 'string' && note !== '' ? note : undefined,
     });
     return { status: 201, body: { data: tripJson(trip, state.now()) } };

@@ -2,6 +2,7 @@ import type { BackendReply, BackendRequest, Router } from '../router';
 import type { BackendState } from '../state';
 import { DEMO_USER_ID, requireUser } from './auth';
 import { oncePerKey } from './idempotency';
+import { routeThrough } from './places';
 import { listedTrip, type PastTripDetails, type TripSummary } from './profile';
 import { debitWallet, payTripFromWallet } from './wallet';
 
@@ -83,6 +84,7 @@ export interface TripRecord {
   discount: number;
   finalFare: number;
   estimatedDurationS: number;
+  estimatedDistanceM: number;
   otp: string;
   timing: TripTiming;
   phases: Phase[];
@@ -108,6 +110,7 @@ export interface TripInit {
   estimatedFare?: number;
   discount?: number;
   estimatedDurationS?: number;
+  estimatedDistanceM?: number;
   riderNote?: string;
   timing?: Partial<TripTiming>;
   /** "expire": no driver is ever found. */
@@ -256,6 +259,12 @@ export function bookTrip(state: BackendState, init: TripInit = {}): TripRecord {
   const area = tripsArea(state);
   const now = state.now();
   const pickup = init.pickup ?? DEFAULT_PICKUP;
+  const dropoff = init.dropoff ?? DEFAULT_DROPOFF;
+  const stops = (init.stops ?? []).map((stop) => ({
+    lat: stop.lat,
+    lng: stop.lng,
+    address: stop.address ?? '',
+  }));
   const estimatedFare = init.estimatedFare ?? 1200 + Math.floor(state.random() * 1800);
   const timing = { ...DEFAULT_TIMING, ...init.timing };
   const trip: TripRecord = {
@@ -263,8 +272,8 @@ export function bookTrip(state: BackendState, init: TripInit = {}): TripRecord {
     userId: init.userId ?? DEMO_USER_ID,
     createdAt: now,
     pickup,
-    dropoff: init.dropoff ?? DEFAULT_DROPOFF,
-    stops: (init.stops ?? []).map((stop) => ({ lat: stop.lat, lng: stop.lng, address: stop.address ?? '' })),
+    dropoff,
+    stops,
     pickupAddr: init.pickupAddr ?? 'Madison Square Park, New York',
     dropoffAddr: init.dropoffAddr ?? 'Times Square, New York',
     vehicleCategoryId: init.vehicleCategoryId ?? 'vc_standard',
@@ -272,9 +281,11 @@ export function bookTrip(state: BackendState, init: TripInit = {}): TripRecord {
     paymentStatus: 'pending',
     estimatedFare,
     discount: init.discount ?? 0,
-    // The final fare is the estimate give or take up to 8 percent, from the seed.
-    finalFare: Math.round(estimatedFare * (0.92 + state.random() * 0.16)),
+    // The upfront price holds: the estimate less the promotion, plus the waiting fee when the
+    // driver waits at the pickup past the free wait.
+    finalFare: estimatedFare + (timing.wait_ms > FREE_WAIT_MS ? WAITING_FEE : 0),
     estimatedDurationS: init.estimatedDurationS ?? Math.round(timing.ride_ms / 1000),
+    estimatedDistanceM: init.estimatedDistanceM ?? routeThrough([pickup, ...stops, dropoff]).distance_meters,
     otp: String(1000 + Math.floor(state.random() * 9000)),
     timing,
     phases: [],
@@ -397,6 +408,7 @@ export function tripJson(trip: TripRecord, now: number): Record<string, unknown>
     stops: trip.stops,
     vehicle_category_id: trip.vehicleCategoryId,
     estimated_duration_s: trip.estimatedDurationS,
+    estimated_distance_m: trip.estimatedDistanceM,
     estimated_fare: trip.estimatedFare,
     discount: trip.discount,
     otp: trip.otp,
@@ -500,6 +512,7 @@ function initOf(raw: Record<string, unknown>): TripInit | string {
     estimatedFare: number(raw.estimated_fare),
     discount: number(raw.discount),
     estimatedDurationS: number(raw.estimated_duration_s),
+    estimatedDistanceM: number(raw.estimated_distance_m),
     timing,
     outcome: raw.outcome as TripInit['outcome'],
     cancellationFee: number(raw.cancellation_fee),
