@@ -21,14 +21,20 @@ async function storedCash(session: AppSession): Promise<number | undefined> {
 
 /**
  * The signed-in rider of `session`, given `cashMinor` of app cash, on the rating screen of a trip the local
- * backend completed at once; `discount` is the share of the fare a promotion took off.
+ * backend completed at once; `discount` is the share of the fare a promotion took off, `paymentMethod`
+ * how the trip was paid ("wallet" for the app cash, "cash" to the driver).
  */
 async function rateCompletedTrip(
   session: AppSession,
-  { cashMinor, discount = 0 }: { cashMinor: number; discount?: number },
+  {
+    cashMinor,
+    discount = 0,
+    paymentMethod = 'wallet',
+  }: { cashMinor: number; discount?: number; paymentMethod?: 'wallet' | 'cash' },
 ): Promise<{ id: string; fare: number }> {
   const trip = await backend<{ data: { id: string; final_fare: number } }>(session, 'POST', '/__test/trips', {
     timing: { pending_ms: 0, pickup_ms: 0, wait_ms: 0, ride_ms: 0 },
+    payment_method: paymentMethod,
   });
   const { id, final_fare: fareMinor } = trip.data;
   await backend(session, 'PUT', '/__test/wallet', { balance: cashMinor });
@@ -42,7 +48,7 @@ async function rateCompletedTrip(
   const fare = fareMinor / 100;
   const before = Math.round(fareMinor / (1 - discount)) / 100;
   await session.page.evaluate(
-    ([rideId, amount, undiscounted]) =>
+    ([rideId, amount, undiscounted, paidWithAppCash]) =>
       (window as unknown as WithHandle).__rider!.open('/ride/rate', {
         rideId,
         driver: {
@@ -56,8 +62,9 @@ async function rateCompletedTrip(
         fareBeforeDiscount: undiscounted,
         tripMinutes: 12,
         pickupLabel: 'Madison Square Park',
+        paidWithAppCash,
       }),
-    [id, fare, before] as const,
+    [id, fare, before, paymentMethod === 'wallet'] as const,
   );
   await waitForStack(session, ['/dashboard', '/ride/rate']);
   return { id, fare };
@@ -79,8 +86,16 @@ describe('rating a finished ride', () => {
     // The tip starts at the rider's default 15 percent of the fare.
     const tip = Number(((fare * 15) / 100).toFixed(2));
     await screen.getByText(`$${tip.toFixed(2)}`, { exact: true }).waitFor();
+    // Paid from the app cash: its badge and its name, and a tap opens the ride payment screen.
+    const payment = screen.locator('.rate-ride__payment').getByRole('button');
+    expect(await payment.textContent()).toBe('Velo Ride Cash');
+    expect(await payment.locator('.app-cash-icon').count()).toBe(1);
     await screenshotBothThemes(session, 'rate-ride');
     await expectNoAxeViolationsInBothThemes(page, 'the rating screen');
+    await payment.click();
+    await waitForStack(session, ['/dashboard', '/ride/rate', '/ride/payment']);
+    await page.locator('[data-route="/ride/payment"]').getByRole('button', { name: 'Done' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/rate']);
 
     await screen.getByRole('button', { name: '5 stars' }).click();
     await screen.getByRole('button', { name: 'Friendly' }).click();
@@ -108,10 +123,18 @@ describe('rating a finished ride', () => {
 
   it('holds a tip the cash cannot pay, limits a custom tip, drops the tip for a low rating, and sends again after a failure', async () => {
     session = await signedIn();
-    const { id, fare } = await rateCompletedTrip(session, { cashMinor: 100, discount: 0.2 });
+    const { id, fare } = await rateCompletedTrip(session, {
+      cashMinor: 100,
+      discount: 0.2,
+      paymentMethod: 'cash',
+    });
     const { page } = session;
     const screen = page.locator('[data-route="/ride/rate"]');
     const send = screen.getByRole('button', { name: 'Send' });
+    // Paid in cash to the driver: the cash badge alone, named for assistive technology, and no app cash.
+    const payment = screen.locator('.rate-ride__payment').getByRole('button', { name: 'Cash', exact: true });
+    await payment.waitFor();
+    expect(await screen.locator('.rate-ride__payment .app-cash-icon').count()).toBe(0);
 
     // The default tip is more than the $1.00 of cash: sending waits until the rider lowers it.
     await screen.getByText(/balance is too low/).waitFor();

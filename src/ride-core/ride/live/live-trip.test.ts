@@ -296,6 +296,8 @@ describe('walking through the states', () => {
     ]);
     expect(tail[1].fare).toBe(15);
     expect(tail[1].fareBeforeDiscount).toBe(16.5);
+    // No "wallet" payment method: the rider pays the driver in cash.
+    expect(tail[1].paidWithAppCash).toBe(false);
     expect(h.follower.isPolling).toBe(false);
     const polls = h.transport.requests.length;
     await vi.advanceTimersByTimeAsync(10 * TRIP_POLL_MS);
@@ -724,6 +726,8 @@ describe('after the end', () => {
     h.serve(trip('completed', { payment_method: method, payment_status: paymentStatus }));
     h.watch();
     await flush();
+    const finalized = h.received.find((u) => u.event.type === 'ride.fare_finalized');
+    expect(finalized?.paidWithAppCash).toBe(method === 'wallet');
     // A poll answer after the end changes nothing and pays nothing more.
     h.follower.apply(trip('completed', { payment_method: method }));
     const settled = h.follower.settlement;

@@ -541,12 +541,14 @@ export class LiveTrip {
   private _complete(): void {
     const trip = this._trip ?? {};
     const fare = present(trip.final_fare) ? trip.final_fare : trip.estimated_fare;
+    const wallet = textOf(trip.payment_method) === 'wallet';
     this._emit(RideEventType.fareFinalized, undefined, {
       fare: moneyOf(fare),
       fareBeforeDiscount: moneyOf(fare, trip.discount),
+      paidWithAppCash: wallet,
     });
     this._emit(RideEventType.statusChanged, RideState.completed);
-    if (textOf(trip.payment_method) === 'wallet' && textOf(trip.payment_status) !== 'paid') {
+    if (wallet && textOf(trip.payment_status) !== 'paid') {
       this._paying = true;
       this._settlement = this._settle().finally(() => {
         this._paying = false;

@@ -19,6 +19,8 @@ export interface CompletedRideInit {
   pickupLabel: string;
   /** When the trip started; the history entry uses now when absent. */
   startedAt?: Date;
+  /** The ride was paid from the app cash balance; else in cash to the driver. */
+  paidWithAppCash?: boolean;
 }
 
 /** The summary of a finished ride that the rating screen receives. */
@@ -33,6 +35,7 @@ export class CompletedRide {
   readonly showComfortPromise: boolean;
   readonly pickupLabel: string;
   readonly startedAt: Date | undefined;
+  readonly paidWithAppCash: boolean;
 
   constructor(init: CompletedRideInit) {
     this.rideId = init.rideId;
@@ -45,5 +48,6 @@ export class CompletedRide {
     this.showComfortPromise = init.showComfortPromise;
     this.pickupLabel = init.pickupLabel;
     this.startedAt = init.startedAt;
+    this.paidWithAppCash = init.paidWithAppCash ?? false;
   }
 }

@@ -52,6 +52,8 @@ export interface RideUpdateInit {
   fare?: number;
   /** The fare plus its discount. */
   fareBeforeDiscount?: number;
+  /** The trip is paid from the app cash balance (else in cash to the driver). */
+  paidWithAppCash?: boolean;
   banner?: RideBannerKind;
   stops?: readonly Place[];
   destination?: Place;
@@ -78,6 +80,7 @@ export class RideUpdate {
   readonly pin: string | undefined;
   readonly fare: number | undefined;
   readonly fareBeforeDiscount: number | undefined;
+  readonly paidWithAppCash: boolean | undefined;
   readonly banner: RideBannerKind | undefined;
   readonly stops: readonly Place[] | undefined;
   readonly destination: Place | undefined;
@@ -98,6 +101,7 @@ export class RideUpdate {
     this.pin = init.pin;
     this.fare = init.fare;
     this.fareBeforeDiscount = init.fareBeforeDiscount;
+    this.paidWithAppCash = init.paidWithAppCash;
     this.banner = init.banner;
     this.stops = init.stops;
     this.destination = init.destination;

@@ -205,6 +205,7 @@ describe('lateTipRefusalText', () => {
 });
 
 describe('HistoryStore records built on the device', () => {
+  useAppTranslations();
   const vehicle = new Vehicle({
     make: 'Kia',
     model: 'Niro',
@@ -223,41 +224,48 @@ describe('HistoryStore records built on the device', () => {
     compliments: {},
   });
 
-  it('records a finished ride with its fare before discount, tip and promotion', () => {
-    const startedAt = new Date(2025, 2, 1, 9, 30);
-    const record = HistoryStore.fromCompleted(
-      new CompletedRide({
+  it.each([
+    ['from the app cash', true, { paidWithAppCash: true, paidInCash: false, paymentLabel: '' }],
+    ['in cash', false, { paidWithAppCash: false, paidInCash: true, paymentLabel: 'Cash' }],
+  ])(
+    'records a finished ride paid %s with its fare before discount, tip and promotion',
+    (_how, paidWithAppCash, paid) => {
+      const startedAt = new Date(2025, 2, 1, 9, 30);
+      const record = HistoryStore.fromCompleted(
+        new CompletedRide({
+          rideId: 'trp_7',
+          driver,
+          destinationName: 'Airport',
+          titleKey: 'ride_xl',
+          fare: 18,
+          fareBeforeDiscount: 20,
+          tripMinutes: 25,
+          showComfortPromise: false,
+          pickupLabel: 'Home',
+          startedAt,
+          paidWithAppCash,
+        }),
+        { tip: 3, rating: 5 },
+      );
+      expect(lineKinds(record)).toEqual(['fare 20', 'tip 3', 'promo -2']);
+      expect(record.toSupportItem().lines.map((l) => l.label)).toEqual(['fare', 'tip', 'promo']);
+      expect(record).toMatchObject({
         rideId: 'trp_7',
-        driver,
-        destinationName: 'Airport',
-        titleKey: 'ride_xl',
-        fare: 18,
-        fareBeforeDiscount: 20,
-        tripMinutes: 25,
-        showComfortPromise: false,
-        pickupLabel: 'Home',
-        startedAt,
-      }),
-      { tip: 3, rating: 5 },
-    );
-    expect(lineKinds(record)).toEqual(['fare 20', 'tip 3', 'promo -2']);
-    expect(record.toSupportItem().lines.map((l) => l.label)).toEqual(['fare', 'tip', 'promo']);
-    expect(record).toMatchObject({
-      rideId: 'trp_7',
-      date: startedAt,
-      typeKey: 'ride_xl',
-      durationMinutes: 25,
-      pickup: 'Home',
-      dropoff: 'Airport',
-      driverFirstName: 'Amara',
-      carName: 'Kia Niro',
-      carColor: 0xffffffff,
-      isSuv: true,
-      rating: 5,
-      paidWithAppCash: true,
-      cancelled: false,
-    });
-  });
+        date: startedAt,
+        typeKey: 'ride_xl',
+        durationMinutes: 25,
+        pickup: 'Home',
+        dropoff: 'Airport',
+        driverFirstName: 'Amara',
+        carName: 'Kia Niro',
+        carColor: 0xffffffff,
+        isSuv: true,
+        rating: 5,
+        ...paid,
+        cancelled: false,
+      });
+    },
+  );
 
   it('records a cancelled ride with its fee, 0 without one', () => {
     const place = (name: string) => new Place({ id: name, name, address: '', kind: PlaceKind.park });

@@ -11,8 +11,8 @@ import type { HistoryRepository } from './history-repository';
 import { ReceiptLine, ReceiptLineKind, RideRecord, UNKNOWN_CAR_COLOR } from './ride-record';
 
 /**
- * The card label that records built on the device carry. It is never shown: those records are
- * marked as paid with app cash.
+ * The card label that the records of cancelled rides built on the device carry. It is never
+ * shown: those records are marked as paid with app cash.
  */
 const SAMPLE_CARD_LABEL = 'Visa *4242';
 
@@ -166,9 +166,9 @@ export class HistoryStore extends Controller {
       carColor: ride.driver.vehicle.colour,
       isSuv: ride.driver.vehicle.large,
       rating: extra.rating ?? 0,
-      paidWithAppCash: true,
-      paymentLabel: SAMPLE_CARD_LABEL,
-      paidInCash: false,
+      paidWithAppCash: ride.paidWithAppCash,
+      paymentLabel: ride.paidWithAppCash ? '' : tr('wallet_cash'),
+      paidInCash: !ride.paidWithAppCash,
     });
   }
 

@@ -579,7 +579,13 @@ describe('the ways out', () => {
     rides.emit('r1', S.inProgress);
     await delivered();
     const startedAt = new Date();
-    rides.emit('r1', undefined, { type: RideEventType.fareFinalized, fare: 18.5, fareBeforeDiscount: 22 });
+    expect(controller.paidWithAppCash.value).toBe(false);
+    rides.emit('r1', undefined, {
+      type: RideEventType.fareFinalized,
+      fare: 18.5,
+      fareBeforeDiscount: 22,
+      paidWithAppCash: true,
+    });
     rides.emit('r1', S.completed);
     await delivered();
     expect(effects.sheetsClosed).toBe(1);
@@ -595,6 +601,7 @@ describe('the ways out', () => {
       showComfortPromise: false,
       pickupLabel: 'Place pickup',
       startedAt,
+      paidWithAppCash: true,
     });
     expect(ride.driver.firstName).toBe('Ana');
   });

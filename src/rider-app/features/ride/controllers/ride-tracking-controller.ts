@@ -19,6 +19,7 @@ import {
 } from '@core/ride/models/ride-update';
 import type { CancelQuote } from '@core/ride/models/trip-outcomes';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
+import { TipPolicy } from '@core/ride/repository/tip-policy';
 import { RideEventType } from '@core/ride/ride-event';
 import { RideState } from '@core/ride/ride-state';
 import { RideEventResult, RideStateMachine } from '@core/ride/ride-state-machine';
@@ -169,6 +170,8 @@ export class RideTrackingController extends Controller {
   readonly pin = signal<string | undefined>(undefined);
   readonly fare = signal(0);
   readonly fareBeforeDiscount = signal(0);
+  /** How the trip is paid: from the app cash as booked, until the trip's end says. */
+  readonly paidWithAppCash = signal(false);
   readonly banner = signal<RideBannerKind | undefined>(undefined);
   readonly stops = signal<readonly Place[]>([]);
   readonly destination = signal<Place | undefined>(undefined);
@@ -268,6 +271,7 @@ export class RideTrackingController extends Controller {
     this.stops.value = request.stops;
     this.fare.value = option.price;
     this.fareBeforeDiscount.value = option.originalPrice ?? option.price;
+    this.paidWithAppCash.value = booking.useWallet && TipPolicy.covers(option.price);
     this._follow(this.rideId);
     const rideId = this.rideId;
     void this._rides.getNearbyCars(this.pickupPoint.peek()).then((cars) => {
@@ -479,6 +483,7 @@ export class RideTrackingController extends Controller {
     set(this.pin, update.pin);
     set(this.fare, update.fare);
     set(this.fareBeforeDiscount, update.fareBeforeDiscount);
+    set(this.paidWithAppCash, update.paidWithAppCash);
     set(this.banner, update.banner);
     set(this.stops, update.stops);
     set(this.destination, update.destination);
@@ -604,6 +609,7 @@ export class RideTrackingController extends Controller {
       showComfortPromise: false,
       pickupLabel: booking.request.pickupLabel(tr),
       startedAt: this._tripStartedAt,
+      paidWithAppCash: this.paidWithAppCash.peek(),
     });
     this._left = true;
     this._effects.closeSheets();

@@ -35,6 +35,15 @@ describe('parseCompletedRide', () => {
     expect(ride?.driver.vehicle.large).toBe(true);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+    ['yes', false],
+    [undefined, false],
+  ])('reads a ride paid from the app cash only from a true flag: %s', (flag, paid) => {
+    expect(parseCompletedRide({ ...fields, paidWithAppCash: flag })?.paidWithAppCash).toBe(paid);
+  });
+
   it('never lets the fare before discounts fall below the fare', () => {
     expect(parseCompletedRide({ ...fields, fareBeforeDiscount: 3 })?.fareBeforeDiscount).toBe(16.79);
     expect(parseCompletedRide({ ...fields, fareBeforeDiscount: undefined })?.fareBeforeDiscount).toBe(16.79);

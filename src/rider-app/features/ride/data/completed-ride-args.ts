@@ -55,6 +55,7 @@ function fromFields(raw: JsonObject): CompletedRide | undefined {
     showComfortPromise: raw.showComfortPromise === true,
     pickupLabel: text(raw.pickupLabel) ?? '',
     startedAt: time(raw.startedAt),
+    paidWithAppCash: raw.paidWithAppCash === true,
   });
 }
 

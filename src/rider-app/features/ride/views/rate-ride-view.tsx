@@ -1,7 +1,8 @@
 import { navigator, untypedNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { useFind } from '@core/di/use-find';
-import { trp, useT } from '@core/localization/translate';
+import { useT } from '@core/localization/translate';
+import type { CompletedRide } from '@core/ride/models/completed-ride';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -21,9 +22,9 @@ import {
 } from '@core/widgets/icons';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { SupportContact } from '../../help/data/support-contact';
-import { AppCashIcon } from '../../wallet/widgets/payment-badges';
 import { RateRideController } from '../controllers/rate-ride-controller';
 import { AnimatedAmount } from '../widgets/animated-amount';
+import { PaymentSummary } from '../widgets/payment-summary';
 import { showPriceBreakdown } from '../widgets/price-breakdown-sheet';
 import { RatingStars } from '../widgets/rating-stars';
 import { TipFundingNote } from '../widgets/tip-funding-note';
@@ -47,8 +48,8 @@ export const COMPLIMENT_TAGS: readonly string[] = [
   'compliment_odor_free',
 ];
 
+const RIDE_PAYMENT = '/ride/payment' as const;
 /** Screens this one links to that the route table may not have yet: their links show once it does. */
-const RIDE_PAYMENT = '/ride/payment';
 const SAFETY_INFO = '/safety/info';
 const hasRoute = (path: string) => untypedNavigator.pages.has(path);
 
@@ -167,7 +168,7 @@ function RateRideScreen() {
             </TintCard>
           </div>
         )}
-        <PaymentRow fare={ride.fare} />
+        <PaymentRow ride={ride} />
       </div>
       <div class="rate-ride__bottom">
         {failure !== undefined && (
@@ -267,26 +268,17 @@ function TotalRow({ controller }: { controller: RateRideController }) {
   );
 }
 
-/**
- * How the ride was paid, as one row: the in-app cash with the fare. It stands in for the booking
- * flow's payment chip until that chip exists, and opens the ride payment screen once it does.
- */
-function PaymentRow({ fare }: { fare: number }) {
-  const content = (
-    <>
-      <AppCashIcon size={22} />
-      <span class={`rate-ride__grow ${textClass('bodyLarge')}`}>{trp('app_cash')}</span>
-      <span class={textClass('titleSmall')}>{Formatters.currency(fare)}</span>
-    </>
-  );
-  if (!hasRoute(RIDE_PAYMENT)) return <div class="rate-ride__payment">{content}</div>;
+/** How the ride was paid, on the shared payment chip; a tap opens the ride payment screen. */
+function PaymentRow({ ride }: { ride: CompletedRide }) {
+  const open = () => void navigator.open(RIDE_PAYMENT, ride.fare);
   return (
-    <button
-      type="button"
-      class="rate-ride__payment"
-      onClick={() => void untypedNavigator.open(RIDE_PAYMENT, fare)}
-    >
-      {content}
-    </button>
+    <div class="rate-ride__payment">
+      <PaymentSummary
+        paid={ride.paidWithAppCash ? 'appCash' : 'cash'}
+        promoCode={undefined}
+        price={ride.fare}
+        onTap={open}
+      />
+    </div>
   );
 }

@@ -1,10 +1,15 @@
-import { trp, useT } from '@core/localization/translate';
+import { tr, trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { ChevronForwardIcon, PriceTagIcon } from '@core/widgets/icons';
+import type { CardBrand, PaymentMethodType } from '../../wallet/data/payment-method';
 import { AppCashIcon, PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
 import type { RideWallet } from '../data/ride-wallet';
 import './payment-summary.css';
+import './visually-hidden.css';
+
+/** How a finished ride was paid: from the app cash, or in cash to the driver. */
+export type RidePaid = 'appCash' | 'cash';
 
 /**
  * The last run of exactly four consecutive digits in a label (runs of other lengths do not
@@ -15,8 +20,7 @@ export function lastDigits(label: string): string {
   return runs.filter((run) => run.length === 4).at(-1) ?? label;
 }
 
-export interface PaymentSummaryProps {
-  wallet: RideWallet;
+interface PaymentSummaryBase {
   /** The promotion code applied in the booking session, if any. */
   promoCode: string | undefined;
   /** The fare shown for; decides whether the cash balance covers the ride. */
@@ -28,7 +32,74 @@ export interface PaymentSummaryProps {
   compact?: boolean;
 }
 
-/** How the next ride is paid, in one line: app cash, the default method, or a call to add one. */
+/**
+ * What the chip shows: how the wallet will pay the next ride, or, for a finished ride, how it was
+ * paid.
+ */
+export type PaymentSummaryProps = PaymentSummaryBase &
+  ({ wallet: RideWallet; paid?: undefined } | { paid: RidePaid; wallet?: undefined });
+
+/** A method's badge, with the last four digits beside a card's; other methods show the badge alone. */
+function MethodMark({ method }: { method: { type: PaymentMethodType; brand?: CardBrand; label: string } }) {
+  return (
+    <>
+      <PaymentMethodIcon type={method.type} brand={method.brand} />
+      {method.type === 'card' ? (
+        <span class="payment-summary__method">{lastDigits(method.label)}</span>
+      ) : (
+        <span class="visually-hidden">{method.label}</span>
+      )}
+    </>
+  );
+}
+
+/** The payment of a finished ride: the app cash badge and its name, or the cash badge alone. */
+function PaidMark({ paid }: { paid: RidePaid }) {
+  if (paid === 'appCash') {
+    return (
+      <>
+        <AppCashIcon size={22} />
+        <span>{trp('app_cash')}</span>
+      </>
+    );
+  }
+  return <MethodMark method={{ type: 'cash', label: tr('wallet_cash') }} />;
+}
+
+/** How the wallet pays a ride of `price`: app cash, the default method, both, or a call to add one. */
+function WalletMark({ wallet, price }: { wallet: RideWallet; price: number | undefined }) {
+  const { t } = useT();
+  const cash = wallet.cash.value;
+  const cashUsable = wallet.useCash.value && cash > 0;
+  const method = wallet.defaultMethod;
+  const covers = price !== undefined && cash >= price;
+  const showMethod = method !== undefined && !(cashUsable && covers);
+  return (
+    <>
+      {cashUsable && (
+        <>
+          <AppCashIcon size={22} />
+          <span>
+            {covers || method === undefined
+              ? trp('app_cash_amount', { amount: Formatters.currency(cash) })
+              : trp('app_cash')}
+          </span>
+        </>
+      )}
+      {showMethod && (
+        <>
+          {cashUsable && <span> + </span>}
+          <MethodMark method={method} />
+        </>
+      )}
+      {!cashUsable && method === undefined && (
+        <strong class="payment-summary__add">{t('add_payment')}</strong>
+      )}
+    </>
+  );
+}
+
+/** How a ride is paid, in one line, with an optional promotion part. */
 export function PaymentSummary({
   wallet,
   promoCode,
@@ -37,13 +108,9 @@ export function PaymentSummary({
   onPromo,
   showPromo = false,
   compact = false,
+  paid,
 }: PaymentSummaryProps) {
   const { t } = useT();
-  const cash = wallet.cash.value;
-  const cashUsable = wallet.useCash.value && cash > 0;
-  const method = wallet.defaultMethod;
-  const covers = price !== undefined && cash >= price;
-  const showMethod = method !== undefined && !(cashUsable && covers);
   const role = compact ? 'labelMedium' : 'bodyLarge';
 
   return (
@@ -54,28 +121,7 @@ export function PaymentSummary({
       }}
     >
       <button type="button" class={`payment-summary__pay ${textClass(role)}`} onClick={onTap}>
-        {cashUsable && (
-          <>
-            <AppCashIcon size={22} />
-            <span>
-              {covers || method === undefined
-                ? trp('app_cash_amount', { amount: Formatters.currency(cash) })
-                : trp('app_cash')}
-            </span>
-          </>
-        )}
-        {showMethod && (
-          <>
-            {cashUsable && <span> + </span>}
-            <PaymentMethodIcon type={method.type} brand={method.brand} />
-            <span class="payment-summary__method">
-              {method.type === 'card' ? lastDigits(method.label) : method.label}
-            </span>
-          </>
-        )}
-        {!cashUsable && method === undefined && (
-          <strong class="payment-summary__add">{t('add_payment')}</strong>
-        )}
+        {paid !== undefined ? <PaidMark paid={paid} /> : <WalletMark wallet={wallet} price={price} />}
       </button>
       {showPromo && (
         <button

@@ -51,8 +51,17 @@ function wallet({ cash = 30, useCash = true, methods = [CARD] }: WalletOptions =
 
 /** The chip's text as assistive technology reads it: the badges and separators left out. */
 function chipText(): string {
+  return textWithout('[aria-hidden="true"]');
+}
+
+/** The chip's text as drawn: also without the names that only assistive technology reads. */
+function drawnText(): string {
+  return textWithout('[aria-hidden="true"], .visually-hidden');
+}
+
+function textWithout(selector: string): string {
   const copy = screen.getByRole('button').cloneNode(true) as HTMLElement;
-  for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+  for (const hidden of copy.querySelectorAll(selector)) hidden.remove();
   return copy.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 }
 
@@ -70,18 +79,37 @@ describe('lastDigits', () => {
 
 describe('PaymentSummary', () => {
   it.each([
-    ['cash covering the price, with a card', { cash: 30 }, 25, 'Velo Ride Cash $30.00'],
-    ['cash short of the price, with a card', { cash: 30 }, 40, 'Velo Ride Cash + 4242'],
-    ['a price equal to the cash', { cash: 30 }, 30, 'Velo Ride Cash $30.00'],
-    ['the cash switch off', { useCash: false }, 25, '4242'],
-    ['a zero balance', { cash: 0 }, 25, '4242'],
-    ['no price, with a card', { cash: 30 }, undefined, 'Velo Ride Cash + 4242'],
-    ['a method that is not a card', { cash: 0, methods: [PAYPAL] }, 25, 'PayPal'],
-    ['cash and no method', { cash: 10, methods: [] }, 25, 'Velo Ride Cash $10.00'],
-    ['neither', { cash: 0, methods: [] }, 25, 'Add payment'],
-  ])('with %s', (_, options, price, text) => {
+    ['cash covering the price, with a card', { cash: 30 }, 25, 'Velo Ride Cash $30.00', undefined],
+    ['cash short of the price, with a card', { cash: 30 }, 40, 'Velo Ride Cash + 4242', undefined],
+    ['a price equal to the cash', { cash: 30 }, 30, 'Velo Ride Cash $30.00', undefined],
+    ['the cash switch off', { useCash: false }, 25, '4242', undefined],
+    ['a zero balance', { cash: 0 }, 25, '4242', undefined],
+    ['no price, with a card', { cash: 30 }, undefined, 'Velo Ride Cash + 4242', undefined],
+    // A method that is not a card shows its badge alone; its name is still read out.
+    ['a method that is not a card', { cash: 0, methods: [PAYPAL] }, 25, 'PayPal', ''],
+    [
+      'cash short of the price, with a method that is not a card',
+      { cash: 5, methods: [PAYPAL] },
+      25,
+      'Velo Ride Cash + PayPal',
+      'Velo Ride Cash +',
+    ],
+    ['cash and no method', { cash: 10, methods: [] }, 25, 'Velo Ride Cash $10.00', undefined],
+    ['neither', { cash: 0, methods: [] }, 25, 'Add payment', undefined],
+  ])('with %s', (_, options, price, text, drawn) => {
     render(<PaymentSummary wallet={wallet(options)} promoCode={undefined} price={price} onTap={() => {}} />);
-    expect(chipText()).toBe(text);
+    expect([chipText(), drawnText()]).toEqual([text, drawn ?? text]);
+  });
+
+  it.each([
+    ['from the app cash', 'appCash', 'Velo Ride Cash', 'Velo Ride Cash'],
+    ['in cash', 'cash', 'Cash', ''],
+  ] as const)('shows a finished ride paid %s, whatever the wallet would pay now', (_, paid, text, drawn) => {
+    const onTap = vi.fn();
+    render(<PaymentSummary paid={paid} promoCode={undefined} price={12} onTap={onTap} />);
+    expect([chipText(), drawnText()]).toEqual([text, drawn]);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledOnce();
   });
 
   it('offers a promotion, shows the applied code, and sends taps to their own actions', () => {
