@@ -66,6 +66,27 @@ describe('ride options', () => {
     await expect.poll(() => tilePrices(tiles), { timeout: 10_000 }).toEqual(discounted);
     await screen.locator('.option-tile__was').first().waitFor();
 
+    // The price details of the selected ride: the category's own rates, even for a trip that ends
+    // where it starts, with the applied promotion and what the price promises before booking.
+    await selected.click();
+    const detail = page.getByRole('dialog', { name: 'Standard' });
+    await detail.getByRole('button', { name: 'Price details' }).click();
+    const prices = page.getByRole('dialog', { name: 'Price details' });
+    await prices.getByText('SAVE20: 20% off').waitFor();
+    expect(await prices.locator('.amount-row').allTextContents()).toEqual([
+      'Minimum fare$8.00',
+      'Base fare$2.50',
+      'Per mile$1.93',
+      'Per minute$0.30',
+    ]);
+    await prices.getByText(/The final price is shown before you book/).waitFor();
+    await screenshotBothThemes(session, 'ride-options-price-details');
+    await expectNoAxeViolationsInBothThemes(page, 'the price details sheet');
+    await prices.getByRole('button', { name: 'Close' }).click();
+    await prices.waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: 'Close' }).click();
+    await detail.waitFor({ state: 'detached' });
+
     // Refused codes say why and leave the applied one in place.
     await screen.getByRole('button', { name: 'Promotion code SAVE20 applied' }).click();
     await code.fill('expired');

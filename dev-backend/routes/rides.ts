@@ -44,6 +44,10 @@ export interface QuoteRecord {
     time_fare: number;
     ride_fare: number;
     minimum_top_up: number;
+    /** The category's rates, whatever this trip's length. */
+    minimum_fare: number;
+    per_km: number;
+    per_minute: number;
   };
   distance_meters: number;
   duration_seconds: number;
@@ -158,6 +162,9 @@ function quoteFor(
       time_fare: timeFare,
       ride_fare: total,
       minimum_top_up: Math.max(0, rate.minimum - sum),
+      minimum_fare: rate.minimum,
+      per_km: rate.perKm,
+      per_minute: rate.perMinute,
     },
     distance_meters: route.distance_meters,
     duration_seconds: route.duration_seconds,

@@ -441,6 +441,43 @@ describe('fares', () => {
     // 4828 m is 3 miles; 600 s is 10 minutes.
     expect([card.minimumFare, card.baseFare, card.perDistance, card.perMinute]).toEqual([18, 2.5, 3.22, 0.3]);
   });
+
+  it.each([
+    ['kilometres', 'km', 1.2],
+    ['miles', 'mi', 1.93],
+  ] as const)(
+    'answers the category rates the quote names, in %s, also for a trip without length',
+    async (_, unit, perDistance) => {
+      useMarket({ distanceUnit: unit });
+      const breakdown = {
+        total: 800,
+        base_fare: 250,
+        distance_fare: 0,
+        time_fare: 0,
+        ride_fare: 800,
+        minimum_top_up: 550,
+        minimum_fare: 800,
+        per_km: 120,
+        per_minute: 30,
+      };
+      const { repository } = setUp({
+        estimate: {
+          body: {
+            id: 'e',
+            quotes: [quote('standard', 'vc_s', 800, { breakdown, distance_meters: 0, duration_seconds: 0 })],
+          },
+        },
+      });
+      await repository.getQuotes(new RideRequest({ destination: DESTINATION }));
+      const card = await repository.getRateCard(RideCategory.standard);
+      expect([card.minimumFare, card.baseFare, card.perDistance, card.perMinute]).toEqual([
+        8,
+        2.5,
+        perDistance,
+        0.3,
+      ]);
+    },
+  );
 });
 
 describe('applyPromo', () => {

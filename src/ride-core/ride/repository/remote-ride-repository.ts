@@ -438,20 +438,39 @@ export class RemoteRideRepository extends RideRepository {
     }
     const decimals = currentMarket().currencyDecimals;
     const roundDecimals = this._roundingDecimals();
-    const major = (key: string) => {
+    const given = (key: string) => {
       const minor = breakdown[key];
-      return fromMinorUnits(typeof minor === 'number' ? minor : 0, decimals);
+      return typeof minor === 'number' && Number.isFinite(minor)
+        ? fromMinorUnits(minor, decimals)
+        : undefined;
     };
+    const major = (key: string) => given(key) ?? 0;
     const miles =
       registry.isRegistered(MarketService) && registry.find(MarketService).current.distanceUnit === 'mi';
-    const units = route.distanceM / (miles ? 1609.344 : 1000);
+    const unitKm = miles ? 1.609344 : 1;
+    const units = route.distanceM / (unitKm * 1000);
     const minutes = route.durationS / 60;
     const topUp = breakdown.minimum_top_up;
+    // The category's own rates when the quote names them; else what this trip's fare shows of them,
+    // which a trip without distance or time cannot.
+    const perKm = given('per_km');
+    const perMinute = given('per_minute');
+    const derivedMinimum = typeof topUp === 'number' && topUp > 0 ? major('ride_fare') : 0;
     return new RateCard({
-      minimumFare: typeof topUp === 'number' && topUp > 0 ? major('ride_fare') : 0,
+      minimumFare: given('minimum_fare') ?? derivedMinimum,
       baseFare: major('base_fare'),
-      perDistance: units > 0 ? roundTo(major('distance_fare') / units, roundDecimals) : 0,
-      perMinute: minutes > 0 ? roundTo(major('time_fare') / minutes, roundDecimals) : 0,
+      perDistance:
+        perKm !== undefined
+          ? roundTo(perKm * unitKm, roundDecimals)
+          : units > 0
+            ? roundTo(major('distance_fare') / units, roundDecimals)
+            : 0,
+      perMinute:
+        perMinute !== undefined
+          ? roundTo(perMinute, roundDecimals)
+          : minutes > 0
+            ? roundTo(major('time_fare') / minutes, roundDecimals)
+            : 0,
     });
   }
 

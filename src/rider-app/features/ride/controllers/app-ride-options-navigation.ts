@@ -11,7 +11,8 @@ export const appRideOptionsNavigation: RideOptionsNavigation = {
   pickSchedule: (question) => openSchedulePicker(question),
   enterPromo: async (check) => (await import('../views/promo-code-sheet')).showPromoCodeSheet(check),
   showTypeDetail: async (detail) => (await fareSheets()).showRideTypeDetailSheet(detail),
-  showPriceDetails: (rateCard) => void fareSheets().then((m) => m.showPriceDetailsSheet(rateCard)),
+  showPriceDetails: (rateCard, context) =>
+    void fareSheets().then((m) => m.showPriceDetailsSheet(rateCard, context)),
   showBannerInfo: (banner, code) => void fareSheets().then((m) => m.showBannerInfoSheet(banner, code)),
   openPayment: (price) => void navigator.open('/ride/payment', price),
   confirmPickup: (booking) => void navigator.open('/ride/confirm-pickup', booking),

@@ -16,6 +16,7 @@ import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScheduleChoice } from '../../trips/data/schedule-choice';
 import { DestinationMode, RouteFieldKind } from '../data/destination-args';
+import type { PriceDetailsContext } from '../data/price-details';
 import type { RideWallet } from '../data/ride-wallet';
 import { chooseSelection, EDIT_HINT_MS, RideOptionsController } from './ride-options-controller';
 import type { RideOptionsNavigation, RideTypeDetail } from './ride-options-navigation';
@@ -103,7 +104,7 @@ function fakeNavigation() {
       calls.details.push(detail);
       return false;
     }),
-    showPriceDetails: vi.fn(),
+    showPriceDetails: vi.fn((_rateCard: Promise<RateCard>, _context: PriceDetailsContext) => {}),
     showBannerInfo: vi.fn(),
     openPayment: (price: number | undefined) => calls.payments.push(price),
     confirmPickup: (booking: RideBooking) => calls.bookings.push(booking),
@@ -396,6 +397,22 @@ describe('RideOptionsController actions', () => {
     expect(nav.calls.bookings.map((b) => b.option)).toEqual([PRIORITY]);
     detail.onPriceDetails();
     expect(nav.navigation.showPriceDetails).toHaveBeenCalledOnce();
+    expect(nav.navigation.showPriceDetails.mock.calls[0][1]).toEqual({ promo: undefined, booked: false });
+  });
+
+  it('gives the price details the promotion applied in the booking session', async () => {
+    const { controller, nav, session, answer } = open();
+    await answer(quotes([STANDARD]));
+    session.applyPromo(new PromoResult({ code: 'SAVE20', percent: 20 }));
+    nav.navigation.showTypeDetail.mockImplementationOnce(async (detail) => {
+      detail.onPriceDetails();
+      return false;
+    });
+    await controller.openTypeDetail(STANDARD);
+    expect(nav.navigation.showPriceDetails.mock.calls[0][1]).toEqual({
+      promo: { code: 'SAVE20', percent: 20 },
+      booked: false,
+    });
   });
 
   it('books with the applied promotion code and the wallet switch, even when the new prices show no reduction', async () => {

@@ -15,6 +15,7 @@ import { LatestWins } from '@core/utils/latest-wins';
 import { batch, computed, signal } from '@preact/signals';
 import { ScheduleChoice } from '../../trips/data/schedule-choice';
 import { DestinationArgs, DestinationMode, parseRideRequest, RouteFieldKind } from '../data/destination-args';
+import { appliedPromo } from '../data/price-details';
 import type { RideWallet } from '../data/ride-wallet';
 import type { RideOptionsNavigation } from './ride-options-navigation';
 
@@ -220,7 +221,11 @@ export class RideOptionsController extends Controller {
       fare: this.repository.getFareBreakdown(option),
       wallet: this.wallet,
       promoCode: this.bookingSession.promoCode.peek(),
-      onPriceDetails: () => this._navigation.showPriceDetails(this.repository.getRateCard(option.category)),
+      onPriceDetails: () =>
+        this._navigation.showPriceDetails(this.repository.getRateCard(option.category), {
+          promo: appliedPromo(this.bookingSession.promoCode.peek(), this.bookingSession.promoPercent.peek()),
+          booked: false,
+        }),
       onPayment: () => this._navigation.openPayment(undefined),
     });
     if (!chosen || this.isClosed) return;

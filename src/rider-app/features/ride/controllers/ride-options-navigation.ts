@@ -6,6 +6,7 @@ import type { RideRequest, ScheduleMode } from '@core/ride/models/ride-request';
 import type { PromoResult } from '@core/ride/models/trip-outcomes';
 import type { ScheduleChoice } from '../../trips/data/schedule-choice';
 import type { DestinationArgs } from '../data/destination-args';
+import type { PriceDetailsContext } from '../data/price-details';
 import type { RideWallet } from '../data/ride-wallet';
 
 /** What the ride type detail sheet shows of one option. */
@@ -43,7 +44,7 @@ export interface RideOptionsNavigation {
   enterPromo(check: (code: string) => Promise<PromoResult>): Promise<PromoResult | undefined>;
   /** The ride type detail sheet: true when the rider chose this ride there (the sheet has closed). */
   showTypeDetail(detail: RideTypeDetail): Promise<boolean>;
-  showPriceDetails(rateCard: Promise<RateCard>): void;
+  showPriceDetails(rateCard: Promise<RateCard>, context: PriceDetailsContext): void;
   showBannerInfo(banner: QuoteBanner, promoCode: string | undefined): void;
   /** The ride payment screen, for a fare or none. */
   openPayment(price: number | undefined): void;

@@ -24,6 +24,7 @@ import { setTestBrand } from '@core/testing/test-brand';
 import { Formatters } from '@core/utils/formatters';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PriceDetailsContext } from '../data/price-details';
 import { TrackingArgs } from '../data/tracking-args';
 import {
   type OpenSheet,
@@ -38,7 +39,7 @@ const S = RideState;
 const place = (id: string, lat: number) =>
   new Place({ id, name: `Place ${id}`, address: '', kind: 'address', location: new GeoPoint(lat, -74) });
 
-function makeBooking(): RideBooking {
+function makeBooking(promoCode?: string): RideBooking {
   return new RideBooking({
     request: new RideRequest({
       pickup: place('pickup', 40.7),
@@ -56,7 +57,9 @@ function makeBooking(): RideBooking {
       tripMinutes: 18,
       price: 20,
       originalPrice: 25,
+      extraPromoPercent: promoCode ? 20 : undefined,
     }),
+    promoCode,
     useWallet: false,
   });
 }
@@ -234,11 +237,13 @@ class FakeActions implements TripActionEffects {
     this.opened.push('driverDetail');
   }
 
-  priceDetails(rateCard: Promise<RateCard>): void {
+  priceDetails(rateCard: Promise<RateCard>, context: PriceDetailsContext): void {
     this.opened.push('priceDetails');
     this.rateCard = rateCard;
+    this.priceContext = context;
   }
   rateCard: Promise<RateCard> | undefined;
+  priceContext: PriceDetailsContext | undefined;
 
   async changePickup(): Promise<Place | undefined> {
     this.opened.push('changePickup');
@@ -852,11 +857,15 @@ describe("the rider's actions", () => {
     expect(effects.toasts.map((t) => t.message)).toEqual(['thanks_for_your_feedback_bang']);
   });
 
-  it("shows the rates of the booked option's category", async () => {
-    await open();
+  it.each([
+    ['without a promotion', undefined, undefined],
+    ['with its promotion', 'SAVE20', { code: 'SAVE20', percent: 20 }],
+  ])("shows the rates of the booked option's category %s, as a booked trip", async (_, code, promo) => {
+    await open(new TrackingArgs(new RideHandle({ id: 'r1', state: S.requested }), makeBooking(code)));
     controller.openPriceDetails();
     expect(actions.opened).toEqual(['priceDetails']);
     expect(rides.getRateCard).toHaveBeenCalledWith(RideCategory.standard);
     expect(await actions.rateCard).toBe(rides.rateCard);
+    expect(actions.priceContext).toEqual({ promo, booked: true });
   });
 });

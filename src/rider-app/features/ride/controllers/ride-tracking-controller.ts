@@ -29,6 +29,7 @@ import type { StorageService } from '@core/storage/storage-service';
 import { Formatters } from '@core/utils/formatters';
 import type { DeviceHaptics } from '@platform/haptics';
 import { computed, type Signal, signal } from '@preact/signals';
+import { appliedPromo, type PriceDetailsContext } from '../data/price-details';
 import { TrackingArgs } from '../data/tracking-args';
 
 /** The stored switch of the driver-soon vibration. */
@@ -74,7 +75,7 @@ export interface TripActionEffects {
   actionsSheet(controller: RideTrackingController): void;
   driverDetail(driver: Driver, favorite: Signal<boolean>): void;
   /** The price details sheet, which waits for the rate card itself. */
-  priceDetails(rateCard: Promise<RateCard>): void;
+  priceDetails(rateCard: Promise<RateCard>, context: PriceDetailsContext): void;
   /** The pickup mover, from the present pickup; answers the place chosen, or none. */
   changePickup(from: GeoPoint): Promise<Place | undefined>;
   /** The chat with the driver; completes when it closes. */
@@ -401,7 +402,11 @@ export class RideTrackingController extends Controller {
   /** The rates of the booked option's category. */
   openPriceDetails(): void {
     const booking = this.booking;
-    if (booking) this._actions.priceDetails(this._rides.getRateCard(booking.option.category));
+    if (!booking) return;
+    this._actions.priceDetails(this._rides.getRateCard(booking.option.category), {
+      promo: appliedPromo(booking.promoCode, booking.option.extraPromoPercent),
+      booked: true,
+    });
   }
 
   async openPickupFeedback(): Promise<void> {

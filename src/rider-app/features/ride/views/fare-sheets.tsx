@@ -16,6 +16,7 @@ import { InfoIcon, PriceTagIcon, TrendingDownIcon } from '@core/widgets/icons';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { useEffect, useState } from 'preact/hooks';
 import type { RideTypeDetail } from '../controllers/ride-options-navigation';
+import type { AppliedPromo, PriceDetailsContext } from '../data/price-details';
 import { AmountRow } from '../widgets/amount-row';
 import { InfoButton } from '../widgets/info-button';
 import { carLookOf } from '../widgets/option-car';
@@ -153,10 +154,17 @@ export async function showRideTypeDetailSheet(detail: RideTypeDetail): Promise<b
   return chosen === true;
 }
 
-function RateLines({ rateCard, perKm }: { rateCard: Promise<RateCard>; perKm: boolean }) {
+interface RateLinesProps {
+  rateCard: Promise<RateCard>;
+  perKm: boolean;
+  context: PriceDetailsContext;
+}
+
+export function RateLines({ rateCard, perKm, context }: RateLinesProps) {
   const { t } = useT();
   const rates = useSettled(rateCard);
   if (rates === undefined) return <Pending />;
+  const { promo, booked } = context;
   return (
     <div class="fare-sheet">
       <div>
@@ -165,15 +173,24 @@ function RateLines({ rateCard, perKm }: { rateCard: Promise<RateCard>; perKm: bo
         <AmountRow label={t(perKm ? 'rate_per_km' : 'rate_per_mile')} amount={rates.perDistance} />
         <AmountRow label={t('rate_per_minute')} amount={rates.perMinute} />
       </div>
-      <p class={`fare-sheet__muted ${textClass('bodySmall')}`}>{t('price_details_legal')}</p>
+      {promo && <PromoLine code={promo.code} percent={promo.percent} />}
+      <p class={`fare-sheet__muted ${textClass('bodySmall')}`}>
+        {t(booked ? 'price_details_legal_booked' : 'price_details_legal')}
+      </p>
     </div>
   );
 }
 
-/** The rates of a category; the distance line follows the market's unit as it is when opened. */
-export function showPriceDetailsSheet(rateCard: Promise<RateCard>): void {
+/**
+ * The rates of a category, the promotion applied to the trip, and what the price promises before
+ * and after booking; the distance line follows the market's unit as it is when opened.
+ */
+export function showPriceDetailsSheet(rateCard: Promise<RateCard>, context: PriceDetailsContext): void {
   const perKm = currentMarket().distanceUnit === 'km';
-  void showAppSheet({ title: tr('price_details'), content: <RateLines rateCard={rateCard} perKm={perKm} /> });
+  void showAppSheet({
+    title: tr('price_details'),
+    content: <RateLines rateCard={rateCard} perKm={perKm} context={context} />,
+  });
 }
 
 /** The heading of each banner's explanation: the banner's own words. */
@@ -218,7 +235,11 @@ function BannerInfo({ banner, promoCode }: { banner: QuoteBanner; promoCode: str
 }
 
 function PromoCodeLine({ code }: { code: string }) {
-  const percent = useFind(BookingSession).promoPercent.value;
+  return <PromoLine code={code} percent={useFind(BookingSession).promoPercent.value} />;
+}
+
+/** A promotion code with the percent it takes off, after a price tag. */
+function PromoLine({ code, percent }: AppliedPromo) {
   return (
     <p class={`fare-sheet__code ${textClass('bodyMedium')}`}>
       <PriceTagIcon size={16} aria-hidden="true" />

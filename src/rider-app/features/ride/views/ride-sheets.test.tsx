@@ -1,6 +1,6 @@
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
-import { FareBreakdown } from '@core/ride/models/fares';
+import { FareBreakdown, RateCard } from '@core/ride/models/fares';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import { RideCategory } from '@core/ride/models/ride-category';
 import { RideOption } from '@core/ride/models/ride-option';
@@ -12,7 +12,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RideWallet } from '../data/ride-wallet';
 import { amountRowText } from '../widgets/amount-row';
-import { RideTypeDetailSheet } from './fare-sheets';
+import { RateLines, RideTypeDetailSheet } from './fare-sheets';
 import { PromoCodeForm } from './promo-code-sheet';
 
 useAppTranslations();
@@ -180,5 +180,32 @@ describe('amountRowText', () => {
     [2.5, true, '-$2.50'],
   ])('shows %d (discount %s) as %s', (amount, discount, text) => {
     expect(amountRowText(amount, discount)).toBe(text);
+  });
+});
+
+describe('RateLines', () => {
+  const rates = new RateCard({ minimumFare: 8, baseFare: 2.5, perDistance: 1.93, perMinute: 0.3 });
+
+  it.each([
+    ['before booking, without a promotion', { booked: false }, undefined, /shown before you book/],
+    [
+      'after booking, with the applied promotion',
+      { booked: true, promo: { code: 'SAVE20', percent: 20 } },
+      'SAVE20: 20% off',
+      /unless it changes/,
+    ],
+  ])('shows the rates %s', async (_, context, promoLine, legal) => {
+    const { container } = render(
+      <RateLines rateCard={Promise.resolve(rates)} perKm={false} context={context} />,
+    );
+    await settle();
+    expect([...container.querySelectorAll('.amount-row')].map((row) => row.textContent)).toEqual([
+      'Minimum fare$8.00',
+      'Base fare$2.50',
+      'Per mile$1.93',
+      'Per minute$0.30',
+    ]);
+    expect(container.querySelector('.fare-sheet__code')?.textContent).toBe(promoLine);
+    expect(screen.getByText(legal)).toBeTruthy();
   });
 });
