@@ -139,6 +139,66 @@ describe('ride history and receipts', () => {
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('lists a booked trip with its length and addresses, and a scheduled ride cancelled ahead at its own time', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const tomorrow = new Date(Date.now() + 24 * HOUR);
+    tomorrow.setHours(9, 30, 0, 0);
+    await backend(session, 'PUT', '/__test/profile/trips', {
+      trips: [
+        {
+          id: 'trs_later',
+          status: 'cancelled',
+          cancelled_by: 'customer',
+          created_at: new Date(Date.now() - HOUR).toISOString(),
+          scheduled_at: tomorrow.toISOString(),
+          final_fare: 0,
+          ...place,
+        },
+      ],
+    });
+    // A trip booked on the backend, over at once: its 8 minutes and its distance come from the trip.
+    await backend(session, 'POST', '/__test/trips', {
+      timing: { pending_ms: 0, pickup_ms: 0, wait_ms: 0, ride_ms: 0 },
+      estimated_duration_s: 480,
+      pickup: place.pickup,
+      dropoff: place.dropoff,
+    });
+    await page.reload();
+    await waitForStack(session, ['/dashboard']);
+
+    await openHistory(session);
+    const history = page.locator(HISTORY);
+    const booked = history.getByRole('button', { name: /Standard ride.* 8 min/ });
+    await booked.waitFor();
+    const day = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
+    // Headings and rows in their order: tomorrow's cancelled ride first, under tomorrow's date.
+    const order = await history
+      .locator('.ride-history__day, .ride-row')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+    expect(order[0]).toBe(day.format(tomorrow));
+    expect(order[1]).toMatch(/9:30\sAM • Canceled by you/);
+    expect(order[2]).toBe(day.format(new Date()));
+    expect(order[3]).toMatch(/Standard ride.* 8 min/);
+    await screenshotBothThemes(session, 'ride-history-booked');
+    await expectNoAxeViolationsInBothThemes(page, 'the ride history with a booked trip');
+
+    await booked.click();
+    const receipt = page.locator(RECEIPT);
+    const addresses = receipt.getByRole('region', { name: 'Pickup and drop-off' });
+    await addresses.waitFor();
+    // The addresses the local backend gives a trip booked by its test control.
+    expect(await addresses.getByRole('listitem').allTextContents()).toEqual([
+      'Madison Square Park, New York',
+      'Times Square, New York',
+    ]);
+    const fareLine = await receipt.locator('.ride-receipt__lines li').first().textContent();
+    const miles = Number(fareLine?.match(/\((\d+\.\d) mi, 8m\)/)?.[1]);
+    expect(miles).toBeGreaterThan(2);
+    await screenshotBothThemes(session, 'ride-receipt-addresses');
+    await expectNoAxeViolationsInBothThemes(page, 'the receipt with its addresses');
+  });
+
   it('shows its failed state while the backend cannot be reached, and lists the rides on retry', async () => {
     session = await signedIn();
     const { page } = session;

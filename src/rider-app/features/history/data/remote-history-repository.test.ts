@@ -77,6 +77,31 @@ describe('RemoteHistoryRepository.getRides', () => {
     expect(rides[2].date).toEqual(new Date('2025-03-01T12:00:00Z'));
   });
 
+  it('dates each ride at its own time: the time it was booked for, else its start, else its booking', async () => {
+    await setTrips([
+      {
+        id: 'later',
+        status: 'cancelled',
+        cancelled_by: 'customer',
+        created_at: '2025-03-01T09:00:00',
+        scheduled_at: '2025-03-02T08:15:00',
+      },
+      {
+        id: 'ridden',
+        status: 'completed',
+        created_at: '2025-02-28T17:50:00',
+        started_at: '2025-02-28T18:02:00',
+      },
+      { id: 'booked', status: 'completed', created_at: '2025-02-27T07:30:00', started_at: null },
+    ]);
+    const rides = await repository().getRides();
+    expect(rides.map((r) => r.date)).toEqual([
+      new Date(2025, 2, 2, 8, 15),
+      new Date(2025, 1, 28, 18, 2),
+      new Date(2025, 1, 27, 7, 30),
+    ]);
+  });
+
   it.each([
     ['a server error', { kind: 'status', status: 500, times: 3 }, 'The server had a problem'],
     ['an object without a list', { kind: 'wrong-shape', body: { trips: [] } }, /Expected a list/],

@@ -101,7 +101,7 @@ export class RemoteHistoryRepository extends HistoryRepository {
     if (typeof trip.id !== 'string') throw new TypeError('Trip: "id" is not a text');
     const id = trip.id;
     const completed = trip.status === 'completed';
-    const date = readIsoTime(optionalText(trip, 'created_at')) ?? new Date();
+    const date = rideTime(trip);
     const category = optionalText(trip, 'vehicle_category_id');
     const pickup = optionalText(trip, 'pickup_addr') ?? '';
     const dropoff = optionalText(trip, 'dropoff_addr') ?? '';
@@ -158,6 +158,18 @@ export class RemoteHistoryRepository extends HistoryRepository {
       rating: ratings.ok ? riderRating(ratings.value) : 0,
     };
   }
+}
+
+/**
+ * When the ride itself took place: the time it was booked for, else when it started, else when
+ * it was booked; now when the trip says none of them.
+ */
+function rideTime(trip: JsonObject): Date {
+  for (const key of ['scheduled_at', 'started_at', 'created_at']) {
+    const time = readIsoTime(optionalText(trip, key));
+    if (time) return time;
+  }
+  return new Date();
 }
 
 /** A vehicle's make or model: the text, or empty for anything else. */

@@ -7,7 +7,7 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RideHistoryController } from '../controllers/ride-history-controller';
 import { RideReceiptController } from '../controllers/ride-receipt-controller';
@@ -115,7 +115,12 @@ describe('RideReceiptView', () => {
     return controller;
   }
 
-  const rowTexts = () => screen.getAllByRole('listitem').map((li) => li.textContent);
+  const rowTexts = () =>
+    [...document.querySelectorAll('.ride-receipt__lines li')].map((li) => li.textContent);
+  const addresses = () =>
+    within(screen.getByRole('region', { name: 'Pickup and drop-off' }))
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
 
   it('lists the lines with promotions after a "-", the total, the ride and the tip that then shows as a chip', async () => {
     await show(
@@ -127,6 +132,7 @@ describe('RideReceiptView', () => {
       'trp_1',
     );
     expect(rowTexts()).toEqual(['Standard fare (3.2 km, 14m)$15.00', 'Promotion applied-$2.50']);
+    expect(addresses()).toEqual(['Park', 'Office']);
     expect(screen.getByText('Total charge').parentElement?.parentElement?.textContent).toContain('$12.50');
     expect(screen.getByText('Priya • Toyota Prius')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Find a lost item' })).toBeTruthy();
@@ -144,6 +150,7 @@ describe('RideReceiptView', () => {
   it('shows a cancelled ride with its fee only, no ride section and the fare dispute row', async () => {
     await show(await storeOf([cancelled()]), 'trp_2');
     expect(rowTexts()).toEqual(['Cancellation fee$5.00']);
+    expect(addresses()).toEqual(['Park', 'Office']);
     expect(screen.queryByRole('heading', { name: 'Ride' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Find a lost item' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Dispute the fare or charges' })).toBeTruthy();

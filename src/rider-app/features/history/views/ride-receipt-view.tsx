@@ -29,6 +29,7 @@ import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import type { ComponentChild } from 'preact';
 import { SupportContact, SupportTopic } from '../../help/data/support-contact';
+import { RouteTimeline } from '../../ride/widgets/route-rows';
 import { AppCashIcon } from '../../wallet/widgets/payment-badges';
 import { RideReceiptController } from '../controllers/ride-receipt-controller';
 import {
@@ -100,6 +101,17 @@ function RouteMap({ route }: { route: readonly GeoPoint[] }) {
     <div class="ride-receipt__map" aria-hidden="true">
       <RideMap focus={route} markers={markers} />
     </div>
+  );
+}
+
+/** Where the ride started and ended, as a route timeline; nothing when neither is known. */
+function Addresses({ record }: { record: RideRecord }) {
+  const points = [record.pickup, record.dropoff].filter((address) => address !== '');
+  if (points.length === 0) return null;
+  return (
+    <section class="ride-receipt__addresses" aria-label={tr('receipt_route')}>
+      <RouteTimeline points={points.map((address) => ({ title: address }))} />
+    </section>
   );
 }
 
@@ -204,6 +216,7 @@ function Receipt({ record, controller }: { record: RideRecord; controller: RideR
       />
       <div class="ride-receipt__body">
         {record.route.length >= 2 && <RouteMap route={record.route} />}
+        <Addresses record={record} />
         <SectionHeader title={t('payment')} />
         <ul class="ride-receipt__lines">
           {record.lines.map((line, i) => (
