@@ -45,6 +45,11 @@ describe('ride options', () => {
     const recommended = screen.locator('.ride-options__tiles').first().locator('.option-tile');
     const recommendedPrices = await tilePrices(recommended);
     expect(recommendedPrices).toEqual([...recommendedPrices].sort((a, b) => a - b));
+    // The categories quoted below their usual price: the banner says so, and their tiles show the usual price.
+    await screen.getByText('Prices are lower right now').waitFor();
+    const usual = await screen.locator('.option-tile__average').allTextContents();
+    expect(usual.length).toBeGreaterThan(0);
+    for (const text of usual) expect(text).toMatch(/^Usually \$\d+\.\d\d$/);
     await screenshotBothThemes(session, 'ride-options');
     await expectNoAxeViolationsInBothThemes(page, 'ride options');
 

@@ -52,6 +52,8 @@ export interface QuoteRecord {
   distance_meters: number;
   duration_seconds: number;
   polyline: string;
+  /** What the category usually costs for the trip (minor units), for the categories cheaper than usual. */
+  average_price?: number;
 }
 
 export interface EstimateRecord {
@@ -112,6 +114,9 @@ const RATES: Readonly<Record<string, Rate>> = {
   xxl: { base: 600, perKm: 240, perMinute: 55, minimum: 1800 },
 };
 
+/** Categories priced below their usual fare, by how much more the usual fare is. */
+const BELOW_USUAL: Readonly<Record<string, number>> = { bramble: 0.15, xl: 0.1 };
+
 const COUPONS: ReadonlyArray<[string, Coupon]> = [
   ['SAVE20', { kind: 'percent', value: 20 }],
   ['HALFOFF', { kind: 'percent', value: 50 }],
@@ -169,6 +174,9 @@ function quoteFor(
     distance_meters: route.distance_meters,
     duration_seconds: route.duration_seconds,
     polyline: route.polyline,
+    ...(BELOW_USUAL[category.code] === undefined
+      ? {}
+      : { average_price: Math.round(total * (1 + BELOW_USUAL[category.code])) }),
   };
 }
 

@@ -26,6 +26,8 @@ export interface RideOptionInit {
   originalPrice?: number;
   /** The promotion percent taken off. */
   extraPromoPercent?: number;
+  /** What the category usually costs for this trip, in major units; only when the quote says. */
+  averagePrice?: number;
   discountKind?: DiscountKind;
   /** Listed among the recommended options rather than the others. */
   recommended?: boolean;
@@ -54,6 +56,7 @@ export class RideOption {
   readonly price: number;
   readonly originalPrice: number | undefined;
   readonly extraPromoPercent: number | undefined;
+  readonly averagePrice: number | undefined;
   readonly discountKind: DiscountKind;
   readonly recommended: boolean;
   readonly windowMinutes: number | undefined;
@@ -73,6 +76,7 @@ export class RideOption {
     this.price = init.price;
     this.originalPrice = init.originalPrice;
     this.extraPromoPercent = init.extraPromoPercent;
+    this.averagePrice = init.averagePrice;
     this.discountKind = init.discountKind ?? DiscountKind.promo;
     this.recommended = init.recommended ?? true;
     this.windowMinutes = init.windowMinutes;

@@ -404,6 +404,32 @@ describe('getQuotes', () => {
   });
 });
 
+describe('average prices', () => {
+  it.each([
+    ['below the average', 1500, [15, undefined], 'lowerPrices'],
+    ['at the average', 1250, [12.5, undefined], undefined],
+    ['not given', undefined, [undefined, undefined], undefined],
+  ])(
+    'reads a quote priced %s and announces lower prices only below it',
+    async (_, average, averages, banner) => {
+      const { repository } = setUp({
+        estimate: {
+          body: {
+            id: 'e',
+            quotes: [
+              quote('standard', 'vc_s', 1250, average === undefined ? {} : { average_price: average }),
+              quote('black', 'vc_b', 3000),
+            ],
+          },
+        },
+      });
+      const quotes = await repository.getQuotes(new RideRequest({ destination: DESTINATION }));
+      expect(quotes.options.map((option) => option.averagePrice)).toEqual(averages);
+      expect(quotes.banner?.kind).toBe(banner);
+    },
+  );
+});
+
 describe('fares', () => {
   it('shows the promotion as the difference between the fare before it and the price', async () => {
     const { repository } = setUp();

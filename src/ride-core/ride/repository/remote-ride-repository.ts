@@ -26,7 +26,7 @@ import { Place, PlaceKind } from '../models/place';
 import { type RideBooking, RideHandle } from '../models/ride-booking';
 import { RideCategory } from '../models/ride-category';
 import { DiscountKind, RideOption } from '../models/ride-option';
-import { RideQuotes } from '../models/ride-quotes';
+import { QuoteBanner, QuoteBannerKind, RideQuotes } from '../models/ride-quotes';
 import type { RideRequest } from '../models/ride-request';
 import type { RideUpdate } from '../models/ride-update';
 import { type CancelQuote, PromoError, PromoResult, type TipError } from '../models/trip-outcomes';
@@ -102,6 +102,8 @@ interface QuoteItem {
   readonly breakdown: JsonObject;
   readonly route: QuotedRoute;
   readonly seats: number | undefined;
+  /** What the category usually costs for the trip, in minor units, when the quote says. */
+  readonly averagePrice: number | undefined;
 }
 
 /** A fare estimate as answered, with the quotes that this request may use. */
@@ -370,6 +372,10 @@ export class RemoteRideRepository extends RideRepository {
           price,
           originalPrice: share > 0 ? base : undefined,
           extraPromoPercent: share > 0 ? extraPromoPercent : undefined,
+          averagePrice:
+            item.averagePrice === undefined
+              ? undefined
+              : roundTo(fromMinorUnits(item.averagePrice, decimals), roundDecimals),
           discountKind: DiscountKind.promo,
           recommended: look.recommended,
           windowMinutes: look.windowMinutes,
@@ -382,9 +388,15 @@ export class RemoteRideRepository extends RideRepository {
     }
     // A stable sort: equal prices keep the answer's order.
     options.sort((a, b) => a.price - b.price);
+    // Quotes below what their category usually costs (before any promotion) are announced as lower.
+    const lower = options.some(
+      (option) =>
+        option.averagePrice !== undefined && (option.originalPrice ?? option.price) < option.averagePrice,
+    );
     const quotes = new RideQuotes({
       options,
       expiresAt: estimate.expiresAt ?? new Date(Date.now() + DEFAULT_QUOTE_TTL_MS),
+      banner: lower ? new QuoteBanner({ kind: QuoteBannerKind.lowerPrices, count: 0 }) : undefined,
     });
     return { quotes, estimate };
   }
@@ -640,6 +652,10 @@ function readEstimate(map: JsonObject, scheduled: boolean): Estimate {
         polyline: typeof quote.polyline === 'string' ? quote.polyline : '',
       },
       seats: typeof quote.seats === 'number' ? Math.trunc(quote.seats) : undefined,
+      averagePrice:
+        typeof quote.average_price === 'number' && quote.average_price > 0
+          ? Math.trunc(quote.average_price)
+          : undefined,
     });
   }
   return { id: map.id, expiresAt: readIsoTime(map.expires_at), zoneId: zone ?? undefined, items };

@@ -70,6 +70,7 @@ describe('RideOptionTile', () => {
     extra: Partial<ConstructorParameters<typeof RideOption>[0]>,
     selected = false,
     style: OptionTileStyle = OptionTileStyle.row,
+    lowerPrices = false,
   ) => {
     const onTap = vi.fn();
     const option = new RideOption({
@@ -90,6 +91,7 @@ describe('RideOptionTile', () => {
         window={option.windowMinutes === undefined ? undefined : [at(9, 12), at(9, 27)]}
         onTap={onTap}
         style={style}
+        lowerPrices={lowerPrices}
       />,
     );
     return { onTap, button: screen.getByRole('button') };
@@ -119,4 +121,31 @@ describe('RideOptionTile', () => {
     expect(screen.getByText('20% off')).toBeTruthy();
     expect(document.querySelector('.option-tile__was')?.textContent).toBe('$10.00');
   });
+
+  it.each([
+    ['lower prices and an average price', { averagePrice: 12 }, true, true],
+    ['an average price without lower prices', { averagePrice: 12 }, false, false],
+    ['lower prices without an average price', {}, true, false],
+    [
+      'lower prices on a discounted option',
+      { averagePrice: 12, originalPrice: 11, extraPromoPercent: 9 },
+      true,
+      false,
+    ],
+  ])(
+    'with %s, draws the falling trend and the average price only when both hold',
+    (_, extra, lower, drawn) => {
+      for (const selected of [false, true]) {
+        tile({ price: 10, ...extra }, selected, OptionTileStyle.row, lower);
+        const price = document.querySelector('.option-tile__price');
+        expect([price?.querySelector('svg') !== null, screen.queryByText('Usually $12.00') !== null]).toEqual(
+          [drawn || 'originalPrice' in extra, drawn],
+        );
+        expect(price?.getAttribute('style')).toContain(
+          lower || 'originalPrice' in extra ? 'success' : 'textPrimary',
+        );
+        cleanup();
+      }
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { DiscountKind, type RideOption } from '@core/ride/models/ride-option';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { VorelMark } from '@core/widgets/content/vorel-mark';
-import { PersonIcon, PriceTagIcon, VerifiedUserIcon } from '@core/widgets/icons';
+import { PersonIcon, PriceTagIcon, TrendingDownIcon, VerifiedUserIcon } from '@core/widgets/icons';
 import { AnimatedAmount } from './animated-amount';
 import { OptionCar } from './option-car';
 import './ride-option-tile.css';
@@ -77,6 +77,8 @@ function Price({ option, lowerPrices, size }: { option: RideOption; lowerPrices:
         <VorelMark size={15} />
       ) : isDiscounted(option) ? (
         <PriceTagIcon size={15} aria-hidden="true" />
+      ) : lowerPrices && option.averagePrice !== undefined ? (
+        <TrendingDownIcon size={17} aria-hidden="true" />
       ) : null}
       <span class="option-tile__amount" style={{ fontSize: `${size}px` }}>
         <AnimatedAmount value={option.price} />
@@ -85,7 +87,8 @@ function Price({ option, lowerPrices, size }: { option: RideOption; lowerPrices:
   );
 }
 
-function Was({ option }: { option: RideOption }) {
+function Was({ option, lowerPrices }: { option: RideOption; lowerPrices: boolean }) {
+  const { t } = useT();
   if (isDiscounted(option)) {
     return (
       <AnimatedAmount
@@ -93,6 +96,13 @@ function Was({ option }: { option: RideOption }) {
         strikeThrough
         class={`option-tile__was ${textClass('bodySmall')}`}
       />
+    );
+  }
+  if (lowerPrices && option.averagePrice !== undefined) {
+    return (
+      <span class={`option-tile__average ${textClass('bodySmall')}`}>
+        {t('average_price', { amount: Formatters.currency(option.averagePrice) })}
+      </span>
     );
   }
   return null;
@@ -161,7 +171,7 @@ export function RideOptionTile({
             <Price option={option} lowerPrices={lowerPrices} size={19} />
             <span class="option-tile__wrap">
               <DiscountBadge option={option} />
-              <Was option={option} />
+              <Was option={option} lowerPrices={lowerPrices} />
             </span>
             <span class={textClass('bodySmall')}>
               {eta} • {option.windowMinutes === undefined ? Formatters.time(arrival) : arrivalText}
@@ -198,7 +208,7 @@ export function RideOptionTile({
           </span>
           <span class="option-tile__end">
             <Price option={option} lowerPrices={lowerPrices} size={16} />
-            <Was option={option} />
+            <Was option={option} lowerPrices={lowerPrices} />
             {option.available && style === OptionTileStyle.row && (
               <span class={textClass('bodySmall')}>{arrivalText}</span>
             )}
