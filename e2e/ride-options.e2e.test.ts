@@ -36,6 +36,12 @@ describe('ride options', () => {
     await selected.waitFor();
     await expect(screen.locator('.option-tile').count()).resolves.toBe(1);
     await screen.getByRole('button', { name: 'Select Standard' }).waitFor();
+    await screenshotBothThemes(session, 'ride-options-collapsed');
+    // On a narrow phone the footer keeps to one row and stays clear of the selected ride's card.
+    const bottomOfCard = (await selected.boundingBox())!;
+    const footer = (await screen.locator('.ride-options__footer').boundingBox())!;
+    expect(bottomOfCard.y + bottomOfCard.height).toBeLessThanOrEqual(footer.y);
+    await screen.getByRole('button', { name: 'Schedule', exact: true }).waitFor();
 
     await screen.getByRole('button', { name: 'Show all ride options' }).click();
     await screen.getByRole('heading', { name: 'For you' }).waitFor();

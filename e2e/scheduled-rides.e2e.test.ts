@@ -62,6 +62,12 @@ describe('scheduled rides', () => {
     await screen.getByText('Union Square').waitFor();
     await screenshotBothThemes(session, 'scheduled-ride');
     await expectNoAxeViolationsInBothThemes(page, 'scheduled ride');
+    // Both chips keep the page's side margin, also on a narrow phone.
+    const width = page.viewportSize()!.width;
+    for (const chip of await screen.locator('.scheduled-ride__chip').all()) {
+      const box = (await chip.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(width - 20);
+    }
 
     // Five minutes later in the same hour; at minute 55, the last on the wheel, five minutes earlier.
     await screen.locator('.scheduled-ride__row').first().click();

@@ -243,10 +243,11 @@ function Footer({ controller }: { controller: RideOptionsController }) {
           <button
             type="button"
             class={`ride-options__schedule ${textClass('labelMedium')}`}
+            title={t('schedule')}
             onClick={() => void controller.openSchedule()}
           >
             <CalendarIcon size={18} aria-hidden="true" />
-            {t('schedule')}
+            <span class="ride-options__schedule-label">{t('schedule')}</span>
           </button>
         )}
       </div>
