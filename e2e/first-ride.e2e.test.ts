@@ -83,6 +83,9 @@ describe('the first whole ride', () => {
     const options = route(session, '/ride/options');
     await options.getByRole('button', { name: 'Select Standard' }).waitFor();
     await checkScreen(session, 'options', 'the ride options');
+    const promised = await options
+      .locator('.option-tile[aria-pressed="true"] .option-tile__amount')
+      .textContent();
     await options.getByRole('button', { name: 'Select Standard' }).click();
 
     await waitForTop(session, '/ride/confirm-pickup');
@@ -124,6 +127,8 @@ describe('the first whole ride', () => {
     // The one trip booked, rated and tipped: the fare and the tip are both paid from the app cash.
     const [trip] = [...tripsArea(session.backend.state).trips.values()];
     expect(trip.rating?.stars).toBe(5);
+    // The trip did not change: the rider paid the price the options promised.
+    expect(`$${(trip.finalFare / 100).toFixed(2)}`).toBe(promised);
     expect(trip.tip).toBeGreaterThan(0);
     const wallet = await backend<{ wallet_balance: number }>(session, 'GET', '/__test/wallet');
     expect(wallet.wallet_balance).toBe(CASH_MINOR - trip.finalFare - trip.tip!);
