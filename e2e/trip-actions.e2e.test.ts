@@ -130,7 +130,8 @@ describe("the rider's actions during a live trip", () => {
       {
         open: screen.getByRole('button', { name: 'Price details' }),
         title: 'Price details',
-        shows: ['Minimum fare'],
+        // The booked trip's price holds unless the trip changes.
+        shows: ['Minimum fare', /price shown for this trip unless it changes/],
         artifact: 'trip-price-details',
       },
     ];
