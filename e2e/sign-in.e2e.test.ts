@@ -138,6 +138,13 @@ describe('sign-in', () => {
     await session.page.getByLabel('6-digit code').pressSequentially(wrong);
     const otp = top(session.page, '/auth/otp');
     await otp.getByText("That code isn't right. Check it and try again.").waitFor();
+    // The sixth digit sent the code; "next" does not send the refused code again.
+    const next = otp.getByRole('button', { name: 'Next' });
+    expect(await next.isDisabled()).toBe(true);
+    await next.click({ force: true });
+    await session.page.getByLabel('6-digit code').press('Enter');
+    await session.page.waitForTimeout(300);
+    expect(session.requests.filter((line) => line === 'POST /auth/otp/verify')).toHaveLength(1);
     await checkScreen(session, 'code-wrong');
     expect(await session.page.evaluate(() => (window as unknown as WithHandle).__rider!.stack().at(-1))).toBe(
       '/auth/otp',

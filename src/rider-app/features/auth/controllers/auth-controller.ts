@@ -89,6 +89,10 @@ export class AuthController extends Controller {
     return `${dial} ${this.e164Phone.value.slice(dial.length)}`;
   });
   readonly isOtpValid = computed(() => Validators.isValidOtp(this.code.value));
+  /** The code the backend refused, until the rider edits it: it is not sent again as it is. */
+  private readonly _refusedCode = signal<string | undefined>(undefined);
+  /** A complete code that has not been refused yet: the code screen's "next" sends it. */
+  readonly canSubmitOtp = computed(() => this.isOtpValid.value && this.code.value !== this._refusedCode.value);
   readonly isNameValid = computed(() => this.firstName.value.trim() !== '');
 
   private _stopCountdown: (() => void) | undefined;
@@ -106,6 +110,14 @@ export class AuthController extends Controller {
     this._follow(this.codeInput, this.code, this.codeError);
     this._follow(this.emailInput, this.email, this.emailError);
     this._follow(this.firstNameInput, this.firstName);
+    this.own(
+      effect(() => {
+        const code = this.code.value;
+        untracked(() => {
+          if (code !== this._refusedCode.peek()) this._refusedCode.value = undefined;
+        });
+      }),
+    );
   }
 
   override onClose(): void {
@@ -183,15 +195,16 @@ export class AuthController extends Controller {
     }
   }
 
+  /**
+   * Verifies the code once: the sixth digit sends it by itself, so a "next" after a refusal (or
+   * while it is under way) sends nothing until the code is edited.
+   */
   async submitOtp(): Promise<void> {
-    if (!this.isOtpValid.value || this.busy.value || navigator.current.value !== '/auth/otp') return;
+    if (!this.canSubmitOtp.value || this.busy.value || navigator.current.value !== '/auth/otp') return;
     this.busy.value = true;
+    const code = this.code.value;
     try {
-      const result = await this.repository.verifyCode(
-        this.e164Phone.value,
-        this.code.value,
-        this.pendingSocialToken.value,
-      );
+      const result = await this.repository.verifyCode(this.e164Phone.value, code, this.pendingSocialToken.value);
       this.pendingSocialToken.value = undefined;
       SmsCode.stop();
       Analytics.log('login_code_verified', { new_user: result.isNewUser });
@@ -200,7 +213,11 @@ export class AuthController extends Controller {
       if (result.isNewUser) void navigator.open('/auth/name');
       else await SignupFlow.logIn(result.acceptedTermsVersion);
     } catch (error) {
-      if (error instanceof AuthException) this.failedAttempts.value++;
+      if (error instanceof AuthException) {
+        this.failedAttempts.value++;
+        const refused = error.error === AuthError.wrongCode || error.error === AuthError.expiredCode;
+        if (refused && this.code.peek() === code) this._refusedCode.value = code;
+      }
       this._showIfExpected(error, this.codeError);
     } finally {
       this.busy.value = false;
