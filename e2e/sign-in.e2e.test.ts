@@ -94,6 +94,12 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp', '/auth/name', '/auth/email']);
     await top(page, '/auth/email').getByRole('heading', { name: 'Great to meet you, Dana' }).waitFor();
+    // A lone space is kept as typed: "next" is enabled and says the address is not one.
+    await page.getByLabel('E-mail').fill(' ');
+    expect(await page.getByLabel('E-mail').inputValue()).toBe(' ');
+    await top(page, '/auth/email').getByRole('button', { name: 'Next' }).click();
+    await top(page, '/auth/email').getByText('Enter an e-mail address like name@example.com').waitFor();
+    await checkScreen(session, 'email-invalid');
     await page.getByLabel('E-mail').fill('taken@example.com');
     await top(page, '/auth/email').getByRole('button', { name: 'Next' }).click();
     await top(page, '/auth/email').getByText('This e-mail address already belongs to an account.').waitFor();

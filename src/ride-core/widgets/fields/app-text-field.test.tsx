@@ -26,6 +26,17 @@ describe('AppTextField', () => {
     expect(onChanged.mock.calls).toEqual([['A'], ['']]);
   });
 
+  it('keeps an e-mail address as typed, spaces and all, with the e-mail keyboard', () => {
+    const text = signal('');
+    render(<AppTextField textValue={text} label="E-mail" keyboard="email" />);
+    const input = screen.getByLabelText('E-mail') as HTMLInputElement;
+    expect(input.inputMode).toBe('email');
+    fireEvent.input(input, { target: { value: ' ' } });
+    expect(text.value).toBe(' ');
+    fireEvent.input(input, { target: { value: ' dana@example.com ' } });
+    expect(text.value).toBe(' dana@example.com ');
+  });
+
   it('follows changes of the value made by its owner', async () => {
     const text = signal('');
     render(<AppTextField textValue={text} label="Name" />);
