@@ -25,7 +25,12 @@ async function codeFor(session: AppSession, phone: string): Promise<string> {
 }
 
 /** From the welcome screen through phone, code, name, e-mail and terms, as a new rider. */
-async function signUpToNotifications(session: AppSession, national: string): Promise<void> {
+async function signUpToNotifications(
+  session: AppSession,
+  national: string,
+  name = { first: 'Dana', last: 'Ito' },
+  atEmail?: () => Promise<void>,
+): Promise<void> {
   const { page } = session;
   await session.open();
   await waitForStack(session, ['/welcome']);
@@ -35,9 +40,11 @@ async function signUpToNotifications(session: AppSession, national: string): Pro
   await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
   await page.getByLabel('6-digit code').pressSequentially(await codeFor(session, `+1${national}`));
   await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp', '/auth/name']);
-  await page.getByLabel('First name').fill('Dana');
-  await page.getByLabel('Last name').fill('Ito');
+  await page.getByLabel('First name').fill(name.first);
+  await page.getByLabel('Last name').fill(name.last);
   await top(page, '/auth/name').getByRole('button', { name: 'Next' }).click();
+  await top(page, '/auth/email').getByRole('heading', { level: 1 }).waitFor();
+  await atEmail?.();
   await top(page, '/auth/email').getByLabel('E-mail').fill('dana.ito@example.com');
   await top(page, '/auth/email').getByRole('button', { name: 'Next' }).click();
   await top(page, '/legal/consent').getByRole('button', { name: 'I agree' }).click();
@@ -132,6 +139,37 @@ describe('onboarding steps', () => {
     await page.reload();
     await waitForStack(session, ['/dashboard']);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('wraps a long name on the e-mail greeting and the profile check instead of widening or clipping them', async () => {
+    session = await startApp();
+    const { page } = session;
+    const first = 'Maximilianobartholomewalexandrovichfitzgeraldinee';
+    const last = 'Wolfeschlegelsteinhausenbergerdorff';
+    /** How far an element's content reaches past its box, and the page past the screen, in px. */
+    const overflow = (selector: string) =>
+      page.evaluate((sel) => {
+        const element = [...document.querySelectorAll(sel)].at(-1) as HTMLElement;
+        const box = element.getBoundingClientRect();
+        const card = (element.parentElement as HTMLElement).getBoundingClientRect();
+        return {
+          content: element.scrollWidth - element.clientWidth,
+          outside: Math.max(0, box.right - card.right, card.left - box.left),
+          page: document.documentElement.scrollWidth - window.innerWidth,
+        };
+      }, selector);
+    await signUpToNotifications(session, '2125550166', { first, last }, async () => {
+      expect(await overflow('[data-route="/auth/email"] h1')).toEqual({ content: 0, outside: 0, page: 0 });
+    });
+    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/auth/profile-confirm'));
+    const profile = top(page, '/auth/profile-confirm');
+    await profile.getByText(`${first} ${last}`, { exact: true }).waitFor();
+    expect(await overflow('[data-route="/auth/profile-confirm"] .profile-confirm__name')).toEqual({
+      content: 0,
+      outside: 0,
+      page: 0,
+    });
+    await checkScreen(session, 'profile-long-name');
   });
 
   it('shows the blocked sheet after a denial, and finds the position with no tap once location is allowed', async () => {

@@ -88,6 +88,9 @@ describe('sign-in', () => {
     // The sixth digit verifies without a tap.
     await field.pressSequentially(code.slice(5));
     await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp', '/auth/name']);
+    // A name field takes fifty characters, however much is pasted.
+    await page.getByLabel('First name').fill('Dana'.repeat(125));
+    expect(await page.getByLabel('First name').inputValue()).toBe('Dana'.repeat(12) + 'Da');
     await page.getByLabel('First name').fill('Dana');
     await page.getByLabel('Last name').fill('Ito');
     await checkScreen(session, 'name');

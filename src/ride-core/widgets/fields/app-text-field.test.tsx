@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTextField } from './app-text-field';
+import { AppTextField, atMostChars } from './app-text-field';
 
 afterEach(cleanup);
 
@@ -84,5 +84,16 @@ describe('AppTextField', () => {
     expect(onSubmitted).toHaveBeenCalledWith('hello');
     expect(input.getAttribute('aria-invalid')).toBe('true');
     expect(document.getElementById(input.getAttribute('aria-describedby')!)?.textContent).toBe('Too short');
+  });
+});
+
+describe('atMostChars', () => {
+  it.each([
+    ['a short text', 'Dana', 'Dana'],
+    ['a text at the limit', 'abcde', 'abcde'],
+    ['a longer text', 'abcdefgh', 'abcde'],
+    ['characters outside the basic plane', '😀😀😀😀😀😀', '😀😀😀😀😀'],
+  ])('keeps %s to five characters', (_name, typed, kept) => {
+    expect(atMostChars(5)(typed, '')).toBe(kept);
   });
 });

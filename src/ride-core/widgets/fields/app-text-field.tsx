@@ -19,6 +19,14 @@ export type AppCapitalization = 'none' | 'words' | 'sentences' | 'characters';
  */
 export type TextInputFormatter = (next: string, previous: string) => string;
 
+/** A filter that keeps at most `max` characters (a paste is cut there, never split inside a character). */
+export function atMostChars(max: number): TextInputFormatter {
+  return (next) => {
+    if (next.length <= max) return next;
+    return Array.from(next).slice(0, max).join('');
+  };
+}
+
 export interface AppTextFieldProps {
   /** The caller's editable text; the field never disposes it. */
   textValue: Signal<string>;

@@ -305,6 +305,16 @@ describe('AuthController new riders', () => {
     expect(stackNames().at(-1)).toBe('/auth/email');
   });
 
+  it.each([
+    ['first', (text: string) => controller.editFirstName(text), () => controller.firstNameInput.value],
+    ['last', (text: string) => controller.editLastName(text), () => controller.lastNameInput.value],
+  ])('keeps a %s name to fifty characters', (_name, edit, kept) => {
+    edit('Ab'.repeat(250));
+    expect(kept()).toBe('Ab'.repeat(25));
+    edit('Dana');
+    expect(kept()).toBe('Dana');
+  });
+
   it('an address of one space shows invalid_email; editing clears it', async () => {
     controller.editEmail(' ');
     await controller.submitEmail();

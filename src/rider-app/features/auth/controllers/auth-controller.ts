@@ -9,6 +9,7 @@ import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
 import { SmsCode } from '@core/services/sms-code';
 import { SocialSignIn, SocialSignInCancelled } from '@core/services/social-sign-in';
 import { Validators } from '@core/utils/validators';
+import { atMostChars } from '@core/widgets/fields/app-text-field';
 import { type AppIconComponent, ErrorIcon, NoConnectionIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { batch, computed, effect, type Signal, signal, untracked } from '@preact/signals';
@@ -20,6 +21,8 @@ export const DEFAULT_RESEND_SECONDS = 30;
 /** The longest phone number the field takes, in digits. */
 export const MAX_PHONE_DIGITS = 15;
 export const CODE_LENGTH = 6;
+/** The longest first or last name the fields take, in characters. */
+export const MAX_NAME_LENGTH = 50;
 
 /** The phone field's filter: digits only, at most fifteen; a paste keeps its digits. */
 export const keepPhoneDigits = (next: string, _previous: string): string =>
@@ -27,6 +30,9 @@ export const keepPhoneDigits = (next: string, _previous: string): string =>
 /** The code field's filter: digits only, at most six. */
 export const keepCodeDigits = (next: string, _previous: string): string =>
   digitsOf(next).slice(0, CODE_LENGTH);
+
+/** The name fields' filter: at most fifty characters. */
+export const keepNameLength = atMostChars(MAX_NAME_LENGTH);
 
 /** How each sign-in error reaches the rider: a key under the field, or a toast with an icon. */
 const SHOWN_AS: Readonly<Record<AuthError, { field: string } | { toast: string; icon: AppIconComponent }>> = {
@@ -143,11 +149,11 @@ export class AuthController extends Controller {
   }
 
   editFirstName(text: string): void {
-    this.firstNameInput.value = text;
+    this.firstNameInput.value = keepNameLength(text, this.firstNameInput.peek());
   }
 
   editLastName(text: string): void {
-    this.lastNameInput.value = text;
+    this.lastNameInput.value = keepNameLength(text, this.lastNameInput.peek());
   }
 
   editEmail(text: string): void {
@@ -243,8 +249,8 @@ export class AuthController extends Controller {
         batch(() => {
           this.pendingSocialToken.value = outcome.socialToken;
           this.socialEmail.value = outcome.email;
-          if (this.firstNameInput.peek() === '') this.firstNameInput.value = outcome.firstName;
-          if (this.lastNameInput.peek() === '') this.lastNameInput.value = outcome.lastName;
+          if (this.firstNameInput.peek() === '') this.editFirstName(outcome.firstName);
+          if (this.lastNameInput.peek() === '') this.editLastName(outcome.lastName);
           if (this.emailInput.peek() === '') this.emailInput.value = outcome.email;
         });
       }
