@@ -51,6 +51,19 @@ async function signUpToNotifications(
   await waitForStack(session, ['/auth/notifications']);
 }
 
+/** The browser's back action, twice, keeps the app on `route` with its screen shown. */
+async function backStays(session: AppSession, route: string): Promise<void> {
+  const { page } = session;
+  const url = page.url();
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(page.url()).toBe(url);
+    await waitForStack(session, [route]);
+    expect(await top(page, route).getByRole('button').count()).toBeGreaterThan(0);
+  }
+}
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -79,11 +92,14 @@ describe('onboarding steps', () => {
     const primer = top(page, '/auth/notifications');
     await primer.getByRole('heading', { name: 'Know when your driver arrives' }).waitFor();
     await checkScreen(session, 'notifications');
+    // The browser's back action leaves neither this step nor the app.
+    await backStays(session, '/auth/notifications');
     await primer.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Allow', exact: true }).click();
     await waitForStack(session, ['/auth/payment']);
     expect(await stored(page, 'perm_notifications')).toBe('"granted"');
 
+    await backStays(session, '/auth/payment');
     await top(page, '/auth/payment').getByRole('button', { name: 'Skip' }).click();
     await waitForStack(session, ['/auth/photo']);
     const photo = top(page, '/auth/photo');
