@@ -38,6 +38,18 @@ describe.each([
   });
 });
 
+describe('adding a pass', () => {
+  it('hands the wallet the code trimmed and in capitals, then toasts', () => {
+    const addPass = vi.spyOn(wallet, 'addPass');
+    render(<AddPassView />);
+    type('Pass code', '  commute-9 ');
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect(addPass).toHaveBeenCalledWith('COMMUTE-9');
+    expect(wallet.passes.value.map((pass) => pass.code)).toEqual(['COMMUTE-9']);
+    expect(AppToast.show).toHaveBeenLastCalledWith('Pass added');
+  });
+});
+
 describe('redeeming a gift card', () => {
   it('adds 25 each time, clears the field, writes no history line and toasts', () => {
     render(<GiftCardsView />);
