@@ -64,6 +64,10 @@ async function backStays(session: AppSession, route: string): Promise<void> {
   }
 }
 
+/** A one-pixel PNG, as a picked photo. */
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -105,6 +109,26 @@ describe('onboarding steps', () => {
     const photo = top(page, '/auth/photo');
     await photo.getByRole('heading', { name: 'Add a profile photo' }).waitFor();
     await checkScreen(session, 'photo');
+    // Taking a photo asks the browser for the front camera; closing the chooser without one
+    // changes nothing.
+    const [camera] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      photo.getByRole('button', { name: 'Take a photo' }).click(),
+    ]);
+    expect(await camera.element().getAttribute('capture')).toBe('user');
+    await camera.setFiles([]);
+    await page.waitForTimeout(300);
+    await waitForStack(session, ['/auth/photo']);
+    // A chosen photo is kept and shown for confirmation, which closes back to the step.
+    const [gallery] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      photo.getByRole('button', { name: 'Choose a photo' }).click(),
+    ]);
+    expect(await gallery.element().getAttribute('capture')).toBeNull();
+    await gallery.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+    await waitForStack(session, ['/auth/photo', '/auth/photo/confirm']);
+    await top(page, '/auth/photo/confirm').getByRole('button', { name: 'Close' }).click();
+    await waitForStack(session, ['/auth/photo']);
     // The confirmation of a picked photo, opened as a pick opens it, closes back to the step.
     await page.evaluate(() =>
       (window as unknown as WithHandle).__rider!.open('/auth/photo/confirm', {
@@ -155,6 +179,7 @@ describe('onboarding steps', () => {
     await page.reload();
     await waitForStack(session, ['/dashboard']);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(session.console.filter((line) => /Content Security Policy|pwa-camera-modal/.test(line))).toEqual([]);
   });
 
   it('wraps a long name on the e-mail greeting and the profile check instead of widening or clipping them', async () => {
