@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectNoAxeViolations, THEMES } from './axe';
+import { contrastOverBackdrop, expectNoAxeViolations, THEMES } from './axe';
 import { type AppSession, startApp } from './harness';
 
 type WithHandle = { __rider?: { stack(): string[]; open(name: string, args?: unknown): void } };
@@ -58,6 +58,13 @@ describe('sign-in', () => {
     await waitForStack(session, ['/welcome']);
     await top(page, '/welcome').getByRole('heading', { level: 1 }).waitFor();
     await checkScreen(session, 'welcome');
+    // The driving link lies on the backdrop's gradient, where axe cannot judge it: measured here.
+    const earn = top(page, '/welcome').getByRole('button', { name: /Ready to earn/ });
+    for (const theme of THEMES) {
+      await page.emulateMedia({ colorScheme: theme });
+      await page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
+      expect(await contrastOverBackdrop(page, earn), theme).toBeGreaterThanOrEqual(4.5);
+    }
 
     await page.getByRole('button', { name: /^Language: English/ }).click();
     await page.getByRole('dialog', { name: 'Choose your language' }).waitFor();
