@@ -150,7 +150,8 @@ describe('onboarding steps', () => {
     const save = profile.getByRole('button', { name: 'Save and continue' });
     expect(await save.isDisabled()).toBe(true);
     await profile.getByRole('button', { name: 'Gender' }).click();
-    const items = profile.getByRole('menuitemradio');
+    // The options sit in the menu the field opens.
+    const items = profile.getByRole('menu', { name: 'Gender' }).getByRole('menuitemradio');
     expect(await items.allTextContents()).toEqual(['Man', 'Woman', 'Non-binary', 'Prefer not to say']);
     await checkScreen(session, 'profile-gender-menu');
     await items.filter({ hasText: 'Prefer not to say' }).click();

@@ -4,7 +4,7 @@ import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type LiveTripSession, onLiveTrip } from './live-trip';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { backend, screenshotBothThemes } from './screens';
+import { backend, openRoute, screenshotBothThemes, signedIn } from './screens';
 
 const TRACKING = '[data-route="/ride/tracking"]';
 /** The backend's driver answers a chat message this long after it. */
@@ -32,6 +32,25 @@ describe("the rider's actions during a live trip", () => {
   afterEach(async () => {
     await session?.close();
     session = undefined;
+  });
+
+  it('lines up the pickup feedback rows: each check box where the icons start', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRoute(session, '/ride/pickup-feedback', 'trp_1');
+    await waitForStack(session, ['/dashboard', '/ride/pickup-feedback']);
+    const screen = page.locator('[data-route="/ride/pickup-feedback"]');
+    await screen.getByRole('checkbox').first().waitFor();
+    const starts = await screen.evaluate((root) =>
+      [...root.querySelectorAll('.pickup-feedback__heading svg, .pickup-feedback__row > :first-child')].map(
+        (element) => Math.round(element.getBoundingClientRect().left),
+      ),
+    );
+    expect(starts).toHaveLength(6);
+    expect(new Set(starts).size).toBe(1);
+    await screen.getByRole('checkbox').first().check();
+    await screenshotBothThemes(session, 'trip-pickup-feedback');
+    await expectNoAxeViolationsInBothThemes(page, 'the pickup feedback');
   });
 
   it('chats with the driver, who answers, and moves the pickup nearby', async () => {
