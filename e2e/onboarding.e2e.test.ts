@@ -180,7 +180,9 @@ describe('onboarding steps', () => {
     await page.reload();
     await waitForStack(session, ['/dashboard']);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-    expect(session.console.filter((line) => /Content Security Policy|pwa-camera-modal/.test(line))).toEqual([]);
+    expect(session.console.filter((line) => /Content Security Policy|pwa-camera-modal/.test(line))).toEqual(
+      [],
+    );
   });
 
   it('wraps a long name on the e-mail greeting and the profile check instead of widening or clipping them', async () => {

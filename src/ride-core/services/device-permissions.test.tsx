@@ -85,7 +85,9 @@ describe('MockDevicePermissions', () => {
   it('records nothing when the prompt is closed by leaving the screen under it, and asks again', async () => {
     const { device, storage } = await storageWith();
     const layer = new Overlays();
-    const permissions = new MockDevicePermissions(storage, (request) => showPermissionPrompt(request, layer)).init();
+    const permissions = new MockDevicePermissions(storage, (request) =>
+      showPermissionPrompt(request, layer),
+    ).init();
     const answer = permissions.requestNotifications();
     expect(layer.entries.value).toHaveLength(1);
     // Every route is replaced: the dialogs close with them.

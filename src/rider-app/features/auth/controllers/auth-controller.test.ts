@@ -231,7 +231,9 @@ describe('AuthController code step', () => {
 
   it('"next" while the sixth digit\'s verification is under way sends nothing more', async () => {
     let answer: (error: unknown) => void = () => {};
-    world.repository.verifyCode.mockImplementationOnce(() => new Promise((_resolve, reject) => (answer = reject)));
+    world.repository.verifyCode.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (answer = reject)),
+    );
     controller.editCode('222222');
     await controller.submitOtp();
     answer(new AuthException(AuthError.wrongCode));

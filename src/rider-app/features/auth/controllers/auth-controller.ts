@@ -98,7 +98,9 @@ export class AuthController extends Controller {
   /** The code the backend refused, until the rider edits it: it is not sent again as it is. */
   private readonly _refusedCode = signal<string | undefined>(undefined);
   /** A complete code that has not been refused yet: the code screen's "next" sends it. */
-  readonly canSubmitOtp = computed(() => this.isOtpValid.value && this.code.value !== this._refusedCode.value);
+  readonly canSubmitOtp = computed(
+    () => this.isOtpValid.value && this.code.value !== this._refusedCode.value,
+  );
   readonly isNameValid = computed(() => this.firstName.value.trim() !== '');
 
   private _stopCountdown: (() => void) | undefined;
@@ -210,7 +212,11 @@ export class AuthController extends Controller {
     this.busy.value = true;
     const code = this.code.value;
     try {
-      const result = await this.repository.verifyCode(this.e164Phone.value, code, this.pendingSocialToken.value);
+      const result = await this.repository.verifyCode(
+        this.e164Phone.value,
+        code,
+        this.pendingSocialToken.value,
+      );
       this.pendingSocialToken.value = undefined;
       SmsCode.stop();
       Analytics.log('login_code_verified', { new_user: result.isNewUser });

@@ -38,18 +38,6 @@ describe.each([
   });
 });
 
-describe('adding a pass', () => {
-  it('hands the wallet the code trimmed and in capitals, then toasts', () => {
-    const addPass = vi.spyOn(wallet, 'addPass');
-    render(<AddPassView />);
-    type('Pass code', '  commute-9 ');
-    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    expect(addPass).toHaveBeenCalledWith('COMMUTE-9');
-    expect(wallet.passes.value.map((pass) => pass.code)).toEqual(['COMMUTE-9']);
-    expect(AppToast.show).toHaveBeenLastCalledWith('Pass added');
-  });
-});
-
 describe('redeeming a gift card', () => {
   it('adds 25 each time, clears the field, writes no history line and toasts', () => {
     render(<GiftCardsView />);
@@ -85,5 +73,13 @@ describe('adding a pass', () => {
     expect(wallet.passes.value.map((pass) => pass.code)).toEqual(['COMMUTE-PASS9']);
     expect(wallet.cash.value).toBe(10);
     expect(AppToast.show).toHaveBeenCalledWith('Pass added');
+  });
+
+  it('hands the wallet the code already trimmed and in capitals', () => {
+    const addPass = vi.spyOn(wallet, 'addPass');
+    render(<AddPassView />);
+    type('Pass code', '  commute-9 ');
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect(addPass).toHaveBeenCalledWith('COMMUTE-9');
   });
 });
