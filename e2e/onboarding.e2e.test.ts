@@ -127,6 +127,14 @@ describe('onboarding steps', () => {
     expect(await gallery.element().getAttribute('capture')).toBeNull();
     await gallery.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
     await waitForStack(session, ['/auth/photo', '/auth/photo/confirm']);
+    const picked = top(page, '/auth/photo/confirm').getByRole('img', { name: 'Your new profile photo' });
+    await picked.waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('img[alt="Your new profile photo"]') as HTMLImageElement | null)
+          ?.naturalWidth === 1,
+    );
+    await checkScreen(session, 'photo-confirm-picked');
     await top(page, '/auth/photo/confirm').getByRole('button', { name: 'Close' }).click();
     await waitForStack(session, ['/auth/photo']);
     // The confirmation of a picked photo, opened as a pick opens it, closes back to the step.

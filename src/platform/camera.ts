@@ -62,6 +62,13 @@ export interface PhotoCamera {
    * cannot be read or written.
    */
   saveCopy(photo: PickedPhoto, name: string): Promise<void>;
+  /**
+   * In the browser, where a stored file has no address of its own: an address an image element
+   * shows the stored photo `name` from (an object address of the file), or null when it cannot be
+   * read. Answered at once by `knownAddress` for a photo copied or read before in this run.
+   */
+  storedAddress(name: string): Promise<string | null>;
+  knownAddress(name: string): string | undefined;
 }
 
 /** Error codes and texts by which the plugin reports that the rider closed the picker. */
@@ -108,6 +115,9 @@ export function pickWithFileInput(
 }
 
 export class CapacitorPhotoCamera implements PhotoCamera {
+  /** Object addresses of the photos copied or read back in this run, by file name. */
+  private readonly _addresses = new Map<string, string>();
+
   async pick(options: PhotoPickOptions): Promise<PickedPhoto | null> {
     if (!Capacitor.isNativePlatform()) return pickWithFileInput(options);
     let photo: { path?: string; webPath?: string };
@@ -139,7 +149,33 @@ export class CapacitorPhotoCamera implements PhotoCamera {
     if (blob.type !== '' && !blob.type.startsWith('image/'))
       throw new Error(`the picked file is not an image (${blob.type})`);
     await Filesystem.writeFile({ path: name, data: await base64Of(blob), directory: Directory.Data });
+    this._addresses.set(name, URL.createObjectURL(blob));
   }
+
+  knownAddress(name: string): string | undefined {
+    return this._addresses.get(name);
+  }
+
+  async storedAddress(name: string): Promise<string | null> {
+    const known = this._addresses.get(name);
+    if (known !== undefined) return known;
+    try {
+      const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data });
+      const blob = typeof data === 'string' ? blobOfBase64(data) : data;
+      const address = URL.createObjectURL(blob);
+      this._addresses.set(name, address);
+      return address;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function blobOfBase64(data: string): Blob {
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
 }
 
 async function readAddress(source: string | undefined): Promise<Blob> {
@@ -176,6 +212,17 @@ export class FakePhotoCamera implements PhotoCamera {
   async saveCopy(photo: PickedPhoto, name: string): Promise<void> {
     if (this.saveFailure) throw this.saveFailure;
     this.saved.push({ photo, name });
+  }
+
+  /** Stored photos by name and the address each shows from (null: it cannot be read). */
+  readonly addresses = new Map<string, string | null>();
+
+  knownAddress(_name: string): string | undefined {
+    return undefined;
+  }
+
+  async storedAddress(name: string): Promise<string | null> {
+    return this.addresses.get(name) ?? null;
   }
 }
 
