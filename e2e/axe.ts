@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /**
@@ -93,4 +93,56 @@ export async function expectNoAxeViolationsInBothThemes(
     await page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
     await expectNoAxeViolations(page, `${label} (${theme})`, options);
   }
+}
+
+/**
+ * The contrast of an element's text over what is painted behind it, where axe cannot tell (a
+ * gradient or a picture): the text colour against the lightest and the darkest pixel behind the
+ * element, painted with the element hidden; answers the lower of the two ratios.
+ */
+export async function contrastOverBackdrop(page: Page, locator: Locator): Promise<number> {
+  await settle(page);
+  // A hidden element leaves role queries: it is held by its handle meanwhile.
+  const element = await locator.elementHandle();
+  const box = await element?.boundingBox();
+  if (!element || !box) throw new Error('the element is not shown');
+  const color = await element.evaluate((node) => getComputedStyle(node).color);
+  await element.evaluate((node) => {
+    (node as HTMLElement).style.visibility = 'hidden';
+  });
+  const shot = await page.screenshot({ clip: box, scale: 'css' });
+  await element.evaluate((node) => {
+    (node as HTMLElement).style.visibility = '';
+  });
+  return page.evaluate(
+    async ([png, text]) => {
+      const luminance = (r: number, g: number, b: number) => {
+        const linear = (c: number) => {
+          const s = c / 255;
+          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+      };
+      // The page's policy lets images, not calls, read data: addresses.
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let lightest = 0;
+      let darkest = 1;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const l = luminance(pixels[i], pixels[i + 1], pixels[i + 2]);
+        lightest = Math.max(lightest, l);
+        darkest = Math.min(darkest, l);
+      }
+      const [r, g, b] = (text.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+      const fore = luminance(r, g, b);
+      const ratio = (a: number, c: number) => (Math.max(a, c) + 0.05) / (Math.min(a, c) + 0.05);
+      return Math.min(ratio(fore, lightest), ratio(fore, darkest));
+    },
+    [shot.toString('base64'), color] as const,
+  );
 }

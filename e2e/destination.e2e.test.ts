@@ -69,6 +69,15 @@ describe('destination search', () => {
     const screen = page.locator('[data-route="/ride/destination"]');
     await page.keyboard.type('zzzz');
     await screen.getByText('No results for “zzzz”').waitFor();
+    // A pasted 5,000-character text is searched and echoed only in part, and the page keeps its width.
+    const field = screen.getByRole('textbox', { name: 'Where to?' });
+    await field.fill('z'.repeat(5_000));
+    expect((await field.inputValue()).length).toBe(100);
+    await screen.getByText(`No results for “${'z'.repeat(40)}…”`).waitFor();
+    await expect.poll(() => placesArea(session!.backend.state).queries.at(-1)).toBe('z'.repeat(100));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
+    await screenshotBothThemes(session, 'destination-no-results-long');
+    await expectNoAxeViolationsInBothThemes(page, 'destination search without results for a long text');
     await screen.getByRole('button', { name: 'Set location on map' }).first().click();
     await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/set-on-map']);
 

@@ -25,7 +25,12 @@ async function codeFor(session: AppSession, phone: string): Promise<string> {
 }
 
 /** From the welcome screen through phone, code, name, e-mail and terms, as a new rider. */
-async function signUpToNotifications(session: AppSession, national: string): Promise<void> {
+async function signUpToNotifications(
+  session: AppSession,
+  national: string,
+  name = { first: 'Dana', last: 'Ito' },
+  atEmail?: () => Promise<void>,
+): Promise<void> {
   const { page } = session;
   await session.open();
   await waitForStack(session, ['/welcome']);
@@ -35,14 +40,33 @@ async function signUpToNotifications(session: AppSession, national: string): Pro
   await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
   await page.getByLabel('6-digit code').pressSequentially(await codeFor(session, `+1${national}`));
   await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp', '/auth/name']);
-  await page.getByLabel('First name').fill('Dana');
-  await page.getByLabel('Last name').fill('Ito');
+  await page.getByLabel('First name').fill(name.first);
+  await page.getByLabel('Last name').fill(name.last);
   await top(page, '/auth/name').getByRole('button', { name: 'Next' }).click();
+  await top(page, '/auth/email').getByRole('heading', { level: 1 }).waitFor();
+  await atEmail?.();
   await top(page, '/auth/email').getByLabel('E-mail').fill('dana.ito@example.com');
   await top(page, '/auth/email').getByRole('button', { name: 'Next' }).click();
   await top(page, '/legal/consent').getByRole('button', { name: 'I agree' }).click();
   await waitForStack(session, ['/auth/notifications']);
 }
+
+/** The browser's back action, twice, keeps the app on `route` with its screen shown. */
+async function backStays(session: AppSession, route: string): Promise<void> {
+  const { page } = session;
+  const url = page.url();
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(page.url()).toBe(url);
+    await waitForStack(session, [route]);
+    expect(await top(page, route).getByRole('button').count()).toBeGreaterThan(0);
+  }
+}
+
+/** A one-pixel PNG, as a picked photo. */
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -72,16 +96,47 @@ describe('onboarding steps', () => {
     const primer = top(page, '/auth/notifications');
     await primer.getByRole('heading', { name: 'Know when your driver arrives' }).waitFor();
     await checkScreen(session, 'notifications');
+    // The browser's back action leaves neither this step nor the app.
+    await backStays(session, '/auth/notifications');
     await primer.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Allow', exact: true }).click();
     await waitForStack(session, ['/auth/payment']);
     expect(await stored(page, 'perm_notifications')).toBe('"granted"');
 
+    await backStays(session, '/auth/payment');
     await top(page, '/auth/payment').getByRole('button', { name: 'Skip' }).click();
     await waitForStack(session, ['/auth/photo']);
     const photo = top(page, '/auth/photo');
     await photo.getByRole('heading', { name: 'Add a profile photo' }).waitFor();
     await checkScreen(session, 'photo');
+    // Taking a photo asks the browser for the front camera; closing the chooser without one
+    // changes nothing.
+    const [camera] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      photo.getByRole('button', { name: 'Take a photo' }).click(),
+    ]);
+    expect(await camera.element().getAttribute('capture')).toBe('user');
+    await camera.setFiles([]);
+    await page.waitForTimeout(300);
+    await waitForStack(session, ['/auth/photo']);
+    // A chosen photo is kept and shown for confirmation, which closes back to the step.
+    const [gallery] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      photo.getByRole('button', { name: 'Choose a photo' }).click(),
+    ]);
+    expect(await gallery.element().getAttribute('capture')).toBeNull();
+    await gallery.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+    await waitForStack(session, ['/auth/photo', '/auth/photo/confirm']);
+    const picked = top(page, '/auth/photo/confirm').getByRole('img', { name: 'Your new profile photo' });
+    await picked.waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('img[alt="Your new profile photo"]') as HTMLImageElement | null)
+          ?.naturalWidth === 1,
+    );
+    await checkScreen(session, 'photo-confirm-picked');
+    await top(page, '/auth/photo/confirm').getByRole('button', { name: 'Close' }).click();
+    await waitForStack(session, ['/auth/photo']);
     // The confirmation of a picked photo, opened as a pick opens it, closes back to the step.
     await page.evaluate(() =>
       (window as unknown as WithHandle).__rider!.open('/auth/photo/confirm', {
@@ -103,7 +158,8 @@ describe('onboarding steps', () => {
     const save = profile.getByRole('button', { name: 'Save and continue' });
     expect(await save.isDisabled()).toBe(true);
     await profile.getByRole('button', { name: 'Gender' }).click();
-    const items = profile.getByRole('menuitemradio');
+    // The options sit in the menu the field opens.
+    const items = profile.getByRole('menu', { name: 'Gender' }).getByRole('menuitemradio');
     expect(await items.allTextContents()).toEqual(['Man', 'Woman', 'Non-binary', 'Prefer not to say']);
     await checkScreen(session, 'profile-gender-menu');
     await items.filter({ hasText: 'Prefer not to say' }).click();
@@ -132,6 +188,40 @@ describe('onboarding steps', () => {
     await page.reload();
     await waitForStack(session, ['/dashboard']);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(session.console.filter((line) => /Content Security Policy|pwa-camera-modal/.test(line))).toEqual(
+      [],
+    );
+  });
+
+  it('wraps a long name on the e-mail greeting and the profile check instead of widening or clipping them', async () => {
+    session = await startApp();
+    const { page } = session;
+    const first = 'Maximilianobartholomewalexandrovichfitzgeraldinee';
+    const last = 'Wolfeschlegelsteinhausenbergerdorff';
+    /** How far an element's content reaches past its box, and the page past the screen, in px. */
+    const overflow = (selector: string) =>
+      page.evaluate((sel) => {
+        const element = [...document.querySelectorAll(sel)].at(-1) as HTMLElement;
+        const box = element.getBoundingClientRect();
+        const card = (element.parentElement as HTMLElement).getBoundingClientRect();
+        return {
+          content: element.scrollWidth - element.clientWidth,
+          outside: Math.max(0, box.right - card.right, card.left - box.left),
+          page: document.documentElement.scrollWidth - window.innerWidth,
+        };
+      }, selector);
+    await signUpToNotifications(session, '2125550166', { first, last }, async () => {
+      expect(await overflow('[data-route="/auth/email"] h1')).toEqual({ content: 0, outside: 0, page: 0 });
+    });
+    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/auth/profile-confirm'));
+    const profile = top(page, '/auth/profile-confirm');
+    await profile.getByText(`${first} ${last}`, { exact: true }).waitFor();
+    expect(await overflow('[data-route="/auth/profile-confirm"] .profile-confirm__name')).toEqual({
+      content: 0,
+      outside: 0,
+      page: 0,
+    });
+    await checkScreen(session, 'profile-long-name');
   });
 
   it('shows the blocked sheet after a denial, and finds the position with no tap once location is allowed', async () => {

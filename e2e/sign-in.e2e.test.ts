@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectNoAxeViolations, THEMES } from './axe';
+import { contrastOverBackdrop, expectNoAxeViolations, THEMES } from './axe';
 import { type AppSession, startApp } from './harness';
 
 type WithHandle = { __rider?: { stack(): string[]; open(name: string, args?: unknown): void } };
@@ -58,6 +58,13 @@ describe('sign-in', () => {
     await waitForStack(session, ['/welcome']);
     await top(page, '/welcome').getByRole('heading', { level: 1 }).waitFor();
     await checkScreen(session, 'welcome');
+    // The driving link lies on the backdrop's gradient, where axe cannot judge it: measured here.
+    const earn = top(page, '/welcome').getByRole('button', { name: /Ready to earn/ });
+    for (const theme of THEMES) {
+      await page.emulateMedia({ colorScheme: theme });
+      await page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
+      expect(await contrastOverBackdrop(page, earn), theme).toBeGreaterThanOrEqual(4.5);
+    }
 
     await page.getByRole('button', { name: /^Language: English/ }).click();
     await page.getByRole('dialog', { name: 'Choose your language' }).waitFor();
@@ -88,12 +95,21 @@ describe('sign-in', () => {
     // The sixth digit verifies without a tap.
     await field.pressSequentially(code.slice(5));
     await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp', '/auth/name']);
+    // A name field takes fifty characters, however much is pasted.
+    await page.getByLabel('First name').fill('Dana'.repeat(125));
+    expect(await page.getByLabel('First name').inputValue()).toBe('Dana'.repeat(12) + 'Da');
     await page.getByLabel('First name').fill('Dana');
     await page.getByLabel('Last name').fill('Ito');
     await checkScreen(session, 'name');
     await page.getByRole('button', { name: 'Next' }).click();
     await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp', '/auth/name', '/auth/email']);
     await top(page, '/auth/email').getByRole('heading', { name: 'Great to meet you, Dana' }).waitFor();
+    // A lone space is kept as typed: "next" is enabled and says the address is not one.
+    await page.getByLabel('E-mail').fill(' ');
+    expect(await page.getByLabel('E-mail').inputValue()).toBe(' ');
+    await top(page, '/auth/email').getByRole('button', { name: 'Next' }).click();
+    await top(page, '/auth/email').getByText('Enter an e-mail address like name@example.com').waitFor();
+    await checkScreen(session, 'email-invalid');
     await page.getByLabel('E-mail').fill('taken@example.com');
     await top(page, '/auth/email').getByRole('button', { name: 'Next' }).click();
     await top(page, '/auth/email').getByText('This e-mail address already belongs to an account.').waitFor();
@@ -138,6 +154,13 @@ describe('sign-in', () => {
     await session.page.getByLabel('6-digit code').pressSequentially(wrong);
     const otp = top(session.page, '/auth/otp');
     await otp.getByText("That code isn't right. Check it and try again.").waitFor();
+    // The sixth digit sent the code; "next" does not send the refused code again.
+    const next = otp.getByRole('button', { name: 'Next' });
+    expect(await next.isDisabled()).toBe(true);
+    await next.click({ force: true });
+    await session.page.getByLabel('6-digit code').press('Enter');
+    await session.page.waitForTimeout(300);
+    expect(session.requests.filter((line) => line === 'POST /auth/otp/verify')).toHaveLength(1);
     await checkScreen(session, 'code-wrong');
     expect(await session.page.evaluate(() => (window as unknown as WithHandle).__rider!.stack().at(-1))).toBe(
       '/auth/otp',

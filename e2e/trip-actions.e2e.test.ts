@@ -4,7 +4,7 @@ import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type LiveTripSession, onLiveTrip } from './live-trip';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes } from './screens';
+import { backend, openRoute, screenshotBothThemes, signedIn } from './screens';
 
 const TRACKING = '[data-route="/ride/tracking"]';
 /** The backend's driver answers a chat message this long after it. */
@@ -34,6 +34,25 @@ describe("the rider's actions during a live trip", () => {
     session = undefined;
   });
 
+  it('lines up the pickup feedback rows: each check box where the icons start', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRoute(session, '/ride/pickup-feedback', 'trp_1');
+    await waitForStack(session, ['/dashboard', '/ride/pickup-feedback']);
+    const screen = page.locator('[data-route="/ride/pickup-feedback"]');
+    await screen.getByRole('checkbox').first().waitFor();
+    const starts = await screen.evaluate((root) =>
+      [...root.querySelectorAll('.pickup-feedback__heading svg, .pickup-feedback__row > :first-child')].map(
+        (element) => Math.round(element.getBoundingClientRect().left),
+      ),
+    );
+    expect(starts).toHaveLength(6);
+    expect(new Set(starts).size).toBe(1);
+    await screen.getByRole('checkbox').first().check();
+    await screenshotBothThemes(session, 'trip-pickup-feedback');
+    await expectNoAxeViolationsInBothThemes(page, 'the pickup feedback');
+  });
+
   it('chats with the driver, who answers, and moves the pickup nearby', async () => {
     const trip = await onLiveTrip();
     session = trip.session;
@@ -57,6 +76,25 @@ describe("the rider's actions during a live trip", () => {
       .waitFor({ timeout: 15_000 });
     await screenshotBothThemes(session, 'trip-chat');
     await expectNoAxeViolationsInBothThemes(page, 'the driver chat');
+
+    // The field takes no more than the backend does; a send the backend refuses keeps the text.
+    await field.fill('x'.repeat(5_000));
+    expect((await field.inputValue()).length).toBe(1_000);
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'status',
+      status: 422,
+      method: 'POST',
+      path: `/trips/${trip.rideId}/chat`,
+      times: 1,
+    });
+    await field.press('Enter');
+    await page.getByRole('alert').waitFor();
+    expect((await field.inputValue()).length).toBe(1_000);
+    await screenshotBothThemes(session, 'trip-chat-send-failed');
+    await expectNoAxeViolationsInBothThemes(page, 'the driver chat after a failed send');
+    await field.press('Enter');
+    await chat.getByTestId('chat-mine').getByText('x'.repeat(1_000), { exact: true }).waitFor();
+    expect(await field.inputValue()).toBe('');
     await chat.getByRole('button', { name: 'Close' }).click();
     await waitForStack(session, ['/dashboard', '/ride/tracking']);
 

@@ -1,8 +1,9 @@
 /**
  * The camera and the photo gallery, and copying a picked photo into the application's documents
  * directory. On Android the Camera plugin opens the system camera or photo picker and answers a
- * file address; in the browser it opens a file input (with the camera where the device offers
- * one) and answers a blob address, which is written into Capacitor Filesystem's data folder.
+ * file address; in the browser a file input of our own opens the photos (or, for the camera, asks
+ * for the front camera where the device offers one) and answers the picked file itself, which is
+ * written into Capacitor Filesystem's data folder.
  */
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
@@ -12,8 +13,10 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 export interface PickedPhoto {
   /** The platform's file address (Android). */
   path?: string;
-  /** An address the web view can load (a blob address in the browser). */
+  /** An address the web view can load. */
   webPath?: string;
+  /** The picked file itself (the browser). */
+  file?: Blob;
 }
 
 export interface PhotoPickOptions {
@@ -59,6 +62,13 @@ export interface PhotoCamera {
    * cannot be read or written.
    */
   saveCopy(photo: PickedPhoto, name: string): Promise<void>;
+  /**
+   * In the browser, where a stored file has no address of its own: an address an image element
+   * shows the stored photo `name` from (an object address of the file), or null when it cannot be
+   * read. Answered at once by `knownAddress` for a photo copied or read before in this run.
+   */
+  storedAddress(name: string): Promise<string | null>;
+  knownAddress(name: string): string | undefined;
 }
 
 /** Error codes and texts by which the plugin reports that the rider closed the picker. */
@@ -72,8 +82,44 @@ function isCancel(error: unknown): boolean {
   return CANCEL_TEXT.test(message);
 }
 
+/**
+ * The browser's pick: a hidden file input for images, asking for the front camera when the camera
+ * is wanted (a device without one offers its files). Answers the picked file, or null when the
+ * rider closed the chooser without one.
+ */
+export function pickWithFileInput(
+  options: PhotoPickOptions,
+  doc: Document = document,
+): Promise<PickedPhoto | null> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.hidden = true;
+    if (options.fromCamera) input.setAttribute('capture', 'user');
+    let settled = false;
+    const finish = (photo: PickedPhoto | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(photo);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish(file ? { file } : null);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    doc.body.appendChild(input);
+    input.click();
+  });
+}
+
 export class CapacitorPhotoCamera implements PhotoCamera {
+  /** Object addresses of the photos copied or read back in this run, by file name. */
+  private readonly _addresses = new Map<string, string>();
+
   async pick(options: PhotoPickOptions): Promise<PickedPhoto | null> {
+    if (!Capacitor.isNativePlatform()) return pickWithFileInput(options);
     let photo: { path?: string; webPath?: string };
     try {
       photo = await Camera.getPhoto({
@@ -98,14 +144,43 @@ export class CapacitorPhotoCamera implements PhotoCamera {
       await Filesystem.copy({ from: photo.path, to: name, toDirectory: Directory.Data });
       return;
     }
-    const source = photo.webPath ?? photo.path;
-    if (!source) throw new PhotoPlatformError('the picked photo has no readable address');
-    const blob = await (await fetch(source)).blob();
+    const blob = photo.file ?? (await readAddress(photo.webPath ?? photo.path));
     if (blob.size > MAX_PHOTO_BYTES) throw new PhotoTooLargeError(blob.size);
     if (blob.type !== '' && !blob.type.startsWith('image/'))
       throw new Error(`the picked file is not an image (${blob.type})`);
     await Filesystem.writeFile({ path: name, data: await base64Of(blob), directory: Directory.Data });
+    this._addresses.set(name, URL.createObjectURL(blob));
   }
+
+  knownAddress(name: string): string | undefined {
+    return this._addresses.get(name);
+  }
+
+  async storedAddress(name: string): Promise<string | null> {
+    const known = this._addresses.get(name);
+    if (known !== undefined) return known;
+    try {
+      const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data });
+      const blob = typeof data === 'string' ? blobOfBase64(data) : data;
+      const address = URL.createObjectURL(blob);
+      this._addresses.set(name, address);
+      return address;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function blobOfBase64(data: string): Blob {
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
+async function readAddress(source: string | undefined): Promise<Blob> {
+  if (!source) throw new PhotoPlatformError('the picked photo has no readable address');
+  return (await fetch(source)).blob();
 }
 
 async function base64Of(blob: Blob): Promise<string> {
@@ -137,6 +212,17 @@ export class FakePhotoCamera implements PhotoCamera {
   async saveCopy(photo: PickedPhoto, name: string): Promise<void> {
     if (this.saveFailure) throw this.saveFailure;
     this.saved.push({ photo, name });
+  }
+
+  /** Stored photos by name and the address each shows from (null: it cannot be read). */
+  readonly addresses = new Map<string, string | null>();
+
+  knownAddress(_name: string): string | undefined {
+    return undefined;
+  }
+
+  async storedAddress(name: string): Promise<string | null> {
+    return this.addresses.get(name) ?? null;
   }
 }
 

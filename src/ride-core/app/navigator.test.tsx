@@ -251,6 +251,14 @@ describe('Navigator', () => {
     expect(nav.current.value).toBe('/');
   });
 
+  it('keeps such a route on the system back action also when it is the only one, so the app is not left', () => {
+    nav.replaceAll('/kept');
+    expect(nav.back()).toBe(true);
+    expect(nav.stack.value.map((entry) => entry.name)).toEqual(['/kept']);
+    nav.replaceAll('/');
+    expect(nav.back()).toBe(false);
+  });
+
   it('closes the top sheet before the route on back, and never closes the first route', async () => {
     nav.open('/');
     nav.open('/counter', { label: '' });

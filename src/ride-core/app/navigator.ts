@@ -167,13 +167,14 @@ export class Navigator<M = RouteMap> {
 
   /**
    * The system back action: closes the top sheet or dialog first, then the current route. A route
-   * whose row says `backSwipe: false` stays: its screen decides how it is left, and the action is
-   * taken as handled. Answers false when there was nothing to close (the first route, no overlay).
+   * whose row says `backSwipe: false` stays, also when it is the only one (a step of a flow that
+   * replaced the stack): its screen decides how it is left, and the action is taken as handled, so
+   * the back action never leaves the app from it. Answers false when there was nothing to close
+   * (the first route, no overlay).
    */
   back(): boolean {
     if (overlays.dismissTop()) return true;
-    const stack = this.stack.value;
-    if (stack.length > 1 && stack[stack.length - 1].page.backSwipe === false) return true;
+    if (this.stack.value.at(-1)?.page.backSwipe === false) return true;
     return this.close(undefined);
   }
 

@@ -7,6 +7,7 @@ import { MarketService } from '../market/market-service';
 import { textClass } from '../theme/app-text-styles';
 import { CheckIcon } from '../widgets/icons';
 import { SearchField, SearchResults } from '../widgets/search-list/search-list';
+import { searchEcho } from '../widgets/search-list/search-text';
 import { showAppSheet } from '../widgets/sheets/app-sheet';
 import { Country } from './country';
 import './country-picker-sheet.css';
@@ -99,7 +100,7 @@ export function CountryPickerList({ current, onPick, initialQuery = '' }: Countr
         class="country-picker__list"
         testId="country-list"
         empty={matching.length === 0}
-        emptyText={tr('phone_no_country_matches', { query: trimmed })}
+        emptyText={tr('phone_no_country_matches', { query: searchEcho(trimmed) })}
       >
         {showSuggested && suggested.current && (
           <>

@@ -70,16 +70,34 @@ describe('MockDevicePermissions', () => {
   });
 
   it.each([
-    ['the first button', 0, false],
-    ['the second button', 1, true],
-    ['closing it otherwise', undefined, false],
-  ])('counts %s as %s', async (_what, chosen, allowed) => {
+    ['the first button', 0, false, PermissionState.denied, '"denied"'],
+    ['the second button', 1, true, PermissionState.granted, '"granted"'],
+    ['closing it without an answer', undefined, false, PermissionState.notDetermined, undefined],
+  ])('counts %s as allowed: %s', async (_what, chosen, allowed, state, stored) => {
     const { device, storage } = await storageWith();
     const permissions = new MockDevicePermissions(storage, async () => chosen).init();
     expect(await permissions.requestNotifications()).toBe(allowed);
-    expect(permissions.notifications.value).toBe(allowed ? PermissionState.granted : PermissionState.denied);
+    expect(permissions.notifications.value).toBe(state);
     await storage.settled();
-    expect(device.texts.get('perm_notifications')).toBe(allowed ? '"granted"' : '"denied"');
+    expect(device.texts.get('perm_notifications')).toBe(stored);
+  });
+
+  it('records nothing when the prompt is closed by leaving the screen under it, and asks again', async () => {
+    const { device, storage } = await storageWith();
+    const layer = new Overlays();
+    const permissions = new MockDevicePermissions(storage, (request) =>
+      showPermissionPrompt(request, layer),
+    ).init();
+    const answer = permissions.requestNotifications();
+    expect(layer.entries.value).toHaveLength(1);
+    // Every route is replaced: the dialogs close with them.
+    layer.closeAll(['sheet', 'dialog']);
+    expect(await answer).toBe(false);
+    await storage.settled();
+    expect(permissions.notifications.value).toBe(PermissionState.notDetermined);
+    expect(device.texts.has('perm_notifications')).toBe(false);
+    void permissions.requestNotifications();
+    expect(layer.entries.value.filter((entry) => !entry.closing)).toHaveLength(1);
   });
 
   it('asks with the title, message and the two labels of each request', async () => {

@@ -59,7 +59,9 @@ export class MockDevicePermissions extends DevicePermissions {
     } catch {
       chosen = undefined;
     }
-    // Only the second button allows; any other way of closing the prompt does not.
+    // A prompt closed without an answer (the screen under it was left) records nothing: the rider
+    // is asked again next time. Of the buttons, only the second allows.
+    if (chosen === undefined) return false;
     const allowed = chosen === 1;
     state.value = allowed ? PermissionState.granted : PermissionState.denied;
     return allowed;

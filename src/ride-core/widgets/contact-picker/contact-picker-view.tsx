@@ -9,6 +9,7 @@ import { UserAvatar } from '../decorations/user-avatar';
 import { CheckIcon, ChevronForwardIcon, CloseIcon, PersonIcon } from '../icons';
 import { PageBar } from '../rows/page-bar';
 import { SearchField, SearchResults } from '../search-list/search-list';
+import { searchEcho } from '../search-list/search-text';
 import { ContactPickerArgs } from './contact-picker-args';
 import { isChosen, listContacts, searchKey, toggleChoice } from './contact-picker-model';
 import './contact-picker-view.css';
@@ -104,7 +105,7 @@ export function ContactPickerView() {
       <SearchResults
         class="contact-picker__list"
         empty={empty}
-        emptyText={t('contacts_no_match', { query: text.trim() })}
+        emptyText={t('contacts_no_match', { query: searchEcho(text) })}
       >
         {typed && row(typed, typed.id)}
         {sections.map((section) => (

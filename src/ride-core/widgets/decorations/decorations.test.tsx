@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { MapAssetBundle } from '@platform/asset-bundle';
+import { FakePhotoCamera, setPhotoCameraForTesting } from '@platform/camera';
 import { FixedDocumentsDir } from '@platform/documents-dir';
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import widgetTexts from '../../assets/i18n/widgets/en_US.json';
 import { TranslationStore } from '../../localization/translation-store';
@@ -70,6 +72,8 @@ describe('UserAvatar', () => {
   });
 
   it('shows the stored photo and falls back to the initials when it cannot be loaded', async () => {
+    // On the device a stored file has an address of its own.
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     await AppPaths.init(new FixedDocumentsDir('/data/docs'));
     const { container, rerender } = render(
       <UserAvatar name="Grace Hopper" size={64} ring photoPath="profile_1.jpg" />,
@@ -83,6 +87,26 @@ describe('UserAvatar', () => {
     // a new photo is tried again
     rerender(<UserAvatar name="Grace Hopper" size={64} ring photoPath="profile_2.jpg" />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/data/docs/profile_2.jpg');
+  });
+
+  it('in the browser shows the stored photo read back from storage, else the initials', async () => {
+    const camera = new FakePhotoCamera();
+    camera.addresses.set('profile_1.jpg', 'blob:http://app/photo-1');
+    setPhotoCameraForTesting(camera);
+    await AppPaths.init(new FixedDocumentsDir('/data/docs'));
+    try {
+      const { container, rerender } = render(
+        <UserAvatar name="Grace Hopper" size={64} photoPath="profile_1.jpg" />,
+      );
+      await waitFor(() =>
+        expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:http://app/photo-1'),
+      );
+      rerender(<UserAvatar name="Grace Hopper" size={64} photoPath="profile_9.jpg" />);
+      await waitFor(() => expect(container.textContent).toBe('GH'));
+      expect(container.querySelector('img')).toBeNull();
+    } finally {
+      setPhotoCameraForTesting(undefined);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { photoCamera } from '@platform/camera';
 import type { CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { tr } from '../../localization/translate';
 import { AppPaths } from '../../storage/app-paths';
 import './decorations.css';
@@ -49,12 +50,38 @@ export function photoSource(photoPath: string | null | undefined): string | null
 }
 
 /**
+ * The address a stored photo is shown from: on the device the file's own address, at once; in
+ * the browser, where a stored file has none, an address of the file read back from storage (null
+ * until it is read, and when it cannot be).
+ */
+export function usePhotoSource(photoPath: string | null | undefined): string | null {
+  const direct = photoSource(photoPath);
+  const browser = direct !== null && !Capacitor.isNativePlatform();
+  const name = browser ? (photoPath as string) : undefined;
+  const [read, setRead] = useState<{ name: string; address: string | null } | undefined>(undefined);
+  useEffect(() => {
+    if (name === undefined || photoCamera().knownAddress(name) !== undefined) return;
+    let live = true;
+    void photoCamera()
+      .storedAddress(name)
+      .then((address) => {
+        if (live) setRead({ name, address });
+      });
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  if (name === undefined) return direct;
+  return photoCamera().knownAddress(name) ?? (read?.name === name ? read.address : null);
+}
+
+/**
  * A round avatar: the rider's photo when one is stored and loads, otherwise the initials on a
  * gradient from the primary colour to the brand highlight. Named by the person's name, or as an
  * unnamed person when the name is blank.
  */
 export function UserAvatar({ name, size, ring = false, photoPath }: UserAvatarProps) {
-  const src = photoSource(photoPath);
+  const src = usePhotoSource(photoPath);
   const [failed, setFailed] = useState<string | null>(null);
   const showPhoto = src !== null && src !== failed;
   const style: CSSProperties = { '--user-avatar-size': `${size}px` };

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTextField } from './app-text-field';
+import { AppTextField, atMostChars } from './app-text-field';
 
 afterEach(cleanup);
 
@@ -24,6 +24,17 @@ describe('AppTextField', () => {
     expect(input.value).toBe('');
     expect(clearButton()).toBeNull();
     expect(onChanged.mock.calls).toEqual([['A'], ['']]);
+  });
+
+  it('keeps an e-mail address as typed, spaces and all, with the e-mail keyboard', () => {
+    const text = signal('');
+    render(<AppTextField textValue={text} label="E-mail" keyboard="email" />);
+    const input = screen.getByLabelText('E-mail') as HTMLInputElement;
+    expect(input.inputMode).toBe('email');
+    fireEvent.input(input, { target: { value: ' ' } });
+    expect(text.value).toBe(' ');
+    fireEvent.input(input, { target: { value: ' dana@example.com ' } });
+    expect(text.value).toBe(' dana@example.com ');
   });
 
   it('follows changes of the value made by its owner', async () => {
@@ -73,5 +84,16 @@ describe('AppTextField', () => {
     expect(onSubmitted).toHaveBeenCalledWith('hello');
     expect(input.getAttribute('aria-invalid')).toBe('true');
     expect(document.getElementById(input.getAttribute('aria-describedby')!)?.textContent).toBe('Too short');
+  });
+});
+
+describe('atMostChars', () => {
+  it.each([
+    ['a short text', 'Dana', 'Dana'],
+    ['a text at the limit', 'abcde', 'abcde'],
+    ['a longer text', 'abcdefgh', 'abcde'],
+    ['characters outside the basic plane', '😀😀😀😀😀😀', '😀😀😀😀😀'],
+  ])('keeps %s to five characters', (_name, typed, kept) => {
+    expect(atMostChars(5)(typed, '')).toBe(kept);
   });
 });

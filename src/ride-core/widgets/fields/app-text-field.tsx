@@ -19,6 +19,14 @@ export type AppCapitalization = 'none' | 'words' | 'sentences' | 'characters';
  */
 export type TextInputFormatter = (next: string, previous: string) => string;
 
+/** A filter that keeps at most `max` characters (a paste is cut there, never split inside a character). */
+export function atMostChars(max: number): TextInputFormatter {
+  return (next) => {
+    if (next.length <= max) return next;
+    return Array.from(next).slice(0, max).join('');
+  };
+}
+
 export interface AppTextFieldProps {
   /** The caller's editable text; the field never disposes it. */
   textValue: Signal<string>;
@@ -50,12 +58,16 @@ export interface AppTextFieldProps {
   suffix?: ComponentChild;
 }
 
+/**
+ * The input type and keyboard of each kind. An e-mail field is a text input with the e-mail
+ * keyboard: an e-mail input would trim what the rider types, and the screens check the text as typed.
+ */
 const KEYBOARDS: Record<
   AppKeyboard,
-  { type: 'text' | 'email' | 'tel'; inputMode: 'text' | 'email' | 'numeric' | 'decimal' | 'tel' }
+  { type: 'text' | 'tel'; inputMode: 'text' | 'email' | 'numeric' | 'decimal' | 'tel' }
 > = {
   text: { type: 'text', inputMode: 'text' },
-  email: { type: 'email', inputMode: 'email' },
+  email: { type: 'text', inputMode: 'email' },
   number: { type: 'text', inputMode: 'numeric' },
   decimal: { type: 'text', inputMode: 'decimal' },
   phone: { type: 'tel', inputMode: 'tel' },
@@ -160,7 +172,7 @@ export function AppTextField({
             ref={inputRef}
             id={id}
             class={`app-text-field__input ${textClass(textRole)}`}
-            // One of text, email or tel; the attribute types tell those apart by literal.
+            // Text or tel; the attribute types tell those apart by literal.
             type={type as 'text'}
             inputMode={inputMode}
             enterKeyHint={action}

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { textClass } from '../../theme/app-text-styles';
 import { SearchIcon } from '../icons';
+import { SEARCH_MAX_LENGTH } from './search-text';
 import './search-list.css';
 
 export interface SearchFieldProps {
@@ -24,6 +25,7 @@ export function SearchField({ value, hint, onInput, class: extra }: SearchFieldP
         autoComplete="off"
         placeholder={hint}
         aria-label={hint}
+        maxLength={SEARCH_MAX_LENGTH}
         value={value}
         onInput={(event) => onInput((event.currentTarget as HTMLInputElement).value)}
       />

@@ -211,6 +211,38 @@ describe('AuthController code step', () => {
     expect(controller.codeError.value).toBe('auth_invalid_phone');
   });
 
+  it.each([
+    ['wrong', AuthError.wrongCode, false],
+    ['expired', AuthError.expiredCode, false],
+    ['unreachable (offline)', AuthError.offline, true],
+  ])('a code the backend found %s is sent again as it is: %s', async (_name, error, again) => {
+    world.repository.verifyCode.mockRejectedValue(new AuthException(error));
+    controller.editCode('111111');
+    await flush();
+    expect(controller.canSubmitOtp.value).toBe(again);
+    await controller.submitOtp();
+    expect(world.repository.verifyCode).toHaveBeenCalledTimes(again ? 2 : 1);
+    // Edited back to the same code, it is sent once more.
+    controller.editCode('11111');
+    controller.editCode('111111');
+    await flush();
+    expect(world.repository.verifyCode).toHaveBeenCalledTimes(again ? 3 : 2);
+  });
+
+  it('"next" while the sixth digit\'s verification is under way sends nothing more', async () => {
+    let answer: (error: unknown) => void = () => {};
+    world.repository.verifyCode.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (answer = reject)),
+    );
+    controller.editCode('222222');
+    await controller.submitOtp();
+    answer(new AuthException(AuthError.wrongCode));
+    await flush();
+    await controller.submitOtp();
+    expect(world.repository.verifyCode).toHaveBeenCalledTimes(1);
+    expect(controller.codeError.value).toBe('auth_wrong_code');
+  });
+
   it('a code from a text message fills the empty field and verifies', async () => {
     retriever.deliver('<#> 482913 is your code');
     await flush();
@@ -273,6 +305,16 @@ describe('AuthController new riders', () => {
     controller.editFirstName('  Dana ');
     controller.submitName();
     expect(stackNames().at(-1)).toBe('/auth/email');
+  });
+
+  it.each([
+    ['first', (text: string) => controller.editFirstName(text), () => controller.firstNameInput.value],
+    ['last', (text: string) => controller.editLastName(text), () => controller.lastNameInput.value],
+  ])('keeps a %s name to fifty characters', (_name, edit, kept) => {
+    edit('Ab'.repeat(250));
+    expect(kept()).toBe('Ab'.repeat(25));
+    edit('Dana');
+    expect(kept()).toBe('Dana');
   });
 
   it('an address of one space shows invalid_email; editing clears it', async () => {

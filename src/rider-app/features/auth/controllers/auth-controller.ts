@@ -9,6 +9,7 @@ import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
 import { SmsCode } from '@core/services/sms-code';
 import { SocialSignIn, SocialSignInCancelled } from '@core/services/social-sign-in';
 import { Validators } from '@core/utils/validators';
+import { atMostChars } from '@core/widgets/fields/app-text-field';
 import { type AppIconComponent, ErrorIcon, NoConnectionIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { batch, computed, effect, type Signal, signal, untracked } from '@preact/signals';
@@ -20,6 +21,8 @@ export const DEFAULT_RESEND_SECONDS = 30;
 /** The longest phone number the field takes, in digits. */
 export const MAX_PHONE_DIGITS = 15;
 export const CODE_LENGTH = 6;
+/** The longest first or last name the fields take, in characters. */
+export const MAX_NAME_LENGTH = 50;
 
 /** The phone field's filter: digits only, at most fifteen; a paste keeps its digits. */
 export const keepPhoneDigits = (next: string, _previous: string): string =>
@@ -27,6 +30,9 @@ export const keepPhoneDigits = (next: string, _previous: string): string =>
 /** The code field's filter: digits only, at most six. */
 export const keepCodeDigits = (next: string, _previous: string): string =>
   digitsOf(next).slice(0, CODE_LENGTH);
+
+/** The name fields' filter: at most fifty characters. */
+export const keepNameLength = atMostChars(MAX_NAME_LENGTH);
 
 /** How each sign-in error reaches the rider: a key under the field, or a toast with an icon. */
 const SHOWN_AS: Readonly<Record<AuthError, { field: string } | { toast: string; icon: AppIconComponent }>> = {
@@ -89,6 +95,12 @@ export class AuthController extends Controller {
     return `${dial} ${this.e164Phone.value.slice(dial.length)}`;
   });
   readonly isOtpValid = computed(() => Validators.isValidOtp(this.code.value));
+  /** The code the backend refused, until the rider edits it: it is not sent again as it is. */
+  private readonly _refusedCode = signal<string | undefined>(undefined);
+  /** A complete code that has not been refused yet: the code screen's "next" sends it. */
+  readonly canSubmitOtp = computed(
+    () => this.isOtpValid.value && this.code.value !== this._refusedCode.value,
+  );
   readonly isNameValid = computed(() => this.firstName.value.trim() !== '');
 
   private _stopCountdown: (() => void) | undefined;
@@ -106,6 +118,14 @@ export class AuthController extends Controller {
     this._follow(this.codeInput, this.code, this.codeError);
     this._follow(this.emailInput, this.email, this.emailError);
     this._follow(this.firstNameInput, this.firstName);
+    this.own(
+      effect(() => {
+        const code = this.code.value;
+        untracked(() => {
+          if (code !== this._refusedCode.peek()) this._refusedCode.value = undefined;
+        });
+      }),
+    );
   }
 
   override onClose(): void {
@@ -131,11 +151,11 @@ export class AuthController extends Controller {
   }
 
   editFirstName(text: string): void {
-    this.firstNameInput.value = text;
+    this.firstNameInput.value = keepNameLength(text, this.firstNameInput.peek());
   }
 
   editLastName(text: string): void {
-    this.lastNameInput.value = text;
+    this.lastNameInput.value = keepNameLength(text, this.lastNameInput.peek());
   }
 
   editEmail(text: string): void {
@@ -183,13 +203,18 @@ export class AuthController extends Controller {
     }
   }
 
+  /**
+   * Verifies the code once: the sixth digit sends it by itself, so a "next" after a refusal (or
+   * while it is under way) sends nothing until the code is edited.
+   */
   async submitOtp(): Promise<void> {
-    if (!this.isOtpValid.value || this.busy.value || navigator.current.value !== '/auth/otp') return;
+    if (!this.canSubmitOtp.value || this.busy.value || navigator.current.value !== '/auth/otp') return;
     this.busy.value = true;
+    const code = this.code.value;
     try {
       const result = await this.repository.verifyCode(
         this.e164Phone.value,
-        this.code.value,
+        code,
         this.pendingSocialToken.value,
       );
       this.pendingSocialToken.value = undefined;
@@ -200,7 +225,11 @@ export class AuthController extends Controller {
       if (result.isNewUser) void navigator.open('/auth/name');
       else await SignupFlow.logIn(result.acceptedTermsVersion);
     } catch (error) {
-      if (error instanceof AuthException) this.failedAttempts.value++;
+      if (error instanceof AuthException) {
+        this.failedAttempts.value++;
+        const refused = error.error === AuthError.wrongCode || error.error === AuthError.expiredCode;
+        if (refused && this.code.peek() === code) this._refusedCode.value = code;
+      }
       this._showIfExpected(error, this.codeError);
     } finally {
       this.busy.value = false;
@@ -226,8 +255,8 @@ export class AuthController extends Controller {
         batch(() => {
           this.pendingSocialToken.value = outcome.socialToken;
           this.socialEmail.value = outcome.email;
-          if (this.firstNameInput.peek() === '') this.firstNameInput.value = outcome.firstName;
-          if (this.lastNameInput.peek() === '') this.lastNameInput.value = outcome.lastName;
+          if (this.firstNameInput.peek() === '') this.editFirstName(outcome.firstName);
+          if (this.lastNameInput.peek() === '') this.editLastName(outcome.lastName);
           if (this.emailInput.peek() === '') this.emailInput.value = outcome.email;
         });
       }

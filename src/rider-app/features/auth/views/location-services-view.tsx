@@ -7,7 +7,7 @@ import { RideMap } from '@core/maps/ride-map';
 import type { Place } from '@core/ride/models/place';
 import { GpsBlock } from '@core/services/gps-service';
 import { textClass } from '@core/theme/app-text-styles';
-import { usePalette } from '@core/theme/context-x';
+import { usePalette, useTopInset } from '@core/theme/context-x';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import {
   type AppIconComponent,
@@ -36,6 +36,7 @@ const RADAR_SIDE = 180;
 /** Half the side of the square the map shows, in metres: around the found point, or before. */
 const FOUND_SPAN_M = 240;
 const SEARCH_SPAN_M = 2600;
+/** What the map keeps clear below the top inset (the account button and the fade). */
 const TOP_CLEARANCE = 60;
 
 /** The square of half-side `d` metres around `centre`, as two opposite corners. */
@@ -240,6 +241,7 @@ export function LocationServicesView() {
   const step = controller.step.value;
   const point = controller.point.value;
   const [sheetRef, sheetHeight] = useHeight();
+  const topInset = useTopInset();
   const screen = typeof window !== 'undefined' ? window.innerHeight : 800;
   const bottom = sheetHeight > 0 ? sheetHeight : screen * 0.6;
   const centre = point ?? controller.fallbackCentre;
@@ -255,7 +257,7 @@ export function LocationServicesView() {
       <RideMap
         class="location-step__map"
         focus={focus}
-        padding={{ left: 0, right: 0, top: TOP_CLEARANCE, bottom }}
+        padding={{ left: 0, right: 0, top: topInset + TOP_CLEARANCE, bottom }}
         userLocation={point}
       />
       <div class="location-step__fade" aria-hidden="true" />

@@ -5,7 +5,7 @@ import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppTextField } from '@core/widgets/fields/app-text-field';
 import { FormScaffold } from '@core/widgets/rows/form-scaffold';
-import { AuthController } from '../controllers/auth-controller';
+import { AuthController, keepNameLength } from '../controllers/auth-controller';
 import './auth-views.css';
 
 /** A new rider's first and last name; drivers see the first name. */
@@ -30,6 +30,7 @@ export function NameView() {
           label={t('first_name')}
           action="next"
           capitalization="words"
+          formatters={[keepNameLength]}
           autofillHints={['given-name']}
           autofocus
           clearLabel={t('clear')}
@@ -40,6 +41,7 @@ export function NameView() {
           label={t('last_name')}
           action="done"
           capitalization="words"
+          formatters={[keepNameLength]}
           autofillHints={['family-name']}
           clearLabel={t('clear')}
         />

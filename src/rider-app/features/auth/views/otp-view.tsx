@@ -54,7 +54,7 @@ export function OtpView() {
       bottom={
         <AppButton
           label={t('next')}
-          onPressed={controller.isOtpValid.value ? () => void controller.submitOtp() : undefined}
+          onPressed={controller.canSubmitOtp.value ? () => void controller.submitOtp() : undefined}
           loading={controller.busy.value}
         />
       }

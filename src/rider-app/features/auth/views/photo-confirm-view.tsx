@@ -6,7 +6,7 @@ import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
-import { photoSource } from '@core/widgets/decorations/user-avatar';
+import { usePhotoSource } from '@core/widgets/decorations/user-avatar';
 import { CloseIcon } from '@core/widgets/icons';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { useState } from 'preact/hooks';
@@ -20,7 +20,7 @@ import './onboarding-steps.css';
 export function PhotoConfirmView() {
   const { t } = useT();
   const args = useRouteArgs('/auth/photo/confirm');
-  const src = args ? photoSource(args.fileName) : null;
+  const src = usePhotoSource(args?.fileName);
   // A picture the web view cannot load leaves the circle empty, as a name with no path does.
   const [unloadable, setUnloadable] = useState(false);
   return (

@@ -1,7 +1,7 @@
 import { Brand } from '@core/brand/brand';
 import { FillPainting } from '@core/widgets/fill-painting';
 import { assetImageUrl } from '@core/widgets/logo/brand-logo';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   paintCloseUpArt,
   paintDrawnCity,
@@ -25,21 +25,43 @@ export function ReadyToRideArt() {
   return <FillPainting painter={paintReadyToRideArt} />;
 }
 
-/** The brand's welcome photo, fading in once it is ready and then slowly zooming in and out. */
+/** Welcome photos that have loaded in this run: shown again, they are there at once. */
+const loadedPhotos = new Set<string>();
+
+/** How the photo comes in: not yet, at once (it was already there), or fading in as it loads. */
+type PhotoEntrance = 'waiting' | 'instant' | 'fade';
+
+/**
+ * The brand's welcome photo, then slowly zooming in and out. It fades in once its first frame is
+ * ready, and is shown at once, with no fade, when the image is already available (loaded before in
+ * this run, or complete from the cache before the first paint).
+ */
 function ZoomingPhoto({ path }: { path: string }) {
+  const url = assetImageUrl(path);
   const image = useRef<HTMLImageElement>(null);
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    // Shown at once when the image is already there (from the cache).
-    if (image.current?.complete && image.current.naturalWidth > 0) setReady(true);
+  const [entrance, setEntrance] = useState<PhotoEntrance>(() =>
+    loadedPhotos.has(url) ? 'instant' : 'waiting',
+  );
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (element?.complete && element.naturalWidth > 0) {
+      loadedPhotos.add(url);
+      setEntrance((now) => (now === 'waiting' ? 'instant' : now));
+    }
   }, []);
+  const classes = ['welcome-backdrop__photo'];
+  if (entrance !== 'waiting') classes.push('welcome-backdrop__photo--ready');
+  if (entrance === 'instant') classes.push('welcome-backdrop__photo--instant');
   return (
     <img
       ref={image}
-      class={`welcome-backdrop__photo ${ready ? 'welcome-backdrop__photo--ready' : ''}`}
-      src={assetImageUrl(path)}
+      class={classes.join(' ')}
+      src={url}
       alt=""
-      onLoad={() => setReady(true)}
+      onLoad={() => {
+        loadedPhotos.add(url);
+        setEntrance((now) => (now === 'waiting' ? 'fade' : now));
+      }}
     />
   );
 }

@@ -7,6 +7,7 @@ import { RideTunables } from '@core/ride/ride-tunables';
 import { PeopleStore } from '@core/services/people-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useTestTexts } from '@core/testing/test-texts';
+import { SEARCH_MAX_LENGTH } from '@core/widgets/search-list/search-text';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecentSearchesStore } from '../../places/data/recent-searches-store';
@@ -250,6 +251,15 @@ describe('DestinationController search', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(controller.results.value).toEqual([]);
     expect(rides.searched).toEqual(['union']);
+  });
+
+  it('keeps a pasted text to what a search takes and searches no more of it', async () => {
+    open();
+    type(controller.destination, 'union '.repeat(1000));
+    expect(controller.destination.text.value).toHaveLength(SEARCH_MAX_LENGTH);
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(rides.searched).toEqual([controller.destination.text.value.trim()]);
+    expect(rides.searched[0].length).toBeLessThanOrEqual(SEARCH_MAX_LENGTH);
   });
 
   it('lists nothing for a search that fails', async () => {

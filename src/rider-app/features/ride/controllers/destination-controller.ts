@@ -6,6 +6,7 @@ import type { RideRepository } from '@core/ride/repository/ride-repository';
 import type { PeopleStore } from '@core/services/people-store';
 import { afterPause } from '@core/utils/after-pause';
 import { LatestWins } from '@core/utils/latest-wins';
+import { SEARCH_MAX_LENGTH } from '@core/widgets/search-list/search-text';
 import { batch, computed, signal } from '@preact/signals';
 import type { RecentSearchesStore } from '../../places/data/recent-searches-store';
 import { DestinationArgs, DestinationMode, RouteFieldKind, SetOnMapArgs } from '../data/destination-args';
@@ -129,9 +130,9 @@ export class DestinationController extends Controller {
     });
   }
 
-  /** The screen reports the rider's typing in a field. */
+  /** The screen reports the rider's typing in a field; the text is kept to what a search takes. */
   textChanged(field: RouteField, text: string): void {
-    field.text.value = text;
+    field.text.value = text.slice(0, SEARCH_MAX_LENGTH);
     if (this.active.value === field) this.query.value = field.query;
   }
 

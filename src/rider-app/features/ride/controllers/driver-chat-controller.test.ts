@@ -4,7 +4,7 @@ import { Channel } from '@core/ride/live/stream';
 import { ChatMessage } from '@core/ride/models/chat-message';
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DriverChatController } from './driver-chat-controller';
+import { CHAT_MESSAGE_MAX_LENGTH, DriverChatController } from './driver-chat-controller';
 
 const message = (id: string, mine: boolean) =>
   new ChatMessage({ id, mine, text: `text ${id}`, sentAt: new Date(), status: 'sent' });
@@ -67,12 +67,34 @@ describe('the driver chat', () => {
     expect(chat.sendMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed send is told and adds nothing', async () => {
+  it('a failed send is told, adds nothing and puts the text back into the field', async () => {
     chat.sendMessage.mockRejectedValueOnce(new RideApiException(NetworkFailure.instance));
-    controller.inputText.value = 'hi';
+    controller.inputText.value = ' hi\n';
     await controller.send();
     expect(effects.failed).toHaveBeenCalledWith('failure_network');
     expect(controller.messages.value).toEqual([]);
+    expect(controller.inputText.value).toBe(' hi\n');
+  });
+
+  it('a failed send keeps what the rider typed while it was under way', async () => {
+    let fail: (error: unknown) => void = () => {};
+    chat.sendMessage.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    controller.inputText.value = 'first';
+    const sending = controller.send();
+    controller.edit('second');
+    fail(new RideApiException(NetworkFailure.instance));
+    await sending;
+    expect(controller.inputText.value).toBe('second');
+    expect(effects.failed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a text at the limit', CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_MAX_LENGTH],
+    ['a longer text', 5000, CHAT_MESSAGE_MAX_LENGTH],
+    ['a short text', 12, 12],
+  ])('the field keeps %s to the longest message the backend takes', (_name, typed, kept) => {
+    controller.edit('a'.repeat(typed));
+    expect(controller.inputText.value).toHaveLength(kept);
   });
 
   it('calls the masked number, and says so when there is none', async () => {

@@ -13,6 +13,9 @@ export interface DriverChatEffects {
 
 type ChatRides = Pick<RideRepository, 'watchChat' | 'sendMessage' | 'getProxyNumber'>;
 
+/** The longest message the backend takes, in characters; the field takes no more. */
+export const CHAT_MESSAGE_MAX_LENGTH = 1000;
+
 /**
  * The chat with the driver of a live trip: the ride's whole message list as the repository polls it
  * (the screen keeps only the last list), sending trimmed text, and calling the masked number.
@@ -39,6 +42,11 @@ export class DriverChatController extends Controller {
     return this.inputText.value.trim() !== '';
   }
 
+  /** The field's edit, cut to the longest message the backend takes. */
+  edit(text: string): void {
+    this.inputText.value = text.slice(0, CHAT_MESSAGE_MAX_LENGTH);
+  }
+
   override onInit(): void {
     const subscription = this._rides.watchChat(this.rideId).listen((list) => {
       this.messages.value = list;
@@ -49,16 +57,20 @@ export class DriverChatController extends Controller {
 
   /**
    * Sends the field's text without its surrounding white space. The field is cleared first, so a
-   * second tap meanwhile sends nothing; a failure is told and the conversation stays as it was.
+   * second tap meanwhile sends nothing; a failure is told, the conversation stays as it was and the
+   * text comes back into the field (unless the rider has typed anew meanwhile), so it is not lost.
    */
   async send(): Promise<void> {
-    const text = this.inputText.peek().trim();
+    const typed = this.inputText.peek();
+    const text = typed.trim();
     if (text === '') return;
     this.inputText.value = '';
     try {
       await this._rides.sendMessage(this.rideId, text);
     } catch (error) {
-      if (!this.isClosed) this._effects.failed(failureText(failureOf(error)));
+      if (this.isClosed) return;
+      if (this.inputText.peek() === '') this.inputText.value = typed;
+      this._effects.failed(failureText(failureOf(error)));
     }
   }
 

@@ -21,6 +21,7 @@ import {
 } from '@core/widgets/icons';
 import { CircleIconButton } from '@core/widgets/motion/circle-icon-button';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
+import { SEARCH_MAX_LENGTH, searchEcho } from '@core/widgets/search-list/search-text';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { PlacesStoreKey } from '../../places/data/places-store-key';
@@ -220,6 +221,7 @@ function FieldRow({
           type="text"
           enterKeyHint="search"
           autocomplete="off"
+          maxLength={SEARCH_MAX_LENGTH}
           aria-label={label}
           placeholder={showLabel ? undefined : t('destination')}
           value={field.text.value}
@@ -331,8 +333,8 @@ function Results({ controller }: { controller: DestinationController }) {
       <>
         {!searching && controller.results.value.length === 0 && (
           <>
-            <li class={`destination-view__empty ${textClass('bodyLarge')}`} role="status">
-              {t('no_results_for', { query: q })}
+            <li class={`destination-view__empty ${textClass('bodyLarge')}`}>
+              <span role="status">{t('no_results_for', { query: searchEcho(q) })}</span>
             </li>
             <PlaceRow
               title={t('set_on_map')}

@@ -9,7 +9,7 @@ import { UserAvatar } from '@core/widgets/decorations/user-avatar';
 import { CloseIcon, PhoneIcon, SendIcon } from '@core/widgets/icons';
 import { CircleIconButton } from '@core/widgets/motion/circle-icon-button';
 import { useEffect, useRef } from 'preact/hooks';
-import { DriverChatController } from '../controllers/driver-chat-controller';
+import { CHAT_MESSAGE_MAX_LENGTH, DriverChatController } from '../controllers/driver-chat-controller';
 import { DriverPhotoStack } from '../widgets/driver-panels';
 import './driver-chat-view.css';
 
@@ -99,9 +99,13 @@ export function DriverChatView() {
           placeholder={trp('message_driver', { name })}
           rows={1}
           autocapitalize="sentences"
+          maxLength={CHAT_MESSAGE_MAX_LENGTH}
           value={controller.inputText.value}
           onInput={(event) => {
-            controller.inputText.value = (event.currentTarget as HTMLTextAreaElement).value;
+            const field = event.currentTarget as HTMLTextAreaElement;
+            controller.edit(field.value);
+            const kept = controller.inputText.peek();
+            if (field.value !== kept) field.value = kept;
           }}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !event.shiftKey) {

@@ -10,6 +10,11 @@ export class CodeEntryController extends Controller {
   readonly code = signal('');
   readonly isValid = computed(() => this.code.value.trim().length >= MIN_CODE_LENGTH);
 
+  /** The code as a pass keeps it: without surrounding white space, in capitals. */
+  get passCode(): string {
+    return this.code.peek().trim().toUpperCase();
+  }
+
   clear(): void {
     this.code.value = '';
   }

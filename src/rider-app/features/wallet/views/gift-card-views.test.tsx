@@ -74,4 +74,12 @@ describe('adding a pass', () => {
     expect(wallet.cash.value).toBe(10);
     expect(AppToast.show).toHaveBeenCalledWith('Pass added');
   });
+
+  it('hands the wallet the code already trimmed and in capitals', () => {
+    const addPass = vi.spyOn(wallet, 'addPass');
+    render(<AddPassView />);
+    type('Pass code', '  commute-9 ');
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect(addPass).toHaveBeenCalledWith('COMMUTE-9');
+  });
 });

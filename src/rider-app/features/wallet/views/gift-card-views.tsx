@@ -78,7 +78,7 @@ export function AddPassView() {
   const controller = useFind(CodeEntryController);
   const add = () => {
     if (!controller.isValid.peek()) return;
-    wallet.addPass(controller.code.peek().trim());
+    wallet.addPass(controller.passCode);
     void navigator.close();
     AppToast.show(tr('pass_added'));
   };

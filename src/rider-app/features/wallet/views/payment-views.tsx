@@ -116,11 +116,10 @@ function OptionIcon({ option }: { option: PaymentOption }) {
   return type ? <PaymentMethodIcon type={type} /> : null;
 }
 
-const addPaymentEffects: AddPaymentEffects = {
+/** What the add-payment screen's choices open: the card entry, the gift cards and the top-up. */
+export const addPaymentEffects: AddPaymentEffects = {
   openCard: (signup) => void navigator.open('/wallet/add-card', { signup }),
-  openGiftCards: () => {
-    // The gift card screens are not part of this version: the catalogue offers no such option.
-  },
+  openGiftCards: () => void navigator.open('/wallet/gift-cards'),
   openTopUp: () => navigator.open('/wallet/add-cash'),
   afterPayment: () => SignupFlow.afterPayment(),
   close: () => void navigator.close(),

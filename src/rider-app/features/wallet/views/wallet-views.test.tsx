@@ -1,14 +1,17 @@
+import { navigator } from '@core/app/navigator';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { choosePaymentOption } from '../controllers/add-payment-choice';
+import { PaymentOption, PaymentOptionKind } from '../data/payment-catalog';
 import type { PaymentMethod } from '../data/payment-method';
 import { PaymentFrequency, WalletEntry } from '../data/wallet-models';
 import { cash, flush, registeredWallet, useWalletScreens, visa } from '../wallet-screen-testing';
 import { moneyRuns } from '../widgets/money-text';
 import { PaymentHistoryView } from './payment-history-view';
 import { BackupPaymentsView, PaymentFrequencyView } from './payment-settings-views';
-import { AddPaymentMethodView, PaymentView, SignupPaymentStepView } from './payment-views';
+import { AddPaymentMethodView, addPaymentEffects, PaymentView, SignupPaymentStepView } from './payment-views';
 
 const sync = vi.fn(async () => {});
 async function wallet(methods: PaymentMethod[], defaultId: string | undefined, history: WalletEntry[] = []) {
@@ -125,5 +128,15 @@ describe('MoneyText', () => {
     ['৳1,250', undefined],
   ])('cuts %j into its runs', (text, runs) => {
     expect(moneyRuns(text)).toEqual(runs);
+  });
+});
+
+describe('the add-payment choices', () => {
+  it('open the gift cards for the gift-card option', async () => {
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+    const store = await registeredWallet([cash], 'cash');
+    await choosePaymentOption(new PaymentOption(PaymentOptionKind.giftCard), false, store, addPaymentEffects);
+    expect(open).toHaveBeenCalledWith('/wallet/gift-cards');
+    open.mockRestore();
   });
 });
