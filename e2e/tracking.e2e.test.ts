@@ -115,4 +115,55 @@ describe('the live trip', () => {
     await sheet.getByRole('button', { name: 'OK' }).click();
     await sheet.waitFor({ state: 'detached' });
   });
+
+  it("keeps the ride actions behind the sheet header's button and rests the sheet at its two extents", async () => {
+    const trip = await onLiveTrip();
+    session = trip.session;
+    const { page } = session;
+    const screen = page.locator(TRACKING);
+    await screen.getByText(/See driver details in \d+ s|Finding your driver/).waitFor();
+    // While matching, the sheet has its header's button and no action row.
+    expect(await screen.getByRole('button', { name: 'Safety', exact: true }).count()).toBe(0);
+    await screen.locator('.ride-sheet__header').getByRole('button', { name: 'Ride details' }).click();
+    const details = page.getByRole('dialog', { name: 'Ride details' });
+    await details.getByRole('button', { name: 'Cancel ride' }).waitFor();
+    await details.getByRole('button', { name: 'Close' }).click();
+    await details.waitFor({ state: 'detached' });
+
+    const sheet = screen.locator('.tracking-sheet');
+    const height = page.viewportSize()?.height ?? 844;
+    const drag = async (toY: number) => {
+      const box = await sheet.boundingBox();
+      if (!box) throw new Error('no sheet');
+      await page.mouse.move(box.x + box.width / 2, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, toY, { steps: 10 });
+      await page.mouse.up();
+    };
+    const restsAt = (share: number) =>
+      expect
+        .poll(async () => Math.round((((await sheet.boundingBox())?.height ?? 0) / height) * 100))
+        .toBe(Math.round(share * 100));
+    // Pulled up nearly to the top, it settles back at 0.6; pulled down, at 0.17.
+    await drag(height * 0.1);
+    await restsAt(0.6);
+    await drag(height * 0.9);
+    await restsAt(0.17);
+    await drag(height * 0.35);
+    await restsAt(0.6);
+
+    // The driver's details: the favourite switch's knob carries the heart.
+    trip.advance(DEFAULT_TIMING.pending_ms + 1_000);
+    const soon = page.getByRole('dialog', { name: 'Your driver will be there soon' });
+    await soon.getByRole('button', { name: 'Stop vibrating' }).click();
+    await soon.waitFor({ state: 'detached' });
+    await screen.locator('.driver-block').click();
+    const favourite = page.getByRole('switch', { name: 'Favourite this driver' });
+    await favourite.click();
+    await expect.poll(() => favourite.getAttribute('aria-checked')).toBe('true');
+    expect(await favourite.locator('.app-switch__knob svg').count()).toBe(1);
+    await favourite.scrollIntoViewIfNeeded();
+    await screenshotBothThemes(session, 'tracking-driver-detail');
+    await expectNoAxeViolationsInBothThemes(page, 'the driver detail sheet');
+  }, 120_000);
 });

@@ -20,6 +20,7 @@ import {
   ChevronForwardIcon,
   HealthSafetyIcon,
   InfoIcon,
+  MoreHorizIcon,
   NearMeIcon,
   PersonIcon,
   PinCodeIcon,
@@ -225,13 +226,26 @@ function SheetContent({ controller }: { controller: RideTrackingController }) {
       {layout === 'arriving' && <ArrivingLayout controller={controller} />}
       {layout === 'arrived' && <ArrivedLayout controller={controller} />}
       {layout === 'trip' && <TripLayout controller={controller} />}
-      {!controller.state.value.isTerminal && <TripActionRow controller={controller} />}
+      {layout !== 'matching' && !controller.state.value.isTerminal && (
+        <TripActionRow controller={controller} />
+      )}
     </div>
   );
 }
 
-/** The sheet's title; it cross-fades when its wording or number changes. */
-function SheetTitle({ text, accent = false }: { text: string; accent?: boolean }) {
+/**
+ * The sheet's title, which cross-fades when its wording or number changes, and the round button
+ * that opens the ride actions.
+ */
+function SheetTitle({
+  controller,
+  text,
+  accent = false,
+}: {
+  controller: RideTrackingController;
+  text: string;
+  accent?: boolean;
+}) {
   return (
     <div class="ride-sheet__header">
       <h2
@@ -241,6 +255,15 @@ function SheetTitle({ text, accent = false }: { text: string; accent?: boolean }
       >
         {text}
       </h2>
+      <button
+        type="button"
+        class="ride-sheet__more"
+        aria-label={tr('ride_details')}
+        title={tr('ride_details')}
+        onClick={() => controller.openActions()}
+      >
+        <MoreHorizIcon size={22} aria-hidden="true" />
+      </button>
     </div>
   );
 }
@@ -254,7 +277,7 @@ function MatchingLayout({ controller }: { controller: RideTrackingController }) 
     left < 1 ? tr('finding_your_driver') : trp('see_driver_details_in', { seconds: Formatters.number(left) });
   return (
     <>
-      <SheetTitle text={title} />
+      <SheetTitle controller={controller} text={title} />
       <div
         class={left < 1 ? 'match-bar match-bar--indeterminate' : 'match-bar'}
         role="progressbar"
@@ -280,7 +303,10 @@ function ArrivingLayout({ controller }: { controller: RideTrackingController }) 
   const driver = controller.driver.value;
   return (
     <>
-      <SheetTitle text={trp('driver_arriving_in', { min: controller.etaMinutes.value })} />
+      <SheetTitle
+        controller={controller}
+        text={trp('driver_arriving_in', { min: controller.etaMinutes.value })}
+      />
       <SectionGap height={6} />
       {driver && (
         <DriverBlock
@@ -306,7 +332,7 @@ function ArrivedLayout({ controller }: { controller: RideTrackingController }) {
     : trp('driver_here_departs_in', { min: controller.departsInMinutes.value });
   return (
     <>
-      <SheetTitle text={title} accent />
+      <SheetTitle controller={controller} text={title} accent />
       <SectionGap height={6} />
       {driver && <DriverHereBlock driver={driver} onTap={() => controller.openDriverDetail()} />}
       {pin !== undefined && (
@@ -335,6 +361,7 @@ function TripLayout({ controller }: { controller: RideTrackingController }) {
   return (
     <>
       <SheetTitle
+        controller={controller}
         text={dropoff ? trp('drop_off_at', { time: Formatters.time(dropoff) }) : tr('on_your_way')}
       />
       <SectionGap height={6} />

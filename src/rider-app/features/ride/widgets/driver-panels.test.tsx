@@ -1,7 +1,7 @@
 import { Driver, Vehicle } from '@core/ride/models/driver';
 import { Formatters } from '@core/utils/formatters';
 import { signal } from '@preact/signals';
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RideTrackingController } from '../controllers/ride-tracking-controller';
 import {
@@ -82,12 +82,18 @@ describe('the driver detail', () => {
     expect(tripsCountText(trips)).toBe(text);
   });
 
-  it('writes the favourite flag from its switch and shows compliments only when there are some', () => {
+  it('writes the favourite flag from its switch and shows compliments only when there are some', async () => {
     const favorite = signal(false);
     const { container, rerender } = render(<DriverDetailContent driver={driver} favorite={favorite} />);
     expect(container.querySelector('.driver-detail__facts')).toBeNull();
-    fireEvent.click(screen.getByRole('switch'));
+    const toggle = screen.getByRole('switch');
+    // The switch's knob carries the heart, on either side.
+    expect(toggle.querySelector('.app-switch__knob svg')).not.toBeNull();
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle);
     expect(favorite.value).toBe(true);
+    await waitFor(() => expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true'));
+    expect(screen.getByRole('switch').querySelector('.app-switch__knob svg')).not.toBeNull();
 
     const praised = new Driver({ ...driver, compliments: { compliment_friendly: 3, compliment_unknown: 1 } });
     rerender(<DriverDetailContent driver={praised} favorite={favorite} />);

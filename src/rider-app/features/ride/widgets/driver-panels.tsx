@@ -18,6 +18,7 @@ import {
   StarFilledIcon,
   StarIcon,
 } from '@core/widgets/icons';
+import { AppSwitch } from '@core/widgets/rows/app-switch';
 import type { Signal } from '@preact/signals';
 import type { RideTrackingController } from '../controllers/ride-tracking-controller';
 import { AnimatedAmount } from './animated-amount';
@@ -231,22 +232,21 @@ export function DriverDetailContent({ driver, favorite }: { driver: Driver; favo
           </div>
         ))}
       </dl>
-      <label class="driver-detail__favorite">
+      <div class="driver-detail__favorite">
         <InfoIcon size={18} aria-hidden="true" />
         <span class="driver-detail__favorite-text">
           <span class={textClass('titleMedium')}>{tr('favorite_this_driver')}</span>
           <span class={textClass('bodyMedium')}>{tr('favorite_driver_subtitle')}</span>
         </span>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={favorite.value}
-          aria-checked={favorite.value}
-          onChange={(event) => {
-            favorite.value = (event.currentTarget as HTMLInputElement).checked;
+        <AppSwitch
+          on={favorite.value}
+          label={tr('favorite_this_driver')}
+          onChanged={(on) => {
+            favorite.value = on;
           }}
+          thumb={<HeartFilledIcon size={14} aria-hidden="true" />}
         />
-      </label>
+      </div>
       {compliments.length > 0 && (
         <section class="driver-detail__facts" aria-labelledby="driver-fun-facts">
           <h3 id="driver-fun-facts" class={textClass('headlineSmall')}>

@@ -1,6 +1,6 @@
 import { tr } from '@core/localization/translate';
 import { RideState } from '@core/ride/ride-state';
-import { ChatIcon, InfoIcon, ShieldIcon, ThumbsUpIcon } from '@core/widgets/icons';
+import { ChatIcon, ShieldIcon, ThumbsUpIcon } from '@core/widgets/icons';
 import type { RideTrackingController } from '../controllers/ride-tracking-controller';
 import { TrackingActionButton } from './driver-panels';
 import { showSafetyToolsSheet } from './trip-action-sheets';
@@ -8,8 +8,8 @@ import './trip-action-row.css';
 
 /**
  * The live trip's row of the rider's actions: the chat while a driver is on the way or waiting, the
- * safety tools, the ride details with cancelling and moving the pickup, and the pickup feedback
- * once on board.
+ * safety tools, and the pickup feedback once on board. The ride details are behind the sheet
+ * header's button.
  */
 export function TripActionRow({ controller }: { controller: RideTrackingController }) {
   const state = controller.state.value;
@@ -32,11 +32,6 @@ export function TripActionRow({ controller }: { controller: RideTrackingControll
           onTap={() => void controller.openPickupFeedback()}
         />
       )}
-      <TrackingActionButton
-        icon={InfoIcon}
-        label={tr('ride_details')}
-        onTap={() => controller.openActions()}
-      />
     </div>
   );
 }
