@@ -25,6 +25,7 @@ import {
   PersonIcon,
   PinCodeIcon,
   SeatIcon,
+  ThumbsUpIcon,
   VibrationIcon,
 } from '@core/widgets/icons';
 import { MapActionButton } from '@core/widgets/motion/map-action-button';
@@ -226,9 +227,6 @@ function SheetContent({ controller }: { controller: RideTrackingController }) {
       {layout === 'arriving' && <ArrivingLayout controller={controller} />}
       {layout === 'arrived' && <ArrivedLayout controller={controller} />}
       {layout === 'trip' && <TripLayout controller={controller} />}
-      {layout !== 'matching' && !controller.state.value.isTerminal && (
-        <TripActionRow controller={controller} />
-      )}
     </div>
   );
 }
@@ -315,6 +313,7 @@ function ArrivingLayout({ controller }: { controller: RideTrackingController }) 
           onTap={() => controller.openDriverDetail()}
         />
       )}
+      <TripActionRow controller={controller} />
       <OtherRides controller={controller} />
       <SectionGap height={8} />
       <VibrationSection controller={controller} />
@@ -348,6 +347,7 @@ function ArrivedLayout({ controller }: { controller: RideTrackingController }) {
           </TintCard>
         </div>
       )}
+      <TripActionRow controller={controller} />
       <OtherRides controller={controller} />
       <SectionGap height={8} />
       <TripPaymentSection controller={controller} />
@@ -372,6 +372,7 @@ function TripLayout({ controller }: { controller: RideTrackingController }) {
           onTap={() => controller.openDriverDetail()}
         />
       )}
+      <TripActionRow controller={controller} />
       <SectionGap height={8} />
       <section class="trip-safety" aria-labelledby="trip-safety-title">
         <h2 id="trip-safety-title" class={textClass('titleMedium')}>
@@ -386,6 +387,12 @@ function TripLayout({ controller }: { controller: RideTrackingController }) {
           subtitle={tr('set_up_tools_or_get_help')}
           icon={HealthSafetyIcon}
           onTap={showSafetyToolsSheet}
+          padding={{ top: 12, bottom: 12, start: 0, end: 0 }}
+        />
+        <MenuTile
+          title={tr('pickup_feedback')}
+          icon={ThumbsUpIcon}
+          onTap={() => void controller.openPickupFeedback()}
           padding={{ top: 12, bottom: 12, start: 0, end: 0 }}
         />
       </section>
