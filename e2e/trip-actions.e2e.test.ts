@@ -206,7 +206,7 @@ describe("the rider's actions during a live trip", () => {
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 120_000);
 
-  it('messages the driver from the trip sheet once on board', async () => {
+  it('messages the driver from the trip sheet once on board and opens the ride payment from its chip', async () => {
     const trip = await onLiveTrip();
     session = trip.session;
     const { page } = session;
@@ -227,6 +227,11 @@ describe("the rider's actions during a live trip", () => {
     expect(sent.filter((message) => message.mine).map((message) => message.body)).toEqual([
       'Please take the bridge',
     ]);
+    // The payment chip opens the ride payment for the trip's fare.
+    await screen.locator('.trip-payment .payment-summary__pay').click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking', '/ride/payment']);
+    await page.locator('[data-route="/ride/payment"]').getByRole('button', { name: 'Done' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking']);
     // The pickup feedback stays at hand in the trip sheet.
     await screen.getByRole('button', { name: 'Pickup feedback' }).click();
     await waitForStack(session, ['/dashboard', '/ride/tracking', '/ride/pickup-feedback']);

@@ -258,6 +258,11 @@ class FakeActions implements TripActionEffects {
   recordCancelled(rideId: string, _request: RideRequest, fee: number | undefined): void {
     this.recorded.push({ rideId, fee });
   }
+
+  readonly payments: number[] = [];
+  payment(fare: number): void {
+    this.payments.push(fare);
+  }
 }
 
 /** Lets the streams deliver (they hand values on one microtask later). */
@@ -851,5 +856,15 @@ describe("the rider's actions", () => {
     expect(actions.opened).toEqual(['priceDetails']);
     expect(rides.getRateCard).toHaveBeenCalledWith(RideCategory.standard);
     expect(await actions.rateCard).toBe(rides.rateCard);
+  });
+
+  it('opens the ride payment for the fare shown at that moment', async () => {
+    await open();
+    controller.openPayment();
+    rides.emit('r1', S.requested);
+    rides.emit('r1', S.searching, { fare: 23.4 });
+    await delivered();
+    controller.openPayment();
+    expect(actions.payments).toEqual([makeBooking().option.price, 23.4]);
   });
 });

@@ -28,6 +28,7 @@ import type { StorageService } from '@core/storage/storage-service';
 import { Formatters } from '@core/utils/formatters';
 import type { DeviceHaptics } from '@platform/haptics';
 import { computed, type Signal, signal } from '@preact/signals';
+import type { RideWallet } from '../data/ride-wallet';
 import { TrackingArgs } from '../data/tracking-args';
 
 /** The stored switch of the driver-soon vibration. */
@@ -82,6 +83,8 @@ export interface TripActionEffects {
   pickupFeedback(rideId: string): Promise<boolean | undefined>;
   /** Puts the cancelled ride first in the ride history, with its fee (0 without one). */
   recordCancelled(rideId: string, request: RideRequest, fee: number | undefined): void;
+  /** The ride payment screen for the fare; what it answers is not used. */
+  payment(fare: number): void;
 }
 
 /** What the live trip does outside itself: routes, toasts, the bottom sheet, the device. */
@@ -230,6 +233,8 @@ export class RideTrackingController extends Controller {
     private readonly _sheets: TrackingSheets,
     private readonly _effects: TrackingEffects,
     private readonly _actions: TripActionEffects,
+    /** How the rider pays, shown in the payment section; none where no wallet is kept. */
+    readonly wallet?: RideWallet,
   ) {
     super();
   }
@@ -398,6 +403,11 @@ export class RideTrackingController extends Controller {
   openPriceDetails(): void {
     const booking = this.booking;
     if (booking) this._actions.priceDetails(this._rides.getRateCard(booking.option.category));
+  }
+
+  /** The ride payment screen, for the fare shown now. */
+  openPayment(): void {
+    if (this.booking) this._actions.payment(this.fare.peek());
   }
 
   async openPickupFeedback(): Promise<void> {

@@ -22,6 +22,7 @@ import { AppSwitch } from '@core/widgets/rows/app-switch';
 import type { Signal } from '@preact/signals';
 import type { RideTrackingController } from '../controllers/ride-tracking-controller';
 import { AnimatedAmount } from './animated-amount';
+import { PaymentSummary } from './payment-summary';
 import './driver-panels.css';
 
 /** The side view of the driver's car: an SUV for the large rides, dark paint for a dark car. */
@@ -136,7 +137,10 @@ export function DriverHereBlock({ driver, onTap }: { driver: Driver; onTap?: () 
   );
 }
 
-/** The fare of the trip, the fare before its discount when there is one, and what it means. */
+/**
+ * The fare of the trip, the fare before its discount when there is one, what it means, and the
+ * payment chip that opens the ride payment screen.
+ */
 export function TripPaymentSection({ controller }: { controller: RideTrackingController }) {
   const fare = controller.fare.value;
   const before = controller.fareBeforeDiscount.value;
@@ -167,6 +171,18 @@ export function TripPaymentSection({ controller }: { controller: RideTrackingCon
         )}
       </p>
       <p class={`trip-payment__notice ${textClass('bodyLarge')}`}>{tr('pay_this_price_notice')}</p>
+      {controller.wallet && (
+        <>
+          <hr class="trip-payment__divider" />
+          <PaymentSummary
+            wallet={controller.wallet}
+            promoCode={controller.booking?.promoCode}
+            price={fare}
+            showPromo
+            onTap={() => controller.openPayment()}
+          />
+        </>
+      )}
     </section>
   );
 }
