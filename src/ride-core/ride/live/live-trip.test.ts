@@ -402,6 +402,29 @@ describe('values read from the trip', () => {
     ]);
   });
 
+  it("moves the expected drop-off with the driver's time left during the ride, by half a minute or more", async () => {
+    const h = harness();
+    // Started at 11:58 with 10 minutes estimated: 12:08 at first, then the backend says 15 minutes left.
+    const ongoing = (eta: number) =>
+      trip('ongoing', { started_at: '2025-03-10T11:58:00-04:00', driver: driver({ eta_seconds: eta }) });
+    h.serve(ongoing(900));
+    h.watch();
+    await flush();
+    for (const eta of [890, 300, 0]) {
+      h.serve(ongoing(eta));
+      await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
+      await flush();
+    }
+    const dropoffs = h.received.flatMap((u) => (u.dropoffEta ? [u.dropoffEta.toISOString()] : []));
+    // 890 s left 2.5 s later is the same drop-off give or take 7.5 s: not told again.
+    expect(dropoffs).toEqual([
+      new Date('2025-03-10T12:08:00-04:00').toISOString(),
+      new Date('2025-03-10T12:15:00-04:00').toISOString(),
+      new Date(Date.parse('2025-03-10T12:00:05-04:00') + 300_000).toISOString(),
+      new Date('2025-03-10T12:00:07.500-04:00').toISOString(),
+    ]);
+  });
+
   it('replaces a two-point road route by the quoted polyline, and keeps it when the polyline is malformed', async () => {
     const quoted = [new GeoPoint(38.5, -120.2), new GeoPoint(40.7, -120.95), new GeoPoint(43.252, -126.453)];
     const cases = [

@@ -43,6 +43,8 @@ const MAX_BACKOFF_FACTOR = 4;
 const MATCH_WINDOW_SECONDS = 15;
 /** Trip length assumed when neither the trip nor the booking tells it. */
 const DEFAULT_TRIP_SECONDS = 900;
+/** The expected drop-off is told again when the backend's time left moves it by this much. */
+const DROPOFF_SHIFT_MS = 30_000;
 
 /** What the follower needs of the rider's wallet: its balance synchronisation. */
 export interface TripWallet {
@@ -143,6 +145,8 @@ export class LiveTrip {
   private _version = 1;
   private _state: RideState = RideState.requested;
   private _etaMinutes: number | undefined;
+  /** The expected drop-off last told, in ms. */
+  private _dropoffAt: number | undefined;
   private _tripRoute: readonly GeoPoint[] = [];
   private _pickupRoute: readonly GeoPoint[] = [];
   private _progressFrom: GeoPoint | undefined;
@@ -416,6 +420,7 @@ export class LiveTrip {
         return;
       case 'ongoing':
         this._through(RideState.inProgress);
+        this._checkDropoff();
         return;
       case 'completed':
         this._through(RideState.inProgress);
@@ -517,6 +522,20 @@ export class LiveTrip {
     this._emit(RideEventType.etaUpdated, undefined, { etaSeconds: eta });
   }
 
+  /**
+   * During the ride the driver's "eta_seconds" is the time left to the drop-off: the expected
+   * drop-off follows it, so that a ride running longer than estimated never shows a time in the
+   * past. It is told again only when it moves by `DROPOFF_SHIFT_MS` or more.
+   */
+  private _checkDropoff(): void {
+    const eta = integerOf(objectOf(this._trip?.driver)?.eta_seconds);
+    if (eta === undefined || eta < 0) return;
+    const at = Date.now() + eta * 1000;
+    if (this._dropoffAt !== undefined && Math.abs(at - this._dropoffAt) < DROPOFF_SHIFT_MS) return;
+    this._dropoffAt = at;
+    this._emit(RideEventType.updated, undefined, { dropoffEta: new Date(at) });
+  }
+
   private _arrive(): void {
     const at = timeOf(this._trip?.arrived_at).getTime();
     const tunables = this._host.tunables ?? RideTunables.defaults;
@@ -531,9 +550,10 @@ export class LiveTrip {
   private _begin(): void {
     const at = timeOf(this._trip?.started_at).getTime();
     this._progressFrom = this._pickup();
+    this._dropoffAt = at + this._tripSeconds() * 1000;
     this._emit(RideEventType.statusChanged, RideState.inProgress, {
       tripRoute: this._tripRoute.length > 0 ? this._tripRoute : undefined,
-      dropoffEta: new Date(at + this._tripSeconds() * 1000),
+      dropoffEta: new Date(this._dropoffAt),
     });
     void this._loadTripRoute();
   }
