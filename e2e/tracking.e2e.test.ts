@@ -4,7 +4,7 @@ import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { onLiveTrip } from './live-trip';
 import { waitForStack } from './rider-handle';
-import { screenshotBothThemes } from './screens';
+import { backend, screenshotBothThemes } from './screens';
 
 const TRACKING = '[data-route="/ride/tracking"]';
 
@@ -165,5 +165,29 @@ describe('the live trip', () => {
     await favourite.scrollIntoViewIfNeeded();
     await screenshotBothThemes(session, 'tracking-driver-detail');
     await expectNoAxeViolationsInBothThemes(page, 'the driver detail sheet');
+  }, 120_000);
+
+  it('says that what it shows is the last known state while the backend cannot be reached', async () => {
+    const trip = await onLiveTrip();
+    session = trip.session;
+    const { page } = session;
+    const screen = page.locator(TRACKING);
+    await screen.getByText(/See driver details in \d+ s|Finding your driver/).waitFor();
+    // The backend drops every call about the trip while a driver accepts it.
+    const down = await backend<{ id: number }>(session, 'POST', '/__test/faults', {
+      kind: 'drop',
+      path: '/customer/trips/*',
+    });
+    expect(down.id).toBeGreaterThan(0);
+    trip.advance(DEFAULT_TIMING.pending_ms + 1_000);
+    const notice = screen.getByRole('status').filter({ hasText: 'Showing the last known status' });
+    await notice.waitFor();
+    await screen.getByText(/See driver details in \d+ s|Finding your driver/).waitFor();
+    await screenshotBothThemes(session, 'tracking-out-of-date');
+    await expectNoAxeViolationsInBothThemes(page, 'the live trip while the backend cannot be reached');
+
+    await backend(session, 'DELETE', '/__test/faults');
+    await screen.getByText(/Driver arriving in \d+ min/).waitFor({ timeout: 30_000 });
+    expect(await screen.getByText('Showing the last known status').count()).toBe(0);
   }, 120_000);
 });

@@ -611,6 +611,41 @@ describe('polling while someone listens', () => {
     expect(await pollsAt(4 * TRIP_POLL_MS)).toBe(13);
     expect(await pollsAt(TRIP_POLL_MS)).toBe(14);
   });
+
+  it('marks the ride out of date while its trip or position polls fail, and never after its end', async () => {
+    let tripDown = false;
+    let current = trip('accepted');
+    const h = harness({
+      tripAnswer: () => (tripDown ? { status: 503, body: { message: 'Down' } } : { body: current }),
+    });
+    const marks: boolean[] = [];
+    h.follower.outOfDate().listen((mark) => marks.push(mark));
+    h.watch();
+    await flush();
+    const poll = async () => {
+      await vi.advanceTimersByTimeAsync(4 * TRIP_POLL_MS);
+      await flush();
+    };
+    tripDown = true;
+    await poll();
+    // A later listener is told the present mark first.
+    const late: boolean[] = [];
+    h.follower.outOfDate().listen((mark) => late.push(mark));
+    tripDown = false;
+    await poll();
+    h.placeCar({ status: 503, body: { message: 'Down' } });
+    await poll();
+    h.placeCar({ body: { point: CAR, heading: 90 } });
+    await poll();
+    h.placeCar({ status: 503, body: { message: 'Down' } });
+    await poll();
+    current = trip('completed', { final_fare: 1300 });
+    await poll();
+    await flush();
+    expect(h.follower.state).toBe(RideState.completed);
+    expect(marks).toEqual([false, true, false, true, false, true, false]);
+    expect(late).toEqual([true, false, true, false, true, false]);
+  });
 });
 
 describe('driver positions', () => {

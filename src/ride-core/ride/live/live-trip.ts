@@ -135,6 +135,10 @@ export class LiveTrip {
   private readonly _positions = new Channel<DriverLocation>({ onIdle: () => this._onWatcherLeft() });
   private readonly _chatFeed = new Channel<readonly ChatMessage[]>({ onIdle: () => this._onChatLeft() });
   private _messages: readonly ChatMessage[] = [];
+  private readonly _outOfDateFeed = new Channel<boolean>();
+  private _tripFailed = false;
+  private _carFailed = false;
+  private _outOfDate = false;
   private readonly _tripPoller: Poller;
   private readonly _carPoller: Poller;
   private readonly _chatPoller: Poller;
@@ -259,6 +263,15 @@ export class LiveTrip {
     });
   }
 
+  /**
+   * Whether what the ride last told may be out of date: true once a trip or position poll has
+   * failed (the client's own retries included), false again when the polls answer. Listening
+   * delivers the present value first; it starts no poll.
+   */
+  outOfDate(): Stream<boolean> {
+    return streamOf((onData) => this._outOfDateFeed.listen(onData, [this._outOfDate]));
+  }
+
   /** The driver's live positions (no replay); listening starts polling like `updates`. */
   cars(): Stream<DriverLocation> {
     return streamOf((onData) => {
@@ -355,7 +368,8 @@ export class LiveTrip {
   private async _poll(signal: AbortSignal): Promise<Result<unknown>> {
     const number = ++this._tripIssued;
     const answer = await this._host.client.get(Endpoints.trip(this.rideId), parseTrip, undefined, { signal });
-    // A failed poll is ignored; the next one follows.
+    // A failed poll changes nothing but the out-of-date mark; the next one follows.
+    if (!signal.aborted) this._markPoll('trip', answer.ok);
     if (!answer.ok || number < this._tripApplied) return answer;
     this._tripApplied = number;
     this._apply(answer.value);
@@ -378,6 +392,7 @@ export class LiveTrip {
       undefined,
       { signal },
     );
+    if (!signal.aborted) this._markPoll('car', answer.ok);
     if (!answer.ok || number < this._carApplied || !FOLLOWING.has(this._state)) return answer;
     const point = pointOf(answer.value.point);
     if (!point) return answer;
@@ -392,12 +407,30 @@ export class LiveTrip {
     return answer;
   }
 
-  /** The trip has ended: every poll stops for good. */
+  /** The trip has ended: every poll stops for good, and what it told last is final. */
   private _stop(): void {
     this._tripPoller.stop();
     this._carPoller.stop();
     this._chatPoller.stop();
+    this._tripFailed = false;
+    this._carFailed = false;
+    this._publishOutOfDate();
     this._checkUnused();
+  }
+
+  /** Notes how a trip or position poll went, and tells the listeners when that changes the mark. */
+  private _markPoll(kind: 'trip' | 'car', ok: boolean): void {
+    if (this._state.isTerminal) return;
+    if (kind === 'trip') this._tripFailed = !ok;
+    else this._carFailed = !ok;
+    this._publishOutOfDate();
+  }
+
+  private _publishOutOfDate(): void {
+    const outOfDate = this._tripFailed || this._carFailed;
+    if (outOfDate === this._outOfDate) return;
+    this._outOfDate = outOfDate;
+    this._outOfDateFeed.add(outOfDate);
   }
 
   // ---- applying trip objects ----
@@ -483,6 +516,7 @@ export class LiveTrip {
 
   private _redispatch(): void {
     this._carPoller.stop();
+    this._carFailed = false;
     this._emit(RideEventType.statusChanged, RideState.searching, {
       matchWindowSeconds: MATCH_WINDOW_SECONDS,
       endReason: RideEndReason.driverCanceled,

@@ -583,6 +583,10 @@ export class RemoteRideRepository extends RideRepository {
     return this._actions.watchDriverLocation(rideId);
   }
 
+  watchOutOfDate(rideId: string): Stream<boolean> {
+    return this._actions.watchOutOfDate(rideId);
+  }
+
   watchChat(rideId: string): Stream<readonly ChatMessage[]> {
     return this._actions.watchChat(rideId);
   }

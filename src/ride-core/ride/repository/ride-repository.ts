@@ -62,6 +62,11 @@ export abstract class RideRepository {
   abstract watchRide(rideId: string): Stream<RideUpdate>;
   /** The driver's live positions. Never fails. */
   abstract watchDriverLocation(rideId: string): Stream<DriverLocation>;
+  /**
+   * Whether the ride's updates and the driver's position may be out of date because the backend
+   * cannot be reached: the present value first, then each change. Never fails.
+   */
+  abstract watchOutOfDate(rideId: string): Stream<boolean>;
   /** The ride chat's message lists, the current one first. Never fails. */
   abstract watchChat(rideId: string): Stream<readonly ChatMessage[]>;
   abstract sendMessage(rideId: string, text: string): Promise<void>;

@@ -179,6 +179,11 @@ export class RideTrackingController extends Controller {
   readonly nearbyCars = signal<readonly NearbyCar[]>([]);
   readonly vibration = signal(true);
   readonly favoriteDriver = signal(false);
+  /**
+   * The backend cannot be reached: the state, times and car shown are the last ones known, and
+   * may be out of date until updates return.
+   */
+  readonly outOfDate = signal(false);
   readonly now = signal(new Date());
   /** The screen's bottom sheet, snapped as the ride moves on. */
   readonly sheetController = new SheetExtentController();
@@ -212,6 +217,7 @@ export class RideTrackingController extends Controller {
 
   private _updates: Subscription | undefined;
   private _locations: Subscription | undefined;
+  private _outOfDateWatch: Subscription | undefined;
   private _stopVibrationTimer: (() => void) | undefined;
   private _nearbyAlerted = false;
   private _soonSheet: OpenSheet | undefined;
@@ -451,13 +457,19 @@ export class RideTrackingController extends Controller {
     this._locations = this._rides.watchDriverLocation(rideId).listen((location) => {
       this.driverLocation.value = location;
     });
+    this._outOfDateWatch = this._rides.watchOutOfDate(rideId).listen((outOfDate) => {
+      if (!this._left) this.outOfDate.value = outOfDate;
+    });
   }
 
   private _cancelStreams(): void {
     this._updates?.cancel();
     this._locations?.cancel();
+    this._outOfDateWatch?.cancel();
     this._updates = undefined;
     this._locations = undefined;
+    this._outOfDateWatch = undefined;
+    this.outOfDate.value = false;
   }
 
   private _onUpdate(update: RideUpdate): void {

@@ -22,6 +22,7 @@ import {
   InfoIcon,
   MoreHorizIcon,
   NearMeIcon,
+  NoConnectionIcon,
   PersonIcon,
   PinCodeIcon,
   SeatIcon,
@@ -134,6 +135,7 @@ function LiveTrip({ controller, request }: { controller: RideTrackingController;
         }}
       >
         <SheetHandle />
+        <OutOfDateNotice controller={controller} />
         <SheetContent controller={controller} />
       </TrackingBottomSheet>
     </div>
@@ -216,6 +218,27 @@ function BannerStrip({ kind }: { kind: RideBannerKind }) {
     </button>
   ) : (
     <div class="banner-strip">{content}</div>
+  );
+}
+
+/**
+ * While the backend cannot be reached: what the sheet and the map show is the last state, time and
+ * position known, and the rider is told so until updates return.
+ */
+function OutOfDateNotice({ controller }: { controller: RideTrackingController }) {
+  const outOfDate = controller.outOfDate.value;
+  return (
+    <div class="ride-sheet__stale" role="status">
+      {outOfDate && (
+        <p class="stale-notice">
+          <NoConnectionIcon size={22} aria-hidden="true" />
+          <span class="stale-notice__text">
+            <strong class={textClass('titleSmall')}>{tr('updates_paused_title')}</strong>
+            <span class={textClass('bodyMedium')}>{tr('updates_paused_body')}</span>
+          </span>
+        </p>
+      )}
+    </div>
   );
 }
 
