@@ -8,6 +8,17 @@ import { backend, screenshotBothThemes } from './screens';
 
 const TRACKING = '[data-route="/ride/tracking"]';
 
+/** Drags the live trip's sheet by its top edge to the height `toY` and lets it go. */
+async function dragSheet(session: AppSession, toY: number): Promise<void> {
+  const { page } = session;
+  const box = await page.locator(`${TRACKING} .tracking-sheet`).boundingBox();
+  if (!box) throw new Error('no sheet');
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, toY, { steps: 10 });
+  await page.mouse.up();
+}
+
 async function control(session: AppSession, rideId: string, action: string): Promise<void> {
   const answer = await fetch(`${session.backend.url}/__test/trips/${rideId}/${action}`, { method: 'POST' });
   expect(answer.status).toBe(200);
@@ -132,14 +143,7 @@ describe('the live trip', () => {
 
     const sheet = screen.locator('.tracking-sheet');
     const height = page.viewportSize()?.height ?? 844;
-    const drag = async (toY: number) => {
-      const box = await sheet.boundingBox();
-      if (!box) throw new Error('no sheet');
-      await page.mouse.move(box.x + box.width / 2, box.y + 10);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, toY, { steps: 10 });
-      await page.mouse.up();
-    };
+    const drag = (toY: number) => dragSheet(session!, toY);
     const restsAt = (share: number) =>
       expect
         .poll(async () => Math.round((((await sheet.boundingBox())?.height ?? 0) / height) * 100))
@@ -189,5 +193,46 @@ describe('the live trip', () => {
     await backend(session, 'DELETE', '/__test/faults');
     await screen.getByText(/Driver arriving in \d+ min/).waitFor({ timeout: 30_000 });
     expect(await screen.getByText('Showing the last known status').count()).toBe(0);
+  }, 120_000);
+
+  it('fits the route header, the action labels and the ride details on a 390 px wide phone', async () => {
+    const trip = await onLiveTrip();
+    session = trip.session;
+    const { page } = session;
+    const screen = page.locator(TRACKING);
+    expect(page.viewportSize()?.width).toBe(390);
+    /** Whether the element's text is cut (its content is wider than its box). */
+    const cut = (selector: string) =>
+      screen
+        .locator(selector)
+        .evaluateAll((nodes) => nodes.map((node) => node.scrollWidth > node.clientWidth));
+    // The pickup label is not cut while the destination leaves room for it.
+    await screen.getByRole('button', { name: /Union Square/ }).waitFor();
+    expect(await cut('.route-header__from')).toEqual([false]);
+    expect(await cut('.route-header__to')).toEqual([false]);
+
+    trip.advance(DEFAULT_TIMING.pending_ms + 1_000);
+    const soon = page.getByRole('dialog', { name: 'Your driver will be there soon' });
+    await soon.getByRole('button', { name: 'Stop vibrating' }).click();
+    await soon.waitFor({ state: 'detached' });
+    trip.advance(DEFAULT_TIMING.pickup_ms + DEFAULT_TIMING.wait_ms);
+    await screen.getByText(/Drop-off at/).waitFor();
+    expect(await cut('.tracking-action-button__label')).toEqual([false, false]);
+    // Raised to its middle extent, the sheet shows the action row under the driver.
+    await dragSheet(session, 300);
+    await screen.getByRole('button', { name: 'Contact' }).waitFor();
+    await screenshotBothThemes(session, 'tracking-on-board-actions');
+    await expectNoAxeViolationsInBothThemes(page, 'the live trip on board');
+
+    await screen.locator('.ride-sheet__header').getByRole('button', { name: 'Ride details' }).click();
+    const details = page.getByRole('dialog', { name: 'Ride details' });
+    await details.getByText('Union Square').waitFor();
+    // The route sits inside the sheet's margins, not against its edge.
+    const sheetBox = await details.boundingBox();
+    const routeBox = await details.locator('.ride-actions').getByText('Union Square').boundingBox();
+    if (!sheetBox || !routeBox) throw new Error('no ride details');
+    expect(routeBox.x - sheetBox.x).toBeGreaterThanOrEqual(16);
+    await screenshotBothThemes(session, 'tracking-ride-details');
+    await expectNoAxeViolationsInBothThemes(page, 'the ride details sheet on board');
   }, 120_000);
 });
