@@ -59,4 +59,33 @@ describe('a live trip after the app was closed', () => {
     expect(record()?.payCalls).toBe(1);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 150_000);
+
+  it('keeps the drop-off time ahead when a restored ride runs longer than estimated', async () => {
+    session = await signedIn();
+    const { page } = session;
+    let now = Date.now();
+    session.backend.state.now = () => now;
+    // Estimated at one minute, the ride takes twenty.
+    const booked = await backend<{ data: { id: string } }>(session, 'POST', '/__test/trips', {
+      estimated_duration_s: 60,
+      timing: { ...DEFAULT_TIMING, ride_ms: 20 * 60_000 },
+    });
+    const ends = tripsArea(session.backend.state)
+      .trips.get(booked.data.id)
+      ?.phases.find((phase) => phase.status === 'completed')?.from;
+    if (ends === undefined) throw new Error('no end');
+    now += DEFAULT_TIMING.pending_ms + DEFAULT_TIMING.pickup_ms + DEFAULT_TIMING.wait_ms + 5 * 60_000;
+    await page.reload();
+    await waitForStack(session, ['/dashboard', '/ride/tracking']);
+    const screen = page.locator(TRACKING);
+    await screen.getByText(/Drop-off at/).waitFor();
+    // Fifteen minutes are left on the backend: the device expects the drop-off then, by its own clock.
+    const expected = await page.evaluate((left) => {
+      const format = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+      return [-60_000, 0, 60_000].map((shift) => `Drop-off at ${format.format(Date.now() + left + shift)}`);
+    }, ends - now);
+    await expect
+      .poll(async () => expected.includes((await screen.locator('.ride-sheet__title').textContent()) ?? ''))
+      .toBe(true);
+  }, 120_000);
 });
