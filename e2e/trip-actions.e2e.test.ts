@@ -244,4 +244,36 @@ describe("the rider's actions during a live trip", () => {
 
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 120_000);
+
+  it('messages the driver from the trip sheet once on board and opens the ride payment from its chip', async () => {
+    const trip = await onLiveTrip();
+    session = trip.session;
+    const { page } = session;
+    const screen = page.locator(TRACKING);
+    await driverComingQuietly(trip);
+    trip.advance(DEFAULT_TIMING.pickup_ms + DEFAULT_TIMING.wait_ms);
+    await screen.getByText(/Drop-off at/).waitFor();
+    await screen.getByRole('button', { name: 'Contact' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking', '/ride/chat']);
+    const chat = page.locator('[data-route="/ride/chat"]');
+    const field = chat.getByRole('textbox', { name: /Message/ });
+    await field.fill('Please take the bridge');
+    await field.press('Enter');
+    await chat.getByTestId('chat-mine').getByText('Please take the bridge').waitFor();
+    await chat.getByRole('button', { name: 'Close' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking']);
+    const sent = tripsArea(session.backend.state).trips.get(trip.rideId)?.chat ?? [];
+    expect(sent.filter((message) => message.mine).map((message) => message.body)).toEqual([
+      'Please take the bridge',
+    ]);
+    // The payment chip opens the ride payment for the trip's fare.
+    await screen.locator('.trip-payment .payment-summary__pay').click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking', '/ride/payment']);
+    await page.locator('[data-route="/ride/payment"]').getByRole('button', { name: 'Done' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking']);
+    // The pickup feedback stays at hand in the trip sheet.
+    await screen.getByRole('button', { name: 'Pickup feedback' }).click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking', '/ride/pickup-feedback']);
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  }, 120_000);
 });

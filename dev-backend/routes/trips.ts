@@ -394,6 +394,20 @@ function cancellationFee(trip: TripRecord, now: number): number {
   return phase.status === 'arrived' && now - phase.from > FREE_WAIT_MS ? WAITING_FEE : 0;
 }
 
+/**
+ * The driver's time to the next place, in whole seconds: to the pickup while driving there, to the
+ * drop-off (the end of the ride as laid out) during the ride; 0 otherwise.
+ */
+function etaSeconds(trip: TripRecord, phase: Phase, arrival: Phase | undefined, now: number): number {
+  const next =
+    phase.status === 'accepted'
+      ? arrival
+      : phase.status === 'ongoing'
+        ? trip.phases[trip.phases.indexOf(phase) + 1]
+        : undefined;
+  return next ? Math.max(0, Math.ceil((next.from - now) / 1000)) : 0;
+}
+
 /** The trip object as the app reads it. */
 export function tripJson(trip: TripRecord, now: number): Record<string, unknown> {
   const phase = phaseAt(trip, now);
@@ -426,8 +440,7 @@ export function tripJson(trip: TripRecord, now: number): Record<string, unknown>
       rating: driver.rating,
       rating_count: driver.rating_count,
       trips_completed: driver.trips_completed,
-      eta_seconds:
-        phase.status === 'accepted' && arrival ? Math.max(0, Math.ceil((arrival.from - now) / 1000)) : 0,
+      eta_seconds: etaSeconds(trip, phase, arrival, now),
       location: driverPosition(trip, now)?.point,
       phone: driver.phone,
       vehicle: driver.vehicle,

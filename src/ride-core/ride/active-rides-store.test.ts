@@ -187,4 +187,47 @@ describe('ActiveRidesStore', () => {
     expect(ids(store)).toEqual(['a', 'b']);
     expect([rides.listeners('a'), rides.listeners('b')]).toEqual([0, 0]);
   });
+
+  describe('restoring the rides still going after a restart', () => {
+    it('tracks each ride from its first state, so its replayed updates bring it to where it is', async () => {
+      const rides = new FakeRides();
+      for (const state of [RideState.requested, RideState.searching, RideState.driverAssigned]) {
+        rides.emit('going', state);
+      }
+      for (const state of [RideState.requested, RideState.searching, RideState.completed]) {
+        rides.emit('ended', state);
+      }
+      const store = new ActiveRidesStore(rides);
+      store.track('known', booking(), RideState.searching);
+      const restored = await store.restore(async () => [
+        { rideId: 'going', booking: booking() },
+        { rideId: 'ended', booking: booking() },
+        { rideId: 'known', booking: booking('Sam') },
+      ]);
+      expect(restored.map((ride) => ride.rideId)).toEqual(['going', 'ended', 'known']);
+      await delivered();
+      // The ride that ended meanwhile leaves again with its replay; a tracked one is left as it was.
+      expect(store.rides.value.map((ride) => [ride.rideId, ride.state])).toEqual([
+        ['known', RideState.searching],
+        ['going', RideState.driverAssigned],
+      ]);
+      expect(store.byId('known')?.booking.request.riderName).toBeUndefined();
+    });
+
+    it('tracks nothing when the list fails, or when the rider logged out before it answered', async () => {
+      const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
+      const rides = new FakeRides();
+      const store = new ActiveRidesStore(rides, session);
+      const failed = store.restore(() => Promise.reject(new Error('offline')));
+      await expect(failed).resolves.toEqual([]);
+
+      let answer: (value: { rideId: string; booking: RideBooking }[]) => void = () => {};
+      const late = store.restore(() => new Promise((resolve) => (answer = resolve)));
+      await session.logout();
+      answer([{ rideId: 'old', booking: booking() }]);
+      await expect(late).resolves.toEqual([]);
+      expect(ids(store)).toEqual([]);
+      expect(rides.watches).toEqual([]);
+    });
+  });
 });

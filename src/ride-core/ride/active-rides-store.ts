@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import type { LogoutEvent } from '../auth/session-service';
 import type { Stream, Subscription } from './live/stream';
-import type { RideBooking } from './models/ride-booking';
+import type { BookedRide, RideBooking } from './models/ride-booking';
 import type { RideUpdate } from './models/ride-update';
-import type { RideState } from './ride-state';
+import { RideState } from './ride-state';
 
 /** A ride the rider has going: its id, its current state and what was booked. */
 export class ActiveRideSummary {
@@ -34,6 +34,8 @@ export class ActiveRidesStore {
   readonly rides = signal<readonly ActiveRideSummary[]>([]);
   private readonly _subscriptions = new Map<string, Subscription>();
   private readonly _stopForgetting: (() => void) | undefined;
+  /** Counts the logouts, so that a restore answered after one tracks nothing. */
+  private _rider = 0;
 
   /** With `logout`, the rider's rides are forgotten at logout. */
   constructor(
@@ -45,6 +47,7 @@ export class ActiveRidesStore {
 
   /** What logout clears here: every tracked ride, whose updates are no longer followed. */
   forgetRider(): void {
+    this._rider++;
     this._cancelAll();
     this.rides.value = [];
   }
@@ -60,6 +63,27 @@ export class ActiveRidesStore {
     // The ride may have ended while it was being subscribed (a stream that answers at once).
     if (this.byId(rideId)) this._subscriptions.set(rideId, subscription);
     else subscription.cancel();
+  }
+
+  /**
+   * Tracks the rides that the backend still reports going (after the app was closed during a
+   * ride): each from its first state on, so that the replay of its updates brings it to where it
+   * is (and takes out one that ended meanwhile). Answers the summaries of the loaded rides as
+   * tracked at once, before their replay; a failed load is logged and tracks nothing, and a logout
+   * before the answer leaves the answer unused.
+   */
+  async restore(load: () => Promise<readonly BookedRide[]>): Promise<readonly ActiveRideSummary[]> {
+    const rider = this._rider;
+    let rides: readonly BookedRide[];
+    try {
+      rides = await load();
+    } catch (error) {
+      console.error('Active rides: the rides in progress could not be read', error);
+      return [];
+    }
+    if (rider !== this._rider) return [];
+    for (const { rideId, booking } of rides) this.track(rideId, booking, RideState.requested);
+    return rides.flatMap(({ rideId }) => this.byId(rideId) ?? []);
   }
 
   /** The tracked ride with that id, or none. */

@@ -56,6 +56,7 @@ import {
   CreditCard,
   CreditCardX,
   DollarSign,
+  Ellipsis,
   ExclamationMark,
   ExternalLink,
   Eye,
@@ -212,6 +213,7 @@ export const UndoIcon: AppIconComponent = Undo2;
 export const RenewIcon: AppIconComponent = RefreshCw;
 export const RadioOffIcon: AppIconComponent = Circle;
 export const RadioOnIcon: AppIconComponent = CircleDot;
+export const MoreHorizIcon: AppIconComponent = Ellipsis;
 
 // Information and status
 export const InfoIcon: AppIconComponent = Info;

@@ -277,6 +277,27 @@ describe('a followed trip against the local backend', () => {
     expect(wire.sent.length).toBe(sent);
   });
 
+  it('expects the drop-off when the backend ends the ride, also when it runs longer than estimated', async () => {
+    const follower = await book({
+      estimated_duration_s: 60,
+      timing: { pending_ms: 0, pickup_ms: 0, wait_ms: 0, ride_ms: 600_000 },
+    });
+    const received = watch(follower);
+    await settle();
+    const ends = record(follower.rideId).phases.find((phase) => phase.status === 'completed')!.from;
+    const latest = () =>
+      received
+        .filter((u) => u.dropoffEta)
+        .at(-1)
+        ?.dropoffEta?.getTime();
+    expect(follower.state).toBe(RideState.inProgress);
+    expect(Math.abs(latest()! - ends)).toBeLessThan(30_000);
+    // Five minutes on, the estimate alone would lie four minutes in the past: the time left holds.
+    await step(300_000);
+    expect(Math.abs(latest()! - ends)).toBeLessThan(30_000);
+    expect(latest()!).toBeGreaterThan(Date.now());
+  });
+
   it('stops two trips that never end once nobody listens, and releases them', async () => {
     const stuck = await book({ outcome: 'expire', timing: { pending_ms: 3_600_000 } });
     const unknown = followers.live('trp_unknown');

@@ -404,6 +404,29 @@ describe('values read from the trip', () => {
     ]);
   });
 
+  it("moves the expected drop-off with the driver's time left during the ride, by half a minute or more", async () => {
+    const h = harness();
+    // Started at 11:58 with 10 minutes estimated: 12:08 at first, then the backend says 15 minutes left.
+    const ongoing = (eta: number) =>
+      trip('ongoing', { started_at: '2025-03-10T11:58:00-04:00', driver: driver({ eta_seconds: eta }) });
+    h.serve(ongoing(900));
+    h.watch();
+    await flush();
+    for (const eta of [890, 300, 0]) {
+      h.serve(ongoing(eta));
+      await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
+      await flush();
+    }
+    const dropoffs = h.received.flatMap((u) => (u.dropoffEta ? [u.dropoffEta.toISOString()] : []));
+    // 890 s left 2.5 s later is the same drop-off give or take 7.5 s: not told again.
+    expect(dropoffs).toEqual([
+      new Date('2025-03-10T12:08:00-04:00').toISOString(),
+      new Date('2025-03-10T12:15:00-04:00').toISOString(),
+      new Date(Date.parse('2025-03-10T12:00:05-04:00') + 300_000).toISOString(),
+      new Date('2025-03-10T12:00:07.500-04:00').toISOString(),
+    ]);
+  });
+
   it('replaces a two-point road route by the quoted polyline, and keeps it when the polyline is malformed', async () => {
     const quoted = [new GeoPoint(38.5, -120.2), new GeoPoint(40.7, -120.95), new GeoPoint(43.252, -126.453)];
     const cases = [
@@ -589,6 +612,41 @@ describe('polling while someone listens', () => {
     failing = false;
     expect(await pollsAt(4 * TRIP_POLL_MS)).toBe(13);
     expect(await pollsAt(TRIP_POLL_MS)).toBe(14);
+  });
+
+  it('marks the ride out of date while its trip or position polls fail, and never after its end', async () => {
+    let tripDown = false;
+    let current = trip('accepted');
+    const h = harness({
+      tripAnswer: () => (tripDown ? { status: 503, body: { message: 'Down' } } : { body: current }),
+    });
+    const marks: boolean[] = [];
+    h.follower.outOfDate().listen((mark) => marks.push(mark));
+    h.watch();
+    await flush();
+    const poll = async () => {
+      await vi.advanceTimersByTimeAsync(4 * TRIP_POLL_MS);
+      await flush();
+    };
+    tripDown = true;
+    await poll();
+    // A later listener is told the present mark first.
+    const late: boolean[] = [];
+    h.follower.outOfDate().listen((mark) => late.push(mark));
+    tripDown = false;
+    await poll();
+    h.placeCar({ status: 503, body: { message: 'Down' } });
+    await poll();
+    h.placeCar({ body: { point: CAR, heading: 90 } });
+    await poll();
+    h.placeCar({ status: 503, body: { message: 'Down' } });
+    await poll();
+    current = trip('completed', { final_fare: 1300 });
+    await poll();
+    await flush();
+    expect(h.follower.state).toBe(RideState.completed);
+    expect(marks).toEqual([false, true, false, true, false, true, false]);
+    expect(late).toEqual([true, false, true, false, true, false]);
   });
 });
 

@@ -43,6 +43,8 @@ const MAX_BACKOFF_FACTOR = 4;
 const MATCH_WINDOW_SECONDS = 15;
 /** Trip length assumed when neither the trip nor the booking tells it. */
 const DEFAULT_TRIP_SECONDS = 900;
+/** The expected drop-off is told again when the backend's time left moves it by this much. */
+const DROPOFF_SHIFT_MS = 30_000;
 
 /** What the follower needs of the rider's wallet: its balance synchronisation. */
 export interface TripWallet {
@@ -133,6 +135,10 @@ export class LiveTrip {
   private readonly _positions = new Channel<DriverLocation>({ onIdle: () => this._onWatcherLeft() });
   private readonly _chatFeed = new Channel<readonly ChatMessage[]>({ onIdle: () => this._onChatLeft() });
   private _messages: readonly ChatMessage[] = [];
+  private readonly _outOfDateFeed = new Channel<boolean>();
+  private _tripFailed = false;
+  private _carFailed = false;
+  private _outOfDate = false;
   private readonly _tripPoller: Poller;
   private readonly _carPoller: Poller;
   private readonly _chatPoller: Poller;
@@ -143,6 +149,8 @@ export class LiveTrip {
   private _version = 1;
   private _state: RideState = RideState.requested;
   private _etaMinutes: number | undefined;
+  /** The expected drop-off last told, in ms. */
+  private _dropoffAt: number | undefined;
   private _tripRoute: readonly GeoPoint[] = [];
   private _pickupRoute: readonly GeoPoint[] = [];
   private _progressFrom: GeoPoint | undefined;
@@ -255,6 +263,15 @@ export class LiveTrip {
     });
   }
 
+  /**
+   * Whether what the ride last told may be out of date: true once a trip or position poll has
+   * failed (the client's own retries included), false again when the polls answer. Listening
+   * delivers the present value first; it starts no poll.
+   */
+  outOfDate(): Stream<boolean> {
+    return streamOf((onData) => this._outOfDateFeed.listen(onData, [this._outOfDate]));
+  }
+
   /** The driver's live positions (no replay); listening starts polling like `updates`. */
   cars(): Stream<DriverLocation> {
     return streamOf((onData) => {
@@ -351,7 +368,8 @@ export class LiveTrip {
   private async _poll(signal: AbortSignal): Promise<Result<unknown>> {
     const number = ++this._tripIssued;
     const answer = await this._host.client.get(Endpoints.trip(this.rideId), parseTrip, undefined, { signal });
-    // A failed poll is ignored; the next one follows.
+    // A failed poll changes nothing but the out-of-date mark; the next one follows.
+    if (!signal.aborted) this._markPoll('trip', answer.ok);
     if (!answer.ok || number < this._tripApplied) return answer;
     this._tripApplied = number;
     this._apply(answer.value);
@@ -374,6 +392,7 @@ export class LiveTrip {
       undefined,
       { signal },
     );
+    if (!signal.aborted) this._markPoll('car', answer.ok);
     if (!answer.ok || number < this._carApplied || !FOLLOWING.has(this._state)) return answer;
     const point = pointOf(answer.value.point);
     if (!point) return answer;
@@ -388,12 +407,30 @@ export class LiveTrip {
     return answer;
   }
 
-  /** The trip has ended: every poll stops for good. */
+  /** The trip has ended: every poll stops for good, and what it told last is final. */
   private _stop(): void {
     this._tripPoller.stop();
     this._carPoller.stop();
     this._chatPoller.stop();
+    this._tripFailed = false;
+    this._carFailed = false;
+    this._publishOutOfDate();
     this._checkUnused();
+  }
+
+  /** Notes how a trip or position poll went, and tells the listeners when that changes the mark. */
+  private _markPoll(kind: 'trip' | 'car', ok: boolean): void {
+    if (this._state.isTerminal) return;
+    if (kind === 'trip') this._tripFailed = !ok;
+    else this._carFailed = !ok;
+    this._publishOutOfDate();
+  }
+
+  private _publishOutOfDate(): void {
+    const outOfDate = this._tripFailed || this._carFailed;
+    if (outOfDate === this._outOfDate) return;
+    this._outOfDate = outOfDate;
+    this._outOfDateFeed.add(outOfDate);
   }
 
   // ---- applying trip objects ----
@@ -416,6 +453,7 @@ export class LiveTrip {
         return;
       case 'ongoing':
         this._through(RideState.inProgress);
+        this._checkDropoff();
         return;
       case 'completed':
         this._through(RideState.inProgress);
@@ -478,6 +516,7 @@ export class LiveTrip {
 
   private _redispatch(): void {
     this._carPoller.stop();
+    this._carFailed = false;
     this._emit(RideEventType.statusChanged, RideState.searching, {
       matchWindowSeconds: MATCH_WINDOW_SECONDS,
       endReason: RideEndReason.driverCanceled,
@@ -517,6 +556,20 @@ export class LiveTrip {
     this._emit(RideEventType.etaUpdated, undefined, { etaSeconds: eta });
   }
 
+  /**
+   * During the ride the driver's "eta_seconds" is the time left to the drop-off: the expected
+   * drop-off follows it, so that a ride running longer than estimated never shows a time in the
+   * past. It is told again only when it moves by `DROPOFF_SHIFT_MS` or more.
+   */
+  private _checkDropoff(): void {
+    const eta = integerOf(objectOf(this._trip?.driver)?.eta_seconds);
+    if (eta === undefined || eta < 0) return;
+    const at = Date.now() + eta * 1000;
+    if (this._dropoffAt !== undefined && Math.abs(at - this._dropoffAt) < DROPOFF_SHIFT_MS) return;
+    this._dropoffAt = at;
+    this._emit(RideEventType.updated, undefined, { dropoffEta: new Date(at) });
+  }
+
   private _arrive(): void {
     const at = timeOf(this._trip?.arrived_at).getTime();
     const tunables = this._host.tunables ?? RideTunables.defaults;
@@ -531,9 +584,10 @@ export class LiveTrip {
   private _begin(): void {
     const at = timeOf(this._trip?.started_at).getTime();
     this._progressFrom = this._pickup();
+    this._dropoffAt = at + this._tripSeconds() * 1000;
     this._emit(RideEventType.statusChanged, RideState.inProgress, {
       tripRoute: this._tripRoute.length > 0 ? this._tripRoute : undefined,
-      dropoffEta: new Date(at + this._tripSeconds() * 1000),
+      dropoffEta: new Date(this._dropoffAt),
     });
     void this._loadTripRoute();
   }

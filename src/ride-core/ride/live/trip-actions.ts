@@ -62,6 +62,11 @@ export class RideTripActions {
     return this._live(rideId).cars();
   }
 
+  /** Whether the ride's last updates may be out of date (its polls fail); starts no polling. */
+  watchOutOfDate(rideId: string): Stream<boolean> {
+    return this._live(rideId).outOfDate();
+  }
+
   /** The chat lists; listening starts the chat polling. */
   watchChat(rideId: string): Stream<readonly ChatMessage[]> {
     return this._live(rideId).chat();

@@ -34,3 +34,9 @@ export class RideHandle {
     this.state = init.state;
   }
 }
+
+/** A ride booked earlier that the backend still reports going, with what it was booked with. */
+export interface BookedRide {
+  readonly rideId: string;
+  readonly booking: RideBooking;
+}

@@ -3,6 +3,7 @@
 import { faultArea } from '@backend/routes/faults';
 import { placesArea } from '@backend/routes/places';
 import { ridesArea } from '@backend/routes/rides';
+import { bookTrip, tripsArea } from '@backend/routes/trips';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { FakeGeolocation } from '@platform/geolocation';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -61,7 +62,8 @@ afterEach(async () => {
 function connect() {
   const client = demoRiderClient(backend, { language: () => 'en_US', connectTimeoutMs: 2000 });
   const gps = new GpsService(new FakeGeolocation({ granted: 'deniedForever' }));
-  const repository = new RemoteRideRepository(client, LocationModule.create(client), gps);
+  const categories = new VehicleCategories(client);
+  const repository = new RemoteRideRepository(client, LocationModule.create(client), gps, { categories });
   return { client, repository };
 }
 
@@ -182,6 +184,68 @@ describe('booking on the local backend', () => {
     subscription.cancel();
     const polled = faultArea(backend.state).log.filter((entry) => entry.method === 'GET');
     expect(polled.map((entry) => entry.path)).toContain(`/customer/trips/${encodeURIComponent(handle.id)}`);
+  });
+});
+
+describe('rides still going after a restart', () => {
+  it('reads back the rides the backend still drives, with their bookings, and pays a wallet ride at its end', async () => {
+    let now = Date.now();
+    backend.state.now = () => now;
+    const timing = { pending_ms: 1_000, pickup_ms: 10_000, wait_ms: 1_000, ride_ms: 10_000 };
+    const going = bookTrip(backend.state, {
+      paymentMethod: 'wallet',
+      vehicleCategoryId: 'vc_xl',
+      pickupAddr: 'Flatiron Building, 175 5th Ave',
+      dropoffAddr: 'Times Square',
+      stops: [{ lat: 40.75, lng: -73.99, address: 'Bryant Park' }],
+      estimatedFare: 1500,
+      discount: 300,
+      timing,
+    });
+    const ended = bookTrip(backend.state, { timing: { ...timing, ride_ms: 0, pickup_ms: 0, wait_ms: 0 } });
+    const cancelled = bookTrip(backend.state, { timing });
+    now += 2_000;
+    const fetchCancel = await fetch(`${backend.url}/__test/trips/${cancelled.id}/cancel`, { method: 'POST' });
+    expect(fetchCancel.status).toBe(200);
+    expect(tripsArea(backend.state).trips.get(ended.id)).toBeDefined();
+
+    // A new run of the app: nothing of the old run's followers is left.
+    const { repository } = connect();
+    const rides = await repository.getActiveRides();
+    expect(rides.map((ride) => ride.rideId)).toEqual([going.id]);
+    const { request, option, useWallet } = rides[0].booking;
+    expect(useWallet).toBe(true);
+    expect([option.category, option.titleKey, option.price, option.originalPrice]).toEqual([
+      RideCategory.xl,
+      'ride_xl',
+      15,
+      18,
+    ]);
+    expect([request.pickup?.name, request.pickup?.address, request.destination.name]).toEqual([
+      'Flatiron Building',
+      '175 5th Ave',
+      'Times Square',
+    ]);
+    expect(request.stops.map((stop) => stop.name)).toEqual(['Bryant Park']);
+    // The follower carries the booking, so the driver's car is drawn as the large one booked.
+    const updates: RideUpdate[] = [];
+    const subscription = repository.watchRide(going.id).listen((update) => updates.push(update));
+    await vi.waitFor(() => expect(updates.find((update) => update.driver)?.driver?.vehicle.large).toBe(true));
+
+    now += 30_000;
+    await vi.waitFor(() => expect(tripsArea(backend.state).trips.get(going.id)?.paymentStatus).toBe('paid'), {
+      timeout: 10_000,
+    });
+    expect(updates.at(-1)?.event.state).toBe(RideState.completed);
+    subscription.cancel();
+    // Asked again, a ride followed in this run keeps its follower and booking.
+    expect(await repository.getActiveRides()).toEqual([]);
+  }, 20_000);
+
+  it('answers a failed list as a RideApiException', async () => {
+    const { repository } = connect();
+    await switchOn({ kind: 'status', status: 503, path: '/customer/trips' });
+    await expect(repository.getActiveRides()).rejects.toBeInstanceOf(RideApiException);
   });
 });
 

@@ -16,14 +16,16 @@ import { LatestWins } from '../../utils/latest-wins';
 import { fromMinorUnits } from '../../utils/money';
 import type { Stream } from '../live/stream';
 import { RideTripActions } from '../live/trip-actions';
+import { bookedRideOf } from '../live/trip-booking';
 import { type FollowerRecord, TripFollowers } from '../live/trip-followers';
+import { parseTrip } from '../live/trip-json';
 import type { ActivePromo, AirlineTerminals } from '../models/booking-extras';
 import type { ChatMessage } from '../models/chat-message';
 import type { DriverLocation } from '../models/driver-location';
 import { NearbyCar } from '../models/driver-location';
 import { FareBreakdown, RateCard } from '../models/fares';
 import { Place, PlaceKind } from '../models/place';
-import { type RideBooking, RideHandle } from '../models/ride-booking';
+import { type BookedRide, type RideBooking, RideHandle } from '../models/ride-booking';
 import { RideCategory } from '../models/ride-category';
 import { DiscountKind, RideOption } from '../models/ride-option';
 import { QuoteBanner, QuoteBannerKind, RideQuotes } from '../models/ride-quotes';
@@ -35,7 +37,7 @@ import { RideTunables } from '../ride-tunables';
 import { RideApiException } from './ride-api-exception';
 import { type QuoteOptions, RideRepository } from './ride-repository';
 import { TipPolicy } from './tip-policy';
-import { categoryOfCode } from './vehicle-categories';
+import { CategoryNames, categoryOfCode, type VehicleCategories } from './vehicle-categories';
 
 /** Quotes without an expiry of their own are valid this long. */
 const DEFAULT_QUOTE_TTL_MS = 300_000;
@@ -116,7 +118,12 @@ interface Estimate {
 
 export interface RemoteRideRepositoryOptions {
   tunables?: RideTunables;
+  /** The vehicle categories, which name the category of a ride read back from its trip. */
+  categories?: VehicleCategories;
 }
+
+/** How many of the rider's latest trips are looked through for rides still going. */
+const ACTIVE_LOOKUP_LIMIT = 50;
 
 /** Coordinates with exactly 5 decimals, as generated ids and names write them. */
 const fixed5 = (value: number) => value.toFixed(5);
@@ -175,6 +182,7 @@ export class RemoteRideRepository extends RideRepository {
   private readonly _nearbyTurns = new LatestWins();
   private readonly _trips: TripFollowers;
   private readonly _actions: RideTripActions;
+  private readonly _categories: VehicleCategories | undefined;
 
   constructor(
     readonly client: ApiClient,
@@ -184,6 +192,7 @@ export class RemoteRideRepository extends RideRepository {
   ) {
     super();
     this.tunables = options.tunables ?? RideTunables.defaults;
+    this._categories = options.categories;
     this._trips = new TripFollowers(this, { store: this.followers, wallet: () => TipPolicy.wallet() });
     this._actions = new RideTripActions(client, this._trips, { nearbyDrivers: () => this.nearbyRaw.length });
     void this._locate();
@@ -564,6 +573,36 @@ export class RemoteRideRepository extends RideRepository {
     return new RideHandle({ id: trip.id, state: RideState.requested });
   }
 
+  /**
+   * Reads the rider's latest trips and keeps those still going. Each gets a follower with the
+   * booking read back from its trip (unless this run follows it already), so that its driver, car
+   * and wallet payment are handled as for a ride booked in this run. A trip the app cannot read is
+   * left out.
+   */
+  async getActiveRides(): Promise<BookedRide[]> {
+    const result = await this.client.get(Endpoints.customerTrips, Json.list, { limit: ACTIVE_LOOKUP_LIMIT });
+    if (!result.ok) throw new RideApiException(result.failure);
+    const names = this._categories ? await this._categories.names() : new CategoryNames(new Map());
+    const rides: BookedRide[] = [];
+    for (const trip of result.value) {
+      let ride: BookedRide | undefined;
+      try {
+        ride = bookedRideOf(parseTrip(trip), names);
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        console.warn('Active rides: a trip was skipped:', error.message);
+      }
+      if (!ride) continue;
+      const known = this._trips.get(ride.rideId);
+      if (known) rides.push({ rideId: ride.rideId, booking: known.booking ?? ride.booking });
+      else {
+        this._trips.create(ride.rideId, ride.booking).apply(trip);
+        rides.push(ride);
+      }
+    }
+    return rides;
+  }
+
   // Following and acting on a running ride: each works on the ride's follower, made without a
   // booking for a ride booked elsewhere.
 
@@ -573,6 +612,10 @@ export class RemoteRideRepository extends RideRepository {
 
   watchDriverLocation(rideId: string): Stream<DriverLocation> {
     return this._actions.watchDriverLocation(rideId);
+  }
+
+  watchOutOfDate(rideId: string): Stream<boolean> {
+    return this._actions.watchOutOfDate(rideId);
   }
 
   watchChat(rideId: string): Stream<readonly ChatMessage[]> {

@@ -5,7 +5,7 @@ import type { ChatMessage } from '../models/chat-message';
 import type { DriverLocation, NearbyCar } from '../models/driver-location';
 import type { FareBreakdown, RateCard } from '../models/fares';
 import type { Place } from '../models/place';
-import type { RideBooking, RideHandle } from '../models/ride-booking';
+import type { BookedRide, RideBooking, RideHandle } from '../models/ride-booking';
 import type { RideCategory } from '../models/ride-category';
 import type { RideOption } from '../models/ride-option';
 import type { RideQuotes } from '../models/ride-quotes';
@@ -52,11 +52,21 @@ export abstract class RideRepository {
   abstract getActivePromo(): Promise<ActivePromo | undefined>;
   /** Books the ride; throws `RideApiException`. */
   abstract requestRide(booking: RideBooking): Promise<RideHandle>;
+  /**
+   * The rider's rides that the backend still reports going (booked in an earlier run of the app),
+   * each with its booking as read back from the trip; throws `RideApiException`.
+   */
+  abstract getActiveRides(): Promise<BookedRide[]>;
 
   /** The ride's updates: its earlier ones first, then live. Never fails. */
   abstract watchRide(rideId: string): Stream<RideUpdate>;
   /** The driver's live positions. Never fails. */
   abstract watchDriverLocation(rideId: string): Stream<DriverLocation>;
+  /**
+   * Whether the ride's updates and the driver's position may be out of date because the backend
+   * cannot be reached: the present value first, then each change. Never fails.
+   */
+  abstract watchOutOfDate(rideId: string): Stream<boolean>;
   /** The ride chat's message lists, the current one first. Never fails. */
   abstract watchChat(rideId: string): Stream<readonly ChatMessage[]>;
   abstract sendMessage(rideId: string, text: string): Promise<void>;

@@ -55,6 +55,11 @@ export class CategoryNames {
   nameKey(id: string | null | undefined): string {
     return keyForCode(id == null ? undefined : this._entries.get(id)?.code);
   }
+
+  /** The ride category of the category's code; none when the id or its code is not known. */
+  category(id: string | null | undefined): RideCategory | undefined {
+    return categoryOfCode(id == null ? undefined : this._entries.get(id)?.code);
+  }
 }
 
 /**

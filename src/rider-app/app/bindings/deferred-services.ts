@@ -42,9 +42,13 @@ import { WalletStore, type WalletStoreOptions } from '../../features/wallet/data
 // loads this module after the first screen is drawn and builds each service from it at its first
 // lookup.
 
-export function createRideRepository(client: ApiClient, gps: GpsService): RideRepository {
+export function createRideRepository(
+  client: ApiClient,
+  gps: GpsService,
+  categories: VehicleCategories,
+): RideRepository {
   // The place source is handed to the ride repository only.
-  return new RemoteRideRepository(client, LocationModule.create(client), gps);
+  return new RemoteRideRepository(client, LocationModule.create(client), gps, { categories });
 }
 
 export function createTripsRepository(
@@ -146,3 +150,5 @@ export function createBackendSync(
 export function createVehicleCategories(client: ApiClient): VehicleCategories {
   return new VehicleCategories(client);
 }
+
+export { restoreActiveRides } from './ride-restore';

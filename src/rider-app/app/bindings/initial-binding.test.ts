@@ -1,5 +1,6 @@
 import { DEMO_USER_ID } from '@backend/routes/auth';
 import { profileArea, type TripSummary } from '@backend/routes/profile';
+import { bookTrip } from '@backend/routes/trips';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Analytics } from '@core/analytics';
 import { untypedNavigator as navigator } from '@core/app/navigator';
@@ -361,5 +362,35 @@ describe('InitialBinding with a signed-in rider and the local backend', () => {
     expect(history.records.value[0].rideId).toBe('trp_9100');
     await vi.advanceTimersByTimeAsync(STATS_DEBOUNCE_MS);
     await until(() => session.user.value.totalRides === 4);
+  });
+
+  it('follows the rides still going when the app starts again, and reopens the live trip over the main tab screen', async () => {
+    const pair = (await control('POST', '/__test/auth/session', {})) as {
+      access_token: string;
+      refresh_token: string;
+    };
+    await registry.find(TokenStore).save(pair.access_token, pair.refresh_token);
+    await registry.find(SessionService).completeLogin();
+    const going = bookTrip(backend.state, { dropoffAddr: 'Times Square, New York' });
+    navigator.configure([
+      { path: '/', screen: page },
+      { path: '/dashboard', screen: page },
+      { path: '/ride/tracking', screen: page, args: (raw: unknown) => raw },
+    ]);
+    void navigator.replaceAll('/');
+
+    new InitialBinding().dependencies();
+    await InitialBinding.servicesLoaded();
+    const active = registry.find(ActiveRidesStoreKey);
+    await until(() => active.byId(going.id) !== undefined);
+    expect(active.byId(going.id)?.booking.request.destination.name).toBe('Times Square');
+    // Still on the start route: the live trip waits for the main tab screen.
+    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/']);
+    void navigator.replaceAll('/dashboard');
+    await until(() => navigator.stack.value.length === 2);
+    expect(navigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
+      ['/dashboard', undefined],
+      ['/ride/tracking', going.id],
+    ]);
   });
 });

@@ -20,6 +20,7 @@ import { PeopleStore } from '@core/services/people-store';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
+import { computed } from '@preact/signals';
 import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
@@ -41,8 +42,8 @@ const DEMO_SIGN_IN = false as boolean;
 /**
  * The code of the ride repository (with the live trip and the place source), the sign-in,
  * history, account and membership repositories, the permission handling, the rider's wallet,
- * history and tiers stores, the saved places and recent searches, the active and scheduled rides
- * and the backend sync, kept out of start-up: the binding registers those stores by their light
+ * history and tiers stores, the saved places and recent searches, the active and scheduled rides,
+ * their restore after a restart and the backend sync, kept out of start-up: the binding registers those stores by their light
  * keys.
  */
 const deferred = new LazyCode('deferred services', () => import('./deferred-services'));
@@ -107,7 +108,7 @@ export class InitialBinding implements Binding {
     };
     // Built with the place source at the first lookup, from code loaded after the first screen.
     const gps = registry.find(GpsService);
-    registry.lazyPut(RideRepository, () => deferred.module.createRideRepository(client, gps), {
+    registry.lazyPut(RideRepository, () => deferred.module.createRideRepository(client, gps, categories()), {
       recreate: true,
     });
     registry.lazyPut(
@@ -185,6 +186,17 @@ export class InitialBinding implements Binding {
     startRiderStores = () => {
       for (const token of [WalletStoreKey, HistoryStoreKey, MembershipTiersStoreKey, BackendSyncKey]) {
         registry.find<unknown>(token);
+      }
+      // The rides still going when the app was closed: followed again, and the live trip reopened.
+      if (hasSession()) {
+        void deferred.module.restoreActiveRides(
+          registry.find(ActiveRidesStoreKey),
+          () => registry.find(RideRepository).getActiveRides(),
+          {
+            stack: computed(() => navigator.stack.value.map((entry) => entry.name)),
+            openTracking: (rideId) => void navigator.openAbove('/dashboard', '/ride/tracking', rideId),
+          },
+        );
       }
     };
     // A logout before then builds them first, so that they forget the rider and the backend sync

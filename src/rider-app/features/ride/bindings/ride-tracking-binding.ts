@@ -16,6 +16,7 @@ import { AppToast } from '@core/widgets/sheets/app-toast';
 import { capacitorHaptics } from '@platform/haptics';
 import { HistoryStore } from '../../history/data/history-store';
 import { HistoryStoreKey } from '../../history/data/history-store-key';
+import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import {
   RideTrackingController,
   type TrackingEffects,
@@ -64,6 +65,7 @@ export const appTripActions: TripActionEffects = {
   pickupFeedback: (rideId) => navigator.open('/ride/pickup-feedback', rideId),
   recordCancelled: (rideId, request, fee) =>
     registry.find(HistoryStoreKey).add(HistoryStore.fromCancelled(rideId, request, fee)),
+  payment: (fare) => void navigator.open('/ride/payment', fare),
 };
 
 /** Registers the live trip's controller for its route, with the route's argument. */
@@ -82,6 +84,7 @@ export class RideTrackingBinding implements Binding {
           trackingSheets,
           appTrackingEffects,
           appTripActions,
+          registry.find(WalletStoreKey),
         ),
     );
   }

@@ -116,6 +116,29 @@ class FakeRides {
     return { listen: (onData) => this.locations.listen(onData) };
   }
 
+  /** Out-of-date marks per ride, the latest replayed to a new listener. */
+  private readonly _outOfDate = new Map<string, { now: boolean; channel: Channel<boolean> }>();
+
+  private _mark(rideId: string) {
+    let mark = this._outOfDate.get(rideId);
+    if (!mark) {
+      mark = { now: false, channel: new Channel<boolean>() };
+      this._outOfDate.set(rideId, mark);
+    }
+    return mark;
+  }
+
+  watchOutOfDate(rideId: string): Stream<boolean> {
+    const mark = this._mark(rideId);
+    return { listen: (onData) => mark.channel.listen(onData, [mark.now]) };
+  }
+
+  setOutOfDate(rideId: string, outOfDate: boolean): void {
+    const mark = this._mark(rideId);
+    mark.now = outOfDate;
+    mark.channel.add(outOfDate);
+  }
+
   async getNearbyCars(point: GeoPoint): Promise<NearbyCar[]> {
     this.nearbyAsked.push(point);
     return this.nearby;
@@ -262,6 +285,11 @@ class FakeActions implements TripActionEffects {
 
   recordCancelled(rideId: string, _request: RideRequest, fee: number | undefined): void {
     this.recorded.push({ rideId, fee });
+  }
+
+  readonly payments: number[] = [];
+  payment(fare: number): void {
+    this.payments.push(fare);
   }
 }
 
@@ -867,5 +895,38 @@ describe("the rider's actions", () => {
     expect(rides.getRateCard).toHaveBeenCalledWith(RideCategory.standard);
     expect(await actions.rateCard).toBe(rides.rateCard);
     expect(actions.priceContext).toEqual({ promo, booked: true });
+  });
+
+  it("marks what it shows as out of date while the ride's polls fail, for the ride it follows", async () => {
+    await open();
+    expect(controller.outOfDate.value).toBe(false);
+    rides.setOutOfDate('r1', true);
+    await delivered();
+    expect(controller.outOfDate.value).toBe(true);
+    rides.setOutOfDate('r1', false);
+    await delivered();
+    expect(controller.outOfDate.value).toBe(false);
+
+    // After a retry only the new ride's mark counts.
+    rides.setOutOfDate('r1', true);
+    await delivered();
+    await controller.retryRequest();
+    expect(controller.outOfDate.value).toBe(false);
+    rides.setOutOfDate('r1', true);
+    await delivered();
+    expect(controller.outOfDate.value).toBe(false);
+    rides.setOutOfDate('r2', true);
+    await delivered();
+    expect(controller.outOfDate.value).toBe(true);
+  });
+
+  it('opens the ride payment for the fare shown at that moment', async () => {
+    await open();
+    controller.openPayment();
+    rides.emit('r1', S.requested);
+    rides.emit('r1', S.searching, { fare: 23.4 });
+    await delivered();
+    controller.openPayment();
+    expect(actions.payments).toEqual([makeBooking().option.price, 23.4]);
   });
 });

@@ -30,6 +30,7 @@ import { Formatters } from '@core/utils/formatters';
 import type { DeviceHaptics } from '@platform/haptics';
 import { computed, type Signal, signal } from '@preact/signals';
 import { appliedPromo, type PriceDetailsContext } from '../data/price-details';
+import type { RideWallet } from '../data/ride-wallet';
 import { TrackingArgs } from '../data/tracking-args';
 
 /** The stored switch of the driver-soon vibration. */
@@ -84,6 +85,8 @@ export interface TripActionEffects {
   pickupFeedback(rideId: string): Promise<boolean | undefined>;
   /** Puts the cancelled ride first in the ride history, with its fee (0 without one). */
   recordCancelled(rideId: string, request: RideRequest, fee: number | undefined): void;
+  /** The ride payment screen for the fare; what it answers is not used. */
+  payment(fare: number): void;
 }
 
 /** What the live trip does outside itself: routes, toasts, the bottom sheet, the device. */
@@ -180,6 +183,11 @@ export class RideTrackingController extends Controller {
   readonly nearbyCars = signal<readonly NearbyCar[]>([]);
   readonly vibration = signal(true);
   readonly favoriteDriver = signal(false);
+  /**
+   * The backend cannot be reached: the state, times and car shown are the last ones known, and
+   * may be out of date until updates return.
+   */
+  readonly outOfDate = signal(false);
   readonly now = signal(new Date());
   /** The screen's bottom sheet, snapped as the ride moves on. */
   readonly sheetController = new SheetExtentController();
@@ -213,6 +221,7 @@ export class RideTrackingController extends Controller {
 
   private _updates: Subscription | undefined;
   private _locations: Subscription | undefined;
+  private _outOfDateWatch: Subscription | undefined;
   private _stopVibrationTimer: (() => void) | undefined;
   private _nearbyAlerted = false;
   private _soonSheet: OpenSheet | undefined;
@@ -234,6 +243,8 @@ export class RideTrackingController extends Controller {
     private readonly _sheets: TrackingSheets,
     private readonly _effects: TrackingEffects,
     private readonly _actions: TripActionEffects,
+    /** How the rider pays, shown in the payment section; none where no wallet is kept. */
+    readonly wallet?: RideWallet,
   ) {
     super();
   }
@@ -409,6 +420,11 @@ export class RideTrackingController extends Controller {
     });
   }
 
+  /** The ride payment screen, for the fare shown now. */
+  openPayment(): void {
+    if (this.booking) this._actions.payment(this.fare.peek());
+  }
+
   async openPickupFeedback(): Promise<void> {
     if (!this.rideId) return;
     const sent = await this._actions.pickupFeedback(this.rideId);
@@ -450,13 +466,19 @@ export class RideTrackingController extends Controller {
     this._locations = this._rides.watchDriverLocation(rideId).listen((location) => {
       this.driverLocation.value = location;
     });
+    this._outOfDateWatch = this._rides.watchOutOfDate(rideId).listen((outOfDate) => {
+      if (!this._left) this.outOfDate.value = outOfDate;
+    });
   }
 
   private _cancelStreams(): void {
     this._updates?.cancel();
     this._locations?.cancel();
+    this._outOfDateWatch?.cancel();
     this._updates = undefined;
     this._locations = undefined;
+    this._outOfDateWatch = undefined;
+    this.outOfDate.value = false;
   }
 
   private _onUpdate(update: RideUpdate): void {

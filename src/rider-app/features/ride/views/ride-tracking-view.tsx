@@ -20,10 +20,13 @@ import {
   ChevronForwardIcon,
   HealthSafetyIcon,
   InfoIcon,
+  MoreHorizIcon,
   NearMeIcon,
+  NoConnectionIcon,
   PersonIcon,
   PinCodeIcon,
   SeatIcon,
+  ThumbsUpIcon,
   VibrationIcon,
 } from '@core/widgets/icons';
 import { MapActionButton } from '@core/widgets/motion/map-action-button';
@@ -132,6 +135,7 @@ function LiveTrip({ controller, request }: { controller: RideTrackingController;
         }}
       >
         <SheetHandle />
+        <OutOfDateNotice controller={controller} />
         <SheetContent controller={controller} />
       </TrackingBottomSheet>
     </div>
@@ -217,6 +221,27 @@ function BannerStrip({ kind }: { kind: RideBannerKind }) {
   );
 }
 
+/**
+ * While the backend cannot be reached: what the sheet and the map show is the last state, time and
+ * position known, and the rider is told so until updates return.
+ */
+function OutOfDateNotice({ controller }: { controller: RideTrackingController }) {
+  const outOfDate = controller.outOfDate.value;
+  return (
+    <div class="ride-sheet__stale" role="status">
+      {outOfDate && (
+        <p class="stale-notice">
+          <NoConnectionIcon size={22} aria-hidden="true" />
+          <span class="stale-notice__text">
+            <strong class={textClass('titleSmall')}>{tr('updates_paused_title')}</strong>
+            <span class={textClass('bodyMedium')}>{tr('updates_paused_body')}</span>
+          </span>
+        </p>
+      )}
+    </div>
+  );
+}
+
 function SheetContent({ controller }: { controller: RideTrackingController }) {
   const layout = layoutOf(controller.state.value, controller.driver.value !== undefined);
   return (
@@ -225,13 +250,23 @@ function SheetContent({ controller }: { controller: RideTrackingController }) {
       {layout === 'arriving' && <ArrivingLayout controller={controller} />}
       {layout === 'arrived' && <ArrivedLayout controller={controller} />}
       {layout === 'trip' && <TripLayout controller={controller} />}
-      {!controller.state.value.isTerminal && <TripActionRow controller={controller} />}
     </div>
   );
 }
 
-/** The sheet's title; it cross-fades when its wording or number changes. */
-function SheetTitle({ text, accent = false }: { text: string; accent?: boolean }) {
+/**
+ * The sheet's title, which cross-fades when its wording or number changes, and the round button
+ * that opens the ride actions.
+ */
+function SheetTitle({
+  controller,
+  text,
+  accent = false,
+}: {
+  controller: RideTrackingController;
+  text: string;
+  accent?: boolean;
+}) {
   return (
     <div class="ride-sheet__header">
       <h2
@@ -241,6 +276,15 @@ function SheetTitle({ text, accent = false }: { text: string; accent?: boolean }
       >
         {text}
       </h2>
+      <button
+        type="button"
+        class="ride-sheet__more"
+        aria-label={tr('ride_details')}
+        title={tr('ride_details')}
+        onClick={() => controller.openActions()}
+      >
+        <MoreHorizIcon size={22} aria-hidden="true" />
+      </button>
     </div>
   );
 }
@@ -254,7 +298,7 @@ function MatchingLayout({ controller }: { controller: RideTrackingController }) 
     left < 1 ? tr('finding_your_driver') : trp('see_driver_details_in', { seconds: Formatters.number(left) });
   return (
     <>
-      <SheetTitle text={title} />
+      <SheetTitle controller={controller} text={title} />
       <div
         class={left < 1 ? 'match-bar match-bar--indeterminate' : 'match-bar'}
         role="progressbar"
@@ -280,7 +324,10 @@ function ArrivingLayout({ controller }: { controller: RideTrackingController }) 
   const driver = controller.driver.value;
   return (
     <>
-      <SheetTitle text={trp('driver_arriving_in', { min: controller.etaMinutes.value })} />
+      <SheetTitle
+        controller={controller}
+        text={trp('driver_arriving_in', { min: controller.etaMinutes.value })}
+      />
       <SectionGap height={6} />
       {driver && (
         <DriverBlock
@@ -289,6 +336,7 @@ function ArrivingLayout({ controller }: { controller: RideTrackingController }) 
           onTap={() => controller.openDriverDetail()}
         />
       )}
+      <TripActionRow controller={controller} />
       <OtherRides controller={controller} />
       <SectionGap height={8} />
       <VibrationSection controller={controller} />
@@ -306,7 +354,7 @@ function ArrivedLayout({ controller }: { controller: RideTrackingController }) {
     : trp('driver_here_departs_in', { min: controller.departsInMinutes.value });
   return (
     <>
-      <SheetTitle text={title} accent />
+      <SheetTitle controller={controller} text={title} accent />
       <SectionGap height={6} />
       {driver && <DriverHereBlock driver={driver} onTap={() => controller.openDriverDetail()} />}
       {pin !== undefined && (
@@ -322,6 +370,7 @@ function ArrivedLayout({ controller }: { controller: RideTrackingController }) {
           </TintCard>
         </div>
       )}
+      <TripActionRow controller={controller} />
       <OtherRides controller={controller} />
       <SectionGap height={8} />
       <TripPaymentSection controller={controller} />
@@ -335,6 +384,7 @@ function TripLayout({ controller }: { controller: RideTrackingController }) {
   return (
     <>
       <SheetTitle
+        controller={controller}
         text={dropoff ? trp('drop_off_at', { time: Formatters.time(dropoff) }) : tr('on_your_way')}
       />
       <SectionGap height={6} />
@@ -345,6 +395,7 @@ function TripLayout({ controller }: { controller: RideTrackingController }) {
           onTap={() => controller.openDriverDetail()}
         />
       )}
+      <TripActionRow controller={controller} />
       <SectionGap height={8} />
       <section class="trip-safety" aria-labelledby="trip-safety-title">
         <h2 id="trip-safety-title" class={textClass('titleMedium')}>
@@ -359,6 +410,12 @@ function TripLayout({ controller }: { controller: RideTrackingController }) {
           subtitle={tr('set_up_tools_or_get_help')}
           icon={HealthSafetyIcon}
           onTap={showSafetyToolsSheet}
+          padding={{ top: 12, bottom: 12, start: 0, end: 0 }}
+        />
+        <MenuTile
+          title={tr('pickup_feedback')}
+          icon={ThumbsUpIcon}
+          onTap={() => void controller.openPickupFeedback()}
           padding={{ top: 12, bottom: 12, start: 0, end: 0 }}
         />
       </section>

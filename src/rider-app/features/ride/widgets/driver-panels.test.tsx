@@ -1,8 +1,10 @@
+import { Brand } from '@core/brand/brand';
 import { Driver, Vehicle } from '@core/ride/models/driver';
+import { setTestBrand } from '@core/testing/test-brand';
 import { Formatters } from '@core/utils/formatters';
 import { signal } from '@preact/signals';
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { RideTrackingController } from '../controllers/ride-tracking-controller';
 import {
   complimentStyle,
@@ -70,6 +72,32 @@ describe('the driver panels', () => {
     expect(shown[0].textContent).toBe(`$${fare}.00`);
     if (amounts === 2) expect((shown[1] as HTMLElement).style.textDecoration).toBe('line-through');
   });
+
+  it('show the payment chip for the fare, whose tap opens the ride payment', () => {
+    setTestBrand();
+    onTestFinished(() => Brand.setForTesting(undefined));
+    const openPayment = vi.fn();
+    const wallet = {
+      cash: signal(30),
+      useCash: signal(true),
+      methods: signal([]),
+      defaultMethod: undefined,
+    };
+    const controller = {
+      fare: signal(12),
+      fareBeforeDiscount: signal(12),
+      wallet,
+      booking: { promoCode: 'SAVE20' },
+      openPayment,
+    } as unknown as RideTrackingController;
+    const { container } = render(<TripPaymentSection controller={controller} />);
+    const chip = container.querySelector('.payment-summary');
+    // The cash balance covers the fare, so the chip names it; the booking's code shows beside it.
+    expect(chip?.textContent).toContain('app_cash_amount');
+    expect(chip?.textContent).toContain('SAVE20');
+    fireEvent.click(chip?.querySelector('.payment-summary__pay') as HTMLElement);
+    expect(openPayment).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the driver detail', () => {
@@ -82,12 +110,18 @@ describe('the driver detail', () => {
     expect(tripsCountText(trips)).toBe(text);
   });
 
-  it('writes the favourite flag from its switch and shows compliments only when there are some', () => {
+  it('writes the favourite flag from its switch and shows compliments only when there are some', async () => {
     const favorite = signal(false);
     const { container, rerender } = render(<DriverDetailContent driver={driver} favorite={favorite} />);
     expect(container.querySelector('.driver-detail__facts')).toBeNull();
-    fireEvent.click(screen.getByRole('switch'));
+    const toggle = screen.getByRole('switch');
+    // The switch's knob carries the heart, on either side.
+    expect(toggle.querySelector('.app-switch__knob svg')).not.toBeNull();
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle);
     expect(favorite.value).toBe(true);
+    await waitFor(() => expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true'));
+    expect(screen.getByRole('switch').querySelector('.app-switch__knob svg')).not.toBeNull();
 
     const praised = new Driver({ ...driver, compliments: { compliment_friendly: 3, compliment_unknown: 1 } });
     rerender(<DriverDetailContent driver={praised} favorite={favorite} />);

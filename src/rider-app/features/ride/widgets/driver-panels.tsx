@@ -18,9 +18,11 @@ import {
   StarFilledIcon,
   StarIcon,
 } from '@core/widgets/icons';
+import { AppSwitch } from '@core/widgets/rows/app-switch';
 import type { Signal } from '@preact/signals';
 import type { RideTrackingController } from '../controllers/ride-tracking-controller';
 import { AnimatedAmount } from './animated-amount';
+import { PaymentSummary } from './payment-summary';
 import './driver-panels.css';
 
 /** The side view of the driver's car: an SUV for the large rides, dark paint for a dark car. */
@@ -135,7 +137,10 @@ export function DriverHereBlock({ driver, onTap }: { driver: Driver; onTap?: () 
   );
 }
 
-/** The fare of the trip, the fare before its discount when there is one, and what it means. */
+/**
+ * The fare of the trip, the fare before its discount when there is one, what it means, and the
+ * payment chip that opens the ride payment screen.
+ */
 export function TripPaymentSection({ controller }: { controller: RideTrackingController }) {
   const fare = controller.fare.value;
   const before = controller.fareBeforeDiscount.value;
@@ -166,6 +171,18 @@ export function TripPaymentSection({ controller }: { controller: RideTrackingCon
         )}
       </p>
       <p class={`trip-payment__notice ${textClass('bodyLarge')}`}>{tr('pay_this_price_notice')}</p>
+      {controller.wallet && (
+        <>
+          <hr class="trip-payment__divider" />
+          <PaymentSummary
+            wallet={controller.wallet}
+            promoCode={controller.booking?.promoCode}
+            price={fare}
+            showPromo
+            onTap={() => controller.openPayment()}
+          />
+        </>
+      )}
     </section>
   );
 }
@@ -231,22 +248,21 @@ export function DriverDetailContent({ driver, favorite }: { driver: Driver; favo
           </div>
         ))}
       </dl>
-      <label class="driver-detail__favorite">
+      <div class="driver-detail__favorite">
         <InfoIcon size={18} aria-hidden="true" />
         <span class="driver-detail__favorite-text">
           <span class={textClass('titleMedium')}>{tr('favorite_this_driver')}</span>
           <span class={textClass('bodyMedium')}>{tr('favorite_driver_subtitle')}</span>
         </span>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={favorite.value}
-          aria-checked={favorite.value}
-          onChange={(event) => {
-            favorite.value = (event.currentTarget as HTMLInputElement).checked;
+        <AppSwitch
+          on={favorite.value}
+          label={tr('favorite_this_driver')}
+          onChanged={(on) => {
+            favorite.value = on;
           }}
+          thumb={<HeartFilledIcon size={14} aria-hidden="true" />}
         />
-      </label>
+      </div>
       {compliments.length > 0 && (
         <section class="driver-detail__facts" aria-labelledby="driver-fun-facts">
           <h3 id="driver-fun-facts" class={textClass('headlineSmall')}>

@@ -9,8 +9,11 @@ import './tracking-bottom-sheet.css';
 export const SHEET_MIN = 0.17;
 export const SHEET_INITIAL = 0.6;
 export const SHEET_MAX = 0.92;
-/** Where a released drag comes to rest: the nearest of these. */
-const SNAPS = [SHEET_MIN, SHEET_INITIAL, SHEET_MAX];
+/**
+ * Where a released drag comes to rest: the nearer of these. The sheet can be pulled up to
+ * `SHEET_MAX` to read the rest of its content, and settles back at `SHEET_INITIAL` when let go.
+ */
+const SNAPS = [SHEET_MIN, SHEET_INITIAL];
 
 /** The nearest resting extent to a released one. */
 export function snapExtent(extent: number): number {
@@ -39,7 +42,7 @@ export interface TrackingBottomSheetProps {
 
 /**
  * The live trip's sheet over the map: dragged between a sixth of the screen and nearly all of it,
- * resting at the nearest of its snaps, and moved by the controller as the ride goes on.
+ * resting at the nearer of its two snaps, and moved by the controller as the ride goes on.
  */
 export function TrackingBottomSheet({
   controller,
