@@ -47,7 +47,7 @@ export class FakeInboxRepository extends NotificationsRepository {
   /** Answers the oldest load waiting and lets its answer apply. */
   async answer(inbox: InboxMessage[]): Promise<void> {
     this._pending.shift()?.(inbox);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await settle();
   }
 }
 
@@ -55,6 +55,12 @@ export class FakeInboxRepository extends NotificationsRepository {
 export async function registerInbox(repository: NotificationsRepository = new FakeInboxRepository([])) {
   const storage = await new StorageService(new MemoryKeyValueStore()).init();
   const store = registry.put(InboxStoreKey, new InboxStore(repository, storage).init());
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  // Lets a first load that answers at once apply.
+  await settle();
   return { store, storage };
+}
+
+/** Lets answered promises run their continuations (without timers, which tests may fake). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
