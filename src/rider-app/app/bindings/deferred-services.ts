@@ -24,7 +24,7 @@ import { MockContentRepository } from '../../features/help/data/mock-content-rep
 import type { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore, type HistoryStoreOptions } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
-import { InboxStore } from '../../features/notifications/data/inbox-store';
+import { InboxStore, type InboxStoreOptions } from '../../features/notifications/data/inbox-store';
 import type { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
 import { RemoteNotificationsRepository } from '../../features/notifications/data/remote-notifications-repository';
 import { PlacesStore } from '../../features/places/data/places-store';
@@ -115,9 +115,9 @@ export function createNotificationsRepository(client: ApiClient): NotificationsR
 export function createInboxStore(
   repository: NotificationsRepository,
   storage: StorageService,
-  logout: LogoutEvent,
+  options: InboxStoreOptions,
 ): InboxStore {
-  return new InboxStore(repository, storage, logout).init();
+  return new InboxStore(repository, storage, options).init();
 }
 
 /** The membership repository serves the tiers store only and is not registered. */

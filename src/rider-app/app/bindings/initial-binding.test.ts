@@ -208,9 +208,10 @@ describe('InitialBinding', () => {
     const calls = vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
     expect(calls.filter((path) => path.startsWith('/customer/') || path.startsWith('/me'))).toEqual([]);
     expect(registry.find(HistoryStoreKey).loading.value).toBe(false);
-    // The inbox asks all the same (the backend refuses it without a rider) and ends its load.
-    expect(calls).toContain('/notifications');
+    // The inbox asks nothing the backend would refuse, and ends its load empty.
+    expect(calls).not.toContain('/notifications');
     expect(registry.find(InboxStoreKey).loading.value).toBe(false);
+    expect(registry.find(InboxStoreKey).messages.value).toEqual([]);
   });
 
   it('signs riders in through the backend, never the demo repository', () => {

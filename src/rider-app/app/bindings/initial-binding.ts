@@ -151,9 +151,12 @@ export class InitialBinding implements Binding {
     registry.lazyPut(DevicePermissions, () => deferred.module.createDevicePermissions(storage), {
       recreate: true,
     });
-    // Starts its first load when built, whether a rider is signed in or not.
+    // Starts its first load when built; without a signed-in rider it asks nothing.
     registry.lazyPut(InboxStoreKey, () =>
-      deferred.module.createInboxStore(registry.find(NotificationsRepository), storage, session),
+      deferred.module.createInboxStore(registry.find(NotificationsRepository), storage, {
+        hasSession,
+        logout: session,
+      }),
     );
     registry.lazyPut(RecentSearchesStoreKey, () => deferred.module.createRecentSearchesStore(storage), {
       recreate: true,

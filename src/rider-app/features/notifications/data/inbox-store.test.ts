@@ -4,7 +4,12 @@ import { StorageService } from '@core/storage/storage-service';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
 import { InboxKind, InboxMessage } from './inbox-message';
-import { INBOX_DISMISSED_IDS_KEY, INBOX_READ_IDS_KEY, InboxStore } from './inbox-store';
+import {
+  INBOX_DISMISSED_IDS_KEY,
+  INBOX_READ_IDS_KEY,
+  InboxStore,
+  type InboxStoreOptions,
+} from './inbox-store';
 import { NotificationsRepository } from './notifications-repository';
 
 const message = (id: string, unread = true) =>
@@ -29,9 +34,13 @@ class FixedInbox extends NotificationsRepository {
   }
 }
 
-async function open(repository: NotificationsRepository, device = new MemoryKeyValueStore()) {
+async function open(
+  repository: NotificationsRepository,
+  device = new MemoryKeyValueStore(),
+  options: InboxStoreOptions = {},
+) {
   const storage = await new StorageService(device).init();
-  const store = new InboxStore(repository, storage).init();
+  const store = new InboxStore(repository, storage, options).init();
   return { store, storage, device };
 }
 
@@ -137,6 +146,30 @@ describe('InboxStore', () => {
     const { store } = await open(new FixedInbox([message('a', false)]));
     await flush();
     expect(store.unreadCount.value).toBe(0);
+  });
+
+  it('asks nothing without a signed-in rider, loads once one is, and forgets the messages at logout', async () => {
+    let signedIn = false;
+    const listeners: Array<() => void> = [];
+    const repository = new FixedInbox([message('a')]);
+    let asked = 0;
+    const counting = new (class extends NotificationsRepository {
+      getInbox() {
+        asked++;
+        return repository.getInbox();
+      }
+    })();
+    const { store } = await open(counting, new MemoryKeyValueStore(), {
+      hasSession: () => signedIn,
+      logout: { onLogout: (listener) => (listeners.push(listener as () => void), () => {}) },
+    });
+    await flush();
+    expect([asked, store.loading.value, store.messages.value]).toEqual([0, false, []]);
+    signedIn = true;
+    await store.load();
+    expect([asked, ids(store.messages.value)]).toEqual([1, ['a']]);
+    for (const listener of listeners) listener();
+    expect(store.messages.value).toEqual([]);
   });
 });
 

@@ -15,6 +15,16 @@ const decodeIds = (stored: JsonValue): ReadonlySet<string> | undefined =>
   Array.isArray(stored) ? new Set(stored.filter(isString)) : undefined;
 const encodeIds = (ids: ReadonlySet<string>): JsonValue => [...ids];
 
+export interface InboxStoreOptions {
+  /**
+   * Whether a rider is signed in with a token: without one a load asks nothing (the backend
+   * would refuse it) and answers an empty inbox. Always by default.
+   */
+  hasSession?: () => boolean;
+  /** The messages in memory are forgotten at each logout (the id sets stay). */
+  logout?: LogoutEvent;
+}
+
 /**
  * The rider's inbox as last loaded, with the ids the rider has seen and swiped away on this
  * device. Reading and dismissing stay on the device; both id sets only grow and outlive restarts
@@ -37,13 +47,14 @@ export class InboxStore {
   /** How many visible messages are unread. */
   readonly unreadCount: ReadonlySignal<number>;
 
-  /** With `logout`, the messages in memory are forgotten at logout (the id sets stay). */
   constructor(
     private readonly _repository: NotificationsRepository,
     private readonly _storage: StorageService,
-    private readonly _logout?: LogoutEvent,
+    private readonly _options: InboxStoreOptions = {},
   ) {
-    this._inbox = new Resource<readonly InboxMessage[]>(() => this._repository.getInbox());
+    this._inbox = new Resource<readonly InboxMessage[]>(() =>
+      this._options.hasSession?.() === false ? Promise.resolve([]) : this._repository.getInbox(),
+    );
     this.messages = computed(() => this._inbox.data.value ?? []);
     this.loading = computed(() => {
       const { status } = this._inbox.state.value;
@@ -69,7 +80,7 @@ export class InboxStore {
         encode: encodeIds,
       }),
     ];
-    this._stopForgetting = this._logout?.onLogout(() => this._inbox.update(() => []));
+    this._stopForgetting = this._options.logout?.onLogout(() => this._inbox.update(() => []));
     void this.load();
     return this;
   }
