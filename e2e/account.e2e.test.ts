@@ -82,6 +82,17 @@ async function swipe(s: AppSession, selector: string, from: number, to: number):
   await s.page.mouse.up();
 }
 
+/** Pulls a list down from near its top, as a finger would. */
+async function pull(s: AppSession, selector: string): Promise<void> {
+  const box = await s.page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to pull at ${selector}`);
+  const x = box.x + box.width / 2;
+  await s.page.mouse.move(x, box.y + 40);
+  await s.page.mouse.down();
+  await s.page.mouse.move(x, box.y + 260, { steps: 12 });
+  await s.page.mouse.up();
+}
+
 describe('the account area', () => {
   it('shows the inbox dot until the inbox is read, keeps a swiped message gone, and leads to the account screens', async () => {
     session = await signedIn({}, (s) => backend(s, 'PUT', '/__test/notifications', { messages: MESSAGES }));
@@ -132,8 +143,23 @@ describe('the account area', () => {
     await openInbox(session);
     await page.locator(INBOX).locator('.inbox-card').nth(1).waitFor();
     expect(await inboxTitles(session)).toEqual([MESSAGES[1].title, MESSAGES[2].title]);
+
+    // A pull from the top reloads the list; what it brings stays unread (a refresh marks nothing read).
+    const reply = {
+      id: 'n_reply',
+      kind: 'chat_message',
+      title: 'A reply from support',
+      body: 'We answered you.',
+    };
+    await backend(session, 'PUT', '/__test/notifications', { messages: [reply, ...MESSAGES] });
+    await pull(session, `${INBOX} .pull-refresh`);
+    await expect
+      .poll(() => inboxTitles(session!))
+      .toEqual([reply.title, MESSAGES[1].title, MESSAGES[2].title]);
+    expect(await inboxDots(session)).toBe(0);
     await page.locator(INBOX).getByRole('button', { name: 'Back' }).click();
     await waitForStack(session, ['/dashboard']);
+    await expect.poll(() => accountTabDot(session!).getAttribute('data-shown')).toBe('true');
 
     // The profile, its view-as-driver sheet and what drivers see, swiped to its third tab.
     await tab.getByRole('button', { name: 'View profile' }).last().click();
