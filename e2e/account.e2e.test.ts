@@ -104,19 +104,22 @@ describe('the account area', () => {
     await tab.getByRole('heading', { name: 'Programs' }).waitFor();
     await checkScreen(session, 'account-tab');
 
-    // A slow inbox answer: the screen shows its placeholder until it comes.
-    await backend(session, 'POST', '/__test/faults', {
-      kind: 'slow',
-      method: 'GET',
-      path: '/notifications',
-      delay_ms: 2500,
-      times: 1,
+    // The inbox's answer is held back: the screen shows its placeholder until it comes.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/notifications(\?|$)/, async (route) => {
+      await held;
+      await route.fallback();
     });
     await page.reload();
     await waitForStack(session, ['/dashboard']);
     await openInbox(session);
     await page.locator(INBOX).getByRole('status', { name: 'Loading' }).waitFor();
-    await page.locator(INBOX).locator('.inbox-card').nth(2).waitFor({ timeout: 15_000 });
+    release();
+    await page.locator(INBOX).locator('.inbox-card').nth(2).waitFor();
+    await page.unroute(/\/notifications(\?|$)/);
     expect(await inboxTitles(session)).toEqual(MESSAGES.map((m) => m.title));
     expect(await inboxDots(session)).toBe(2);
     // The unknown kind is an account alert, with its envelope.
