@@ -161,7 +161,12 @@ describe('InboxStore', () => {
     })();
     const { store } = await open(counting, new MemoryKeyValueStore(), {
       hasSession: () => signedIn,
-      logout: { onLogout: (listener) => (listeners.push(listener as () => void), () => {}) },
+      logout: {
+        onLogout: (listener) => {
+          listeners.push(listener as () => void);
+          return () => {};
+        },
+      },
     });
     await flush();
     expect([asked, store.loading.value, store.messages.value]).toEqual([0, false, []]);
