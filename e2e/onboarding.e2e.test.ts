@@ -178,6 +178,11 @@ describe('onboarding steps', () => {
     const location = top(page, '/auth/location');
     await location.getByRole('heading', { name: 'Find rides near you' }).waitFor();
     await checkScreen(session, 'location-ask');
+    // The account page slides up over the step, and its close button comes back to it.
+    await location.getByRole('button', { name: 'Account', exact: true }).click();
+    await waitForStack(session, ['/auth/location', '/account']);
+    await top(page, '/account').getByRole('button', { name: 'Close' }).click();
+    await waitForStack(session, ['/auth/location']);
     await location.getByRole('button', { name: 'Use my current location' }).click();
     await location.getByText("You're here").waitFor();
     expect(await stored(page, 'perm_location')).toBe('"granted"');

@@ -2,8 +2,8 @@ import { profileArea } from '@backend/routes/profile';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { type WithHandle, waitForStack } from './rider-handle';
-import { backend, screenshotBothThemes, signedIn } from './screens';
+import { waitForStack } from './rider-handle';
+import { backend, openFromAccountTab, screenshotBothThemes, signedIn } from './screens';
 
 const HISTORY = '[data-route="/account/ride-history"]';
 const RECEIPT = '[data-route="/account/ride-detail"]';
@@ -55,9 +55,9 @@ async function pastTrips(session: AppSession): Promise<void> {
   await backend(session, 'PUT', '/__test/wallet', { balance: 5000 });
 }
 
+/** The ride history, as a rider reaches it: from the account tab. */
 async function openHistory(session: AppSession): Promise<void> {
-  await session.page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/account/ride-history'));
-  await waitForStack(session, ['/dashboard', '/account/ride-history']);
+  await openFromAccountTab(session, 'Ride history', '/account/ride-history');
 }
 
 describe('ride history and receipts', () => {

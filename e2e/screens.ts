@@ -77,3 +77,10 @@ export async function checkScreen(session: AppSession, name: string): Promise<vo
   await screenshotBothThemes(session, name);
   await expectNoAxeViolationsInBothThemes(session.page, name);
 }
+
+/** From the main tab screen, opens one of the account tab's entries (by its name) and waits for its route. */
+export async function openFromAccountTab(session: AppSession, entry: string, route: string): Promise<void> {
+  await session.page.getByRole('button', { name: 'Account', exact: true }).click();
+  await session.page.locator('[data-slot="account"]').getByRole('button', { name: entry }).click();
+  await waitForStack(session, ['/dashboard', route]);
+}

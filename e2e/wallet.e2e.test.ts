@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openRoute, signedIn } from './screens';
+import { backend, checkScreen, openFromAccountTab, openRoute, signedIn } from './screens';
 
 async function backendWallet(session: AppSession): Promise<{ wallet_balance: number; entries: unknown[] }> {
   return backend(session, 'GET', '/__test/wallet');
@@ -19,8 +19,8 @@ describe('the wallet', () => {
     session = await signedIn();
     const { page } = session;
     const before = (await backendWallet(session)).wallet_balance;
-    await openRoute(session, '/wallet');
-    await waitForStack(session, ['/dashboard', '/wallet']);
+    // As a rider reaches it: from the account tab.
+    await openFromAccountTab(session, 'Payment', '/wallet');
     const wallet = page.locator('[data-route="/wallet"]');
     const balance = wallet.getByTestId('wallet-balance');
     await page.waitForFunction(

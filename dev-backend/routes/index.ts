@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerFaults } from './faults';
 import { registerMembership } from './membership';
+import { registerNotifications } from './notifications';
 import { registerPlaces } from './places';
 import { registerProfile } from './profile';
 import { registerRides } from './rides';
@@ -30,4 +31,5 @@ export function registerRoutes(router: Router, state: BackendState, options: Rou
   registerAnalytics(router, state);
   registerWallet(router, state);
   registerMembership(router, state);
+  registerNotifications(router, state);
 }

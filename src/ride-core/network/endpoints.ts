@@ -44,6 +44,8 @@ export const Endpoints = {
   customerWallet: '/customer/wallet',
   /** POST {"amount", "currency"} with an idempotency key: add to the cash balance. */
   customerWalletTopUp: '/customer/wallet/topup',
+  /** GET (query "limit"): the rider's inbox messages. */
+  notifications: '/notifications',
   /** GET: the membership tiers and the rider's membership. */
   customerMembership: '/customer/membership',
   /** GET (query "q", "lat", "lng"): place search. */

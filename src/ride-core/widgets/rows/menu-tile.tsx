@@ -11,6 +11,8 @@ export interface MenuTileProps {
   title: string;
   /** A run after the title on its line (a note such as "default"), in the medium body style. */
   titleSuffix?: string;
+  /** The colour of `titleSuffix`; the title's by default. */
+  titleSuffixColor?: ColorInput;
   icon?: AppIconComponent;
   /** Takes the icon's place; scaled down (never up) to fit `leadingWidth`. */
   leading?: ComponentChild;
@@ -62,6 +64,7 @@ function FitWidth({ width, children }: { width: number; children: ComponentChild
 export function MenuTile({
   title,
   titleSuffix,
+  titleSuffixColor,
   icon: Icon,
   leading,
   subtitle,
@@ -94,7 +97,14 @@ export function MenuTile({
           style={titleColor ? { color: cssColor(titleColor) } : undefined}
         >
           {title}
-          {titleSuffix && <span class={textClass('bodyMedium')}>{titleSuffix}</span>}
+          {titleSuffix && (
+            <span
+              class={textClass('bodyMedium')}
+              style={titleSuffixColor ? { color: cssColor(titleSuffixColor) } : undefined}
+            >
+              {titleSuffix}
+            </span>
+          )}
         </span>
         {subtitle && <span class={textClass('bodyMedium')}>{subtitle}</span>}
       </span>

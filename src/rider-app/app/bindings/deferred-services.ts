@@ -24,6 +24,9 @@ import { MockContentRepository } from '../../features/help/data/mock-content-rep
 import type { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore, type HistoryStoreOptions } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
+import { InboxStore, type InboxStoreOptions } from '../../features/notifications/data/inbox-store';
+import type { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
+import { RemoteNotificationsRepository } from '../../features/notifications/data/remote-notifications-repository';
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
@@ -106,6 +109,19 @@ export function createHistoryStore(
   options: HistoryStoreOptions,
 ): HistoryStore {
   return new HistoryStore(repository, options);
+}
+
+export function createNotificationsRepository(client: ApiClient): NotificationsRepository {
+  return new RemoteNotificationsRepository(client);
+}
+
+/** Starts the first load of the inbox at once. */
+export function createInboxStore(
+  repository: NotificationsRepository,
+  storage: StorageService,
+  options: InboxStoreOptions,
+): InboxStore {
+  return new InboxStore(repository, storage, options).init();
 }
 
 /** The membership repository serves the tiers store only and is not registered. */

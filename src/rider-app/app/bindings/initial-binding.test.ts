@@ -36,6 +36,9 @@ import { HistoryStore } from '../../features/history/data/history-store';
 import { HistoryStoreKey } from '../../features/history/data/history-store-key';
 import { RideRecord } from '../../features/history/data/ride-record';
 import { HomeRepository } from '../../features/home/data/home-repository';
+import { InboxStore } from '../../features/notifications/data/inbox-store';
+import { InboxStoreKey } from '../../features/notifications/data/inbox-store-key';
+import { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
 import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
@@ -112,11 +115,13 @@ describe('InitialBinding', () => {
       `${BikeRepository.name} (lazy)`,
       `${ContentRepository.name} (lazy)`,
       `${CommunityRepository.name} (lazy)`,
+      `${NotificationsRepository.name} (lazy)`,
       `${PeopleStore.name} (lazy)`,
       `${PlacesStoreKey.name} (lazy)`,
       `${WalletStoreKey.name} (lazy)`,
       `${CashWallet.name} (lazy)`,
       `${DevicePermissions.name} (lazy)`,
+      `${InboxStoreKey.name} (lazy)`,
       `${RecentSearchesStoreKey.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
       `${ActiveRidesStoreKey.name} (lazy)`,
@@ -146,6 +151,8 @@ describe('InitialBinding', () => {
       HistoryRepository,
       AccountRepository,
       WalletStoreKey,
+      NotificationsRepository,
+      InboxStoreKey,
       HistoryStoreKey,
       MembershipTiersStoreKey,
       BackendSyncKey,
@@ -159,6 +166,11 @@ describe('InitialBinding', () => {
     const record = (name: string) => () => void started.push(name);
     vi.spyOn(WalletStore.prototype, 'onInit').mockImplementation(record(WalletStore.name));
     vi.spyOn(HistoryStore.prototype, 'onInit').mockImplementation(record(HistoryStore.name));
+    const inboxInit = InboxStore.prototype.init;
+    vi.spyOn(InboxStore.prototype, 'init').mockImplementation(function (this: InboxStore) {
+      started.push(InboxStore.name);
+      return inboxInit.call(this);
+    });
     const init = BackendSync.prototype.init;
     vi.spyOn(BackendSync.prototype, 'init').mockImplementation(function (this: BackendSync) {
       // The tiers store has no start hook: it is there before the sync starts.
@@ -171,6 +183,7 @@ describe('InitialBinding', () => {
     await InitialBinding.servicesLoaded();
     expect(started).toEqual([
       WalletStore.name,
+      InboxStore.name,
       HistoryStore.name,
       `${MembershipTiersStore.name} true`,
       BackendSync.name,
@@ -196,6 +209,10 @@ describe('InitialBinding', () => {
     const calls = vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
     expect(calls.filter((path) => path.startsWith('/customer/') || path.startsWith('/me'))).toEqual([]);
     expect(registry.find(HistoryStoreKey).loading.value).toBe(false);
+    // The inbox asks nothing the backend would refuse, and ends its load empty.
+    expect(calls).not.toContain('/notifications');
+    expect(registry.find(InboxStoreKey).loading.value).toBe(false);
+    expect(registry.find(InboxStoreKey).messages.value).toEqual([]);
   });
 
   it('signs riders in through the backend, never the demo repository', () => {

@@ -28,6 +28,8 @@ import { ContentRepository } from '../../features/help/data/content-repository';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStoreKey } from '../../features/history/data/history-store-key';
 import { HomeRepository, NoRewardPartnersRepository } from '../../features/home/data/home-repository';
+import { InboxStoreKey } from '../../features/notifications/data/inbox-store-key';
+import { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
 import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
@@ -41,9 +43,10 @@ const DEMO_SIGN_IN = false as boolean;
 
 /**
  * The code of the ride repository (with the live trip and the place source), the sign-in,
- * history, account and membership repositories, the permission handling, the rider's wallet,
- * history and tiers stores, the saved places and recent searches, the active and scheduled rides,
- * their restore after a restart and the backend sync, kept out of start-up: the binding registers those stores by their light
+ * history, account, notifications and membership repositories, the permission handling, the
+ * rider's wallet, inbox, history and tiers stores, the saved places and recent searches, the active
+ * and scheduled rides, their restore after a restart and the backend sync, kept out of start-up:
+ * the binding registers those stores by their light
  * keys.
  */
 const deferred = new LazyCode('deferred services', () => import('./deferred-services'));
@@ -135,6 +138,7 @@ export class InitialBinding implements Binding {
     registry.lazyPut(CommunityRepository, () => deferred.module.createCommunityRepository(), {
       recreate: true,
     });
+    registry.lazyPut(NotificationsRepository, () => deferred.module.createNotificationsRepository(client));
     registry.lazyPut(PeopleStore, () => new PeopleStore(storage).init(), { recreate: true });
     registry.lazyPut(PlacesStoreKey, () => deferred.module.createPlacesStore(storage), { recreate: true });
     const hasSession = () => session.isLoggedIn && !!tokens.accessToken;
@@ -149,6 +153,13 @@ export class InitialBinding implements Binding {
     registry.lazyPut(DevicePermissions, () => deferred.module.createDevicePermissions(storage), {
       recreate: true,
     });
+    // Starts its first load when built; without a signed-in rider it asks nothing.
+    registry.lazyPut(InboxStoreKey, () =>
+      deferred.module.createInboxStore(registry.find(NotificationsRepository), storage, {
+        hasSession,
+        logout: session,
+      }),
+    );
     registry.lazyPut(RecentSearchesStoreKey, () => deferred.module.createRecentSearchesStore(storage), {
       recreate: true,
     });
@@ -180,11 +191,17 @@ export class InitialBinding implements Binding {
       }),
     );
 
-    // The wallet, the history and the tiers, then the backend sync, are built in this order as soon
+    // The wallet, the inbox, the history and the tiers, then the backend sync, are built in this order as soon
     // as their code and the texts (which their first loads write labels from) have loaded, just
     // after the first screen: their start hooks run in the order of the rows above.
     startRiderStores = () => {
-      for (const token of [WalletStoreKey, HistoryStoreKey, MembershipTiersStoreKey, BackendSyncKey]) {
+      for (const token of [
+        WalletStoreKey,
+        InboxStoreKey,
+        HistoryStoreKey,
+        MembershipTiersStoreKey,
+        BackendSyncKey,
+      ]) {
         registry.find<unknown>(token);
       }
       // The rides still going when the app was closed: followed again, and the live trip reopened.

@@ -9,6 +9,7 @@ import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
+import { type NotificationsRoutes, notificationsRoutes } from '../../features/notifications/routes';
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
@@ -37,6 +38,7 @@ declare module '@core/app/route-map' {
       CommunityRoutes,
       BikesRoutes,
       AccountRoutes,
+      NotificationsRoutes,
       GalleryRoutes {}
 }
 
@@ -72,6 +74,7 @@ function buildPages(): RoutePage[] {
       ...communityRoutes,
       ...bikesRoutes,
       ...accountRoutes,
+      ...notificationsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];

@@ -16,7 +16,9 @@ afterEach(() => {
 
 async function open(args: unknown, links: Record<string, string> = {}) {
   Brand.setForTesting(BrandConfig.fromJson({ id: 't', appName: 'Velo', links }));
-  const page = (await import('../routes')).accountRoutes[0];
+  const page = (await import('../routes')).accountRoutes.find(
+    (row) => row.path === '/account/what-drivers-see',
+  )!;
   navigator.configure([lazyPage('/', async () => () => null), page], { transitionMs: 0 });
   render(<NavigatorView />);
   await act(async () => {

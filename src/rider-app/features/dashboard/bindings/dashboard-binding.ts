@@ -3,6 +3,7 @@ import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { RideRepository } from '@core/ride/repository/ride-repository';
+import { registerAccountController } from '../../account/bindings/account-binding';
 import { BikesController } from '../../bikes/controllers/bikes-controller';
 import { BikeRepository } from '../../bikes/data/bike-repository';
 import { RideHomeController } from '../../home/controllers/ride-home-controller';
@@ -13,7 +14,7 @@ import { DashboardController } from '../controllers/dashboard-controller';
 
 /**
  * The main tab screen's controllers, each created when a screen first looks it up and removed
- * with the route. The account controller joins here, after the trips tab's, once its screen exists.
+ * with the route.
  */
 export class DashboardBinding implements Binding {
   dependencies(): void {
@@ -33,5 +34,6 @@ export class DashboardBinding implements Binding {
       () => new BikesController(registry.find(BikeRepository), registry.find(SessionService)),
     );
     registry.lazyPut(TripsController, () => new TripsController(registry.find(ScheduledRidesStoreKey)));
+    registerAccountController();
   }
 }

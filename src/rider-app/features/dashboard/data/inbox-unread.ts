@@ -1,9 +1,10 @@
 import { registry } from '@core/di/registry';
-import { UnreadInbox } from '@core/services/unread-inbox';
+import { InboxStoreKey } from '../../notifications/data/inbox-store-key';
 
-/** The inbox's unread count, or 0 while no store is registered as the `UnreadInbox`. */
+/**
+ * The inbox's unread count, or 0 while the inbox store is not built (its code loads after the
+ * first screen). Read inside a render, it follows the inbox's messages and id sets.
+ */
 export function unreadInboxCount(): number {
-  if (!registry.isRegistered(UnreadInbox)) return 0;
-  const count = registry.find(UnreadInbox).unreadCount;
-  return typeof count === 'number' && count > 0 ? count : 0;
+  return registry.peek(InboxStoreKey)?.unreadCount.value ?? 0;
 }

@@ -4,11 +4,9 @@ import { APP_CONFIG_KEY, AppConfigSource } from '@core/config/app-config-source'
 import { registry } from '@core/di/registry';
 import { TranslationStore } from '@core/localization/translation-store';
 import { useFakeMaps } from '@core/maps/map-test-support';
-import { UnreadInbox } from '@core/services/unread-inbox';
 import { StorageService } from '@core/storage/storage-service';
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
-import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dashboardTexts from '../../../../../assets/i18n/dashboard/en_US.json';
@@ -17,18 +15,13 @@ import tripsTexts from '../../../../../assets/i18n/trips/en_US.json';
 import { BikeRepository } from '../../bikes/data/bike-repository';
 import { MockBikeRepository, STATIONS_DELAY_MS } from '../../bikes/data/mock-bike-repository';
 import { registerHomeSources } from '../../home/home-test-support';
+import type { InboxStore } from '../../notifications/data/inbox-store';
+import { FakeInboxRepository, inboxMessage, registerInbox } from '../../notifications/testing/inbox-fakes';
 import { registerTripsStore } from '../../trips/trips-test-support';
 import { DashboardBinding } from '../bindings/dashboard-binding';
 import { DashboardController } from '../controllers/dashboard-controller';
 import { DashboardTab } from '../controllers/dashboard-tab';
 import { DashboardView } from './dashboard-view';
-
-class FakeInbox implements UnreadInbox {
-  readonly unread = signal(0);
-  get unreadCount(): number {
-    return this.unread.value;
-  }
-}
 
 function showDashboard() {
   new DashboardBinding().dependencies();
@@ -50,6 +43,9 @@ const accountDot = () => screen.getByRole('button', { name: 'Account' }).querySe
 
 useFakeMaps();
 
+let inboxRepository: FakeInboxRepository;
+let inbox: InboxStore;
+
 beforeEach(async () => {
   const store = new TranslationStore(
     MapAssetBundle.ofTexts({
@@ -62,6 +58,8 @@ beforeEach(async () => {
   TranslationStore.setInstanceForTesting(store);
   await registerHomeSources();
   await registerTripsStore();
+  inboxRepository = new FakeInboxRepository([]);
+  inbox = (await registerInbox(inboxRepository)).store;
 });
 
 afterEach(() => {
@@ -139,36 +137,24 @@ describe('DashboardView', () => {
     expect(bikes.getAllByRole('listitem')).toHaveLength(10);
   });
 
-  it('shows the account dot while an inbox message is unread and hides it at 0', () => {
-    const inbox = new FakeInbox();
-    registry.put(UnreadInbox, inbox);
-    showDashboard();
+  it('shows the account dot while an inbox message is unread, on the tab bar and the notifications row', async () => {
+    const store = inbox;
+    const { container } = showDashboard();
+    const rowDot = () => slot(container, DashboardTab.account).querySelector('.account-row__dot');
     expect(accountDot().getAttribute('data-shown')).toBe('false');
-    act(() => {
-      inbox.unread.value = 2;
-    });
+    inboxRepository.autoAnswer = [inboxMessage('a'), inboxMessage('b'), inboxMessage('c', { unread: false })];
+    await act(() => store.load());
     expect(accountDot().getAttribute('data-shown')).toBe('true');
+    expect(rowDot()).not.toBeNull();
     // No other item ever shows a dot.
     for (const name of ['Ride', 'Trips']) {
       expect(screen.getByRole('button', { name }).querySelector('[data-shown="true"]')).toBeNull();
     }
-    act(() => {
-      inbox.unread.value = 1;
-    });
+    act(() => store.dismiss('a'));
     expect(accountDot().getAttribute('data-shown')).toBe('true');
-    act(() => {
-      inbox.unread.value = 0;
-    });
+    act(() => store.markAllRead());
     expect(accountDot().getAttribute('data-shown')).toBe('false');
-  });
-
-  it.each([
-    ['no inbox is registered', false],
-    ['an inbox is registered only under its own type', true],
-  ])('shows no dot when %s', (_case, own) => {
-    if (own) registry.put(FakeInbox, new FakeInbox()).unread.value = 3;
-    showDashboard();
-    expect(accountDot().getAttribute('data-shown')).toBe('false');
+    expect(rowDot()).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import {
   PersonIcon,
 } from '@core/widgets/icons';
 import type { ComponentChild } from 'preact';
+import { AccountView } from '../../account/views/account-view';
 import { BikesTabView } from '../../bikes/views/bikes-tab-view';
 import { RideHomeView } from '../../home/views/ride-home-view';
 import { TripsView } from '../../trips/views/trips-view';
@@ -20,7 +21,6 @@ import { DashboardController } from '../controllers/dashboard-controller';
 import { DASHBOARD_TABS, DashboardTab, visibleDashboardTabs } from '../controllers/dashboard-tab';
 import { unreadInboxCount } from '../data/inbox-unread';
 import { FloatingNavBar, type NavBarItem } from '../widgets/floating-nav-bar';
-import { EmptyTabPage } from './empty-tab-page';
 import './dashboard-view.css';
 
 /** The bar's bottom edge stands this far above the bottom safe-area inset, in px. */
@@ -34,7 +34,7 @@ const LOOKS: Record<DashboardTab, { icon: AppIconComponent; activeIcon: AppIconC
 };
 
 /** The content of each tab slot. The bikes slot is an empty box while its tab is switched off. */
-function slotContent(tab: DashboardTab, t: (key: string) => string, bikes: boolean): ComponentChild {
+function slotContent(tab: DashboardTab, bikes: boolean): ComponentChild {
   switch (tab) {
     case DashboardTab.ride:
       return <RideHomeView />;
@@ -43,7 +43,7 @@ function slotContent(tab: DashboardTab, t: (key: string) => string, bikes: boole
     case DashboardTab.trips:
       return <TripsView />;
     case DashboardTab.account:
-      return <EmptyTabPage title={t('nav_account')} />;
+      return <AccountView modal={false} />;
   }
 }
 
@@ -79,7 +79,7 @@ export function DashboardView() {
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              {slotContent(tab, t, bikes)}
+              {slotContent(tab, bikes)}
             </div>
           );
         })}
