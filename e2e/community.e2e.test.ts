@@ -77,6 +77,12 @@ describe('the community screens', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^https:\/\/[^/]+\/i\/ABCD74453$/);
 
+    // This browser has no system share sheet: sharing puts the invite link on the clipboard.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await refer.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByText('Link copied. Paste it wherever you want to share it.').waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(copied);
+
     await refer.getByRole('button', { name: 'See terms' }).click();
     await page.getByText('We may change or end the program at any time.').waitFor();
     await checkScreen(session, 'community-refer-terms');
