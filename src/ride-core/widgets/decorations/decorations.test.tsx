@@ -1,6 +1,6 @@
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { FixedDocumentsDir } from '@platform/documents-dir';
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import widgetTexts from '../../assets/i18n/widgets/en_US.json';
 import { TranslationStore } from '../../localization/translation-store';
@@ -70,10 +70,13 @@ describe('UserAvatar', () => {
   });
 
   it('shows the stored photo and falls back to the initials when it cannot be loaded', async () => {
-    await AppPaths.init(new FixedDocumentsDir('/data/docs'));
+    const dir = new FixedDocumentsDir('/data/docs');
+    dir.files.add('/data/docs/profile_1.jpg').add('/data/docs/profile_2.jpg');
+    await AppPaths.init(dir);
     const { container, rerender } = render(
       <UserAvatar name="Grace Hopper" size={64} ring photoPath="profile_1.jpg" />,
     );
+    await act(async () => {});
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('/data/docs/profile_1.jpg');
     expect(container.querySelector('.user-avatar')!.classList).toContain('user-avatar--ring');
@@ -83,6 +86,32 @@ describe('UserAvatar', () => {
     // a new photo is tried again
     rerender(<UserAvatar name="Grace Hopper" size={64} ring photoPath="profile_2.jpg" />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/data/docs/profile_2.jpg');
+  });
+
+  it('looks the photo file up at every build: the initials show once it is gone, the photo once it is back', async () => {
+    const dir = new FixedDocumentsDir('/data/docs');
+    dir.files.add('/data/docs/profile_3.jpg');
+    await AppPaths.init(dir);
+    const avatar = <UserAvatar name="Ada Lovelace" size={48} photoPath="profile_3.jpg" />;
+    const { container, rerender } = render(avatar);
+    await act(async () => {});
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/data/docs/profile_3.jpg');
+
+    dir.files.delete('/data/docs/profile_3.jpg');
+    rerender(<UserAvatar name="Ada Lovelace" size={48} photoPath="profile_3.jpg" />);
+    await waitFor(() => expect(container.querySelector('img')).toBeNull());
+    expect(container.textContent).toBe('AL');
+
+    dir.files.add('/data/docs/profile_3.jpg');
+    rerender(<UserAvatar name="Ada Lovelace" size={48} photoPath="profile_3.jpg" />);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  });
+
+  it('shows the initials for a photo file that is not there at the first build', async () => {
+    await AppPaths.init(new FixedDocumentsDir('/data/docs'));
+    const { container } = render(<UserAvatar name="Ada Lovelace" size={48} photoPath="missing.jpg" />);
+    await waitFor(() => expect(container.querySelector('img')).toBeNull());
+    expect(container.textContent).toBe('AL');
   });
 });
 

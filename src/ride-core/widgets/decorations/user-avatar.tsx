@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { tr } from '../../localization/translate';
 import { AppPaths } from '../../storage/app-paths';
 import './decorations.css';
@@ -48,15 +48,43 @@ export function photoSource(photoPath: string | null | undefined): string | null
   return path === null ? null : Capacitor.convertFileSrc(path);
 }
 
+/** What the last lookup found at each photo path, so that a photo known to be there shows at once. */
+const photoLookups = new Map<string, boolean>();
+
+/**
+ * Whether the photo file at `path` is there, looked up again after every build (a photo deleted
+ * since the last build gives way to the initials even when the inputs are the same). Until the
+ * first lookup of a path answers, the file is taken to be there, as the last lookup found it.
+ */
+function usePhotoFile(path: string | null): boolean {
+  const [found, setFound] = useState<{ path: string; exists: boolean } | null>(null);
+  useEffect(() => {
+    if (path === null) return;
+    let current = true;
+    void AppPaths.exists(path).then((exists) => {
+      photoLookups.set(path, exists);
+      if (!current) return;
+      setFound((last) => (last?.path === path && last.exists === exists ? last : { path, exists }));
+    });
+    return () => {
+      current = false;
+    };
+  });
+  if (path === null) return false;
+  return found?.path === path ? found.exists : (photoLookups.get(path) ?? true);
+}
+
 /**
  * A round avatar: the rider's photo when one is stored and loads, otherwise the initials on a
  * gradient from the primary colour to the brand highlight. Named by the person's name, or as an
  * unnamed person when the name is blank.
  */
 export function UserAvatar({ name, size, ring = false, photoPath }: UserAvatarProps) {
-  const src = photoSource(photoPath);
+  const path = AppPaths.resolve(photoPath);
+  const src = path === null ? null : Capacitor.convertFileSrc(path);
+  const fileThere = usePhotoFile(path);
   const [failed, setFailed] = useState<string | null>(null);
-  const showPhoto = src !== null && src !== failed;
+  const showPhoto = src !== null && fileThere && src !== failed;
   const style: CSSProperties = { '--user-avatar-size': `${size}px` };
   return (
     <span
