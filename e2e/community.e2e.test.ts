@@ -99,6 +99,10 @@ describe('the community screens', () => {
     const climate = donate.getByRole('button', { name: 'Clear Air Streets' });
     await climate.waitFor();
     await checkScreen(session, 'community-donate');
+    // Neither the help nor the legal screens are in this build: their rows are not drawn.
+    for (const name of [/^Learn more about giving/, 'Get support', 'Terms']) {
+      expect(await donate.getByRole('button', { name }).count()).toBe(0);
+    }
 
     await climate.click();
     await page.getByText("You're rounding up for Clear Air Streets").waitFor();
@@ -137,6 +141,9 @@ describe('the community screens', () => {
     const member = familyPage.getByRole('listitem').filter({ hasText: '+12125550199' });
     await member.getByText('Invited', { exact: true }).waitFor();
     await checkScreen(session, 'community-family-hub');
+    // The help screens are not in this build: the hub draws no help row that would do nothing.
+    await familyPage.getByRole('button', { name: 'Delete family' }).waitFor();
+    expect(await familyPage.getByRole('button', { name: 'Help', exact: true }).count()).toBe(0);
 
     await familyPage.getByRole('button', { name: 'Delete family' }).click();
     await waitForStack(session, ['/dashboard', '/community/family', '/community/family/delete']);
