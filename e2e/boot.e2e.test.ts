@@ -78,6 +78,24 @@ describe('start-up in Chromium', () => {
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('counts content outside every landmark as a violation', async () => {
+    session = await startApp();
+    const { page } = session;
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await expectNoAxeViolations(page, 'the welcome screen');
+    await page.evaluate(() => {
+      const loose = document.createElement('p');
+      loose.textContent = 'Text outside every landmark';
+      document.body.append(loose);
+    });
+    const failed = await expectNoAxeViolations(page, 'the welcome screen with loose text').then(
+      () => undefined,
+      (error: { actual?: unknown }) => error,
+    );
+    expect(failed?.actual).toEqual([expect.stringMatching(/^region \[\w+\] /)]);
+  });
+
   it('starts in the light theme, left to right, on a fresh install', async () => {
     session = await startApp();
     await session.open();

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { checkScreen, screenshotBothThemes, signedIn } from './screens';
+import { checkScreen, openRoute, screenshotBothThemes, searchUnionSquare, signedIn } from './screens';
 
 /** The prices of the listed tiles, top to bottom, as numbers. */
 async function tilePrices(tiles: Locator): Promise<number[]> {
@@ -101,13 +101,8 @@ describe('ride options', () => {
     async (_, fault) => {
       session = await signedIn();
       const { page, context } = session;
-      await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/destination'));
-      await waitForStack(session, ['/dashboard', '/ride/destination']);
-      const search = page.locator('[data-route="/ride/destination"]');
-      await search.locator('input[aria-label="Where to?"]').waitFor();
-      await page.keyboard.type('union', { delay: 40 });
-      await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
-      await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+      await openRoute(session, '/ride/destination');
+      await searchUnionSquare(session);
       const options = page.locator('[data-route="/ride/options"]');
       await options.getByRole('button', { name: 'Select Standard' }).waitFor();
 

@@ -49,8 +49,10 @@ function RouteLayer({ entry, covered, nav }: { entry: RouteEntry; covered: boole
   ]
     .filter(Boolean)
     .join(' ');
+  // Each screen is the page's main landmark; a route under the shown one is hidden from
+  // assistive technology, so only the current screen's is found.
   return (
-    <section
+    <main
       class={classes}
       data-route={entry.name}
       aria-hidden={covered || entry.phase === 'exiting' ? true : undefined}
@@ -63,7 +65,7 @@ function RouteLayer({ entry, covered, nav }: { entry: RouteEntry; covered: boole
           <RouteLoadFailed onRetry={() => nav.retryLoad(entry.key)} />
         ) : null}
       </RouteContext.Provider>
-    </section>
+    </main>
   );
 }
 

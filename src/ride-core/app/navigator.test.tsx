@@ -181,6 +181,19 @@ describe('Navigator', () => {
     expect(screen.getByText('lazy screen')).toBeTruthy();
   });
 
+  it('shows the current screen as the one main landmark, the routes under it hidden', async () => {
+    render(<NavigatorView nav={nav} />);
+    nav.open('/');
+    await vi.advanceTimersByTimeAsync(nav.transitionMs);
+    nav.open('/other');
+    await vi.advanceTimersByTimeAsync(nav.transitionMs);
+    const landmarks = screen.getAllByRole('main');
+    expect(landmarks).toHaveLength(1);
+    expect(landmarks[0].dataset.route).toBe('/other');
+    expect(landmarks[0].textContent).toMatch(/^counter/);
+    expect(screen.getByText('home').closest('main')!.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it.each([
     ['the argument of a wrong kind', 42, ''],
     ['a member of the wrong kind', { label: 7 }, ''],

@@ -251,7 +251,7 @@ export function LocationServicesView() {
   const sheetId = step === LocationStep.found ? 'found' : step === LocationStep.blocked ? 'blocked' : 'ask';
 
   return (
-    <main class="location-step" style={{ '--location-sheet-height': `${bottom}px` }}>
+    <div class="location-step" style={{ '--location-sheet-height': `${bottom}px` }}>
       <RideMap
         class="location-step__map"
         focus={focus}
@@ -296,6 +296,6 @@ export function LocationServicesView() {
           </Sheet>
         )}
       </section>
-    </main>
+    </div>
   );
 }

@@ -104,20 +104,26 @@ describe('SplashView', () => {
   });
 });
 
+/** Opens the splash, signed out, over a language controller whose one text file `loadString` reads. */
+async function openSplashOverTexts(loadString: () => Promise<string>): Promise<LanguageController> {
+  storage = await new StorageService(new MemoryKeyValueStore()).init();
+  registry.put(SessionService, new SessionService(storage).init());
+  const bundle = new MapAssetBundle({ 'assets/i18n/core/en_US.json': loadString });
+  const language = new LanguageController(storage, { store: new TranslationStore(bundle) });
+  registry.put(LanguageController, language);
+  render(<NavigatorView />);
+  act(() => {
+    void navigator.open('/');
+  });
+  return language;
+}
+
 describe('SplashView while the texts load', () => {
   /** Opens the splash over a language controller whose one text file answers when the test says so. */
   async function splashWithTextsOnHold() {
-    storage = await new StorageService(new MemoryKeyValueStore()).init();
-    registry.put(SessionService, new SessionService(storage).init());
     let answer: (text: string) => void = () => {};
     const loadString = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
-    const bundle = new MapAssetBundle({ 'assets/i18n/core/en_US.json': loadString });
-    const language = new LanguageController(storage, { store: new TranslationStore(bundle) });
-    registry.put(LanguageController, language);
-    render(<NavigatorView />);
-    act(() => {
-      void navigator.open('/');
-    });
+    const language = await openSplashOverTexts(loadString);
     return { language, loadString, answer: (text: string) => answer(text) };
   }
 
@@ -159,8 +165,6 @@ describe('SplashView while the texts load', () => {
 describe('SplashView when the texts do not come', () => {
   /** Opens the splash over a text file that fails or answers as each load's deferred says. */
   async function splashWithTexts() {
-    storage = await new StorageService(new MemoryKeyValueStore()).init();
-    registry.put(SessionService, new SessionService(storage).init());
     const loads: Array<{ answer: (text: string) => void; fail: () => void }> = [];
     const loadString = vi.fn(
       () =>
@@ -168,12 +172,8 @@ describe('SplashView when the texts do not come', () => {
           loads.push({ answer: resolve, fail: () => reject(new TypeError('Failed to fetch')) }),
         ),
     );
-    const bundle = new MapAssetBundle({ 'assets/i18n/core/en_US.json': loadString });
-    const language = new LanguageController(storage, { store: new TranslationStore(bundle) });
-    registry.put(LanguageController, language);
-    render(<NavigatorView />);
+    const language = await openSplashOverTexts(loadString);
     act(() => {
-      void navigator.open('/');
       vi.advanceTimersToNextFrame();
       vi.advanceTimersToNextTimer();
     });

@@ -53,7 +53,7 @@ function retireBootSplash(boot: HTMLElement, screen: HTMLElement | null): void {
 export function SplashView() {
   const controller = useFind(SplashController);
   const failure = controller.failure.value;
-  const main = useRef<HTMLElement>(null);
+  const main = useRef<HTMLDivElement>(null);
   const boot = useMemo(() => document.getElementById(BOOT_SPLASH_ID), []);
   const elapsed = useMemo(() => (boot ? bootFadeElapsed(boot) : 0), [boot]);
   const [height, setHeight] = useState(() =>
@@ -79,7 +79,7 @@ export function SplashView() {
   const fade =
     elapsed === Number.POSITIVE_INFINITY ? { animation: 'none' } : { animationDelay: `${-elapsed}ms` };
   return (
-    <main class="splash-view" ref={main}>
+    <div class="splash-view" ref={main}>
       <div class="splash-view__logo" style={boot ? fade : undefined}>
         <BrandLogo height={height} />
       </div>
@@ -93,6 +93,6 @@ export function SplashView() {
           />
         </div>
       )}
-    </main>
+    </div>
   );
 }
