@@ -390,6 +390,29 @@ describe('Navigator, when a screen fails to load', () => {
     },
   );
 
+  it('loads the binding again, and only it, for a screen of the table whose binding failed', async () => {
+    const bindings: Array<'fail' | 'load'> = ['fail', 'load'];
+    nav.configure([
+      { path: '/', screen: Home },
+      {
+        path: '/counter',
+        screen: Counter,
+        args: parseCounterArgs,
+        binding: async () => {
+          bindingLoads++;
+          if (bindings.shift() === 'fail') throw new TypeError('Failed to fetch dynamically imported module');
+          return new CounterBinding();
+        },
+      },
+    ]);
+    render(<NavigatorView nav={nav} />);
+    nav.open('/');
+    nav.open('/counter', { label: 'again' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByText(/label:again/);
+    expect(bindingLoads).toBe(2);
+  });
+
   it('keeps the failure state while the code still fails, and forgets a route that was closed', async () => {
     answers = ['fail', 'fail'];
     nav.configure([{ path: '/', screen: Home }, lazyPage('/lazy', loadScreen)]);

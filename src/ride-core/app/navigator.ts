@@ -250,10 +250,7 @@ export class Navigator<M = RouteMap> {
     const entry = this.stack.value.find((e) => e.key === key);
     if (!loading || !entry?.loadFailed) return;
     this._patch(key, { loadFailed: false });
-    const binding =
-      loading.bound || !loading.page.binding
-        ? undefined
-        : (loading.page.binding(loading.args) as Promise<Binding> | Binding);
+    const binding = loading.bound ? undefined : loading.page.binding?.(loading.args);
     this._load(key, loading, undefined, binding);
   }
 
@@ -272,7 +269,11 @@ export class Navigator<M = RouteMap> {
     binding: Promise<Binding> | Binding | undefined,
   ): void {
     const { page } = loading;
-    const screen = known ?? this._loaded.get(page.path) ?? (page.screen as () => Promise<ComponentType>)();
+    const screen =
+      known ??
+      (page.lazy
+        ? (this._loaded.get(page.path) ?? (page.screen as () => Promise<ComponentType>)())
+        : (page.screen as ComponentType));
     const bound = Promise.resolve(binding).then((loaded) => {
       // A route closed meanwhile registers nothing, so nothing is left behind.
       if (!loaded || loading.bound || !this.stack.value.some((entry) => entry.key === key)) return;
