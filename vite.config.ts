@@ -2,13 +2,14 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { aliases } from './scripts/aliases.mjs';
 import { brandPage } from './scripts/brand-page';
+import { chunkPreflight } from './scripts/chunk-preflight';
 
 // The brand file and the translation folders live under assets/ and are read at run time
 // through the asset bundle (src/platform/asset-bundle.ts), so they are served and copied as-is.
 // The page itself is written from the brand file (scripts/brand-page.ts); the dev server's page has
 // no Content-Security-Policy, since Vite's hot reload runs inline scripts.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [preact(), brandPage({ policy: command === 'build' })],
+  plugins: [preact(), brandPage({ policy: command === 'build' }), chunkPreflight()],
   resolve: { alias: aliases },
   publicDir: 'assets',
   base: './',
@@ -17,8 +18,9 @@ export default defineConfig(({ mode, command }) => ({
   },
   build: {
     target: 'es2022',
-    // Every browser the app runs in (Chromium-based) preloads modules itself.
-    modulePreload: { polyfill: false },
+    // The chunks of a lazy import are fetched ahead by the app's chunk loader, not by preload links:
+    // a preload that fails over a bad line leaves the module failed for the page's life.
+    modulePreload: false,
     sourcemap: mode !== 'production',
   },
 }));

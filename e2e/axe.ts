@@ -23,6 +23,16 @@ import { expect } from 'vitest';
  */
 export const WCAG_22_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/**
+ * The rules run: the WCAG tags, and besides them the rule that every piece of content sits in a
+ * landmark (a screen's `main`, an app bar's `header`, the tab bar's `nav`, a sheet's dialog), so
+ * that assistive technology can move between the parts of a screen.
+ */
+const AXE_OPTIONS = {
+  runOnly: { type: 'tag' as const, values: WCAG_22_AA_TAGS },
+  rules: { region: { enabled: true } },
+};
+
 export const THEMES = ['light', 'dark'] as const;
 export type Theme = (typeof THEMES)[number];
 
@@ -68,7 +78,7 @@ export async function expectNoAxeViolations(
   // after the page has come to rest again. A real one is there every time.
   for (let attempt = 0; attempt < CHECKS; attempt++) {
     await settle(page);
-    let builder = new AxeBuilder({ page }).withTags(WCAG_22_AA_TAGS);
+    let builder = new AxeBuilder({ page }).options(AXE_OPTIONS);
     if (options.include) builder = builder.include(options.include);
     violations = describeViolations(await builder.analyze());
     if (violations.length === 0) break;

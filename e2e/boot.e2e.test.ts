@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BrandConfig } from '../src/ride-core/brand/brand-config';
 import { expectNoAxeViolations, THEMES } from './axe';
 import { type AppSession, startApp } from './harness';
+import { waitForStack } from './rider-handle';
+import { checkScreen } from './screens';
 
 const brand = BrandConfig.fromJson(JSON.parse(readFileSync('assets/brand/brand.json', 'utf8')));
 
@@ -57,6 +59,41 @@ describe('start-up in Chromium', () => {
     while (checking) await page.clock.runFor(1).catch(() => undefined);
     await check;
     expect(await page.locator('[data-route="/"] .splash-view__logo').count()).toBe(1);
+  });
+
+  it('offers a retry when the texts cannot be loaded, in its built-in English, and goes on once they load', async () => {
+    session = await startApp();
+    const { page } = session;
+    const texts = '**/assets/en_US-*.js';
+    await page.route(texts, (route) => route.abort('internetdisconnected'));
+    await session.open();
+    const splash = page.locator('[data-route="/"]');
+    const failed = splash.getByRole('alert');
+    await failed.getByText("We couldn't get the app ready").waitFor();
+    await failed.getByText('No internet connection. Check your connection and try again.').waitFor();
+    await checkScreen(session, 'splash-texts-failed');
+    await page.unroute(texts);
+    await splash.getByRole('button', { name: 'Try again' }).click();
+    await waitForStack(session, ['/welcome']);
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('counts content outside every landmark as a violation', async () => {
+    session = await startApp();
+    const { page } = session;
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await expectNoAxeViolations(page, 'the welcome screen');
+    await page.evaluate(() => {
+      const loose = document.createElement('p');
+      loose.textContent = 'Text outside every landmark';
+      document.body.append(loose);
+    });
+    const failed = await expectNoAxeViolations(page, 'the welcome screen with loose text').then(
+      () => undefined,
+      (error: { actual?: unknown }) => error,
+    );
+    expect(failed?.actual).toEqual([expect.stringMatching(/^region \[\w+\] /)]);
   });
 
   it('starts in the light theme, left to right, on a fresh install', async () => {

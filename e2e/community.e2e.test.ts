@@ -77,6 +77,12 @@ describe('the community screens', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^https:\/\/[^/]+\/i\/ABCD74453$/);
 
+    // This browser has no system share sheet: sharing puts the invite link on the clipboard.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await refer.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByText('Link copied. Paste it wherever you want to share it.').waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(copied);
+
     await refer.getByRole('button', { name: 'See terms' }).click();
     await page.getByText('We may change or end the program at any time.').waitFor();
     await checkScreen(session, 'community-refer-terms');
@@ -93,6 +99,10 @@ describe('the community screens', () => {
     const climate = donate.getByRole('button', { name: 'Clear Air Streets' });
     await climate.waitFor();
     await checkScreen(session, 'community-donate');
+    // Neither the help nor the legal screens are in this build: their rows are not drawn.
+    for (const name of [/^Learn more about giving/, 'Get support', 'Terms']) {
+      expect(await donate.getByRole('button', { name }).count()).toBe(0);
+    }
 
     await climate.click();
     await page.getByText("You're rounding up for Clear Air Streets").waitFor();
@@ -131,6 +141,9 @@ describe('the community screens', () => {
     const member = familyPage.getByRole('listitem').filter({ hasText: '+12125550199' });
     await member.getByText('Invited', { exact: true }).waitFor();
     await checkScreen(session, 'community-family-hub');
+    // The help screens are not in this build: the hub draws no help row that would do nothing.
+    await familyPage.getByRole('button', { name: 'Delete family' }).waitFor();
+    expect(await familyPage.getByRole('button', { name: 'Help', exact: true }).count()).toBe(0);
 
     await familyPage.getByRole('button', { name: 'Delete family' }).click();
     await waitForStack(session, ['/dashboard', '/community/family', '/community/family/delete']);

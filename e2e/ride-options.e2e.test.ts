@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { checkScreen, openRoute, screenshotBothThemes, searchUnionSquare, signedIn } from './screens';
 
 /** The prices of the listed tiles, top to bottom, as numbers. */
 async function tilePrices(tiles: Locator): Promise<number[]> {
@@ -124,6 +124,49 @@ describe('ride options', () => {
     });
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
+
+  it.each([
+    ['the line drops', 'offline'],
+    ["the screen's code does not come", 'chunk'],
+  ] as const)(
+    'shows a failure state with a retry when %s on Select, and the screen once the retry loads it',
+    async (_, fault) => {
+      session = await signedIn();
+      const { page, context } = session;
+      await openRoute(session, '/ride/destination');
+      await searchUnionSquare(session);
+      const options = page.locator('[data-route="/ride/options"]');
+      await options.getByRole('button', { name: 'Select Standard' }).waitFor();
+
+      const chunk = '**/assets/confirm-pickup-view-*.js';
+      if (fault === 'offline') await context.setOffline(true);
+      else await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await options.getByRole('button', { name: 'Select Standard' }).click();
+      await waitForStack(session, [
+        '/dashboard',
+        '/ride/destination',
+        '/ride/options',
+        '/ride/confirm-pickup',
+      ]);
+      const confirm = page.locator('[data-route="/ride/confirm-pickup"]');
+      const failed = confirm.getByRole('alert');
+      await failed.getByText("This screen couldn't load").waitFor();
+      await failed.getByText('No internet connection. Check your connection and try again.').waitFor();
+      if (fault === 'offline') {
+        // Still offline, a retry fails again and keeps the failure state.
+        await confirm.getByRole('button', { name: 'Try again' }).click();
+        await failed.getByText("This screen couldn't load").waitFor();
+        await checkScreen(session, 'route-load-failed');
+        await context.setOffline(false);
+      } else {
+        await page.unroute(chunk);
+      }
+      await confirm.getByRole('button', { name: 'Try again' }).click();
+      await confirm.getByRole('button', { name: 'Confirm and request' }).waitFor();
+      expect(await confirm.getByRole('alert').count()).toBe(0);
+      expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    },
+  );
 
   it('shows the ride payment screen for the selected fare', async () => {
     session = await signedIn();

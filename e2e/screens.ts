@@ -45,11 +45,8 @@ export async function backend<T>(
   return (answer.status === 204 ? undefined : await answer.json()) as T;
 }
 
-/**
- * On the open destination search, finds Union Square and takes the Standard ride of its options
- * (for now or scheduled), so that pickup confirmation opens above the search and the options.
- */
-export async function bookStandardToUnionSquare(session: AppSession): Promise<void> {
+/** On the open destination search, finds Union Square and takes it: its ride options open. */
+export async function searchUnionSquare(session: AppSession): Promise<void> {
   const { page } = session;
   await waitForStack(session, ['/dashboard', '/ride/destination']);
   const search = page.locator('[data-route="/ride/destination"]');
@@ -57,6 +54,15 @@ export async function bookStandardToUnionSquare(session: AppSession): Promise<vo
   await page.keyboard.type('union', { delay: 40 });
   await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
   await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+}
+
+/**
+ * On the open destination search, finds Union Square and takes the Standard ride of its options
+ * (for now or scheduled), so that pickup confirmation opens above the search and the options.
+ */
+export async function bookStandardToUnionSquare(session: AppSession): Promise<void> {
+  const { page } = session;
+  await searchUnionSquare(session);
   await page
     .locator('[data-route="/ride/options"]')
     .getByRole('button', { name: /^(Select|Schedule) Standard$/ })

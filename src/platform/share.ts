@@ -18,6 +18,8 @@ export interface SharedFile {
 }
 
 export interface ShareSheet {
+  /** Whether there is a system share sheet to open (a desktop browser may have none). */
+  canShare(): Promise<boolean>;
   /** Opens the share sheet with `text`; settles when the sheet has closed. */
   shareText(text: string): Promise<void>;
   /** Opens the share sheet with one file and no text; settles when the sheet has closed. */
@@ -27,6 +29,14 @@ export interface ShareSheet {
 }
 
 export class CapacitorShareSheet implements ShareSheet {
+  async canShare(): Promise<boolean> {
+    try {
+      return (await Share.canShare()).value === true;
+    } catch {
+      return false;
+    }
+  }
+
   async shareText(text: string): Promise<void> {
     await Share.share({ text });
   }
@@ -58,6 +68,12 @@ export class FakeShareSheet implements ShareSheet {
   readonly copied: string[] = [];
   readonly files: SharedFile[] = [];
   fail: Error | undefined;
+  /** Whether the fake has a share sheet to open. */
+  available = true;
+
+  async canShare(): Promise<boolean> {
+    return this.available;
+  }
 
   async shareText(text: string): Promise<void> {
     if (this.fail) throw this.fail;

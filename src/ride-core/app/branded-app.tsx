@@ -7,6 +7,7 @@ import { AppConfig } from '../brand/brand';
 import { registry } from '../di/registry';
 import { ThemeController } from '../theme/theme-controller';
 import { installTheme } from '../theme/theme-document';
+import { installChunkLoader } from './chunk-loader';
 import { navigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { OverlayHost, overlays } from './overlays';
@@ -41,6 +42,8 @@ export function resetBrandedAppForTests(): void {
 function startOnce(props: BrandedAppProps): void {
   if (started) return;
   started = true;
+  // Lazily loaded screens come through the chunk loader, so that one a bad line kept away comes on a retry.
+  installChunkLoader();
   props.initialBinding.dependencies();
   navigator.configure(props.pages, { defaultTransition: RouteTransition.horizontal });
   // One observer for every build of the root: screen views go to analytics and crash reporting.

@@ -1,3 +1,6 @@
+import { LoadFailure } from '@core/kit/load-states';
+import { tr } from '@core/localization/translate';
+import { NetworkFailure } from '@core/network/failure';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { navigator as appNavigator, type Navigator, type RouteEntry } from './navigator';
@@ -21,7 +24,21 @@ export function useRouteArgs<P extends RouteName>(path: P): RouteArgs<P> {
   return appNavigator.pages.get(path)?.args?.(undefined) as RouteArgs<P>;
 }
 
-function RouteLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+/**
+ * What a route shows when its code failed to load (offline, a bad line): the kit's failure state
+ * with a retry that loads the code again, never a blank page.
+ */
+function RouteLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div class="route-load-failed">
+      <LoadFailure failure={NetworkFailure.instance} title={tr('load_screen_failed')} onRetry={onRetry} />
+    </div>
+  );
+}
+
+type ShownNavigator = Pick<Navigator, 'stack' | 'leaving' | 'retryLoad'>;
+
+function RouteLayer({ entry, covered, nav }: { entry: RouteEntry; covered: boolean; nav: ShownNavigator }) {
   const Screen = entry.screen;
   const classes = [
     'route',
@@ -32,20 +49,28 @@ function RouteLayer({ entry, covered }: { entry: RouteEntry; covered: boolean })
   ]
     .filter(Boolean)
     .join(' ');
+  // Each screen is the page's main landmark; a route under the shown one is hidden from
+  // assistive technology, so only the current screen's is found.
   return (
-    <section
+    <main
       class={classes}
       data-route={entry.name}
       aria-hidden={covered || entry.phase === 'exiting' ? true : undefined}
       inert={covered || entry.phase === 'exiting'}
     >
-      <RouteContext.Provider value={entry}>{Screen ? <Screen /> : null}</RouteContext.Provider>
-    </section>
+      <RouteContext.Provider value={entry}>
+        {Screen ? (
+          <Screen />
+        ) : entry.loadFailed ? (
+          <RouteLoadFailed onRetry={() => nav.retryLoad(entry.key)} />
+        ) : null}
+      </RouteContext.Provider>
+    </main>
   );
 }
 
 /** Renders the route stack: every route stays mounted; routes under a shown top one are hidden. */
-export function NavigatorView({ nav = appNavigator }: { nav?: Pick<Navigator, 'stack' | 'leaving'> }) {
+export function NavigatorView({ nav = appNavigator }: { nav?: ShownNavigator }) {
   const stack = nav.stack.value;
   const leaving = nav.leaving.value;
   const top = stack.at(-1);
@@ -58,6 +83,7 @@ export function NavigatorView({ nav = appNavigator }: { nav?: Pick<Navigator, 's
           key={entry.key}
           entry={entry}
           covered={entry.phase !== 'exiting' && entry !== top && topCovers}
+          nav={nav}
         />
       ))}
     </div>

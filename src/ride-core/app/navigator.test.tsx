@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { useMemo } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../di/controller';
 import { registry } from '../di/registry';
 import { useFind } from '../di/use-find';
+import { useAppTranslations } from '../testing/app-translations';
 import { Navigator, UnknownRouteError } from './navigator';
 import { NavigatorView, useRoute } from './navigator-view';
 import { overlays } from './overlays';
@@ -180,6 +181,19 @@ describe('Navigator', () => {
     expect(screen.getByText('lazy screen')).toBeTruthy();
   });
 
+  it('shows the current screen as the one main landmark, the routes under it hidden', async () => {
+    render(<NavigatorView nav={nav} />);
+    nav.open('/');
+    await vi.advanceTimersByTimeAsync(nav.transitionMs);
+    nav.open('/other');
+    await vi.advanceTimersByTimeAsync(nav.transitionMs);
+    const landmarks = screen.getAllByRole('main');
+    expect(landmarks).toHaveLength(1);
+    expect(landmarks[0].dataset.route).toBe('/other');
+    expect(landmarks[0].textContent).toMatch(/^counter/);
+    expect(screen.getByText('home').closest('main')!.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it.each([
     ['the argument of a wrong kind', 42, ''],
     ['a member of the wrong kind', { label: 7 }, ''],
@@ -322,5 +336,103 @@ describe('Navigator', () => {
     await expect(closed).resolves.toBeUndefined();
     nav.openAbove('/counted', '/other');
     expect(nav.stack.value.map((e) => e.name)).toEqual(['/', '/other']);
+  });
+});
+
+describe('Navigator, when a screen fails to load', () => {
+  useAppTranslations();
+  let nav: Navigator<TestRoutes>;
+  let answers: Array<'fail' | 'load'>;
+  let screenLoads: number;
+  let bindingLoads: number;
+  const loadScreen = async () => {
+    screenLoads++;
+    if (answers.shift() === 'fail') throw new TypeError('Failed to fetch dynamically imported module');
+    return () => <p>lazy screen</p>;
+  };
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav = new Navigator<TestRoutes>();
+    screenLoads = 0;
+    bindingLoads = 0;
+  });
+  afterEach(() => {
+    nav.reset();
+    registry.reset();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['its screen', ['fail', 'load'], 'load'],
+    ['its binding', ['load', 'load'], 'fail'],
+  ] as const)(
+    'shows the failure state when %s fails, and the screen once a retry loads it',
+    async (_, screens, firstBinding) => {
+      answers = [...screens];
+      const bindings: Array<'fail' | 'load'> = [firstBinding, 'load'];
+      nav.configure([
+        { path: '/', screen: Home },
+        lazyPage('/lazy', loadScreen, {
+          binding: async () => {
+            bindingLoads++;
+            if (bindings.shift() === 'fail')
+              throw new TypeError('Failed to fetch dynamically imported module');
+            return new CounterBinding();
+          },
+        }),
+      ]);
+      render(<NavigatorView nav={nav} />);
+      nav.open('/');
+      nav.open('/lazy');
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain("This screen couldn't load");
+      expect(alert.textContent).toContain('No internet connection');
+      expect(registry.isRegistered(CounterController)).toBe(firstBinding === 'load');
+
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('lazy screen');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(registry.isRegistered(CounterController)).toBe(true);
+      // What loaded the first time is not asked for again: only the failed part is.
+      expect([screenLoads, bindingLoads]).toEqual(firstBinding === 'fail' ? [2, 2] : [2, 1]);
+    },
+  );
+
+  it('loads the binding again, and only it, for a screen of the table whose binding failed', async () => {
+    const bindings: Array<'fail' | 'load'> = ['fail', 'load'];
+    nav.configure([
+      { path: '/', screen: Home },
+      {
+        path: '/counter',
+        screen: Counter,
+        args: parseCounterArgs,
+        binding: async () => {
+          bindingLoads++;
+          if (bindings.shift() === 'fail') throw new TypeError('Failed to fetch dynamically imported module');
+          return new CounterBinding();
+        },
+      },
+    ]);
+    render(<NavigatorView nav={nav} />);
+    nav.open('/');
+    nav.open('/counter', { label: 'again' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByText(/label:again/);
+    expect(bindingLoads).toBe(2);
+  });
+
+  it('keeps the failure state while the code still fails, and forgets a route that was closed', async () => {
+    answers = ['fail', 'fail'];
+    nav.configure([{ path: '/', screen: Home }, lazyPage('/lazy', loadScreen)]);
+    render(<NavigatorView nav={nav} />);
+    nav.open('/');
+    nav.open('/lazy');
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(screenLoads).toBe(2));
+    await screen.findByRole('button', { name: 'Try again' });
+    const key = nav.stack.value.at(-1)!.key;
+    nav.close();
+    nav.retryLoad(key);
+    expect(screenLoads).toBe(2);
   });
 });

@@ -3,7 +3,7 @@ import type { ComponentType } from 'preact';
 import { registry } from '../di/registry';
 import { overlays } from './overlays';
 import type { AnyRouteMap, OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from './route-map';
-import { type RoutePage, RouteTransition } from './route-page';
+import { type Binding, type RoutePage, RouteTransition } from './route-page';
 
 declare const __DEV_HANDLE__: boolean;
 
@@ -17,13 +17,13 @@ export interface RouteEntry {
   readonly transition: RouteTransition;
   /** The screen once loaded; lazy screens start undefined. */
   readonly screen: ComponentType | undefined;
+  /** The screen's code (or its binding's) failed to load; `Navigator.retryLoad` asks for it again. */
+  readonly loadFailed?: boolean;
   readonly phase: 'entering' | 'shown' | 'exiting';
 }
 
 export interface NavigatorOptions {
   defaultTransition?: RouteTransition;
-  /** Shown when a screen's code fails to load. */
-  loadFailed?: ComponentType;
   /** How long an entering or leaving screen animates, in ms. */
   transitionMs?: number;
   /**
@@ -37,8 +37,12 @@ interface Pending {
   resolve: (value: unknown) => void;
 }
 
-function LoadFailed() {
-  return null;
+/** What a route still has to load: its binding (when loaded with the code) and its screen. */
+interface Loading {
+  readonly page: RoutePage;
+  readonly args: unknown;
+  /** The binding's registration has run (or the row has none that loads). */
+  bound: boolean;
 }
 
 /** A route name that no row of the table matches. */
@@ -69,7 +73,6 @@ export class Navigator<M = RouteMap> {
   private _pages = new Map<string, RoutePage>();
   private _options: Required<NavigatorOptions> = {
     defaultTransition: RouteTransition.horizontal,
-    loadFailed: LoadFailed,
     transitionMs: 280,
     strictNames: __DEV_HANDLE__,
   };
@@ -77,6 +80,8 @@ export class Navigator<M = RouteMap> {
   private _nextKey = 1;
   private readonly _pending = new Map<string, Pending>();
   private readonly _loaded = new Map<string, ComponentType>();
+  /** Routes on the stack whose code is loading or failed to load, by key. */
+  private readonly _loading = new Map<string, Loading>();
 
   configure(pages: readonly RoutePage[], options: NavigatorOptions = {}): void {
     this._pages = new Map(pages.map((page) => [page.path, page]));
@@ -210,25 +215,19 @@ export class Navigator<M = RouteMap> {
     const args = page.args ? parsed(page.path, page.args, raw) : undefined;
     const key = `route:${this._nextKey++}`;
     // A binding loaded with its screen's code runs once it has loaded, and the screen waits for it.
-    let bound: Promise<void> | undefined;
+    let bound: Promise<Binding> | undefined;
     if (page.binding) {
       const binding = page.binding(args);
-      if (binding instanceof Promise) {
-        bound = binding.then((loaded) => {
-          // A route closed meanwhile registers nothing, so nothing is left behind.
-          if (this.stack.value.some((entry) => entry.key === key)) {
-            registry.runOwnedBy(key, () => loaded.dependencies());
-          }
-        });
-      } else {
-        registry.runOwnedBy(key, () => binding.dependencies());
-      }
+      if (binding instanceof Promise) bound = binding;
+      else registry.runOwnedBy(key, () => binding.dependencies());
     }
     let screen: ComponentType | undefined = page.lazy
       ? this._loaded.get(page.path)
       : (page.screen as ComponentType);
     if (!screen || bound) {
-      this._load(page, key, screen, bound);
+      const loading: Loading = { page, args, bound: bound === undefined };
+      this._loading.set(key, loading);
+      this._load(key, loading, screen, bound);
       screen = undefined;
     }
     return {
@@ -242,6 +241,20 @@ export class Navigator<M = RouteMap> {
     };
   }
 
+  /**
+   * Loads the code of a route whose screen or binding failed to load, afresh (the loader is asked
+   * again, not its failed answer), and shows the screen once it has. Nothing for a route that is
+   * not on the stack or has not failed.
+   */
+  retryLoad(key: string): void {
+    const loading = this._loading.get(key);
+    const entry = this.stack.value.find((e) => e.key === key);
+    if (!loading || !entry?.loadFailed) return;
+    this._patch(key, { loadFailed: false });
+    const binding = loading.bound ? undefined : loading.page.binding?.(loading.args);
+    this._load(key, loading, undefined, binding);
+  }
+
   private _unknown(name: string): void {
     const error = new UnknownRouteError(name);
     if (this._options.strictNames) throw error;
@@ -250,16 +263,33 @@ export class Navigator<M = RouteMap> {
     console.error(error.message);
   }
 
-  private _load(page: RoutePage, key: string, known?: ComponentType, bound?: Promise<void>): void {
-    const screen = known ? Promise.resolve(known) : (page.screen as () => Promise<ComponentType>)();
+  private _load(
+    key: string,
+    loading: Loading,
+    known: ComponentType | undefined,
+    binding: Promise<Binding> | Binding | undefined,
+  ): void {
+    const { page } = loading;
+    const screen =
+      known ??
+      (page.lazy
+        ? (this._loaded.get(page.path) ?? (page.screen as () => Promise<ComponentType>)())
+        : (page.screen as ComponentType));
+    const bound = Promise.resolve(binding).then((loaded) => {
+      // A route closed meanwhile registers nothing, so nothing is left behind.
+      if (!loaded || loading.bound || !this.stack.value.some((entry) => entry.key === key)) return;
+      registry.runOwnedBy(key, () => loaded.dependencies());
+      loading.bound = true;
+    });
     Promise.all([screen, bound]).then(
       ([component]) => {
         if (page.lazy) this._loaded.set(page.path, component);
-        this._patch(key, { screen: component });
+        this._loading.delete(key);
+        this._patch(key, { screen: component, loadFailed: false });
       },
       (error: unknown) => {
         console.error(`Navigator: the screen of ${page.path} failed to load`, error);
-        this._patch(key, { screen: this._options.loadFailed });
+        this._patch(key, { loadFailed: true });
       },
     );
   }
@@ -300,6 +330,7 @@ export class Navigator<M = RouteMap> {
   }
 
   private _dispose(entry: RouteEntry, result: unknown): void {
+    this._loading.delete(entry.key);
     registry.deleteOwnedBy(entry.key);
     const pending = this._pending.get(entry.key);
     this._pending.delete(entry.key);

@@ -31,27 +31,33 @@ export function failureOf(error: unknown): Failure {
   return new UnknownFailure(error instanceof Error ? error.message : String(error));
 }
 
-/** The translated text that tells the rider why a call failed. */
-export function failureText(failure: Failure): string {
+/**
+ * The translated text that tells the rider why a call failed. `text` resolves the keys where the
+ * translations may not be loaded (the splash's built-in texts); `tr` by default.
+ */
+export function failureText(
+  failure: Failure,
+  text: (key: string, params?: Record<string, string>) => string = tr,
+): string {
   switch (failure.kind) {
     case 'NetworkFailure':
-      return tr('failure_network');
+      return text('failure_network');
     case 'TimeoutFailure':
-      return tr('failure_timeout');
+      return text('failure_timeout');
     case 'UnauthorizedFailure':
-      return tr('failure_unauthorized');
+      return text('failure_unauthorized');
     case 'CancelledFailure':
-      return tr('failure_cancelled');
+      return text('failure_cancelled');
     case 'ValidationFailure': {
       const message = failure.message.trim();
       return message === '' || message === FALLBACK_FAILURE_MESSAGE
-        ? tr('failure_validation_generic')
-        : tr('failure_validation', { message });
+        ? text('failure_validation_generic')
+        : text('failure_validation', { message });
     }
     case 'ServerFailure':
-      return failure.statusCode === 404 ? tr('failure_not_found') : tr('failure_server');
+      return failure.statusCode === 404 ? text('failure_not_found') : text('failure_server');
     case 'UnknownFailure':
-      return tr('failure_unknown');
+      return text('failure_unknown');
   }
 }
 

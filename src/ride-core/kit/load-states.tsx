@@ -15,6 +15,7 @@
  *     </LoadStates>
  */
 import { tr } from '@core/localization/translate';
+import type { Failure } from '@core/network/failure';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { StatusMessage } from '@core/widgets/content/status-message';
@@ -55,6 +56,35 @@ function Loading() {
   );
 }
 
+export interface LoadFailureProps {
+  failure: Failure;
+  /** The screen's own title of the failure; the failure's text goes under it. */
+  title?: string;
+  onRetry: () => void;
+  /** The texts where the translations may not be loaded (the splash): `tr` by default. */
+  text?: (key: string) => string;
+}
+
+/** The failed state of a load: the failure's text (under the screen's title, if any) and a retry. */
+export function LoadFailure({ failure, title, onRetry, text }: LoadFailureProps) {
+  return (
+    <div class="load-states__block" role="alert">
+      <StatusMessage
+        icon={CloudOffIcon}
+        title={title ?? failureText(failure, text)}
+        message={title === undefined ? undefined : failureText(failure, text)}
+        color="textSecondary"
+      />
+      <AppButton
+        label={(text ?? tr)('load_retry')}
+        variant={AppButtonVariant.secondary}
+        expand={false}
+        onPressed={onRetry}
+      />
+    </div>
+  );
+}
+
 export function LoadStates<T>({
   resource,
   children,
@@ -66,22 +96,7 @@ export function LoadStates<T>({
 }: LoadStatesProps<T>) {
   const state = resource.state.value;
   if (state.status === 'failed' && !(keepDataOnFailure && state.data !== undefined)) {
-    return (
-      <div class="load-states__block" role="alert">
-        <StatusMessage
-          icon={CloudOffIcon}
-          title={failedTitle ?? failureText(state.failure)}
-          message={failedTitle === undefined ? undefined : failureText(state.failure)}
-          color="textSecondary"
-        />
-        <AppButton
-          label={tr('load_retry')}
-          variant={AppButtonVariant.secondary}
-          expand={false}
-          onPressed={() => void resource.reload()}
-        />
-      </div>
-    );
+    return <LoadFailure failure={state.failure} title={failedTitle} onRetry={() => void resource.reload()} />;
   }
   if (state.data === undefined) return <>{placeholder ?? <Loading />}</>;
   if (empty && isEmpty?.(state.data)) {

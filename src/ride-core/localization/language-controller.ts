@@ -45,6 +45,8 @@ export class LanguageController extends Controller {
   private _current: Signal<AppLanguage> | undefined;
   private _loading: Promise<this> | undefined;
   private _loaded = false;
+  /** The last load failed: the next `init` starts another. */
+  private _failed = false;
   private readonly _deviceLocales: () => readonly string[];
   private readonly _root: HTMLElement | null;
 
@@ -81,10 +83,17 @@ export class LanguageController extends Controller {
 
   /**
    * Loads the fallback translations and then the current language's, once: later calls answer
-   * the same load. Answers the controller.
+   * the same load, except after a load that failed, when they start another. Answers the controller.
    */
   init(): Promise<this> {
-    this._loading ??= this._load();
+    if (this._loading === undefined || this._failed) {
+      this._failed = false;
+      const loading = this._load();
+      loading.catch(() => {
+        if (this._loading === loading) this._failed = true;
+      });
+      this._loading = loading;
+    }
     return this._loading;
   }
 

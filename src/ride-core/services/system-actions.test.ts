@@ -120,4 +120,27 @@ describe('SystemActions.share and copyText', () => {
     await expect(SystemActions.share('x')).resolves.toBeUndefined();
     await expect(SystemActions.copyText('x')).rejects.toThrow('not available');
   });
+
+  it.each([
+    ['Ride with me: https://ride.example/i/AB12.', 'https://ride.example/i/AB12', 'system_share_link_copied'],
+    ['Join (https://ride.example/f?x=1)', 'https://ride.example/f?x=1', 'system_share_link_copied'],
+    ['Use my code AB12', 'Use my code AB12', 'system_share_text_copied'],
+  ])('without a share sheet copies the link of %j and says so', async (text, copied, key) => {
+    const sheet = new FakeShareSheet();
+    sheet.available = false;
+    setShareSheetForTesting(sheet);
+    await SystemActions.share(text);
+    expect(sheet.shared).toEqual([]);
+    expect(sheet.copied).toEqual([copied]);
+    expect(toasts).toEqual([{ message: key, icon: LinkIcon }]);
+  });
+
+  it('says sharing is unavailable when neither the sheet nor the clipboard works', async () => {
+    const sheet = new FakeShareSheet();
+    sheet.available = false;
+    sheet.fail = new Error('Clipboard API not available');
+    setShareSheetForTesting(sheet);
+    await SystemActions.share('https://ride.example/i/AB12');
+    expect(toasts).toEqual([{ message: 'system_share_unavailable', icon: undefined }]);
+  });
 });

@@ -28,6 +28,11 @@ export function dialableNumber(number: string): string {
   return number.split(NUMBER_END, 1)[0].replace(/[^0-9+]/g, '');
 }
 
+/** The first web address in a text, without the punctuation that ends a sentence after it. */
+export function linkIn(text: string): string | undefined {
+  return text.match(/https?:\/\/[^\s<>"]+/i)?.[0].replace(/[.,;:!?)\]'"]+$/, '');
+}
+
 /** Opens `url` through the platform when its scheme is one of `schemes`; false otherwise. */
 export async function openWithScheme(url: string, schemes: ReadonlySet<string>): Promise<boolean> {
   const scheme = schemeOf(url);
@@ -59,10 +64,27 @@ export const SystemActions = {
     if (!opened) AppToast.show(tr('system_calls_unavailable', { number }), { icon: PhoneOffIcon });
   },
 
-  /** Opens the system share sheet with the text. A closed or missing sheet is not an error. */
+  /**
+   * Opens the system share sheet with the text. Where there is none (a desktop browser), the
+   * text's link (the whole text when it holds none) goes to the clipboard and a toast says so.
+   * A sheet the rider closes is not an error.
+   */
   async share(text: string): Promise<void> {
+    const sheet = shareSheet();
+    if (!(await sheet.canShare())) {
+      const link = linkIn(text);
+      try {
+        await sheet.copyText(link ?? text);
+        AppToast.show(tr(link === undefined ? 'system_share_text_copied' : 'system_share_link_copied'), {
+          icon: LinkIcon,
+        });
+      } catch {
+        AppToast.show(tr('system_share_unavailable'), { isError: true });
+      }
+      return;
+    }
     try {
-      await shareSheet().shareText(text);
+      await sheet.shareText(text);
     } catch (error) {
       console.debug(`SystemActions: share failed: ${error instanceof Error ? error.message : String(error)}`);
     }

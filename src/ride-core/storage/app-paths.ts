@@ -6,6 +6,7 @@ import { CapacitorDocumentsDir, type DocumentsDir } from '@platform/documents-di
  */
 export class AppPaths {
   private static _documentsPath: string | null = null;
+  private static _dir: DocumentsDir | null = null;
 
   /** The documents directory's path; null until `init` has run. */
   static get documentsPath(): string | null {
@@ -15,6 +16,18 @@ export class AppPaths {
   /** Asks the platform for the documents directory and keeps its path; rejects when it cannot. */
   static async init(dir: DocumentsDir = new CapacitorDocumentsDir()): Promise<void> {
     AppPaths._documentsPath = await dir.path();
+    AppPaths._dir = dir;
+  }
+
+  /** Whether a file is at a path that `resolve` gave; false before `init` or when it cannot be told. */
+  static async exists(path: string): Promise<boolean> {
+    const dir = AppPaths._dir;
+    if (dir === null) return false;
+    try {
+      return await dir.exists(path);
+    } catch {
+      return false;
+    }
   }
 
   /** The documents path, "/" and `name`; null for no name or before `init`. */
@@ -27,5 +40,6 @@ export class AppPaths {
   /** Forgets the directory (tests). */
   static reset(): void {
     AppPaths._documentsPath = null;
+    AppPaths._dir = null;
   }
 }

@@ -1,4 +1,4 @@
-import type { AppPalette, PaletteColorName } from '../brand/app-palette';
+import { type AppPalette, PALETTE_COLOR_NAMES, type PaletteColorName } from '../brand/app-palette';
 import { Brand } from '../brand/brand';
 import type { BrandConfig } from '../brand/brand-config';
 import { type Argb, BLACK, blendArgb, contrastRatio, cssColor, WHITE, withOpacity } from '../maps/argb';
@@ -83,6 +83,34 @@ export const THEME_METRICS_CSS: Readonly<Record<string, string>> = Object.freeze
   '--field-border-width': `${THEME_COMPONENTS.textField.borderWidth}px`,
   '--field-border-width-focused': `${THEME_COMPONENTS.textField.focusedBorderWidth}px`,
 });
+
+const PALETTE_NAMES: ReadonlySet<string> = new Set(PALETTE_COLOR_NAMES);
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
+/**
+ * The component table's colours in a palette, as custom properties `--<component>-<setting>`
+ * (`--toggle-track-on`, `--progress-linear-track`, `--top-bar-background`): a setting that names a
+ * palette colour gives that colour, one written as `#rrggbb` gives itself. The shared components
+ * draw with these, so what they show is what the table declares.
+ */
+export function componentColorsCss(palette: AppPalette): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const [component, settings] of Object.entries(THEME_COMPONENTS)) {
+    for (const [setting, value] of Object.entries(settings)) {
+      if (typeof value !== 'string') continue;
+      const color = PALETTE_NAMES.has(value)
+        ? cssColor(palette[value as PaletteColorName])
+        : value.startsWith('#')
+          ? value
+          : undefined;
+      if (color !== undefined) variables[`--${kebab(component)}-${kebab(setting)}`] = color;
+    }
+  }
+  return variables;
+}
 
 const themes = new WeakMap<BrandConfig, { light?: AppTheme; dark?: AppTheme }>();
 
@@ -190,11 +218,12 @@ export class AppTheme {
   /**
    * The custom properties this theme sets on the document root: every palette colour as
    * `--c-<name>`, `--font-family`, `--theme-pressed`, `--theme-ripple`, `--theme-primary-text` and
-   * `--theme-danger-fill`, and the component metrics.
+   * `--theme-danger-fill`, the component table's colours (`componentColorsCss`) and its metrics.
    */
   cssVariables(): Record<string, string> {
     return {
       ...this.palette.toCssVariables(),
+      ...componentColorsCss(this.palette),
       '--font-family': fontFamilyCss(this.fontFamily),
       '--theme-pressed': cssColor(this.pressedHighlight),
       '--theme-ripple': cssColor(this.ripple),

@@ -18,6 +18,7 @@ export {
   AppTheme,
   type Brightness,
   type ColorScheme,
+  componentColorsCss,
   THEME_COMPONENTS,
   THEME_METRICS_CSS,
 } from './app-theme';

@@ -189,6 +189,21 @@ describe('AppTheme', () => {
     expect((fill >> 16) & 0xff).toBeGreaterThanOrEqual(Math.max((fill >> 8) & 0xff, fill & 0xff));
   });
 
+  it.each([
+    ['--toggle-thumb', () => '#ffffff'],
+    ['--toggle-track-on', (p: AppPalette) => p.css('success')],
+    ['--toggle-track-off', (p: AppPalette) => p.css('textTertiary')],
+    ['--progress-color', (p: AppPalette) => p.css('accent')],
+    ['--progress-linear-track', (p: AppPalette) => p.css('surfaceMuted')],
+    ['--top-bar-background', (p: AppPalette) => p.css('surface')],
+    ['--top-bar-foreground', (p: AppPalette) => p.css('textPrimary')],
+    ['--bottom-sheet-background', (p: AppPalette) => p.css('surfaceElevated')],
+  ])('writes the component colour %s from the table, in the palette of each theme', (name, expected) => {
+    for (const theme of [AppTheme.light, AppTheme.dark]) {
+      expect(theme.cssVariables()[name]).toBe(expected(theme.palette));
+    }
+  });
+
   it('uses the default font without a brand font and the brand font first otherwise', () => {
     for (const role of TEXT_STYLE_ROLES) expect(AppTheme.light.text[role].fontFamily).toBeUndefined();
     const withFont = AppTheme.ofBrand(

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { FakePhotoCamera, setPhotoCameraForTesting } from '@platform/camera';
 import { FixedDocumentsDir } from '@platform/documents-dir';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import widgetTexts from '../../assets/i18n/widgets/en_US.json';
 import { TranslationStore } from '../../localization/translation-store';
@@ -74,10 +74,13 @@ describe('UserAvatar', () => {
   it('shows the stored photo and falls back to the initials when it cannot be loaded', async () => {
     // On the device a stored file has an address of its own.
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    await AppPaths.init(new FixedDocumentsDir('/data/docs'));
+    const dir = new FixedDocumentsDir('/data/docs');
+    dir.files.add('/data/docs/profile_1.jpg').add('/data/docs/profile_2.jpg');
+    await AppPaths.init(dir);
     const { container, rerender } = render(
       <UserAvatar name="Grace Hopper" size={64} ring photoPath="profile_1.jpg" />,
     );
+    await act(async () => {});
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('/data/docs/profile_1.jpg');
     expect(container.querySelector('.user-avatar')!.classList).toContain('user-avatar--ring');
@@ -93,7 +96,9 @@ describe('UserAvatar', () => {
     const camera = new FakePhotoCamera();
     camera.addresses.set('profile_1.jpg', 'blob:http://app/photo-1');
     setPhotoCameraForTesting(camera);
-    await AppPaths.init(new FixedDocumentsDir('/data/docs'));
+    const dir = new FixedDocumentsDir('/data/docs');
+    dir.files.add('/data/docs/profile_1.jpg');
+    await AppPaths.init(dir);
     try {
       const { container, rerender } = render(
         <UserAvatar name="Grace Hopper" size={64} photoPath="profile_1.jpg" />,
@@ -107,6 +112,34 @@ describe('UserAvatar', () => {
     } finally {
       setPhotoCameraForTesting(undefined);
     }
+  });
+
+  it('looks the photo file up at every build: the initials show once it is gone, the photo once it is back', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const dir = new FixedDocumentsDir('/data/docs');
+    dir.files.add('/data/docs/profile_3.jpg');
+    await AppPaths.init(dir);
+    const avatar = <UserAvatar name="Ada Lovelace" size={48} photoPath="profile_3.jpg" />;
+    const { container, rerender } = render(avatar);
+    await act(async () => {});
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/data/docs/profile_3.jpg');
+
+    dir.files.delete('/data/docs/profile_3.jpg');
+    rerender(<UserAvatar name="Ada Lovelace" size={48} photoPath="profile_3.jpg" />);
+    await waitFor(() => expect(container.querySelector('img')).toBeNull());
+    expect(container.textContent).toBe('AL');
+
+    dir.files.add('/data/docs/profile_3.jpg');
+    rerender(<UserAvatar name="Ada Lovelace" size={48} photoPath="profile_3.jpg" />);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  });
+
+  it('shows the initials for a photo file that is not there at the first build', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await AppPaths.init(new FixedDocumentsDir('/data/docs'));
+    const { container } = render(<UserAvatar name="Ada Lovelace" size={48} photoPath="missing.jpg" />);
+    await waitFor(() => expect(container.querySelector('img')).toBeNull());
+    expect(container.textContent).toBe('AL');
   });
 });
 

@@ -49,6 +49,32 @@ export function photoSource(photoPath: string | null | undefined): string | null
   return path === null ? null : Capacitor.convertFileSrc(path);
 }
 
+/** What the last lookup found at each photo path, so that a photo known to be there shows at once. */
+const photoLookups = new Map<string, boolean>();
+
+/**
+ * Whether the photo file at `path` is there, looked up again after every build (a photo deleted
+ * since the last build gives way to the initials even when the inputs are the same). Until the
+ * first lookup of a path answers, the file is taken to be there, as the last lookup found it.
+ */
+function usePhotoFile(path: string | null): boolean {
+  const [found, setFound] = useState<{ path: string; exists: boolean } | null>(null);
+  useEffect(() => {
+    if (path === null) return;
+    let current = true;
+    void AppPaths.exists(path).then((exists) => {
+      photoLookups.set(path, exists);
+      if (!current) return;
+      setFound((last) => (last?.path === path && last.exists === exists ? last : { path, exists }));
+    });
+    return () => {
+      current = false;
+    };
+  });
+  if (path === null) return false;
+  return found?.path === path ? found.exists : (photoLookups.get(path) ?? true);
+}
+
 /**
  * The address a stored photo is shown from: on the device the file's own address, at once; in
  * the browser, where a stored file has none, an address of the file read back from storage (null
@@ -82,8 +108,9 @@ export function usePhotoSource(photoPath: string | null | undefined): string | n
  */
 export function UserAvatar({ name, size, ring = false, photoPath }: UserAvatarProps) {
   const src = usePhotoSource(photoPath);
+  const fileThere = usePhotoFile(AppPaths.resolve(photoPath));
   const [failed, setFailed] = useState<string | null>(null);
-  const showPhoto = src !== null && src !== failed;
+  const showPhoto = src !== null && fileThere && src !== failed;
   const style: CSSProperties = { '--user-avatar-size': `${size}px` };
   return (
     <span

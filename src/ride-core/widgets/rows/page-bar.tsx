@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { textClass } from '../../theme/app-text-styles';
+import { THEME_COMPONENTS } from '../../theme/app-theme';
 import { BackIcon, CloseIcon } from '../icons';
 import './page-bar.css';
 
@@ -12,7 +13,7 @@ export interface PageBarProps {
   title?: string;
   /** The title's heading level. */
   titleLevel?: 1 | 2;
-  /** The title in the middle of the bar rather than after the button. */
+  /** The title in the middle of the bar (the theme's default) or, false, after the button. */
   centred?: boolean;
   /**
    * The trailing part (an action); when given, the last column takes its width. Without it, a
@@ -28,7 +29,7 @@ export function PageBar({
   closeIcon = false,
   title,
   titleLevel = 2,
-  centred = false,
+  centred = THEME_COMPONENTS.topBar.centerTitle,
   trailing,
 }: PageBarProps) {
   const Heading = titleLevel === 1 ? 'h1' : 'h2';

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckTile } from './check-tile';
 import { MenuTile } from './menu-tile';
+import { PageBar } from './page-bar';
 import { RadioTile } from './radio-tile';
 
 afterEach(cleanup);
@@ -55,5 +56,20 @@ describe('choice rows', () => {
     expect(onCheck).toHaveBeenCalledTimes(1);
     expect(radio.getAttribute('aria-checked')).toBe('false');
     expect(check.getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('PageBar', () => {
+  it.each([
+    ['by default', undefined, true],
+    ['when asked to', true, true],
+    ['not when told not to', false, false],
+  ])('centres its title %s', (_, centred, isCentred) => {
+    const { container } = render(
+      <PageBar leaveLabel="Back" onLeave={() => {}} title="Wallet" centred={centred} />,
+    );
+    expect(container.querySelector('header h2')!.classList.contains('page-bar__title--centred')).toBe(
+      isCentred,
+    );
   });
 });

@@ -188,14 +188,14 @@ export function GalleryView({
           </a>
         ))}
       </nav>
-      <main class="gallery__sections">
+      <div class="gallery__sections">
         {sections.map(({ name, title, Component }) => (
           <div key={name} id={`gallery-${name}`} class="gallery__section" data-section={name}>
             <h2 class={`gallery__section-title ${textClass('headlineSmall')}`}>{title}</h2>
             <SectionBoundary Component={Component} />
           </div>
         ))}
-      </main>
+      </div>
     </div>
   );
 }

@@ -253,7 +253,7 @@ export function LocationServicesView() {
   const sheetId = step === LocationStep.found ? 'found' : step === LocationStep.blocked ? 'blocked' : 'ask';
 
   return (
-    <main class="location-step" style={{ '--location-sheet-height': `${bottom}px` }}>
+    <div class="location-step" style={{ '--location-sheet-height': `${bottom}px` }}>
       <RideMap
         class="location-step__map"
         focus={focus}
@@ -298,6 +298,6 @@ export function LocationServicesView() {
           </Sheet>
         )}
       </section>
-    </main>
+    </div>
   );
 }

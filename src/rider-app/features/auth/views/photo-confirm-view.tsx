@@ -24,7 +24,7 @@ export function PhotoConfirmView() {
   // A picture the web view cannot load leaves the circle empty, as a name with no path does.
   const [unloadable, setUnloadable] = useState(false);
   return (
-    <main class="photo-confirm">
+    <div class="photo-confirm">
       <div class="photo-confirm__bar">
         <button
           type="button"
@@ -61,6 +61,6 @@ export function PhotoConfirmView() {
           />
         </div>
       )}
-    </main>
+    </div>
   );
 }

@@ -135,7 +135,7 @@ export function ProfileConfirmView() {
   const user = useFind(SessionService).user.value;
   const saving = controller.saving.value;
   return (
-    <main class="profile-confirm">
+    <div class="profile-confirm">
       <div class="profile-confirm__scroll">
         <FadeSlideIn>
           <h1 class={textClass('headlineMedium')}>{t('profile_looking_good')}</h1>
@@ -170,6 +170,6 @@ export function ProfileConfirmView() {
           onPressed={controller.canSave.value ? () => void controller.save() : undefined}
         />
       </div>
-    </main>
+    </div>
   );
 }

@@ -49,7 +49,7 @@ function openDriving(): void {
 export function WelcomeView() {
   const { t, trp } = useT();
   return (
-    <main class="welcome-view">
+    <div class="welcome-view">
       <WelcomeBackdrop />
       <div class="welcome-view__content">
         <div class="welcome-view__top">
@@ -70,6 +70,6 @@ export function WelcomeView() {
           </button>
         )}
       </div>
-    </main>
+    </div>
   );
 }

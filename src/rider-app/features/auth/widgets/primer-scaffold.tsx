@@ -33,7 +33,7 @@ export function PrimerScaffold({
   raised,
 }: PrimerScaffoldProps) {
   return (
-    <main class="primer-scaffold">
+    <div class="primer-scaffold">
       <div class="primer-scaffold__scroll">
         <div class="primer-scaffold__art" style={{ height: `${artFraction * 100}vh` }} aria-hidden="true">
           {art}
@@ -53,6 +53,6 @@ export function PrimerScaffold({
       >
         {actions}
       </FadeSlideIn>
-    </main>
+    </div>
   );
 }

@@ -136,6 +136,39 @@ describe('StationSheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     navigator.reset();
   });
+
+  it('draws its help links only once the help screens are in the route table', async () => {
+    await registeredWallet([cash]);
+    navigator.configure(['/dashboard'].map((path) => ({ path, screen: () => null })));
+    const sheet = await openSheet(await bikes(), 's1');
+    expect(sheet.queryByRole('button', { name: 'How to ride' })).toBeNull();
+    expect(sheet.queryByRole('button', { name: 'Help center' })).toBeNull();
+    expect(document.querySelector('.bike-sheet__links')).toBeNull();
+  });
+
+  it.each([
+    ['How to ride', '/help/topic', 'bikes'],
+    ['Help center', '/help', undefined],
+  ])('with the help screens, %s closes the sheet and opens %s', async (label, route, args) => {
+    await registeredWallet([cash]);
+    navigator.configure(
+      ['/dashboard', '/help', '/help/topic'].map((path) => ({
+        path,
+        screen: () => null,
+        args: (raw: unknown) => raw,
+      })),
+    );
+    void navigator.open('/dashboard');
+    const sheet = await openSheet(await bikes(), 's1');
+    fireEvent.click(sheet.getByRole('button', { name: label }));
+    await flush(250);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
+      ['/dashboard', undefined],
+      [route, args],
+    ]);
+    navigator.reset();
+  });
 });
 
 describe('ReserveSheet', () => {

@@ -1,4 +1,4 @@
-import { untypedNavigator } from '@core/app/navigator';
+import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { useFind } from '@core/di/use-find';
 import { tr, trp, useT } from '@core/localization/translate';
 import { showPermissionPrompt } from '@core/services/permission-prompt';
@@ -42,11 +42,6 @@ export const BIKE_PRICES = Object.freeze({
 const UNITS_SHOWN = 3;
 
 const price = (amount: number) => ({ price: Formatters.currency(amount) });
-
-/** Opens a screen of another feature when this build has it. */
-function openIfPresent(route: string, args?: unknown): void {
-  if (untypedNavigator.pages.has(route)) void untypedNavigator.open(route, args);
-}
 
 /** A block of prices: its title, then one bulleted line each. */
 export function PriceBlock({ title, lines }: { title: string; lines: readonly string[] }) {
@@ -193,18 +188,24 @@ export function StationSheet({ station }: { station: BikeStation }) {
           onPressed={opened.canReserve ? () => controller.openReserve(station) : undefined}
         />
       </div>
-      <div class="bike-sheet__links">
-        <TextAction
-          label={t('bk_how_to_ride')}
-          icon={HelpIcon}
-          onTap={leaveTo(() => openIfPresent('/help/topic', 'bikes'))}
-        />
-        <TextAction
-          label={t('bk_help_center')}
-          icon={HeartIcon}
-          onTap={leaveTo(() => openIfPresent('/help'))}
-        />
-      </div>
+      {(hasRoute('/help/topic') || hasRoute('/help')) && (
+        <div class="bike-sheet__links">
+          {hasRoute('/help/topic') && (
+            <TextAction
+              label={t('bk_how_to_ride')}
+              icon={HelpIcon}
+              onTap={leaveTo(() => openIfPresent('/help/topic', 'bikes'))}
+            />
+          )}
+          {hasRoute('/help') && (
+            <TextAction
+              label={t('bk_help_center')}
+              icon={HeartIcon}
+              onTap={leaveTo(() => openIfPresent('/help'))}
+            />
+          )}
+        </div>
+      )}
       {station.ebikes > 0 && (
         <section class="bike-sheet__section" aria-labelledby="bike-units">
           <h3 id="bike-units" class={textClass('titleMedium')}>

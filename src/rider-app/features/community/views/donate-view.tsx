@@ -1,4 +1,5 @@
 import { navigator } from '@core/app/navigator';
+import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { useFind } from '@core/di/use-find';
 import { tr, trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -14,7 +15,6 @@ import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { DonateController } from '../controllers/donate-controller';
 import type { Cause } from '../data/community-repository';
 import { CauseLogo } from '../widgets/cause-logo';
-import { openIfPresent } from './open-if-present';
 import './community-views.css';
 
 /** Asks before round-up stops for `cause`; true only when the rider confirmed. */
@@ -74,6 +74,12 @@ export function DonateView() {
   const { t } = useT();
   const donating = controller.donating.value;
   const current = controller.current.value;
+  // The links to other parts of the app, drawn only where this build has their screens.
+  const links = [
+    { title: trp('donate_learn_more'), route: '/help/topic', args: 'guide' },
+    { title: t('donate_support'), route: '/help' },
+    { title: t('donate_terms'), route: '/settings/legal/document', args: 'terms' },
+  ].filter((link) => hasRoute(link.route));
   return (
     <div class="page-frame">
       <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={t('donate')} titleLevel={1} />
@@ -111,19 +117,16 @@ export function DonateView() {
             />
           ))}
         </div>
-        <hr class="community-divider" />
-        <MenuTile
-          title={trp('donate_learn_more')}
-          chevron
-          divider
-          onTap={() => openIfPresent('/help/topic', 'guide')}
-        />
-        <MenuTile title={t('donate_support')} chevron divider onTap={() => openIfPresent('/help')} />
-        <MenuTile
-          title={t('donate_terms')}
-          chevron
-          onTap={() => openIfPresent('/settings/legal/document', 'terms')}
-        />
+        {links.length > 0 && <hr class="community-divider" />}
+        {links.map((link, index) => (
+          <MenuTile
+            key={link.route}
+            title={link.title}
+            chevron
+            divider={index < links.length - 1}
+            onTap={() => openIfPresent(link.route, link.args)}
+          />
+        ))}
       </div>
     </div>
   );

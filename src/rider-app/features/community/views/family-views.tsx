@@ -1,5 +1,6 @@
 import { untypedNavigator as appNavigator, navigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
+import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { SessionService } from '@core/auth/session-service';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
@@ -33,7 +34,6 @@ import { FAMILY_LINK } from '../data/community-links';
 import { FAMILY_LIMIT, FamilySharing } from '../data/family-sharing';
 import { CardHandArt, WaveArt } from '../widgets/family-art';
 import { showSharedWithSheet } from '../widgets/family-sheets';
-import { openIfPresent } from './open-if-present';
 import './community-views.css';
 
 const familyInvite = new FamilyInvite(FamilySharing.registered, {
@@ -187,12 +187,14 @@ function FamilyHub() {
         />
         <MenuTile title={t('fam_shared_with')} chevron onTap={() => void showSharedWithSheet(controller)} />
         <SectionGap />
-        <MenuTile
-          title={t('help')}
-          divider
-          chevron
-          onTap={() => openIfPresent('/help/topic', 'accountPayment')}
-        />
+        {hasRoute('/help/topic') && (
+          <MenuTile
+            title={t('help')}
+            divider
+            chevron
+            onTap={() => openIfPresent('/help/topic', 'accountPayment')}
+          />
+        )}
         <MenuTile
           title={t('delete_family')}
           titleColor="danger"

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { navigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
 import { SessionService } from '@core/auth/session-service';
@@ -16,6 +17,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashBinding } from '../bindings/splash-binding';
 import { SplashController } from '../controllers/splash-controller';
 import { BOOT_SPLASH_ID, BOOT_SPLASH_LEAVE_MS, BOOT_SPLASH_LEAVING_CLASS } from './splash-page';
+import { SPLASH_BUILT_IN_TEXTS } from './splash-texts';
 import { SplashView } from './splash-view';
 
 let storage: StorageService;
@@ -102,20 +104,26 @@ describe('SplashView', () => {
   });
 });
 
+/** Opens the splash, signed out, over a language controller whose one text file `loadString` reads. */
+async function openSplashOverTexts(loadString: () => Promise<string>): Promise<LanguageController> {
+  storage = await new StorageService(new MemoryKeyValueStore()).init();
+  registry.put(SessionService, new SessionService(storage).init());
+  const bundle = new MapAssetBundle({ 'assets/i18n/core/en_US.json': loadString });
+  const language = new LanguageController(storage, { store: new TranslationStore(bundle) });
+  registry.put(LanguageController, language);
+  render(<NavigatorView />);
+  act(() => {
+    void navigator.open('/');
+  });
+  return language;
+}
+
 describe('SplashView while the texts load', () => {
   /** Opens the splash over a language controller whose one text file answers when the test says so. */
   async function splashWithTextsOnHold() {
-    storage = await new StorageService(new MemoryKeyValueStore()).init();
-    registry.put(SessionService, new SessionService(storage).init());
     let answer: (text: string) => void = () => {};
     const loadString = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
-    const bundle = new MapAssetBundle({ 'assets/i18n/core/en_US.json': loadString });
-    const language = new LanguageController(storage, { store: new TranslationStore(bundle) });
-    registry.put(LanguageController, language);
-    render(<NavigatorView />);
-    act(() => {
-      void navigator.open('/');
-    });
+    const language = await openSplashOverTexts(loadString);
     return { language, loadString, answer: (text: string) => answer(text) };
   }
 
@@ -151,6 +159,69 @@ describe('SplashView while the texts load', () => {
     expect(names()).toEqual(['/']);
     advance(1);
     expect(names()).toEqual(['/welcome']);
+  });
+});
+
+describe('SplashView when the texts do not come', () => {
+  /** Opens the splash over a text file that fails or answers as each load's deferred says. */
+  async function splashWithTexts() {
+    const loads: Array<{ answer: (text: string) => void; fail: () => void }> = [];
+    const loadString = vi.fn(
+      () =>
+        new Promise<string>((resolve, reject) =>
+          loads.push({ answer: resolve, fail: () => reject(new TypeError('Failed to fetch')) }),
+        ),
+    );
+    const language = await openSplashOverTexts(loadString);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextTimer();
+    });
+    /** Lets the load's steps run until it has settled. */
+    const settled = () => act(() => language.init().then(noop, noop));
+    return { loads, loadString, settled };
+  }
+
+  const noop = () => {};
+
+  it('shows the failure state in the built-in English after a failed load, and leaves once a retry loads them', async () => {
+    const { loads, loadString, settled } = await splashWithTexts();
+    loads[0].fail();
+    await settled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    advance(SplashController.holdMs);
+    await act(async () => {});
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain("We couldn't get the app ready");
+    expect(alert.textContent).toContain('No internet connection. Check your connection and try again.');
+    expect(names()).toEqual(['/']);
+
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(loadString).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    loads[1].answer('{"splash_start_failed":"Not ready"}');
+    await settled();
+    expect(names()).toEqual(['/welcome']);
+  });
+
+  it('says the texts are taking too long after its wait, and still leaves when they come late', async () => {
+    const { loads, settled } = await splashWithTexts();
+    advance(SplashController.holdMs + SplashController.textsWaitMs - 1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    advance(1);
+    expect(screen.getByRole('alert').textContent).toContain('This is taking too long. Please try again.');
+    loads[0].answer('{}');
+    await settled();
+    expect(names()).toEqual(['/welcome']);
+  });
+
+  it('keeps its built-in English the same as the English texts of the app', () => {
+    const files = ['assets/i18n/splash/en_US.json', 'src/ride-core/assets/i18n/kit/en_US.json'].map(
+      (file) => JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>,
+    );
+    const english = Object.assign({}, ...files);
+    for (const [key, text] of Object.entries(SPLASH_BUILT_IN_TEXTS))
+      expect([key, english[key]]).toEqual([key, text]);
   });
 });
 

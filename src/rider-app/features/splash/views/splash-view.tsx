@@ -1,7 +1,10 @@
 import { Brand } from '@core/brand/brand';
+import { useFind } from '@core/di/use-find';
+import { LoadFailure } from '@core/kit/load-states';
 import { BrandLogo } from '@core/widgets/logo/brand-logo';
 import { fitLogoHeight, LOGO_SIDE_MARGIN, logoWidthPerHeight } from '@core/widgets/logo/logo-fit';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { SplashController } from '../controllers/splash-controller';
 import {
   BOOT_SPLASH_ID,
   BOOT_SPLASH_LEAVE_MS,
@@ -9,6 +12,7 @@ import {
   BOOT_SPLASH_LOGO_CLASS,
   SPLASH_LOGO_HEIGHT,
 } from './splash-page';
+import { splashText } from './splash-texts';
 import './splash-view.css';
 
 /**
@@ -42,10 +46,14 @@ function retireBootSplash(boot: HTMLElement, screen: HTMLElement | null): void {
 /**
  * The first screen: the brand's logo, centred and scaled down to fit the screen's width with its
  * margins, growing into place once. It takes over the splash that the page drew before the
- * script ran: the logo continues that fade instead of starting a second one.
+ * script ran: the logo continues that fade instead of starting a second one. When the texts did
+ * not load, the kit's failure state with a retry shows under the logo, in the built-in English
+ * where the texts are not there.
  */
 export function SplashView() {
-  const main = useRef<HTMLElement>(null);
+  const controller = useFind(SplashController);
+  const failure = controller.failure.value;
+  const main = useRef<HTMLDivElement>(null);
   const boot = useMemo(() => document.getElementById(BOOT_SPLASH_ID), []);
   const elapsed = useMemo(() => (boot ? bootFadeElapsed(boot) : 0), [boot]);
   const [height, setHeight] = useState(() =>
@@ -71,10 +79,20 @@ export function SplashView() {
   const fade =
     elapsed === Number.POSITIVE_INFINITY ? { animation: 'none' } : { animationDelay: `${-elapsed}ms` };
   return (
-    <main class="splash-view" ref={main}>
+    <div class="splash-view" ref={main}>
       <div class="splash-view__logo" style={boot ? fade : undefined}>
         <BrandLogo height={height} />
       </div>
-    </main>
+      {failure && (
+        <div class="splash-view__failure">
+          <LoadFailure
+            failure={failure}
+            title={splashText('splash_start_failed')}
+            text={splashText}
+            onRetry={() => controller.retry()}
+          />
+        </div>
+      )}
+    </div>
   );
 }

@@ -205,3 +205,15 @@ describe('ScheduledRideController.addToCalendar', () => {
     expect(ui.pickTime).not.toHaveBeenCalled();
   });
 });
+
+describe('ScheduledRideController.showCancelPolicy', () => {
+  it.each([
+    ['a ride the store holds', 'trip-1', 1],
+    ['a ride the store does not hold', 'gone', 0],
+  ])('for %s opens the policy %i time(s)', async (_, id, times) => {
+    const { ui, store } = await open();
+    const controller = new ScheduledRideController(store, id, ui, () => NOW);
+    controller.showCancelPolicy();
+    expect(ui.showCancelPolicy).toHaveBeenCalledTimes(times);
+  });
+});

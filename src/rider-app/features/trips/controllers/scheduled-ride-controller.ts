@@ -65,7 +65,9 @@ export class ScheduledRideController extends Controller {
     this._ui.cancelReasons();
   }
 
+  /** The cancellation policy of the ride shown; nothing for a ride the store does not hold. */
   showCancelPolicy(): void {
+    if (!this.ride.peek()) return;
     this._ui.showCancelPolicy();
   }
 
