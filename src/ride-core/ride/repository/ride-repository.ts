@@ -1,4 +1,5 @@
 import type { GeoPoint } from '../../geo/geo-point';
+import type { IdempotencyKey } from '../../network/idempotency';
 import type { Stream } from '../live/stream';
 import type { ActivePromo, AirlineTerminals } from '../models/booking-extras';
 import type { ChatMessage } from '../models/chat-message';
@@ -50,8 +51,12 @@ export abstract class RideRepository {
   /** Checks a promotion code; a refusal is the result's `error`, never an exception. */
   abstract applyPromo(code: string): Promise<PromoResult>;
   abstract getActivePromo(): Promise<ActivePromo | undefined>;
-  /** Books the ride; throws `RideApiException`. */
-  abstract requestRide(booking: RideBooking): Promise<RideHandle>;
+  /**
+   * Books the ride; throws `RideApiException`. Every try carries `key` (a new one when none is
+   * given): a caller that books again under the key of a booking whose outcome it never learnt
+   * gets that booking back, never a second ride.
+   */
+  abstract requestRide(booking: RideBooking, key?: IdempotencyKey): Promise<RideHandle>;
 
   /** The ride's updates: its earlier ones first, then live. Never fails. */
   abstract watchRide(rideId: string): Stream<RideUpdate>;
