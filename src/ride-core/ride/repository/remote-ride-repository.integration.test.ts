@@ -183,11 +183,11 @@ describe('booking on the local backend', () => {
     // Every try lost: the booking fails, and booking again under its key answers the same trip.
     await switchOn({ kind: 'drop-answer', method: 'POST', path: '/customer/trips', times: 5 });
     const key = IdempotencyKey.next('book');
-    await expect(repository.requestRide(booking.copyWith(request.copyWith()), key)).rejects.toBeInstanceOf(
-      RideApiException,
-    );
+    await expect(
+      repository.requestRide(booking.copyWith({ request: request.copyWith() }), key),
+    ).rejects.toBeInstanceOf(RideApiException);
     expect(trips()).toHaveLength(2);
-    const again = await repository.requestRide(booking.copyWith(request.copyWith()), key);
+    const again = await repository.requestRide(booking.copyWith({ request: request.copyWith() }), key);
     expect(trips()).toEqual([handle.id, again.id]);
   });
 

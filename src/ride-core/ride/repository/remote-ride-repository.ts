@@ -115,7 +115,7 @@ interface Estimate {
 
 export interface RemoteRideRepositoryOptions {
   tunables?: RideTunables;
-  /** The waits between the tries of a booking whose answer did not arrive. */
+  /** The waits between the tries of a booking or a tip whose answer did not arrive. */
   retry?: RetryIdempotentOptions;
 }
 
@@ -195,7 +195,10 @@ export class RemoteRideRepository extends RideRepository {
     this.tunables = options.tunables ?? RideTunables.defaults;
     this._retry = options.retry;
     this._trips = new TripFollowers(this, { store: this.followers, wallet: () => TipPolicy.wallet() });
-    this._actions = new RideTripActions(client, this._trips, { nearbyDrivers: () => this.nearbyRaw.length });
+    this._actions = new RideTripActions(client, this._trips, {
+      nearbyDrivers: () => this.nearbyRaw.length,
+      retry: options.retry,
+    });
     void this._locate();
   }
 
@@ -581,8 +584,8 @@ export class RemoteRideRepository extends RideRepository {
     return this._actions.cancelRide(rideId);
   }
 
-  tipRide(rideId: string, amount: number, fare: number): Promise<TipError | undefined> {
-    return this._actions.tipRide(rideId, amount, fare);
+  tipRide(rideId: string, amount: number, fare: number, key?: IdempotencyKey): Promise<TipError | undefined> {
+    return this._actions.tipRide(rideId, amount, fare, key);
   }
 
   async sendPickupFeedback(): Promise<void> {

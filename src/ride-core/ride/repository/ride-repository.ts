@@ -70,8 +70,16 @@ export abstract class RideRepository {
   abstract changePickup(rideId: string, place: Place): Promise<void>;
   abstract getCancelQuote(rideId: string): Promise<CancelQuote>;
   abstract cancelRide(rideId: string): Promise<void>;
-  /** Tips a finished ride; a refusal is answered as a `TipError`. */
-  abstract tipRide(rideId: string, amount: number, fare: number): Promise<TipError | undefined>;
+  /**
+   * Tips a finished ride; a refusal is answered as a `TipError`. Every try carries `key` (a new
+   * one when none is given), as for a booking.
+   */
+  abstract tipRide(
+    rideId: string,
+    amount: number,
+    fare: number,
+    key?: IdempotencyKey,
+  ): Promise<TipError | undefined>;
   /**
    * Takes note that the rider sent the pickup feedback form. The form's content stays on the
    * device: no ride, statement or comment is handed over, and nothing reaches the backend.
