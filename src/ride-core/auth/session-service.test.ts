@@ -25,6 +25,29 @@ describe('SessionService', () => {
     if (firstName === '') expect(session.user.value).toBe(UserProfile.empty);
   });
 
+  it.each([
+    ['a text', '"true"'],
+    ['a number', '1'],
+    ['not JSON', 'tru'],
+    ['huge', JSON.stringify('y'.repeat(1_000_000))],
+  ])(
+    'reads a signed-in flag that is %s as signed out, removes it and reports it once',
+    async (_name, text) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { session, storage, device } = await open({ is_logged_in: text });
+      expect([session.isLoggedIn, session.isLoggedIn]).toEqual([false, false]);
+      await storage.settled();
+      expect(device.texts.has('is_logged_in')).toBe(false);
+      expect(warn.mock.calls.filter((call) => String(call[0]).includes('is_logged_in'))).toHaveLength(1);
+      // The next start is clean: nothing to report.
+      warn.mockClear();
+      const next = new SessionService(await new StorageService(device).init()).init();
+      expect(next.isLoggedIn).toBe(false);
+      expect(warn).not.toHaveBeenCalled();
+      warn.mockRestore();
+    },
+  );
+
   it('is signed in only after completing the login', async () => {
     const { session, storage } = await open({ is_logged_in: '"true"' });
     expect(session.isLoggedIn).toBe(false);

@@ -59,7 +59,7 @@ export class SessionService implements LogoutEvent {
   }
 
   get isLoggedIn(): boolean {
-    return this._storage.readBool(SessionService.loggedInKey) ?? false;
+    return this._storage.readFlag(SessionService.loggedInKey) ?? false;
   }
 
   /** Marks the rider signed in; answers when the flag is written. */

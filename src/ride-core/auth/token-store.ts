@@ -45,7 +45,13 @@ export class TokenStore {
    * access token and its subject. Answers the store itself.
    */
   async init(): Promise<this> {
-    if (this._storage.readBool(TokenStore.installedKey) !== true) {
+    const installed = this._storage.readFlag(TokenStore.installedKey);
+    // A value there, even one that cannot be read, shows that no new installation wiped the
+    // key-value store: the tokens are this installation's, and only the flag is written anew.
+    const unreadable = this._storage.discarded(TokenStore.installedKey);
+    if (installed !== true && unreadable) {
+      await this._storage.write(TokenStore.installedKey, true).catch(() => {});
+    } else if (installed !== true) {
       await this.clear();
       try {
         await this._storage.write(TokenStore.installedKey, true);
