@@ -116,8 +116,11 @@ describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_terms_version'))).toBe(
       '"2026-02-09"',
     );
-    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
-    expect(JSON.parse(stored!)).toMatchObject({ first_name: 'Dana', email: 'dana@example.com' });
+    // The profile is personal data: it is kept encrypted with the tokens, never in clear.
+    const clear = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(clear).not.toContain('dana@example.com');
+    expect(clear).not.toContain('Dana');
+    expect(clear).not.toContain('CapacitorStorage.user');
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
