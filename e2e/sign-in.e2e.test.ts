@@ -164,6 +164,48 @@ describe('sign-in', () => {
     await waitForStack(session, ['/welcome', '/auth/phone']);
   });
 
+  it('tells a failing backend apart from a wrong number when sending and checking a code', async () => {
+    session = await startApp();
+    const { page } = session;
+    const fault = (rule: Record<string, unknown>) =>
+      fetch(`${session!.backend.url}/__test/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', times: 1, ...rule }),
+      });
+    const serverText = page.getByText('Something went wrong on our side. Please try again.');
+    const numberText = page.getByText(/doesn.t look right/);
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await page.getByLabel('Phone number').fill('2125550188');
+    const send = page.getByRole('button', { name: 'Continue', exact: true });
+    for (const rule of [
+      { kind: 'status', status: 500, path: '/auth/otp/send' },
+      { kind: 'malformed', path: '/auth/otp/send' },
+    ]) {
+      await fault(rule);
+      await send.click();
+      await serverText.waitFor();
+      expect(await numberText.count()).toBe(0);
+      await waitForStack(session, ['/welcome', '/auth/phone']);
+      await serverText.waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    await fault({ kind: 'status', status: 500, path: '/auth/otp/send' });
+    await send.click();
+    await serverText.waitFor();
+    await checkScreen(session, 'phone-server-failure');
+    await serverText.waitFor({ state: 'detached', timeout: 15_000 });
+
+    await send.click();
+    await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
+    await fault({ kind: 'status', status: 500, path: '/auth/otp/verify' });
+    await page.getByLabel('6-digit code').pressSequentially(await codeFor(session, '+12125550188'));
+    await serverText.waitFor();
+    expect(await numberText.count()).toBe(0);
+    await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
+  });
+
   it('opens the find-account screen by its name and confirms the link', async () => {
     session = await startApp();
     const { page } = session;
