@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { aliases } from './scripts/aliases.mjs';
@@ -8,6 +9,11 @@ import { chunkPreflight } from './scripts/chunk-preflight';
 // through the asset bundle (src/platform/asset-bundle.ts), so they are served and copied as-is.
 // The page itself is written from the brand file (scripts/brand-page.ts); the dev server's page has
 // no Content-Security-Policy, since Vite's hot reload runs inline scripts.
+// The application's version, as the usage events report it where no installed package names one.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [preact(), brandPage({ policy: command === 'build' }), chunkPreflight()],
   resolve: { alias: aliases },
@@ -15,6 +21,7 @@ export default defineConfig(({ mode, command }) => ({
   base: './',
   define: {
     __DEV_HANDLE__: JSON.stringify(mode !== 'production'),
+    __APP_VERSION__: JSON.stringify(version),
   },
   build: {
     target: 'es2022',

@@ -1,9 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, startApp } from './harness';
 
 interface Batch {
   status: number;
-  body: { events?: Array<{ name: string }>; install?: unknown };
+  body: { events?: Array<{ name: string }>; install?: unknown; platform?: string; app_version?: string };
 }
 
 async function batches(session: AppSession): Promise<Batch[]> {
@@ -32,6 +33,13 @@ describe('usage events', () => {
     expect(names(first)).toContain('app_open');
     expect(names(first)).toContain('first_open');
     expect(first.every((batch) => batch.status === 200)).toBe(true);
+    // A browser says so, with the version of the application it runs.
+    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+    expect(first.map((batch) => [batch.body.platform, batch.body.app_version])).toContainEqual([
+      'web',
+      version,
+    ]);
+    expect(first.every((batch) => batch.body.platform === 'web')).toBe(true);
 
     // Delivery is at least once: wait until the app has taken the sent events off its stored queue.
     await session.page.waitForFunction(

@@ -107,6 +107,37 @@ describe('pickup confirmation', () => {
     expect(session.requests).toContain('POST /customer/trips');
   });
 
+  it('books one ride when the answers to the booking are lost, also when the rider confirms again', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const trips = () => [...tripsArea(session!.backend.state).trips.keys()];
+    const bookings = () => session!.requests.filter((line) => line === 'POST /customer/trips').length;
+    await confirmPickupFromOptions(session);
+    const screen = page.locator(CONFIRM);
+    const confirm = screen.getByRole('button', { name: 'Confirm and request' });
+    // Every try's answer is lost after the backend booked the ride.
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'drop-answer',
+      method: 'POST',
+      path: '/customer/trips',
+    });
+    await confirm.click();
+    await page.getByText('Something went wrong. Please try again.').waitFor({ timeout: 60_000 });
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    expect(bookings()).toBeGreaterThan(1);
+    expect(trips()).toHaveLength(1);
+
+    await backend(session, 'DELETE', '/__test/faults');
+    await confirm.click();
+    await waitForStack(session, ['/dashboard', '/ride/tracking']);
+    expect(trips()).toHaveLength(1);
+    await page
+      .locator(`[data-route="/ride/tracking"]`)
+      .getByText(/See driver details in \d+ s|Finding your driver/)
+      .waitFor();
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('re-enables the button after a failed booking, then schedules the ride and shows it in the scheduled rides', async () => {
     session = await signedIn();
     const { page } = session;
@@ -119,11 +150,12 @@ describe('pickup confirmation', () => {
     await screenshotBothThemes(session, 'confirm-pickup-scheduled');
     await expectNoAxeViolationsInBothThemes(page, 'pickup confirmation of a scheduled ride');
 
+    // A refusal: a booking the backend turned down is not tried again by itself.
     await backend(session, 'POST', '/__test/faults', {
       kind: 'status',
       method: 'POST',
       path: '/customer/trips',
-      status: 500,
+      status: 409,
       times: 1,
     });
     await confirm.click();

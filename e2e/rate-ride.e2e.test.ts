@@ -198,4 +198,36 @@ describe('rating a finished ride', () => {
     expect(kept.tip).toBeUndefined();
     expect(await storedCash(session)).toBe(1);
   });
+
+  it("takes a tip whose answers are lost once, and leaves the device with the backend's balance", async () => {
+    session = await signedIn();
+    const { id, fare } = await rateCompletedTrip(session, { cashMinor: 5000 });
+    const { page } = session;
+    const screen = page.locator('[data-route="/ride/rate"]');
+    const tip = Number(((fare * 15) / 100).toFixed(2));
+    await screen.getByText(`$${tip.toFixed(2)}`, { exact: true }).waitFor();
+    await screen.getByRole('button', { name: '5 stars' }).click();
+    // The backend takes the tip, but no answer reaches the device, on any try.
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'drop-answer',
+      method: 'POST',
+      path: `/trips/${id}/tip`,
+    });
+    const send = screen.getByRole('button', { name: 'Send' });
+    await send.click();
+    await screen.getByRole('alert').waitFor({ timeout: 60_000 });
+    expect(session.requests.filter((line) => line === `POST /trips/${id}/tip`).length).toBeGreaterThan(1);
+    await screenshotBothThemes(session, 'rate-ride-tip-unknown');
+    await expectNoAxeViolationsInBothThemes(page, 'the rating screen after a tip whose answer was lost');
+
+    await backend(session, 'DELETE', '/__test/faults');
+    await send.click();
+    await waitForStack(session, ['/dashboard']);
+    const kept = await backend<TripRecord>(session, 'GET', `/__test/trips/${id}`);
+    expect(kept.tip).toBe(Math.round(tip * 100));
+    const wallet = await backend<{ wallet_balance: number }>(session, 'GET', '/__test/wallet');
+    expect(wallet.wallet_balance).toBe(5000 - Math.round(tip * 100));
+    await expect.poll(() => storedCash(session!)).toBe(wallet.wallet_balance / 100);
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
 });

@@ -4,7 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { checkScreen, openRoute, screenshotBothThemes, searchUnionSquare, signedIn } from './screens';
+import {
+  backend,
+  checkScreen,
+  openRoute,
+  screenshotBothThemes,
+  searchUnionSquare,
+  signedIn,
+} from './screens';
 
 /** The prices of the listed tiles, top to bottom, as numbers. */
 async function tilePrices(tiles: Locator): Promise<number[]> {
@@ -167,6 +174,34 @@ describe('ride options', () => {
       expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     },
   );
+  it('tells a failed quote apart from no drivers nearby, and quotes again on "Try again"', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'status',
+      status: 500,
+      method: 'POST',
+      path: '/fare/estimate',
+      times: 1,
+    });
+    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/destination'));
+    await waitForStack(session, ['/dashboard', '/ride/destination']);
+    const search = page.locator('[data-route="/ride/destination"]');
+    await search.locator('input[aria-label="Where to?"]').waitFor();
+    await page.keyboard.type('union', { delay: 40 });
+    await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
+    await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+    const screen = page.locator('[data-route="/ride/options"]');
+    const alert = screen.getByRole('alert');
+    await alert.getByText('Something went wrong on our side. Please try again.').waitFor();
+    expect(await screen.getByText('No drivers nearby right now').count()).toBe(0);
+    await screenshotBothThemes(session, 'ride-options-quote-failed');
+    await expectNoAxeViolationsInBothThemes(page, 'ride options after a failed quote');
+
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await screen.getByRole('button', { name: 'Select Standard' }).waitFor();
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
 
   it('shows the ride payment screen for the selected fare', async () => {
     session = await signedIn();

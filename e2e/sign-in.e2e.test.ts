@@ -132,8 +132,11 @@ describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_terms_version'))).toBe(
       '"2026-02-09"',
     );
-    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
-    expect(JSON.parse(stored!)).toMatchObject({ first_name: 'Dana', email: 'dana@example.com' });
+    // The profile is personal data: it is kept encrypted with the tokens, never in clear.
+    const clear = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(clear).not.toContain('dana@example.com');
+    expect(clear).not.toContain('Dana');
+    expect(clear).not.toContain('CapacitorStorage.user');
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
@@ -182,6 +185,48 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await page.getByText('Too many tries. Wait a moment and try again.').waitFor();
     await waitForStack(session, ['/welcome', '/auth/phone']);
+  });
+
+  it('tells a failing backend apart from a wrong number when sending and checking a code', async () => {
+    session = await startApp();
+    const { page } = session;
+    const fault = (rule: Record<string, unknown>) =>
+      fetch(`${session!.backend.url}/__test/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', times: 1, ...rule }),
+      });
+    const serverText = page.getByText('Something went wrong on our side. Please try again.');
+    const numberText = page.getByText(/doesn.t look right/);
+    await session.open();
+    await waitForStack(session, ['/welcome']);
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await page.getByLabel('Phone number').fill('2125550188');
+    const send = page.getByRole('button', { name: 'Continue', exact: true });
+    for (const rule of [
+      { kind: 'status', status: 500, path: '/auth/otp/send' },
+      { kind: 'malformed', path: '/auth/otp/send' },
+    ]) {
+      await fault(rule);
+      await send.click();
+      await serverText.waitFor();
+      expect(await numberText.count()).toBe(0);
+      await waitForStack(session, ['/welcome', '/auth/phone']);
+      await serverText.waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    await fault({ kind: 'status', status: 500, path: '/auth/otp/send' });
+    await send.click();
+    await serverText.waitFor();
+    await checkScreen(session, 'phone-server-failure');
+    await serverText.waitFor({ state: 'detached', timeout: 15_000 });
+
+    await send.click();
+    await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
+    await fault({ kind: 'status', status: 500, path: '/auth/otp/verify' });
+    await page.getByLabel('6-digit code').pressSequentially(await codeFor(session, '+12125550188'));
+    await serverText.waitFor();
+    expect(await numberText.count()).toBe(0);
+    await waitForStack(session, ['/welcome', '/auth/phone', '/auth/otp']);
   });
 
   it('opens the find-account screen by its name and confirms the link', async () => {

@@ -58,6 +58,65 @@ describe('the wallet', () => {
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('never reports a top-up as added when its payment page fails, and says when it is still being confirmed', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const before = (await backendWallet(session)).wallet_balance;
+    await backend(session, 'PUT', '/__test/wallet/topup', { redirect: 'confirm' });
+    await openRoute(session, '/wallet');
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    await page.locator('[data-route="/wallet"]').getByRole('button', { name: 'Add cash' }).click();
+    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/add-cash']);
+    const addCash = page.locator('[data-route="/wallet/add-cash"]');
+    await addCash.getByText('Total').waitFor();
+    const confirm = addCash.getByRole('button', { name: 'Add cash' }).last();
+
+    for (const fault of [
+      { kind: 'status', status: 503 },
+      { kind: 'status', status: 429 },
+      { kind: 'malformed' },
+    ]) {
+      await backend(session, 'POST', '/__test/faults', {
+        ...fault,
+        method: 'GET',
+        path: '/customer/wallet/topup/*',
+      });
+      await confirm.click();
+      const failed = page.getByText("The payment didn't go through, so nothing was added. Please try again.");
+      await failed.waitFor();
+      expect(await page.getByText(/added to your balance/).count()).toBe(0);
+      await backend(session, 'DELETE', '/__test/faults');
+      await waitForStack(session, ['/dashboard', '/wallet', '/wallet/add-cash']);
+      await expect.poll(() => confirm.isEnabled()).toBe(true);
+      await failed.waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    expect((await backendWallet(session)).wallet_balance).toBe(before);
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'status',
+      status: 503,
+      method: 'GET',
+      path: '/customer/wallet/topup/*',
+    });
+    await confirm.click();
+    await page.getByText("The payment didn't go through, so nothing was added. Please try again.").waitFor();
+    await checkScreen(session, 'wallet-add-cash-failed');
+    await backend(session, 'DELETE', '/__test/faults');
+
+    // The page answers that the payment is under way: nothing is credited yet, and the rider hears so.
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'wrong-shape',
+      body: { status: 'pending' },
+      method: 'GET',
+      path: '/customer/wallet/topup/*',
+    });
+    await confirm.click();
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    await page.getByText('Your payment is still being confirmed. The cash is added once it is.').waitFor();
+    expect(await page.getByText(/added to your balance/).count()).toBe(0);
+    expect((await backendWallet(session)).wallet_balance).toBe(before);
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('adds a typed card, which the list shows by brand and last four, and makes it the default', async () => {
     session = await signedIn();
     const { page } = session;

@@ -107,3 +107,48 @@ describe('a payment under an idempotency key', () => {
     expect(tripsArea(backend.state).trips.get(id)!.tip).toBe(150);
   });
 });
+
+describe('a booking under an idempotency key', () => {
+  const estimate = async () =>
+    (
+      await call('/fare/estimate', {
+        method: 'POST',
+        token,
+        body: { pickup: { lat: 40.7411, lng: -73.9897 }, dropoff: { lat: 40.758, lng: -73.9855 }, stops: [] },
+      })
+    ).body.data;
+
+  const book = async (key: string) => {
+    const quoted = await estimate();
+    return call('/customer/trips', {
+      method: 'POST',
+      token,
+      headers: keyed(key),
+      body: {
+        estimate_id: quoted.id,
+        vehicle_category_id: quoted.quotes[0].vehicle_category_id,
+        payment_method: 'cash',
+        pickup_addr: 'Flatiron Building',
+        dropoff_addr: 'Times Square',
+        stops: [],
+      },
+    });
+  };
+
+  const liveTrips = () => [...tripsArea(backend.state).trips.values()];
+
+  it('books one trip when the answer is lost and the booking is sent again, with a new estimate', async () => {
+    await call('/__test/faults', {
+      method: 'POST',
+      body: { kind: 'drop-answer', method: 'POST', path: '/customer/trips', times: 1 },
+    });
+    await expect(book('book-1')).rejects.toThrow();
+    expect(liveTrips()).toHaveLength(1);
+    const again = await book('book-1');
+    expect([again.status, again.body.data.id]).toEqual([201, liveTrips()[0].id]);
+    expect(liveTrips()).toHaveLength(1);
+    // Another key is another booking.
+    expect((await book('book-2')).status).toBe(201);
+    expect(liveTrips()).toHaveLength(2);
+  });
+});

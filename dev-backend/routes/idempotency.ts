@@ -1,4 +1,4 @@
-import type { BackendReply, BackendRequest, Handler } from '../router';
+import type { BackendReply, BackendRequest, Handler, Router } from '../router';
 import type { BackendState } from '../state';
 import { requireUser } from './auth';
 
@@ -44,4 +44,9 @@ export function oncePerKey(state: BackendState, handler: Handler): Handler {
     answers.set(id, { method: req.method, path: req.path, reply });
     return reply;
   };
+}
+
+/** Registers POST routes as the router does, each performed once per key as by `oncePerKey`. */
+export function keyedRoutes(router: Router, state: BackendState): Pick<Router, 'post'> {
+  return { post: (path, handler) => router.post(path, oncePerKey(state, handler)) };
 }

@@ -1,6 +1,7 @@
 import type { BackendReply, Router } from '../router';
 import type { BackendState } from '../state';
 import { requireUser } from './auth';
+import { keyedRoutes } from './idempotency';
 import {
   CENTRE,
   distanceM,
@@ -305,7 +306,8 @@ export function registerRides(router: Router, state: BackendState): void {
     };
   });
 
-  router.post('/customer/trips', (req) => {
+  // A booking tried again under its key books one trip.
+  keyedRoutes(router, state).post('/customer/trips', (req) => {
     const auth = requireUser(state, req);
     if ('reply' in auth) return auth.reply;
     const body = (req.body ?? {}) as Record<string, unknown>;

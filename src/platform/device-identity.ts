@@ -43,6 +43,8 @@ export interface InstallReferrerDetails {
 }
 
 export interface DeviceIdentityPlatform {
+  /** The platform the application runs on: "android", "ios" or "web" (a browser). */
+  platformName(): string;
   packageDetails(): Promise<PackageDetails>;
   deviceDetails(): Promise<DeviceDetails>;
   /** Whether the rider limits ad tracking; null when the service does not say. */
@@ -62,6 +64,10 @@ export class AbsentServiceError extends Error {
 
 export class CapacitorDeviceIdentity implements DeviceIdentityPlatform {
   constructor(private readonly _native: () => boolean = () => Capacitor.isNativePlatform()) {}
+
+  platformName(): string {
+    return this._native() ? Capacitor.getPlatform() : 'web';
+  }
 
   async packageDetails(): Promise<PackageDetails> {
     if (!this._native()) throw new AbsentServiceError('package information');
@@ -104,6 +110,7 @@ async function answer<T>(value: Answer<T>): Promise<T> {
  * function for answers that take time. `asked` counts the reads of each service.
  */
 export class FakeDeviceIdentity implements DeviceIdentityPlatform {
+  platform = 'android';
   packageAnswer: Answer<PackageDetails> = {
     packageName: 'com.velo.rider',
     version: '2.4.1',
@@ -122,6 +129,9 @@ export class FakeDeviceIdentity implements DeviceIdentityPlatform {
   };
   readonly asked = { package: 0, device: 0, limitAdTracking: 0, advertisingId: 0, referrer: 0 };
 
+  platformName(): string {
+    return this.platform;
+  }
   packageDetails(): Promise<PackageDetails> {
     this.asked.package++;
     return answer(this.packageAnswer);

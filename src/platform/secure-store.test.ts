@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorSecureStore, WebCryptoSecureStore } from './secure-store';
 
 let dbCount = 0;
@@ -30,6 +30,19 @@ async function putRaw(databaseName: string, key: string, value: unknown): Promis
   });
   const tx = db.transaction('values', 'readwrite');
   tx.objectStore('values').put(value, key);
+  await new Promise((resolve) => {
+    tx.oncomplete = resolve;
+  });
+  db.close();
+}
+
+async function putRawKey(databaseName: string, value: unknown): Promise<void> {
+  const open = indexedDB.open(databaseName);
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    open.onsuccess = () => resolve(open.result);
+  });
+  const tx = db.transaction('keys', 'readwrite');
+  tx.objectStore('keys').put(value, 'aes-gcm');
   await new Promise((resolve) => {
     tx.oncomplete = resolve;
   });
@@ -101,6 +114,65 @@ describe('WebCryptoSecureStore', () => {
     const reader = new WebCryptoSecureStore({ databaseName });
     expect(await reader.get('a')).toBe('from A');
     expect(await reader.get('b')).toBe('from B');
+  });
+
+  it.each([
+    ['a text', async () => 'garbage'],
+    ['an empty object', async () => ({})],
+    [
+      'an object that looks like a key',
+      async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' }, usages: ['encrypt', 'decrypt'] }),
+    ],
+    [
+      'a key that may only encrypt',
+      () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    ],
+    [
+      'a signing key',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    ],
+  ])(
+    'replaces a key record that is %s, once and told once, so that later writes last',
+    async (_name, make) => {
+      const databaseName = freshName();
+      await new WebCryptoSecureStore({ databaseName }).set('session.access_token', 'before');
+      await putRawKey(databaseName, await make());
+
+      const told: string[] = [];
+      const restarted = new WebCryptoSecureStore({
+        databaseName,
+        onKeyReplaced: (reason) => told.push(reason),
+      });
+      // The value the old key guarded cannot be read any more: it is gone, not an error.
+      const read = await restarted.get('session.access_token').catch((error) => error);
+      expect(read === null || read instanceof Error).toBe(true);
+      await restarted.set('session.access_token', token);
+      await restarted.set('session.refresh_token', 'refresh-1');
+      expect(await restarted.get('session.access_token')).toBe(token);
+      expect(told).toHaveLength(1);
+
+      const again = new WebCryptoSecureStore({ databaseName, onKeyReplaced: (reason) => told.push(reason) });
+      expect(await again.get('session.access_token')).toBe(token);
+      expect(await again.get('session.refresh_token')).toBe('refresh-1');
+      expect(told).toHaveLength(1);
+    },
+  );
+
+  it('warns once by default when it replaces an unusable key', async () => {
+    const databaseName = freshName();
+    await new WebCryptoSecureStore({ databaseName }).set('a', 'old');
+    await putRawKey(databaseName, 'garbage');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const store = new WebCryptoSecureStore({ databaseName });
+      expect(await store.get('a')).toBeNull();
+      await store.set('a', 'new');
+      await store.set('b', 'more');
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).not.toContain('old');
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('refuses to store without WebCrypto', async () => {

@@ -59,6 +59,11 @@ export interface WebCryptoSecureStoreOptions {
   databaseName?: string;
   crypto?: Crypto;
   indexedDB?: IDBFactory;
+  /**
+   * Told once per run when the stored key could not be used and was replaced (the values it
+   * guarded are gone with it); a single console warning by default.
+   */
+  onKeyReplaced?: (reason: string) => void;
 }
 
 /** The browser's secure store: AES-GCM values under a non-extractable key kept in IndexedDB. */
@@ -68,21 +73,31 @@ export class WebCryptoSecureStore implements SecureStore {
   private readonly _indexedDB: IDBFactory | undefined;
   private _db: Promise<IDBDatabase> | null = null;
   private _key: Promise<CryptoKey> | null = null;
+  private readonly _onKeyReplaced: (reason: string) => void;
+  private _replacementTold = false;
 
   constructor(options: WebCryptoSecureStoreOptions = {}) {
     this._databaseName = options.databaseName ?? 'secure-store';
     this._crypto = options.crypto ?? globalThis.crypto;
     this._indexedDB = options.indexedDB ?? globalThis.indexedDB;
+    this._onKeyReplaced =
+      options.onKeyReplaced ??
+      ((reason) =>
+        console.warn(`SecureStore: replaced an unusable encryption key (${reason}); its values are gone`));
   }
 
   async get(key: string): Promise<string | null> {
     const db = await this._open();
-    const stored = await request<unknown>(db.transaction(VALUES).objectStore(VALUES).get(key));
+    const read = () => request<unknown>(db.transaction(VALUES).objectStore(VALUES).get(key));
+    if ((await read()) === undefined) return null;
+    // Loading the key may replace an unusable one, and drop the values it guarded.
+    const cryptoKey = await this._cryptoKey();
+    const stored = await read();
     if (stored === undefined) return null;
     if (!isEncryptedValue(stored)) throw new Error(`the value under "${key}" is unreadable`);
     const plain = await this._subtle().decrypt(
       { name: 'AES-GCM', iv: stored.iv, additionalData: encode(key) },
-      await this._cryptoKey(),
+      cryptoKey,
       stored.data,
     );
     return new TextDecoder().decode(plain);
@@ -90,14 +105,15 @@ export class WebCryptoSecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<void> {
     const cryptoKey = await this._cryptoKey();
-    const iv = this._crypto!.getRandomValues(new Uint8Array(IV_BYTES));
-    // The entry's key is bound in as additional data: a value moved under another key fails.
-    const data = await this._subtle().encrypt(
-      { name: 'AES-GCM', iv, additionalData: encode(key) },
-      cryptoKey,
-      encode(value),
-    );
-    const record: EncryptedValue = { iv, data: new Uint8Array(data) };
+    let record: EncryptedValue;
+    try {
+      record = await this._encrypt(key, value, cryptoKey);
+    } catch (error) {
+      // A stored key that looked right but cannot encrypt is replaced, then used.
+      if (!isKeyError(error)) throw error;
+      const replaced = await this._replaceKey(`it cannot encrypt: ${nameOf(error)}`, cryptoKey);
+      record = await this._encrypt(key, value, replaced);
+    }
     const tx = (await this._open()).transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).put(record, key);
     await completion(tx);
@@ -107,6 +123,17 @@ export class WebCryptoSecureStore implements SecureStore {
     const tx = (await this._open()).transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
     await completion(tx);
+  }
+
+  private async _encrypt(key: string, value: string, cryptoKey: CryptoKey): Promise<EncryptedValue> {
+    const iv = this._crypto!.getRandomValues(new Uint8Array(IV_BYTES));
+    // The entry's key is bound in as additional data: a value moved under another key fails.
+    const data = await this._subtle().encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(key) },
+      cryptoKey,
+      encode(value),
+    );
+    return { iv, data: new Uint8Array(data) };
   }
 
   private _subtle(): SubtleCrypto {
@@ -161,8 +188,9 @@ export class WebCryptoSecureStore implements SecureStore {
   private async _loadOrCreateKey(): Promise<CryptoKey> {
     const subtle = this._subtle();
     const db = await this._open();
-    const existing = await request<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
-    if (existing) return existing;
+    const existing = await request<unknown>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+    if (isUsableKey(existing)) return existing;
+    if (existing !== undefined) return this._storeReplacement('the stored record is not an AES-GCM key');
     const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // `add` fails when another page made the key first; that key is then the one to use.
     try {
@@ -172,11 +200,69 @@ export class WebCryptoSecureStore implements SecureStore {
       return created;
     } catch (error) {
       if ((error as { name?: unknown } | null)?.name !== 'ConstraintError') throw error;
-      const winner = await request<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
-      if (!winner) throw error;
+      const winner = await request<unknown>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+      if (!isUsableKey(winner)) throw error;
       return winner;
     }
   }
+
+  /**
+   * Replaces the key `unusable` (when it is still the one in use) with a new one and answers the
+   * key to use. The values encrypted under the old key can never be read again: they go with it.
+   */
+  private _replaceKey(reason: string, unusable: CryptoKey): Promise<CryptoKey> {
+    if (this._key) {
+      const current = this._key;
+      this._key = current.then((key) => (key === unusable ? this._storeReplacement(reason) : key));
+      this._key.catch(() => {
+        if (this._key !== current) this._key = null;
+      });
+    }
+    return this._cryptoKey();
+  }
+
+  private async _storeReplacement(reason: string): Promise<CryptoKey> {
+    const db = await this._open();
+    const created = await this._subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const tx = db.transaction([KEYS, VALUES], 'readwrite');
+    tx.objectStore(KEYS).put(created, KEY_ID);
+    tx.objectStore(VALUES).clear();
+    await completion(tx);
+    if (!this._replacementTold) {
+      this._replacementTold = true;
+      this._onKeyReplaced(reason);
+    }
+    return created;
+  }
+}
+
+/** Whether a stored record is a secret AES-GCM key that may encrypt and decrypt. */
+function isUsableKey(value: unknown): value is CryptoKey {
+  const key = value as Partial<CryptoKey> | null;
+  return (
+    typeof key === 'object' &&
+    key !== null &&
+    key.type === 'secret' &&
+    (key.algorithm as { name?: unknown } | undefined)?.name === 'AES-GCM' &&
+    Array.isArray(key.usages) &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
+
+/** Whether WebCrypto refused the key itself (rather than being unavailable or failing otherwise). */
+function isKeyError(error: unknown): boolean {
+  const name = nameOf(error);
+  return name === 'InvalidAccessError' || name === 'TypeError' || name === 'NotSupportedError';
+}
+
+function nameOf(error: unknown): string {
+  return (error as { name?: unknown } | null)?.name === undefined
+    ? 'error'
+    : String((error as { name: unknown }).name);
 }
 
 /** A secure store held in memory, for tests. */

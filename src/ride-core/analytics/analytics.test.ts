@@ -1,10 +1,11 @@
+import { FakeDeviceIdentity } from '@platform/device-identity';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../di/registry';
 import type { JsonMap } from '../storage/json-kinds';
 import { ANALYTICS_KEYS, Analytics } from './analytics';
 import { harness, RecordingTransport, storedQueue } from './analytics-test-support';
-import { DeviceInstallSource } from './device-install-source';
+import { BUILD_VERSION, DeviceInstallSource } from './device-install-source';
 import { StorageAnalyticsStore } from './storage-analytics-store';
 
 const NOW = new Date('2025-06-01T12:00:00.000Z');
@@ -348,6 +349,30 @@ describe('sessions', () => {
   });
 });
 
+describe('the platform and version a batch names', () => {
+  it.each([
+    ['on Android', 'android', true, 'android', '2.4.1'],
+    ['in a browser, from the build', 'web', false, 'web', BUILD_VERSION],
+  ])('%s', async (_name, platform, packaged, sentPlatform, sentVersion) => {
+    const identity = new FakeDeviceIdentity();
+    identity.platform = platform;
+    if (!packaged) identity.packageAnswer = new Error('no package information on this platform');
+    const { analytics, transport } = await harness({ identity });
+    await analytics.start();
+    await analytics.whenIdle();
+    expect([transport.bodies[0].platform, transport.bodies[0].app_version]).toEqual([
+      sentPlatform,
+      sentVersion,
+    ]);
+  });
+
+  it("builds with the version of the application's package", async () => {
+    const { version } = (await import('../../../package.json')).default as { version: string };
+    expect(BUILD_VERSION).toBe(version);
+    expect(BUILD_VERSION).not.toBe('');
+  });
+});
+
 describe('identity and consent', () => {
   it('sends the device identity and the advertising id only with consent', async () => {
     const { analytics, transport, identity, consent } = await harness({ consent: true });
@@ -471,6 +496,7 @@ describe('install details', () => {
       const source = {
         identity: (consent: boolean) => real.identity(consent),
         appVersion: () => real.appVersion(),
+        platform: () => real.platform(),
         // Never answers: the read gives up after 12 s, and the first pass waits no longer.
         read: () => new Promise<never>(() => {}),
       };

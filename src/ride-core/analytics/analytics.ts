@@ -46,7 +46,7 @@ interface EventRecord extends JsonMap {
   props: JsonMap;
 }
 
-type InstallSource = Pick<DeviceInstallSource, 'identity' | 'read' | 'appVersion'>;
+type InstallSource = Pick<DeviceInstallSource, 'identity' | 'read' | 'appVersion' | 'platform'>;
 
 /** The application's reader of the device, whose code loads with its first read (after start-up). */
 const deferredInstallSource: InstallSource = {
@@ -54,6 +54,7 @@ const deferredInstallSource: InstallSource = {
     (await import('./device-install-source')).deviceInstallSource.identity(consent),
   read: async () => (await import('./device-install-source')).deviceInstallSource.read(),
   appVersion: async () => (await import('./device-install-source')).deviceInstallSource.appVersion(),
+  platform: async () => (await import('./device-install-source')).deviceInstallSource.platform(),
 };
 
 /** What the service is built from beyond its store and transport; tests replace the platform. */
@@ -128,7 +129,6 @@ function loadQueue(stored: JsonValue | null, now: number): EventRecord[] {
  */
 export class Analytics {
   static readonly app = 'rider';
-  static readonly platform = 'android';
 
   private _queue: EventRecord[] = [];
   private _loaded = false;
@@ -139,6 +139,8 @@ export class Analytics {
   private _identity = DeviceIdentity.empty;
   private _instanceId = '';
   private _appVersion = '';
+  /** The platform the batches name ("android", or "web" in a browser); read at start. */
+  private _platform = '';
   private _install: JsonMap | undefined;
   private _pendingInstall: Promise<void> | undefined;
   private _pass: Promise<void> | undefined;
@@ -235,6 +237,7 @@ export class Analytics {
         this._pendingInstall = this._readInstallDetails();
       }
       this._appVersion = await this._readAppVersion();
+      this._platform = await this._source.platform().catch(() => '');
       await this._readIdentity();
 
       this._deviceId = deviceId;
@@ -423,7 +426,7 @@ export class Analytics {
       device_id: this._deviceId ?? '',
       session_id: typeof session === 'string' && session !== '' ? session : this._sessionId,
       app: Analytics.app,
-      platform: Analytics.platform,
+      platform: this._platform,
       app_version: this._appVersion,
       locale: this._localeTag(),
       package_name: identity.packageName,

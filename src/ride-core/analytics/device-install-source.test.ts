@@ -1,6 +1,6 @@
 import { AbsentServiceError, CapacitorDeviceIdentity, FakeDeviceIdentity } from '@platform/device-identity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceIdentity, DeviceInstallSource, InstallDetails } from './device-install-source';
+import { BUILD_VERSION, DeviceIdentity, DeviceInstallSource, InstallDetails } from './device-install-source';
 
 let platform: FakeDeviceIdentity;
 let source: DeviceInstallSource;
@@ -106,7 +106,11 @@ describe('the browser platform', () => {
       await expect(read()).rejects.toBeInstanceOf(AbsentServiceError);
     }
     const browserSource = new DeviceInstallSource(() => browser);
-    expect(await browserSource.appVersion()).toBeNull();
+    // Without a package, the version is the build's, and the platform is the browser.
+    expect(await browserSource.appVersion()).toBe(BUILD_VERSION);
+    expect(BUILD_VERSION).not.toBe('');
+    expect(await browserSource.platform()).toBe('web');
+    expect(await new DeviceInstallSource(() => browser, '').appVersion()).toBeNull();
     expect((await browserSource.identity(true)).advertisingId).toBe('');
   });
 });

@@ -8,6 +8,11 @@ import { DeviceIdentity } from './device-identity';
 
 export { DeviceIdentity };
 
+declare const __APP_VERSION__: string | undefined;
+
+/** The application's version as the build names it (its package's), empty when it names none. */
+export const BUILD_VERSION = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
+
 /** How long the advertising identity and the install referrer may take, each. */
 export const DEVICE_SERVICE_LIMIT_MS = 8_000;
 
@@ -61,7 +66,10 @@ function timeOfSeconds(seconds: unknown): Date | undefined {
  * empty; none of these reads raises for a platform failure.
  */
 export class DeviceInstallSource {
-  constructor(private readonly _platform: () => DeviceIdentityPlatform = deviceIdentityPlatform) {}
+  constructor(
+    private readonly _platform: () => DeviceIdentityPlatform = deviceIdentityPlatform,
+    private readonly _buildVersion = BUILD_VERSION,
+  ) {}
 
   /** The identity; the advertising identity is asked only with the rider's consent. */
   async identity(consent: boolean): Promise<DeviceIdentity> {
@@ -136,10 +144,19 @@ export class DeviceInstallSource {
     });
   }
 
-  /** The package's version text, or null when the package information is missing. */
+  /**
+   * The installed package's version text; without package information (a browser), the version
+   * the build was made from; null when neither is known.
+   */
   async appVersion(): Promise<string | null> {
     const details = await this._packageDetails(this._platform());
-    return typeof details?.version === 'string' ? details.version : null;
+    if (typeof details?.version === 'string' && details.version !== '') return details.version;
+    return this._buildVersion === '' ? null : this._buildVersion;
+  }
+
+  /** The platform the application runs on ("web" in a browser). */
+  async platform(): Promise<string> {
+    return this._platform().platformName();
   }
 
   private async _packageDetails(platform: DeviceIdentityPlatform): Promise<PackageDetails | undefined> {

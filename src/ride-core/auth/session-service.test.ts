@@ -1,7 +1,9 @@
 import { MemoryKeyValueStore } from '@platform/key-value-store';
+import { MemorySecureStore } from '@platform/secure-store';
 import { describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../storage/storage-service';
 import { SessionService } from './session-service';
+import { TokenStore } from './token-store';
 import { UserProfile } from './user-profile';
 
 async function open(texts: Record<string, string> = {}) {
@@ -24,6 +26,29 @@ describe('SessionService', () => {
     expect(session.user.value.firstName).toBe(firstName);
     if (firstName === '') expect(session.user.value).toBe(UserProfile.empty);
   });
+
+  it.each([
+    ['a text', '"true"'],
+    ['a number', '1'],
+    ['not JSON', 'tru'],
+    ['huge', JSON.stringify('y'.repeat(1_000_000))],
+  ])(
+    'reads a signed-in flag that is %s as signed out, removes it and reports it once',
+    async (_name, text) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { session, storage, device } = await open({ is_logged_in: text });
+      expect([session.isLoggedIn, session.isLoggedIn]).toEqual([false, false]);
+      await storage.settled();
+      expect(device.texts.has('is_logged_in')).toBe(false);
+      expect(warn.mock.calls.filter((call) => String(call[0]).includes('is_logged_in'))).toHaveLength(1);
+      // The next start is clean: nothing to report.
+      warn.mockClear();
+      const next = new SessionService(await new StorageService(device).init()).init();
+      expect(next.isLoggedIn).toBe(false);
+      expect(warn).not.toHaveBeenCalled();
+      warn.mockRestore();
+    },
+  );
 
   it('is signed in only after completing the login', async () => {
     const { session, storage } = await open({ is_logged_in: '"true"' });
@@ -146,5 +171,53 @@ describe('SessionService', () => {
     release();
     await later;
     expect(hook).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SessionService with the profile in the secure store', () => {
+  async function start(texts: Record<string, string>, secure = new MemorySecureStore()) {
+    const device = new MemoryKeyValueStore({ 'session.installed': 'true', ...texts });
+    const storage = await new StorageService(device).init();
+    const tokens = await new TokenStore(storage, secure).init();
+    const session = await new SessionService(storage, tokens).restore();
+    await storage.settled();
+    return { device, secure, session, tokens };
+  }
+
+  it('moves a profile left in clear into the secure store once, and restores it from there', async () => {
+    const { device, secure, session } = await start({ user: STORED_USER, is_logged_in: 'true' });
+    expect(session.user.value.firstName).toBe('Alex');
+    expect(device.texts.has('user')).toBe(false);
+    expect(JSON.parse(secure.values.get(TokenStore.profileKey)!)).toMatchObject({ first_name: 'Alex' });
+
+    const again = await start({ is_logged_in: 'true' }, secure);
+    expect(again.session.user.value.firstName).toBe('Alex');
+  });
+
+  it('keeps an updated profile only in the secure store, and forgets it at logout', async () => {
+    const { device, secure, session, tokens } = await start({ is_logged_in: 'true' });
+    session.updateUser(
+      UserProfile.fromJson({ first_name: 'Sam', email: 'sam@example.test', phone: '+1 212' }),
+    );
+    await tokens.readProfile();
+    expect([...device.texts.values()].join()).not.toContain('sam@example.test');
+    expect(JSON.parse(secure.values.get(TokenStore.profileKey)!)).toMatchObject({
+      email: 'sam@example.test',
+    });
+
+    await session.logout();
+    expect(secure.values.has(TokenStore.profileKey)).toBe(false);
+    expect(session.user.value).toBe(UserProfile.empty);
+  });
+
+  it('drops a profile of an earlier installation with its tokens', async () => {
+    const secure = new MemorySecureStore();
+    secure.values.set(TokenStore.profileKey, STORED_USER);
+    const device = new MemoryKeyValueStore();
+    const storage = await new StorageService(device).init();
+    const tokens = await new TokenStore(storage, secure).init();
+    const session = await new SessionService(storage, tokens).restore();
+    expect(session.user.value).toBe(UserProfile.empty);
+    expect(secure.values.size).toBe(0);
   });
 });

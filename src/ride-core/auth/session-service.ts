@@ -15,9 +15,18 @@ export interface LogoutEvent {
   onLogout(listener: LogoutListener): () => void;
 }
 
+/** Where the profile is kept out of the key-value store: the secure store beside the tokens. */
+export interface ProfileVault {
+  readProfile(): Promise<string | null>;
+  writeProfile(text: string): Promise<void>;
+  removeProfile(): Promise<void>;
+}
+
 /**
- * The signed-in rider: the profile as a reactive value (stored as JSON under "user"), the
- * signed-in flag "is_logged_in", and logout.
+ * The signed-in rider: the profile as a reactive value, the signed-in flag "is_logged_in", and
+ * logout. The profile holds the rider's name, e-mail and phone: with a vault it is kept there
+ * (encrypted), and a profile an earlier version left in clear under "user" is moved into it once;
+ * without one (tests) it is stored as JSON under "user".
  */
 export class SessionService implements LogoutEvent {
   static readonly userKey = 'user';
@@ -34,12 +43,34 @@ export class SessionService implements LogoutEvent {
   /** The logout in progress: every logout asked for meanwhile joins it instead of starting anew. */
   private _loggingOut: Promise<void> | undefined;
 
-  constructor(private readonly _storage: StorageService) {}
+  constructor(
+    private readonly _storage: StorageService,
+    private readonly _vault?: ProfileVault,
+  ) {}
 
-  /** Restores the stored profile when "user" holds an object. Answers the service. */
+  /** Restores the profile stored under "user" when it holds an object. Answers the service. */
   init(): this {
     const stored = this._storage.readMap(SessionService.userKey);
     if (stored) this.user.value = UserProfile.fromJson(stored);
+    return this;
+  }
+
+  /**
+   * With a vault: moves a profile left in clear under "user" into the vault (once: the clear
+   * copy is then removed), and restores the vault's profile. Answers the service.
+   */
+  async restore(): Promise<this> {
+    const vault = this._vault;
+    if (!vault) return this;
+    const clear = this._storage.readMap(SessionService.userKey);
+    if (this._storage.has(SessionService.userKey)) {
+      if (clear) await vault.writeProfile(JSON.stringify(clear));
+      await this._storage.remove(SessionService.userKey).catch(() => {});
+    }
+    const text = await vault.readProfile();
+    const stored = text === null ? null : mapOf(text);
+    // A profile set meanwhile (a sign-in that answered first) is newer than the stored one.
+    if (stored && this.user.peek() === UserProfile.empty) this.user.value = UserProfile.fromJson(stored);
     return this;
   }
 
@@ -59,7 +90,7 @@ export class SessionService implements LogoutEvent {
   }
 
   get isLoggedIn(): boolean {
-    return this._storage.readBool(SessionService.loggedInKey) ?? false;
+    return this._storage.readFlag(SessionService.loggedInKey) ?? false;
   }
 
   /** Marks the rider signed in; answers when the flag is written. */
@@ -70,6 +101,11 @@ export class SessionService implements LogoutEvent {
   /** Shows `profile` at once and stores it without waiting for the write. */
   updateUser(profile: UserProfile): void {
     this.user.value = profile;
+    if (this._vault) {
+      // A failed write is printed by the token store; the profile in memory stays.
+      void this._vault.writeProfile(JSON.stringify(profile.toJson()));
+      return;
+    }
     void this._storage.write(SessionService.userKey, profile.toJson()).catch(() => {
       // Printed by the storage service; the profile in memory stays.
     });
@@ -110,6 +146,19 @@ export class SessionService implements LogoutEvent {
         // Printed by the storage service; the key is already gone from the mirror.
       }
     }
+    await this._vault?.removeProfile();
     this.user.value = UserProfile.empty;
+  }
+}
+
+/** The JSON object a text holds, or null. */
+function mapOf(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
   }
 }

@@ -82,7 +82,10 @@ describe('TokenStore', () => {
   it.each([
     ['absent', {}, true],
     ['false', { 'session.installed': 'false' }, true],
-    ['of the wrong kind', { 'session.installed': '"true"' }, true],
+    // A value that cannot be read still shows that no new installation wiped the store.
+    ['of the wrong kind', { 'session.installed': '"true"' }, false],
+    ['not JSON', { 'session.installed': '{tru' }, false],
+    ['huge', { 'session.installed': JSON.stringify('x'.repeat(1_000_000)) }, false],
     ['true', { 'session.installed': 'true' }, false],
   ])('when "session.installed" is %s: wipes earlier tokens = %s', async (_name, texts, wiped) => {
     const { device, storage } = await storageWith(texts);

@@ -1,6 +1,7 @@
 import { platformSecureStore, type SecureStore } from '@platform/secure-store';
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { StorageService } from '../storage/storage-service';
+import type { ProfileVault } from './session-service';
 
 /**
  * The session's tokens. The access token is held in memory for every request and kept in the
@@ -13,9 +14,11 @@ import type { StorageService } from '../storage/storage-service';
  * device too. A failing secure store is printed with the "TokenStore: " prefix and the store
  * goes on as if nothing had been stored.
  */
-export class TokenStore {
+export class TokenStore implements ProfileVault {
   static readonly accessTokenKey = 'session.access_token';
   static readonly refreshTokenKey = 'session.refresh_token';
+  /** The signed-in rider's profile as JSON text: personal data, kept beside the tokens. */
+  static readonly profileKey = 'session.user';
   /** Key-value flag: true once this installation has started. */
   static readonly installedKey = 'session.installed';
 
@@ -45,8 +48,15 @@ export class TokenStore {
    * access token and its subject. Answers the store itself.
    */
   async init(): Promise<this> {
-    if (this._storage.readBool(TokenStore.installedKey) !== true) {
+    const installed = this._storage.readFlag(TokenStore.installedKey);
+    // A value there, even one that cannot be read, shows that no new installation wiped the
+    // key-value store: the tokens are this installation's, and only the flag is written anew.
+    const unreadable = this._storage.discarded(TokenStore.installedKey);
+    if (installed !== true && unreadable) {
+      await this._storage.write(TokenStore.installedKey, true).catch(() => {});
+    } else if (installed !== true) {
       await this.clear();
+      await this.removeProfile();
       try {
         await this._storage.write(TokenStore.installedKey, true);
       } catch {
@@ -84,6 +94,27 @@ export class TokenStore {
         await this._secure.remove(TokenStore.refreshTokenKey);
       } catch (error) {
         print('clear failed', error);
+      }
+    });
+  }
+
+  /** The stored profile text, or null (also when the secure store cannot be read). */
+  readProfile(): Promise<string | null> {
+    return this._serial(() => this._read(TokenStore.profileKey));
+  }
+
+  /** Stores the profile text after every operation started before. */
+  writeProfile(text: string): Promise<void> {
+    return this._serial(() => this._write(TokenStore.profileKey, text));
+  }
+
+  /** Deletes the stored profile. */
+  removeProfile(): Promise<void> {
+    return this._serial(async () => {
+      try {
+        await this._secure.remove(TokenStore.profileKey);
+      } catch (error) {
+        print('profile removal failed', error);
       }
     });
   }

@@ -48,6 +48,19 @@ export interface LoadStatesProps<T> {
   failedTitle?: string;
 }
 
+/**
+ * The block of an empty answer, or of a screen opened for something that is not there (a wrong
+ * or missing route argument): its icon, title, message and way forward.
+ */
+export function EmptyState({ icon, title, message, action }: LoadStatesEmpty) {
+  return (
+    <div class="load-states__block">
+      <StatusMessage icon={icon} title={title} message={message} />
+      {action && <AppButton label={action.label} expand={false} onPressed={action.onPressed} />}
+    </div>
+  );
+}
+
 function Loading() {
   return (
     <div class="load-states__loading" role="status" aria-label={tr('load_loading')}>
@@ -99,15 +112,6 @@ export function LoadStates<T>({
     return <LoadFailure failure={state.failure} title={failedTitle} onRetry={() => void resource.reload()} />;
   }
   if (state.data === undefined) return <>{placeholder ?? <Loading />}</>;
-  if (empty && isEmpty?.(state.data)) {
-    return (
-      <div class="load-states__block">
-        <StatusMessage icon={empty.icon} title={empty.title} message={empty.message} />
-        {empty.action && (
-          <AppButton label={empty.action.label} expand={false} onPressed={empty.action.onPressed} />
-        )}
-      </div>
-    );
-  }
+  if (empty && isEmpty?.(state.data)) return <EmptyState {...empty} />;
   return <>{children(state.data)}</>;
 }

@@ -80,8 +80,35 @@ describe('StorageService', () => {
     }
     expect(storage.has('broken')).toBe(false);
     expect(storage.keys().sort()).toEqual(['count', 'flag', 'list', 'map', 'nothing', 'ratio', 'text']);
-    // An unreadable value is left on the device, not destroyed by reading.
-    expect(device.texts.get('broken')).toBe('{not json');
+    // An unreadable value is removed from the device, so that the next start is clean.
+    await storage.settled();
+    expect(device.texts.has('broken')).toBe(false);
+    expect(storage.discarded('broken')).toBe(true);
+  });
+
+  it('removes a flag that is not true or false, reporting it once, and keeps a flag written since', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = new MemoryKeyValueStore({
+      yes: 'true',
+      no: 'false',
+      text: '"true"',
+      huge: JSON.stringify('z'.repeat(1_000_000)),
+    });
+    const storage = await new StorageService(device).init();
+    expect(['yes', 'no', 'text', 'huge', 'absent'].map((key) => storage.readFlag(key))).toEqual([
+      true,
+      false,
+      null,
+      null,
+      null,
+    ]);
+    expect(storage.readFlag('text')).toBeNull();
+    void storage.write('huge', true);
+    await storage.settled();
+    expect([...device.texts.keys()].sort()).toEqual(['huge', 'no', 'yes']);
+    expect(device.texts.get('huge')).toBe('true');
+    expect(warn.mock.calls.map((call) => String(call[0]).match(/"(\w+)"/)?.[1])).toEqual(['text', 'huge']);
+    warn.mockRestore();
   });
 
   it('answers a written value at once and hands out copies that cannot change what is stored', async () => {

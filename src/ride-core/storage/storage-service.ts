@@ -19,7 +19,8 @@ import {
  *
  * Values are JSON-like and kept as their JSON text, so a value read back is always a fresh copy
  * and never shares objects with the caller that wrote it. A stored text that is not JSON, or a
- * value of another kind than the reader asks for, reads as absent.
+ * value of another kind than the reader asks for, reads as absent; one that is not JSON, or a
+ * flag that is not true or false, is also removed from the device and reported once.
  */
 export class StorageService {
   private readonly _mirror = new Map<string, string>();
@@ -28,6 +29,8 @@ export class StorageService {
   private _opening: Promise<this> | null = null;
   /** Keys written or removed before `init` finished loading: their mirror entry is newer. */
   private _touchedWhileOpening: Set<string> | null = new Set();
+  /** Keys whose stored value could not be read and was removed in this run. */
+  private readonly _discarded = new Set<string>();
 
   constructor(private readonly _device: KeyValueStore = new PreferencesKeyValueStore()) {}
 
@@ -41,7 +44,8 @@ export class StorageService {
       for (const [key, text] of stored) {
         if (this._touchedWhileOpening?.has(key)) continue;
         if (!isJsonText(text)) {
-          console.warn(`StorageService: ignored an unreadable value under "${key}"`);
+          // Removed, so that it is reported once rather than at every start.
+          this._discard(key, 'it is not JSON');
           continue;
         }
         this._mirror.set(key, text);
@@ -73,6 +77,26 @@ export class StorageService {
 
   readBool(key: string): boolean | null {
     return this.read(key, isBoolean);
+  }
+
+  /**
+   * A stored flag: true or false. Any other value under it (a text, a number, a huge value
+   * written by something else) cannot be read as a flag: it is removed and reported once, and
+   * the flag reads as absent, now and at the next start.
+   */
+  readFlag(key: string): boolean | null {
+    const text = this._mirror.get(key);
+    if (text === undefined) return null;
+    if (text === 'true') return true;
+    if (text === 'false') return false;
+    this._mirror.delete(key);
+    this._discard(key, 'it is not true or false');
+    return null;
+  }
+
+  /** Whether a value stored under `key` could not be read and was removed in this run. */
+  discarded(key: string): boolean {
+    return this._discarded.has(key);
   }
 
   /** A finite number. */
@@ -124,6 +148,15 @@ export class StorageService {
   /** Settles when every write and removal made so far has reached the device or failed. */
   settled(): Promise<void> {
     return this._queue.then(() => undefined);
+  }
+
+  /** Removes an unreadable value from the device (never from a write made since) and reports it. */
+  private _discard(key: string, why: string): void {
+    this._discarded.add(key);
+    console.warn(`StorageService: removed an unreadable value under "${key}": ${why}`);
+    void this._enqueue('remove', key, () =>
+      this._mirror.has(key) ? Promise.resolve() : this._device.remove(key),
+    ).catch(() => {});
   }
 
   private _enqueue(what: string, key: string, run: () => Promise<void>): Promise<void> {

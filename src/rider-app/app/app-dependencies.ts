@@ -1,5 +1,6 @@
 import { CoreBootstrap, type CoreBootstrapDeps } from '@core/app/core-bootstrap';
 import { SessionService } from '@core/auth/session-service';
+import { TokenStore } from '@core/auth/token-store';
 import { AppConfigSource } from '@core/config/app-config-source';
 import { registry } from '@core/di/registry';
 import { BackendMarketRepository } from '@core/market/market-repository';
@@ -11,6 +12,8 @@ export const AppDependencies = {
     const storage = await CoreBootstrap.init(new BackendMarketRepository(source), deps);
     source.attach(storage);
     registry.put(AppConfigSource, source, { permanent: true });
-    registry.put(SessionService, new SessionService(storage).init(), { permanent: true });
+    // The profile is personal data: it is kept in the secure store with the tokens.
+    const session = new SessionService(storage, registry.find(TokenStore));
+    registry.put(SessionService, await session.restore(), { permanent: true });
   },
 };

@@ -6,6 +6,7 @@ import { TranslationStore } from '../../localization/translation-store';
 import { ApiClient } from '../../network/api-client';
 import { ServerFailure } from '../../network/failure';
 import { type FakeAnswer, FakeTransport } from '../../network/fake-transport';
+import { IdempotencyKey } from '../../network/idempotency';
 import type { JsonObject } from '../../network/json';
 import { MemoryTokens } from '../../network/memory-tokens';
 import { Place } from '../models/place';
@@ -32,7 +33,10 @@ function setUp(nearby = 0) {
     currentLocation: new GeoPoint(0, 0),
     getRoute: async (p) => p,
   });
-  const actions = new RideTripActions(client, followers, { nearbyDrivers: () => nearby });
+  const actions = new RideTripActions(client, followers, {
+    nearbyDrivers: () => nearby,
+    retry: { sleep: async () => {} },
+  });
   const body = (path: string, method = 'POST') => {
     const sent = transport.to(path, method).at(-1)?.body;
     return sent === undefined ? undefined : JSON.parse(sent);
@@ -169,6 +173,15 @@ describe('tips', () => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^tip-\d+$/);
     expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('tries a tip whose answer was lost again under the same key, and under a given key', async () => {
+    const { transport, actions } = setUp();
+    transport.on('POST', `/trips/${RIDE}/tip`, { fail: 'connectionError' }, { status: 503 }, { status: 201 });
+    const key = IdempotencyKey.next('tip');
+    expect(await actions.tipRide(RIDE, 1, 10, key)).toBeUndefined();
+    const keys = transport.to(`/trips/${RIDE}/tip`, 'POST').map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toEqual([key.value, key.value, key.value]);
   });
 
   it.each([

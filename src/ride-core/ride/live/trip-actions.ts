@@ -1,7 +1,7 @@
 import { tr } from '../../localization/translate';
 import type { ApiClient } from '../../network/api-client';
 import { Endpoints } from '../../network/endpoints';
-import { IdempotencyKey } from '../../network/idempotency';
+import { IdempotencyKey, type RetryIdempotentOptions, retryIdempotent } from '../../network/idempotency';
 import { isJsonObject, Json, type JsonObject } from '../../network/json';
 import type { Result } from '../../network/result';
 import { Money } from '../../utils/money';
@@ -21,6 +21,8 @@ import { etaMinutesOf, moneyOf, numberOf, parseTrip, textOf } from './trip-json'
 export interface RideTripActionsOptions {
   /** How many cars the last nearby-drivers answer listed (0 before any). */
   nearbyDrivers?: () => number;
+  /** The waits between the tries of a tip whose answer did not arrive. */
+  retry?: RetryIdempotentOptions;
 }
 
 const ignoreBody = (): undefined => undefined;
@@ -126,15 +128,27 @@ export class RideTripActions {
     this._live(rideId).apply(trip);
   }
 
-  /** Tips a finished ride: up to twice the fare; answers why a tip was refused, or none. */
-  async tipRide(rideId: string, amount: number, fare: number): Promise<TipError | undefined> {
+  /**
+   * Tips a finished ride: up to twice the fare; answers why a tip was refused, or none. Every try
+   * carries `key` (a new one when none is given): a tip whose answer was lost is tried again and
+   * taken once.
+   */
+  async tipRide(
+    rideId: string,
+    amount: number,
+    fare: number,
+    key = IdempotencyKey.next('tip'),
+  ): Promise<TipError | undefined> {
     if (isOverTipLimit(amount, fare)) return TipError.overLimit;
-    // Its own key: a tip that reached the backend twice is taken once.
-    const result = await this._client.post(
-      Endpoints.tripTip(rideId),
-      { amount: Money.toMinor(amount) },
-      ignoreBody,
-      IdempotencyKey.next('tip').options(),
+    const result = await retryIdempotent(
+      () =>
+        this._client.post(
+          Endpoints.tripTip(rideId),
+          { amount: Money.toMinor(amount) },
+          ignoreBody,
+          key.options(),
+        ),
+      this._options.retry,
     );
     if (result.ok) return undefined;
     if (result.failure.code === 'already_tipped') return TipError.alreadyTipped;

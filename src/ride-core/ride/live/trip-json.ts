@@ -2,6 +2,7 @@ import { GeoPoint } from '../../geo/geo-point';
 import { isJsonObject, Json, type JsonObject } from '../../network/json';
 import { readIsoTime } from '../../utils/iso-time';
 import { Money } from '../../utils/money';
+import { outsideText } from '../../utils/outside-text';
 import { Driver, Vehicle } from '../models/driver';
 import type { RideBooking } from '../models/ride-booking';
 import { RideCategory } from '../models/ride-category';
@@ -165,17 +166,29 @@ export function vehicleColour(word: string): number {
   return Object.hasOwn(COLOURS, key) ? COLOURS[key] : SILVER;
 }
 
+/**
+ * The longest driver and vehicle texts kept, in characters: what a screen can show of them. The
+ * backend's texts are read through `outsideText`: no formatting characters, at most this long.
+ */
+export const DRIVER_TEXT_LIMITS = { name: 40, make: 30, model: 40, colour: 24, plate: 16 } as const;
+
+/** A driver or vehicle text of the backend as kept: see `outsideText`; empty when not a text. */
+function shownText(value: unknown, max: number): string {
+  const text = textOf(value);
+  return text === undefined ? '' : outsideText(text, max);
+}
+
 /** The vehicle of a driver object; a missing "vehicle" reads as an empty one. */
 export function vehicleOf(driver: JsonObject, booking: RideBooking | undefined): Vehicle {
   const vehicle = objectOf(driver.vehicle) ?? {};
-  const colour = textOf(vehicle.color) ?? '';
+  const colour = shownText(vehicle.color, DRIVER_TEXT_LIMITS.colour);
   const category = booking?.option.category;
   return new Vehicle({
-    make: textOf(vehicle.make) ?? '',
-    model: textOf(vehicle.model) ?? '',
+    make: shownText(vehicle.make, DRIVER_TEXT_LIMITS.make),
+    model: shownText(vehicle.model, DRIVER_TEXT_LIMITS.model),
     colourName: colour.trim().toLowerCase(),
     colour: vehicleColour(colour),
-    plate: textOf(vehicle.plate) ?? '',
+    plate: shownText(vehicle.plate, DRIVER_TEXT_LIMITS.plate),
     large: category === RideCategory.xl || category === RideCategory.xxl,
   });
 }
@@ -186,7 +199,7 @@ export function driverOf(driver: JsonObject, booking: RideBooking | undefined): 
   const rated = (numberOf(driver.rating_count) ?? 0) > 0 && rating !== undefined;
   return new Driver({
     id: textOf(driver.id) ?? '',
-    firstName: textOf(driver.first_name) ?? '',
+    firstName: shownText(driver.first_name, DRIVER_TEXT_LIMITS.name),
     rating: rated ? rating : 5,
     vehicle: vehicleOf(driver, booking),
     tripsCompleted: integerOf(driver.trips_completed) ?? 0,

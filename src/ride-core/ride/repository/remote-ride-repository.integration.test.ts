@@ -12,6 +12,7 @@ import { BrandConfig } from '../../brand/brand-config';
 import { registry } from '../../di/registry';
 import { GeoPoint } from '../../geo/geo-point';
 import { LocationModule } from '../../location/location-module';
+import { IdempotencyKey } from '../../network/idempotency';
 import { GpsService } from '../../services/gps-service';
 import { demoRiderClient } from '../../testing/demo-rider-client';
 import type { RideUpdate } from '../models';
@@ -63,7 +64,11 @@ function connect() {
   const client = demoRiderClient(backend, { language: () => 'en_US', connectTimeoutMs: 2000 });
   const gps = new GpsService(new FakeGeolocation({ granted: 'deniedForever' }));
   const categories = new VehicleCategories(client);
-  const repository = new RemoteRideRepository(client, LocationModule.create(client), gps, { categories });
+  // Tries of a booking follow one another at once.
+  const repository = new RemoteRideRepository(client, LocationModule.create(client), gps, {
+    categories,
+    retry: { sleep: async () => {} },
+  });
   return { client, repository };
 }
 
@@ -165,6 +170,27 @@ describe('booking on the local backend', () => {
     // The estimate was used up and cleared: the next booking asks for a new one.
     await repository.requestRide(booking);
     expect(sent[1].estimate_id).not.toBe(sent[0].estimate_id);
+  });
+
+  it('books once when the answer to the booking is lost, and again under the key when every answer is', async () => {
+    const { repository } = connect();
+    const request = toTimesSquare();
+    const option = (await repository.getQuotes(request)).options[0];
+    const booking = new RideBooking({ request, option, useWallet: false });
+    await switchOn({ kind: 'drop-answer', method: 'POST', path: '/customer/trips', times: 1 });
+    const handle = await repository.requestRide(booking);
+    const trips = () => [...tripsArea(backend.state).trips.keys()];
+    expect(trips()).toEqual([handle.id]);
+
+    // Every try lost: the booking fails, and booking again under its key answers the same trip.
+    await switchOn({ kind: 'drop-answer', method: 'POST', path: '/customer/trips', times: 5 });
+    const key = IdempotencyKey.next('book');
+    await expect(
+      repository.requestRide(booking.copyWith({ request: request.copyWith() }), key),
+    ).rejects.toBeInstanceOf(RideApiException);
+    expect(trips()).toHaveLength(2);
+    const again = await repository.requestRide(booking.copyWith({ request: request.copyWith() }), key);
+    expect(trips()).toEqual([handle.id, again.id]);
   });
 
   it('follows a booked ride from the trip the backend moves along', async () => {

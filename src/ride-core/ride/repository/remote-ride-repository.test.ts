@@ -13,11 +13,12 @@ import { MarketService } from '../../market/market-service';
 import { ApiClient } from '../../network/api-client';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '../../network/failure';
 import { type FakeAnswer, FakeTransport } from '../../network/fake-transport';
+import { IdempotencyKey } from '../../network/idempotency';
 import { MemoryTokens } from '../../network/memory-tokens';
 import { Err, Ok, type Result } from '../../network/result';
 import { GpsService } from '../../services/gps-service';
 import { Place, PlaceKind } from '../models/place';
-import { RideBooking } from '../models/ride-booking';
+import { RideBooking, RideHandle } from '../models/ride-booking';
 import { RideCategory } from '../models/ride-category';
 import type { RideOption } from '../models/ride-option';
 import { RideRequest } from '../models/ride-request';
@@ -69,7 +70,7 @@ interface Setup {
     | FakeAnswer
     | ((body: Record<string, unknown>, index: number) => FakeAnswer | Promise<FakeAnswer>);
   nearby?: unknown[];
-  trips?: FakeAnswer;
+  trips?: FakeAnswer | (() => FakeAnswer);
   coupon?: FakeAnswer;
   gps?: FakeGeolocation;
 }
@@ -96,7 +97,8 @@ function setUp(setup: Setup = {}) {
   });
   const source = new FakeSource();
   const gps = new GpsService(setup.gps ?? new FakeGeolocation({ granted: 'denied' }));
-  return { transport, source, repository: new RemoteRideRepository(client, source, gps) };
+  const repository = new RemoteRideRepository(client, source, gps, { retry: { sleep: async () => {} } });
+  return { transport, source, repository };
 }
 
 const sentBodies = (transport: FakeTransport, path: string) =>
@@ -679,6 +681,27 @@ describe('requestRide', () => {
     expect((failure as RideApiException).failure.code).toBe('estimate_expired');
     expect([repository.estimateId, repository.promoCode]).toEqual(['est_1', 'SAVE20']);
     expect(repository.followers.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'a lost answer', answers: 1, lost: 'drop', booked: true },
+    { name: 'server errors', answers: 2, lost: 503, booked: true },
+    { name: 'a refusal', answers: 1, lost: 422, booked: false },
+  ])('sends every try of one booking under one key after $name', async ({ answers, lost, booked }) => {
+    let tries = 0;
+    const { repository, transport, request, option } = await quoted({
+      trips: () => {
+        tries++;
+        if (tries > answers) return { status: 201, body: { id: 'trp_1', status: 'pending' } };
+        if (lost === 'drop') return { fail: 'connectionError' };
+        return { status: lost as number, body: { message: 'No', code: 'x' } };
+      },
+    });
+    const key = IdempotencyKey.next('book');
+    const outcome = await repository.requestRide(book(request, option), key).catch((e) => e);
+    expect(outcome instanceof RideHandle).toBe(booked);
+    const sent = transport.to('/customer/trips').map((r) => r.headers['Idempotency-Key']);
+    expect(sent).toEqual(Array(booked ? answers + 1 : 1).fill(key.value));
   });
 
   it('refuses a booking answer without a trip id as a RideApiException', async () => {

@@ -7,6 +7,7 @@ import { currentMarket } from '../../market/current-market';
 import { MarketService } from '../../market/market-service';
 import type { ApiClient } from '../../network/api-client';
 import { Endpoints } from '../../network/endpoints';
+import { IdempotencyKey, type RetryIdempotentOptions, retryIdempotent } from '../../network/idempotency';
 import { isJsonObject, Json, type JsonObject } from '../../network/json';
 import type { Result } from '../../network/result';
 import { GpsBlock, type GpsService } from '../../services/gps-service';
@@ -120,6 +121,15 @@ export interface RemoteRideRepositoryOptions {
   tunables?: RideTunables;
   /** The vehicle categories, which name the category of a ride read back from its trip. */
   categories?: VehicleCategories;
+  /** The waits between the tries of a booking or a tip whose answer did not arrive. */
+  retry?: RetryIdempotentOptions;
+}
+
+/** The answer to a booking: a trip object with a text "id". */
+function parseBookedTrip(answer: unknown): JsonObject & { id: string } {
+  const trip = Json.map(answer);
+  if (typeof trip.id !== 'string') throw new TypeError('Trip: "id" is not a text');
+  return trip as JsonObject & { id: string };
 }
 
 /** How many of the rider's latest trips are looked through for rides still going. */
@@ -183,6 +193,7 @@ export class RemoteRideRepository extends RideRepository {
   private readonly _trips: TripFollowers;
   private readonly _actions: RideTripActions;
   private readonly _categories: VehicleCategories | undefined;
+  private readonly _retry: RetryIdempotentOptions | undefined;
 
   constructor(
     readonly client: ApiClient,
@@ -193,8 +204,12 @@ export class RemoteRideRepository extends RideRepository {
     super();
     this.tunables = options.tunables ?? RideTunables.defaults;
     this._categories = options.categories;
+    this._retry = options.retry;
     this._trips = new TripFollowers(this, { store: this.followers, wallet: () => TipPolicy.wallet() });
-    this._actions = new RideTripActions(client, this._trips, { nearbyDrivers: () => this.nearbyRaw.length });
+    this._actions = new RideTripActions(client, this._trips, {
+      nearbyDrivers: () => this.nearbyRaw.length,
+      retry: options.retry,
+    });
     void this._locate();
   }
 
@@ -526,7 +541,7 @@ export class RemoteRideRepository extends RideRepository {
 
   // Booking
 
-  async requestRide(booking: RideBooking): Promise<RideHandle> {
+  async requestRide(booking: RideBooking, key = IdempotencyKey.next('book')): Promise<RideHandle> {
     let estimateId = this.estimateId;
     let routes: ReadonlyMap<string, QuotedRoute> = this.routes;
     const stale =
@@ -558,11 +573,12 @@ export class RemoteRideRepository extends RideRepository {
     const note = request.pickupNote?.trim();
     if (note) body.rider_note = note;
 
-    const result = await this.client.post(Endpoints.customerTrips, body, (answer) => {
-      const trip = Json.map(answer);
-      if (typeof trip.id !== 'string') throw new TypeError('Trip: "id" is not a text');
-      return trip as JsonObject & { id: string };
-    });
+    // A try whose answer is lost may still have booked the ride: the next try, under the same
+    // key, is answered with that booking instead of making another.
+    const result = await retryIdempotent(
+      () => this.client.post(Endpoints.customerTrips, body, parseBookedTrip, key.options()),
+      this._retry,
+    );
     if (!result.ok) throw new RideApiException(result.failure);
     this.estimateId = undefined;
     this.promoCode = undefined;
@@ -642,8 +658,8 @@ export class RemoteRideRepository extends RideRepository {
     return this._actions.cancelRide(rideId);
   }
 
-  tipRide(rideId: string, amount: number, fare: number): Promise<TipError | undefined> {
-    return this._actions.tipRide(rideId, amount, fare);
+  tipRide(rideId: string, amount: number, fare: number, key?: IdempotencyKey): Promise<TipError | undefined> {
+    return this._actions.tipRide(rideId, amount, fare, key);
   }
 
   async sendPickupFeedback(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { GeoPoint } from '../../geo/geo-point';
+import type { IdempotencyKey } from '../../network/idempotency';
 import type { Stream } from '../live/stream';
 import type { ActivePromo, AirlineTerminals } from '../models/booking-extras';
 import type { ChatMessage } from '../models/chat-message';
@@ -50,8 +51,12 @@ export abstract class RideRepository {
   /** Checks a promotion code; a refusal is the result's `error`, never an exception. */
   abstract applyPromo(code: string): Promise<PromoResult>;
   abstract getActivePromo(): Promise<ActivePromo | undefined>;
-  /** Books the ride; throws `RideApiException`. */
-  abstract requestRide(booking: RideBooking): Promise<RideHandle>;
+  /**
+   * Books the ride; throws `RideApiException`. Every try carries `key` (a new one when none is
+   * given): a caller that books again under the key of a booking whose outcome it never learnt
+   * gets that booking back, never a second ride.
+   */
+  abstract requestRide(booking: RideBooking, key?: IdempotencyKey): Promise<RideHandle>;
   /**
    * The rider's rides that the backend still reports going (booked in an earlier run of the app),
    * each with its booking as read back from the trip; throws `RideApiException`.
@@ -75,8 +80,16 @@ export abstract class RideRepository {
   abstract changePickup(rideId: string, place: Place): Promise<void>;
   abstract getCancelQuote(rideId: string): Promise<CancelQuote>;
   abstract cancelRide(rideId: string): Promise<void>;
-  /** Tips a finished ride; a refusal is answered as a `TipError`. */
-  abstract tipRide(rideId: string, amount: number, fare: number): Promise<TipError | undefined>;
+  /**
+   * Tips a finished ride; a refusal is answered as a `TipError`. Every try carries `key` (a new
+   * one when none is given), as for a booking.
+   */
+  abstract tipRide(
+    rideId: string,
+    amount: number,
+    fare: number,
+    key?: IdempotencyKey,
+  ): Promise<TipError | undefined>;
   /**
    * Takes note that the rider sent the pickup feedback form. The form's content stays on the
    * device: no ride, statement or comment is handed over, and nothing reaches the backend.

@@ -79,6 +79,11 @@ export class TipPolicy {
     void wallet.syncBalance();
   }
 
+  /** Reads the balance the backend holds, after a payment whose outcome the device cannot be sure of. */
+  static async sync(): Promise<void> {
+    await TipPolicy.wallet()?.syncBalance();
+  }
+
   /** The wallet registered as the `CashWallet`, or none. */
   static wallet(): CashWallet | undefined {
     return registry.isRegistered(CashWallet) ? registry.find(CashWallet) : undefined;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import authTexts from '../../../../assets/i18n/auth/en_US.json';
 import settingsTexts from '../../../../assets/i18n/settings/en_US.json';
+import kitTexts from '../../../ride-core/assets/i18n/kit/en_US.json';
 import phoneTexts from '../../../ride-core/assets/i18n/phone/en_US.json';
 import rideTexts from '../../../ride-core/assets/i18n/ride/en_US.json';
 import widgetTexts from '../../../ride-core/assets/i18n/widgets/en_US.json';
@@ -23,10 +24,14 @@ const KEY_USES = [
 ];
 
 describe('the sign-in texts', () => {
-  const english = { ...widgetTexts, ...phoneTexts, ...rideTexts, ...settingsTexts, ...authTexts } as Record<
-    string,
-    string
-  >;
+  const english = {
+    ...kitTexts,
+    ...widgetTexts,
+    ...phoneTexts,
+    ...rideTexts,
+    ...settingsTexts,
+    ...authTexts,
+  } as Record<string, string>;
   const used = new Set<string>();
   for (const source of Object.values(SOURCES)) {
     for (const pattern of KEY_USES) for (const found of source.matchAll(pattern)) used.add(found[1]);

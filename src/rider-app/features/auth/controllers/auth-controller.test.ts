@@ -92,6 +92,7 @@ describe('AuthController phone step', () => {
     [AuthError.countryNotAllowed, 'auth_country_not_allowed', []],
     [AuthError.rateLimited, undefined, ['auth_rate_limited']],
     [AuthError.offline, undefined, ['auth_offline']],
+    [AuthError.serverFailed, undefined, ['failure_server']],
   ])('shows %s as field error %j or toast %j, and stays', async (error, field, shown) => {
     world.repository.requestCode.mockRejectedValueOnce(new AuthException(error));
     controller.editPhone('2125550188');
@@ -193,7 +194,7 @@ describe('AuthController code step', () => {
     expect(stackNames().at(-1)).toBe('/auth/name');
   });
 
-  it('a wrong code twice shakes twice; editing clears the error; a server error reads as invalidPhone', async () => {
+  it('a wrong code twice shakes twice; editing clears the error; a server error is a toast, not the number', async () => {
     world.repository.verifyCode.mockRejectedValue(new AuthException(AuthError.wrongCode));
     controller.editCode('111111');
     await flush();
@@ -205,10 +206,11 @@ describe('AuthController code step', () => {
     expect(controller.code.value).toBe('111112');
     controller.editCode('11111');
     expect(controller.codeError.value).toBeUndefined();
-    world.repository.verifyCode.mockRejectedValue(new AuthException(AuthError.invalidPhone));
+    world.repository.verifyCode.mockRejectedValue(new AuthException(AuthError.serverFailed));
     controller.editCode('111113');
     await flush();
-    expect(controller.codeError.value).toBe('auth_invalid_phone');
+    expect(controller.codeError.value).toBeUndefined();
+    expect(toasts).toEqual(['failure_server']);
   });
 
   it.each([

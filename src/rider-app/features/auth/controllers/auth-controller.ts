@@ -44,6 +44,8 @@ const SHOWN_AS: Readonly<Record<AuthError, { field: string } | { toast: string; 
   [AuthError.offline]: { toast: 'auth_offline', icon: NoConnectionIcon },
   [AuthError.countryNotAllowed]: { field: 'auth_country_not_allowed' },
   [AuthError.socialFailed]: { toast: 'auth_social_failed', icon: ErrorIcon },
+  // The kit's text for a failure on the backend's side.
+  [AuthError.serverFailed]: { toast: 'failure_server', icon: ErrorIcon },
 };
 
 function blurFocus(): void {

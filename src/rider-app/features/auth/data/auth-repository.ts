@@ -10,6 +10,8 @@ export enum AuthError {
   offline = 'offline',
   countryNotAllowed = 'countryNotAllowed',
   socialFailed = 'socialFailed',
+  /** The backend failed or answered something unreadable: not the rider's mistake. */
+  serverFailed = 'serverFailed',
 }
 
 /** An expected failure of a sign-in operation; it carries one `AuthError` and nothing else. */

@@ -8,6 +8,7 @@ import {
   ServerFailure,
   TimeoutFailure,
   UnauthorizedFailure,
+  UnknownFailure,
   ValidationFailure,
 } from '@core/network/failure';
 import { FakeTransport } from '@core/network/fake-transport';
@@ -68,8 +69,12 @@ describe('authErrorOf', () => {
     ['social sign-in off', new ServerFailure('off', 403, 'social_sign_in_disabled'), AuthError.socialFailed],
     ['an expired code', new ValidationFailure('old', 422, 'otp_expired'), AuthError.expiredCode],
     ['too many attempts', new ValidationFailure('many', 422, 'otp_too_many_attempts'), AuthError.expiredCode],
-    ['a server error', new ServerFailure('boom', 500), AuthError.invalidPhone],
+    ['a server error', new ServerFailure('boom', 500), AuthError.serverFailed],
+    ['an unavailable backend', new ServerFailure('down', 503, 'server_error'), AuthError.serverFailed],
+    ['an answer that cannot be read', new ServerFailure('not JSON'), AuthError.serverFailed],
+    ['an error of no known kind', new UnknownFailure('odd'), AuthError.serverFailed],
     ['a refused request', new UnauthorizedFailure('no', 401), AuthError.invalidPhone],
+    ['a refused number without a code', new ValidationFailure('bad number', 422), AuthError.invalidPhone],
     ['an unknown code', new ValidationFailure('odd', 422, 'something_else'), AuthError.invalidPhone],
   ])('%s', (_name, failure, expected) => {
     expect(authErrorOf(failure)).toBe(expected);
@@ -193,7 +198,9 @@ describe('RemoteAuthRepository.verifyCode', () => {
 
   it.each([
     [{ status: 422, body: { message: 'Wrong', code: 'otp_invalid' } }, AuthError.wrongCode],
-    [{ status: 500, body: { message: 'boom' } }, AuthError.invalidPhone],
+    [{ status: 500, body: { message: 'boom' } }, AuthError.serverFailed],
+    [{ status: 200, text: '{"tokens": ' }, AuthError.serverFailed],
+    [{ status: 422, body: { message: 'Bad number' } }, AuthError.invalidPhone],
     [{ fail: 'connectionError' as const }, AuthError.offline],
   ])('maps a failed verification %#', async (answer, expected) => {
     transport.on('POST', '/auth/otp/verify', answer);

@@ -40,7 +40,15 @@ export function authErrorOf(failure: Failure): AuthError {
   if (code === 'phone_country_not_allowed') return AuthError.countryNotAllowed;
   if (code !== undefined && SOCIAL_CODES.has(code)) return AuthError.socialFailed;
   if (code !== undefined && EXPIRED_CODES.has(code)) return AuthError.expiredCode;
+  if (isServerSide(failure)) return AuthError.serverFailed;
   return AuthError.invalidPhone;
+}
+
+/** A failure of the backend's own (a 5xx, an unreadable answer, an unknown error), not of the input. */
+function isServerSide(failure: Failure): boolean {
+  if (failure.kind === 'UnknownFailure') return true;
+  if (failure.kind !== 'ServerFailure') return false;
+  return failure.statusCode === undefined || failure.statusCode >= 500;
 }
 
 function text(object: JsonObject, key: string): string {

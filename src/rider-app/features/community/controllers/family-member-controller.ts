@@ -26,6 +26,8 @@ export class FamilyMemberController extends Controller {
   readonly notified = computed(() => this.family.prefs.familyNotify.value.includes(this.memberId));
   /** The removal is being asked about; another tap asks nothing more. */
   readonly removing = signal(false);
+  /** The member was removed from this page, which is now leaving. */
+  readonly removed = signal(false);
 
   constructor(
     readonly family: FamilySharing,
@@ -62,6 +64,7 @@ export class FamilyMemberController extends Controller {
     this.removing.value = true;
     try {
       if ((await this._actions.confirmRemoval(member, this.removeLabel(member))) !== true) return;
+      this.removed.value = true;
       this.family.removeMember(member.id);
       this._actions.leave();
       this._actions.notify(tr('fam_removed', { name: member.name }));

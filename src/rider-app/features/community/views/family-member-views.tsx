@@ -1,10 +1,11 @@
 import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
+import { EmptyState } from '@core/kit/load-states';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { SectionGap } from '@core/widgets/decorations/section-gap';
 import { UserAvatar } from '@core/widgets/decorations/user-avatar';
-import { AddIcon, BellIcon, BlockIcon, CheckIcon, CreditCardIcon } from '@core/widgets/icons';
+import { AddIcon, BellIcon, BlockIcon, CheckIcon, CreditCardIcon, PersonOffIcon } from '@core/widgets/icons';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
@@ -19,8 +20,16 @@ export function FamilyMemberView() {
   const { t } = useT();
   const controller = useFind(FamilyMemberController);
   const member = controller.member.value;
-  // No such member (a wrong id, or the member just removed): an empty page.
-  if (member === undefined) return <div class="page-frame" />;
+  if (member === undefined) {
+    // Just removed: the page is leaving. Else a wrong or missing id: say so, with the way back.
+    if (controller.removed.value) return <div class="page-frame" />;
+    return (
+      <div class="page-frame">
+        <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+        <EmptyState icon={PersonOffIcon} title={t('fam_member_not_found')} />
+      </div>
+    );
+  }
   const allowLabel = t('fam_allow', { name: member.name });
   return (
     <div class="page-frame">

@@ -51,6 +51,8 @@ export class RideReceiptController extends Controller {
   }
 
   override onInit(): void {
+    // Opened for a ride the store does not hold yet: the rides are loaded, unless already held.
+    if (this.id !== '' && !this.ride.peek()) void this.store.rides.load();
     // The tip is taken away at the end of its window, not only at the next change of the list.
     let timer: ReturnType<typeof setTimeout> | undefined;
     this.own(() => clearTimeout(timer));

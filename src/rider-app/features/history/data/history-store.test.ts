@@ -1,7 +1,7 @@
 import { SessionService } from '@core/auth/session-service';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
-import { ServerFailure } from '@core/network/failure';
+import { ServerFailure, ValidationFailure } from '@core/network/failure';
 import { CompletedRide } from '@core/ride/models/completed-ride';
 import { Driver, Vehicle } from '@core/ride/models/driver';
 import { Place, PlaceKind } from '@core/ride/models/place';
@@ -56,6 +56,8 @@ function repository(
 class Wallet implements CashWallet {
   readonly cash = signal(50);
   syncs = 0;
+  /** The balance the backend holds, read back by a sync; none leaves the device's. */
+  backend: number | undefined;
   spendCash(amount: number): boolean {
     if (amount <= 0 || amount > this.cash.value + 0.005) return false;
     this.cash.value -= amount;
@@ -66,6 +68,7 @@ class Wallet implements CashWallet {
   }
   async syncBalance(): Promise<void> {
     this.syncs++;
+    if (this.backend !== undefined) this.cash.value = this.backend;
   }
 }
 
@@ -175,6 +178,16 @@ describe('HistoryStore.addTip', () => {
     await expect(store.addTip(ride('a', 3), 5)).rejects.toThrow('This trip was tipped already');
     expect([wallet?.cash.value, wallet?.syncs]).toEqual([50, 1]);
     expect(lineKinds(store.byId('a'))).toEqual(['fare 10']);
+  });
+
+  it('counts the backend\'s "tipped already" as the tip given, keeping the backend\'s balance', async () => {
+    const { store, source, wallet } = await storeWith(ride('a', 3));
+    source.addTip = () =>
+      Promise.reject(new HistoryException(new ValidationFailure('Tipped already', 422, 'already_tipped')));
+    wallet!.backend = 45;
+    expect(await store.addTip(ride('a', 3), 5)).toBeUndefined();
+    expect([wallet?.cash.value, wallet?.syncs]).toEqual([45, 1]);
+    expect(lineKinds(store.byId('a'))).toEqual(['fare 10', 'tip 5']);
   });
 
   it('refuses a second tip for a ride while the first is on its way', async () => {

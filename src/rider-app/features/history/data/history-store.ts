@@ -7,7 +7,7 @@ import type { RideRequest } from '@core/ride/models/ride-request';
 import { TipError } from '@core/ride/models/trip-outcomes';
 import { isOverTipLimit, TipPolicy } from '@core/ride/repository/tip-policy';
 import { computed } from '@preact/signals';
-import type { HistoryRepository } from './history-repository';
+import { HistoryException, type HistoryRepository } from './history-repository';
 import { ReceiptLine, ReceiptLineKind, RideRecord, UNKNOWN_CAR_COLOR } from './ride-record';
 
 /**
@@ -102,7 +102,7 @@ export class HistoryStore extends Controller {
    * Gives a late tip: taken from the cash balance first, then sent to the backend, then added to
    * the record after its fare and fee lines. Answers why it was refused, or none when given. When
    * the backend refuses it, the cash goes back to the balance and the backend's error reaches the
-   * caller.
+   * caller; its answer that the ride has a tip already counts as this tip given.
    */
   async addTip(record: RideRecord, amount: number): Promise<LateTipRefusal | undefined> {
     const current = this.byId(record.rideId) ?? record;
@@ -114,8 +114,13 @@ export class HistoryStore extends Controller {
       try {
         await this.repository.addTip(current.rideId, amount);
       } catch (error) {
-        TipPolicy.refund(amount);
-        throw error;
+        if (!isTippedAlready(error)) {
+          TipPolicy.refund(amount);
+          throw error;
+        }
+        // The backend holds a tip for this ride: an earlier try of this one whose answer was
+        // lost. It stands; the balance is read back so that the device shows the backend's.
+        await TipPolicy.sync();
       }
     } finally {
       this._tipping.delete(current.rideId);
@@ -200,3 +205,8 @@ function withTip(lines: readonly ReceiptLine[], amount: number): ReceiptLine[] {
 }
 
 const NO_RIDES: readonly never[] = Object.freeze([]);
+
+/** Whether a failure is the backend's answer that the ride has a tip already. */
+function isTippedAlready(error: unknown): boolean {
+  return error instanceof HistoryException && error.failure.code === 'already_tipped';
+}

@@ -1,6 +1,7 @@
 import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import type { GeoPoint } from '@core/geo';
+import { EmptyState, LoadStates } from '@core/kit/load-states';
 import type { AppLanguage } from '@core/localization/app-language';
 import { tr, trp, useT } from '@core/localization/translate';
 import { relativeLuminance } from '@core/maps/argb';
@@ -21,6 +22,7 @@ import {
   LuggageIcon,
   MoneyOffIcon,
   PersonIcon,
+  ReceiptIcon,
   ShieldIcon,
   SupportAgentIcon,
   WorkIcon,
@@ -267,10 +269,18 @@ export function RideReceiptView() {
   const { t } = useT();
   const record = controller.ride.value;
   if (!record) {
-    // Until the store holds the ride: an empty page that still lets the rider go back.
+    // Until the store holds the ride: its load states, and once loaded, that it has no such ride.
+    const notFound = { icon: ReceiptIcon, title: t('receipt_ride_not_found') };
     return (
       <div class="page-frame ride-receipt">
         <PageBar leaveLabel={t('back')} onLeave={() => navigator.close(undefined)} />
+        {controller.id === '' ? (
+          <EmptyState {...notFound} />
+        ) : (
+          <LoadStates resource={controller.store.rides} isEmpty={() => true} empty={notFound}>
+            {() => null}
+          </LoadStates>
+        )}
       </div>
     );
   }

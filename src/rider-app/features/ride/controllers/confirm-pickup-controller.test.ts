@@ -2,7 +2,8 @@ import { Brand } from '@core/brand/brand';
 import { DISPOSE } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
 import { GeoRoute } from '@core/geo/geo-route';
-import { ServerFailure } from '@core/network/failure';
+import { NetworkFailure, ServerFailure, TimeoutFailure, ValidationFailure } from '@core/network/failure';
+import type { IdempotencyKey } from '@core/network/idempotency';
 import type { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import { RideBooking, RideHandle } from '@core/ride/models/ride-booking';
@@ -65,6 +66,8 @@ function setUp(args?: unknown, options: { liveTrip?: boolean } = {}) {
   const geocodes = new Map<GeoPoint, () => void>();
   const routes: GeoPoint[][] = [];
   const requests: RideBooking[] = [];
+  /** The idempotency key of each booking or scheduling, in order. */
+  const keys: Array<string | undefined> = [];
   let nextRequest = deferred<RideHandle>();
   const rides = {
     currentLocation: HERE,
@@ -74,16 +77,18 @@ function setUp(args?: unknown, options: { liveTrip?: boolean } = {}) {
       routes.push([...points]);
       return [...points, new GeoPoint(0, 0)];
     },
-    requestRide: (booking: RideBooking) => {
+    requestRide: (booking: RideBooking, key?: IdempotencyKey) => {
       requests.push(booking);
+      keys.push(key?.value);
       return nextRequest.promise;
     },
   };
   const schedules: RideBooking[] = [];
   let nextSchedule = deferred<{ id: string }>();
   const scheduled = {
-    schedule: (booking: RideBooking) => {
+    schedule: (booking: RideBooking, key?: IdempotencyKey) => {
       schedules.push(booking);
+      keys.push(key?.value);
       return nextSchedule.promise;
     },
   };
@@ -135,6 +140,7 @@ function setUp(args?: unknown, options: { liveTrip?: boolean } = {}) {
     routes,
     requests,
     schedules,
+    keys,
     people,
     tracked,
     calls,
@@ -405,6 +411,35 @@ describe('ConfirmPickupController confirm', () => {
       [HERE, 'Gate 4'],
     ]);
   });
+
+  it.each([
+    { name: 'a lost answer', failure: new NetworkFailure('reset'), same: true },
+    { name: 'a time-out', failure: new TimeoutFailure('slow'), same: true },
+    { name: 'a server error', failure: new ServerFailure('down', 503), same: true },
+    { name: 'an unreadable answer', failure: new ServerFailure('bad json'), same: true },
+    { name: 'a refusal', failure: new ValidationFailure('The quote has expired'), same: false },
+    { name: 'a conflict', failure: new ServerFailure('busy', 409), same: false },
+  ])(
+    'books again after $name under the same key only while the outcome is unknown',
+    async ({ failure, same }) => {
+      for (const at of [undefined, new Date(2030, 0, 1)]) {
+        const test = await ready(bookingOf({ scheduledAt: at }));
+        const pending = () => (at ? test.schedule() : test.request());
+        const first = test.controller.confirm();
+        pending().reject(new RideApiException(failure));
+        await first;
+        if (at) test.resetSchedule();
+        else test.resetRequest();
+        const second = test.controller.confirm();
+        if (at) pending().resolve({ id: 'trs_1' } as never);
+        else pending().resolve(new RideHandle({ id: 'trp_1', state: RideState.requested }));
+        await second;
+        const [before, after] = test.keys;
+        expect(before).toMatch(/^book-/);
+        expect(after === before).toBe(same);
+      }
+    },
+  );
 
   it('still navigates when the answer arrives after the screen was left', async () => {
     const { controller, request: pending, calls } = await ready();

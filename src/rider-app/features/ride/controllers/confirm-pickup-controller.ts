@@ -4,10 +4,12 @@ import type { GeoPoint } from '@core/geo/geo-point';
 import { GeoRoute } from '@core/geo/geo-route';
 import { tr, trp } from '@core/localization/translate';
 import { RideMapController } from '@core/maps/ride-map';
+import { IdempotencyKey, isTransient } from '@core/network/idempotency';
 import type { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import type { Place } from '@core/ride/models/place';
 import type { RideBooking, RideHandle } from '@core/ride/models/ride-booking';
+import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RideState } from '@core/ride/ride-state';
 import type { PeopleStore } from '@core/services/people-store';
@@ -47,6 +49,12 @@ export class ConfirmPickupController extends Controller {
   readonly isFar = computed(() => GeoRoute.distanceM(this.pin.value, this.userLocation) > FAR_PICKUP_M);
 
   private _lastTarget: GeoPoint | undefined;
+  /**
+   * The key of the booking being confirmed: kept while its outcome is unknown (the answer was
+   * lost, the backend could not be reached), so that confirming again is answered with the ride
+   * the backend may already have booked rather than booking a second one.
+   */
+  private _bookingKey: IdempotencyKey | undefined;
 
   constructor(
     private readonly _rides: RideRepository,
@@ -160,17 +168,22 @@ export class ConfirmPickupController extends Controller {
     if (!this.address.peek() || this.submitting.peek()) return;
     this.submitting.value = true;
     const booking = this.finalBooking();
+    this._bookingKey ??= IdempotencyKey.next('book');
+    const key = this._bookingKey;
     let booked: { scheduledId: string } | { handle: RideHandle };
     try {
       booked = this.isScheduled
-        ? { scheduledId: (await this._scheduled.schedule(booking)).id }
-        : { handle: await this._rides.requestRide(booking) };
+        ? { scheduledId: (await this._scheduled.schedule(booking, key)).id }
+        : { handle: await this._rides.requestRide(booking, key) };
     } catch (error) {
       console.warn('Pickup confirmation: the booking failed:', error);
+      // A refusal booked nothing: the next confirmation is a booking of its own.
+      if (!outcomeUnknown(error)) this._bookingKey = undefined;
       this.submitting.value = false;
       this._navigation.toast(tr('something_went_wrong'), { isError: true });
       return;
     }
+    this._bookingKey = undefined;
     // The booking stands: what follows runs even when the screen was left meanwhile.
     if ('scheduledId' in booked) {
       this._navigation.showScheduled(booked.scheduledId);
@@ -183,4 +196,9 @@ export class ConfirmPickupController extends Controller {
       this._navigation.openTracking(new TrackingArgs(booked.handle, booking));
     }
   }
+}
+
+/** Whether a failed booking may have reached the backend and booked the ride all the same. */
+function outcomeUnknown(error: unknown): boolean {
+  return error instanceof RideApiException && isTransient(error.failure);
 }

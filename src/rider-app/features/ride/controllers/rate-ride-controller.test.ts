@@ -32,7 +32,13 @@ class Wallet implements CashWallet {
   returnCash(amount: number): void {
     this.cash.value += amount;
   }
-  async syncBalance(): Promise<void> {}
+  /** The balance the backend holds, read back by a sync; none leaves the device's. */
+  backend: number | undefined;
+  syncs = 0;
+  async syncBalance(): Promise<void> {
+    this.syncs++;
+    if (this.backend !== undefined) this.cash.value = this.backend;
+  }
 }
 
 const completed = (fare = 10, fareBeforeDiscount = fare) =>
@@ -305,11 +311,62 @@ describe('RateRideController', () => {
     expect(calls[0]).toBe('rate 4 [] -');
   });
 
+  it('counts "tipped already" as this tip, taken by a send whose answer was lost, and shows the backend\'s balance', async () => {
+    const wallet = new Wallet();
+    wallet.backend = 18.5;
+    const { controller, history, fx } = await setUp({
+      wallet,
+      repo: rides({ tipRide: async () => TipError.alreadyTipped }),
+    });
+    await controller.send();
+    expect([wallet.cash.value, wallet.syncs]).toEqual([18.5, 1]);
+    expect(history.byId('trp_7')?.lines.map((line) => [line.kind, line.amount])).toEqual([
+      [ReceiptLineKind.fare, 10],
+      [ReceiptLineKind.tip, 1.5],
+    ]);
+    expect(fx.toasts).toEqual(['thanks_for_riding']);
+  });
+
+  it('sends a tip again under the key of the send that failed, and a changed tip under a new one', async () => {
+    const keys: string[] = [];
+    let fail = true;
+    const repo = rides({
+      tipRide: async (_id, _amount, _fare, key) => {
+        keys.push(key!.value);
+        if (fail) throw new RideApiException(NetworkFailure.instance);
+        return undefined;
+      },
+    });
+    const wallet = new Wallet();
+    const { controller } = await setUp({ repo, wallet });
+    await controller.send();
+    await controller.send();
+    controller.tip.value = 2;
+    await controller.send();
+    fail = false;
+    await controller.send();
+    expect(keys[0]).toMatch(/^tip-/);
+    expect(keys.map((key) => key === keys[0])).toEqual([true, true, false, false]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(wallet.spent).toEqual([2]);
+  });
+
+  it('reads the balance back when the rider leaves after a tip whose outcome is unknown', async () => {
+    const wallet = new Wallet();
+    wallet.backend = 18.5;
+    const repo = rides({
+      tipRide: async () => {
+        throw new RideApiException(NetworkFailure.instance);
+      },
+    });
+    const { controller } = await setUp({ repo, wallet });
+    await controller.send();
+    expect(wallet.syncs).toBe(0);
+    await controller.close();
+    expect([wallet.cash.value, wallet.syncs]).toEqual([18.5, 1]);
+  });
+
   it.each([
-    [
-      'the backend answers that the ride was tipped already',
-      () => setUp({ repo: rides({ tipRide: async () => TipError.alreadyTipped }) }),
-    ],
     [
       'the backend refuses the amount',
       () => setUp({ repo: rides({ tipRide: async () => TipError.overLimit }) }),

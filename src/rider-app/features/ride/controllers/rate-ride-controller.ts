@@ -1,7 +1,9 @@
 import { Controller } from '@core/di/controller';
 import { failureOf, failureText } from '@core/kit/failure-text';
 import { trp } from '@core/localization/translate';
+import { IdempotencyKey } from '@core/network/idempotency';
 import type { CompletedRide } from '@core/ride/models/completed-ride';
+import { TipError } from '@core/ride/models/trip-outcomes';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { TipPolicy, tipLimit } from '@core/ride/repository/tip-policy';
 import type { PreferencesStore } from '@core/services/preferences-store';
@@ -45,6 +47,13 @@ export class RateRideController extends Controller {
   readonly failure = signal<string | undefined>(undefined);
   /** The stars the backend accepted, once the rating step of a send went through. */
   private _rated: number | undefined;
+  /**
+   * The tip last sent and its idempotency key: sending the same tip again (after a send whose
+   * answer was lost) reuses the key, so that the backend takes it once.
+   */
+  private _tipSent: { amount: number; key: IdempotencyKey } | undefined;
+  /** A tip was sent whose outcome is unknown: the balance is read back before leaving. */
+  private _tipUnsure = false;
 
   readonly isLow = computed(() => isLowRating(this.rating.value));
   /** The cash balance covers the tip (a zero tip always is). */
@@ -121,6 +130,7 @@ export class RateRideController extends Controller {
     if (this.sending.peek()) return;
     if (this.failure.peek() !== undefined) {
       this._record(0, this._rated ?? 0);
+      if (this._tipUnsure) void TipPolicy.sync().catch(() => {});
       this._effects.leave();
       return;
     }
@@ -139,8 +149,17 @@ export class RateRideController extends Controller {
       await this._rides.rateRide(this.ride.rideId, this.comment.peek(), stars, this.tags.peek());
       this._rated = stars;
       if (tip > 0 && TipPolicy.covers(tip)) {
-        const refused = await this._rides.tipRide(this.ride.rideId, tip, this.ride.fare);
-        if (refused === undefined && (await TipPolicy.pay(tip))) paid = tip;
+        if (this._tipSent?.amount !== tip) this._tipSent = { amount: tip, key: IdempotencyKey.next('tip') };
+        this._tipUnsure = true;
+        const refused = await this._rides.tipRide(this.ride.rideId, tip, this.ride.fare, this._tipSent.key);
+        this._tipUnsure = false;
+        // "Tipped already" answers a tip of this ride taken by an earlier send whose answer was
+        // lost: it is this tip. The balance is then read back, so that it is the backend's.
+        if (refused === undefined || refused === TipError.alreadyTipped) {
+          await TipPolicy.pay(tip);
+          paid = tip;
+          await TipPolicy.sync();
+        }
       }
     } catch (error) {
       this.sending.value = false;

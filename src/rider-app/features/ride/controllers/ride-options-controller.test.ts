@@ -1,5 +1,6 @@
 import { DISPOSE } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
+import { NetworkFailure, ServerFailure } from '@core/network/failure';
 import { BookingSession } from '@core/ride/booking-session';
 import { NearbyCar } from '@core/ride/models/driver-location';
 import { FareBreakdown, RateCard } from '@core/ride/models/fares';
@@ -12,6 +13,7 @@ import { RideRequest, ScheduleMode } from '@core/ride/models/ride-request';
 import { PromoError, PromoResult } from '@core/ride/models/trip-outcomes';
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
+import { useAppTranslations } from '@core/testing/app-translations';
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScheduleChoice } from '../../trips/data/schedule-choice';
@@ -240,6 +242,39 @@ describe('RideOptionsController loads', () => {
     ]);
     void controller.load();
     expect([controller.loading.value, controller.failed.value]).toEqual([true, false]);
+  });
+
+  describe('says why no ride can be offered', () => {
+    useAppTranslations();
+    it.each([
+      [
+        'a server error',
+        new RideApiException(new ServerFailure('boom', 500)),
+        'Something went wrong on our side.',
+      ],
+      [
+        'an unreadable answer',
+        new RideApiException(new ServerFailure('not JSON')),
+        'Something went wrong on our side.',
+      ],
+      ['no connection', new RideApiException(NetworkFailure.instance), 'No internet connection.'],
+      ['a destination without a point', RideApiException.noDestination, 'Choose a destination on the map'],
+      [
+        'an answer of the wrong shape',
+        new TypeError('Estimate: "id" is not a text'),
+        'Something went wrong.',
+      ],
+      [
+        'quotes with no car available',
+        quotes([option('a', Category.standard, 5, { available: false })]),
+        'No drivers nearby right now',
+      ],
+    ])('after %s', async (_name, result, text) => {
+      const { controller, answer } = open();
+      await answer(result);
+      expect(controller.unavailableText.value).toContain(text);
+      if (result instanceof Error) expect(controller.unavailableText.value).not.toContain('No drivers');
+    });
   });
 
   it.each([

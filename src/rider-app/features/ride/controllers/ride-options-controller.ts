@@ -1,5 +1,6 @@
 import { Controller } from '@core/di/controller';
 import type { GeoPoint } from '@core/geo/geo-point';
+import { failureText } from '@core/kit/failure-text';
 import { Resource } from '@core/kit/resource';
 import { tr } from '@core/localization/translate';
 import type { BookingSession } from '@core/ride/booking-session';
@@ -105,6 +106,14 @@ export class RideOptionsController extends Controller {
       this.options.value.length > 0 &&
       this.options.value.every((option) => !option.available),
   );
+  /**
+   * Why no ride can be offered: a failed quote says what failed (in the kit's failure texts, a
+   * refused request with its reason); quotes with no car available say that no driver is near.
+   */
+  readonly unavailableText = computed(() => {
+    const failure = this.quoteLoad.failure.value;
+    return failure ? failureText(failure) : tr('no_drivers_nearby_right_now');
+  });
 
   private readonly _maps = new LatestWins();
   private _keepSelection = true;

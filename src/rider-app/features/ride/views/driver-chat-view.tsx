@@ -5,6 +5,7 @@ import type { ChatMessage } from '@core/ride/models/chat-message';
 import { textClass } from '@core/theme/app-text-styles';
 import { useTopInset } from '@core/theme/context-x';
 import { Formatters } from '@core/utils/formatters';
+import { isolate } from '@core/utils/outside-text';
 import { UserAvatar } from '@core/widgets/decorations/user-avatar';
 import { CloseIcon, PhoneIcon, SendIcon } from '@core/widgets/icons';
 import { CircleIconButton } from '@core/widgets/motion/circle-icon-button';
@@ -58,6 +59,8 @@ export function DriverChatView() {
   const arrivals = controller.arrivals.value;
   const driver = controller.driver;
   const name = driver?.firstName ?? '';
+  // In the sentences, the driver's name as the backend gave it is kept apart from the words around it.
+  const inText = isolate(name);
   const canSend = controller.canSend;
 
   useEffect(() => {
@@ -70,7 +73,9 @@ export function DriverChatView() {
     <div class="driver-chat" style={{ paddingTop: `${top}px` }}>
       <header class="driver-chat__bar">
         <CircleIconButton icon={CloseIcon} label={tr('close')} onTap={() => navigator.close(undefined)} />
-        <h1 class={`driver-chat__title ${textClass('titleLarge')}`}>{trp('contact_name', { name })}</h1>
+        <h1 class={`driver-chat__title ${textClass('titleLarge')}`}>
+          {trp('contact_name', { name: inText })}
+        </h1>
         <CircleIconButton icon={PhoneIcon} label={tr('call')} onTap={() => void controller.call()} />
       </header>
       <div class="driver-chat__list" ref={list}>
@@ -79,7 +84,9 @@ export function DriverChatView() {
             <DriverPhotoStack driver={driver} scale={0.8} />
           </div>
         )}
-        <p class={`driver-chat__note ${textClass('bodyMedium')}`}>{trp('driver_may_not_answer', { name })}</p>
+        <p class={`driver-chat__note ${textClass('bodyMedium')}`}>
+          {trp('driver_may_not_answer', { name: inText })}
+        </p>
         <ul class="driver-chat__messages" aria-live="polite">
           {controller.messages.value.map((message) => (
             <Bubble key={message.id} message={message} name={name} />
@@ -95,8 +102,8 @@ export function DriverChatView() {
       >
         <textarea
           class={`driver-chat__field ${textClass('bodyLarge')}`}
-          aria-label={trp('message_driver', { name })}
-          placeholder={trp('message_driver', { name })}
+          aria-label={trp('message_driver', { name: inText })}
+          placeholder={trp('message_driver', { name: inText })}
           rows={1}
           autocapitalize="sentences"
           maxLength={CHAT_MESSAGE_MAX_LENGTH}

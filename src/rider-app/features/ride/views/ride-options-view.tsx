@@ -156,7 +156,7 @@ function OptionsSheetContent({ controller }: { controller: RideOptionsController
   } else if (controller.failed.value || controller.noneAvailable.value) {
     body = (
       <div class="ride-options__none" role="alert">
-        <p class={textClass('bodyLarge')}>{t('no_drivers_nearby_right_now')}</p>
+        <p class={textClass('bodyLarge')}>{controller.unavailableText.value}</p>
         <AppButton
           label={t('try_again')}
           variant={AppButtonVariant.secondary}

@@ -1,6 +1,7 @@
 import { failureOf, failureText } from '@core/kit/failure-text';
 import { tr, trp } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
+import { isolate } from '@core/utils/outside-text';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { CarFilledIcon, CloseIcon, VibrationIcon } from '@core/widgets/icons';
@@ -121,9 +122,9 @@ export function showDriverSoonSheet(controller: RideTrackingController) {
         }
         title={tr('driver_will_be_there_soon')}
         body={trp('meet_driver_at_pickup', {
-          name: driver?.firstName ?? '',
-          vehicle: vehicle ? `${vehicle.colourName} ${vehicle.name}` : '',
-          plate: vehicle?.plate ?? '',
+          name: isolate(driver?.firstName ?? ''),
+          vehicle: isolate(vehicle ? `${vehicle.colourName} ${vehicle.name}` : ''),
+          plate: isolate(vehicle?.plate ?? ''),
         })}
       >
         <div class="message-sheet__buttons">

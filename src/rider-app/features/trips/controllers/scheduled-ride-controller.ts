@@ -43,6 +43,8 @@ export class ScheduledRideController extends Controller {
   readonly ride = computed<ScheduledRide | undefined>(() => this.store.byId(this.id.value));
   /** A change or cancellation is under way: a second one waits for it to end. */
   readonly busy = signal(false);
+  /** The ride was cancelled from this screen, which is now leaving. */
+  readonly cancelled = signal(false);
 
   constructor(
     readonly store: ScheduledRidesStore,
@@ -60,6 +62,7 @@ export class ScheduledRideController extends Controller {
     if (!(await this._ui.confirmCancel(ride.isFreeToChange))) return;
     const done = await this._run(() => this.store.cancel(ride.id));
     if (!done) return;
+    this.cancelled.value = true;
     this._ui.close();
     this._ui.toast(tr('ride_canceled_short'));
     this._ui.cancelReasons();

@@ -3,6 +3,7 @@ import { tr } from '@core/localization/translate';
 import type { ApiClient } from '@core/network/api-client';
 import { Endpoints } from '@core/network/endpoints';
 import { ServerFailure } from '@core/network/failure';
+import type { IdempotencyKey } from '@core/network/idempotency';
 import { Json, type JsonObject } from '@core/network/json';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import { RideBooking } from '@core/ride/models/ride-booking';
@@ -61,8 +62,8 @@ export class RemoteTripsRepository extends TripsRepository {
    * that read fails, the ride is answered as booked from what was asked for, so that the rider is
    * never invited to book it twice.
    */
-  async schedule(booking: RideBooking): Promise<ScheduledRide> {
-    const handle = await this._rides.requestRide(booking);
+  async schedule(booking: RideBooking, key?: IdempotencyKey): Promise<ScheduledRide> {
+    const handle = await this._rides.requestRide(booking, key);
     const result = await this._client.get(Endpoints.trip(handle.id), Json.map);
     if (result.ok) {
       try {

@@ -1,6 +1,7 @@
 import type { LogoutEvent } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { Resource } from '@core/kit/resource';
+import type { IdempotencyKey } from '@core/network/idempotency';
 import type { RideBooking } from '@core/ride/models/ride-booking';
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import { computed } from '@preact/signals';
@@ -47,9 +48,9 @@ export class ScheduledRidesStore extends Controller {
     if (state.status === 'failed') throw new RideApiException(state.failure);
   }
 
-  /** Books a scheduled ride and answers it. */
-  async schedule(booking: RideBooking): Promise<ScheduledRide> {
-    const ride = await this.repository.schedule(booking);
+  /** Books a scheduled ride and answers it; `key` as for `TripsRepository.schedule`. */
+  async schedule(booking: RideBooking, key?: IdempotencyKey): Promise<ScheduledRide> {
+    const ride = await this.repository.schedule(booking, key);
     await this._list.reload();
     return ride;
   }

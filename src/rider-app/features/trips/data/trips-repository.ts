@@ -1,4 +1,5 @@
 import type { Failure } from '@core/network/failure';
+import type { IdempotencyKey } from '@core/network/idempotency';
 import type { RideBooking } from '@core/ride/models/ride-booking';
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import type { ScheduledRide } from './scheduled-ride';
@@ -10,8 +11,11 @@ import type { ScheduledRide } from './scheduled-ride';
 export abstract class TripsRepository {
   /** The rider's scheduled trips in the backend's order. */
   abstract getScheduledRides(): Promise<ScheduledRide[]>;
-  /** Books a ride whose request carries its pickup time; answers the booked ride. */
-  abstract schedule(booking: RideBooking): Promise<ScheduledRide>;
+  /**
+   * Books a ride whose request carries its pickup time; answers the booked ride. `key` is the
+   * booking's idempotency key, as for booking a ride now.
+   */
+  abstract schedule(booking: RideBooking, key?: IdempotencyKey): Promise<ScheduledRide>;
   /** Changes a ride's time, places or tip; answers the same trip or the newly booked one. */
   abstract update(ride: ScheduledRide): Promise<ScheduledRide>;
   /** Cancels a trip, with the reason given or the rider's own. */

@@ -1,5 +1,6 @@
 import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
+import { EmptyState, LoadStates } from '@core/kit/load-states';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
@@ -8,6 +9,7 @@ import {
   AirIcon,
   type AppIconComponent,
   BlockIcon,
+  CalendarCancelIcon,
   CalendarIcon,
   DollarIcon,
   EditIcon,
@@ -47,7 +49,7 @@ export function ScheduledRideView() {
   return (
     <div class="page-frame scheduled-ride">
       <PageBar leaveLabel={t('close')} closeIcon onLeave={() => navigator.close(undefined)} />
-      {ride && (
+      {ride ? (
         <div class="scheduled-ride__list" data-ride-id={ride.id}>
           <div class="scheduled-ride__chips">
             <Chip
@@ -117,7 +119,21 @@ export function ScheduledRideView() {
             {t('cancel_ride')}
           </button>
         </div>
+      ) : (
+        !controller.cancelled.value && <MissingRide controller={controller} />
       )}
     </div>
+  );
+}
+
+/** No ride of this id: the list's load states, and once it is loaded, that there is no such ride. */
+function MissingRide({ controller }: { controller: ScheduledRideController }) {
+  const { t } = useT();
+  const notFound = { icon: CalendarCancelIcon, title: t('scheduled_ride_not_found') };
+  if (controller.id.value === '') return <EmptyState {...notFound} />;
+  return (
+    <LoadStates resource={controller.store.list} isEmpty={() => true} empty={notFound}>
+      {() => null}
+    </LoadStates>
   );
 }

@@ -2,6 +2,7 @@ import { Controller } from '@core/di/controller';
 import { tr } from '@core/localization/translate';
 import { amountChipLabel } from '@core/widgets/content/amount-chips';
 import { signal } from '@preact/signals';
+import { AccountException } from '../data/account-repository';
 import { PaymentCatalog } from '../data/payment-catalog';
 import type { WalletStore } from '../data/wallet-store';
 
@@ -14,8 +15,9 @@ export interface AddCashEffects {
 
 /**
  * The top-up of the cash balance: one of the catalogue's amounts, paid through the backend's
- * payment gateway. The balance shown is the one the backend answers; a failed top-up changes
- * nothing on the device and leaves the screen ready to try again.
+ * payment gateway. The rider is told what happened: the amount credited, the payment still being
+ * confirmed, or the payment failed. The balance shown is the one the backend answers; a failed
+ * top-up changes nothing on the device and leaves the screen ready to try again.
  */
 export class AddCashController extends Controller {
   readonly amounts: readonly number[] = PaymentCatalog.cashAmounts();
@@ -42,8 +44,14 @@ export class AddCashController extends Controller {
           ? tr('wallet_cash_added_toast', { amount: amountChipLabel(amount) })
           : tr('wallet_top_up_continue'),
       );
-    } catch {
-      this._effects.toast(tr('something_went_wrong'), { isError: true });
+    } catch (error) {
+      if (AccountException.isPaymentPending(error)) {
+        // Paid but not confirmed: offering the top-up again would invite a second payment.
+        if (!this.isClosed) this._effects.close(false);
+        this._effects.toast(tr('wallet_top_up_pending'));
+      } else {
+        this._effects.toast(tr('wallet_top_up_failed'), { isError: true });
+      }
     } finally {
       this.busy.value = false;
     }

@@ -282,8 +282,28 @@ describe('AddCashController', () => {
     controller.amount.value = 100;
     await controller.confirm();
     expect(effects.close).not.toHaveBeenCalled();
-    expect(effects.toast).toHaveBeenCalledWith('Something went wrong. Please try again.', { isError: true });
+    expect(effects.toast).toHaveBeenCalledWith(
+      "The payment didn't go through, so nothing was added. Please try again.",
+      { isError: true },
+    );
     expect([controller.busy.value, controller.amount.value, store.cash.value]).toEqual([false, 100, 10]);
+  });
+
+  it('closes with false and says the payment is being confirmed when it is not credited yet', async () => {
+    const { store } = await wallet(
+      account({
+        topUp: async () => {
+          throw AccountException.paymentPending();
+        },
+      }),
+    );
+    const effects = cashEffects();
+    await new AddCashController(store, effects).confirm();
+    expect(effects.close).toHaveBeenCalledWith(false);
+    expect(effects.toast).toHaveBeenCalledWith(
+      'Your payment is still being confirmed. The cash is added once it is.',
+    );
+    expect(store.cash.value).toBe(10);
   });
 
   it('offers 200, 500 and 1000 in rupees', async () => {

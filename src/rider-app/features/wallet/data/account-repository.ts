@@ -14,7 +14,21 @@ export class AccountException extends Error {
   static paymentPageUnavailable(): AccountException {
     return new AccountException(new UnknownFailure('Could not open the payment page'));
   }
+
+  /** The payment page took the payment, but it is not confirmed yet: nothing is credited so far. */
+  static paymentPending(): AccountException {
+    return new AccountException(
+      new UnknownFailure('The payment is not confirmed yet', undefined, PAYMENT_PENDING),
+    );
+  }
+
+  /** Whether an error is `paymentPending`'s. */
+  static isPaymentPending(error: unknown): boolean {
+    return error instanceof AccountException && error.failure.code === PAYMENT_PENDING;
+  }
 }
+
+const PAYMENT_PENDING = 'payment_pending';
 
 /** The rider's payment data as the backend wallet holds it. */
 export abstract class AccountRepository {
@@ -26,7 +40,8 @@ export abstract class AccountRepository {
   abstract getCashHistory(): Promise<readonly CashMovement[] | null>;
   /**
    * Adds `amount` (major units) to the cash balance and answers the new balance, or null when the
-   * payment continues on a page outside the application; rejects with an `AccountException`.
+   * payment continues on a page outside the application; rejects with an `AccountException`
+   * (`paymentPending` when the payment page has not confirmed the payment yet).
    */
   abstract topUp(amount: number): Promise<number | null>;
   /** The rider's past rides as the help screens see them; rejects when they cannot be listed. */

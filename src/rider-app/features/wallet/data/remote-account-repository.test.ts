@@ -216,6 +216,26 @@ describe('RemoteAccountRepository.topUp', () => {
     },
   );
 
+  it.each([
+    ['a server error', { kind: 'status', status: 503 }, 'failed'],
+    ['too many requests', { kind: 'status', status: 429 }, 'failed'],
+    ['an answer that is not JSON', { kind: 'malformed' }, 'failed'],
+    ['an answer without a status', { kind: 'wrong-shape', body: { ok: true } }, 'failed'],
+    ['a payment under way', { kind: 'wrong-shape', body: { status: 'pending' } }, 'pending'],
+    ['an answer lost after the payment', { kind: 'drop-answer' }, 'credited'],
+  ])('tells a payment page that answers %s as %s', async (_name, fault, outcome) => {
+    await setRedirect('confirm');
+    await control('POST', '/__test/faults', { ...fault, method: 'GET', path: '/customer/wallet/topup/*' });
+    const topUp = repository().topUp(10);
+    if (outcome === 'credited') await expect(topUp).resolves.toBe(62);
+    else {
+      const error = await topUp.catch((e) => e);
+      expect(error).toBeInstanceOf(AccountException);
+      expect(AccountException.isPaymentPending(error)).toBe(outcome === 'pending');
+      await expect(repository().getCashBalance()).resolves.toBe(52);
+    }
+  });
+
   it('opens a payment page elsewhere over https in the browser, without the token, and answers none', async () => {
     await setRedirect('https://pay.example.com/checkout/1');
     const launcher = new FakeLauncher(['https://pay.example.com/']);
@@ -265,7 +285,7 @@ describe('RemoteAccountRepository.topUp against an https backend', () => {
     setTestBrand({ baseUrl: 'https://api.velo.test' });
     const transport = new FakeTransport()
       .on('POST', '/customer/wallet/topup', { body: { data: { redirect_url: redirect } } })
-      .on('GET', '/pay/1', { body: {} })
+      .on('GET', '/pay/1', { body: { data: { status: 'paid' } } })
       .on('GET', '/customer/wallet', { body: { account: { wallet_balance: 900 } } });
     const launcher = new FakeLauncher(['https://']);
     setLauncherForTesting(launcher);

@@ -1,6 +1,7 @@
 import { currentMarket } from '@core/market/current-market';
 import type { ApiClient } from '@core/network/api-client';
 import { Endpoints } from '@core/network/endpoints';
+import { ServerFailure } from '@core/network/failure';
 import { IdempotencyKey, type RetryIdempotentOptions, retryIdempotent } from '@core/network/idempotency';
 import { isJsonObject, Json, type JsonObject } from '@core/network/json';
 import { readIsoTime } from '@core/utils/iso-time';
@@ -16,6 +17,17 @@ import type { RideHistoryItem } from './ride-history-item';
 const HISTORY_LIMIT = 100;
 /** Ledger references that name a trip or a tip. */
 const REFERENCE_TYPES = new Set(['trip', 'tip']);
+
+/** Statuses of a payment page's answer while the payment is under way. */
+const UNDER_WAY = new Set(['pending', 'processing', 'requires_action']);
+/** Half a minor unit of rounding between two balances. */
+const CREDIT_TOLERANCE = 0.005;
+
+/** The "status" text of a payment page's answer, when it has one. */
+function paymentStatusOf(answer: unknown): string | undefined {
+  const page = isJsonObject(answer) && isJsonObject(answer.data) ? answer.data : answer;
+  return isJsonObject(page) && typeof page.status === 'string' ? page.status.toLowerCase() : undefined;
+}
 
 /** The minor-unit balance of the answer's "account"; 0 when the account or its balance is absent. */
 function balanceOf(answer: JsonObject): number {
@@ -111,10 +123,29 @@ export class RemoteAccountRepository extends AccountRepository {
         }
         return null;
       }
-      // The page confirms the payment; what it answers is not needed.
-      await this.client.get(page.href, () => undefined);
+      return this._confirm(page, amount);
     }
     return this.getCashBalance();
+  }
+
+  /**
+   * Requests the backend's payment page and answers the balance once the payment is credited.
+   * The page answers "paid", or a status while the payment is under way ("pending"). Any other
+   * answer, or none, is no proof either way: the balance then tells whether the amount arrived,
+   * and when it did not, the page's failure reaches the caller.
+   */
+  private async _confirm(page: URL, amount: number): Promise<number> {
+    const before = await this.getCashBalance();
+    const answer = await this.client.get(page.href, paymentStatusOf);
+    if (answer.ok && answer.value === 'paid') return this.getCashBalance();
+    if (answer.ok && answer.value !== undefined && UNDER_WAY.has(answer.value)) {
+      throw AccountException.paymentPending();
+    }
+    const after = await this.getCashBalance();
+    if (after >= before + amount - CREDIT_TOLERANCE) return after;
+    throw answer.ok
+      ? new AccountException(new ServerFailure('The payment page did not confirm the payment'))
+      : new AccountException(answer.failure);
   }
 
   async getRideHistory(): Promise<readonly RideHistoryItem[]> {

@@ -1,6 +1,7 @@
 import { navigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
+import { EmptyState } from '@core/kit/load-states';
 import { tr, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { showConfirmSheet } from '@core/widgets/content/confirm-sheet';
@@ -148,7 +149,14 @@ export function PaymentMethodDetailView() {
   const id = useRouteArgs('/wallet/method');
   const wallet = useFind(WalletStoreKey);
   const method = wallet.methods.value.find((m) => m.id === id);
-  if (!method) return <div class="page-frame" />;
+  if (!method) {
+    // A wrong or missing id, or a method removed meanwhile: say so, with the way back.
+    return (
+      <SettingsPage title={t('payment_method')}>
+        <EmptyState icon={CardOffIcon} title={t('wallet_method_not_found')} />
+      </SettingsPage>
+    );
+  }
   const isDefault = method.id === wallet.defaultMethod?.id;
   const remove = async () => {
     const confirmed = await showConfirmSheet({
