@@ -30,10 +30,14 @@ export async function chromiumPath(): Promise<string> {
   throw new Error('Chromium not found: install Chromium or Chrome, or set CHROMIUM_PATH.');
 }
 
-/** Headless Chromium without its own network traffic; WebGL through SwiftShader. */
-export async function launchChromium(): Promise<Browser> {
+/**
+ * Headless Chromium without its own network traffic. WebGL 2 (which the map needs) runs on
+ * SwiftShader through ANGLE, inside the browser process and past the GPU block list, since the
+ * machines that run the tests have no GPU. `executablePath` defaults to `chromiumPath()`.
+ */
+export async function launchChromium(executablePath?: string): Promise<Browser> {
   return chromium.launch({
-    executablePath: await chromiumPath(),
+    executablePath: executablePath ?? (await chromiumPath()),
     headless: true,
     args: [
       '--disable-quic',
@@ -41,6 +45,9 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      '--ignore-gpu-blocklist',
+      '--in-process-gpu',
+      '--use-gl=angle',
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
     ],

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { type RunningBackend, startBackend } from '../dev-backend/server';
 import { type StaticServer, serveStatic } from '../dev-backend/static-server';
 import { launchChromium, routeBrandBackend } from './browser';
@@ -12,7 +13,7 @@ export const ARTIFACTS = join(root, 'test-artifacts');
 let sharedBrowser: Promise<Browser> | undefined;
 
 function browser(): Promise<Browser> {
-  sharedBrowser ??= launchChromium();
+  sharedBrowser ??= launchChromium(inject('chromiumPath'));
   return sharedBrowser;
 }
 
