@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
+import { waitForMapLoaded } from './map';
 import { type WithHandle, waitForStack } from './rider-handle';
 import { screenshotBothThemes, signedIn } from './screens';
 
@@ -31,6 +32,7 @@ describe('home tab', () => {
     await tab.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).waitFor();
     await expect(tab.getByRole('button', { name: /^Home/ }).textContent()).resolves.toContain('Add shortcut');
     await tab.getByRole('heading', { name: 'You are here' }).waitFor();
+    await waitForMapLoaded(tab);
     await screenshotBothThemes(session, 'home-tab');
     await expectNoAxeViolationsInBothThemes(page, 'the home tab');
 

@@ -189,6 +189,9 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
       inset: '0',
       background: css(options.backgroundColor),
     });
+    // How far the map has come, for whoever looks at the page: "loading" until its first full
+    // frame, then "loaded"; "failed" where the map view could not start.
+    container.dataset.mapState = 'loading';
     host.appendChild(container);
     this._container = container;
     for (const type of ['pointerdown', 'touchstart', 'mousedown', 'wheel']) {
@@ -218,6 +221,7 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
     } catch (error) {
       // No WebGL: the land colour stays, without markers or camera.
       console.warn('Map: the map view could not start:', error);
+      container.dataset.mapState = 'failed';
       this._map = undefined;
       return;
     }
@@ -240,6 +244,9 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
       if (!reported(e)) return;
       this._sawMoveEnd = true;
       this._options.onCameraIdle();
+    });
+    map.once('load', () => {
+      container.dataset.mapState = 'loaded';
     });
     map.once('style.load', () => {
       if (this._disposed) return;
