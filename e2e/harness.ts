@@ -1,14 +1,18 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { type RunningBackend, startBackend } from '../dev-backend/server';
 import { type StaticServer, serveStatic } from '../dev-backend/static-server';
+import { tileOrigins } from '../scripts/brand-page';
 import { launchChromium, routeBrandBackend } from './browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = join(root, 'test-artifacts');
+
+/** The origins of the base map's tiles and glyphs that the brand file names. */
+const TILE_ORIGINS = tileOrigins(JSON.parse(readFileSync(join(root, 'assets/brand/brand.json'), 'utf8')));
 
 let sharedBrowser: Promise<Browser> | undefined;
 
@@ -24,6 +28,11 @@ export interface AppSession {
   app: StaticServer;
   /** Every request the app sent to the backend, as "METHOD /path". */
   requests: string[];
+  /**
+   * Every request for the base map's tiles, glyphs or their TileJSON: the tests keep the map
+   * offline (each such request fails), so that it shows the land colour the same way everywhere.
+   */
+  tileRequests: string[];
   /** Console lines the page printed. */
   console: string[];
   /** Opens the app (again) in the same browser profile. */
@@ -58,8 +67,15 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
       : {}),
   });
   const requests: string[] = [];
+  const tileRequests: string[] = [];
   const lines: string[] = [];
   await routeBrandBackend(context, backend.url, (line) => requests.push(line));
+  for (const origin of TILE_ORIGINS) {
+    await context.route(`${origin}/**`, async (route) => {
+      tileRequests.push(route.request().url());
+      await route.abort('internetdisconnected').catch(() => {});
+    });
+  }
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([key, value]) => [
       STORAGE_PREFIX + key,
@@ -80,6 +96,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
     backend,
     app,
     requests,
+    tileRequests,
     console: lines,
     open: async () => {
       await page.goto(app.url);

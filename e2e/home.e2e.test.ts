@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { waitForMapLoaded } from './map';
+import { mapCanvasColour, waitForMapLoaded } from './map';
 import { type WithHandle, waitForStack } from './rider-handle';
 import { screenshotBothThemes, signedIn } from './screens';
 
@@ -33,6 +33,9 @@ describe('home tab', () => {
     await expect(tab.getByRole('button', { name: /^Home/ }).textContent()).resolves.toContain('Add shortcut');
     await tab.getByRole('heading', { name: 'You are here' }).waitFor();
     await waitForMapLoaded(tab);
+    // The base map's tiles cannot be reached here: the map itself draws the palette's land colour.
+    expect(session.tileRequests.length).toBeGreaterThan(0);
+    await expect(mapCanvasColour(tab)).resolves.toBe('#f1efea');
     await screenshotBothThemes(session, 'home-tab');
     await expectNoAxeViolationsInBothThemes(page, 'the home tab');
 

@@ -248,6 +248,14 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
     map.once('load', () => {
       container.dataset.mapState = 'loaded';
     });
+    // A base map that cannot be reached (offline, blocked) leaves the land colour under the
+    // overlays; the rider sees no error, and the console says it once per map.
+    let warned = false;
+    map.on('error', (e) => {
+      if (warned) return;
+      warned = true;
+      console.warn('Map: the base map is unavailable, the land colour shows instead:', e.error?.message ?? e);
+    });
     map.once('style.load', () => {
       if (this._disposed) return;
       this._ready = true;
