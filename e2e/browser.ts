@@ -1,8 +1,14 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { tileOrigins } from '../scripts/brand-page';
 
 /** The backend address the brand file names; browser tests send its requests to their own backend. */
 export const BRAND_BACKEND = 'http://127.0.0.1:8787';
+
+/** The origins of the base map's tiles and glyphs that the brand file names. */
+export const TILE_ORIGINS = tileOrigins(
+  JSON.parse(readFileSync(new URL('../assets/brand/brand.json', import.meta.url), 'utf8')),
+);
 
 /** Chromium installed on the machine: `CHROMIUM_PATH`, else a system Chromium or Chrome on the usual paths. */
 export function systemChromiumPath(): string | undefined {
@@ -33,7 +39,10 @@ export async function chromiumPath(): Promise<string> {
 /**
  * Headless Chromium without its own network traffic. WebGL 2 (which the map needs) runs on
  * SwiftShader through ANGLE, inside the browser process and past the GPU block list, since the
- * machines that run the tests have no GPU. `executablePath` defaults to `chromiumPath()`.
+ * machines that run the tests have no GPU. The base map's tile hosts do not resolve, so that the
+ * map is the same (the land colour) everywhere, online or not; this is done by the browser's
+ * resolver rather than by routing, since any routing makes Playwright answer the CORS preflights
+ * itself. `executablePath` defaults to `chromiumPath()`.
  */
 export async function launchChromium(executablePath?: string): Promise<Browser> {
   return chromium.launch({
@@ -50,13 +59,19 @@ export async function launchChromium(executablePath?: string): Promise<Browser> 
       '--use-gl=angle',
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
+      ...(TILE_ORIGINS.length > 0
+        ? [
+            `--host-resolver-rules=${TILE_ORIGINS.map((o) => `MAP ${new URL(o).hostname} ~NOTFOUND`).join(', ')}`,
+          ]
+        : []),
     ],
   });
 }
 
 /**
  * Sends the app's backend requests to `backendUrl` (a backend of the test's own, on a port chosen
- * at run time). `onRequest` hears each as "METHOD /path".
+ * at run time). `onRequest` hears each as "METHOD /path". While a context routes anything,
+ * Playwright answers CORS preflights itself: a test of the real CORS exchange routes nothing.
  */
 export async function routeBrandBackend(
   context: BrowserContext,

@@ -1,18 +1,14 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { type RunningBackend, startBackend } from '../dev-backend/server';
 import { type StaticServer, serveStatic } from '../dev-backend/static-server';
-import { tileOrigins } from '../scripts/brand-page';
-import { launchChromium, routeBrandBackend } from './browser';
+import { BRAND_BACKEND, launchChromium, routeBrandBackend, TILE_ORIGINS } from './browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = join(root, 'test-artifacts');
-
-/** The origins of the base map's tiles and glyphs that the brand file names. */
-const TILE_ORIGINS = tileOrigins(JSON.parse(readFileSync(join(root, 'assets/brand/brand.json'), 'utf8')));
 
 let sharedBrowser: Promise<Browser> | undefined;
 
@@ -29,8 +25,8 @@ export interface AppSession {
   /** Every request the app sent to the backend, as "METHOD /path". */
   requests: string[];
   /**
-   * Every request for the base map's tiles, glyphs or their TileJSON: the tests keep the map
-   * offline (each such request fails), so that it shows the land colour the same way everywhere.
+   * Every request for the base map's tiles, glyphs or their TileJSON: the test browser keeps the
+   * map offline (each such request fails), so that it shows the land colour the same way everywhere.
    */
   tileRequests: string[];
   /** Console lines the page printed. */
@@ -49,15 +45,27 @@ export interface AppOptions {
   viewport?: { width: number; height: number };
   /** The browser grants the page the device's location (at the default market's centre). */
   grantLocation?: boolean;
+  /**
+   * The app talks to the test's backend itself, with the browser's own CORS exchange: it is served
+   * with the brand's backend address (in its code and its page's policy) replaced by the backend's,
+   * and nothing routes its requests.
+   */
+  directBackend?: boolean;
 }
 
 /** The storage prefix of the key-value store adapter in the browser. */
 const STORAGE_PREFIX = 'CapacitorStorage.';
 
 export async function startApp(options: AppOptions = {}): Promise<AppSession> {
-  const app = await serveStatic(join(root, 'dist-e2e'));
+  let backendUrl = BRAND_BACKEND;
+  const app = await serveStatic(join(root, 'dist-e2e'), 0, '127.0.0.1', {
+    ...(options.directBackend
+      ? { rewrite: (text: string) => text.replaceAll(BRAND_BACKEND, backendUrl) }
+      : {}),
+  });
   // The backend answers CORS to the app's own origin only, as it does for `npm start`.
   const backend = await startBackend({ seed: options.seed ?? 42, allowedOrigins: [app.url] });
+  backendUrl = backend.url;
   const context = await (await browser()).newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -69,13 +77,17 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   const requests: string[] = [];
   const tileRequests: string[] = [];
   const lines: string[] = [];
-  await routeBrandBackend(context, backend.url, (line) => requests.push(line));
-  for (const origin of TILE_ORIGINS) {
-    await context.route(`${origin}/**`, async (route) => {
-      tileRequests.push(route.request().url());
-      await route.abort('internetdisconnected').catch(() => {});
+  if (options.directBackend) {
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === backend.url) requests.push(`${request.method()} ${url.pathname}`);
     });
+  } else {
+    await routeBrandBackend(context, backend.url, (line) => requests.push(line));
   }
+  context.on('requestfailed', (request) => {
+    if (TILE_ORIGINS.includes(new URL(request.url()).origin)) tileRequests.push(request.url());
+  });
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([key, value]) => [
       STORAGE_PREFIX + key,
@@ -90,6 +102,13 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   const page = await context.newPage();
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  if (options.directBackend) {
+    // A backend request the browser refused (a CORS refusal among them) shows among the console lines.
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).origin !== backend.url) return;
+      lines.push(`requestfailed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`);
+    });
+  }
   return {
     page,
     context,
