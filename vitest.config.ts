@@ -7,7 +7,12 @@ export default defineConfig({
   resolve: { alias: aliases },
   define: { __DEV_HANDLE__: 'true' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'dev-backend/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'jsdom',
     setupFiles: ['src/test-setup.ts'],
     pool: 'threads',

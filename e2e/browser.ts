@@ -1,14 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import brand from '../assets/brand/brand.json';
 import { tileOrigins } from '../scripts/brand-page';
 
 /** The backend address the brand file names; browser tests send its requests to their own backend. */
 export const BRAND_BACKEND = 'http://127.0.0.1:8787';
 
 /** The origins of the base map's tiles and glyphs that the brand file names. */
-export const TILE_ORIGINS = tileOrigins(
-  JSON.parse(readFileSync(new URL('../assets/brand/brand.json', import.meta.url), 'utf8')),
-);
+export const TILE_ORIGINS = tileOrigins(brand);
 
 /** Chromium installed on the machine: `CHROMIUM_PATH`, else a system Chromium or Chrome on the usual paths. */
 export function systemChromiumPath(): string | undefined {
