@@ -37,6 +37,8 @@ describe('home tab', () => {
     expect(session.tileRequests.length).toBeGreaterThan(0);
     await expect(mapCanvasColour(tab)).resolves.toBe('#f1efea');
     await screenshotBothThemes(session, 'home-tab');
+    // The dark theme's picture was taken once the map had drawn the dark palette's land colour.
+    await expect(mapCanvasColour(tab)).resolves.toBe('#1c1b1f');
     await expectNoAxeViolationsInBothThemes(page, 'the home tab');
 
     await tab.getByRole('button', { name: /Gym/ }).click();

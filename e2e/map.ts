@@ -8,7 +8,7 @@ const MAP = '.embedded-map';
  * fails with its state when it did not start (a map that never drew shows only its host's colour).
  */
 export async function waitForMapLoaded(scope: Locator, timeout = 30_000): Promise<void> {
-  const map = scope.locator(`${MAP}:not([data-map-state="loading"])`).first();
+  const map = scope.locator(`${MAP}[data-map-state="loaded"], ${MAP}[data-map-state="failed"]`).first();
   await map.waitFor({ state: 'attached', timeout });
   const drawn = await map.evaluate((element) => {
     const canvas = element.querySelector('canvas');

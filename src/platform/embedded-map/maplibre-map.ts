@@ -190,7 +190,8 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
       background: css(options.backgroundColor),
     });
     // How far the map has come, for whoever looks at the page: "loading" until its first full
-    // frame, then "loaded"; "failed" where the map view could not start.
+    // frame, then "loaded"; "styling" from a new style (a theme change) until it is drawn;
+    // "failed" where the map view could not start.
     container.dataset.mapState = 'loading';
     host.appendChild(container);
     this._container = container;
@@ -332,7 +333,16 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
       const circles = style.sources[OVERLAY_CIRCLES];
       if (lines.type === 'geojson') lines.data = linesData(options.polylines);
       if (circles.type === 'geojson') circles.data = circlesData(options.circles);
+      this._container.dataset.mapState = 'styling';
       map.setStyle(style);
+      // A style of the same sources changes in place, its colours fading over a few frames: it is
+      // drawn once a frame has no fade left.
+      const drawn = () => {
+        if (this._disposed || map.style?.hasTransitions()) return;
+        map.off('render', drawn);
+        this._container.dataset.mapState = 'loaded';
+      };
+      map.on('render', drawn);
     }
     this._applyOverlays(false);
   }
