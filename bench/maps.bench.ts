@@ -1,12 +1,11 @@
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../dev-backend/server';
 import { serveStatic } from '../dev-backend/static-server';
 import { launchChromium, routeBrandBackend } from '../e2e/browser';
+import { benchBuildFolder } from './build-folder';
 
-const ROOT = process.cwd();
-const OUT = join(ROOT, '.build/bench-gallery');
+const OUT = benchBuildFolder('gallery');
 const CAR_COUNTS = [0, 1, 10, 50, 200];
 /** How long each sample runs: longer than one glide. */
 const SAMPLE_MS = 1200;

@@ -1,7 +1,7 @@
 // Runs every benchmark (bench/*.bench.ts) and prints its figures. Each module exports
 // `run(): Promise<Record<string, number | string>>`. The TypeScript modules are bundled for Node
 // by Vite first, so the benchmarks measure the same code the app ships.
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -12,7 +12,12 @@ const names = readdirSync('bench')
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
   .sort();
-const outDir = resolve('.build/bench');
+// Each run builds into a folder of its own (inside the checkout, so that the bundles still find
+// node_modules), its benchmarks' builds included, so that two runs at once overwrite nothing.
+mkdirSync(resolve('.build'), { recursive: true });
+const runFolder = resolve('.build', `bench-${process.pid}-${Date.now().toString(36)}`);
+process.env.BENCH_RUN_FOLDER = runFolder;
+const outDir = join(runFolder, 'modules');
 await build({
   configFile: false,
   resolve: { alias: aliases },
@@ -45,4 +50,5 @@ for (const name of names) {
     console.error(`${name} failed:`, error);
   }
 }
+rmSync(runFolder, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

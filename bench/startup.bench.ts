@@ -7,10 +7,11 @@ import { build, type Plugin } from 'vite';
 import { startBackend } from '../dev-backend/server';
 import { serveStatic } from '../dev-backend/static-server';
 import { launchChromium, routeBrandBackend } from '../e2e/browser';
+import { benchBuildFolder } from './build-folder';
 
 const ROOT = process.cwd();
-const APP_OUT = join(ROOT, '.build/bench-app');
-const BLANK_OUT = join(ROOT, '.build/bench-blank');
+const APP_OUT = benchBuildFolder('app');
+const BLANK_OUT = benchBuildFolder('blank');
 const RUNS = 5;
 /** A slow mobile line: 150 ms per request, 1.6 Mbit/s down, 750 kbit/s up; the CPU 4x slower. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };

@@ -1,13 +1,12 @@
-import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { DEFAULT_TIMING, tripsArea } from '../dev-backend/routes/trips';
 import { type RunningBackend, startBackend } from '../dev-backend/server';
 import { serveStatic } from '../dev-backend/static-server';
 import { launchChromium, routeBrandBackend } from '../e2e/browser';
+import { benchBuildFolder } from './build-folder';
 
-const ROOT = process.cwd();
-const OUT = join(ROOT, '.build/bench-tracking');
+const OUT = benchBuildFolder('tracking');
 /** How long each frame sample runs: a little over one driver position poll and its glide. */
 const SAMPLE_MS = 2500;
 const ROUNDS = 3;

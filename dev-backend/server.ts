@@ -20,8 +20,25 @@ export interface BackendOptions {
   allowedOrigins?: readonly string[];
 }
 
-/** Where `npm start` and `npm run dev` serve the app. */
-export const APP_ORIGINS: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+/** The origins of the app served on a loopback port. */
+export function appOrigins(port: number): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
+
+/** Where `npm start` and `npm run dev` serve the app by default. */
+export const APP_ORIGINS: readonly string[] = appOrigins(5173);
+
+/**
+ * The request headers the app sends beyond the CORS-safelisted ones: its session, its body's type,
+ * the rider's language, the request's id, and the key that makes a money call safe to repeat.
+ */
+export const ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Accept-Language',
+  'X-Request-Id',
+  'Idempotency-Key',
+] as const;
 
 export type Interceptor = (
   req: BackendRequest,
@@ -66,7 +83,7 @@ function cors(res: ServerResponse, origin: string | undefined, allowed: Readonly
   if (origin === undefined || !allowed.has(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept-Language, X-Request-Id');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
   res.setHeader('Access-Control-Max-Age', '600');
   return true;
 }

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
@@ -21,6 +22,11 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
 
+export interface StaticOptions {
+  /** Rewrites every text file as it is served (a test's app pointed at another backend). */
+  rewrite?: (text: string) => string;
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -31,7 +37,12 @@ export interface StaticServer {
  * Serves a built app folder on loopback. Paths never leave the folder; unknown paths answer the
  * app's index page so a reload on any route works.
  */
-export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveStatic(
+  folder: string,
+  port = 0,
+  host = '127.0.0.1',
+  options: StaticOptions = {},
+): Promise<StaticServer> {
   const root = resolve(folder);
   const index = join(root, 'index.html');
   if (!existsSync(index)) throw new Error(`No built app in ${root}: run the build first.`);
@@ -60,7 +71,11 @@ export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'):
       Vary: 'Accept-Encoding',
       ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    const body = createReadStream(file);
+    const { rewrite } = options;
+    const body =
+      rewrite && COMPRESSED.test(type)
+        ? Readable.from([rewrite(readFileSync(file, 'utf8'))])
+        : createReadStream(file);
     if (compress) body.pipe(createGzip()).pipe(res);
     else body.pipe(res);
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openRoute, signedIn } from './screens';
+import { backend, checkScreen, openRoute, signedIn, timeFor } from './screens';
 
 /** A signed-in rider on the main tab screen, with the bikes tab switched on by the backend's configuration. */
 function riderWithBikes(): Promise<AppSession> {
@@ -23,50 +23,54 @@ describe('the shared bikes', () => {
     session = undefined;
   });
 
-  it('unlocks by scan after the terms the first time, rides, and ends the ride by locking and parking', async () => {
-    session = await riderWithBikes();
-    const { page } = session;
-    const tab = page.locator('[data-slot="bikes"]');
-    await page.getByRole('button', { name: 'Bikes', exact: true }).click();
-    await tab.getByRole('button', { name: /5th Ave & E 23rd St/ }).waitFor();
-    await checkScreen(session, 'bikes-tab');
+  it(
+    'unlocks by scan after the terms the first time, rides, and ends the ride by locking and parking',
+    timeFor(5),
+    async () => {
+      session = await riderWithBikes();
+      const { page } = session;
+      const tab = page.locator('[data-slot="bikes"]');
+      await page.getByRole('button', { name: 'Bikes', exact: true }).click();
+      await tab.getByRole('button', { name: /5th Ave & E 23rd St/ }).waitFor();
+      await checkScreen(session, 'bikes-tab');
 
-    await openRoute(session, '/bikes/scan');
-    await waitForStack(session, ['/dashboard', '/bikes/scan']);
-    const scan = page.locator('[data-route="/bikes/scan"]');
-    await scan.getByRole('heading', { name: 'Scan to unlock' }).waitFor();
-    await checkScreen(session, 'bikes-scan');
-    // The finder pulses until it is tapped; without motion it holds still for the tap.
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await scan.getByRole('button', { name: /QR code finder/ }).click();
+      await openRoute(session, '/bikes/scan');
+      await waitForStack(session, ['/dashboard', '/bikes/scan']);
+      const scan = page.locator('[data-route="/bikes/scan"]');
+      await scan.getByRole('heading', { name: 'Scan to unlock' }).waitFor();
+      await checkScreen(session, 'bikes-scan');
+      // The finder pulses until it is tapped; without motion it holds still for the tap.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await scan.getByRole('button', { name: /QR code finder/ }).click();
 
-    await waitForStack(session, ['/dashboard', '/bikes/scan', '/bikes/terms']);
-    const terms = page.locator('[data-route="/bikes/terms"]');
-    const agree = terms.getByRole('checkbox', { name: 'I agree to the CITY CYCLE SHARE rental terms' });
-    await agree.waitFor();
-    const proceed = terms.getByRole('button', { name: 'Continue' });
-    expect(await proceed.isDisabled()).toBe(true);
-    await checkScreen(session, 'bikes-terms');
-    await agree.click();
-    await proceed.click();
+      await waitForStack(session, ['/dashboard', '/bikes/scan', '/bikes/terms']);
+      const terms = page.locator('[data-route="/bikes/terms"]');
+      const agree = terms.getByRole('checkbox', { name: 'I agree to the CITY CYCLE SHARE rental terms' });
+      await agree.waitFor();
+      const proceed = terms.getByRole('button', { name: 'Continue' });
+      expect(await proceed.isDisabled()).toBe(true);
+      await checkScreen(session, 'bikes-terms');
+      await agree.click();
+      await proceed.click();
 
-    await page.getByText('Unlocked. Enjoy your ride!').waitFor();
-    await waitForStack(session, ['/dashboard']);
-    await tab.getByText('Riding E-bike 3390473').waitFor();
-    await checkScreen(session, 'bikes-tab-riding');
+      await page.getByText('Unlocked. Enjoy your ride!').waitFor();
+      await waitForStack(session, ['/dashboard']);
+      await tab.getByText('Riding E-bike 3390473').waitFor();
+      await checkScreen(session, 'bikes-tab-riding');
 
-    await openRoute(session, '/bikes/lock-and-park');
-    await waitForStack(session, ['/dashboard', '/bikes/lock-and-park']);
-    const lock = page.locator('[data-route="/bikes/lock-and-park"]');
-    await lock.getByRole('heading', { name: 'Lock and park' }).waitFor();
-    await checkScreen(session, 'bikes-lock-and-park');
-    await lock.getByRole('button', { name: 'I locked it' }).click();
-    await page.getByText('Ride ended. Thanks for riding!').waitFor();
-    await waitForStack(session, ['/dashboard']);
-    await tab.getByText(/^Ride ended at /).waitFor();
-    expect(session.requests.filter((line) => line.includes('bike'))).toEqual([]);
-    expect(pageErrors(session)).toEqual([]);
-  });
+      await openRoute(session, '/bikes/lock-and-park');
+      await waitForStack(session, ['/dashboard', '/bikes/lock-and-park']);
+      const lock = page.locator('[data-route="/bikes/lock-and-park"]');
+      await lock.getByRole('heading', { name: 'Lock and park' }).waitFor();
+      await checkScreen(session, 'bikes-lock-and-park');
+      await lock.getByRole('button', { name: 'I locked it' }).click();
+      await page.getByText('Ride ended. Thanks for riding!').waitFor();
+      await waitForStack(session, ['/dashboard']);
+      await tab.getByText(/^Ride ended at /).waitFor();
+      expect(session.requests.filter((line) => line.includes('bike'))).toEqual([]);
+      expect(pageErrors(session)).toEqual([]);
+    },
+  );
 
   it('tells that a typed bike has no battery and opens the station sheet, where a bike is reserved', async () => {
     session = await riderWithBikes();

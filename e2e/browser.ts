@@ -1,8 +1,13 @@
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import brand from '../assets/brand/brand.json';
+import { tileOrigins } from '../scripts/brand-page';
 
 /** The backend address the brand file names; browser tests send its requests to their own backend. */
 export const BRAND_BACKEND = 'http://127.0.0.1:8787';
+
+/** The origins of the base map's tiles and glyphs that the brand file names. */
+export const TILE_ORIGINS = tileOrigins(brand);
 
 /** Chromium installed on the machine: `CHROMIUM_PATH`, else a system Chromium or Chrome on the usual paths. */
 export function systemChromiumPath(): string | undefined {
@@ -30,10 +35,17 @@ export async function chromiumPath(): Promise<string> {
   throw new Error('Chromium not found: install Chromium or Chrome, or set CHROMIUM_PATH.');
 }
 
-/** Headless Chromium without its own network traffic; WebGL through SwiftShader. */
-export async function launchChromium(): Promise<Browser> {
+/**
+ * Headless Chromium without its own network traffic. WebGL 2 (which the map needs) runs on
+ * SwiftShader through ANGLE, inside the browser process and past the GPU block list, since the
+ * machines that run the tests have no GPU. The base map's tile hosts do not resolve, so that the
+ * map is the same (the land colour) everywhere, online or not; this is done by the browser's
+ * resolver rather than by routing, since any routing makes Playwright answer the CORS preflights
+ * itself. `executablePath` defaults to `chromiumPath()`.
+ */
+export async function launchChromium(executablePath?: string): Promise<Browser> {
   return chromium.launch({
-    executablePath: await chromiumPath(),
+    executablePath: executablePath ?? (await chromiumPath()),
     headless: true,
     args: [
       '--disable-quic',
@@ -41,15 +53,24 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      '--ignore-gpu-blocklist',
+      '--in-process-gpu',
+      '--use-gl=angle',
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
+      ...(TILE_ORIGINS.length > 0
+        ? [
+            `--host-resolver-rules=${TILE_ORIGINS.map((o) => `MAP ${new URL(o).hostname} ~NOTFOUND`).join(', ')}`,
+          ]
+        : []),
     ],
   });
 }
 
 /**
  * Sends the app's backend requests to `backendUrl` (a backend of the test's own, on a port chosen
- * at run time). `onRequest` hears each as "METHOD /path".
+ * at run time). `onRequest` hears each as "METHOD /path". While a context routes anything,
+ * Playwright answers CORS preflights itself: a test of the real CORS exchange routes nothing.
  */
 export async function routeBrandBackend(
   context: BrowserContext,

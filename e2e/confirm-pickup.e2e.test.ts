@@ -3,6 +3,7 @@ import { tripsArea } from '@backend/routes/trips';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
+import { waitForMapLoaded } from './map';
 import { type WithHandle, waitForStack } from './rider-handle';
 import { backend, bookStandardToUnionSquare, screenshotBothThemes, signedIn } from './screens';
 
@@ -47,6 +48,7 @@ describe('pickup confirmation', () => {
     await field.getByText('Flatiron Building').waitFor();
     const request = screen.getByRole('button', { name: 'Confirm and request' });
     await expect(request.isEnabled()).resolves.toBe(true);
+    await waitForMapLoaded(screen);
     await screenshotBothThemes(session, 'confirm-pickup');
     await expectNoAxeViolationsInBothThemes(page, 'pickup confirmation');
 

@@ -3,6 +3,7 @@ import { placesArea } from '../dev-backend/routes/places';
 import { ridesArea } from '../dev-backend/routes/rides';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
+import { waitForMapLoaded } from './map';
 import { type WithHandle, waitForStack } from './rider-handle';
 import { screenshotBothThemes, signedIn } from './screens';
 
@@ -86,6 +87,7 @@ describe('destination search', () => {
     // The opening point is the rider's location (here the market's centre): the Flatiron Building.
     await map.getByText('Flatiron Building').waitFor();
     await expect(confirm.isEnabled()).resolves.toBe(true);
+    await waitForMapLoaded(map);
     await screenshotBothThemes(session, 'set-on-map');
     await expectNoAxeViolationsInBothThemes(page, 'set on map');
 

@@ -2,9 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { type RunningBackend, startBackend } from '../dev-backend/server';
 import { type StaticServer, serveStatic } from '../dev-backend/static-server';
-import { launchChromium, routeBrandBackend } from './browser';
+import { BRAND_BACKEND, launchChromium, routeBrandBackend, TILE_ORIGINS } from './browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = join(root, 'test-artifacts');
@@ -12,7 +13,7 @@ export const ARTIFACTS = join(root, 'test-artifacts');
 let sharedBrowser: Promise<Browser> | undefined;
 
 function browser(): Promise<Browser> {
-  sharedBrowser ??= launchChromium();
+  sharedBrowser ??= launchChromium(inject('chromiumPath'));
   return sharedBrowser;
 }
 
@@ -23,6 +24,11 @@ export interface AppSession {
   app: StaticServer;
   /** Every request the app sent to the backend, as "METHOD /path". */
   requests: string[];
+  /**
+   * Every request for the base map's tiles, glyphs or their TileJSON: the test browser keeps the
+   * map offline (each such request fails), so that it shows the land colour the same way everywhere.
+   */
+  tileRequests: string[];
   /** Console lines the page printed. */
   console: string[];
   /** Opens the app (again) in the same browser profile. */
@@ -39,15 +45,27 @@ export interface AppOptions {
   viewport?: { width: number; height: number };
   /** The browser grants the page the device's location (at the default market's centre). */
   grantLocation?: boolean;
+  /**
+   * The app talks to the test's backend itself, with the browser's own CORS exchange: it is served
+   * with the brand's backend address (in its code and its page's policy) replaced by the backend's,
+   * and nothing routes its requests.
+   */
+  directBackend?: boolean;
 }
 
 /** The storage prefix of the key-value store adapter in the browser. */
 const STORAGE_PREFIX = 'CapacitorStorage.';
 
 export async function startApp(options: AppOptions = {}): Promise<AppSession> {
-  const app = await serveStatic(join(root, 'dist-e2e'));
+  let backendUrl = BRAND_BACKEND;
+  const app = await serveStatic(join(root, 'dist-e2e'), 0, '127.0.0.1', {
+    ...(options.directBackend
+      ? { rewrite: (text: string) => text.replaceAll(BRAND_BACKEND, backendUrl) }
+      : {}),
+  });
   // The backend answers CORS to the app's own origin only, as it does for `npm start`.
   const backend = await startBackend({ seed: options.seed ?? 42, allowedOrigins: [app.url] });
+  backendUrl = backend.url;
   const context = await (await browser()).newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -57,8 +75,19 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
       : {}),
   });
   const requests: string[] = [];
+  const tileRequests: string[] = [];
   const lines: string[] = [];
-  await routeBrandBackend(context, backend.url, (line) => requests.push(line));
+  if (options.directBackend) {
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === backend.url) requests.push(`${request.method()} ${url.pathname}`);
+    });
+  } else {
+    await routeBrandBackend(context, backend.url, (line) => requests.push(line));
+  }
+  context.on('requestfailed', (request) => {
+    if (TILE_ORIGINS.includes(new URL(request.url()).origin)) tileRequests.push(request.url());
+  });
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([key, value]) => [
       STORAGE_PREFIX + key,
@@ -73,12 +102,20 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   const page = await context.newPage();
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  if (options.directBackend) {
+    // A backend request the browser refused (a CORS refusal among them) shows among the console lines.
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).origin !== backend.url) return;
+      lines.push(`requestfailed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`);
+    });
+  }
   return {
     page,
     context,
     backend,
     app,
     requests,
+    tileRequests,
     console: lines,
     open: async () => {
       await page.goto(app.url);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
+import { mapCanvasColour, waitForMapLoaded } from './map';
 import { type WithHandle, waitForStack } from './rider-handle';
 import { screenshotBothThemes, signedIn } from './screens';
 
@@ -31,7 +32,13 @@ describe('home tab', () => {
     await tab.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).waitFor();
     await expect(tab.getByRole('button', { name: /^Home/ }).textContent()).resolves.toContain('Add shortcut');
     await tab.getByRole('heading', { name: 'You are here' }).waitFor();
+    await waitForMapLoaded(tab);
+    // The base map's tiles cannot be reached here: the map itself draws the palette's land colour.
+    expect(session.tileRequests.length).toBeGreaterThan(0);
+    await expect(mapCanvasColour(tab)).resolves.toBe('#f1efea');
     await screenshotBothThemes(session, 'home-tab');
+    // The dark theme's picture was taken once the map had drawn the dark palette's land colour.
+    await expect(mapCanvasColour(tab)).resolves.toBe('#1c1b1f');
     await expectNoAxeViolationsInBothThemes(page, 'the home tab');
 
     await tab.getByRole('button', { name: /Gym/ }).click();

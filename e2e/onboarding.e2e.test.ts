@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolations, THEMES } from './axe';
 import { type AppSession, startApp } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
+import { timeFor } from './screens';
+import { settled } from './settle';
 
 /** The top route's layer. */
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
@@ -13,7 +15,7 @@ async function checkScreen(session: AppSession, name: string): Promise<void> {
     await session.page.emulateMedia({ colorScheme: theme });
     await session.page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
     // The entrance animations end before the page is checked.
-    await session.page.waitForTimeout(500);
+    await settled(session.page);
     await expectNoAxeViolations(session.page, `${name} (${theme})`);
     await session.screenshot(`onboarding-${name}-${theme}`);
   }
@@ -86,117 +88,126 @@ describe('onboarding steps', () => {
     session = undefined;
   });
 
-  it('takes a new rider from the terms through every step to the main tab screen, which a reload keeps', async () => {
-    session = await startApp();
-    const { page, context } = session;
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 40.7411, longitude: -73.9897 });
-    await signUpToNotifications(session, '2125550177');
+  it(
+    'takes a new rider from the terms through every step to the main tab screen, which a reload keeps',
+    timeFor(12),
+    async () => {
+      session = await startApp();
+      const { page, context } = session;
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 40.7411, longitude: -73.9897 });
+      await signUpToNotifications(session, '2125550177');
 
-    const primer = top(page, '/auth/notifications');
-    await primer.getByRole('heading', { name: 'Know when your driver arrives' }).waitFor();
-    await checkScreen(session, 'notifications');
-    // The browser's back action leaves neither this step nor the app.
-    await backStays(session, '/auth/notifications');
-    await primer.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: 'Allow', exact: true }).click();
-    await waitForStack(session, ['/auth/payment']);
-    expect(await stored(page, 'perm_notifications')).toBe('"granted"');
+      const primer = top(page, '/auth/notifications');
+      await primer.getByRole('heading', { name: 'Know when your driver arrives' }).waitFor();
+      await checkScreen(session, 'notifications');
+      // The browser's back action leaves neither this step nor the app.
+      await backStays(session, '/auth/notifications');
+      await primer.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Allow', exact: true }).click();
+      await waitForStack(session, ['/auth/payment']);
+      expect(await stored(page, 'perm_notifications')).toBe('"granted"');
 
-    await backStays(session, '/auth/payment');
-    await top(page, '/auth/payment').getByRole('button', { name: 'Skip' }).click();
-    await waitForStack(session, ['/auth/photo']);
-    const photo = top(page, '/auth/photo');
-    await photo.getByRole('heading', { name: 'Add a profile photo' }).waitFor();
-    await checkScreen(session, 'photo');
-    // Taking a photo asks the browser for the front camera; closing the chooser without one
-    // changes nothing.
-    const [camera] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      photo.getByRole('button', { name: 'Take a photo' }).click(),
-    ]);
-    expect(await camera.element().getAttribute('capture')).toBe('user');
-    await camera.setFiles([]);
-    await page.waitForTimeout(300);
-    await waitForStack(session, ['/auth/photo']);
-    // A chosen photo is kept and shown for confirmation, which closes back to the step.
-    const [gallery] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      photo.getByRole('button', { name: 'Choose a photo' }).click(),
-    ]);
-    expect(await gallery.element().getAttribute('capture')).toBeNull();
-    await gallery.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
-    await waitForStack(session, ['/auth/photo', '/auth/photo/confirm']);
-    const picked = top(page, '/auth/photo/confirm').getByRole('img', { name: 'Your new profile photo' });
-    await picked.waitFor();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('img[alt="Your new profile photo"]') as HTMLImageElement | null)
-          ?.naturalWidth === 1,
-    );
-    await checkScreen(session, 'photo-confirm-picked');
-    await top(page, '/auth/photo/confirm').getByRole('button', { name: 'Close' }).click();
-    await waitForStack(session, ['/auth/photo']);
-    // The confirmation of a picked photo, opened as a pick opens it, closes back to the step.
-    await page.evaluate(() =>
-      (window as unknown as WithHandle).__rider!.open('/auth/photo/confirm', {
-        fileName: 'profile_1767000000000.jpg',
-        fromCamera: false,
-        signup: true,
-      }),
-    );
-    await waitForStack(session, ['/auth/photo', '/auth/photo/confirm']);
-    await top(page, '/auth/photo/confirm').getByRole('heading', { name: 'Looking good' }).waitFor();
-    await checkScreen(session, 'photo-confirm');
-    await top(page, '/auth/photo/confirm').getByRole('button', { name: 'Close' }).click();
-    await waitForStack(session, ['/auth/photo']);
-    await photo.getByRole('button', { name: "I'll do it later" }).click();
+      await backStays(session, '/auth/payment');
+      await top(page, '/auth/payment').getByRole('button', { name: 'Skip' }).click();
+      await waitForStack(session, ['/auth/photo']);
+      const photo = top(page, '/auth/photo');
+      await photo.getByRole('heading', { name: 'Add a profile photo' }).waitFor();
+      await checkScreen(session, 'photo');
+      // Taking a photo asks the browser for the front camera; closing the chooser without one
+      // changes nothing.
+      const [camera] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        photo.getByRole('button', { name: 'Take a photo' }).click(),
+      ]);
+      expect(await camera.element().getAttribute('capture')).toBe('user');
+      await camera.setFiles([]);
+      await page.waitForTimeout(300);
+      await waitForStack(session, ['/auth/photo']);
+      // A chosen photo is kept and shown for confirmation, which closes back to the step.
+      const [gallery] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        photo.getByRole('button', { name: 'Choose a photo' }).click(),
+      ]);
+      expect(await gallery.element().getAttribute('capture')).toBeNull();
+      await gallery.setFiles({
+        name: 'me.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from(PNG_1PX, 'base64'),
+      });
+      await waitForStack(session, ['/auth/photo', '/auth/photo/confirm']);
+      const picked = top(page, '/auth/photo/confirm').getByRole('img', { name: 'Your new profile photo' });
+      await picked.waitFor();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('img[alt="Your new profile photo"]') as HTMLImageElement | null)
+            ?.naturalWidth === 1,
+      );
+      await checkScreen(session, 'photo-confirm-picked');
+      await top(page, '/auth/photo/confirm').getByRole('button', { name: 'Close' }).click();
+      await waitForStack(session, ['/auth/photo']);
+      // The confirmation of a picked photo, opened as a pick opens it, closes back to the step.
+      await page.evaluate(() =>
+        (window as unknown as WithHandle).__rider!.open('/auth/photo/confirm', {
+          fileName: 'profile_1767000000000.jpg',
+          fromCamera: false,
+          signup: true,
+        }),
+      );
+      await waitForStack(session, ['/auth/photo', '/auth/photo/confirm']);
+      await top(page, '/auth/photo/confirm').getByRole('heading', { name: 'Looking good' }).waitFor();
+      await checkScreen(session, 'photo-confirm');
+      await top(page, '/auth/photo/confirm').getByRole('button', { name: 'Close' }).click();
+      await waitForStack(session, ['/auth/photo']);
+      await photo.getByRole('button', { name: "I'll do it later" }).click();
 
-    await waitForStack(session, ['/auth/profile-confirm']);
-    const profile = top(page, '/auth/profile-confirm');
-    await profile.getByText('Dana Ito', { exact: true }).waitFor();
-    const save = profile.getByRole('button', { name: 'Save and continue' });
-    expect(await save.isDisabled()).toBe(true);
-    await profile.getByRole('button', { name: 'Gender' }).click();
-    // The options sit in the menu the field opens.
-    const items = profile.getByRole('menu', { name: 'Gender' }).getByRole('menuitemradio');
-    expect(await items.allTextContents()).toEqual(['Man', 'Woman', 'Non-binary', 'Prefer not to say']);
-    await checkScreen(session, 'profile-gender-menu');
-    await items.filter({ hasText: 'Prefer not to say' }).click();
-    await checkScreen(session, 'profile');
-    await save.click();
+      await waitForStack(session, ['/auth/profile-confirm']);
+      const profile = top(page, '/auth/profile-confirm');
+      await profile.getByText('Dana Ito', { exact: true }).waitFor();
+      const save = profile.getByRole('button', { name: 'Save and continue' });
+      expect(await save.isDisabled()).toBe(true);
+      await profile.getByRole('button', { name: 'Gender' }).click();
+      // The options sit in the menu the field opens.
+      const items = profile.getByRole('menu', { name: 'Gender' }).getByRole('menuitemradio');
+      expect(await items.allTextContents()).toEqual(['Man', 'Woman', 'Non-binary', 'Prefer not to say']);
+      await checkScreen(session, 'profile-gender-menu');
+      await items.filter({ hasText: 'Prefer not to say' }).click();
+      await checkScreen(session, 'profile');
+      await save.click();
 
-    await waitForStack(session, ['/auth/ready']);
-    expect(await stored(page, 'is_logged_in')).toBe('true');
-    expect(JSON.parse((await stored(page, 'user'))!)).toMatchObject({ gender: 'preferNotToSay' });
-    const ready = top(page, '/auth/ready');
-    await ready.getByRole('heading', { name: "You're ready to ride" }).waitFor();
-    await checkScreen(session, 'ready');
-    await ready.getByRole('button', { name: 'Take your first ride' }).click();
+      await waitForStack(session, ['/auth/ready']);
+      expect(await stored(page, 'is_logged_in')).toBe('true');
+      // The profile, with the gender chosen, is kept encrypted with the tokens, never in clear.
+      expect(await stored(page, 'user')).toBeNull();
+      const ready = top(page, '/auth/ready');
+      await ready.getByRole('heading', { name: "You're ready to ride" }).waitFor();
+      await checkScreen(session, 'ready');
+      await ready.getByRole('button', { name: 'Take your first ride' }).click();
 
-    await waitForStack(session, ['/auth/location']);
-    const location = top(page, '/auth/location');
-    await location.getByRole('heading', { name: 'Find rides near you' }).waitFor();
-    await checkScreen(session, 'location-ask');
-    // The account page slides up over the step, and its close button comes back to it.
-    await location.getByRole('button', { name: 'Account', exact: true }).click();
-    await waitForStack(session, ['/auth/location', '/account']);
-    await top(page, '/account').getByRole('button', { name: 'Close' }).click();
-    await waitForStack(session, ['/auth/location']);
-    await location.getByRole('button', { name: 'Use my current location' }).click();
-    await location.getByText("You're here").waitFor();
-    expect(await stored(page, 'perm_location')).toBe('"granted"');
-    await checkScreen(session, 'location-found');
-    await location.getByRole('button', { name: 'Confirm location' }).click();
-    await waitForStack(session, ['/dashboard']);
+      await waitForStack(session, ['/auth/location']);
+      const location = top(page, '/auth/location');
+      await location.getByRole('heading', { name: 'Find rides near you' }).waitFor();
+      await checkScreen(session, 'location-ask');
+      // The account page slides up over the step, and its close button comes back to it.
+      await location.getByRole('button', { name: 'Account', exact: true }).click();
+      await waitForStack(session, ['/auth/location', '/account']);
+      await top(page, '/account').getByRole('button', { name: 'Close' }).click();
+      await waitForStack(session, ['/auth/location']);
+      await location.getByRole('button', { name: 'Use my current location' }).click();
+      await location.getByText("You're here").waitFor();
+      expect(await stored(page, 'perm_location')).toBe('"granted"');
+      await checkScreen(session, 'location-found');
+      await location.getByRole('button', { name: 'Confirm location' }).click();
+      await waitForStack(session, ['/dashboard']);
 
-    await page.reload();
-    await waitForStack(session, ['/dashboard']);
-    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-    expect(session.console.filter((line) => /Content Security Policy|pwa-camera-modal/.test(line))).toEqual(
-      [],
-    );
-  });
+      await page.reload();
+      await waitForStack(session, ['/dashboard']);
+      expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+      expect(session.console.filter((line) => /Content Security Policy|pwa-camera-modal/.test(line))).toEqual(
+        [],
+      );
+    },
+  );
 
   it('wraps a long name on the e-mail greeting and the profile check instead of widening or clipping them', async () => {
     session = await startApp();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { serveStatic } from '../dev-backend/static-server';
 import { type AppSession, startApp } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
+import { settled } from './settle';
 
 type Watched = { __violations?: string[] };
 
@@ -66,7 +67,8 @@ describe('the page', () => {
     await session.context.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
     await session.open();
     await session.page.waitForSelector('#boot-splash .boot-splash__logo');
-    await session.page.waitForTimeout(700);
+    // The logo's fade-in has ended.
+    await settled(session.page);
     const drawn = await extentOf(session, '#boot-splash .boot-splash__logo > *');
     expect(drawn.height).toBeGreaterThan(20);
     expect(drawn.left).toBeGreaterThanOrEqual(24 - 0.5);

@@ -2,8 +2,8 @@ import { profileArea } from '@backend/routes/profile';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { waitForStack } from './rider-handle';
-import { backend, openFromAccountTab, screenshotBothThemes, signedIn } from './screens';
+import { type WithHandle, waitForStack } from './rider-handle';
+import { backend, openFromAccountTab, screenshotBothThemes, signedIn, timeFor } from './screens';
 
 const HISTORY = '[data-route="/account/ride-history"]';
 const RECEIPT = '[data-route="/account/ride-detail"]';
@@ -67,77 +67,81 @@ describe('ride history and receipts', () => {
     session = undefined;
   });
 
-  it('lists the rides, tips a recent one from the receipt, and shows a cancelled ride with its dispute row', async () => {
-    session = await signedIn();
-    const { page } = session;
-    await pastTrips(session);
-    await page.reload();
-    await waitForStack(session, ['/dashboard']);
-    await page.waitForFunction(() => {
-      const doc = localStorage.getItem('CapacitorStorage.wallet_state_v1');
-      return doc !== null && (JSON.parse(doc) as { cash?: number }).cash === 50;
-    });
+  it(
+    'lists the rides, tips a recent one from the receipt, and shows a cancelled ride with its dispute row',
+    timeFor(13),
+    async () => {
+      session = await signedIn();
+      const { page } = session;
+      await pastTrips(session);
+      await page.reload();
+      await waitForStack(session, ['/dashboard']);
+      await page.waitForFunction(() => {
+        const doc = localStorage.getItem('CapacitorStorage.wallet_state_v1');
+        return doc !== null && (JSON.parse(doc) as { cash?: number }).cash === 50;
+      });
 
-    await openHistory(session);
-    const history = page.locator(HISTORY);
-    const done = history.getByRole('button', { name: /Standard ride.*21 min.*\$20\.00/ });
-    await done.waitFor();
-    const cancelledRow = history.getByRole('button', { name: /Canceled by you/ });
-    expect(await cancelledRow.textContent()).toContain('$5.00');
-    await screenshotBothThemes(session, 'ride-history');
-    await expectNoAxeViolationsInBothThemes(page, 'the ride history');
+      await openHistory(session);
+      const history = page.locator(HISTORY);
+      const done = history.getByRole('button', { name: /Standard ride.*21 min.*\$20\.00/ });
+      await done.waitFor();
+      const cancelledRow = history.getByRole('button', { name: /Canceled by you/ });
+      expect(await cancelledRow.textContent()).toContain('$5.00');
+      await screenshotBothThemes(session, 'ride-history');
+      await expectNoAxeViolationsInBothThemes(page, 'the ride history');
 
-    await done.click();
-    await waitForStack(session, ['/dashboard', '/account/ride-history', '/account/ride-detail']);
-    const receipt = page.locator(RECEIPT);
-    await receipt.getByRole('heading', { name: /^Ride on / }).waitFor();
-    await receipt.getByText('Priya • Toyota Prius').waitFor();
-    await receipt.locator('.ride-receipt__map canvas').first().waitFor();
-    await screenshotBothThemes(session, 'ride-receipt');
-    await expectNoAxeViolationsInBothThemes(page, 'the ride receipt');
+      await done.click();
+      await waitForStack(session, ['/dashboard', '/account/ride-history', '/account/ride-detail']);
+      const receipt = page.locator(RECEIPT);
+      await receipt.getByRole('heading', { name: /^Ride on / }).waitFor();
+      await receipt.getByText('Priya • Toyota Prius').waitFor();
+      await receipt.locator('.ride-receipt__map canvas').first().waitFor();
+      await screenshotBothThemes(session, 'ride-receipt');
+      await expectNoAxeViolationsInBothThemes(page, 'the ride receipt');
 
-    await receipt.getByRole('button', { name: 'Tip driver' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Add a tip for Priya' });
-    await sheet.getByRole('button', { name: /^20%/ }).click();
-    await screenshotBothThemes(session, 'ride-receipt-tip-sheet');
-    await expectNoAxeViolationsInBothThemes(page, 'the late tip sheet');
-    await sheet.getByRole('button', { name: 'Add tip' }).click();
-    await page.getByText('Thanks for tipping!').waitFor();
+      await receipt.getByRole('button', { name: 'Tip driver' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Add a tip for Priya' });
+      await sheet.getByRole('button', { name: /^20%/ }).click();
+      await screenshotBothThemes(session, 'ride-receipt-tip-sheet');
+      await expectNoAxeViolationsInBothThemes(page, 'the late tip sheet');
+      await sheet.getByRole('button', { name: 'Add tip' }).click();
+      await page.getByText('Thanks for tipping!').waitFor();
 
-    // 20 % of $20.00, in cents.
-    expect(profileArea(session.backend.state).details.get('trp_done')?.tip).toBe(400);
-    const lines = await receipt.locator('.ride-receipt__lines li').allTextContents();
-    expect(lines).toEqual([expect.stringMatching(/^Standard fare .*\$20\.00$/), 'Tip$4.00']);
-    await receipt.getByText('Tipped $4.00').waitFor();
-    expect(await receipt.getByRole('button', { name: 'Tip driver' }).count()).toBe(0);
-    await screenshotBothThemes(session, 'ride-receipt-tipped');
-    await expectNoAxeViolationsInBothThemes(page, 'the ride receipt with its late tip');
+      // 20 % of $20.00, in cents.
+      expect(profileArea(session.backend.state).details.get('trp_done')?.tip).toBe(400);
+      const lines = await receipt.locator('.ride-receipt__lines li').allTextContents();
+      expect(lines).toEqual([expect.stringMatching(/^Standard fare .*\$20\.00$/), 'Tip$4.00']);
+      await receipt.getByText('Tipped $4.00').waitFor();
+      expect(await receipt.getByRole('button', { name: 'Tip driver' }).count()).toBe(0);
+      await screenshotBothThemes(session, 'ride-receipt-tipped');
+      await expectNoAxeViolationsInBothThemes(page, 'the ride receipt with its late tip');
 
-    await receipt.getByRole('button', { name: /How your info is displayed/ }).click();
-    const drivers = page.locator('[data-route="/account/what-drivers-see"]');
-    await drivers.getByRole('tab', { name: 'Locations', selected: true }).waitFor();
-    await screenshotBothThemes(session, 'what-drivers-see');
-    await expectNoAxeViolationsInBothThemes(page, 'what drivers see');
-    await drivers.getByRole('tab', { name: 'Feedback' }).click();
-    await drivers.getByRole('heading', { name: 'When something goes wrong' }).waitFor();
-    await expectNoAxeViolationsInBothThemes(page, 'what drivers see: feedback');
+      await receipt.getByRole('button', { name: /How your info is displayed/ }).click();
+      const drivers = page.locator('[data-route="/account/what-drivers-see"]');
+      await drivers.getByRole('tab', { name: 'Locations', selected: true }).waitFor();
+      await screenshotBothThemes(session, 'what-drivers-see');
+      await expectNoAxeViolationsInBothThemes(page, 'what drivers see');
+      await drivers.getByRole('tab', { name: 'Feedback' }).click();
+      await drivers.getByRole('heading', { name: 'When something goes wrong' }).waitFor();
+      await expectNoAxeViolationsInBothThemes(page, 'what drivers see: feedback');
 
-    await drivers.getByRole('button', { name: 'Back' }).click();
-    await waitForStack(session, ['/dashboard', '/account/ride-history', '/account/ride-detail']);
-    await receipt.getByRole('button', { name: 'Back' }).click();
-    await waitForStack(session, ['/dashboard', '/account/ride-history']);
-    await cancelledRow.click();
-    // The tipped ride's receipt may still be leaving: the cancelled ride's is the one on top.
-    const cancelledReceipt = page.locator(RECEIPT).last();
-    await cancelledReceipt.getByRole('button', { name: 'Dispute the fare or charges' }).waitFor();
-    expect(await cancelledReceipt.locator('.ride-receipt__lines li').allTextContents()).toEqual([
-      'Cancellation fee$5.00',
-    ]);
-    expect(await cancelledReceipt.getByRole('heading', { name: 'Ride', exact: true }).count()).toBe(0);
-    await screenshotBothThemes(session, 'ride-receipt-cancelled');
-    await expectNoAxeViolationsInBothThemes(page, 'the receipt of a cancelled ride');
-    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  });
+      await drivers.getByRole('button', { name: 'Back' }).click();
+      await waitForStack(session, ['/dashboard', '/account/ride-history', '/account/ride-detail']);
+      await receipt.getByRole('button', { name: 'Back' }).click();
+      await waitForStack(session, ['/dashboard', '/account/ride-history']);
+      await cancelledRow.click();
+      // The tipped ride's receipt may still be leaving: the cancelled ride's is the one on top.
+      const cancelledReceipt = page.locator(RECEIPT).last();
+      await cancelledReceipt.getByRole('button', { name: 'Dispute the fare or charges' }).waitFor();
+      expect(await cancelledReceipt.locator('.ride-receipt__lines li').allTextContents()).toEqual([
+        'Cancellation fee$5.00',
+      ]);
+      expect(await cancelledReceipt.getByRole('heading', { name: 'Ride', exact: true }).count()).toBe(0);
+      await screenshotBothThemes(session, 'ride-receipt-cancelled');
+      await expectNoAxeViolationsInBothThemes(page, 'the receipt of a cancelled ride');
+      expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    },
+  );
 
   it('lists a booked trip with its length and addresses, and a scheduled ride cancelled ahead at its own time', async () => {
     session = await signedIn();

@@ -1,13 +1,24 @@
 import { expectNoAxeViolationsInBothThemes, THEMES } from './axe';
 import { type AppOptions, type AppSession, startApp } from './harness';
 import { signIn, type WithHandle, waitForStack } from './rider-handle';
+import { settled } from './settle';
+
+/**
+ * The time limit of a long test, in proportion to its steps: a minute, and ten seconds more for each
+ * screen it checks in both themes (two screenshots and two accessibility checks, the slow part on a
+ * loaded machine). Given to the test as its options.
+ */
+export function timeFor(screensChecked: number): { timeout: number } {
+  return { timeout: 60_000 + screensChecked * 10_000 };
+}
 
 /** Screenshots the page in the light and the dark theme (the app follows the device's scheme). */
 export async function screenshotBothThemes(session: AppSession, name: string): Promise<void> {
   for (const theme of THEMES) {
     await session.page.emulateMedia({ colorScheme: theme });
     await session.page.waitForFunction((want) => document.documentElement.dataset.theme === want, theme);
-    await session.page.waitForTimeout(350);
+    // The theme's colour transitions end before the picture is taken.
+    await settled(session.page);
     await session.screenshot(`${name}-${theme}`);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import { type AppSession, startApp } from './harness';
 import { signIn, type WithHandle, waitForStack } from './rider-handle';
+import { settled } from './settle';
 
 describe('app shell', () => {
   let session: AppSession | undefined;
@@ -32,7 +33,7 @@ describe('app shell', () => {
       expect(appName).not.toBe('');
       expect(await heading.textContent()).toBe(`Go anywhere with ${appName}`);
       expect(await session.page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
-      await session.page.waitForTimeout(400);
+      await settled(session.page);
       await session.screenshot(`welcome-${theme}`);
     },
   );

@@ -3,6 +3,7 @@ import { DEFAULT_TIMING, tripsArea } from '../dev-backend/routes/trips';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { onLiveTrip } from './live-trip';
+import { waitForMapLoaded } from './map';
 import { waitForStack } from './rider-handle';
 import { backend, screenshotBothThemes } from './screens';
 
@@ -38,6 +39,7 @@ describe('the live trip', () => {
     const screen = page.locator(TRACKING);
     await screen.getByText(/See driver details in \d+ s|Finding your driver/).waitFor();
     await screen.getByRole('button', { name: /Union Square/ }).waitFor();
+    await waitForMapLoaded(screen);
     await screenshotBothThemes(session, 'tracking-matching');
     await expectNoAxeViolationsInBothThemes(page, 'the live trip while matching');
 

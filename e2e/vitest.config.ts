@@ -1,12 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import { aliases } from '../scripts/aliases.mjs';
 
-// End-to-end tests: the built app (dist-e2e) in the system Chromium against the local backend.
+// End-to-end tests: the built app (dist-e2e) in headless Chromium (e2e/browser.ts) against the local
+// backend. The browser is found once, before the test files start (e2e/global-setup.ts).
 export default defineConfig({
   resolve: { alias: aliases },
   test: {
     include: ['e2e/**/*.e2e.test.ts'],
     environment: 'node',
+    globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openFromAccountTab, openRoute, signedIn } from './screens';
+import { backend, checkScreen, openFromAccountTab, openRoute, signedIn, timeFor } from './screens';
 
 async function backendWallet(session: AppSession): Promise<{ wallet_balance: number; entries: unknown[] }> {
   return backend(session, 'GET', '/__test/wallet');
@@ -306,87 +306,91 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
 
-  it('buys a gift card with the added card, shows it purchased and lists it in the payment history', async () => {
-    session = await signedIn();
-    const { page } = session;
-    await openRoute(session, '/wallet');
-    await waitForStack(session, ['/dashboard', '/wallet']);
-    await addVisa(session, ['/dashboard', '/wallet']);
-    const before = (await backendWallet(session)).wallet_balance;
-    await openRoute(session, '/wallet/gift-cards');
-    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards']);
-    await page
-      .locator('[data-route="/wallet/gift-cards"]')
-      .getByRole('button', { name: 'Buy a gift card' })
-      .click();
-    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards', '/wallet/gift-cards/buy']);
-    const form = page.locator('[data-route="/wallet/gift-cards/buy"]');
-    const buy = form.getByRole('button', { name: 'Buy', exact: true });
-    expect(await buy.isDisabled()).toBe(true);
+  it(
+    'buys a gift card with the added card, shows it purchased and lists it in the payment history',
+    timeFor(5),
+    async () => {
+      session = await signedIn();
+      const { page } = session;
+      await openRoute(session, '/wallet');
+      await waitForStack(session, ['/dashboard', '/wallet']);
+      await addVisa(session, ['/dashboard', '/wallet']);
+      const before = (await backendWallet(session)).wallet_balance;
+      await openRoute(session, '/wallet/gift-cards');
+      await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards']);
+      await page
+        .locator('[data-route="/wallet/gift-cards"]')
+        .getByRole('button', { name: 'Buy a gift card' })
+        .click();
+      await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards', '/wallet/gift-cards/buy']);
+      const form = page.locator('[data-route="/wallet/gift-cards/buy"]');
+      const buy = form.getByRole('button', { name: 'Buy', exact: true });
+      expect(await buy.isDisabled()).toBe(true);
 
-    await form.getByRole('button', { name: 'Night out' }).click();
-    await form.getByRole('button', { name: 'Set a custom amount' }).click();
-    const custom = page.getByRole('dialog', { name: 'Custom amount' });
-    const ok = custom.getByRole('button', { name: 'OK' });
-    await custom.getByRole('textbox', { name: 'Amount' }).fill('100,01');
-    expect(await ok.isDisabled()).toBe(true);
-    await custom.getByRole('textbox', { name: 'Amount' }).fill('12,5');
-    await checkScreen(session, 'wallet-gift-custom-amount');
-    await ok.click();
-    await custom.waitFor({ state: 'detached' });
-    await form.getByRole('button', { name: 'Custom amount: $12.50' }).waitFor();
+      await form.getByRole('button', { name: 'Night out' }).click();
+      await form.getByRole('button', { name: 'Set a custom amount' }).click();
+      const custom = page.getByRole('dialog', { name: 'Custom amount' });
+      const ok = custom.getByRole('button', { name: 'OK' });
+      await custom.getByRole('textbox', { name: 'Amount' }).fill('100,01');
+      expect(await ok.isDisabled()).toBe(true);
+      await custom.getByRole('textbox', { name: 'Amount' }).fill('12,5');
+      await checkScreen(session, 'wallet-gift-custom-amount');
+      await ok.click();
+      await custom.waitFor({ state: 'detached' });
+      await form.getByRole('button', { name: 'Custom amount: $12.50' }).waitFor();
 
-    await form.getByRole('textbox', { name: "Recipient's name" }).fill('Ana Lima');
-    await form.getByRole('textbox', { name: "Recipient's phone number" }).fill('+1 (555) 010-0123');
-    await form.getByRole('button', { name: 'Choose from contacts' }).waitFor();
-    await form.getByText('Gift card for Ana Lima').waitFor();
-    await checkScreen(session, 'wallet-gift-buy');
+      await form.getByRole('textbox', { name: "Recipient's name" }).fill('Ana Lima');
+      await form.getByRole('textbox', { name: "Recipient's phone number" }).fill('+1 (555) 010-0123');
+      await form.getByRole('button', { name: 'Choose from contacts' }).waitFor();
+      await form.getByText('Gift card for Ana Lima').waitFor();
+      await checkScreen(session, 'wallet-gift-buy');
 
-    await form.getByRole('button', { name: /Preview gift/ }).click();
-    const preview = page.getByRole('dialog', { name: 'Preview gift' });
-    await preview.getByRole('heading', { name: 'Your gift for Ana Lima' }).waitFor();
-    await preview.getByText('$12.50').waitFor();
-    await checkScreen(session, 'wallet-gift-preview');
-    await page.keyboard.press('Escape');
-    await preview.waitFor({ state: 'detached' });
+      await form.getByRole('button', { name: /Preview gift/ }).click();
+      const preview = page.getByRole('dialog', { name: 'Preview gift' });
+      await preview.getByRole('heading', { name: 'Your gift for Ana Lima' }).waitFor();
+      await preview.getByText('$12.50').waitFor();
+      await checkScreen(session, 'wallet-gift-preview');
+      await page.keyboard.press('Escape');
+      await preview.waitFor({ state: 'detached' });
 
-    await buy.click();
-    await waitForStack(session, [
-      '/dashboard',
-      '/wallet',
-      '/wallet/gift-cards',
-      '/wallet/gift-cards/purchased',
-    ]);
-    const purchased = page.locator('[data-route="/wallet/gift-cards/purchased"]');
-    await purchased.getByRole('heading', { name: 'Gift card purchased' }).waitFor();
-    await purchased.getByText('+1 (555) 010-0123').waitFor();
-    await purchased.getByText('Visa 1111').waitFor();
-    await checkScreen(session, 'wallet-gift-purchased');
-    await purchased.getByRole('button', { name: 'Done' }).click();
-    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards']);
+      await buy.click();
+      await waitForStack(session, [
+        '/dashboard',
+        '/wallet',
+        '/wallet/gift-cards',
+        '/wallet/gift-cards/purchased',
+      ]);
+      const purchased = page.locator('[data-route="/wallet/gift-cards/purchased"]');
+      await purchased.getByRole('heading', { name: 'Gift card purchased' }).waitFor();
+      await purchased.getByText('+1 (555) 010-0123').waitFor();
+      await purchased.getByText('Visa 1111').waitFor();
+      await checkScreen(session, 'wallet-gift-purchased');
+      await purchased.getByRole('button', { name: 'Done' }).click();
+      await waitForStack(session, ['/dashboard', '/wallet', '/wallet/gift-cards']);
 
-    await page.locator('[data-route="/wallet/gift-cards"]').getByRole('button', { name: 'Back' }).click();
-    await waitForStack(session, ['/dashboard', '/wallet']);
-    // A refund the backend records meanwhile shows once the history's own synchronisation answered.
-    const ledger = await backendWallet(session);
-    await backend(session, 'PUT', '/__test/wallet', {
-      balance: ledger.wallet_balance,
-      entries: [
-        { balance: 'wallet', amount: 250, kind: 'refund', created_at: '2026-12-01T10:00:00Z' },
-        ...ledger.entries,
-      ],
-    });
-    await page.locator('[data-route="/wallet"]').getByRole('button', { name: 'Payment history' }).click();
-    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/payment-history']);
-    const history = page.locator('[data-route="/wallet/payment-history"]');
-    await history.getByRole('listitem').filter({ hasText: 'Refund' }).getByText('$2.50').waitFor();
-    const line = history.getByRole('listitem').filter({ hasText: 'Gift card for Ana Lima' });
-    await line.getByText('$12.50').waitFor();
-    expect(await line.textContent()).toContain('Visa 1111');
-    await checkScreen(session, 'wallet-payment-history-gift');
-    expect((await backendWallet(session)).wallet_balance).toBe(before);
-    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
-  });
+      await page.locator('[data-route="/wallet/gift-cards"]').getByRole('button', { name: 'Back' }).click();
+      await waitForStack(session, ['/dashboard', '/wallet']);
+      // A refund the backend records meanwhile shows once the history's own synchronisation answered.
+      const ledger = await backendWallet(session);
+      await backend(session, 'PUT', '/__test/wallet', {
+        balance: ledger.wallet_balance,
+        entries: [
+          { balance: 'wallet', amount: 250, kind: 'refund', created_at: '2026-12-01T10:00:00Z' },
+          ...ledger.entries,
+        ],
+      });
+      await page.locator('[data-route="/wallet"]').getByRole('button', { name: 'Payment history' }).click();
+      await waitForStack(session, ['/dashboard', '/wallet', '/wallet/payment-history']);
+      const history = page.locator('[data-route="/wallet/payment-history"]');
+      await history.getByRole('listitem').filter({ hasText: 'Refund' }).getByText('$2.50').waitFor();
+      const line = history.getByRole('listitem').filter({ hasText: 'Gift card for Ana Lima' });
+      await line.getByText('$12.50').waitFor();
+      expect(await line.textContent()).toContain('Visa 1111');
+      await checkScreen(session, 'wallet-payment-history-gift');
+      expect((await backendWallet(session)).wallet_balance).toBe(before);
+      expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+    },
+  );
 
   it('switches auto-refill on by paying the first refill with a card, then off, and explains it', async () => {
     session = await signedIn();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BrandConfig } from '../src/ride-core/brand/brand-config';
 import { Wordmark } from '../src/ride-core/widgets/logo/wordmark';
@@ -35,6 +36,11 @@ describe('contentSecurityPolicy', () => {
       'https://fonts.example.org',
     ]);
     expect(policy['object-src']).toEqual(["'none'"]);
+  });
+
+  it("admits the default brand's tiles and glyphs", () => {
+    const brand = JSON.parse(readFileSync('assets/brand/brand.json', 'utf8'));
+    expect(tileOrigins(brand)).toEqual(['https://tiles.openfreemap.org']);
   });
 
   it.each([

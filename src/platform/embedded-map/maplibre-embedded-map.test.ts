@@ -36,6 +36,8 @@ describe('the MapLibre embedded map', () => {
     expect(host.style.background).toBe('rgb(28, 27, 31)');
     expect(opts.onCreated).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalled();
+    // The page tells that the map view did not start (the browser tests read it).
+    expect(host.querySelector<HTMLElement>('.embedded-map')?.dataset.mapState).toBe('failed');
     view.dispose();
     expect(host.style.background).toBe('');
     expect(host.querySelector('.embedded-map')).toBeNull();

@@ -189,6 +189,10 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
       inset: '0',
       background: css(options.backgroundColor),
     });
+    // How far the map has come, for whoever looks at the page: "loading" until its first full
+    // frame, then "loaded"; "styling" from a new style (a theme change) until it is drawn;
+    // "failed" where the map view could not start.
+    container.dataset.mapState = 'loading';
     host.appendChild(container);
     this._container = container;
     for (const type of ['pointerdown', 'touchstart', 'mousedown', 'wheel']) {
@@ -218,6 +222,7 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
     } catch (error) {
       // No WebGL: the land colour stays, without markers or camera.
       console.warn('Map: the map view could not start:', error);
+      container.dataset.mapState = 'failed';
       this._map = undefined;
       return;
     }
@@ -240,6 +245,17 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
       if (!reported(e)) return;
       this._sawMoveEnd = true;
       this._options.onCameraIdle();
+    });
+    map.once('load', () => {
+      container.dataset.mapState = 'loaded';
+    });
+    // A base map that cannot be reached (offline, blocked) leaves the land colour under the
+    // overlays; the rider sees no error, and the console says it once per map.
+    let warned = false;
+    map.on('error', (e) => {
+      if (warned) return;
+      warned = true;
+      console.warn('Map: the base map is unavailable, the land colour shows instead:', e.error?.message ?? e);
     });
     map.once('style.load', () => {
       if (this._disposed) return;
@@ -317,7 +333,16 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
       const circles = style.sources[OVERLAY_CIRCLES];
       if (lines.type === 'geojson') lines.data = linesData(options.polylines);
       if (circles.type === 'geojson') circles.data = circlesData(options.circles);
+      this._container.dataset.mapState = 'styling';
       map.setStyle(style);
+      // A style of the same sources changes in place, its colours fading over a few frames: it is
+      // drawn once a frame has no fade left.
+      const drawn = () => {
+        if (this._disposed || map.style?.hasTransitions()) return;
+        map.off('render', drawn);
+        this._container.dataset.mapState = 'loaded';
+      };
+      map.on('render', drawn);
     }
     this._applyOverlays(false);
   }

@@ -3,8 +3,9 @@
 import { AppPalette } from '@core/brand/app-palette';
 import { MapStyles } from '@core/maps/map-styles';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
-import { describe, expect, it } from 'vitest';
-import { baseMapSourceOf } from './base-map-source';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { baseMapSourceOf, loadBaseMapSource } from './base-map-source';
+import type { BaseMapSource } from './style-translation';
 import { buildMapLibreStyle, OVERLAY_CIRCLES, OVERLAY_LINES, stylerOf } from './style-translation';
 
 const RULES = JSON.stringify([
@@ -142,4 +143,62 @@ describe('baseMapSourceOf', () => {
   ])('reads %s', (_name, json, expected) => {
     expect(baseMapSourceOf(json)).toEqual(expected);
   });
+});
+
+describe("the default brand's base map", () => {
+  let source: BaseMapSource | undefined;
+  beforeAll(async () => {
+    // As the app reads it: from its own asset bundle.
+    source = await loadBaseMapSource();
+  });
+
+  it('names the OpenMapTiles-schema tiles of a keyless public service, with the credit its licence asks for', () => {
+    expect(source).toEqual({
+      url: 'https://tiles.openfreemap.org/planet',
+      glyphs: 'https://tiles.openfreemap.org/fonts/{fontstack}/{range}.pbf',
+      font: 'Noto Sans Regular',
+      attribution: expect.any(String),
+    });
+    const credit = new DOMParser().parseFromString(source!.attribution!, 'text/html').body.textContent;
+    expect(credit).toBe('OpenFreeMap © OpenMapTiles Data from OpenStreetMap');
+  });
+
+  it.each([
+    ['light', AppPalette.light, false],
+    ['dark', AppPalette.dark, true],
+  ] as const)(
+    'is drawn in the %s palette over the land colour, streets and labels included',
+    (_name, palette, dark) => {
+      const land = `#${(palette.mapLand & 0xffffff).toString(16).padStart(6, '0')}`;
+      const style = buildMapLibreStyle(MapStyles.of(palette, dark), source, land);
+      expect(validateStyleMin(style as never).map((e) => e.message)).toEqual([]);
+      expect(style.sources.base).toEqual({
+        type: 'vector',
+        url: 'https://tiles.openfreemap.org/planet',
+        attribution: source!.attribution,
+      });
+      expect(style.glyphs).toBe(source!.glyphs);
+      // Under the tiles (and wherever they fail to load) lies the palette's land colour.
+      expect(paintOf(style, 'background')).toEqual({ 'background-color': land });
+      const layersOf = (sourceLayer: string) =>
+        style.layers.filter((l) => 'source-layer' in l && l['source-layer'] === sourceLayer).map((l) => l.id);
+      expect(layersOf('transportation')).toEqual([
+        'road.local-casing',
+        'road.arterial-casing',
+        'road.highway-casing',
+        'road.local-fill',
+        'road.arterial-fill',
+        'road.highway-fill',
+      ]);
+      expect(layersOf('transportation_name')).toEqual(['road-name']);
+      expect(paintOf(style, 'water')?.['fill-color']).toBe(
+        `#${(palette.mapWater & 0xffffff).toString(16).padStart(6, '0')}`,
+      );
+      expect(
+        (style.layers.find((l) => l.id === 'road-name') as { layout?: Record<string, unknown> }).layout?.[
+          'text-font'
+        ],
+      ).toEqual(['Noto Sans Regular']);
+    },
+  );
 });

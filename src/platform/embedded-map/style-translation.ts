@@ -19,6 +19,8 @@ export interface BaseMapSource {
   /** Glyph address template with {fontstack} and {range}; without it no labels are drawn. */
   readonly glyphs?: string;
   readonly font?: string;
+  /** The credit the tiles' licence asks for, as HTML; the map's attribution control shows it. */
+  readonly attribution?: string;
 }
 
 export const OVERLAY_LINES = 'app-lines';
@@ -125,9 +127,10 @@ export function buildMapLibreStyle(
     layers,
   };
   if (source) {
+    const credit = source.attribution ? { attribution: source.attribution } : {};
     style.sources[BASE] = /\{z\}/.test(source.url)
-      ? { type: 'vector', tiles: [source.url], maxzoom: 14 }
-      : { type: 'vector', url: source.url };
+      ? { type: 'vector', tiles: [source.url], maxzoom: 14, ...credit }
+      : { type: 'vector', url: source.url, ...credit };
     if (source.glyphs) style.glyphs = source.glyphs;
     layers.push(...baseLayers(rules, source, land));
   }

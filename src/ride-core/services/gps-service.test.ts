@@ -1,3 +1,4 @@
+import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { FakeGeolocation, type LocationPermission } from '@platform/geolocation';
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../geo/geo-point';
@@ -66,7 +67,9 @@ describe('GpsService.check', () => {
   it('answers denied when the platform fails', async () => {
     const geolocation = new FakeGeolocation();
     geolocation.permission = () => Promise.reject(new Error('plugin missing'));
+    const logs = captureExpectedLogs(/^GpsService: location check failed/);
     expect(await new GpsService(geolocation).check()).toBe(GpsBlock.denied);
+    expect(logs.has(/plugin missing/)).toBe(true);
   });
 });
 

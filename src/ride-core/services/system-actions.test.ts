@@ -1,3 +1,4 @@
+import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { FakeLauncher, setLauncherForTesting } from '@platform/launcher';
 import { FakeShareSheet, setShareSheetForTesting } from '@platform/share';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -117,7 +118,9 @@ describe('SystemActions.share and copyText', () => {
     const sheet = new FakeShareSheet();
     sheet.fail = new Error('Share API not available in this browser');
     setShareSheetForTesting(sheet);
+    const logs = captureExpectedLogs(/^SystemActions: share failed/);
     await expect(SystemActions.share('x')).resolves.toBeUndefined();
+    expect(logs.lines).toHaveLength(1);
     await expect(SystemActions.copyText('x')).rejects.toThrow('not available');
   });
 

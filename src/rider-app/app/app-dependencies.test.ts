@@ -6,6 +6,7 @@ import { LanguageController } from '@core/localization/language-controller';
 import { TranslationStore } from '@core/localization/translation-store';
 import { MarketService } from '@core/market/market-service';
 import { StorageService } from '@core/storage/storage-service';
+import { BROWSER_START_UP_LOGS, captureExpectedLogs } from '@core/testing/expected-logs';
 import { ThemeController } from '@core/theme/theme-controller';
 import { MapAssetBundle, setAppAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
@@ -29,6 +30,11 @@ function bundle(brand: string | undefined, extra: Record<string, string> = {}): 
   if (brand !== undefined) texts['assets/brand/brand.json'] = brand;
   return MapAssetBundle.ofTexts(texts);
 }
+
+// Start-up here runs as in a browser: the absent native services are logged, as designed.
+beforeEach(() => {
+  captureExpectedLogs(...BROWSER_START_UP_LOGS);
+});
 
 describe('AppDependencies.init', () => {
   let device: MemoryKeyValueStore;

@@ -1,3 +1,4 @@
+import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../di/registry';
@@ -57,7 +58,9 @@ describe('TipPolicy', () => {
     expect(TipPolicy.balance).toBe(7.5);
     expect(await TipPolicy.pay(8)).toBe(false);
     wallet.failWith = new Error('storage full');
+    const logs = captureExpectedLogs(/^TipPolicy: paying from the wallet failed/);
     expect(await TipPolicy.pay(1)).toBe(false);
+    expect(logs.has(/storage full/)).toBe(true);
     expect(wallet.spent).toEqual([2.5]);
   });
 

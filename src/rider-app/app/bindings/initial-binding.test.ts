@@ -22,6 +22,7 @@ import { PeopleStore } from '@core/services/people-store';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
+import { BROWSER_START_UP_LOGS, captureExpectedLogs } from '@core/testing/expected-logs';
 import { MapAssetBundle, setAppAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { MemorySecureStore } from '@platform/secure-store';
@@ -77,6 +78,11 @@ afterEach(() => {
   Brand.setForTesting(undefined);
   setAppAssetBundle(undefined);
   vi.unstubAllGlobals();
+});
+
+// Start-up here runs as in a browser: the absent native services are logged, as designed.
+beforeEach(() => {
+  captureExpectedLogs(...BROWSER_START_UP_LOGS);
 });
 
 describe('InitialBinding', () => {

@@ -5,6 +5,7 @@ import { GeoPoint } from '@core/geo/geo-point';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import { PermissionState } from '@core/services/device-permissions';
 import { GpsBlock, GpsService } from '@core/services/gps-service';
+import { captureExpectedLogs } from '@core/testing/expected-logs';
 import type { AppSettingsPages } from '@platform/app-settings';
 import { FakeGeolocation } from '@platform/geolocation';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -165,8 +166,10 @@ describe('LocationStepController', () => {
   it('takes the last known position when the device has none, and shows no address when naming fails', async () => {
     Object.assign(geolocation, { granted: 'granted', position: new Error('no fix'), lastKnown: null });
     reverseGeocode.mockRejectedValue(new Error('offline'));
+    const logs = captureExpectedLogs(/^Location step: no address for the position/);
     const step = makeStep();
     await step.useCurrent();
+    expect(logs.has(/offline/)).toBe(true);
     expect(step.point.value).toBe(LAST_KNOWN);
     expect(step.place.value).toBeUndefined();
     expect(step.step.value).toBe(LocationStep.found);

@@ -4,6 +4,7 @@ import { UserProfile } from '@core/auth/user-profile';
 import { registry } from '@core/di/registry';
 import { MockDevicePermissions } from '@core/services/mock-device-permissions';
 import { AppPaths } from '@core/storage/app-paths';
+import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { setTestBrand } from '@core/testing/test-brand';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import {
@@ -135,6 +136,7 @@ describe('profile photo', () => {
     ['the photo is too large', () => (camera.saveFailure = new PhotoTooLargeError(40e6)), 'photo_too_large'],
     ['the photo cannot be read', () => (camera.saveFailure = new Error('read failed')), 'photo_unreadable'],
   ])('tells when %s and stays on the step', async (_name, arrange, key) => {
+    captureExpectedLogs(/^Profile photo: not stored/);
     arrange();
     await expect(pickProfilePhoto(false)).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledOnce();
@@ -224,7 +226,9 @@ describe('profile check', () => {
     const controller = check();
     controller.choose(Gender.man);
     vi.spyOn(world.session, 'completeLogin').mockRejectedValueOnce(new Error('disk full'));
+    const logs = captureExpectedLogs(/^Profile check: the sign-up could not be completed/);
     await controller.save();
+    expect(logs.has(/disk full/)).toBe(true);
     expect(controller.saving.value).toBe(false);
     expect(toast.mock.calls[0][0]).toBe('profile_save_failed');
     expect(stackNames()).toEqual(['/auth/profile-confirm']);

@@ -1,4 +1,5 @@
 import { StorageService } from '@core/storage/storage-service';
+import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthError, AuthException } from './auth-repository';
@@ -95,9 +96,11 @@ describe('MockAuthRepository.verifyCode and register', () => {
     const device = new MemoryKeyValueStore();
     const failing = await new StorageService(device).init();
     device.set = () => Promise.reject(new Error('disk full'));
+    const logs = captureExpectedLogs(/^StorageService: write of "auth_\w+" failed/);
     const broken = new MockAuthRepository(failing);
     await expect(broken.register('+12125550188')).rejects.toThrow('disk full');
     await expect(broken.acceptTerms('2026-02-09')).rejects.toThrow('disk full');
+    expect(logs.lines).toHaveLength(2);
   });
 });
 

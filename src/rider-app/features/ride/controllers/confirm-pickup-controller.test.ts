@@ -13,6 +13,7 @@ import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RideState } from '@core/ride/ride-state';
 import { PeopleStore, PersonContact } from '@core/services/people-store';
 import type { StorageService } from '@core/storage/storage-service';
+import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -394,9 +395,11 @@ describe('ConfirmPickupController confirm', () => {
   ])('re-enables %s after a failure, says so, and retries with the same pin and note', async (_name, at) => {
     const test = await ready(bookingOf({ scheduledAt: at, pickupNote: 'Gate 4' }));
     const failing = at ? test.schedule() : test.request();
+    const logs = captureExpectedLogs(/^Pickup confirmation: the booking failed/);
     const first = test.controller.confirm();
     failing.reject(new RideApiException(new ServerFailure('down', 500)));
     await first;
+    expect(logs.lines).toHaveLength(1);
     expect([test.controller.submitting.value, test.toasts, test.calls]).toEqual([
       false,
       [['Something went wrong', true]],

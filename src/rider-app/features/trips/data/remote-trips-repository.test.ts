@@ -17,6 +17,7 @@ import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { GpsService } from '@core/services/gps-service';
 import { demoRiderClient } from '@core/testing/demo-rider-client';
+import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { FakeGeolocation } from '@platform/geolocation';
@@ -94,11 +95,13 @@ describe('RemoteTripsRepository', () => {
       ],
     });
     const { trips } = connect();
+    const logs = captureExpectedLogs(/^Scheduled trips: a trip was skipped/);
     const rides = await trips.getScheduledRides();
     expect(rides.map((ride) => [ride.id, ride.typeKey])).toEqual([
       ['a', 'ride_standard'],
       ['e', 'ride_xl'],
     ]);
+    expect(logs.lines).toHaveLength(2);
     expect([rides[0].pickup.name, rides[0].pickup.address]).toEqual(['Home', '1 Elm St']);
     expect(rides[0].pickupTime).toEqual(new Date(2026, 4, 1, 10, 0));
     expect(profileArea(backend.state).received.map((each) => each.query)).toEqual([{ limit: '50' }]);
