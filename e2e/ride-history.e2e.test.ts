@@ -2,7 +2,7 @@ import { profileArea } from '@backend/routes/profile';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { type WithHandle, waitForStack } from './rider-handle';
+import { waitForStack } from './rider-handle';
 import { backend, openFromAccountTab, screenshotBothThemes, signedIn, timeFor } from './screens';
 
 const HISTORY = '[data-route="/account/ride-history"]';
