@@ -37,6 +37,7 @@ import { RideRecord } from '../../features/history/data/ride-record';
 import { HomeRepository } from '../../features/home/data/home-repository';
 import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
+import { MembershipOverview, MembershipPlan } from '../../features/programs/data/membership-overview';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
@@ -278,7 +279,8 @@ describe('InitialBinding', () => {
         paidInCash: false,
       }),
     );
-    tiers.overviewLoad.update(() => ({ membership: { tierId: 'gold' } }));
+    const plan = new MembershipPlan('gold', 'Gold', new Date(), new Date(), false);
+    tiers.overviewLoad.update(() => new MembershipOverview(true, [], plan, undefined, 0, 0, 0, 0, 0));
     registry.find(PreferencesStore).defaultTip.value = 20;
     navigator.open('/');
     navigator.open('/dashboard');
