@@ -10,6 +10,7 @@ import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
+import { type ProgramsRoutes, programsRoutes } from '../../features/programs/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
@@ -37,6 +38,7 @@ declare module '@core/app/route-map' {
       CommunityRoutes,
       BikesRoutes,
       AccountRoutes,
+      ProgramsRoutes,
       GalleryRoutes {}
 }
 
@@ -72,6 +74,7 @@ function buildPages(): RoutePage[] {
       ...communityRoutes,
       ...bikesRoutes,
       ...accountRoutes,
+      ...programsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];
