@@ -140,7 +140,11 @@ function TierCard({ row, onBuy }: { row: TierRow; onBuy: () => void }) {
         <h2 class={`tier-card__name ${textClass('titleLarge')}`}>{tier.name}</h2>
       </div>
       <p class={textClass('titleSmall')}>
-        {tr('tiers_price_period', { price, days: Formatters.number(tier.periodDays) })}
+        {tr('tiers_price_period', {
+          price,
+          days: Formatters.number(tier.periodDays),
+          count: tier.periodDays,
+        })}
       </p>
       {tier.description !== '' && (
         <p class={`tier-card__description ${textClass('bodyMedium')}`}>{tier.description}</p>
@@ -197,7 +201,6 @@ export function MembershipTiersView() {
       <div class="tiers-page__body">
         <LoadStates
           resource={controller.load}
-          failedTitle={t('something_went_wrong')}
           keepDataOnFailure
           isEmpty={hasNothingToShow}
           empty={{ icon: MembershipCardIcon, title: t('tiers_none'), message: t('tiers_none_body') }}
