@@ -65,7 +65,7 @@ function PlanCard({
       <div class="tiers-plan">
         <div class="tiers-plan__head">
           <span class={textClass('labelLarge')}>{tr('tiers_your_plan')}</span>
-          <StatusBadge label={tr('vorel_active')} />
+          <StatusBadge label={tr('vorel_active')} color="primary" textColor="onPrimary" />
         </div>
         <h2 class={`tiers-plan__name ${textClass('headlineSmall')}`}>{plan.tierName}</h2>
         <p class={textClass('bodyMedium')}>
