@@ -148,6 +148,24 @@ describe('the membership tiers screen', () => {
     await screen.getByRole('button', { name: 'Try again' }).click();
     await screen.getByText('No memberships right now').waitFor();
     await checkScreen(session, 'membership-none');
+
+    // A pull down from the top reads the overview again.
+    await backend(session, 'PUT', '/__test/membership/refusals', { enabled: true });
+    const loads = () => session!.requests.filter((line) => line === 'GET /customer/membership').length;
+    const before = loads();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    for (const [type, y] of [
+      ['touchStart', 200],
+      ['touchMove', 260],
+      ['touchMove', 320],
+      ['touchMove', 380],
+    ] as const) {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: 180, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await screen.getByRole('button', { name: 'Join for $9.99' }).waitFor();
+    expect(loads()).toBe(before + 1);
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import {
 } from '@core/widgets/icons';
 import { cssColor, withOpacity } from '@core/widgets/motion/css-color';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
+import { PullToRefresh } from '@core/widgets/motion/pull-to-refresh';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { CheckTile } from '@core/widgets/rows/check-tile';
 import { insetsAll } from '@core/widgets/rows/insets';
@@ -198,7 +199,7 @@ export function MembershipTiersView() {
         title={t('tiers_title')}
         titleLevel={1}
       />
-      <div class="tiers-page__body">
+      <PullToRefresh class="tiers-page__body" onRefresh={controller.store.refresh}>
         <LoadStates
           resource={controller.load}
           keepDataOnFailure
@@ -207,7 +208,7 @@ export function MembershipTiersView() {
         >
           {(overview) => <TierList overview={overview} controller={controller} />}
         </LoadStates>
-      </div>
+      </PullToRefresh>
     </div>
   );
 }
