@@ -48,6 +48,10 @@ export const Endpoints = {
   notifications: '/notifications',
   /** GET: the membership tiers and the rider's membership. */
   customerMembership: '/customer/membership',
+  /** POST {"auto_renew"}: buy a tier from the cash balance; answers the overview. */
+  customerMembershipSubscribe: (tierId: string) => `/customer/membership/tiers/${segment(tierId)}/subscribe`,
+  /** PUT {"auto_renew"}: switch the renewal of the active period; answers the overview. */
+  customerMembershipAutoRenew: '/customer/membership/auto-renew',
   /** GET (query "q", "lat", "lng"): place search. */
   placesAutocomplete: '/places/autocomplete',
   /** GET (query "lat", "lng"): reverse geocoding. */

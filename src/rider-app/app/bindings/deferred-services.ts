@@ -30,10 +30,7 @@ import { RemoteNotificationsRepository } from '../../features/notifications/data
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
-import {
-  type MembershipOverviewLike,
-  MembershipTiersStore,
-} from '../../features/programs/data/membership-tiers-store';
+import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
 import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
 import type { TripsRepository } from '../../features/trips/data/trips-repository';
@@ -130,11 +127,7 @@ export function createMembershipTiersStore(
   preferences: PreferencesStore,
   logout: LogoutEvent,
 ): MembershipTiersStore {
-  return new MembershipTiersStore<MembershipOverviewLike>(
-    new MembershipRepository(client),
-    preferences,
-    logout,
-  );
+  return new MembershipTiersStore(new MembershipRepository(client), preferences, logout);
 }
 
 export function createPlacesStore(storage: StorageService): PlacesStore {

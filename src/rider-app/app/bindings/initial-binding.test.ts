@@ -42,6 +42,7 @@ import { InboxStoreKey } from '../../features/notifications/data/inbox-store-key
 import { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
 import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
+import { MembershipOverview, MembershipPlan } from '../../features/programs/data/membership-overview';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
@@ -302,7 +303,8 @@ describe('InitialBinding', () => {
         paidInCash: false,
       }),
     );
-    tiers.overviewLoad.update(() => ({ membership: { tierId: 'gold' } }));
+    const plan = new MembershipPlan('gold', 'Gold', new Date(), new Date(), false);
+    tiers.overviewLoad.update(() => new MembershipOverview(true, [], plan, undefined, 0, 0, 0, 0, 0));
     registry.find(PreferencesStore).defaultTip.value = 20;
     navigator.open('/');
     navigator.open('/dashboard');

@@ -11,6 +11,7 @@ import { type HistoryRoutes, historyRoutes } from '../../features/history/routes
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
 import { type NotificationsRoutes, notificationsRoutes } from '../../features/notifications/routes';
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
+import { type ProgramsRoutes, programsRoutes } from '../../features/programs/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
@@ -39,6 +40,7 @@ declare module '@core/app/route-map' {
       BikesRoutes,
       AccountRoutes,
       NotificationsRoutes,
+      ProgramsRoutes,
       GalleryRoutes {}
 }
 
@@ -75,6 +77,7 @@ function buildPages(): RoutePage[] {
       ...bikesRoutes,
       ...accountRoutes,
       ...notificationsRoutes,
+      ...programsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];

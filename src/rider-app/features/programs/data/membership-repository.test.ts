@@ -1,11 +1,16 @@
 // @vitest-environment node
 
 import { type RunningBackend, startBackend } from '@backend/server';
+import { Brand } from '@core/brand/brand';
 import { demoRiderClient } from '@core/testing/demo-rider-client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTestBrand } from '@core/testing/test-brand';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MembershipError, MembershipException, MembershipRepository } from './membership-repository';
 
 let backend: RunningBackend;
+
+beforeAll(() => setTestBrand());
+afterAll(() => Brand.setForTesting(undefined));
 
 beforeEach(async () => {
   backend = await startBackend();
@@ -109,5 +114,58 @@ describe('MembershipRepository.overview', () => {
   it('answers an unreadable period with a type error', async () => {
     await fault({ kind: 'wrong-shape', body: { membership: { status: 'active', tier_id: 7 } } });
     await expect(repository().overview()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('MembershipRepository.subscribe and setAutoRenew', () => {
+  beforeEach(async () => {
+    await control('PUT', '/__test/wallet', { balance: 1500 });
+  });
+
+  it('buys a tier with the renewal choice and answers the overview with its period', async () => {
+    const overview = await repository().subscribe('tier_plus', false);
+    expect(overview.membership).toMatchObject({ tierId: 'tier_plus', autoRenew: false });
+    expect(overview.tiers.map((tier) => [tier.id, tier.price])).toEqual([
+      ['tier_plus', 9.99],
+      ['tier_premier', 19.99],
+    ]);
+    expect((await repository().setAutoRenew(true)).membership?.autoRenew).toBe(true);
+  });
+
+  it('puts the tier id into the path as one segment', async () => {
+    // Unencoded, the id would name another path, which the backend answers without a code.
+    await expect(repository().subscribe('tier_plus/../x?y', true)).rejects.toMatchObject({
+      error: MembershipError.unavailable,
+    });
+  });
+
+  it.each([
+    ['insufficient_wallet', MembershipError.lowBalance],
+    ['membership_running', MembershipError.alreadyMember],
+    ['memberships_off', MembershipError.unavailable],
+    ['tier_not_found', MembershipError.unavailable],
+    ['card_declined', MembershipError.failed],
+  ])('maps the refusal %s of either call to its kind, with the message', async (code, error) => {
+    await control('PUT', '/__test/membership/refusals', {
+      refusals: [
+        { code, message: 'Refused here' },
+        { code, message: 'Refused again' },
+      ],
+    });
+    await expect(repository().subscribe('tier_plus', true)).rejects.toMatchObject({
+      error,
+      message: 'Refused here',
+    });
+    await expect(repository().setAutoRenew(true)).rejects.toMatchObject({ error, message: 'Refused again' });
+  });
+
+  it('answers an unreadable purchase answer with a type error', async () => {
+    await control('POST', '/__test/faults', {
+      kind: 'wrong-shape',
+      method: 'POST',
+      path: '/customer/membership/tiers/tier_plus/subscribe',
+      body: { tiers: [{ id: 'tier_plus', price: '9.99' }] },
+    });
+    await expect(repository().subscribe('tier_plus', true)).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -1,10 +1,9 @@
 import type { ApiClient } from '@core/network/api-client';
 import { Endpoints } from '@core/network/endpoints';
 import type { Failure } from '@core/network/failure';
-import { Json } from '@core/network/json';
+import { Json, type JsonObject } from '@core/network/json';
+import type { Result } from '@core/network/result';
 import { MembershipOverview } from './membership-overview';
-
-/** GET: the rider's membership overview. */
 
 /** Why a membership call was refused, in declaration order. */
 export const MembershipError = {
@@ -29,20 +28,50 @@ export class MembershipException extends Error {
   constructor(readonly failure: Failure) {
     super(failure.message);
     this.name = 'MembershipException';
-    const code = failure.code;
-    this.error =
-      code !== undefined && Object.hasOwn(ERROR_BY_CODE, code) ? ERROR_BY_CODE[code] : MembershipError.failed;
+    this.error = membershipErrorOf(failure.code);
   }
 }
 
-/** The only caller of the membership endpoints. */
+/** The kind of a refused membership call by the failure's machine code; `failed` for any other. */
+export function membershipErrorOf(code: string | undefined): MembershipError {
+  return code !== undefined && Object.hasOwn(ERROR_BY_CODE, code)
+    ? ERROR_BY_CODE[code]
+    : MembershipError.failed;
+}
+
+/**
+ * The only caller of the membership endpoints. Every call answers the whole overview; it rejects
+ * with a `MembershipException` when refused or failed, or a `TypeError` when the answer is
+ * unreadable.
+ */
 export class MembershipRepository {
   constructor(readonly client: ApiClient) {}
 
-  /** The rider's membership overview; rejects with a `MembershipException`, or a `TypeError` when unreadable. */
+  /** The rider's membership overview. */
   async overview(): Promise<MembershipOverview> {
-    const answer = await this.client.get(Endpoints.customerMembership, Json.map);
-    if (!answer.ok) throw new MembershipException(answer.failure);
-    return MembershipOverview.fromJson(answer.value);
+    return read(await this.client.get(Endpoints.customerMembership, Json.map));
   }
+
+  /** Buys a tier, paid from the rider's cash balance. Never repeated by the client. */
+  async subscribe(tierId: string, autoRenew: boolean): Promise<MembershipOverview> {
+    return read(
+      await this.client.post(
+        Endpoints.customerMembershipSubscribe(tierId),
+        { auto_renew: autoRenew },
+        Json.map,
+      ),
+    );
+  }
+
+  /** Switches the automatic renewal of the active period. */
+  async setAutoRenew(autoRenew: boolean): Promise<MembershipOverview> {
+    return read(
+      await this.client.put(Endpoints.customerMembershipAutoRenew, { auto_renew: autoRenew }, Json.map),
+    );
+  }
+}
+
+function read(answer: Result<JsonObject>): MembershipOverview {
+  if (!answer.ok) throw new MembershipException(answer.failure);
+  return MembershipOverview.fromJson(answer.value);
 }

@@ -2,35 +2,31 @@ import type { LogoutEvent } from '@core/auth/session-service';
 import { Resource } from '@core/kit/resource';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import { computed, type ReadonlySignal } from '@preact/signals';
-
-/** The part of a membership overview the store itself reads: the active period, when there is one. */
-export interface MembershipOverviewLike {
-  readonly membership?: unknown;
-}
+import type { MembershipOverview, MembershipTier } from './membership-overview';
+import type { MembershipRepository } from './membership-repository';
 
 /** What the store asks of the membership repository. */
-export interface MembershipOverviewSource<O extends MembershipOverviewLike = MembershipOverviewLike> {
-  /** The rider's membership overview; rejects when it cannot be had. */
-  overview(): Promise<O>;
-}
+export type MembershipSource = Pick<MembershipRepository, 'overview' | 'subscribe' | 'setAutoRenew'>;
 
 /**
- * The membership tiers the backend sells and the rider's membership, as last loaded. Nothing is
- * loaded when it is registered; the member flag of the preferences follows every applied answer.
- * When loads overlap, only the latest one's answer (or failure) is applied.
+ * The membership tiers the backend sells and the rider's membership, as last applied. Nothing is
+ * loaded when it is registered; the member flag of the preferences follows every applied answer
+ * (of a refresh, a purchase or a renewal switch). When refreshes overlap, only the latest one's
+ * answer (or failure) is applied and `loading` lasts until it ends.
  */
-export class MembershipTiersStore<O extends MembershipOverviewLike = MembershipOverviewLike> {
+export class MembershipTiersStore {
   /** The load of the overview; a failed reload keeps the overview held. */
-  readonly overviewLoad: Resource<O>;
-  readonly overview: ReadonlySignal<O | undefined>;
+  readonly overviewLoad: Resource<MembershipOverview>;
+  readonly overview: ReadonlySignal<MembershipOverview | undefined>;
   readonly loading: ReadonlySignal<boolean>;
+  /** True when the last refresh failed. */
   readonly error: ReadonlySignal<boolean>;
 
   private readonly _stopForgetting: (() => void) | undefined;
 
   /** With `logout`, the rider's overview is forgotten at logout. */
   constructor(
-    private readonly _repository: MembershipOverviewSource<O>,
+    private readonly _repository: MembershipSource,
     private readonly _preferences: Pick<PreferencesStore, 'vorelMember'>,
     logout?: LogoutEvent,
   ) {
@@ -59,11 +55,29 @@ export class MembershipTiersStore<O extends MembershipOverviewLike = MembershipO
   }
 
   /** Loads the overview and applies it; a failure only sets `error`. Never rejects. */
-  refresh(): Promise<void> {
-    return this.overviewLoad.reload();
+  readonly refresh = (): Promise<void> => this.overviewLoad.reload();
+
+  /**
+   * Buys `tier` with the renewal choice and applies the answered overview. Rejects as the
+   * repository does; nothing changes before the backend has answered.
+   */
+  async subscribe(tier: MembershipTier, autoRenew: boolean): Promise<void> {
+    this._apply(await this._repository.subscribe(tier.id, autoRenew));
   }
 
-  private _mirror(overview: O): void {
-    this._preferences.vorelMember.value = overview.membership !== undefined && overview.membership !== null;
+  /** Switches the renewal of the active period and applies the answered overview. */
+  async setAutoRenew(autoRenew: boolean): Promise<void> {
+    this._apply(await this._repository.setAutoRenew(autoRenew));
+  }
+
+  /** An answer to a purchase or a switch is newer than any refresh on its way, which is dropped. */
+  private _apply(overview: MembershipOverview): void {
+    this.overviewLoad.cancel();
+    this.overviewLoad.update(() => overview);
+    this._mirror(overview);
+  }
+
+  private _mirror(overview: MembershipOverview): void {
+    this._preferences.vorelMember.value = overview.membership !== undefined;
   }
 }

@@ -1,0 +1,21 @@
+import type { Binding } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
+import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
+import { MembershipTiersController } from '../controllers/membership-tiers-controller';
+import { MembershipTiersStoreKey } from '../data/membership-tiers-store-key';
+import { membershipTiersEffects } from '../views/membership-tiers-view';
+
+/** Registers the tiers screen's controller for its route, over the permanent tiers and wallet stores. */
+export class MembershipTiersBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      MembershipTiersController,
+      () =>
+        new MembershipTiersController(
+          registry.find(MembershipTiersStoreKey),
+          registry.find(WalletStoreKey),
+          membershipTiersEffects,
+        ),
+    );
+  }
+}
