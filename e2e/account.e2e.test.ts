@@ -194,6 +194,13 @@ describe('the account area', () => {
     await waitForStack(session, ['/dashboard', '/account/ride-history']);
     await page.locator('[data-route="/account/ride-history"]').getByRole('button', { name: 'Back' }).click();
     await waitForStack(session, ['/dashboard']);
+    // The membership tiers from the programmes section.
+    await tab.getByRole('button', { name: 'Membership' }).click();
+    await waitForStack(session, ['/dashboard', '/programs/membership']);
+    const membership = page.locator('[data-route="/programs/membership"]');
+    await membership.getByRole('heading', { name: 'Membership' }).waitFor();
+    await membership.getByRole('button', { name: 'Back' }).click();
+    await waitForStack(session, ['/dashboard']);
     await tab.getByRole('button', { name: 'Payment' }).click();
     await waitForStack(session, ['/dashboard', '/wallet']);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
