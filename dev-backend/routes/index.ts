@@ -8,6 +8,7 @@ import { registerMembership } from './membership';
 import { registerPlaces } from './places';
 import { registerProfile } from './profile';
 import { registerRides } from './rides';
+import { registerSessions } from './sessions';
 import { registerSignIn } from './sign-in';
 import { registerTrips } from './trips';
 import { registerWallet } from './wallet';
@@ -30,4 +31,5 @@ export function registerRoutes(router: Router, state: BackendState, options: Rou
   registerAnalytics(router, state);
   registerWallet(router, state);
   registerMembership(router, state);
+  registerSessions(router, state);
 }
