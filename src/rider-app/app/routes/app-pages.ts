@@ -11,6 +11,7 @@ import { type HistoryRoutes, historyRoutes } from '../../features/history/routes
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
+import { type SettingsRoutes, settingsRoutes } from '../../features/settings/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
 import { type WalletRoutes, walletRoutes } from '../../features/wallet/routes';
@@ -37,6 +38,7 @@ declare module '@core/app/route-map' {
       CommunityRoutes,
       BikesRoutes,
       AccountRoutes,
+      SettingsRoutes,
       GalleryRoutes {}
 }
 
@@ -72,6 +74,7 @@ function buildPages(): RoutePage[] {
       ...communityRoutes,
       ...bikesRoutes,
       ...accountRoutes,
+      ...settingsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];
