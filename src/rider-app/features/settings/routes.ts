@@ -4,10 +4,19 @@ import { route } from '@core/app/route-page';
 export interface SettingsRoutes {
   /** The settings hub. */
   '/settings': RouteTypes;
+  /** The signed-in devices and the account's deletion. */
+  '/settings/security': RouteTypes;
 }
 
 const binding = () => import('./bindings/settings-binding').then((m) => new m.SettingsBinding());
 
 export const settingsRoutes = [
+  route(
+    '/settings/security',
+    () => import('./views/security-center-view').then((m) => m.SecurityCenterView),
+    {
+      binding: () => import('./bindings/security-binding').then((m) => new m.SecurityBinding()),
+    },
+  ),
   route('/settings', () => import('./views/settings-view').then((m) => m.SettingsView), { binding }),
 ];

@@ -1,0 +1,105 @@
+import { DEMO_USER_ID } from '@backend/routes/auth';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppSession } from './harness';
+import { signIn, type WithHandle, waitForStack } from './rider-handle';
+import { backend, checkScreen, openRoute, signedIn } from './screens';
+
+const SETTINGS = '[data-route="/settings"]';
+const SECURITY = '[data-route="/settings/security"]';
+
+describe('settings, logging out and the security centre', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('logs out only on the confirmed choice, signs the web device out and deletes the account', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRoute(session, '/settings');
+    await waitForStack(session, ['/dashboard', '/settings']);
+    const settings = page.locator(SETTINGS);
+    await settings.getByRole('button', { name: /Default tip: 15%/ }).waitFor();
+    await checkScreen(session, 'settings');
+
+    // Cancel, and a tap outside, leave the rider signed in here.
+    await settings.getByRole('button', { name: 'Log out' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Are you sure you want to log out?' });
+    await sheet.waitFor();
+    await checkScreen(session, 'settings-log-out-sheet');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await settings.getByRole('button', { name: 'Log out' }).click();
+    await sheet.waitFor();
+    await page.mouse.click(195, 40);
+    await sheet.waitFor({ state: 'detached' });
+    await waitForStack(session, ['/dashboard', '/settings']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in'))).toBe('true');
+
+    await settings.getByRole('button', { name: 'Log out' }).click();
+    await sheet.getByRole('button', { name: 'Log out' }).click();
+    await waitForStack(session, ['/welcome']);
+    await page.reload();
+    await waitForStack(session, ['/welcome']);
+
+    // Signed in again: the devices in the backend's order and wording.
+    await signIn(session);
+    await page.reload();
+    await waitForStack(session, ['/dashboard']);
+    await openRoute(session, '/settings/security');
+    await waitForStack(session, ['/dashboard', '/settings/security']);
+    const security = page.locator(SECURITY);
+    const rows = security.locator('.security-devices li');
+    await rows.nth(2).waitFor();
+    const day = (ms: number) =>
+      new Date(Date.now() - ms).toLocaleDateString('en-US', {
+        year: 'numeric',
+        month: 'short',
+        day: 'numeric',
+      });
+    const texts = await rows.evaluateAll((items) =>
+      items.map((item) => (item as HTMLElement).innerText.split('\n')),
+    );
+    expect(texts).toEqual([
+      ['Android phone', `This device · Last active ${day(0)}`],
+      ['Other device', `Last active ${day(3 * 86_400_000)}`, 'Sign out'],
+      ['Pixel 8', `Velo Ride driver app · Last active ${day(86_400_000)}`, 'Sign out'],
+    ]);
+    await checkScreen(session, 'security-centre');
+
+    await security.getByRole('button', { name: 'Sign out Other device' }).click();
+    await page.getByText('Device signed out').waitFor();
+    await expect.poll(() => rows.count()).toBe(2);
+    const signedOut = await backend<{ signed_out: string[] }>(
+      session,
+      'GET',
+      `/__test/sessions?user_id=${DEMO_USER_ID}`,
+    );
+    expect(signedOut.signed_out).toEqual(['ses_web/2']);
+    expect(session.requests).toContain('DELETE /me/sessions/ses_web%2F2');
+
+    await security.getByRole('button', { name: 'Delete account' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete your account?' });
+    await confirm.waitFor();
+    await checkScreen(session, 'security-delete-sheet');
+    await confirm.getByRole('button', { name: 'Delete account' }).click();
+    await waitForStack(session, ['/welcome']);
+    const deleted = await backend<{ deleted: boolean }>(
+      session,
+      'GET',
+      `/__test/sessions?user_id=${DEMO_USER_ID}`,
+    );
+    expect(deleted.deleted).toBe(true);
+    expect(session.requests.filter((line) => line === 'POST /auth/logout')).toHaveLength(1);
+    // The welcome screen is the only route: back leaves the app rather than reach a screen behind it.
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as WithHandle).__rider?.stack() ?? [])).not.toContain(
+      '/settings/security',
+    );
+    if (page.url() === 'about:blank') await page.goForward();
+    await waitForStack(session, ['/welcome']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in'))).toBeNull();
+  });
+});
