@@ -102,4 +102,44 @@ describe('settings, logging out and the security centre', () => {
     await waitForStack(session, ['/welcome']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in'))).toBeNull();
   });
+
+  it('sets the default tip and the dark theme from their screens, shown on the settings rows', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRoute(session, '/settings');
+    const settings = page.locator(SETTINGS);
+    await settings.getByRole('button', { name: /Default tip: 15%/ }).click();
+    await waitForStack(session, ['/dashboard', '/settings', '/settings/default-tip']);
+    const tip = page.locator('[data-route="/settings/default-tip"]');
+    await tip.getByRole('button', { name: '20%' }).click();
+    await page.getByText('Default tip set to 20%').waitFor();
+    expect(await tip.getByRole('button', { name: '20%' }).getAttribute('aria-pressed')).toBe('true');
+    await checkScreen(session, 'default-tip');
+    await tip.getByRole('switch', { name: 'Default tip' }).click();
+    await page.getByText('Default tip removed').waitFor();
+    expect(await tip.getByRole('button', { name: '20%' }).isDisabled()).toBe(true);
+    await checkScreen(session, 'default-tip-off');
+    await page.goBack();
+    await settings.getByRole('button', { name: 'Set a default tip' }).click();
+    // Reopened while off, the screen starts again from the stored 0: switching on sets 15.
+    await tip.getByRole('switch', { name: 'Default tip' }).click();
+    await page.getByText('Default tip set to 15%').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_default_tip'))).toBe('15');
+    await page.goBack();
+
+    await settings.getByRole('button', { name: /Appearance.*Use device setting/ }).click();
+    const appearance = page.locator('[data-route="/settings/appearance"]');
+    await appearance.getByRole('radio').first().waitFor();
+    const modes = await appearance.getByRole('radio').allInnerTexts();
+    expect(modes).toEqual(['Use device setting', 'Dark', 'Light']);
+    await checkScreen(session, 'appearance');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await appearance.getByRole('radio', { name: 'Dark' }).click();
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+    expect(await appearance.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).toBe('true');
+    await page.goBack();
+    await settings.getByRole('button', { name: /Appearance.*Dark/ }).waitFor();
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+  });
 });

@@ -6,11 +6,19 @@ export interface SettingsRoutes {
   '/settings': RouteTypes;
   /** The signed-in devices and the account's deletion. */
   '/settings/security': RouteTypes;
+  /** The theme mode. */
+  '/settings/appearance': RouteTypes;
+  /** The default tip. */
+  '/settings/default-tip': RouteTypes;
 }
 
 const binding = () => import('./bindings/settings-binding').then((m) => new m.SettingsBinding());
 
 export const settingsRoutes = [
+  route('/settings/appearance', () => import('./views/appearance-view').then((m) => m.AppearanceView)),
+  route('/settings/default-tip', () => import('./views/default-tip-view').then((m) => m.DefaultTipView), {
+    binding: () => import('./bindings/default-tip-binding').then((m) => new m.DefaultTipBinding()),
+  }),
   route(
     '/settings/security',
     () => import('./views/security-center-view').then((m) => m.SecurityCenterView),
