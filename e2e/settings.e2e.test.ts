@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { DEMO_USER_ID } from '@backend/routes/auth';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
@@ -58,10 +60,12 @@ describe('settings, logging out and the security centre', () => {
         month: 'short',
         day: 'numeric',
       });
-    const texts = await rows.evaluateAll((items) =>
+    // The rendered lines of each row, as the rider reads them.
+    const rowTexts = await rows.evaluateAll((items) =>
+      // biome-ignore lint/performance/useDomNodeTextContent: innerText splits a row into its lines
       items.map((item) => (item as HTMLElement).innerText.split('\n')),
     );
-    expect(texts).toEqual([
+    expect(rowTexts).toEqual([
       ['Android phone', `This device · Last active ${day(0)}`],
       ['Other device', `Last active ${day(3 * 86_400_000)}`, 'Sign out'],
       ['Pixel 8', `Velo Ride driver app · Last active ${day(86_400_000)}`, 'Sign out'],
@@ -142,4 +146,66 @@ describe('settings, logging out and the security centre', () => {
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
   });
+
+  it('switches to Arabic at once and after a reload, each text from its file or else English, and back', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const arabic = texts('ar_SA');
+    const english = texts('en_US');
+    const inArabic = (key: string) => arabic[key] ?? english[key];
+    expect(arabic.settings_wheelchair).toBeUndefined();
+
+    await openRoute(session, '/settings');
+    await page.locator(SETTINGS).getByRole('button', { name: 'Language' }).click();
+    await waitForStack(session, ['/dashboard', '/settings', '/settings/language']);
+    const language = page.locator('[data-route="/settings/language"]');
+    await language.getByRole('radio', { name: 'English' }).waitFor();
+    expect(await language.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
+    await checkScreen(session, 'language');
+
+    await language.getByRole('radio', { name: 'العربية' }).click();
+    await page.waitForFunction(
+      () => document.documentElement.lang.startsWith('ar') && document.documentElement.dir === 'rtl',
+    );
+    await language.getByRole('heading', { level: 1, name: inArabic('language') }).waitFor();
+    await language.getByText(inArabic('settings_translation_language_body')).waitFor();
+    await language.getByText(inArabic('settings_auto_translate')).waitFor();
+    await page.goBack();
+    const settings = page.locator(SETTINGS);
+    const expectSettingsInArabic = async () => {
+      await settings.getByRole('heading', { level: 1, name: inArabic('settings') }).waitFor();
+      for (const key of [
+        'language_preferences',
+        'security_center',
+        'settings_wheelchair',
+        'log_out',
+        'privacy',
+      ]) {
+        await settings.getByText(inArabic(key), { exact: true }).first().waitFor();
+      }
+    };
+    await expectSettingsInArabic();
+    await checkScreen(session, 'settings-arabic');
+
+    await page.reload();
+    await waitForStack(session, ['/dashboard']);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      'ar-SA',
+      'rtl',
+    ]);
+    await openRoute(session, '/settings');
+    await expectSettingsInArabic();
+    await settings.getByRole('button', { name: inArabic('language_preferences') }).click();
+    await language.getByRole('radio', { name: 'English' }).click();
+    await page.waitForFunction(
+      () => document.documentElement.lang === 'en-US' && document.documentElement.dir === 'ltr',
+    );
+    await language.getByRole('heading', { level: 1, name: 'Language' }).waitFor();
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
 });
+
+/** A language's texts of the settings screens, as its file holds them. */
+function texts(languageKey: string): Record<string, string> {
+  return JSON.parse(readFileSync(join(process.cwd(), `assets/i18n/settings/${languageKey}.json`), 'utf8'));
+}

@@ -8,6 +8,8 @@ export interface SettingsRoutes {
   '/settings/security': RouteTypes;
   /** The theme mode. */
   '/settings/appearance': RouteTypes;
+  /** The display language and the translation of messages. */
+  '/settings/language': RouteTypes;
   /** The default tip. */
   '/settings/default-tip': RouteTypes;
 }
@@ -15,6 +17,9 @@ export interface SettingsRoutes {
 const binding = () => import('./bindings/settings-binding').then((m) => new m.SettingsBinding());
 
 export const settingsRoutes = [
+  route('/settings/language', () => import('./views/language-view').then((m) => m.LanguageView), {
+    binding: () => import('./bindings/language-binding').then((m) => new m.LanguageBinding()),
+  }),
   route('/settings/appearance', () => import('./views/appearance-view').then((m) => m.AppearanceView)),
   route('/settings/default-tip', () => import('./views/default-tip-view').then((m) => m.DefaultTipView), {
     binding: () => import('./bindings/default-tip-binding').then((m) => new m.DefaultTipBinding()),

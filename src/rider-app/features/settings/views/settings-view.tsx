@@ -37,7 +37,10 @@ function LinkRow(props: Parameters<typeof MenuTile>[0]) {
 /** The settings hub: profile and ride preferences, places, tip, the other settings, logging out. */
 export function SettingsView() {
   const controller = useFind(SettingsController);
-  const { t } = useT();
+  const { t, language } = useT();
+  // A phone number reads left to right, also in a right-to-left page.
+  const phone = controller.session.user.value.phone;
+  const phoneTitle = phone && language?.isRtl ? `\u2066${phone}\u2069` : phone;
   const user = controller.session.user.value;
   const home = controller.home.value;
   const work = controller.work.value;
@@ -67,7 +70,7 @@ export function SettingsView() {
           />
           <LinkRow
             icon={PhoneIcon}
-            title={user.phone || t('settings_phone')}
+            title={phoneTitle || t('settings_phone')}
             onTap={open('/account/phone')}
             divider
           />
