@@ -1,5 +1,5 @@
 import type { RouteTypes } from '@core/app/route-map';
-import { route } from '@core/app/route-page';
+import { RouteTransition, route } from '@core/app/route-page';
 
 export interface SettingsRoutes {
   /** The settings hub. */
@@ -10,13 +10,30 @@ export interface SettingsRoutes {
   '/settings/appearance': RouteTypes;
   /** The display language and the translation of messages. */
   '/settings/language': RouteTypes;
+  /** The privacy choices and the account's deletion. */
+  '/settings/privacy': RouteTypes;
+  /** The notification channels. */
+  '/settings/privacy/notifications': RouteTypes;
+  /** Why the location is shared in the background. */
+  '/settings/privacy/background-location': RouteTypes;
   /** The default tip. */
   '/settings/default-tip': RouteTypes;
 }
 
 const binding = () => import('./bindings/settings-binding').then((m) => new m.SettingsBinding());
 
+const privacy = () => import('./views/privacy-views');
+const privacyBinding = () => import('./bindings/privacy-binding').then((m) => new m.PrivacyBinding());
+
 export const settingsRoutes = [
+  route('/settings/privacy', () => privacy().then((m) => m.PrivacyView), { binding: privacyBinding }),
+  route('/settings/privacy/notifications', () => privacy().then((m) => m.NotificationPrefsView), {
+    binding: privacyBinding,
+  }),
+  route('/settings/privacy/background-location', () => privacy().then((m) => m.BackgroundLocationInfoView), {
+    binding: privacyBinding,
+    transition: RouteTransition.slideUp,
+  }),
   route('/settings/language', () => import('./views/language-view').then((m) => m.LanguageView), {
     binding: () => import('./bindings/language-binding').then((m) => new m.LanguageBinding()),
   }),
