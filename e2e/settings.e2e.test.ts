@@ -203,6 +203,60 @@ describe('settings, logging out and the security centre', () => {
     await language.getByRole('heading', { level: 1, name: 'Language' }).waitFor();
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('writes the privacy choices at once, shows the notification channels and the explainer, and asks before deleting', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRoute(session, '/settings');
+    await page.locator(SETTINGS).getByRole('button', { name: 'Privacy' }).click();
+    await waitForStack(session, ['/dashboard', '/settings', '/settings/privacy']);
+    const privacy = page.locator('[data-route="/settings/privacy"]');
+    const sharing = privacy.getByRole('switch', { name: 'Share location in the background' });
+    await sharing.waitFor();
+    await privacy.getByRole('radio', { name: /Until pickup/ }).click();
+    await checkScreen(session, 'privacy');
+    await sharing.click();
+    await privacy.getByRole('radio', { name: /Until pickup/ }).waitFor({ state: 'detached' });
+    await sharing.click();
+    expect(await privacy.getByRole('radio', { name: /Until drop-off/ }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    const stored = () =>
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_background_location'));
+    await expect.poll(stored).toBe('"dropoff"');
+    await privacy.getByRole('switch', { name: 'Share my information' }).waitFor();
+
+    await privacy.getByRole('button', { name: 'Notification preferences' }).click();
+    const channels = page.locator('[data-route="/settings/privacy/notifications"]');
+    await channels
+      .getByRole('radiogroup', { name: 'Discounts and offers' })
+      .getByRole('radio', { name: 'Off' })
+      .click();
+    await page.getByText('Saved').waitFor();
+    await checkScreen(session, 'notification-preferences');
+    await page.goBack();
+
+    await privacy.getByRole('button', { name: 'Learn more' }).first().click();
+    await waitForStack(session, [
+      '/dashboard',
+      '/settings',
+      '/settings/privacy',
+      '/settings/privacy/background-location',
+    ]);
+    await page
+      .locator('[data-route="/settings/privacy/background-location"]')
+      .getByRole('button', { name: 'Privacy policy' })
+      .waitFor();
+    await checkScreen(session, 'background-location');
+    await page.goBack();
+
+    await privacy.getByRole('button', { name: 'Delete account' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete your account?' });
+    await confirm.getByRole('button', { name: 'Never mind' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await waitForStack(session, ['/dashboard', '/settings', '/settings/privacy']);
+    expect(session.requests.filter((line) => line === 'DELETE /me')).toEqual([]);
+  });
 });
 
 /** A language's texts of the settings screens, as its file holds them. */
