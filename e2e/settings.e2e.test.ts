@@ -145,6 +145,15 @@ describe('settings, logging out and the security centre', () => {
     await settings.getByRole('button', { name: /Appearance.*Dark/ }).waitFor();
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+
+    // A row whose screen this build lacks opens nothing, and fails nothing.
+    await waitForStack(session, ['/dashboard']);
+    await openRoute(session, '/settings');
+    await waitForStack(session, ['/dashboard', '/settings']);
+    await settings.getByRole('button', { name: 'Legal' }).click();
+    await page.waitForTimeout(400);
+    await waitForStack(session, ['/dashboard', '/settings']);
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
   it('switches to Arabic at once and after a reload, each text from its file or else English, and back', async () => {

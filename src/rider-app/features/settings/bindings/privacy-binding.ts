@@ -1,4 +1,3 @@
-import { untypedNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { AdConsent } from '@core/services/ad-consent';
@@ -6,6 +5,7 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { PaymentCatalog } from '../../wallet/data/payment-catalog';
 import { PrivacyController } from '../controllers/privacy-controller';
+import { openSettingsRoute } from './open-settings-route';
 import { deleteAccount } from './security-binding';
 
 /** Registers the privacy screens' controller for their routes. */
@@ -19,7 +19,7 @@ export class PrivacyBinding implements Binding {
           registry.find(AdConsent),
           PaymentCatalog.country,
           {
-            open: (name, args) => void untypedNavigator.open(name, args),
+            open: openSettingsRoute,
             toast: (text) => AppToast.show(text),
             deleteAccount: () => deleteAccount(),
           },

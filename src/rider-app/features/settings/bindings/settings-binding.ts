@@ -8,6 +8,7 @@ import { ThemeController } from '@core/theme/theme-controller';
 import { PlacesStoreKey } from '../../places/data/places-store-key';
 import { SettingsController } from '../controllers/settings-controller';
 import { showActionSheet } from '../widgets/action-sheet';
+import { openSettingsRoute } from './open-settings-route';
 
 /** Registers the settings screen's controller for its route. */
 export class SettingsBinding implements Binding {
@@ -28,7 +29,7 @@ export class SettingsBinding implements Binding {
                 cancelLabel: tr('cancel'),
               }),
             toWelcome: () => void untypedNavigator.replaceAll('/welcome'),
-            open: (name, args) => void untypedNavigator.open(name, args),
+            open: openSettingsRoute,
           },
         ),
     );
