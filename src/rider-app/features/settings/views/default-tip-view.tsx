@@ -4,9 +4,11 @@ import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
+import { PaintedCanvas } from '@core/widgets/painted-canvas';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { DefaultTipController, TIP_CHOICES } from '../controllers/default-tip-controller';
+import { paintDriverWave } from '../widgets/driver-wave-painter';
 import '../widgets/settings-widgets.css';
 
 /** The default tip: switched on or off, and its percent from four chips. */
@@ -19,6 +21,9 @@ export function DefaultTipView() {
     <div class="page-frame default-tip">
       <PageBar leaveLabel={t('back')} onLeave={() => navigator.close(undefined)} />
       <div class="settings-page__body default-tip__body">
+        <div class="default-tip__art">
+          <PaintedCanvas painter={paintDriverWave} width={360} height={120} />
+        </div>
         <div class="default-tip__intro">
           <FadeSlideIn>
             <h1 class={`default-tip__title ${textClass('headlineSmall')}`}>
