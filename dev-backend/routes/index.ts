@@ -9,6 +9,7 @@ import { registerNotifications } from './notifications';
 import { registerPlaces } from './places';
 import { registerProfile } from './profile';
 import { registerRides } from './rides';
+import { registerSessions } from './sessions';
 import { registerSignIn } from './sign-in';
 import { registerTrips } from './trips';
 import { registerWallet } from './wallet';
@@ -32,4 +33,5 @@ export function registerRoutes(router: Router, state: BackendState, options: Rou
   registerWallet(router, state);
   registerMembership(router, state);
   registerNotifications(router, state);
+  registerSessions(router, state);
 }

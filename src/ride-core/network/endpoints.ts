@@ -34,6 +34,12 @@ export const Endpoints = {
   authLogout: '/auth/logout',
   /** GET the profile; PATCH the edited name, e-mail and language. */
   me: '/me',
+  /** DELETE: delete the rider's account. */
+  meAccount: '/me',
+  /** GET: the devices signed in to the rider's account. */
+  meSessions: '/me/sessions',
+  /** DELETE: sign one device out. */
+  meSession: (id: string) => `/me/sessions/${segment(id)}`,
   /** GET the rider's rating count and average. */
   meRating: '/me/rating',
   /** GET (query "limit") the rider's trips; POST books a ride. */

@@ -86,6 +86,7 @@ import {
   Info,
   Keyboard,
   Landmark,
+  Laptop,
   Leaf,
   Lightbulb,
   Link,
@@ -227,6 +228,7 @@ export const SparkleIcon: AppIconComponent = Sparkles;
 export const LightningIcon: AppIconComponent = Zap;
 export const CelebrationIcon: AppIconComponent = PartyPopper;
 export const ThumbsUpIcon: AppIconComponent = ThumbsUp;
+export const LaptopIcon: AppIconComponent = Laptop;
 export const LightBulbIcon: AppIconComponent = Lightbulb;
 export const SpeedometerIcon: AppIconComponent = Gauge;
 export const ChartRingIcon: AppIconComponent = ChartPie;

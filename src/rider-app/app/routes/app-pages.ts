@@ -13,6 +13,7 @@ import { type NotificationsRoutes, notificationsRoutes } from '../../features/no
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
 import { type ProgramsRoutes, programsRoutes } from '../../features/programs/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
+import { type SettingsRoutes, settingsRoutes } from '../../features/settings/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
 import { type WalletRoutes, walletRoutes } from '../../features/wallet/routes';
@@ -41,6 +42,7 @@ declare module '@core/app/route-map' {
       AccountRoutes,
       NotificationsRoutes,
       ProgramsRoutes,
+      SettingsRoutes,
       GalleryRoutes {}
 }
 
@@ -78,6 +80,7 @@ function buildPages(): RoutePage[] {
       ...accountRoutes,
       ...notificationsRoutes,
       ...programsRoutes,
+      ...settingsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];

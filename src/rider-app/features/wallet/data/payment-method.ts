@@ -72,8 +72,7 @@ export class PaymentMethod {
   /** "cash" for the cash method; "pm_" and microseconds for a method added on the device. */
   readonly id: string;
   readonly type: PaymentMethodType;
-  /** The name shown. */
-  readonly label: string;
+  private readonly _label: string;
   /** Read only when the wallet is first seeded; afterwards the wallet's default id decides. */
   readonly isDefault: boolean;
   readonly brand: CardBrand | undefined;
@@ -84,11 +83,20 @@ export class PaymentMethod {
   constructor(init: PaymentMethodInit) {
     this.id = init.id;
     this.type = init.type;
-    this.label = init.label;
+    this._label = init.label;
     this.isDefault = init.isDefault ?? false;
     this.brand = init.brand;
     this.last4 = init.last4;
     this.expiry = init.expiry;
+  }
+
+  /**
+   * The name shown. The cash method's name is a translation, read in the current language at
+   * each use (a stored wallet keeps the wording of the language it was written in); the other
+   * names are the card's brand and digits or a service's own name, kept as given.
+   */
+  get label(): string {
+    return this.type === PaymentMethodType.cash ? tr('wallet_cash') : this._label;
   }
 
   /** The in-app cash method every wallet has: id "cash", the default when a wallet is seeded. */
