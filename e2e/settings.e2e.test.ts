@@ -4,7 +4,7 @@ import { DEMO_USER_ID } from '@backend/routes/auth';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { signIn, type WithHandle, waitForStack } from './rider-handle';
-import { backend, checkScreen, openRoute, signedIn } from './screens';
+import { backend, checkScreen, openFromAccountTab, openRoute, signedIn } from './screens';
 
 const SETTINGS = '[data-route="/settings"]';
 const SECURITY = '[data-route="/settings/security"]';
@@ -19,8 +19,7 @@ describe('settings, logging out and the security centre', () => {
   it('logs out only on the confirmed choice, signs the web device out and deletes the account', async () => {
     session = await signedIn();
     const { page } = session;
-    await openRoute(session, '/settings');
-    await waitForStack(session, ['/dashboard', '/settings']);
+    await openFromAccountTab(session, 'Settings', '/settings');
     const settings = page.locator(SETTINGS);
     await settings.getByRole('button', { name: /Default tip: 15%/ }).waitFor();
     await checkScreen(session, 'settings');
