@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openRoute, signedIn } from './screens';
+import { backend, checkScreen, openRoute, pullDown, signedIn } from './screens';
 
 const ACCOUNT_SLOT = '[data-slot="account"]';
 const INBOX = '[data-route="/notifications"]';
@@ -82,17 +82,6 @@ async function swipe(s: AppSession, selector: string, from: number, to: number):
   await s.page.mouse.up();
 }
 
-/** Pulls a list down from near its top, as a finger would. */
-async function pull(s: AppSession, selector: string): Promise<void> {
-  const box = await s.page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to pull at ${selector}`);
-  const x = box.x + box.width / 2;
-  await s.page.mouse.move(x, box.y + 40);
-  await s.page.mouse.down();
-  await s.page.mouse.move(x, box.y + 260, { steps: 12 });
-  await s.page.mouse.up();
-}
-
 describe('the account area', () => {
   it('shows the inbox dot until the inbox is read, keeps a swiped message gone, and leads to the account screens', async () => {
     session = await signedIn({}, (s) => backend(s, 'PUT', '/__test/notifications', { messages: MESSAGES }));
@@ -155,7 +144,7 @@ describe('the account area', () => {
       body: 'We answered you.',
     };
     await backend(session, 'PUT', '/__test/notifications', { messages: [reply, ...MESSAGES] });
-    await pull(session, `${INBOX} .pull-refresh`);
+    await pullDown(session, `${INBOX} .pull-to-refresh`);
     await expect
       .poll(() => inboxTitles(session!))
       .toEqual([reply.title, MESSAGES[1].title, MESSAGES[2].title]);

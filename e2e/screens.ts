@@ -101,3 +101,25 @@ export async function openFromAccountTab(session: AppSession, entry: string, rou
   await session.page.locator('[data-slot="account"]').getByRole('button', { name: entry }).click();
   await waitForStack(session, ['/dashboard', route]);
 }
+
+/**
+ * Pulls a scrolling area down from near its top with a finger (touch events, as a phone sends
+ * them), far enough for a pull-to-refresh to refresh when released.
+ */
+export async function pullDown(session: AppSession, selector: string): Promise<void> {
+  const { page } = session;
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to pull at ${selector}`);
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  for (const [type, dy] of [
+    ['touchStart', 40],
+    ['touchMove', 100],
+    ['touchMove', 160],
+    ['touchMove', 220],
+  ] as const) {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: box.y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
