@@ -104,32 +104,23 @@ function endOf(member: MembershipRecord, tier: TierRecord): number {
   return member.startsAt + tier.period_days * DAY_MS;
 }
 
+/** One period of a member's tier as the overview answers it, from its start. */
+function periodOf(member: MembershipRecord, tier: TierRecord, startsAt: number): Record<string, unknown> {
+  return {
+    status: 'active',
+    tier_id: tier.id,
+    tier_name: tier.name,
+    starts_at: new Date(startsAt).toISOString(),
+    ends_at: new Date(startsAt + tier.period_days * DAY_MS).toISOString(),
+    auto_renew: member.autoRenew,
+    price: tier.price,
+  };
+}
+
 function overviewOf(area: MembershipArea, member: MembershipRecord | undefined): Record<string, unknown> {
   const tier = member && area.tiers.find((t) => t.id === member.tierId);
-  const membership =
-    member && tier
-      ? {
-          status: 'active',
-          tier_id: tier.id,
-          tier_name: tier.name,
-          starts_at: new Date(member.startsAt).toISOString(),
-          ends_at: new Date(endOf(member, tier)).toISOString(),
-          auto_renew: member.autoRenew,
-          price: tier.price,
-        }
-      : null;
-  const queued =
-    member?.queued && tier
-      ? {
-          status: 'active',
-          tier_id: tier.id,
-          tier_name: tier.name,
-          starts_at: new Date(endOf(member, tier)).toISOString(),
-          ends_at: new Date(endOf(member, tier) + tier.period_days * DAY_MS).toISOString(),
-          auto_renew: member.autoRenew,
-          price: tier.price,
-        }
-      : null;
+  const membership = member && tier ? periodOf(member, tier, member.startsAt) : null;
+  const queued = member?.queued && tier ? periodOf(member, tier, endOf(member, tier)) : null;
   return {
     enabled: area.enabled,
     tiers: area.tiers,
@@ -142,6 +133,22 @@ function overviewOf(area: MembershipArea, member: MembershipRecord | undefined):
 
 function invalid(field: string, message: string): BackendReply {
   return { status: 422, body: { message, code: 'invalid_input', errors: { [field]: [message] } } };
+}
+
+/**
+ * What a purchase and the renewal switch both read first: the next refusal the test control
+ * asked for, then the body's auto_renew flag.
+ */
+function autoRenewAsked(
+  area: MembershipArea,
+  body: unknown,
+): { autoRenew: boolean } | { reply: BackendReply } {
+  const refusal = area.refusals.shift();
+  if (refusal) return { reply: refuse(refusal.code, refusal.message) };
+  const autoRenew = (body as { auto_renew?: unknown } | undefined)?.auto_renew;
+  if (typeof autoRenew !== 'boolean')
+    return { reply: invalid('auto_renew', 'auto_renew must be true or false') };
+  return { autoRenew };
 }
 
 /**
@@ -163,10 +170,9 @@ export function registerMembership(router: Router, state: BackendState): void {
     const auth = requireUser(state, req);
     if ('reply' in auth) return auth.reply;
     const area = membershipArea(state);
-    const refusal = area.refusals.shift();
-    if (refusal) return refuse(refusal.code, refusal.message);
-    const autoRenew = (req.body as { auto_renew?: unknown } | undefined)?.auto_renew;
-    if (typeof autoRenew !== 'boolean') return invalid('auto_renew', 'auto_renew must be true or false');
+    const asked = autoRenewAsked(area, req.body);
+    if ('reply' in asked) return asked.reply;
+    const { autoRenew } = asked;
     if (!area.enabled) return refuse('memberships_off');
     const tier = area.tiers.find((t) => t.id === req.params.id);
     if (!tier) return refuse('tier_not_found');
@@ -191,10 +197,9 @@ export function registerMembership(router: Router, state: BackendState): void {
     const auth = requireUser(state, req);
     if ('reply' in auth) return auth.reply;
     const area = membershipArea(state);
-    const refusal = area.refusals.shift();
-    if (refusal) return refuse(refusal.code, refusal.message);
-    const autoRenew = (req.body as { auto_renew?: unknown } | undefined)?.auto_renew;
-    if (typeof autoRenew !== 'boolean') return invalid('auto_renew', 'auto_renew must be true or false');
+    const asked = autoRenewAsked(area, req.body);
+    if ('reply' in asked) return asked.reply;
+    const { autoRenew } = asked;
     const member = area.members.get(auth.userId);
     if (!member) return { status: 404, body: { message: 'No membership is running', code: 'no_membership' } };
     member.autoRenew = autoRenew;
