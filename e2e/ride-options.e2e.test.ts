@@ -30,12 +30,7 @@ describe('ride options', () => {
     session = await signedIn();
     const { page } = session;
     await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/destination'));
-    await waitForStack(session, ['/dashboard', '/ride/destination']);
-    const search = page.locator('[data-route="/ride/destination"]');
-    await search.locator('input[aria-label="Where to?"]').waitFor();
-    await page.keyboard.type('union', { delay: 40 });
-    await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
-    await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+    await searchUnionSquare(session);
 
     const screen = page.locator('[data-route="/ride/options"]');
     // Collapsed, the sheet shows the selected ride only: the standard one.
@@ -185,12 +180,7 @@ describe('ride options', () => {
       times: 1,
     });
     await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/destination'));
-    await waitForStack(session, ['/dashboard', '/ride/destination']);
-    const search = page.locator('[data-route="/ride/destination"]');
-    await search.locator('input[aria-label="Where to?"]').waitFor();
-    await page.keyboard.type('union', { delay: 40 });
-    await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
-    await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+    await searchUnionSquare(session);
     const screen = page.locator('[data-route="/ride/options"]');
     const alert = screen.getByRole('alert');
     await alert.getByText('Something went wrong on our side. Please try again.').waitFor();
