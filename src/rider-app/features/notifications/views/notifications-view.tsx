@@ -172,7 +172,7 @@ export function NotificationsView() {
         trailing={
           <button
             type="button"
-            class="inbox-page__refresh"
+            class="page-bar__action"
             aria-label={t('inbox_refresh')}
             onClick={() => void controller.refreshInbox()}
           >
