@@ -1,4 +1,4 @@
-import type { BackendReply, Router } from '../router';
+import type { BackendReply, BackendRequest, Router } from '../router';
 import type { BackendState } from '../state';
 import { DEMO_USER_ID, requireUser } from './auth';
 import { debitWallet } from './wallet';
@@ -136,19 +136,22 @@ function invalid(field: string, message: string): BackendReply {
 }
 
 /**
- * What a purchase and the renewal switch both read first: the next refusal the test control
- * asked for, then the body's auto_renew flag.
+ * What a purchase and the renewal switch both read first: the signed-in rider, then the next
+ * refusal the test control asked for, then the body's auto_renew flag.
  */
-function autoRenewAsked(
-  area: MembershipArea,
-  body: unknown,
-): { autoRenew: boolean } | { reply: BackendReply } {
+function renewalAsked(
+  state: BackendState,
+  req: BackendRequest,
+): { userId: string; area: MembershipArea; autoRenew: boolean } | { reply: BackendReply } {
+  const auth = requireUser(state, req);
+  if ('reply' in auth) return auth;
+  const area = membershipArea(state);
   const refusal = area.refusals.shift();
   if (refusal) return { reply: refuse(refusal.code, refusal.message) };
-  const autoRenew = (body as { auto_renew?: unknown } | undefined)?.auto_renew;
+  const autoRenew = (req.body as { auto_renew?: unknown } | undefined)?.auto_renew;
   if (typeof autoRenew !== 'boolean')
     return { reply: invalid('auto_renew', 'auto_renew must be true or false') };
-  return { autoRenew };
+  return { userId: auth.userId, area, autoRenew };
 }
 
 /**
@@ -167,18 +170,15 @@ export function registerMembership(router: Router, state: BackendState): void {
   // A purchase: a first period, or the next period of the running tier. Another tier while one
   // runs, or a second next period, is refused as running.
   router.post('/customer/membership/tiers/:id/subscribe', (req) => {
-    const auth = requireUser(state, req);
-    if ('reply' in auth) return auth.reply;
-    const area = membershipArea(state);
-    const asked = autoRenewAsked(area, req.body);
+    const asked = renewalAsked(state, req);
     if ('reply' in asked) return asked.reply;
-    const { autoRenew } = asked;
+    const { userId, area, autoRenew } = asked;
     if (!area.enabled) return refuse('memberships_off');
     const tier = area.tiers.find((t) => t.id === req.params.id);
     if (!tier) return refuse('tier_not_found');
-    const member = area.members.get(auth.userId);
+    const member = area.members.get(userId);
     if (member && (member.tierId !== tier.id || member.queued)) return refuse('membership_running');
-    const paid = debitWallet(state, auth.userId, tier.price, {
+    const paid = debitWallet(state, userId, tier.price, {
       kind: 'membership',
       refType: 'membership',
       refId: tier.id,
@@ -188,19 +188,16 @@ export function registerMembership(router: Router, state: BackendState): void {
       member.queued = true;
       member.autoRenew = autoRenew;
     } else {
-      area.members.set(auth.userId, { tierId: tier.id, startsAt: state.now(), autoRenew });
+      area.members.set(userId, { tierId: tier.id, startsAt: state.now(), autoRenew });
     }
-    return { body: { data: overviewOf(area, area.members.get(auth.userId)) } };
+    return { body: { data: overviewOf(area, area.members.get(userId)) } };
   });
 
   router.put('/customer/membership/auto-renew', (req) => {
-    const auth = requireUser(state, req);
-    if ('reply' in auth) return auth.reply;
-    const area = membershipArea(state);
-    const asked = autoRenewAsked(area, req.body);
+    const asked = renewalAsked(state, req);
     if ('reply' in asked) return asked.reply;
-    const { autoRenew } = asked;
-    const member = area.members.get(auth.userId);
+    const { userId, area, autoRenew } = asked;
+    const member = area.members.get(userId);
     if (!member) return { status: 404, body: { message: 'No membership is running', code: 'no_membership' } };
     member.autoRenew = autoRenew;
     return { body: { data: overviewOf(area, member) } };
