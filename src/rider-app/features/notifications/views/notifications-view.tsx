@@ -172,7 +172,7 @@ export function NotificationsView() {
         trailing={
           <button
             type="button"
-            class="page-bar__action"
+            class="bar-icon-button"
             aria-label={t('inbox_refresh')}
             onClick={() => void controller.refreshInbox()}
           >
