@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openRoute, pullDown, signedIn } from './screens';
+import { backend, checkScreen, openFromAccountTab, openRoute, pullDown, signedIn } from './screens';
 
 const ACCOUNT_SLOT = '[data-slot="account"]';
 const INBOX = '[data-route="/notifications"]';
@@ -56,14 +56,7 @@ async function reloadToDashboard(s: AppSession): Promise<void> {
     .toBeGreaterThan(loads);
 }
 
-async function openInbox(s: AppSession): Promise<void> {
-  await showAccountTab(s);
-  await s.page
-    .locator(ACCOUNT_SLOT)
-    .getByRole('button', { name: /^Notifications/ })
-    .click();
-  await waitForStack(s, ['/dashboard', '/notifications']);
-}
+const openInbox = (s: AppSession) => openFromAccountTab(s, /^Notifications/, '/notifications');
 
 const inboxTitles = (s: AppSession) => s.page.locator(INBOX).locator('.inbox-card h2').allTextContents();
 const inboxDots = (s: AppSession) => s.page.locator(INBOX).getByRole('img', { name: 'New' }).count();

@@ -96,7 +96,11 @@ export async function checkScreen(session: AppSession, name: string): Promise<vo
 }
 
 /** From the main tab screen, opens one of the account tab's entries (by its name) and waits for its route. */
-export async function openFromAccountTab(session: AppSession, entry: string, route: string): Promise<void> {
+export async function openFromAccountTab(
+  session: AppSession,
+  entry: string | RegExp,
+  route: string,
+): Promise<void> {
   await session.page.getByRole('button', { name: 'Account', exact: true }).click();
   await session.page.locator('[data-slot="account"]').getByRole('button', { name: entry }).click();
   await waitForStack(session, ['/dashboard', route]);
