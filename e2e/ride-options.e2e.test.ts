@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { type WithHandle, waitForStack } from './rider-handle';
+import { waitForStack } from './rider-handle';
 import {
   backend,
   checkScreen,
@@ -29,7 +29,7 @@ describe('ride options', () => {
   it('lists the quotes by price, applies a promotion code, tells refused codes, and books the selected ride', async () => {
     session = await signedIn();
     const { page } = session;
-    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/destination'));
+    await openRoute(session, '/ride/destination');
     await searchUnionSquare(session);
 
     const screen = page.locator('[data-route="/ride/options"]');
@@ -179,7 +179,7 @@ describe('ride options', () => {
       path: '/fare/estimate',
       times: 1,
     });
-    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/destination'));
+    await openRoute(session, '/ride/destination');
     await searchUnionSquare(session);
     const screen = page.locator('[data-route="/ride/options"]');
     const alert = screen.getByRole('alert');
@@ -196,7 +196,7 @@ describe('ride options', () => {
   it('shows the ride payment screen for the selected fare', async () => {
     session = await signedIn();
     const { page } = session;
-    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/options'));
+    await openRoute(session, '/ride/options');
     const screen = page.locator('[data-route="/ride/options"]');
     await screen.locator('.option-tile[aria-pressed="true"]').waitFor();
     await screen.locator('.payment-summary__pay').click();
