@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openRoute, signedIn } from './screens';
+import { backend, checkScreen, openFromAccountTab, openRoute, pullDown, signedIn } from './screens';
 
 const ACCOUNT_SLOT = '[data-slot="account"]';
 const INBOX = '[data-route="/notifications"]';
@@ -56,14 +56,7 @@ async function reloadToDashboard(s: AppSession): Promise<void> {
     .toBeGreaterThan(loads);
 }
 
-async function openInbox(s: AppSession): Promise<void> {
-  await showAccountTab(s);
-  await s.page
-    .locator(ACCOUNT_SLOT)
-    .getByRole('button', { name: /^Notifications/ })
-    .click();
-  await waitForStack(s, ['/dashboard', '/notifications']);
-}
+const openInbox = (s: AppSession) => openFromAccountTab(s, /^Notifications/, '/notifications');
 
 const inboxTitles = (s: AppSession) => s.page.locator(INBOX).locator('.inbox-card h2').allTextContents();
 const inboxDots = (s: AppSession) => s.page.locator(INBOX).getByRole('img', { name: 'New' }).count();
@@ -79,17 +72,6 @@ async function swipe(s: AppSession, selector: string, from: number, to: number):
   await s.page.mouse.move(box.x + box.width * from, y);
   await s.page.mouse.down();
   await s.page.mouse.move(box.x + box.width * to, y, { steps: 12 });
-  await s.page.mouse.up();
-}
-
-/** Pulls a list down from near its top, as a finger would. */
-async function pull(s: AppSession, selector: string): Promise<void> {
-  const box = await s.page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to pull at ${selector}`);
-  const x = box.x + box.width / 2;
-  await s.page.mouse.move(x, box.y + 40);
-  await s.page.mouse.down();
-  await s.page.mouse.move(x, box.y + 260, { steps: 12 });
   await s.page.mouse.up();
 }
 
@@ -155,7 +137,7 @@ describe('the account area', () => {
       body: 'We answered you.',
     };
     await backend(session, 'PUT', '/__test/notifications', { messages: [reply, ...MESSAGES] });
-    await pull(session, `${INBOX} .pull-refresh`);
+    await pullDown(session, `${INBOX} .pull-to-refresh`);
     await expect
       .poll(() => inboxTitles(session!))
       .toEqual([reply.title, MESSAGES[1].title, MESSAGES[2].title]);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openRoute, signedIn } from './screens';
+import { backend, checkScreen, openRoute, pullDown, signedIn } from './screens';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -153,17 +153,7 @@ describe('the membership tiers screen', () => {
     await backend(session, 'PUT', '/__test/membership/refusals', { enabled: true });
     const loads = () => session!.requests.filter((line) => line === 'GET /customer/membership').length;
     const before = loads();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-    for (const [type, y] of [
-      ['touchStart', 200],
-      ['touchMove', 260],
-      ['touchMove', 320],
-      ['touchMove', 380],
-    ] as const) {
-      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: 180, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(session, `[data-route="${ROUTE}"] .pull-to-refresh`);
     await screen.getByRole('button', { name: 'Join for $9.99' }).waitFor();
     expect(loads()).toBe(before + 1);
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolations, THEMES } from './axe';
 import { type AppSession, startApp } from './harness';
-import { type WithHandle, waitForStack } from './rider-handle';
-import { timeFor } from './screens';
+import { waitForStack } from './rider-handle';
+import { openRoute, timeFor } from './screens';
 import { settled } from './settle';
 
 /** The top route's layer. */
@@ -147,13 +147,11 @@ describe('onboarding steps', () => {
       await top(page, '/auth/photo/confirm').getByRole('button', { name: 'Close' }).click();
       await waitForStack(session, ['/auth/photo']);
       // The confirmation of a picked photo, opened as a pick opens it, closes back to the step.
-      await page.evaluate(() =>
-        (window as unknown as WithHandle).__rider!.open('/auth/photo/confirm', {
-          fileName: 'profile_1767000000000.jpg',
-          fromCamera: false,
-          signup: true,
-        }),
-      );
+      await openRoute(session, '/auth/photo/confirm', {
+        fileName: 'profile_1767000000000.jpg',
+        fromCamera: false,
+        signup: true,
+      });
       await waitForStack(session, ['/auth/photo', '/auth/photo/confirm']);
       await top(page, '/auth/photo/confirm').getByRole('heading', { name: 'Looking good' }).waitFor();
       await checkScreen(session, 'photo-confirm');
@@ -229,7 +227,7 @@ describe('onboarding steps', () => {
     await signUpToNotifications(session, '2125550166', { first, last }, async () => {
       expect(await overflow('[data-route="/auth/email"] h1')).toEqual({ content: 0, outside: 0, page: 0 });
     });
-    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/auth/profile-confirm'));
+    await openRoute(session, '/auth/profile-confirm');
     const profile = top(page, '/auth/profile-confirm');
     await profile.getByText(`${first} ${last}`, { exact: true }).waitFor();
     expect(await overflow('[data-route="/auth/profile-confirm"] .profile-confirm__name')).toEqual({

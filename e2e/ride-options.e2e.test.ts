@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { type WithHandle, waitForStack } from './rider-handle';
+import { waitForStack } from './rider-handle';
 import {
   backend,
   checkScreen,
@@ -29,13 +29,8 @@ describe('ride options', () => {
   it('lists the quotes by price, applies a promotion code, tells refused codes, and books the selected ride', async () => {
     session = await signedIn();
     const { page } = session;
-    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/destination'));
-    await waitForStack(session, ['/dashboard', '/ride/destination']);
-    const search = page.locator('[data-route="/ride/destination"]');
-    await search.locator('input[aria-label="Where to?"]').waitFor();
-    await page.keyboard.type('union', { delay: 40 });
-    await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
-    await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+    await openRoute(session, '/ride/destination');
+    await searchUnionSquare(session);
 
     const screen = page.locator('[data-route="/ride/options"]');
     // Collapsed, the sheet shows the selected ride only: the standard one.
@@ -184,13 +179,8 @@ describe('ride options', () => {
       path: '/fare/estimate',
       times: 1,
     });
-    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/destination'));
-    await waitForStack(session, ['/dashboard', '/ride/destination']);
-    const search = page.locator('[data-route="/ride/destination"]');
-    await search.locator('input[aria-label="Where to?"]').waitFor();
-    await page.keyboard.type('union', { delay: 40 });
-    await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
-    await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);
+    await openRoute(session, '/ride/destination');
+    await searchUnionSquare(session);
     const screen = page.locator('[data-route="/ride/options"]');
     const alert = screen.getByRole('alert');
     await alert.getByText('Something went wrong on our side. Please try again.').waitFor();
@@ -206,7 +196,7 @@ describe('ride options', () => {
   it('shows the ride payment screen for the selected fare', async () => {
     session = await signedIn();
     const { page } = session;
-    await page.evaluate(() => (window as unknown as WithHandle).__rider!.open('/ride/options'));
+    await openRoute(session, '/ride/options');
     const screen = page.locator('[data-route="/ride/options"]');
     await screen.locator('.option-tile[aria-pressed="true"]').waitFor();
     await screen.locator('.payment-summary__pay').click();

@@ -96,8 +96,34 @@ export async function checkScreen(session: AppSession, name: string): Promise<vo
 }
 
 /** From the main tab screen, opens one of the account tab's entries (by its name) and waits for its route. */
-export async function openFromAccountTab(session: AppSession, entry: string, route: string): Promise<void> {
+export async function openFromAccountTab(
+  session: AppSession,
+  entry: string | RegExp,
+  route: string,
+): Promise<void> {
   await session.page.getByRole('button', { name: 'Account', exact: true }).click();
   await session.page.locator('[data-slot="account"]').getByRole('button', { name: entry }).click();
   await waitForStack(session, ['/dashboard', route]);
+}
+
+/**
+ * Pulls a scrolling area down from near its top with a finger (touch events, as a phone sends
+ * them), far enough for a pull-to-refresh to refresh when released.
+ */
+export async function pullDown(session: AppSession, selector: string): Promise<void> {
+  const { page } = session;
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to pull at ${selector}`);
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  for (const [type, dy] of [
+    ['touchStart', 40],
+    ['touchMove', 100],
+    ['touchMove', 160],
+    ['touchMove', 220],
+  ] as const) {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: box.y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

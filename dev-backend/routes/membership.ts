@@ -1,4 +1,4 @@
-import type { BackendReply, Router } from '../router';
+import type { BackendReply, BackendRequest, Router } from '../router';
 import type { BackendState } from '../state';
 import { DEMO_USER_ID, requireUser } from './auth';
 import { debitWallet } from './wallet';
@@ -104,32 +104,23 @@ function endOf(member: MembershipRecord, tier: TierRecord): number {
   return member.startsAt + tier.period_days * DAY_MS;
 }
 
+/** One period of a member's tier as the overview answers it, from its start. */
+function periodOf(member: MembershipRecord, tier: TierRecord, startsAt: number): Record<string, unknown> {
+  return {
+    status: 'active',
+    tier_id: tier.id,
+    tier_name: tier.name,
+    starts_at: new Date(startsAt).toISOString(),
+    ends_at: new Date(startsAt + tier.period_days * DAY_MS).toISOString(),
+    auto_renew: member.autoRenew,
+    price: tier.price,
+  };
+}
+
 function overviewOf(area: MembershipArea, member: MembershipRecord | undefined): Record<string, unknown> {
   const tier = member && area.tiers.find((t) => t.id === member.tierId);
-  const membership =
-    member && tier
-      ? {
-          status: 'active',
-          tier_id: tier.id,
-          tier_name: tier.name,
-          starts_at: new Date(member.startsAt).toISOString(),
-          ends_at: new Date(endOf(member, tier)).toISOString(),
-          auto_renew: member.autoRenew,
-          price: tier.price,
-        }
-      : null;
-  const queued =
-    member?.queued && tier
-      ? {
-          status: 'active',
-          tier_id: tier.id,
-          tier_name: tier.name,
-          starts_at: new Date(endOf(member, tier)).toISOString(),
-          ends_at: new Date(endOf(member, tier) + tier.period_days * DAY_MS).toISOString(),
-          auto_renew: member.autoRenew,
-          price: tier.price,
-        }
-      : null;
+  const membership = member && tier ? periodOf(member, tier, member.startsAt) : null;
+  const queued = member?.queued && tier ? periodOf(member, tier, endOf(member, tier)) : null;
   return {
     enabled: area.enabled,
     tiers: area.tiers,
@@ -142,6 +133,25 @@ function overviewOf(area: MembershipArea, member: MembershipRecord | undefined):
 
 function invalid(field: string, message: string): BackendReply {
   return { status: 422, body: { message, code: 'invalid_input', errors: { [field]: [message] } } };
+}
+
+/**
+ * What a purchase and the renewal switch both read first: the signed-in rider, then the next
+ * refusal the test control asked for, then the body's auto_renew flag.
+ */
+function renewalAsked(
+  state: BackendState,
+  req: BackendRequest,
+): { userId: string; area: MembershipArea; autoRenew: boolean } | { reply: BackendReply } {
+  const auth = requireUser(state, req);
+  if ('reply' in auth) return auth;
+  const area = membershipArea(state);
+  const refusal = area.refusals.shift();
+  if (refusal) return { reply: refuse(refusal.code, refusal.message) };
+  const autoRenew = (req.body as { auto_renew?: unknown } | undefined)?.auto_renew;
+  if (typeof autoRenew !== 'boolean')
+    return { reply: invalid('auto_renew', 'auto_renew must be true or false') };
+  return { userId: auth.userId, area, autoRenew };
 }
 
 /**
@@ -160,19 +170,15 @@ export function registerMembership(router: Router, state: BackendState): void {
   // A purchase: a first period, or the next period of the running tier. Another tier while one
   // runs, or a second next period, is refused as running.
   router.post('/customer/membership/tiers/:id/subscribe', (req) => {
-    const auth = requireUser(state, req);
-    if ('reply' in auth) return auth.reply;
-    const area = membershipArea(state);
-    const refusal = area.refusals.shift();
-    if (refusal) return refuse(refusal.code, refusal.message);
-    const autoRenew = (req.body as { auto_renew?: unknown } | undefined)?.auto_renew;
-    if (typeof autoRenew !== 'boolean') return invalid('auto_renew', 'auto_renew must be true or false');
+    const asked = renewalAsked(state, req);
+    if ('reply' in asked) return asked.reply;
+    const { userId, area, autoRenew } = asked;
     if (!area.enabled) return refuse('memberships_off');
     const tier = area.tiers.find((t) => t.id === req.params.id);
     if (!tier) return refuse('tier_not_found');
-    const member = area.members.get(auth.userId);
+    const member = area.members.get(userId);
     if (member && (member.tierId !== tier.id || member.queued)) return refuse('membership_running');
-    const paid = debitWallet(state, auth.userId, tier.price, {
+    const paid = debitWallet(state, userId, tier.price, {
       kind: 'membership',
       refType: 'membership',
       refId: tier.id,
@@ -182,20 +188,16 @@ export function registerMembership(router: Router, state: BackendState): void {
       member.queued = true;
       member.autoRenew = autoRenew;
     } else {
-      area.members.set(auth.userId, { tierId: tier.id, startsAt: state.now(), autoRenew });
+      area.members.set(userId, { tierId: tier.id, startsAt: state.now(), autoRenew });
     }
-    return { body: { data: overviewOf(area, area.members.get(auth.userId)) } };
+    return { body: { data: overviewOf(area, area.members.get(userId)) } };
   });
 
   router.put('/customer/membership/auto-renew', (req) => {
-    const auth = requireUser(state, req);
-    if ('reply' in auth) return auth.reply;
-    const area = membershipArea(state);
-    const refusal = area.refusals.shift();
-    if (refusal) return refuse(refusal.code, refusal.message);
-    const autoRenew = (req.body as { auto_renew?: unknown } | undefined)?.auto_renew;
-    if (typeof autoRenew !== 'boolean') return invalid('auto_renew', 'auto_renew must be true or false');
-    const member = area.members.get(auth.userId);
+    const asked = renewalAsked(state, req);
+    if ('reply' in asked) return asked.reply;
+    const { userId, area, autoRenew } = asked;
+    const member = area.members.get(userId);
     if (!member) return { status: 404, body: { message: 'No membership is running', code: 'no_membership' } };
     member.autoRenew = autoRenew;
     return { body: { data: overviewOf(area, member) } };

@@ -4,10 +4,14 @@ import { PULL_REFRESH_DISTANCE, PullToRefresh } from './pull-to-refresh';
 
 afterEach(cleanup);
 
-function setUp() {
+function setUp(label?: string) {
   const calls: Array<() => void> = [];
   render(
-    <PullToRefresh onRefresh={() => new Promise<void>((resolve) => calls.push(resolve))} class="area">
+    <PullToRefresh
+      onRefresh={() => new Promise<void>((resolve) => calls.push(resolve))}
+      class="area"
+      label={label}
+    >
       <p>content</p>
     </PullToRefresh>,
   );
@@ -32,6 +36,12 @@ describe('PullToRefresh', () => {
     expect(calls).toHaveLength(1);
     await act(async () => calls[0]());
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('names its wait by the label it is given', () => {
+    const { drag } = setUp('Refreshing the list');
+    drag(100, 100 + PULL_REFRESH_DISTANCE + 10);
+    expect(screen.getByRole('status', { name: 'Refreshing the list' })).toBeTruthy();
   });
 
   it.each([

@@ -16,6 +16,8 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ComponentChildren;
   class?: string;
+  /** Names the spinner while the refresh runs; the generic loading text by default. */
+  label?: string;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface PullToRefreshProps {
  * the pull and stays while the refresh runs. A pull that starts below the top scrolls as usual;
  * a second pull during a refresh does nothing.
  */
-export function PullToRefresh({ onRefresh, children, class: extra }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, class: extra, label }: PullToRefreshProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -84,7 +86,7 @@ export function PullToRefresh({ onRefresh, children, class: extra }: PullToRefre
         style={{ height: `${height}px` }}
       >
         {refreshing ? (
-          <div role="status" aria-label={tr('load_loading')}>
+          <div role="status" aria-label={label ?? tr('load_loading')}>
             <Spinner size={24} />
           </div>
         ) : (

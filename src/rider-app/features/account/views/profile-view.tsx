@@ -49,7 +49,7 @@ export function ProfileView() {
           edit && (
             <button
               type="button"
-              class="profile-page__edit"
+              class="bar-icon-button"
               aria-label={t('account_edit_profile')}
               onClick={edit}
             >

@@ -3,7 +3,7 @@ import type { ResourceState } from '@core/kit/resource';
 import { computed, effect, signal } from '@preact/signals';
 import { type ListedRoutes, routeTable } from '../../account/controllers/listed-routes';
 import type { InboxMessage } from '../data/inbox-message';
-import type { InboxStore } from '../data/inbox-store';
+import { type InboxStore, withIds } from '../data/inbox-store';
 
 /**
  * The notifications screen. Once the screen is first shown (and the load on its way, if any, has
@@ -91,7 +91,9 @@ export class NotificationsController extends Controller {
 
   private _recordUnread(): void {
     const unread = this.store.visible.peek().filter((message) => this.store.isUnread(message));
-    if (unread.every((message) => this._unreadAtOpen.peek().has(message.id))) return;
-    this._unreadAtOpen.value = new Set([...this._unreadAtOpen.peek(), ...unread.map((m) => m.id)]);
+    this._unreadAtOpen.value = withIds(
+      this._unreadAtOpen.peek(),
+      unread.map((message) => message.id),
+    );
   }
 }

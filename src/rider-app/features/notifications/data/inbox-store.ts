@@ -116,7 +116,7 @@ export class InboxStore {
 }
 
 /** `ids` with `added` after them; the same set when nothing is new, so nothing is written. */
-function withIds(ids: ReadonlySet<string>, added: readonly string[]): ReadonlySet<string> {
+export function withIds(ids: ReadonlySet<string>, added: readonly string[]): ReadonlySet<string> {
   if (added.every((id) => ids.has(id))) return ids;
   return new Set([...ids, ...added]);
 }

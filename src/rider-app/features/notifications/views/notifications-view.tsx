@@ -6,10 +6,10 @@ import { Formatters } from '@core/utils/formatters';
 import { BellOffIcon, CloseIcon, MailIcon, RenewIcon, VerifiedIcon } from '@core/widgets/icons';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { PressScale } from '@core/widgets/motion/press-scale';
+import { PullToRefresh } from '@core/widgets/motion/pull-to-refresh';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { NotificationsController } from '../controllers/notifications-controller';
 import { INBOX_KIND_TEXTS, InboxKind, type InboxMessage } from '../data/inbox-message';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { SwipeToDismiss } from '../widgets/swipe-to-dismiss';
 import './notifications-view.css';
 
@@ -172,7 +172,7 @@ export function NotificationsView() {
         trailing={
           <button
             type="button"
-            class="inbox-page__refresh"
+            class="bar-icon-button"
             aria-label={t('inbox_refresh')}
             onClick={() => void controller.refreshInbox()}
           >
@@ -183,7 +183,11 @@ export function NotificationsView() {
       {placeholder ? (
         body
       ) : (
-        <PullToRefresh onRefresh={() => controller.refreshInbox()} label={t('inbox_refreshing')}>
+        <PullToRefresh
+          class="inbox-page__body"
+          onRefresh={() => controller.refreshInbox()}
+          label={t('inbox_refreshing')}
+        >
           {body}
         </PullToRefresh>
       )}

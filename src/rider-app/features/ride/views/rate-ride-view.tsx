@@ -91,7 +91,7 @@ function RateRideScreen() {
       <header class="rate-ride__bar">
         <button
           type="button"
-          class="rate-ride__close"
+          class="bar-icon-button"
           aria-label={t('close')}
           title={t('close')}
           onClick={() => void controller.close()}
