@@ -1,13 +1,12 @@
-import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
-import { PageBar } from '@core/widgets/rows/page-bar';
 import { LanguageSettingsController } from '../controllers/language-settings-controller';
 import { LanguageRow } from '../widgets/language-row';
 import '../widgets/settings-widgets.css';
+import { SettingsPage } from '../widgets/settings-page';
 
 /** The display language, automatic translation and the translation language. */
 export function LanguageView() {
@@ -16,54 +15,46 @@ export function LanguageView() {
   const current = controller.current.value;
   const auto = controller.autoTranslate.value;
   return (
-    <div class="page-frame language-page">
-      <PageBar
-        leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
-        title={t('language')}
-        titleLevel={1}
-      />
-      <div class="settings-page__body language-page__body">
-        <h2 class={`language-page__section ${textClass('titleSmall')}`}>
-          {t('settings_app_display_language')}
-        </h2>
-        <div role="radiogroup" aria-label={t('settings_app_display_language')}>
-          {controller.languages.map((language) => (
-            <LanguageRow
-              key={language.key}
-              title={language.nativeName}
-              selected={language.key === current.key}
-              onTap={() => void controller.changeLanguage(language)}
-            />
-          ))}
-        </div>
-        <div class="language-page__gap" aria-hidden="true" />
-        <div class="language-page__switch-row">
-          <span class={textClass('bodyLarge')}>{t('settings_auto_translate')}</span>
-          <AppSwitch
-            on={auto}
-            label={t('settings_auto_translate')}
-            onChanged={(on) => controller.setAutoTranslate(on)}
+    <SettingsPage title={t('language')} pageClass="language-page" bodyClass="language-page__body">
+      <h2 class={`language-page__section ${textClass('titleSmall')}`}>
+        {t('settings_app_display_language')}
+      </h2>
+      <div role="radiogroup" aria-label={t('settings_app_display_language')}>
+        {controller.languages.map((language) => (
+          <LanguageRow
+            key={language.key}
+            title={language.nativeName}
+            selected={language.key === current.key}
+            onTap={() => void controller.changeLanguage(language)}
           />
-        </div>
-        <div
-          class={
-            auto ? 'language-page__translation' : 'language-page__translation language-page__translation--off'
-          }
-        >
-          <MenuTile
-            title={t('settings_translation_language')}
-            subtitle={t('settings_translation_language_body')}
-            trailing={
-              <span class={`settings-trailing ${textClass('bodyMedium')}`}>
-                {controller.translationLanguage.value.nativeName}
-              </span>
-            }
-            chevron
-            onTap={auto ? () => void controller.pickTranslationLanguage() : undefined}
-          />
-        </div>
+        ))}
       </div>
-    </div>
+      <div class="language-page__gap" aria-hidden="true" />
+      <div class="language-page__switch-row">
+        <span class={textClass('bodyLarge')}>{t('settings_auto_translate')}</span>
+        <AppSwitch
+          on={auto}
+          label={t('settings_auto_translate')}
+          onChanged={(on) => controller.setAutoTranslate(on)}
+        />
+      </div>
+      <div
+        class={
+          auto ? 'language-page__translation' : 'language-page__translation language-page__translation--off'
+        }
+      >
+        <MenuTile
+          title={t('settings_translation_language')}
+          subtitle={t('settings_translation_language_body')}
+          trailing={
+            <span class={`settings-trailing ${textClass('bodyMedium')}`}>
+              {controller.translationLanguage.value.nativeName}
+            </span>
+          }
+          chevron
+          onTap={auto ? () => void controller.pickTranslationLanguage() : undefined}
+        />
+      </div>
+    </SettingsPage>
   );
 }

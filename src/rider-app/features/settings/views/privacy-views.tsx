@@ -13,12 +13,13 @@ import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { AppRadio } from '@core/widgets/rows/app-radio';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
-import { PageBar } from '@core/widgets/rows/page-bar';
 import type { ComponentChild } from 'preact';
 import { LegalDocType } from '../../help/data/content-repository';
 import { PrivacyController } from '../controllers/privacy-controller';
 import { SettingsGroup } from '../widgets/settings-group';
 import '../widgets/settings-widgets.css';
+import { PageBar } from '@core/widgets/rows/page-bar';
+import { SettingsPage } from '../widgets/settings-page';
 
 function ToggleRow(props: {
   title: string;
@@ -83,96 +84,88 @@ export function PrivacyView() {
   const where = controller.preferences.backgroundLocation.value;
   const sharing = controller.sharing.value;
   return (
-    <div class="page-frame settings-page">
-      <PageBar
-        leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
-        title={t('privacy')}
-        titleLevel={1}
-      />
-      <div class="settings-page__body">
+    <SettingsPage title={t('privacy')}>
+      <SettingsGroup>
+        <MenuTile
+          icon={BellIcon}
+          title={t('settings_notification_prefs')}
+          chevron
+          onTap={() => controller.open('/settings/privacy/notifications')}
+        />
+      </SettingsGroup>
+      <SettingsGroup>
+        <ToggleRow
+          title={t('settings_background_location')}
+          on={sharing}
+          onChanged={(on) => controller.setSharing(on)}
+        />
+        <InsetDivider />
+        {sharing && (
+          <div role="radiogroup" aria-label={t('settings_background_location')}>
+            <ChoiceRow
+              title={t('settings_share_to_dropoff')}
+              body={t('settings_share_to_dropoff_body')}
+              selected={where === 'dropoff'}
+              onTap={() => controller.chooseSharing('dropoff')}
+              icon={<NavigationArrowIcon size={20} color="var(--c-textPrimary)" aria-hidden="true" />}
+            />
+            <ChoiceRow
+              title={t('settings_share_to_pickup')}
+              body={t('settings_share_to_pickup_body')}
+              selected={where === 'pickup'}
+              onTap={() => controller.chooseSharing('pickup')}
+            />
+          </div>
+        )}
+        <MenuTile
+          title={t('learn_more')}
+          chevron
+          onTap={() => controller.open('/settings/privacy/background-location')}
+        />
+      </SettingsGroup>
+      <SettingsGroup>
+        <ToggleRow
+          title={t('ads_personalised')}
+          subtitle={t('ads_personalised_hint')}
+          on={controller.ads.personalised.value}
+          onChanged={(on) => void controller.setPersonalisedAds(on)}
+        />
+      </SettingsGroup>
+      {controller.showsPrivacyChoices && (
         <SettingsGroup>
-          <MenuTile
-            icon={BellIcon}
-            title={t('settings_notification_prefs')}
-            chevron
-            onTap={() => controller.open('/settings/privacy/notifications')}
-          />
-        </SettingsGroup>
-        <SettingsGroup>
+          <Header title={t('settings_privacy_choices')} body={t('settings_privacy_choices_body')} />
           <ToggleRow
-            title={t('settings_background_location')}
-            on={sharing}
-            onChanged={(on) => controller.setSharing(on)}
+            title={t('settings_share_my_info')}
+            on={controller.preferences.personalizedOffers.value}
+            onChanged={(on) => controller.setShareMyInfo(on)}
           />
           <InsetDivider />
-          {sharing && (
-            <div role="radiogroup" aria-label={t('settings_background_location')}>
-              <ChoiceRow
-                title={t('settings_share_to_dropoff')}
-                body={t('settings_share_to_dropoff_body')}
-                selected={where === 'dropoff'}
-                onTap={() => controller.chooseSharing('dropoff')}
-                icon={<NavigationArrowIcon size={20} color="var(--c-textPrimary)" aria-hidden="true" />}
-              />
-              <ChoiceRow
-                title={t('settings_share_to_pickup')}
-                body={t('settings_share_to_pickup_body')}
-                selected={where === 'pickup'}
-                onTap={() => controller.chooseSharing('pickup')}
-              />
-            </div>
-          )}
           <MenuTile
             title={t('learn_more')}
             chevron
-            onTap={() => controller.open('/settings/privacy/background-location')}
+            onTap={() => controller.open('/settings/legal/document', LegalDocType.privacy)}
           />
         </SettingsGroup>
-        <SettingsGroup>
-          <ToggleRow
-            title={t('ads_personalised')}
-            subtitle={t('ads_personalised_hint')}
-            on={controller.ads.personalised.value}
-            onChanged={(on) => void controller.setPersonalisedAds(on)}
-          />
-        </SettingsGroup>
-        {controller.showsPrivacyChoices && (
-          <SettingsGroup>
-            <Header title={t('settings_privacy_choices')} body={t('settings_privacy_choices_body')} />
-            <ToggleRow
-              title={t('settings_share_my_info')}
-              on={controller.preferences.personalizedOffers.value}
-              onChanged={(on) => controller.setShareMyInfo(on)}
-            />
-            <InsetDivider />
-            <MenuTile
-              title={t('learn_more')}
-              chevron
-              onTap={() => controller.open('/settings/legal/document', LegalDocType.privacy)}
-            />
-          </SettingsGroup>
-        )}
-        <SettingsGroup>
-          <Header title={t('settings_what_others_see')} body={t('settings_what_others_see_body')} />
-          <MenuTile
-            icon={ChartRingIcon}
-            title={t('what_drivers_see')}
-            chevron
-            onTap={() => controller.open('/account/what-drivers-see')}
-          />
-        </SettingsGroup>
-        <SettingsGroup>
-          <MenuTile
-            icon={PersonOffIcon}
-            iconColor="danger"
-            title={t('delete_account')}
-            titleColor="danger"
-            onTap={() => void controller.deleteAccount()}
-          />
-        </SettingsGroup>
-      </div>
-    </div>
+      )}
+      <SettingsGroup>
+        <Header title={t('settings_what_others_see')} body={t('settings_what_others_see_body')} />
+        <MenuTile
+          icon={ChartRingIcon}
+          title={t('what_drivers_see')}
+          chevron
+          onTap={() => controller.open('/account/what-drivers-see')}
+        />
+      </SettingsGroup>
+      <SettingsGroup>
+        <MenuTile
+          icon={PersonOffIcon}
+          iconColor="danger"
+          title={t('delete_account')}
+          titleColor="danger"
+          onTap={() => void controller.deleteAccount()}
+        />
+      </SettingsGroup>
+    </SettingsPage>
   );
 }
 
@@ -181,44 +174,36 @@ export function NotificationPrefsView() {
   const controller = useFind(PrivacyController);
   const { t } = useT();
   return (
-    <div class="page-frame settings-page">
-      <PageBar
-        leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
-        title={t('settings_notification_prefs')}
-        titleLevel={1}
-      />
-      <div class="settings-page__body">
-        {controller.channels.map((group) => {
-          const value = group.preference.value;
-          const title = trp(group.titleKey);
-          return (
-            <SettingsGroup key={group.titleKey}>
-              <div class="privacy-header privacy-header--channel">
-                <h2 class={`privacy-header__title ${textClass('headlineSmall')}`}>{title}</h2>
-                <p class={`choice-row__body ${textClass('bodyMedium')}`}>{trp(group.bodyKey)}</p>
-              </div>
-              <div role="radiogroup" aria-label={title}>
-                {group.options.map((option, i) => (
-                  // biome-ignore lint/a11y/useSemanticElements: the row draws its own mark and the preference owns the state
-                  <button
-                    key={option.value}
-                    type="button"
-                    role="radio"
-                    aria-checked={value === option.value}
-                    class={`choice-row${i < group.options.length - 1 ? ' tile--divider' : ''} ${textClass('bodyLarge')}`}
-                    onClick={() => controller.chooseChannel(group, option.value)}
-                  >
-                    <AppRadio selected={value === option.value} />
-                    <span>{t(option.labelKey)}</span>
-                  </button>
-                ))}
-              </div>
-            </SettingsGroup>
-          );
-        })}
-      </div>
-    </div>
+    <SettingsPage title={t('settings_notification_prefs')}>
+      {controller.channels.map((group) => {
+        const value = group.preference.value;
+        const title = trp(group.titleKey);
+        return (
+          <SettingsGroup key={group.titleKey}>
+            <div class="privacy-header privacy-header--channel">
+              <h2 class={`privacy-header__title ${textClass('headlineSmall')}`}>{title}</h2>
+              <p class={`choice-row__body ${textClass('bodyMedium')}`}>{trp(group.bodyKey)}</p>
+            </div>
+            <div role="radiogroup" aria-label={title}>
+              {group.options.map((option, i) => (
+                // biome-ignore lint/a11y/useSemanticElements: the row draws its own mark and the preference owns the state
+                <button
+                  key={option.value}
+                  type="button"
+                  role="radio"
+                  aria-checked={value === option.value}
+                  class={`choice-row${i < group.options.length - 1 ? ' tile--divider' : ''} ${textClass('bodyLarge')}`}
+                  onClick={() => controller.chooseChannel(group, option.value)}
+                >
+                  <AppRadio selected={value === option.value} />
+                  <span>{t(option.labelKey)}</span>
+                </button>
+              ))}
+            </div>
+          </SettingsGroup>
+        );
+      })}
+    </SettingsPage>
   );
 }
 
