@@ -27,6 +27,12 @@ export interface ChannelGroup {
  * The privacy and notification screens: each choice is written at once into its preference or
  * the advertising consent. The block of privacy choices shows only in the United States.
  */
+/** The choices of a kind of message that is sent as a push notification or not at all. */
+const PUSH_OR_OFF: ChannelGroup['options'] = [
+  { value: 'push', labelKey: 'settings_notif_push' },
+  { value: 'off', labelKey: 'wallet_off' },
+];
+
 export class PrivacyController extends Controller {
   readonly sharing;
   /** Fixed for the screen: the market does not change under it. */
@@ -56,19 +62,13 @@ export class PrivacyController extends Controller {
         titleKey: 'settings_notif_discounts_title',
         bodyKey: 'settings_notif_discounts_body',
         preference: preferences.notifyDiscounts,
-        options: [
-          { value: 'push', labelKey: 'settings_notif_push' },
-          { value: 'off', labelKey: 'wallet_off' },
-        ],
+        options: PUSH_OR_OFF,
       },
       {
         titleKey: 'settings_notif_thanks_title',
         bodyKey: 'settings_notif_thanks_body',
         preference: preferences.notifyThankYous,
-        options: [
-          { value: 'push', labelKey: 'settings_notif_push' },
-          { value: 'off', labelKey: 'wallet_off' },
-        ],
+        options: PUSH_OR_OFF,
       },
     ];
   }

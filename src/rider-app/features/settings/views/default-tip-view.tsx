@@ -33,7 +33,7 @@ export function DefaultTipView() {
           <p class={`default-tip__text ${textClass('bodyMedium')}`}>{t('settings_default_tip_body')}</p>
         </div>
         <div class="default-tip__band" aria-hidden="true" />
-        <div class="default-tip__switch-row tile--divider">
+        <div class="settings-switch-row tile--divider">
           <span class={textClass('titleMedium')} style={{ fontWeight: 700 }}>
             {t('settings_default_tip')}
           </span>

@@ -30,7 +30,7 @@ export function LanguageView() {
         ))}
       </div>
       <div class="language-page__gap" aria-hidden="true" />
-      <div class="language-page__switch-row">
+      <div class="settings-switch-row">
         <span class={textClass('bodyLarge')}>{t('settings_auto_translate')}</span>
         <AppSwitch
           on={auto}
