@@ -30,7 +30,7 @@ import { PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
 import { FamilyHelpPayController } from '../controllers/family-help-pay-controller';
 import { FamilyHubController } from '../controllers/family-hub-controller';
 import { FamilyInvite } from '../controllers/family-invite';
-import { FAMILY_LINK } from '../data/community-links';
+import { familyLink } from '../data/community-links';
 import { FAMILY_LIMIT, FamilySharing } from '../data/family-sharing';
 import { CardHandArt, WaveArt } from '../widgets/family-art';
 import { showSharedWithSheet } from '../widgets/family-sheets';
@@ -289,7 +289,7 @@ export function FamilyInviteSentView() {
           label={t('tessel_share_link')}
           icon={ShareIcon}
           variant={AppButtonVariant.secondary}
-          onPressed={() => void SystemActions.share(trp('fam_share_text', { link: FAMILY_LINK }))}
+          onPressed={() => void SystemActions.share(trp('fam_share_text', { link: familyLink() }))}
         />
       </div>
     </div>
