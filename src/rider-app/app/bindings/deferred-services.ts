@@ -30,6 +30,7 @@ import { RemoteNotificationsRepository } from '../../features/notifications/data
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
+import { MembershipStore } from '../../features/programs/data/membership-store';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
 import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
@@ -119,6 +120,14 @@ export function createInboxStore(
   options: InboxStoreOptions,
 ): InboxStore {
   return new InboxStore(repository, storage, options).init();
+}
+
+/** The local membership programme, read from its stored document. */
+export function createMembershipStore(
+  preferences: PreferencesStore,
+  storage: StorageService,
+): MembershipStore {
+  return new MembershipStore(preferences, storage).init();
 }
 
 /** The membership repository serves the tiers store only and is not registered. */

@@ -44,6 +44,8 @@ import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
 import { MembershipOverview, MembershipPlan } from '../../features/programs/data/membership-overview';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
+import { MembershipStore } from '../../features/programs/data/membership-store';
+import { MembershipStoreKey } from '../../features/programs/data/membership-store-key';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
 import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
@@ -134,6 +136,7 @@ describe('InitialBinding', () => {
       `${ActiveRidesStoreKey.name} (lazy)`,
       `${ScheduledRidesStoreKey.name} (lazy)`,
       `${HistoryStoreKey.name} (lazy)`,
+      `${MembershipStoreKey.name} (lazy)`,
       `${MembershipTiersStoreKey.name} (lazy)`,
       `${BackendSyncKey.name} (lazy)`,
     ]);
@@ -161,6 +164,7 @@ describe('InitialBinding', () => {
       NotificationsRepository,
       InboxStoreKey,
       HistoryStoreKey,
+      MembershipStoreKey,
       MembershipTiersStoreKey,
       BackendSyncKey,
     ]) {
@@ -178,6 +182,12 @@ describe('InitialBinding', () => {
       started.push(InboxStore.name);
       return inboxInit.call(this);
     });
+    const membershipInit = MembershipStore.prototype.init;
+    vi.spyOn(MembershipStore.prototype, 'init').mockImplementation(function (this: MembershipStore) {
+      // Before the tiers store, which may rewrite the member flag it reads.
+      started.push(`${MembershipStore.name} ${registry.isPrepared(MembershipTiersStoreKey)}`);
+      return membershipInit.call(this);
+    });
     const init = BackendSync.prototype.init;
     vi.spyOn(BackendSync.prototype, 'init').mockImplementation(function (this: BackendSync) {
       // The tiers store has no start hook: it is there before the sync starts.
@@ -192,6 +202,7 @@ describe('InitialBinding', () => {
       WalletStore.name,
       InboxStore.name,
       HistoryStore.name,
+      `${MembershipStore.name} false`,
       `${MembershipTiersStore.name} true`,
       BackendSync.name,
     ]);

@@ -32,6 +32,7 @@ import { InboxStoreKey } from '../../features/notifications/data/inbox-store-key
 import { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
 import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
+import { MembershipStoreKey } from '../../features/programs/data/membership-store-key';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
 import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
@@ -178,6 +179,10 @@ export class InitialBinding implements Binding {
     registry.lazyPut(HistoryStoreKey, () =>
       deferred.module.createHistoryStore(registry.find(HistoryRepository), { hasSession, logout: session }),
     );
+    // Built before the tiers store, so that it reads the member flag as the last run left it.
+    registry.lazyPut(MembershipStoreKey, () =>
+      deferred.module.createMembershipStore(registry.find(PreferencesStore), storage),
+    );
     registry.lazyPut(MembershipTiersStoreKey, () =>
       deferred.module.createMembershipTiersStore(client, registry.find(PreferencesStore), session),
     );
@@ -191,7 +196,7 @@ export class InitialBinding implements Binding {
       }),
     );
 
-    // The wallet, the inbox, the history and the tiers, then the backend sync, are built in this order as soon
+    // The wallet, the inbox, the history, the local programme and the tiers, then the backend sync, are built in this order as soon
     // as their code and the texts (which their first loads write labels from) have loaded, just
     // after the first screen: their start hooks run in the order of the rows above.
     startRiderStores = () => {
@@ -199,6 +204,7 @@ export class InitialBinding implements Binding {
         WalletStoreKey,
         InboxStoreKey,
         HistoryStoreKey,
+        MembershipStoreKey,
         MembershipTiersStoreKey,
         BackendSyncKey,
       ]) {
