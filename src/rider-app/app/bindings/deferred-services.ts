@@ -32,6 +32,8 @@ import { RecentSearchesStore } from '../../features/places/data/recent-searches-
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipStore } from '../../features/programs/data/membership-store';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
+import { MockProgramsRepository } from '../../features/programs/data/mock-programs-repository';
+import type { ProgramsRepository } from '../../features/programs/data/programs-repository';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
 import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
 import type { TripsRepository } from '../../features/trips/data/trips-repository';
@@ -80,6 +82,10 @@ export function createCommunityRepository(): CommunityRepository {
 
 export function createBikeRepository(): BikeRepository {
   return new MockBikeRepository();
+}
+
+export function createProgramsRepository(): ProgramsRepository {
+  return new MockProgramsRepository();
 }
 
 export function createContentRepository(): ContentRepository {

@@ -48,6 +48,8 @@ import { MembershipStore } from '../../features/programs/data/membership-store';
 import { MembershipStoreKey } from '../../features/programs/data/membership-store-key';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
+import { MockProgramsRepository } from '../../features/programs/data/mock-programs-repository';
+import { ProgramsRepository } from '../../features/programs/data/programs-repository';
 import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
@@ -122,6 +124,7 @@ describe('InitialBinding', () => {
       `${AuthRepository.name} (lazy)`,
       PreferencesStore.name,
       `${BikeRepository.name} (lazy)`,
+      `${ProgramsRepository.name} (lazy)`,
       `${ContentRepository.name} (lazy)`,
       `${CommunityRepository.name} (lazy)`,
       `${NotificationsRepository.name} (lazy)`,
@@ -147,6 +150,7 @@ describe('InitialBinding', () => {
     for (const token of [
       HomeRepository,
       BikeRepository,
+      ProgramsRepository,
       ContentRepository,
       RideRepository,
       AuthRepository,
@@ -218,6 +222,16 @@ describe('InitialBinding', () => {
     // Removed, it is built again at the next lookup.
     registry.delete(ActiveRidesStoreKey);
     expect(registry.find(ActiveRidesStoreKey)).not.toBe(rides);
+  });
+
+  it('builds the programmes repository on the device from its code once it has loaded, and again after removal', async () => {
+    new InitialBinding().dependencies();
+    await InitialBinding.servicesLoaded();
+    const programs = registry.find(ProgramsRepository);
+    expect(programs).toBeInstanceOf(MockProgramsRepository);
+    registry.delete(ProgramsRepository);
+    expect(registry.find(ProgramsRepository)).toBeInstanceOf(MockProgramsRepository);
+    expect(registry.find(ProgramsRepository)).not.toBe(programs);
   });
 
   it('sends no call that needs a session when the rider never signed in', async () => {

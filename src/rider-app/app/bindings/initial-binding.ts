@@ -34,6 +34,7 @@ import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
 import { MembershipStoreKey } from '../../features/programs/data/membership-store-key';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
+import { ProgramsRepository } from '../../features/programs/data/programs-repository';
 import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
@@ -135,6 +136,9 @@ export class InitialBinding implements Binding {
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.lazyPut(BikeRepository, () => deferred.module.createBikeRepository(), { recreate: true });
+    registry.lazyPut(ProgramsRepository, () => deferred.module.createProgramsRepository(), {
+      recreate: true,
+    });
     registry.lazyPut(ContentRepository, () => deferred.module.createContentRepository(), { recreate: true });
     registry.lazyPut(CommunityRepository, () => deferred.module.createCommunityRepository(), {
       recreate: true,
