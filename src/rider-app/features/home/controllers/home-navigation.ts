@@ -1,4 +1,5 @@
 import { navigator, untypedNavigator } from '@core/app/navigator';
+import { rewardsTabOf } from '../../programs/data/rewards-tab';
 import type { DestinationArgs } from '../../ride/data/destination-args';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
 
@@ -21,8 +22,8 @@ export const appHomeNavigation: HomeNavigation = {
   openDestination: (args) => void navigator.open('/ride/destination', args),
   pickSchedule: () => openSchedulePicker(),
   openTracking: (rideId) => void navigator.open('/ride/tracking', rideId),
-  // The rewards and add-rider screens have no rows yet: these open by name, which a build
-  // without the row reports as an unknown route.
-  openRewards: (index) => void untypedNavigator.open('/programs/rewards', index),
+  openRewards: (index) => void navigator.open('/programs/rewards', rewardsTabOf(index)),
+  // The add-rider screen has no row yet: it opens by name, which a build without the row
+  // reports as an unknown route.
   addRider: () => untypedNavigator.open('/account/riders/add'),
 };
