@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { RouteTransition } from '@core/app/route-page';
 import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -100,12 +100,12 @@ const EXPECTED = [
 // Checked by the type checker (`npm run check`), never run: each marked line must stay an error.
 function _typedOpening() {
   // @ts-expect-error: no route has this name
-  void navigator.open('/no-such-route');
+  void appNavigator.open('/no-such-route');
   // @ts-expect-error: the contact picker takes its own argument type
-  void navigator.open('/contacts/pick', { multiple: 'yes' });
+  void appNavigator.open('/contacts/pick', { multiple: 'yes' });
   // @ts-expect-error: the welcome route takes no argument
-  void navigator.open('/welcome', { any: 1 });
-  const people: Promise<readonly { phone: string }[] | undefined> = navigator.open(
+  void appNavigator.open('/welcome', { any: 1 });
+  const people: Promise<readonly { phone: string }[] | undefined> = appNavigator.open(
     '/contacts/pick',
     ContactPickerArgs.defaults,
   );
@@ -114,7 +114,7 @@ function _typedOpening() {
 
 describe('AppPages', () => {
   const pages = AppPages.pages;
-  afterEach(() => navigator.reset());
+  afterEach(() => appNavigator.reset());
 
   it.each(EXPECTED)('has the row of $path with its binding and transition', async (row) => {
     const page = pages.find((p) => p.path === row.path);
@@ -159,12 +159,12 @@ describe('AppPages', () => {
   });
 
   it('checks the contact picker argument, giving the defaults for a wrong one', () => {
-    navigator.configure(pages);
-    navigator.open('/contacts/pick', new ContactPickerArgs({ pickOne: true }));
-    expect(navigator.stack.value.at(-1)?.args).toMatchObject({ pickOne: true, multiple: true });
+    appNavigator.configure(pages);
+    appNavigator.open('/contacts/pick', new ContactPickerArgs({ pickOne: true }));
+    expect(appNavigator.stack.value.at(-1)?.args).toMatchObject({ pickOne: true, multiple: true });
     // From outside the code (a link, the test handle) anything may arrive.
-    (navigator.open as (name: string, args: unknown) => unknown)('/contacts/pick', 'pick-one');
-    expect(navigator.stack.value.at(-1)?.args).toBe(ContactPickerArgs.defaults);
+    (appNavigator.open as (name: string, args: unknown) => unknown)('/contacts/pick', 'pick-one');
+    expect(appNavigator.stack.value.at(-1)?.args).toBe(ContactPickerArgs.defaults);
   });
 
   it.each([
@@ -188,9 +188,9 @@ describe('AppPages', () => {
     ['/places/save', { type: 'home' }, new SavePlaceArgs(SavedPlaceType.custom)],
     ['/places/save', 'office', new SavePlaceArgs(SavedPlaceType.custom)],
   ])('gives %s its default state for a wrong argument', (path, raw, expected) => {
-    navigator.configure(pages);
-    (navigator.open as (name: string, args: unknown) => unknown)(path, raw);
-    expect(navigator.stack.value.at(-1)?.args).toEqual(expected);
+    appNavigator.configure(pages);
+    (appNavigator.open as (name: string, args: unknown) => unknown)(path, raw);
+    expect(appNavigator.stack.value.at(-1)?.args).toEqual(expected);
   });
 
   // The gallery (non-production builds only) has tests of its own.

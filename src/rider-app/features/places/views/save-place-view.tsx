@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -37,7 +37,7 @@ export function SavePlaceView() {
       <PageBar
         leaveLabel={t('close')}
         closeIcon
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={controller.title}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { tr } from '@core/localization/translate';
@@ -24,7 +24,7 @@ export class PickupFeedbackBinding implements Binding {
               actionLabel: tr('save'),
               minLength: 1,
             }),
-          done: () => void navigator.close(true),
+          done: () => void appNavigator.close(true),
         }),
     );
   }

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { tr } from '@core/localization/translate';
@@ -34,9 +34,9 @@ export const rateRideEffects: RateRideEffects = {
   },
   leave: () => {
     // The main tab screen is under this one when the live trip handed over; otherwise it opens alone.
-    if (navigator.stack.peek().some((entry) => entry.name === '/dashboard'))
-      navigator.backUntil('/dashboard');
-    else void navigator.replaceAll('/dashboard');
+    if (appNavigator.stack.peek().some((entry) => entry.name === '/dashboard'))
+      appNavigator.backUntil('/dashboard');
+    else void appNavigator.replaceAll('/dashboard');
   },
   toast: (text) => AppToast.show(text),
 };

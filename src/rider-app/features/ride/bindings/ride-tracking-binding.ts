@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { overlays } from '@core/app/overlays';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
@@ -42,9 +42,9 @@ const TOAST_ICONS = {
 
 /** The live trip's ways out of itself, on the application's navigator, overlays and device. */
 export const appTrackingEffects: TrackingEffects = {
-  currentRoute: () => navigator.current.value,
+  currentRoute: () => appNavigator.current.value,
   replaceTracking(name: string, args: unknown) {
-    navigator.backUntil('/ride/tracking');
+    appNavigator.backUntil('/ride/tracking');
     // One step for both ways out; each name's argument is typed by the controller's interface.
     void untypedNavigator.replace(name, args);
   },
@@ -60,12 +60,12 @@ export const appTripActions: TripActionEffects = {
   actionsSheet: showRideActionsSheet,
   driverDetail: showDriverDetailSheet,
   priceDetails: showPriceDetailsSheet,
-  changePickup: (from) => navigator.open('/ride/change-pickup', from),
-  chat: (rideId) => navigator.open('/ride/chat', rideId),
-  pickupFeedback: (rideId) => navigator.open('/ride/pickup-feedback', rideId),
+  changePickup: (from) => appNavigator.open('/ride/change-pickup', from),
+  chat: (rideId) => appNavigator.open('/ride/chat', rideId),
+  pickupFeedback: (rideId) => appNavigator.open('/ride/pickup-feedback', rideId),
   recordCancelled: (rideId, request, fee) =>
     registry.find(HistoryStoreKey).add(HistoryStore.fromCancelled(rideId, request, fee)),
-  payment: (fare) => void navigator.open('/ride/payment', fare),
+  payment: (fare) => void appNavigator.open('/ride/payment', fare),
 };
 
 /** Registers the live trip's controller for its route, with the route's argument. */

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import type { RideRequest } from '@core/ride/models/ride-request';
 import { ErrorIcon } from '@core/widgets/icons';
@@ -30,16 +30,16 @@ const TRACKING = '/ride/tracking';
 
 /** The application's screens. */
 export const appConfirmPickupNavigation: ConfirmPickupNavigation = {
-  editRoute: (args) => navigator.open('/ride/destination', args),
-  editNote: (note) => navigator.open('/ride/pickup-note', note),
-  liveTripOpen: () => navigator.stack.peek().some((entry) => entry.name === TRACKING),
-  openTracking: (args) => void navigator.openAbove(DASHBOARD, TRACKING, args),
-  backToTracking: () => navigator.backUntil(TRACKING),
+  editRoute: (args) => appNavigator.open('/ride/destination', args),
+  editNote: (note) => appNavigator.open('/ride/pickup-note', note),
+  liveTripOpen: () => appNavigator.stack.peek().some((entry) => entry.name === TRACKING),
+  openTracking: (args) => void appNavigator.openAbove(DASHBOARD, TRACKING, args),
+  backToTracking: () => appNavigator.backUntil(TRACKING),
   showScheduled: (rideId) => {
-    navigator.backUntil(DASHBOARD);
+    appNavigator.backUntil(DASHBOARD);
     if (registry.isRegistered(DashboardController))
       registry.find(DashboardController).selectTab(DashboardTab.trips);
-    void navigator.open('/trips/scheduled', rideId);
+    void appNavigator.open('/trips/scheduled', rideId);
   },
   toast: (message, { isError = false } = {}) =>
     AppToast.show(message, isError ? { isError, icon: ErrorIcon } : undefined),

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Place } from '@core/ride/models/place';
 import type { RideRequest } from '@core/ride/models/ride-request';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
@@ -20,9 +20,9 @@ export interface DestinationNavigation {
 
 /** The application's screens. */
 export const appDestinationNavigation: DestinationNavigation = {
-  chooseTerminal: (airport) => navigator.open('/places/terminal', airport),
-  setOnMap: (args) => navigator.open('/ride/set-on-map', args),
+  chooseTerminal: (airport) => appNavigator.open('/places/terminal', airport),
+  setOnMap: (args) => appNavigator.open('/ride/set-on-map', args),
   pickSchedule: (initial) => openSchedulePicker({ initial }),
-  openOptions: (request) => void navigator.open('/ride/options', request),
-  close: (request) => navigator.close(request),
+  openOptions: (request) => void appNavigator.open('/ride/options', request),
+  close: (request) => appNavigator.close(request),
 };

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import type { GeoPoint } from '@core/geo/geo-point';
 import type { Place } from '@core/ride/models/place';
@@ -25,7 +25,7 @@ export class SetOnMapController extends Controller {
   constructor(
     private readonly _rides: RideRepository,
     args: unknown,
-    private readonly _close: (place: Place) => void = (place) => void navigator.close(place),
+    private readonly _close: (place: Place) => void = (place) => void appNavigator.close(place),
   ) {
     super();
     this.args = SetOnMapArgs.parse(args) ?? new SetOnMapArgs(false, _rides.currentLocation);

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
@@ -44,7 +44,7 @@ export function ChangePickupView() {
       <PinMapControls
         insets={insets}
         pin={{ lifted: controller.moving.value }}
-        onBack={() => navigator.close(undefined)}
+        onBack={() => appNavigator.close(undefined)}
       />
       <section class="pin-map-screen__panel" aria-labelledby="change-pickup-title">
         <h1 id="change-pickup-title" class={textClass('headlineSmall')}>

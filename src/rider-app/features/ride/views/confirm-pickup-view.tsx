@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { withOpacity } from '@core/maps/argb';
@@ -59,7 +59,7 @@ export function ConfirmPickupView() {
       <PinMapControls
         insets={insets}
         pin={{ lifted: moving, showArrows: true }}
-        onBack={() => navigator.close(undefined)}
+        onBack={() => appNavigator.close(undefined)}
         onRecentre={() => controller.recenter()}
       />
       <section class="pin-map-screen__panel" aria-labelledby="confirm-pickup-title">

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import type { Place } from '@core/ride/models/place';
@@ -48,7 +48,7 @@ function dismissKeyboard(): void {
 }
 
 function openSavePlace(type: SavedPlaceType, existing?: SavedPlace): void {
-  void navigator.open('/places/save', new SavePlaceArgs(type, existing));
+  void appNavigator.open('/places/save', new SavePlaceArgs(type, existing));
 }
 
 /**
@@ -69,7 +69,7 @@ export function DestinationView() {
           size={48}
           iconSize={24}
           background="transparent"
-          onTap={() => navigator.close(undefined)}
+          onTap={() => appNavigator.close(undefined)}
         />
         <h1 key={controller.title.value} class={`destination-view__title ${textClass('titleLarge')}`}>
           {controller.title.value}

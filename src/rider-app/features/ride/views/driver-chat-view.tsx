@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { tr, trp } from '@core/localization/translate';
 import type { ChatMessage } from '@core/ride/models/chat-message';
@@ -72,7 +72,7 @@ export function DriverChatView() {
   return (
     <div class="driver-chat" style={{ paddingTop: `${top}px` }}>
       <header class="driver-chat__bar">
-        <CircleIconButton icon={CloseIcon} label={tr('close')} onTap={() => navigator.close(undefined)} />
+        <CircleIconButton icon={CloseIcon} label={tr('close')} onTap={() => appNavigator.close(undefined)} />
         <h1 class={`driver-chat__title ${textClass('titleLarge')}`}>
           {trp('contact_name', { name: inText })}
         </h1>

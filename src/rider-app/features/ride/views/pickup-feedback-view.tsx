@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { tr, trp } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -18,7 +18,7 @@ export function PickupFeedbackView() {
   return (
     <div class="pickup-feedback" style={{ paddingTop: `${top}px` }}>
       <header class="pickup-feedback__bar">
-        <CircleIconButton icon={CloseIcon} label={tr('close')} onTap={() => navigator.close(undefined)} />
+        <CircleIconButton icon={CloseIcon} label={tr('close')} onTap={() => appNavigator.close(undefined)} />
         <h1 class={textClass('titleLarge')}>{tr('tell_us_about_pickup')}</h1>
       </header>
       <div class="pickup-feedback__list">

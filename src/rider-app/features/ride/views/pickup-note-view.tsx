@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { registry } from '@core/di/registry';
 import { useT } from '@core/localization/translate';
@@ -53,7 +53,7 @@ export function PickupNoteView() {
 
   return (
     <div class="page-frame pickup-note">
-      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => navigator.close(undefined)} />
+      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close(undefined)} />
       <div class="pickup-note__body">
         <h1 class={textClass('headlineSmall')}>{t('smooth_pickup_add_note')}</h1>
         <div class="pickup-note__label-row">
@@ -77,7 +77,7 @@ export function PickupNoteView() {
         />
         <AppButton
           label={t('add_note_for_driver')}
-          onPressed={text.trim() === '' ? undefined : () => navigator.close(text)}
+          onPressed={text.trim() === '' ? undefined : () => appNavigator.close(text)}
           height={54}
         />
       </div>

@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
@@ -65,7 +65,7 @@ export function RateRideView() {
 
 function NothingToRate() {
   const { t } = useT();
-  const leave = () => void navigator.replaceAll('/dashboard');
+  const leave = () => void appNavigator.replaceAll('/dashboard');
   return (
     <div class="page-frame rate-ride">
       <PageBar leaveLabel={t('close')} onLeave={leave} closeIcon />
@@ -270,7 +270,7 @@ function TotalRow({ controller }: { controller: RateRideController }) {
 
 /** How the ride was paid, on the shared payment chip; a tap opens the ride payment screen. */
 function PaymentRow({ ride }: { ride: CompletedRide }) {
-  const open = () => void navigator.open(RIDE_PAYMENT, ride.fare);
+  const open = () => void appNavigator.open(RIDE_PAYMENT, ride.fare);
   return (
     <div class="rate-ride__payment">
       <PaymentSummary

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
@@ -220,7 +220,7 @@ function Footer({ controller }: { controller: RideOptionsController }) {
   let onPressed: (() => void) | undefined;
   if (!canPay) {
     label = t('add_payment');
-    onPressed = () => void navigator.open('/wallet/add-method');
+    onPressed = () => void appNavigator.open('/wallet/add-method');
   } else if (!selected) {
     label = t('next');
   } else {

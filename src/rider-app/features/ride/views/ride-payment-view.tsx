@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
@@ -49,7 +49,7 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
       <MenuTile
         title={trp('add_app_cash')}
         icon={AddIcon}
-        onTap={() => void navigator.open('/wallet/add-cash')}
+        onTap={() => void appNavigator.open('/wallet/add-cash')}
       />
       <div class="ride-payment__heading">
         <h2 class={textClass('titleMedium')}>{t('payment_methods')}</h2>
@@ -77,7 +77,7 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
       <MenuTile
         title={t('add_payment_method')}
         icon={AddIcon}
-        onTap={() => void navigator.open('/wallet/add-method')}
+        onTap={() => void appNavigator.open('/wallet/add-method')}
       />
     </div>
   );
@@ -95,7 +95,7 @@ export function RidePaymentView() {
         <button
           type="button"
           class={`ride-payment__done ${textClass('labelLarge')}`}
-          onClick={() => navigator.close(undefined)}
+          onClick={() => appNavigator.close(undefined)}
         >
           {t('done')}
         </button>

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { tr, trp } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
@@ -79,7 +79,7 @@ function RideGone() {
       <AppButton
         label={tr('back_to_home')}
         height={54}
-        onPressed={() => void navigator.replaceAll('/dashboard')}
+        onPressed={() => void appNavigator.replaceAll('/dashboard')}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
@@ -25,7 +25,7 @@ export function SetOnMapView() {
   const { isPickup, point } = controller.args;
   const title = t(isPickup ? 'set_pickup' : 'set_destination');
   const place = controller.place.value;
-  const leave = () => navigator.close(undefined);
+  const leave = () => appNavigator.close(undefined);
   const recentre = () => {
     void mapController.animateTo(controller.userLocation);
     void controller.onCameraIdle(controller.userLocation);

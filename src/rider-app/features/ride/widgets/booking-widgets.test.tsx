@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { PlaceKind, placeKinds } from '@core/ride/models/place';
 import { useTestTexts } from '@core/testing/test-texts';
 import { AirplaneIcon, LocationPinFilledIcon, PersonIcon } from '@core/widgets/icons';
@@ -71,7 +71,7 @@ describe('BookingChips', () => {
 
 describe('RouteHeader', () => {
   it('goes back from its back arrow unless given its own action', () => {
-    const back = vi.spyOn(navigator, 'back').mockReturnValue(true);
+    const back = vi.spyOn(appNavigator, 'back').mockReturnValue(true);
     render(<RouteHeader from="Home" to="Airport" />);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledOnce();

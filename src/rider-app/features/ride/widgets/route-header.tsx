@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { bidi, tr } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { type AppIconComponent, BackIcon, CurrencyExchangeIcon, ForwardIcon } from '@core/widgets/icons';
@@ -38,7 +38,7 @@ export function RouteHeader({
           class="route-header__leading"
           aria-label={tr(isBack ? 'back' : 'account')}
           title={tr(isBack ? 'back' : 'account')}
-          onClick={() => (onLeading ? onLeading() : navigator.back())}
+          onClick={() => (onLeading ? onLeading() : appNavigator.back())}
         >
           <Leading size={isBack ? 18 : 24} aria-hidden="true" />
           {badge && <span class="route-header__badge" aria-hidden="true" />}

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { tr, trp } from '@core/localization/translate';
 import { TipPolicy } from '@core/ride/repository/tip-policy';
 import { textClass } from '@core/theme/app-text-styles';
@@ -24,11 +24,11 @@ export function TipFundingNote({ amount }: TipFundingNoteProps) {
       <div class="tip-funding tip-funding--low" role="status">
         <ErrorIcon size={18} aria-hidden="true" class="tip-funding__icon" />
         <span class={`tip-funding__text ${textClass('bodySmall')}`}>{trp('tip_low_balance')}</span>
-        {navigator.pages.has(ADD_CASH) && (
+        {appNavigator.pages.has(ADD_CASH) && (
           <button
             type="button"
             class={`tip-funding__action ${textClass('labelLarge')}`}
-            onClick={() => void navigator.open(ADD_CASH)}
+            onClick={() => void appNavigator.open(ADD_CASH)}
           >
             {tr('add_cash')}
           </button>

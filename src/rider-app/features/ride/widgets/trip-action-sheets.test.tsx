@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { OverlayHost, overlays } from '@core/app/overlays';
 import { registry } from '@core/di/registry';
 import { MarketService } from '@core/market/market-service';
@@ -61,7 +61,7 @@ afterEach(() => {
   undoTexts();
   Formatters.resetInputs();
   setLauncherForTesting(undefined);
-  navigator.reset();
+  appNavigator.reset();
   if (registry.isRegistered(MarketService)) registry.delete(MarketService);
 });
 
@@ -164,13 +164,13 @@ describe('the safety tools sheet', () => {
     ['Get emergency help', '/safety/emergency'],
     ['More safety tools', '/safety'],
   ])('%s closes the sheet, then opens %s', async (control, route) => {
-    navigator.configure(
+    appNavigator.configure(
       ['/dashboard', '/safety', '/safety/emergency'].map((path) => ({ path, screen: blank })),
     );
-    void navigator.open('/dashboard');
+    void appNavigator.open('/dashboard');
     const opened: Array<[string, boolean]> = [];
-    const real = navigator.open.bind(navigator);
-    vi.spyOn(navigator, 'open').mockImplementation((name, ...args) => {
+    const real = appNavigator.open.bind(appNavigator);
+    vi.spyOn(appNavigator, 'open').mockImplementation((name, ...args) => {
       opened.push([name, overlays.top('sheet') === undefined]);
       return real(name, ...args);
     });
@@ -178,11 +178,11 @@ describe('the safety tools sheet', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Safety tools' });
     fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(control) }));
     expect(opened).toEqual([[route, true]]);
-    expect(navigator.current.value).toBe(route);
+    expect(appNavigator.current.value).toBe(route);
   });
 
   it('offers no way whose screen the build lacks', async () => {
-    navigator.configure(['/dashboard'].map((path) => ({ path, screen: blank })));
+    appNavigator.configure(['/dashboard'].map((path) => ({ path, screen: blank })));
     act(() => showSafetyToolsSheet());
     const sheet = await screen.findByRole('dialog', { name: 'Safety tools' });
     expect(within(sheet).getByText('Get emergency help').closest('button')).toBeNull();
