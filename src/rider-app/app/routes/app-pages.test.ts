@@ -1,5 +1,6 @@
 import { appNavigator } from '@core/app/navigator';
 import { RouteTransition } from '@core/app/route-page';
+import { DestinationArgs } from '@core/ride/destination-args';
 import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthBinding, TermsConsentBinding } from '../../features/auth/bindings/auth-binding';
@@ -8,21 +9,20 @@ import {
   NotificationPrimerBinding,
   ProfileConfirmBinding,
 } from '../../features/auth/bindings/onboarding-binding';
+import { ConfirmPickupBinding } from '../../features/booking/bindings/confirm-pickup-binding';
+import { DestinationBinding } from '../../features/booking/bindings/destination-binding';
+import { RideOptionsBinding } from '../../features/booking/bindings/ride-options-binding';
+import { SetOnMapBinding } from '../../features/booking/bindings/set-on-map-binding';
 import { DriveBinding, DriveStartBinding } from '../../features/community/bindings/drive-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
 import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
+import { RateRideBinding } from '../../features/live-trip/bindings/rate-ride-binding';
+import { RideTrackingBinding } from '../../features/live-trip/bindings/ride-tracking-binding';
 import { SavePlaceBinding } from '../../features/places/bindings/save-place-binding';
 import { TerminalBinding } from '../../features/places/bindings/terminal-binding';
 import { SavePlaceArgs } from '../../features/places/data/save-place-args';
 import { SavedPlaceType } from '../../features/places/data/saved-place';
-import { ConfirmPickupBinding } from '../../features/ride/bindings/confirm-pickup-binding';
-import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
-import { RateRideBinding } from '../../features/ride/bindings/rate-ride-binding';
-import { RideOptionsBinding } from '../../features/ride/bindings/ride-options-binding';
-import { RideTrackingBinding } from '../../features/ride/bindings/ride-tracking-binding';
-import { SetOnMapBinding } from '../../features/ride/bindings/set-on-map-binding';
-import { DestinationArgs } from '../../features/ride/data/destination-args';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 import { ScheduleRideBinding } from '../../features/trips/bindings/schedule-ride-binding';
 import { ScheduledRideBinding } from '../../features/trips/bindings/scheduled-ride-binding';
@@ -63,6 +63,10 @@ const EXPECTED = [
   { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
   { path: '/ride/options', binding: RideOptionsBinding, transition: RouteTransition.horizontal },
+  { path: '/ride/confirm-pickup', binding: ConfirmPickupBinding, transition: RouteTransition.horizontal },
+  { path: '/ride/pickup-note', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/ride/payment', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   {
     path: '/ride/tracking',
     binding: RideTrackingBinding,
@@ -70,10 +74,6 @@ const EXPECTED = [
     backSwipe: false,
   },
   { path: '/ride/rate', binding: RateRideBinding, transition: RouteTransition.slideUp, backSwipe: false },
-  { path: '/ride/confirm-pickup', binding: ConfirmPickupBinding, transition: RouteTransition.horizontal },
-  { path: '/ride/pickup-note', binding: undefined, transition: RouteTransition.slideUp },
-  { path: '/ride/payment', binding: undefined, transition: RouteTransition.slideUp },
-  { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/rider-intro', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
   { path: '/trips/schedule', binding: ScheduleRideBinding, transition: RouteTransition.horizontal },

@@ -30,8 +30,8 @@ import {
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import type { ComponentChild } from 'preact';
+import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
 import { SupportContact, SupportTopic } from '../../help/data/support-contact';
-import { RouteTimeline } from '../../ride/widgets/route-rows';
 import { AppCashIcon } from '../../wallet/widgets/payment-badges';
 import { RideReceiptController } from '../controllers/ride-receipt-controller';
 import {

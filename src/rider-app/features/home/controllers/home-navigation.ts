@@ -1,5 +1,5 @@
 import { appNavigator, untypedNavigator } from '@core/app/navigator';
-import type { DestinationArgs } from '../../ride/data/destination-args';
+import type { DestinationArgs } from '@core/ride/destination-args';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
 
 /** Where the home tab leads. */

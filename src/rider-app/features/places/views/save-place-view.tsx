@@ -7,7 +7,7 @@ import { AppTextField } from '@core/widgets/fields/app-text-field';
 import { HomeIcon, LocationPinIcon, SearchIcon, WorkIcon } from '@core/widgets/icons';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { PlaceIcons } from '../../ride/widgets/place-icons';
+import { PlaceIcons } from '../../booking/widgets/place-icons';
 import { SavePlaceController } from '../controllers/save-place-controller';
 import { SavedPlaceType } from '../data/saved-place';
 import '@core/widgets/rows/page-bar.css';

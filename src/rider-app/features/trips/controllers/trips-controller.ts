@@ -1,6 +1,6 @@
 import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
-import { DestinationArgs, DestinationMode, RouteFieldKind } from '../../ride/data/destination-args';
+import { DestinationArgs, DestinationMode, RouteFieldKind } from '@core/ride/destination-args';
 import { openSchedulePicker, type ScheduleChoice } from '../data/schedule-choice';
 import type { ScheduledRide } from '../data/scheduled-ride';
 import type { ScheduledRidesStore } from '../data/scheduled-rides-store';

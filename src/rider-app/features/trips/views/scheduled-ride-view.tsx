@@ -17,7 +17,7 @@ import {
   VibrationIcon,
 } from '@core/widgets/icons';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { RouteTimeline } from '../../ride/widgets/route-rows';
+import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
 import { ScheduledRideController } from '../controllers/scheduled-ride-controller';
 import { pickupPeriodLabel, scheduleChipLabel } from '../widgets/schedule-labels';
 import { rideTypeAndFare } from './trips-view';
