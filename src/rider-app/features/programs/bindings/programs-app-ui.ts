@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { openIfPresent } from '@core/app/optional-route';
 import { trp } from '@core/localization/translate';
 import { SystemActions } from '@core/services/system-actions';
@@ -9,7 +9,7 @@ import type { VorelUi } from '../controllers/vorel-ui';
 
 /** The application's ways out of the programme's screens. */
 export const programsAppUi: VorelUi & { share(text: string): Promise<void>; openLegal(): void } = {
-  routes: navigator,
+  routes: appNavigator,
   toast: (message) => AppToast.show(message),
   pickPayment: (selectedId) =>
     showPaymentMethodPicker({
@@ -19,7 +19,7 @@ export const programsAppUi: VorelUi & { share(text: string): Promise<void>; open
       confirmLabel: trp('vorel_save_payment'),
     }),
   backToFirst: () => {
-    const first = navigator.stack.peek()[0];
+    const first = appNavigator.stack.peek()[0];
     if (first) untypedNavigator.backUntil(first.name);
   },
   openTerms: () => openIfPresent('/settings/legal/document', LegalDocType.terms),

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { hasRoute } from '@core/app/optional-route';
 import { registry } from '@core/di/registry';
 import { useT } from '@core/localization/translate';
@@ -17,7 +17,7 @@ export function PartnerLinkView() {
   if (!controller) {
     return (
       <div class="page-frame partner-link">
-        <PageBar leaveLabel={t('close')} closeIcon onLeave={() => navigator.close()} />
+        <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close()} />
       </div>
     );
   }
@@ -32,7 +32,7 @@ export function PartnerLinkView() {
   return (
     <div class="page-frame partner-link">
       <div class="partner-link__band">
-        <PageBar leaveLabel={t('close')} closeIcon onLeave={() => navigator.close()} />
+        <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close()} />
         <AirplaneIcon size={64} aria-hidden="true" class="partner-link__plane" />
         <span class="partner-link__logo">
           <PartnerLogo partner={partner} size={84} />

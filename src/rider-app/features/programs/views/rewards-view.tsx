@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
 import { LoadStates } from '@core/kit/load-states';
@@ -302,7 +302,7 @@ export function RewardsView() {
   return (
     <div class="page-frame rewards-page">
       <div class={scrolled ? 'rewards-bar rewards-bar--titled' : 'rewards-bar'}>
-        <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={t('rewards')} />
+        <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} title={t('rewards')} />
       </div>
       <div class="rewards-page__body">
         <LoadStates resource={controller.load} empty={{ icon: GiftIcon, title: t('rw_offers_empty') }}>
@@ -321,7 +321,7 @@ export function PastRewardsView() {
     <div class="page-frame rewards-page">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('rw_past_title')}
         titleLevel={1}
       />

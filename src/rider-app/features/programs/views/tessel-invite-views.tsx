@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -19,7 +19,7 @@ export function TesselInviteView() {
   const { t } = useT();
   return (
     <div class="page-frame tessel-page">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       <div class="tessel-page__body">
         <h1 class={textClass('headlineSmall')}>{trp('tessel_invite_title')}</h1>
         <p class={`tessel-text ${textClass('bodyLarge')}`}>{trp('tessel_invite_body')}</p>

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { LoadStates } from '@core/kit/load-states';
 import { trp, useT } from '@core/localization/translate';
@@ -49,7 +49,7 @@ export function VorelFaqView() {
     <div class="page-frame vorel-page">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('vorel_faq_title')}
         titleLevel={1}
       />
