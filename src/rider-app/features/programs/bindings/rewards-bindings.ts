@@ -1,12 +1,13 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { HomeRepository, type RewardPartner } from '../../home/data/home-repository';
 import { PartnerLinkController, RewardsController } from '../controllers/rewards-controller';
 import { ProgramsRepository } from '../data/programs-repository';
 import type { RewardsTab } from '../data/rewards-tab';
 import { rewardsSheets } from '../views/rewards-sheets';
-import { programsAppUi } from './programs-app-ui';
+import { programsOutside } from './programs-outside';
 
 /** Registers the rewards page's controller, opened on `tab`. */
 export class RewardsBinding implements Binding {
@@ -21,7 +22,8 @@ export class RewardsBinding implements Binding {
           registry.find(ProgramsRepository),
           registry.find(HomeRepository),
           registry.find(PreferencesStore),
-          { ...programsAppUi, ...rewardsSheets },
+          registry.find(UiPort),
+          rewardsSheets,
         ),
     );
   }
@@ -36,7 +38,13 @@ export class PartnerLinkBinding implements Binding {
     if (partner === undefined) return;
     registry.lazyPut(
       PartnerLinkController,
-      () => new PartnerLinkController(partner, registry.find(PreferencesStore), programsAppUi),
+      () =>
+        new PartnerLinkController(
+          partner,
+          registry.find(PreferencesStore),
+          registry.find(UiPort),
+          programsOutside,
+        ),
     );
   }
 }

@@ -1,13 +1,14 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { VorelPlansController } from '../controllers/vorel-checkout-controller';
 import { VorelFaqController } from '../controllers/vorel-faq-controller';
 import { VorelMembershipController } from '../controllers/vorel-membership-controller';
 import { MembershipStoreKey } from '../data/membership-store-key';
 import { ProgramsRepository } from '../data/programs-repository';
-import { showVorelCheckout } from '../views/vorel-checkout-sheet';
-import { programsAppUi } from './programs-app-ui';
+import { vorelCheckoutSheet } from '../views/vorel-checkout-sheet';
+import { programsOutside } from './programs-outside';
 
 /** Registers the plans screen's controller, over the programme's store and the wallet. */
 export class VorelPlansBinding implements Binding {
@@ -18,8 +19,9 @@ export class VorelPlansBinding implements Binding {
         new VorelPlansController(
           registry.find(MembershipStoreKey),
           registry.find(WalletStoreKey),
-          programsAppUi,
-          showVorelCheckout,
+          registry.find(UiPort),
+          programsOutside,
+          vorelCheckoutSheet,
         ),
     );
   }
@@ -31,9 +33,12 @@ export class VorelMembershipBinding implements Binding {
     registry.lazyPut(
       VorelMembershipController,
       () =>
-        new VorelMembershipController(registry.find(MembershipStoreKey), registry.find(WalletStoreKey), {
-          ...programsAppUi,
-        }),
+        new VorelMembershipController(
+          registry.find(MembershipStoreKey),
+          registry.find(WalletStoreKey),
+          registry.find(UiPort),
+          programsOutside,
+        ),
     );
   }
 }

@@ -1,17 +1,19 @@
 import { Brand } from '@core/brand/brand';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RewardPartner } from '../../home/data/home-repository';
 import { CODE_DELAY_MS, MockProgramsRepository, PROGRAMS_DELAY_MS } from '../data/mock-programs-repository';
+import type { RewardOffer } from '../data/programs-repository';
 import { rewardsTabOf } from '../data/rewards-tab';
 import {
   CodeEntry,
   PARTNER_LINK_MS,
   PartnerLinkController,
   RewardsController,
-  type RewardsUi,
+  type RewardsSheets,
   sectionAt,
 } from './rewards-controller';
 
@@ -45,35 +47,19 @@ function preferencesWith(linked: string[] = []) {
   };
 }
 
-function make(
-  options: { code?: true | undefined; unlink?: boolean; partners?: RewardPartner[]; linked?: string[] } = {},
-) {
-  const calls: string[] = [];
+function make(options: { partners?: RewardPartner[]; linked?: string[] } = {}) {
   const entries: CodeEntry[] = [];
-  const ui: RewardsUi = {
-    routes: {
-      open: ((name: string, args?: unknown) => {
-        calls.push(
-          `open ${name} ${Array.isArray(args) ? args.map((offer) => offer.id).join(',') : ''}`.trim(),
-        );
-        return Promise.resolve(undefined);
-      }) as RewardsUi['routes']['open'],
-      replace: (() => Promise.resolve(undefined)) as RewardsUi['routes']['replace'],
-      close: () => {
-        calls.push('close');
-        return true;
-      },
-    },
-    toast: (message) => calls.push(`toast ${message}`),
-    showCodeEntry: async (entry) => {
+  const asked: string[] = [];
+  const ui = new RecordingUiPort();
+  const sheets: RewardsSheets = {
+    codeEntry: (entry) => {
       entries.push(entry);
-      return options.code;
+      return { title: 'code', content: null };
     },
-    confirmUnlink: async (asked) => {
-      calls.push(`confirm ${asked.name}`);
-      return options.unlink ?? false;
+    unlink: (asking) => {
+      asked.push(asking.name);
+      return { title: 'unlink', content: null };
     },
-    openLegal: () => calls.push('legal'),
   };
   const preferences = preferencesWith(options.linked);
   const controller = new RewardsController(
@@ -82,8 +68,9 @@ function make(
     { getRewardPartners: async () => options.partners ?? [] },
     preferences,
     ui,
+    sheets,
   );
-  return { controller, calls, entries, preferences };
+  return { controller, ui, entries, asked, preferences };
 }
 
 async function loaded(options: Parameters<typeof make>[0] = {}) {
@@ -129,29 +116,34 @@ describe('RewardsController', () => {
   });
 
   it.each([
-    ['added', true, ['toast Promo code added']],
+    ['added', true, ['rw_code_added']],
     ['put away', undefined, []],
   ] as const)('confirms a code sheet %s with a toast only then', async (_name, code, expected) => {
-    const { controller, calls, entries } = await loaded({ code });
+    const { controller, ui, entries } = await loaded();
+    ui.answer('sheet', code);
     await controller.enterCode();
     expect(entries).toHaveLength(1);
-    expect(calls).toEqual(expected);
+    expect(ui.callsOf('sheet')).toHaveLength(1);
+    expect(ui.toasts()).toEqual(expected);
   });
 
   it('opens the past rewards with the offers that have ended at the tap', async () => {
-    const { controller, calls } = await loaded();
+    const { controller, ui } = await loaded();
     controller.openPastRewards();
-    expect(calls).toEqual(['open /programs/rewards/past o_bike5']);
+    const opened = ui.calls.flatMap((call) => (call.kind === 'open' ? [call] : []));
+    expect(opened.map((call) => call.name)).toEqual(['/programs/rewards/past']);
+    expect(((opened[0]?.args ?? []) as RewardOffer[]).map((offer) => offer.id)).toEqual(['o_bike5']);
   });
 
   it.each([
     ['confirmed', true, []],
-    ['refused', false, ['air']],
+    ['put away', undefined, ['air']],
   ])('unlinks a partner only when %s', async (_name, unlink, linked) => {
-    const { controller, calls, preferences } = await loaded({ partners: [partner], linked: ['air'], unlink });
+    const { controller, ui, asked, preferences } = await loaded({ partners: [partner], linked: ['air'] });
+    ui.answer('sheet', unlink);
     expect(controller.isLinked(partner)).toBe(true);
     await controller.unlink(partner);
-    expect(calls).toEqual(['confirm SkyMiles']);
+    expect(asked).toEqual(['SkyMiles']);
     expect(preferences.linkedPartners.value).toEqual(linked);
   });
 
@@ -162,7 +154,8 @@ describe('RewardsController', () => {
       new MockProgramsRepository(),
       { getRewardPartners: async () => [] },
       preferences,
-      {} as RewardsUi,
+      new RecordingUiPort(),
+      {} as RewardsSheets,
     );
     expect(controller.tab.value).toBe(2);
   });
@@ -209,21 +202,20 @@ describe('CodeEntry', () => {
 describe('PartnerLinkController', () => {
   it('links the partner after the wait, closes its page and names the partner in a toast', async () => {
     const preferences = preferencesWith();
-    const calls: string[] = [];
-    const controller = new PartnerLinkController(partner, preferences, {
-      routes: { close: () => calls.push('close') > 0 } as never,
-      toast: (message) => calls.push(`toast ${message}`),
-      openLegal: () => {},
-    });
+    const ui = new RecordingUiPort();
+    const controller = new PartnerLinkController(partner, preferences, ui, { openLegal: () => {} });
     controller.link();
     controller.link();
-    expect(controller.busy.value).toBe(true);
+    expect(controller.linking.busy.value).toBe(true);
     await vi.advanceTimersByTimeAsync(PARTNER_LINK_MS - 1);
     expect(preferences.linkedPartners.value).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(preferences.togglePartner).toHaveBeenCalledTimes(1);
     expect(preferences.linkedPartners.value).toEqual(['air']);
-    expect(calls).toEqual(['close', 'toast SkyMiles account linked']);
+    expect(ui.calls).toEqual([
+      { kind: 'close', result: undefined },
+      { kind: 'toast', key: 'account_linked', request: { params: { name: 'SkyMiles' } } },
+    ]);
   });
 });
 

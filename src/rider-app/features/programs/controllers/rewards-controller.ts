@@ -1,12 +1,14 @@
 import { Controller } from '@core/di/controller';
+import { Action } from '@core/kit/action';
 import { Resource } from '@core/kit/resource';
-import { trp } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import type { PreferencesStore } from '@core/services/preferences-store';
-import { computed, signal } from '@preact/signals';
+import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
+import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { HomeRepository, RewardPartner } from '../../home/data/home-repository';
 import type { ProgramsRepository, RewardChallenge, RewardOffer } from '../data/programs-repository';
 import { RewardsTab } from '../data/rewards-tab';
-import type { ProgramRoutes } from './vorel-ui';
+import type { ProgramsOutside } from './programs-outside';
 
 /** How far from the top of the screen a section's top must have come to count as reached. */
 export const SECTION_REACHED_PX = 56 + 64;
@@ -30,16 +32,12 @@ export function sectionAt(
   return active;
 }
 
-/** What the rewards page does outside itself. */
-export interface RewardsUi {
-  readonly routes: ProgramRoutes;
-  toast(message: string): void;
-  /** Shows the code entry in its sheet; answers true once a code was added. */
-  showCodeEntry(entry: CodeEntry): Promise<true | undefined>;
-  /** Asks whether to unlink the partner. */
-  confirmUnlink(partner: RewardPartner): Promise<boolean>;
-  /** The legal documents, where this build has them. */
-  openLegal(): void;
+/** The rewards page's sheets, built by its view: the code entry and the unlink question. */
+export interface RewardsSheets {
+  /** Closes with true once a code was added. */
+  codeEntry(entry: CodeEntry): ShowAppSheetOptions<true>;
+  /** Closes with true when the rider unlinks. */
+  unlink(partner: RewardPartner): ShowAppSheetOptions<true>;
 }
 
 interface RewardsData {
@@ -84,7 +82,8 @@ export class RewardsController extends Controller {
     private readonly _repository: Pick<ProgramsRepository, 'getOffers' | 'getChallenges' | 'redeemCode'>,
     private readonly _home: Pick<HomeRepository, 'getRewardPartners'>,
     private readonly _preferences: Pick<PreferencesStore, 'linkedPartners' | 'togglePartner'>,
-    private readonly _ui: RewardsUi,
+    private readonly _ui: UiPort,
+    private readonly _sheets: RewardsSheets,
   ) {
     super();
     this.tab.value = initialTab;
@@ -127,20 +126,20 @@ export class RewardsController extends Controller {
 
   /** The code sheet; a code added there is confirmed with a toast. */
   async enterCode(): Promise<void> {
-    const added = await this._ui.showCodeEntry(new CodeEntry(this));
-    if (added === true) this._ui.toast(trp('rw_code_added'));
+    const added = await this._ui.sheet(this._sheets.codeEntry(new CodeEntry(this)));
+    if (added === true) this._ui.toast('rw_code_added');
   }
 
   openPastRewards(): void {
-    void this._ui.routes.open('/programs/rewards/past', this.pastOffers);
+    void this._ui.open('/programs/rewards/past', this.pastOffers);
   }
 
   openPartnerLink(partner: RewardPartner): void {
-    void this._ui.routes.open('/programs/rewards/partner', partner);
+    void this._ui.open('/programs/rewards/partner', partner);
   }
 
   async unlink(partner: RewardPartner): Promise<void> {
-    if (!(await this._ui.confirmUnlink(partner))) return;
+    if ((await this._ui.sheet(this._sheets.unlink(partner))) !== true) return;
     if (this.isLinked(partner)) this._preferences.togglePartner(partner.id);
   }
 }
@@ -151,13 +150,18 @@ export class RewardsController extends Controller {
  */
 export class CodeEntry {
   readonly text = signal('');
-  readonly busy = signal(false);
   readonly invalid = signal(false);
   /** Grows at each refusal; the field shakes when it does. */
   readonly shakes = signal(0);
+  /** The redemption of the typed code: true when it was accepted. */
+  readonly applying: Action<[string], boolean>;
+  readonly busy: ReadonlySignal<boolean>;
   readonly canApply = computed(() => this.text.value.trim() !== '' && !this.busy.value);
 
-  constructor(private readonly _rewards: Pick<RewardsController, 'redeem'>) {}
+  constructor(rewards: Pick<RewardsController, 'redeem'>) {
+    this.applying = new Action((code: string) => rewards.redeem(code));
+    this.busy = this.applying.busy;
+  }
 
   setText(text: string): void {
     this.text.value = text;
@@ -167,13 +171,12 @@ export class CodeEntry {
   /** Redeems the code; closes the sheet with true when it is accepted. */
   async apply(close: (added: true) => void): Promise<boolean> {
     if (!this.canApply.peek()) return false;
-    this.busy.value = true;
-    const accepted = await this._rewards.redeem(this.text.peek());
-    if (accepted) {
+    const outcome = await this.applying.run(this.text.peek());
+    if (outcome.status !== 'done') return false;
+    if (outcome.value) {
       close(true);
       return true;
     }
-    this.busy.value = false;
     this.invalid.value = true;
     this.shakes.value += 1;
     return false;
@@ -185,28 +188,33 @@ export const PARTNER_LINK_MS = 1200;
 
 /** Linking one reward partner's account: after a wait the partner is linked and the page closes. */
 export class PartnerLinkController extends Controller {
-  readonly busy = signal(false);
+  /** The link: busy from the tap until the page closes. */
+  readonly linking = new Action(
+    () => new Promise<void>((done) => this.setOwnedTimeout(done, PARTNER_LINK_MS)),
+    {
+      onDone: () => {
+        const { id, name } = this.partner;
+        if (!this._preferences.linkedPartners.peek().includes(id)) this._preferences.togglePartner(id);
+        this._ui.close();
+        this._ui.toast('account_linked', { params: { name } });
+      },
+    },
+  );
 
   constructor(
     readonly partner: RewardPartner,
     private readonly _preferences: Pick<PreferencesStore, 'linkedPartners' | 'togglePartner'>,
-    private readonly _ui: Pick<RewardsUi, 'routes' | 'toast' | 'openLegal'>,
+    private readonly _ui: UiPort,
+    private readonly _outside: Pick<ProgramsOutside, 'openLegal'>,
   ) {
     super();
   }
 
   link(): void {
-    if (this.busy.peek()) return;
-    this.busy.value = true;
-    this.setOwnedTimeout(() => {
-      const { id, name } = this.partner;
-      if (!this._preferences.linkedPartners.peek().includes(id)) this._preferences.togglePartner(id);
-      this._ui.routes.close();
-      this._ui.toast(trp('account_linked', { name }));
-    }, PARTNER_LINK_MS);
+    void this.linking.run();
   }
 
   openTerms(): void {
-    this._ui.openLegal();
+    this._outside.openLegal();
   }
 }

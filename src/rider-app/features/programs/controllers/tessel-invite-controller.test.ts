@@ -1,6 +1,7 @@
 import { Brand } from '@core/brand/brand';
 import type { PersonContact } from '@core/services/people-store';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import type { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { signal } from '@preact/signals';
@@ -10,7 +11,6 @@ import {
   TESSEL_LINK,
   TesselInviteController,
   TesselInviteSentController,
-  type TesselUi,
 } from './tessel-invite-controller';
 
 useAppTranslations();
@@ -18,26 +18,9 @@ beforeEach(() => setTestBrand());
 afterEach(() => Brand.setForTesting(undefined));
 
 function recording(picked?: PersonContact[]) {
-  const calls: string[] = [];
-  const asked: unknown[] = [];
-  const ui: TesselUi = {
-    routes: {
-      open: ((name: string, args?: unknown) => {
-        calls.push(`open ${name}`);
-        asked.push(args);
-        return Promise.resolve(picked);
-      }) as TesselUi['routes']['open'],
-      replace: ((name: string) => {
-        calls.push(`replace ${name}`);
-        return Promise.resolve(undefined);
-      }) as TesselUi['routes']['replace'],
-      close: () => calls.push('close') > 0,
-    },
-    share: async (text) => {
-      calls.push(`share ${text}`);
-    },
-  };
-  return { ui, calls, asked };
+  const ui = new RecordingUiPort();
+  ui.answer('open', picked);
+  return { ui };
 }
 
 const market = (countryCode: string, dialCode: string) => signal({ countryCode, dialCode });
@@ -66,12 +49,14 @@ describe('TesselInviteController', () => {
       { id: '1', name: 'Ann', phone: '+1 212 555 0199', pending: false },
       { id: '2', name: 'Bob', phone: '+1 212 555 0100', pending: false },
     ] as PersonContact[];
-    const { ui, calls, asked } = recording(picked);
+    const { ui } = recording(picked);
     const controller = new TesselInviteController(market('US', '+1'), ui);
     controller.phone.value = '555';
     await controller.fromContacts();
-    expect(calls).toEqual(['open /contacts/pick']);
-    const args = asked[0] as ContactPickerArgs;
+    expect(ui.routes()).toEqual(['/contacts/pick']);
+    const args = ui.calls.flatMap((call) =>
+      call.kind === 'open' ? [call.args] : [],
+    )[0] as ContactPickerArgs;
     expect([args.multiple, args.pickOne, args.title, args.excludedPhones.size]).toEqual([
       false,
       false,
@@ -92,27 +77,27 @@ describe('TesselInviteController', () => {
   });
 
   it('replaces itself by the confirmation only with a number of seven digits', () => {
-    const { ui, calls } = recording();
+    const { ui } = recording();
     const controller = new TesselInviteController(market('US', '+1'), ui);
     controller.phone.value = '555-012';
     controller.next();
-    expect(calls).toEqual([]);
+    expect(ui.calls).toEqual([]);
     controller.phone.value = '555-0123';
     controller.next();
-    expect(calls).toEqual(['replace /programs/tessel/invite/sent']);
+    expect(ui.calls).toEqual([{ kind: 'replace', name: '/programs/tessel/invite/sent', args: undefined }]);
   });
 });
 
 describe('TesselInviteSentController', () => {
   it('shares the programme link on the link host and replaces itself by a new invitation', async () => {
-    const { ui, calls } = recording();
+    const { ui } = recording();
     const controller = new TesselInviteSentController(ui);
     await controller.share();
     controller.inviteAnother();
     expect(TESSEL_LINK).toMatch(/^https:\/\/[^/]+\/tessel$/);
-    expect(calls).toEqual([
-      `share Join Velo Tessel for easier rides: ${TESSEL_LINK}`,
-      'replace /programs/tessel/invite',
+    expect(ui.calls).toEqual([
+      { kind: 'share', text: `Join Velo Tessel for easier rides: ${TESSEL_LINK}` },
+      { kind: 'replace', name: '/programs/tessel/invite', args: undefined },
     ]);
   });
 });

@@ -1,11 +1,11 @@
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { trp } from '@core/localization/translate';
 import type { MarketConfigFields } from '@core/market/market-config';
 import { flagOf } from '@core/phone/country';
 import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { SHARE_LINK_HOST } from '../../community/data/community-links';
-import type { ProgramRoutes } from './vorel-ui';
 
 /** The senior riders' programme's page, on the service's link host. */
 export const TESSEL_LINK = `${SHARE_LINK_HOST}/tessel`;
@@ -13,11 +13,6 @@ export const TESSEL_LINK = `${SHARE_LINK_HOST}/tessel`;
 /** A number can be invited once it holds at least seven digits, whatever else is typed. */
 export function isInvitablePhone(text: string): boolean {
   return text.replace(/\D/g, '').length >= 7;
-}
-
-export interface TesselUi {
-  readonly routes: ProgramRoutes;
-  share(text: string): Promise<void>;
 }
 
 /**
@@ -33,14 +28,14 @@ export class TesselInviteController extends Controller {
 
   constructor(
     private readonly _market: ReadonlySignal<Pick<MarketConfigFields, 'countryCode' | 'dialCode'>>,
-    private readonly _ui: TesselUi,
+    private readonly _ui: UiPort,
   ) {
     super();
   }
 
   /** Takes the phone of the first contact picked, as stored; a picker left empty changes nothing. */
   async fromContacts(): Promise<void> {
-    const picked = await this._ui.routes.open(
+    const picked = await this._ui.open(
       '/contacts/pick',
       new ContactPickerArgs({ multiple: false, pickOne: false }),
     );
@@ -50,22 +45,22 @@ export class TesselInviteController extends Controller {
 
   next(): void {
     if (!this.valid.peek()) return;
-    void this._ui.routes.replace('/programs/tessel/invite/sent');
+    void this._ui.replace('/programs/tessel/invite/sent');
   }
 }
 
 /** The invitation's confirmation: another invitation in its place, or the programme's link shared. */
 export class TesselInviteSentController extends Controller {
-  constructor(private readonly _ui: TesselUi) {
+  constructor(private readonly _ui: UiPort) {
     super();
   }
 
   inviteAnother(): void {
-    void this._ui.routes.replace('/programs/tessel/invite');
+    void this._ui.replace('/programs/tessel/invite');
   }
 
   close(): void {
-    this._ui.routes.close();
+    this._ui.close();
   }
 
   share(): Promise<void> {

@@ -1,9 +1,12 @@
 import { Controller } from '@core/di/controller';
+import { Action } from '@core/kit/action';
+import type { UiPort } from '@core/kit/ui-port';
+import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 import { computed, signal } from '@preact/signals';
 import type { WalletStore } from '../../wallet/data/wallet-store';
 import type { MembershipStore } from '../data/membership-store';
 import type { VorelPlan } from '../data/vorel-plan';
-import type { VorelUi } from './vorel-ui';
+import type { ProgramsOutside } from './programs-outside';
 
 /** The wallet as the programme uses it: its methods, the default one and those that can pay. */
 export type ProgramWallet = Pick<WalletStore, 'methods' | 'defaultMethod' | 'refillMethods'>;
@@ -14,31 +17,36 @@ export type ProgramWallet = Pick<WalletStore, 'methods' | 'defaultMethod' | 'ref
  */
 export class VorelCheckout {
   readonly agreed = signal(false);
-  readonly busy = signal(false);
   readonly selectedMethodId = signal<string | undefined>(undefined);
+  /** The join: busy while the programme applies it. */
+  readonly joining: Action<[], void>;
   readonly selectedMethod = computed(() => {
     const id = this.selectedMethodId.value;
     return id === undefined ? undefined : this._wallet.methods.value.find((method) => method.id === id);
   });
   readonly canJoin = computed(
-    () => this.agreed.value && this.selectedMethodId.value !== undefined && !this.busy.value,
+    () => this.agreed.value && this.selectedMethodId.value !== undefined && !this.joining.busy.value,
   );
 
   constructor(
     readonly plan: VorelPlan,
-    private readonly _store: Pick<MembershipStore, 'join' | 'firstRenewal'>,
+    store: Pick<MembershipStore, 'join' | 'firstRenewal'>,
     private readonly _wallet: ProgramWallet,
-    private readonly _ui: Pick<VorelUi, 'pickPayment' | 'openTerms'>,
+    private readonly _outside: Pick<ProgramsOutside, 'pickPayment' | 'openTerms'>,
   ) {
     const fallback = _wallet.defaultMethod;
     const canPay =
       fallback !== undefined && _wallet.refillMethods.some((method) => method.id === fallback.id);
     this.selectedMethodId.value = canPay ? fallback.id : undefined;
+    this.joining = new Action(() => store.join(plan, this.selectedMethodId.peek()));
+    this._firstRenewal = (from) => store.firstRenewal(plan, from);
   }
+
+  private readonly _firstRenewal: (from: Date) => Date;
 
   /** When the plan would first renew if joined now. */
   renewalDate(): Date {
-    return this._store.firstRenewal(this.plan, new Date());
+    return this._firstRenewal(new Date());
   }
 
   toggleAgreed(): void {
@@ -46,12 +54,12 @@ export class VorelCheckout {
   }
 
   async pickPayment(): Promise<void> {
-    const chosen = await this._ui.pickPayment(this.selectedMethodId.peek());
+    const chosen = await this._outside.pickPayment(this.selectedMethodId.peek());
     if (chosen !== undefined) this.selectedMethodId.value = chosen;
   }
 
   openTerms(): void {
-    this._ui.openTerms();
+    this._outside.openTerms();
   }
 
   /**
@@ -60,13 +68,8 @@ export class VorelCheckout {
    */
   async join(close: (joined: true) => void): Promise<void> {
     if (!this.canJoin.peek()) return;
-    this.busy.value = true;
-    try {
-      await this._store.join(this.plan, this.selectedMethodId.peek());
-    } finally {
-      this.busy.value = false;
-    }
-    close(true);
+    const outcome = await this.joining.run();
+    if (outcome.status === 'done') close(true);
   }
 }
 
@@ -75,15 +78,17 @@ export class VorelPlansController extends Controller {
   constructor(
     private readonly _store: MembershipStore,
     private readonly _wallet: ProgramWallet,
-    private readonly _ui: VorelUi,
-    /** Shows a checkout in the shared sheet; answers true once joined, undefined when dismissed. */
-    private readonly _showCheckout: (checkout: VorelCheckout) => Promise<true | undefined>,
+    private readonly _ui: UiPort,
+    private readonly _outside: ProgramsOutside,
+    /** The sheet that shows a checkout; it closes with true once joined. */
+    private readonly _checkoutSheet: (checkout: VorelCheckout) => ShowAppSheetOptions<true>,
   ) {
     super();
   }
 
   async choose(plan: VorelPlan): Promise<void> {
-    const joined = await this._showCheckout(new VorelCheckout(plan, this._store, this._wallet, this._ui));
-    if (joined === true && !this.isClosed) void this._ui.routes.open('/programs/membership/welcome');
+    const checkout = new VorelCheckout(plan, this._store, this._wallet, this._outside);
+    const joined = await this._ui.sheet(this._checkoutSheet(checkout));
+    if (joined === true && !this.isClosed) void this._ui.open('/programs/membership/welcome');
   }
 }

@@ -1,6 +1,7 @@
 import { Brand } from '@core/brand/brand';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { Formatters } from '@core/utils/formatters';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
@@ -10,9 +11,9 @@ import { PaymentMethod, PaymentMethodType } from '../../wallet/data/payment-meth
 import { JOIN_DELAY_MS, MembershipStore } from '../data/membership-store';
 import { VorelBenefit, vorelBenefitOf } from '../data/vorel-benefit';
 import { VorelPlan } from '../data/vorel-plan';
+import type { ProgramsOutside } from './programs-outside';
 import { type ProgramWallet, VorelCheckout, VorelPlansController } from './vorel-checkout-controller';
 import { VorelMembershipController } from './vorel-membership-controller';
-import type { VorelUi } from './vorel-ui';
 
 useAppTranslations();
 
@@ -39,33 +40,19 @@ function walletOf(methods: PaymentMethod[], defaultId: string): ProgramWallet {
   };
 }
 
-/** A recording stand-in for the screens' ways out; the picker answers `picked`. */
+/** The kit's recording port, and a picker that answers `picked` and records what it was asked. */
 function recordingUi(picked?: string) {
-  const calls: string[] = [];
-  const ui: VorelUi = {
-    routes: {
-      open: ((name: string) => {
-        calls.push(`open ${name}`);
-        return Promise.resolve(undefined);
-      }) as VorelUi['routes']['open'],
-      replace: ((name: string) => {
-        calls.push(`replace ${name}`);
-        return Promise.resolve(undefined);
-      }) as VorelUi['routes']['replace'],
-      close: () => {
-        calls.push('close');
-        return true;
-      },
-    },
-    toast: (message) => calls.push(`toast ${message}`),
+  const picks: string[] = [];
+  const ui = new RecordingUiPort();
+  const outside: ProgramsOutside = {
     pickPayment: async (selectedId) => {
-      calls.push(`pick ${selectedId ?? 'none'}`);
+      picks.push(selectedId ?? 'none');
       return picked;
     },
-    backToFirst: () => calls.push('first'),
-    openTerms: () => calls.push('terms'),
+    openTerms: () => picks.push('terms'),
+    openLegal: () => picks.push('legal'),
   };
-  return { ui, calls };
+  return { ui, outside, picks };
 }
 
 function storeWith(stored?: Record<string, unknown>) {
@@ -86,7 +73,7 @@ describe('VorelCheckout', () => {
       VorelPlan.annual,
       store,
       walletOf(methods, defaultId),
-      recordingUi().ui,
+      recordingUi().outside,
     );
     expect(checkout.selectedMethodId.value).toBe(selected);
     expect(checkout.selectedMethod.value?.id).toBe(selected);
@@ -94,13 +81,13 @@ describe('VorelCheckout', () => {
 
   it('lets the rider join only once agreed and with a method; ticking twice clears the consent', async () => {
     const { store } = storeWith();
-    const { ui, calls } = recordingUi('pm_card');
-    const checkout = new VorelCheckout(VorelPlan.annual, store, walletOf([cash, card], 'cash'), ui);
+    const { outside, picks } = recordingUi('pm_card');
+    const checkout = new VorelCheckout(VorelPlan.annual, store, walletOf([cash, card], 'cash'), outside);
     expect(checkout.canJoin.value).toBe(false);
     checkout.toggleAgreed();
     expect(checkout.canJoin.value).toBe(false);
     await checkout.pickPayment();
-    expect(calls).toEqual(['pick none']);
+    expect(picks).toEqual(['none']);
     expect(checkout.canJoin.value).toBe(true);
     checkout.toggleAgreed();
     expect(checkout.agreed.value).toBe(false);
@@ -109,10 +96,10 @@ describe('VorelCheckout', () => {
 
   it('keeps the method when the picker is dismissed', async () => {
     const { store } = storeWith();
-    const { ui, calls } = recordingUi(undefined);
-    const checkout = new VorelCheckout(VorelPlan.annual, store, walletOf([card], 'pm_card'), ui);
+    const { outside, picks } = recordingUi(undefined);
+    const checkout = new VorelCheckout(VorelPlan.annual, store, walletOf([card], 'pm_card'), outside);
     await checkout.pickPayment();
-    expect(calls).toEqual(['pick pm_card']);
+    expect(picks).toEqual(['pm_card']);
     expect(checkout.selectedMethodId.value).toBe('pm_card');
   });
 
@@ -124,19 +111,19 @@ describe('VorelCheckout', () => {
       VorelPlan.allAccess,
       store,
       walletOf([card], 'pm_card'),
-      recordingUi().ui,
+      recordingUi().outside,
     );
     checkout.toggleAgreed();
     const closed: boolean[] = [];
     void checkout.join((joined) => closed.push(joined));
     void checkout.join((joined) => closed.push(joined));
-    expect(checkout.busy.value).toBe(true);
+    expect(checkout.joining.busy.value).toBe(true);
     expect(checkout.canJoin.value).toBe(false);
     await vi.advanceTimersByTimeAsync(JOIN_DELAY_MS);
     expect(join).toHaveBeenCalledTimes(1);
     expect(join).toHaveBeenCalledWith(VorelPlan.allAccess, 'pm_card');
     expect(closed).toEqual([true]);
-    expect(checkout.busy.value).toBe(false);
+    expect(checkout.joining.busy.value).toBe(false);
     expect(preferences.vorelMember.value).toBe(true);
     expect(store.plan.value).toBe(VorelPlan.allAccess);
   });
@@ -147,27 +134,35 @@ describe('VorelCheckout', () => {
   ])('shows the first renewal of %s joined now', (plan, now, renewal) => {
     vi.useFakeTimers({ now });
     const { store } = storeWith();
-    const checkout = new VorelCheckout(plan, store, walletOf([card], 'pm_card'), recordingUi().ui);
+    const checkout = new VorelCheckout(plan, store, walletOf([card], 'pm_card'), recordingUi().outside);
     expect(checkout.renewalDate().getTime()).toBe(renewal.getTime());
   });
 });
 
 describe('VorelPlansController', () => {
   it.each([
-    ['joined', true, ['open /programs/membership/welcome']],
+    ['joined', true, ['/programs/membership/welcome']],
     ['dismissed', undefined, []],
   ] as const)('opens the welcome screen only when the checkout was %s', async (_name, answer, expected) => {
     const { store } = storeWith();
-    const { ui, calls } = recordingUi();
+    const { ui, outside } = recordingUi();
+    ui.answer('sheet', answer);
     const shown: VorelCheckout[] = [];
-    const controller = new VorelPlansController(store, walletOf([card], 'pm_card'), ui, async (checkout) => {
-      shown.push(checkout);
-      return answer;
-    });
+    const controller = new VorelPlansController(
+      store,
+      walletOf([card], 'pm_card'),
+      ui,
+      outside,
+      (checkout) => {
+        shown.push(checkout);
+        return { title: checkout.plan, content: null };
+      },
+    );
     await controller.choose(VorelPlan.annual);
     expect(shown.map((checkout) => checkout.plan)).toEqual([VorelPlan.annual]);
     expect(shown[0]?.agreed.value).toBe(false);
-    expect(calls).toEqual(expected);
+    expect(ui.callsOf('sheet').map((call) => call.options.title)).toEqual([VorelPlan.annual]);
+    expect(ui.routes()).toEqual(expected);
   });
 });
 
@@ -183,7 +178,7 @@ describe('VorelMembershipController', () => {
   it('names the payment method the wallet holds, and none for one it no longer holds', () => {
     const { store } = storeWith(annual);
     const wallet = walletOf([card], 'pm_card');
-    const controller = new VorelMembershipController(store, wallet, recordingUi().ui);
+    const controller = new VorelMembershipController(store, wallet, recordingUi().ui, recordingUi().outside);
     expect(controller.paymentLabel.value).toBe('Visa •• 4242');
     store.setPayment('pm_gone');
     expect(controller.paymentLabel.value).toBeUndefined();
@@ -192,22 +187,31 @@ describe('VorelMembershipController', () => {
   it('shows today as the renewal date of a programme never joined', () => {
     vi.useFakeTimers({ now: new Date(2027, 4, 3, 12) });
     const { store } = storeWith();
-    const controller = new VorelMembershipController(store, walletOf([], ''), recordingUi().ui);
+    const controller = new VorelMembershipController(
+      store,
+      walletOf([], ''),
+      recordingUi().ui,
+      recordingUi().outside,
+    );
     expect(controller.renewalDate().getTime()).toBe(new Date(2027, 4, 3, 12).getTime());
   });
 
   it('stops renewal with a toast naming the end date, then resumes it with its own toast', () => {
     const { store } = storeWith(annual);
-    const { ui, calls } = recordingUi();
-    const controller = new VorelMembershipController(store, walletOf([card], 'pm_card'), ui);
+    const { ui, outside } = recordingUi();
+    const controller = new VorelMembershipController(store, walletOf([card], 'pm_card'), ui, outside);
     controller.confirmCancel(Formatters.mediumDate);
     expect(store.renewalCanceled.value).toBe(true);
     expect(store.renewsOn.value?.getTime()).toBe(new Date(2029, 2, 1).getTime());
-    expect(calls).toEqual(['close', `toast Your plan won't renew. Benefits continue until Mar 1, 2029.`]);
-    calls.length = 0;
+    expect(ui.calls).toEqual([
+      { kind: 'close', result: undefined },
+      { kind: 'toast', key: 'vorel_renewal_canceled_toast', request: { params: { date: 'Mar 1, 2029' } } },
+    ]);
     controller.resume();
     expect(store.renewalCanceled.value).toBe(false);
-    expect(calls).toEqual(['toast Your Velo Vorel plan will renew']);
+    expect(ui.toasts()).toEqual(['vorel_renewal_canceled_toast', 'vorel_renewal_resumed']);
+    controller.toFirstScreen();
+    expect(ui.callsOf('backUntil')).toEqual([{ kind: 'backUntil', name: '/dashboard' }]);
   });
 
   it.each([
@@ -215,10 +219,10 @@ describe('VorelMembershipController', () => {
     ['a dismissed picker keeps the method', undefined, 'pm_card'],
   ])('%s', async (_name, picked, expected) => {
     const { store } = storeWith(annual);
-    const { ui, calls } = recordingUi(picked);
-    const controller = new VorelMembershipController(store, walletOf([card], 'pm_card'), ui);
+    const { ui, outside, picks } = recordingUi(picked);
+    const controller = new VorelMembershipController(store, walletOf([card], 'pm_card'), ui, outside);
     await controller.pickPayment();
-    expect(calls).toEqual(['pick pm_card']);
+    expect(picks).toEqual(['pm_card']);
     expect(store.paymentMethodId.value).toBe(expected);
   });
 });

@@ -1,9 +1,9 @@
 import { Controller } from '@core/di/controller';
-import { trp } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed } from '@preact/signals';
 import type { MembershipStore } from '../data/membership-store';
+import { FIRST_SCREEN, type ProgramsOutside } from './programs-outside';
 import type { ProgramWallet } from './vorel-checkout-controller';
-import type { VorelUi } from './vorel-ui';
 
 /**
  * The member's screens of the local programme: the welcome, the benefit pages, the management
@@ -20,7 +20,8 @@ export class VorelMembershipController extends Controller {
   constructor(
     readonly store: MembershipStore,
     private readonly _wallet: Pick<ProgramWallet, 'methods'>,
-    private readonly _ui: VorelUi,
+    private readonly _ui: UiPort,
+    private readonly _outside: Pick<ProgramsOutside, 'pickPayment'>,
   ) {
     super();
   }
@@ -32,36 +33,36 @@ export class VorelMembershipController extends Controller {
 
   /** Back to the main tab screen, past every programme screen. */
   toFirstScreen(): void {
-    this._ui.backToFirst();
+    this._ui.backUntil(FIRST_SCREEN);
   }
 
   goBack(): void {
-    this._ui.routes.close();
+    this._ui.close();
   }
 
   openPlans(): void {
-    void this._ui.routes.open('/programs/membership/plans');
+    void this._ui.open('/programs/membership/plans');
   }
 
   openCancel(): void {
-    void this._ui.routes.open('/programs/membership/cancel');
+    void this._ui.open('/programs/membership/cancel');
   }
 
   /** Picks the method that pays for the plan; a dismissed picker keeps the one there is. */
   async pickPayment(): Promise<void> {
-    const chosen = await this._ui.pickPayment(this.store.paymentMethodId.peek());
+    const chosen = await this._outside.pickPayment(this.store.paymentMethodId.peek());
     if (chosen !== undefined) this.store.setPayment(chosen);
   }
 
   resume(): void {
     this.store.resumeRenewal();
-    this._ui.toast(trp('vorel_renewal_resumed'));
+    this._ui.toast('vorel_renewal_resumed');
   }
 
   /** Stops renewal, leaves the confirmation and says until when the plan runs. */
   confirmCancel(date: (value: Date) => string): void {
     this.store.cancelRenewal();
-    this._ui.routes.close();
-    this._ui.toast(trp('vorel_renewal_canceled_toast', { date: date(this.renewalDate()) }));
+    this._ui.close();
+    this._ui.toast('vorel_renewal_canceled_toast', { params: { date: date(this.renewalDate()) } });
   }
 }

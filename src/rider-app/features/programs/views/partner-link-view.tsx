@@ -22,7 +22,7 @@ export function PartnerLinkView() {
     );
   }
   const { partner } = controller;
-  const busy = controller.busy.value;
+  const busy = controller.linking.busy.value;
   const rows = [
     { icon: NavigationArrowIcon, text: t('rw_partner_airport') },
     { icon: SparkleIcon, text: partner.offer },

@@ -4,9 +4,8 @@ import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { AppTextField } from '@core/widgets/fields/app-text-field';
 import { ShakeOnChange } from '@core/widgets/motion/shake-on-change';
-import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import type { RewardPartner } from '../../home/data/home-repository';
-import type { CodeEntry, RewardsUi } from '../controllers/rewards-controller';
+import type { CodeEntry, RewardsSheets } from '../controllers/rewards-controller';
 import './rewards-view.css';
 
 function CodeEntrySheet({ entry, close }: { entry: CodeEntry; close: (added: true) => void }) {
@@ -47,15 +46,13 @@ function UnlinkSheet({ close }: { close: (unlink: true) => void }) {
 }
 
 /** The rewards page's sheets: the promotion code and the unlinking of a partner. */
-export const rewardsSheets: Pick<RewardsUi, 'showCodeEntry' | 'confirmUnlink'> = {
-  showCodeEntry: (entry) =>
-    showAppSheet<true>({
-      title: trp('rw_code_title'),
-      content: (sheet) => <CodeEntrySheet entry={entry} close={(added) => sheet.close(added)} />,
-    }),
-  confirmUnlink: async (partner: RewardPartner) =>
-    (await showAppSheet<true>({
-      title: trp('rw_unlink_title', { name: partner.name }),
-      content: (sheet) => <UnlinkSheet close={(unlink) => sheet.close(unlink)} />,
-    })) === true,
+export const rewardsSheets: RewardsSheets = {
+  codeEntry: (entry) => ({
+    title: trp('rw_code_title'),
+    content: (sheet) => <CodeEntrySheet entry={entry} close={(added) => sheet.close(added)} />,
+  }),
+  unlink: (partner: RewardPartner) => ({
+    title: trp('rw_unlink_title', { name: partner.name }),
+    content: (sheet) => <UnlinkSheet close={(unlink) => sheet.close(unlink)} />,
+  }),
 };

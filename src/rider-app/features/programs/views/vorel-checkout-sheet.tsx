@@ -5,7 +5,7 @@ import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { ChevronForwardIcon, CreditCardIcon } from '@core/widgets/icons';
 import { CheckTile } from '@core/widgets/rows/check-tile';
-import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 import { PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
 import type { VorelCheckout } from '../controllers/vorel-checkout-controller';
 import { VOREL_PLAN_PRICES, VorelPlan } from '../data/vorel-plan';
@@ -18,7 +18,7 @@ function CheckoutSheet({ checkout, close }: { checkout: VorelCheckout; close: (j
   const monthly = plan === VorelPlan.monthly;
   const date = Formatters.mediumDate(checkout.renewalDate());
   const method = checkout.selectedMethod.value;
-  const busy = checkout.busy.value;
+  const busy = checkout.joining.busy.value;
   return (
     <div class="vorel-checkout">
       <div class="vorel-checkout__row">
@@ -83,10 +83,10 @@ function CheckoutSheet({ checkout, close }: { checkout: VorelCheckout; close: (j
   );
 }
 
-/** Shows a plan's checkout in the shared sheet; answers true once the rider has joined. */
-export function showVorelCheckout(checkout: VorelCheckout): Promise<true | undefined> {
-  return showAppSheet<true>({
+/** A plan's checkout in the shared sheet; it closes with true once the rider has joined. */
+export function vorelCheckoutSheet(checkout: VorelCheckout): ShowAppSheetOptions<true> {
+  return {
     title: trp('app_vorel'),
     content: (sheet) => <CheckoutSheet checkout={checkout} close={(joined) => sheet.close(joined)} />,
-  });
+  };
 }
