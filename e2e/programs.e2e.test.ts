@@ -94,6 +94,11 @@ describe('the local membership programme', () => {
         paymentMethodId: expect.any(String),
       });
 
+      // Joining made the rider a member by the shared flag.
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_vorel_member'))).toBe(
+        'true',
+      );
+
       await page.reload();
       await waitForStack(session, ['/dashboard']);
       await openRoute(session, MANAGE);
