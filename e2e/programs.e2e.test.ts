@@ -180,8 +180,15 @@ describe('the rewards page', () => {
       await sheet.waitFor({ state: 'detached' });
       expect(await offers.count()).toBe(2);
 
-      await rewards.getByRole('tab', { name: 'Partners' }).click();
+      // The tabs follow the scroll: the end of the page is the partners' section, the top the offers'.
       const scroll = rewards.getByTestId('rewards-scroll');
+      const selectedTab = () => rewards.locator('[role="tab"][aria-selected="true"]').textContent();
+      await scroll.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+      await expect.poll(selectedTab).toBe('Partners');
+      await scroll.evaluate((node) => node.scrollTo({ top: 0 }));
+      await expect.poll(selectedTab).toBe('Offers');
+
+      await rewards.getByRole('tab', { name: 'Partners' }).click();
       await expect.poll(() => scroll.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
       expect(await rewards.getByRole('tab', { name: 'Partners' }).getAttribute('aria-selected')).toBe('true');
       await rewards.getByRole('button', { name: 'See past rewards' }).click();

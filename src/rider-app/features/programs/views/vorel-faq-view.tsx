@@ -33,8 +33,10 @@ function FaqTile({
         <span class={`vorel-strong ${textClass('titleSmall')}`}>{entry.question}</span>
         <ChevronDownIcon size={22} aria-hidden="true" class="vorel-faq-tile__chevron" />
       </button>
-      <div class="vorel-faq-tile__answer" id={answerId} hidden={!open}>
-        <p class={`vorel-text ${textClass('bodyMedium')}`}>{entry.answer}</p>
+      <div class="vorel-faq-tile__answer" id={answerId} aria-hidden={!open} inert={!open}>
+        <div class="vorel-faq-tile__answer-inner">
+          <p class={`vorel-text ${textClass('bodyMedium')}`}>{entry.answer}</p>
+        </div>
       </div>
     </div>
   );
