@@ -16,6 +16,7 @@
 import { registry } from '@core/di/registry';
 import type { OpenRoute, ToastRequest } from '@core/kit/ui-port';
 import { UiPort } from '@core/kit/ui-port';
+import { trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
 import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
 import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
@@ -60,6 +61,31 @@ export class RecordingUiPort extends UiPort {
   /** The translation keys of the toasts shown, in order. */
   toasts(): string[] {
     return this.callsOf('toast').map((call) => call.key);
+  }
+
+  /**
+   * Every toast as the rider reads it, in order: a key's text in the current translations (with
+   * "app" and its parameters filled in), a written text as it is.
+   */
+  toastTexts(): string[] {
+    return this.calls.flatMap((call) =>
+      call.kind === 'toast'
+        ? [trp(call.key, call.request?.params)]
+        : call.kind === 'toastText'
+          ? [call.text]
+          : [],
+    );
+  }
+
+  /** Whether each toast, in order, was shown as an error. */
+  toastErrors(): boolean[] {
+    return this.calls.flatMap((call) =>
+      call.kind === 'toast'
+        ? [call.request?.isError === true]
+        : call.kind === 'toastText'
+          ? [call.options?.isError === true]
+          : [],
+    );
   }
 
   /** The names of the routes opened, replaced or opened above another, in order. */
