@@ -66,6 +66,8 @@ export abstract class UiPort {
   ): Promise<RouteResult<P> | undefined>;
   /** Closes routes until `name` is on top. */
   abstract backUntil(name: RouteName): void;
+  /** Whether this build's route table holds the route (screens not built yet are left out). */
+  abstract canOpen(name: string): boolean;
   /** Closes the current route with a result; false when it is the first route. */
   abstract close(result?: unknown): boolean;
 
@@ -125,6 +127,10 @@ export class AppUiPort extends UiPort {
 
   backUntil(name: RouteName): void {
     this._routes.backUntil(name);
+  }
+
+  canOpen(name: string): boolean {
+    return this._routes.pages.has(name);
   }
 
   close(result?: unknown): boolean {
