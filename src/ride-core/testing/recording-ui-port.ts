@@ -34,6 +34,7 @@ export type UiCall =
   | { readonly kind: 'replaceAll'; readonly name: string; readonly args?: unknown }
   | { readonly kind: 'openAbove'; readonly base: string; readonly name: string; readonly args?: unknown }
   | { readonly kind: 'backUntil'; readonly name: string }
+  | { readonly kind: 'backToStart' }
   | { readonly kind: 'close'; readonly result?: unknown }
   | { readonly kind: 'openUrl'; readonly url: string }
   | { readonly kind: 'call'; readonly number: string; readonly unavailableKey?: string }
@@ -159,6 +160,10 @@ export class RecordingUiPort extends UiPort {
 
   backUntil(name: string): void {
     this.calls.push({ kind: 'backUntil', name });
+  }
+
+  backToStart(): void {
+    this.calls.push({ kind: 'backToStart' });
   }
 
   canOpen(name: string): boolean {
