@@ -1,4 +1,5 @@
 import { Brand } from '@core/brand/brand';
+import { DISPOSE } from '@core/di/registry';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { RecordingUiPort } from '@core/testing/recording-ui-port';
@@ -9,10 +10,12 @@ import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethod, PaymentMethodType } from '../../wallet/data/payment-method';
 import { JOIN_DELAY_MS, MembershipStore } from '../data/membership-store';
+import { MockProgramsRepository, PROGRAMS_DELAY_MS } from '../data/mock-programs-repository';
 import { VorelBenefit, vorelBenefitOf } from '../data/vorel-benefit';
 import { VorelPlan } from '../data/vorel-plan';
 import type { ProgramsOutside } from './programs-outside';
 import { type ProgramWallet, VorelCheckout, VorelPlansController } from './vorel-checkout-controller';
+import { VorelFaqController } from './vorel-faq-controller';
 import { VorelMembershipController } from './vorel-membership-controller';
 
 useAppTranslations();
@@ -236,5 +239,32 @@ describe('vorelBenefitOf', () => {
     ['PRICING', VorelBenefit.priority],
   ])('reads %j as %s', (raw, expected) => {
     expect(vorelBenefitOf(raw)).toBe(expected);
+  });
+});
+
+describe('VorelFaqController', () => {
+  it('loads the questions once, and opens and closes each row on its own', async () => {
+    vi.useFakeTimers();
+    const repository = new MockProgramsRepository();
+    const load = vi.spyOn(repository, 'getMembershipFaq');
+    const controller = new VorelFaqController(repository);
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(PROGRAMS_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(controller.questions.data.value).toHaveLength(7);
+    controller.toggle(0);
+    controller.toggle(3);
+    controller.toggle(0);
+    expect([...controller.open.value]).toEqual([3]);
+  });
+
+  it('keeps nothing and raises nothing when the screen is left before the answer', async () => {
+    vi.useFakeTimers();
+    const controller = new VorelFaqController(new MockProgramsRepository());
+    controller.onInit();
+    controller[DISPOSE]();
+    await vi.advanceTimersByTimeAsync(PROGRAMS_DELAY_MS);
+    expect(controller.questions.data.value).toBeUndefined();
+    expect(controller.questions.failure.value).toBeUndefined();
   });
 });
