@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, startApp } from './harness';
 import { signIn, waitForStack } from './rider-handle';
-import { checkScreen, openRoute } from './screens';
+import { addTypedCard, checkScreen, openRoute } from './screens';
 
 /** A rider signed in under the given first name, on the main tab screen after a reload. */
 async function signedInAs(firstName: string): Promise<AppSession> {
@@ -36,19 +36,6 @@ async function inviteTypedPhone(session: AppSession, phone: string, check = fals
   if (check) await checkScreen(session, 'community-family-help-pay');
   await helpPay.getByRole('button', { name: 'Skip' }).click();
   await waitForStack(session, ['/dashboard', '/community/family', '/community/family/invite-sent']);
-}
-
-/** Adds a typed Visa card ending 1111 to the wallet, from the main tab screen. */
-async function addTypedCard(session: AppSession): Promise<void> {
-  await openRoute(session, '/wallet/add-card');
-  await waitForStack(session, ['/dashboard', '/wallet/add-card']);
-  const form = session.page.locator('[data-route="/wallet/add-card"]');
-  await form.getByRole('textbox', { name: 'Card number' }).pressSequentially('4111111111111111');
-  await form.getByRole('textbox', { name: 'MM/YY' }).pressSequentially('1230');
-  await form.getByRole('textbox', { name: 'Security code' }).pressSequentially('123');
-  await form.getByRole('textbox', { name: 'ZIP code' }).pressSequentially('10001');
-  await form.getByRole('button', { name: 'Save' }).click();
-  await waitForStack(session, ['/dashboard']);
 }
 
 const readStored = (session: AppSession, key: string) =>

@@ -18,6 +18,13 @@ export interface E164Parts {
   national: string;
 }
 
+/** The flag of a two-letter country code (of either case), as regional-indicator symbols. */
+export function flagOf(code: string): string {
+  return Array.from(code.toUpperCase(), (letter) =>
+    String.fromCodePoint(letter.codePointAt(0)! + REGIONAL_INDICATOR_OFFSET),
+  ).join('');
+}
+
 export class Country {
   constructor(
     /** ISO 3166-1 alpha-2 code, upper case. */
@@ -97,9 +104,7 @@ export class Country {
 
   /** The flag as two regional-indicator symbols. */
   get flag(): string {
-    return Array.from(this.iso.toUpperCase(), (letter) =>
-      String.fromCodePoint(letter.codePointAt(0)! + REGIONAL_INDICATOR_OFFSET),
-    ).join('');
+    return flagOf(this.iso);
   }
 
   /**

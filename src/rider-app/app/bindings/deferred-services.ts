@@ -30,7 +30,10 @@ import { RemoteNotificationsRepository } from '../../features/notifications/data
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
+import { MembershipStore } from '../../features/programs/data/membership-store';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
+import { MockProgramsRepository } from '../../features/programs/data/mock-programs-repository';
+import type { ProgramsRepository } from '../../features/programs/data/programs-repository';
 import { RemoteTripsRepository } from '../../features/trips/data/remote-trips-repository';
 import { ScheduledRidesStore } from '../../features/trips/data/scheduled-rides-store';
 import type { TripsRepository } from '../../features/trips/data/trips-repository';
@@ -81,6 +84,10 @@ export function createBikeRepository(): BikeRepository {
   return new MockBikeRepository();
 }
 
+export function createProgramsRepository(): ProgramsRepository {
+  return new MockProgramsRepository();
+}
+
 export function createContentRepository(): ContentRepository {
   return new MockContentRepository();
 }
@@ -119,6 +126,14 @@ export function createInboxStore(
   options: InboxStoreOptions,
 ): InboxStore {
   return new InboxStore(repository, storage, options).init();
+}
+
+/** The local membership programme, read from its stored document. */
+export function createMembershipStore(
+  preferences: PreferencesStore,
+  storage: StorageService,
+): MembershipStore {
+  return new MembershipStore(preferences, storage).init();
 }
 
 /** The membership repository serves the tiers store only and is not registered. */

@@ -3,11 +3,12 @@ import { profileArea, type TripSummary } from '@backend/routes/profile';
 import { bookTrip } from '@backend/routes/trips';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Analytics } from '@core/analytics';
-import { untypedNavigator as navigator } from '@core/app/navigator';
+import { untypedNavigator } from '@core/app/navigator';
 import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { ApiClient } from '@core/network/api-client';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { BookingSession } from '@core/ride/booking-session';
@@ -44,8 +45,12 @@ import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
 import { MembershipOverview, MembershipPlan } from '../../features/programs/data/membership-overview';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
+import { MembershipStore } from '../../features/programs/data/membership-store';
+import { MembershipStoreKey } from '../../features/programs/data/membership-store-key';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
+import { MockProgramsRepository } from '../../features/programs/data/mock-programs-repository';
+import { ProgramsRepository } from '../../features/programs/data/programs-repository';
 import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
@@ -74,7 +79,7 @@ async function startUp(baseUrl: string): Promise<void> {
 
 afterEach(() => {
   vi.useRealTimers();
-  navigator.reset();
+  untypedNavigator.reset();
   registry.reset();
   Brand.setForTesting(undefined);
   setAppAssetBundle(undefined);
@@ -93,7 +98,9 @@ describe('InitialBinding', () => {
       vi.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } })),
     );
     await startUp('http://127.0.0.1:9');
-    navigator.configure(['/', '/welcome', '/dashboard', '/settings'].map((path) => ({ path, screen: page })));
+    untypedNavigator.configure(
+      ['/', '/welcome', '/dashboard', '/settings'].map((path) => ({ path, screen: page })),
+    );
   });
 
   it('registers the client, the repositories, the stores and the backend sync, in that order', () => {
@@ -110,6 +117,7 @@ describe('InitialBinding', () => {
     });
     new InitialBinding().dependencies();
     expect(order).toEqual([
+      UiPort.name,
       ApiClient.name,
       Analytics.name,
       `${HomeRepository.name} (lazy)`,
@@ -120,6 +128,7 @@ describe('InitialBinding', () => {
       `${AuthRepository.name} (lazy)`,
       PreferencesStore.name,
       `${BikeRepository.name} (lazy)`,
+      `${ProgramsRepository.name} (lazy)`,
       `${ContentRepository.name} (lazy)`,
       `${CommunityRepository.name} (lazy)`,
       `${NotificationsRepository.name} (lazy)`,
@@ -134,6 +143,7 @@ describe('InitialBinding', () => {
       `${ActiveRidesStoreKey.name} (lazy)`,
       `${ScheduledRidesStoreKey.name} (lazy)`,
       `${HistoryStoreKey.name} (lazy)`,
+      `${MembershipStoreKey.name} (lazy)`,
       `${MembershipTiersStoreKey.name} (lazy)`,
       `${BackendSyncKey.name} (lazy)`,
     ]);
@@ -144,6 +154,7 @@ describe('InitialBinding', () => {
     for (const token of [
       HomeRepository,
       BikeRepository,
+      ProgramsRepository,
       ContentRepository,
       RideRepository,
       AuthRepository,
@@ -161,6 +172,7 @@ describe('InitialBinding', () => {
       NotificationsRepository,
       InboxStoreKey,
       HistoryStoreKey,
+      MembershipStoreKey,
       MembershipTiersStoreKey,
       BackendSyncKey,
     ]) {
@@ -178,6 +190,12 @@ describe('InitialBinding', () => {
       started.push(InboxStore.name);
       return inboxInit.call(this);
     });
+    const membershipInit = MembershipStore.prototype.init;
+    vi.spyOn(MembershipStore.prototype, 'init').mockImplementation(function (this: MembershipStore) {
+      // Before the tiers store, which may rewrite the member flag it reads.
+      started.push(`${MembershipStore.name} ${registry.isPrepared(MembershipTiersStoreKey)}`);
+      return membershipInit.call(this);
+    });
     const init = BackendSync.prototype.init;
     vi.spyOn(BackendSync.prototype, 'init').mockImplementation(function (this: BackendSync) {
       // The tiers store has no start hook: it is there before the sync starts.
@@ -192,6 +210,7 @@ describe('InitialBinding', () => {
       WalletStore.name,
       InboxStore.name,
       HistoryStore.name,
+      `${MembershipStore.name} false`,
       `${MembershipTiersStore.name} true`,
       BackendSync.name,
     ]);
@@ -207,6 +226,16 @@ describe('InitialBinding', () => {
     // Removed, it is built again at the next lookup.
     registry.delete(ActiveRidesStoreKey);
     expect(registry.find(ActiveRidesStoreKey)).not.toBe(rides);
+  });
+
+  it('builds the programmes repository on the device from its code once it has loaded, and again after removal', async () => {
+    new InitialBinding().dependencies();
+    await InitialBinding.servicesLoaded();
+    const programs = registry.find(ProgramsRepository);
+    expect(programs).toBeInstanceOf(MockProgramsRepository);
+    registry.delete(ProgramsRepository);
+    expect(registry.find(ProgramsRepository)).toBeInstanceOf(MockProgramsRepository);
+    expect(registry.find(ProgramsRepository)).not.toBe(programs);
   });
 
   it('sends no call that needs a session when the rider never signed in', async () => {
@@ -255,12 +284,12 @@ describe('InitialBinding', () => {
 
   it('ends nothing when calls of a rider who never signed in are refused', async () => {
     new InitialBinding().dependencies();
-    navigator.open('/');
+    untypedNavigator.open('/');
     const logout = vi.spyOn(registry.find(SessionService), 'logout');
     InitialBinding._signedOut();
     await new Promise((done) => setTimeout(done, 0));
     expect(logout).not.toHaveBeenCalled();
-    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/']);
+    expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/']);
   });
 
   it('builds the rider stores first when the session ends before they are built, so that they forget the rider and the tokens go', async () => {
@@ -268,10 +297,10 @@ describe('InitialBinding', () => {
     await registry.find(SessionService).completeLogin();
     new InitialBinding().dependencies();
     expect(registry.isPrepared(WalletStoreKey)).toBe(false);
-    navigator.open('/');
-    navigator.open('/dashboard');
+    untypedNavigator.open('/');
+    untypedNavigator.open('/dashboard');
     InitialBinding._signedOut();
-    await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
+    await vi.waitFor(() => expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
     expect(registry.isPrepared(WalletStoreKey)).toBe(true);
     expect(registry.isPrepared(BackendSyncKey)).toBe(true);
     expect(registry.find(TokenStore).accessToken).toBeNull();
@@ -306,17 +335,17 @@ describe('InitialBinding', () => {
     const plan = new MembershipPlan('gold', 'Gold', new Date(), new Date(), false);
     tiers.overviewLoad.update(() => new MembershipOverview(true, [], plan, undefined, 0, 0, 0, 0, 0));
     registry.find(PreferencesStore).defaultTip.value = 20;
-    navigator.open('/');
-    navigator.open('/dashboard');
-    navigator.open('/settings');
+    untypedNavigator.open('/');
+    untypedNavigator.open('/dashboard');
+    untypedNavigator.open('/settings');
     InitialBinding._signedOut();
-    await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
+    await vi.waitFor(() => expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
     expect(registry.find(TokenStore).accessToken).toBeNull();
     expect([wallet.cash.value, history.records.value, tiers.overview.value]).toEqual([0, [], undefined]);
     expect(registry.find(PreferencesStore).defaultTip.value).toBe(20);
 
     await registry.find(TokenStore).save('a.b.c', 'refresh');
-    const logout = vi.spyOn(navigator, 'replaceAll');
+    const logout = vi.spyOn(untypedNavigator, 'replaceAll');
     InitialBinding._signedOut();
     await new Promise((done) => setTimeout(done, 0));
     expect(logout).not.toHaveBeenCalled();
@@ -397,12 +426,12 @@ describe('InitialBinding with a signed-in rider and the local backend', () => {
     await registry.find(TokenStore).save(pair.access_token, pair.refresh_token);
     await registry.find(SessionService).completeLogin();
     const going = bookTrip(backend.state, { dropoffAddr: 'Times Square, New York' });
-    navigator.configure([
+    untypedNavigator.configure([
       { path: '/', screen: page },
       { path: '/dashboard', screen: page },
       { path: '/ride/tracking', screen: page, args: (raw: unknown) => raw },
     ]);
-    void navigator.replaceAll('/');
+    void untypedNavigator.replaceAll('/');
 
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
@@ -410,10 +439,10 @@ describe('InitialBinding with a signed-in rider and the local backend', () => {
     await until(() => active.byId(going.id) !== undefined);
     expect(active.byId(going.id)?.booking.request.destination.name).toBe('Times Square');
     // Still on the start route: the live trip waits for the main tab screen.
-    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/']);
-    void navigator.replaceAll('/dashboard');
-    await until(() => navigator.stack.value.length === 2);
-    expect(navigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
+    expect(untypedNavigator.stack.value.map((entry) => entry.name)).toEqual(['/']);
+    void untypedNavigator.replaceAll('/dashboard');
+    await until(() => untypedNavigator.stack.value.length === 2);
+    expect(untypedNavigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
       ['/dashboard', undefined],
       ['/ride/tracking', going.id],
     ]);

@@ -1,10 +1,11 @@
 import { Analytics, apiTransport, StorageAnalyticsStore } from '@core/analytics';
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
 import { LazyCode } from '@core/di/lazy-code';
 import { afterNextFrame, registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { LanguageController } from '@core/localization/language-controller';
 import { ApiClient } from '@core/network/api-client';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
@@ -32,7 +33,9 @@ import { InboxStoreKey } from '../../features/notifications/data/inbox-store-key
 import { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
 import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
+import { MembershipStoreKey } from '../../features/programs/data/membership-store-key';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
+import { ProgramsRepository } from '../../features/programs/data/programs-repository';
 import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
 import { TripsRepository } from '../../features/trips/data/trips-repository';
 import { AccountRepository } from '../../features/wallet/data/account-repository';
@@ -81,6 +84,9 @@ export class InitialBinding implements Binding {
     const language = registry.find(LanguageController);
     const tokens = registry.find(TokenStore);
     const session = registry.find(SessionService);
+
+    // The screens' one way to toasts, sheets, dialogs, routes and outside actions.
+    registry.put(UiPort, new AppUiPort(), { permanent: true });
 
     const client = registry.put(
       ApiClient,
@@ -134,6 +140,9 @@ export class InitialBinding implements Binding {
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.lazyPut(BikeRepository, () => deferred.module.createBikeRepository(), { recreate: true });
+    registry.lazyPut(ProgramsRepository, () => deferred.module.createProgramsRepository(), {
+      recreate: true,
+    });
     registry.lazyPut(ContentRepository, () => deferred.module.createContentRepository(), { recreate: true });
     registry.lazyPut(CommunityRepository, () => deferred.module.createCommunityRepository(), {
       recreate: true,
@@ -178,6 +187,10 @@ export class InitialBinding implements Binding {
     registry.lazyPut(HistoryStoreKey, () =>
       deferred.module.createHistoryStore(registry.find(HistoryRepository), { hasSession, logout: session }),
     );
+    // Built before the tiers store, so that it reads the member flag as the last run left it.
+    registry.lazyPut(MembershipStoreKey, () =>
+      deferred.module.createMembershipStore(registry.find(PreferencesStore), storage),
+    );
     registry.lazyPut(MembershipTiersStoreKey, () =>
       deferred.module.createMembershipTiersStore(client, registry.find(PreferencesStore), session),
     );
@@ -191,7 +204,7 @@ export class InitialBinding implements Binding {
       }),
     );
 
-    // The wallet, the inbox, the history and the tiers, then the backend sync, are built in this order as soon
+    // The wallet, the inbox, the history, the local programme and the tiers, then the backend sync, are built in this order as soon
     // as their code and the texts (which their first loads write labels from) have loaded, just
     // after the first screen: their start hooks run in the order of the rows above.
     startRiderStores = () => {
@@ -199,6 +212,7 @@ export class InitialBinding implements Binding {
         WalletStoreKey,
         InboxStoreKey,
         HistoryStoreKey,
+        MembershipStoreKey,
         MembershipTiersStoreKey,
         BackendSyncKey,
       ]) {
@@ -210,8 +224,8 @@ export class InitialBinding implements Binding {
           registry.find(ActiveRidesStoreKey),
           () => registry.find(RideRepository).getActiveRides(),
           {
-            stack: computed(() => navigator.stack.value.map((entry) => entry.name)),
-            openTracking: (rideId) => void navigator.openAbove('/dashboard', '/ride/tracking', rideId),
+            stack: computed(() => appNavigator.stack.value.map((entry) => entry.name)),
+            openTracking: (rideId) => void appNavigator.openAbove('/dashboard', '/ride/tracking', rideId),
           },
         );
       }
@@ -231,11 +245,11 @@ export class InitialBinding implements Binding {
    * who never signed in are refused, and they neither sign out nor cut the splash short.
    */
   static _signedOut(): void {
-    if (navigator.current.value === '/welcome') return;
+    if (appNavigator.current.value === '/welcome') return;
     if (!registry.find(TokenStore).accessToken) return;
     void registry
       .find(SessionService)
       .logout()
-      .then(() => navigator.replaceAll('/welcome'));
+      .then(() => appNavigator.replaceAll('/welcome'));
   }
 }

@@ -1,7 +1,8 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { LinkIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeLauncher, type Launcher, setLauncherForTesting } from '@platform/launcher';
@@ -53,6 +54,8 @@ beforeEach(() => {
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push({ message, icon: options?.icon });
   });
+  // The screens reach the real navigator, toasts and launcher through the application's port.
+  registry.put(UiPort, new AppUiPort());
   untypedNavigator.configure(
     [
       { path: '/dashboard', screen: () => null },
@@ -67,7 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   setLauncherForTesting(undefined);
   Brand.setForTesting(undefined);
@@ -105,13 +108,13 @@ describe('DriveController', () => {
     expect(controller.isClosed).toBe(true);
     expect(registry.isRegistered(DriveController)).toBe(false);
     expect(registry.isRegistered(DriveStartController)).toBe(true);
-    navigator.back();
+    appNavigator.back();
     expect(stack()).toEqual(['/dashboard']);
   });
 
   it('drops terms that arrive after the screen has gone', async () => {
     const controller = openTerms();
-    navigator.back();
+    appNavigator.back();
     await content.answer();
     expect(controller.document.value).toBeUndefined();
     expect(controller.terms.state.value.status).toBe('idle');
