@@ -8,7 +8,6 @@ import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   isInvitablePhone,
-  TESSEL_LINK,
   TesselInviteController,
   TesselInviteSentController,
 } from './tessel-invite-controller';
@@ -94,9 +93,8 @@ describe('TesselInviteSentController', () => {
     const controller = new TesselInviteSentController(ui);
     await controller.share();
     controller.inviteAnother();
-    expect(TESSEL_LINK).toMatch(/^https:\/\/[^/]+\/tessel$/);
     expect(ui.calls).toEqual([
-      { kind: 'share', text: `Join Velo Tessel for easier rides: ${TESSEL_LINK}` },
+      { kind: 'share', text: 'Join Velo Tessel for easier rides: https://go.veloride.app/tessel' },
       { kind: 'replace', name: '/programs/tessel/invite', args: undefined },
     ]);
   });

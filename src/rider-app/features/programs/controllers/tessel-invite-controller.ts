@@ -1,3 +1,4 @@
+import { shareLink } from '@core/brand/share-link';
 import { Controller } from '@core/di/controller';
 import type { UiPort } from '@core/kit/ui-port';
 import { trp } from '@core/localization/translate';
@@ -5,10 +6,11 @@ import type { MarketConfigFields } from '@core/market/market-config';
 import { flagOf } from '@core/phone/country';
 import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
-import { SHARE_LINK_HOST } from '../../community/data/community-links';
 
 /** The senior riders' programme's page, on the service's link host. */
-export const TESSEL_LINK = `${SHARE_LINK_HOST}/tessel`;
+export function tesselLink(): string {
+  return shareLink('/tessel');
+}
 
 /** A number can be invited once it holds at least seven digits, whatever else is typed. */
 export function isInvitablePhone(text: string): boolean {
@@ -64,6 +66,6 @@ export class TesselInviteSentController extends Controller {
   }
 
   share(): Promise<void> {
-    return this._ui.share(trp('tessel_share_text', { link: TESSEL_LINK }));
+    return this._ui.share(trp('tessel_share_text', { link: tesselLink() }));
   }
 }
