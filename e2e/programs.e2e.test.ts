@@ -248,10 +248,11 @@ describe("the senior riders' invitation", () => {
     await sent.getByRole('heading', { name: 'Invite sent' }).waitFor();
     await checkScreen(session, 'tessel-invite-sent');
 
-    // This browser has no system share sheet: sharing puts the link on the clipboard.
+    // This browser has no system share sheet: sharing puts the link, on the brand's share-link
+    // host (assets/brand/brand.json), on the clipboard.
     await sent.getByRole('button', { name: 'Share link' }).click();
     await page.getByText('Link copied. Paste it wherever you want to share it.').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/[^/]+\/tessel$/);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://go.veloride.app/tessel');
 
     await sent.getByRole('button', { name: 'Invite someone else' }).click();
     await waitForStack(session, ['/dashboard', '/programs/tessel/invite']);
