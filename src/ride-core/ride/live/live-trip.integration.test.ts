@@ -475,6 +475,9 @@ describe('fifty trips under the fault mode', () => {
     answerWaitMs = 30;
     const errors = vi.spyOn(console, 'error');
     const rules = [
+      // The first payment or cancellation always loses its answer, so the run meets that fault
+      // whatever order the requests come in; the rule further down keeps losing answers at random.
+      { kind: 'drop-answer', method: 'POST', path: '/customer/trips/*', times: 1 },
       { kind: 'status', status: 503, path: '/customer/trips/*', probability: 0.15 },
       { kind: 'status', status: 500, path: '/trips/*', probability: 0.15 },
       { kind: 'malformed', path: '/customer/trips/*', probability: 0.05 },
