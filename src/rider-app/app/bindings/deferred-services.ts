@@ -21,6 +21,7 @@ import type { CommunityRepository } from '../../features/community/data/communit
 import { MockCommunityRepository } from '../../features/community/data/mock-community-repository';
 import type { ContentRepository } from '../../features/help/data/content-repository';
 import { MockContentRepository } from '../../features/help/data/mock-content-repository';
+import { SupportStore } from '../../features/help/data/support-store';
 import type { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore, type HistoryStoreOptions } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
@@ -119,6 +120,10 @@ export function createInboxStore(
   options: InboxStoreOptions,
 ): InboxStore {
   return new InboxStore(repository, storage, options).init();
+}
+
+export function createSupportStore(): SupportStore {
+  return new SupportStore().init();
 }
 
 /** The membership repository serves the tiers store only and is not registered. */

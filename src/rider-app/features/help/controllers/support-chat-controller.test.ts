@@ -5,8 +5,9 @@ import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { effect, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type SupportRequestArgs, SupportTopic } from '../data/support-contact';
+import { SupportTopic } from '../data/support-contact';
 import { ChatAction, ChatAuthor, ChatStatus, SupportChat, SupportStore } from '../data/support-store';
+import { FakeChatPorts as FakePorts } from '../testing/support-chat-fakes';
 import {
   AGENT_DELAY_MS,
   BOT_DELAY_MS,
@@ -14,7 +15,6 @@ import {
   PHOTO_MAX_WIDTH,
   RESOLVE_PAUSE_MS,
   SupportChatController,
-  type SupportChatPorts,
 } from './support-chat-controller';
 
 /** Texts with parameters; every other key is shown as itself. */
@@ -37,32 +37,6 @@ afterEach(() => {
   undoTexts();
   Brand.setForTesting(undefined);
 });
-
-class FakePorts implements SupportChatPorts {
-  readonly requests: SupportRequestArgs[] = [];
-  readonly picks: number[] = [];
-  readonly asked: (readonly string[])[] = [];
-  photo: string | undefined | Error = 'blob:photo-1';
-  reason: string | undefined;
-  startNewChat(): void {}
-  leave(): void {}
-  aboutAssistant(): void {}
-  async askRatingReason(reasons: readonly string[]): Promise<string | undefined> {
-    this.asked.push(reasons);
-    return this.reason;
-  }
-  openRequest(args: SupportRequestArgs): void {
-    this.requests.push(args);
-  }
-  async pickPhoto(maxWidth: number): Promise<string | undefined> {
-    this.picks.push(maxWidth);
-    if (this.photo instanceof Error) throw this.photo;
-    return this.photo;
-  }
-  emergencyNumber(): string {
-    return '911';
-  }
-}
 
 function setUp(continued?: SupportChat) {
   const store = new SupportStore().init();
