@@ -1,5 +1,6 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { AccountRepository } from '../../wallet/data/account-repository';
 import { HelpController, HelpTopicController } from '../controllers/help-controllers';
 import { ContentRepository, type HelpTopic } from '../data/content-repository';
@@ -7,7 +8,10 @@ import { ContentRepository, type HelpTopic } from '../data/content-repository';
 /** The help home's controller, for its route. */
 export class HelpBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(HelpController, () => new HelpController(registry.find(AccountRepository)));
+    registry.lazyPut(
+      HelpController,
+      () => new HelpController(registry.find(AccountRepository), registry.find(UiPort)),
+    );
   }
 }
 
@@ -18,7 +22,7 @@ export class HelpTopicBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       HelpTopicController,
-      () => new HelpTopicController(registry.find(ContentRepository), this._topic),
+      () => new HelpTopicController(registry.find(ContentRepository), this._topic, registry.find(UiPort)),
     );
   }
 }

@@ -1,27 +1,22 @@
-import { navigator } from '@core/app/navigator';
 import { openIfPresent } from '@core/app/optional-route';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { photoCamera } from '@platform/camera';
 import {
   marketEmergencyNumber,
   SupportChatController,
-  type SupportChatPorts,
+  type SupportChatServices,
 } from '../controllers/support-chat-controller';
 import type { SupportChat } from '../data/support-store';
 import { SupportStoreKey } from '../data/support-store-key';
-import { askRatingReason, showAboutAssistant } from '../widgets/support-sheets';
 
 const PHOTO_QUALITY = 85;
 
-/** The application's side of the chat: its routes, sheets, photo library and market. */
-export const appChatPorts: SupportChatPorts = {
+/** The application's help request screen, photo library and market, as the chat uses them. */
+export const appChatServices: SupportChatServices = {
   openRequest: (args) => openIfPresent('/help/request', args),
-  startNewChat: () => void navigator.replace('/help/chat'),
-  leave: () => navigator.close(undefined),
-  aboutAssistant: showAboutAssistant,
-  askRatingReason,
   emergencyNumber: marketEmergencyNumber,
   async pickPhoto(maxWidth) {
     const photo = await photoCamera().pick({ fromCamera: false, maxWidth, quality: PHOTO_QUALITY });
@@ -42,7 +37,8 @@ export class SupportChatBinding implements Binding {
         new SupportChatController(
           registry.find(SupportStoreKey),
           registry.find(SessionService),
-          appChatPorts,
+          registry.find(UiPort),
+          appChatServices,
           this._chat,
         ),
     );

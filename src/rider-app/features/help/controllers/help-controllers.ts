@@ -1,31 +1,14 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { Resource } from '@core/kit/resource';
-import { SystemActions } from '@core/services/system-actions';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed, type ReadonlySignal } from '@preact/signals';
 import type { AccountRepository } from '../../wallet/data/account-repository';
 import type { RideHistoryItem } from '../../wallet/data/ride-history-item';
 import type { ContentRepository, HelpArticle, HelpCategory, HelpTopic } from '../data/content-repository';
 import { SupportContact, SupportRequestArgs, SupportTopic } from '../data/support-contact';
 
-/** How the help screens reach support and other screens. */
-export interface HelpPorts {
-  /** The support channels, read afresh at each call. */
-  readonly contact: Pick<typeof SupportContact, 'phone' | 'url' | 'available' | 'request' | 'open'>;
-  call(number: string): Promise<void>;
-  openUrl(url: string): Promise<void>;
-  /** Opens a route above the current one. */
-  open(route: string, args?: unknown): void;
-  close(): void;
-}
-
-export const appHelpPorts: HelpPorts = {
-  contact: SupportContact,
-  call: (number) => SystemActions.call(number),
-  openUrl: (url) => SystemActions.openUrl(url),
-  open: (route, args) => void untypedNavigator.open(route, args),
-  close: () => navigator.close(undefined),
-};
+/** The support channels as the help screens use them, read afresh at each call. */
+export type SupportChannels = Pick<typeof SupportContact, 'phone' | 'url' | 'available' | 'request'>;
 
 /**
  * The help home: the last ride (from the rider's ride history, none when that call fails or the
@@ -40,7 +23,8 @@ export class HelpController extends Controller {
 
   constructor(
     private readonly _account: Pick<AccountRepository, 'getRideHistory'>,
-    readonly ports: HelpPorts = appHelpPorts,
+    private readonly _ui: UiPort,
+    private readonly _contact: SupportChannels = SupportContact,
   ) {
     super();
   }
@@ -52,43 +36,43 @@ export class HelpController extends Controller {
   }
 
   get supportAvailable(): boolean {
-    return this.ports.contact.available;
+    return this._contact.available;
   }
 
   get supportPhone(): string | undefined {
-    return this.ports.contact.phone;
+    return this._contact.phone;
   }
 
   get supportUrl(): string | undefined {
-    return this.ports.contact.url;
+    return this._contact.url;
   }
 
   openTopic(topic: HelpTopic): void {
-    this.ports.open('/help/topic', topic);
+    void this._ui.open('/help/topic', topic);
   }
 
   openAllRides(): void {
-    this.ports.open('/account/ride-history');
+    void this._ui.open('/account/ride-history');
   }
 
   disputeFare(ride: RideHistoryItem): void {
-    void this.ports.contact.request(new SupportRequestArgs(SupportTopic.disputeCharge, ride));
+    void this._contact.request(new SupportRequestArgs(SupportTopic.disputeCharge, ride));
   }
 
   reportSafety(): void {
-    void this.ports.contact.request(new SupportRequestArgs(SupportTopic.safetyReport, this.lastRide.peek()));
+    void this._contact.request(new SupportRequestArgs(SupportTopic.safetyReport, this.lastRide.peek()));
   }
 
   callSupport(number: string): void {
-    void this.ports.call(number);
+    void this._ui.call(number);
   }
 
   openSupportLink(url: string): void {
-    void this.ports.openUrl(url);
+    void this._ui.openUrl(url);
   }
 
   back(): void {
-    this.ports.close();
+    this._ui.close();
   }
 }
 
@@ -102,7 +86,7 @@ export class HelpTopicController extends Controller {
   constructor(
     readonly repository: ContentRepository,
     readonly topic: HelpTopic,
-    readonly ports: HelpPorts = appHelpPorts,
+    private readonly _ui: UiPort,
   ) {
     super();
     this.category = new Resource(() => this.repository.getCategory(this.topic));
@@ -117,10 +101,10 @@ export class HelpTopicController extends Controller {
   }
 
   openArticle(article: HelpArticle): void {
-    this.ports.open('/help/article', article);
+    void this._ui.open('/help/article', article);
   }
 
   back(): void {
-    this.ports.close();
+    this._ui.close();
   }
 }

@@ -1,13 +1,14 @@
 import { UserProfile } from '@core/auth/user-profile';
 import { Brand } from '@core/brand/brand';
 import { DISPOSE } from '@core/di/registry';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { effect, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupportTopic } from '../data/support-contact';
 import { ChatAction, ChatAuthor, ChatStatus, SupportChat, SupportStore } from '../data/support-store';
-import { FakeChatPorts as FakePorts } from '../testing/support-chat-fakes';
+import { FakeChatServices } from '../testing/support-chat-fakes';
 import {
   AGENT_DELAY_MS,
   BOT_DELAY_MS,
@@ -40,11 +41,12 @@ afterEach(() => {
 
 function setUp(continued?: SupportChat) {
   const store = new SupportStore().init();
-  const ports = new FakePorts();
+  const ports = new FakeChatServices();
+  const ui = new RecordingUiPort();
   const session = { user: signal(UserProfile.empty.copyWith({ firstName: 'Ada' })) };
-  const controller = new SupportChatController(store, session, ports, continued);
+  const controller = new SupportChatController(store, session, ui, ports, continued);
   controller.onInit();
-  return { store, ports, controller };
+  return { store, ports, ui, controller };
 }
 
 const texts = (controller: SupportChatController) => controller.chat.messages.value.map((m) => m.text);
@@ -219,7 +221,8 @@ describe('SupportChatController: typed messages', () => {
     const again = new SupportChatController(
       first.store,
       { user: signal(UserProfile.empty) },
-      new FakePorts(),
+      new RecordingUiPort(),
+      new FakeChatServices(),
       first.controller.chat,
     );
     again.onInit();
@@ -338,24 +341,35 @@ describe('SupportChatController: rating', () => {
     ['the reason picked', 'support_csat_quick', 'support_csat_quick'],
     ['the first reason when the sheet is put away', undefined, 'support_csat_understood'],
   ])('rates a closed conversation with %s', async (_name, picked, kept) => {
-    const { controller, ports } = setUp();
+    const { controller, ui } = setUp();
     void controller.tap(ChatAction.resolvedYes);
     await vi.runAllTimersAsync();
-    ports.reason = picked;
+    ui.answer('sheet', picked);
     await controller.pickRating(3);
-    expect(ports.asked).toEqual([['support_csat_understood', 'support_csat_quick', 'support_csat_solved']]);
+    expect(ui.callsOf('sheet').map((call) => call.options.title)).toEqual(['support_csat_what']);
     expect([controller.chat.rating.value, controller.chat.ratingReason.value]).toEqual([3, kept]);
   });
 
   it('asks nothing while the conversation is open or once it is rated', async () => {
-    const { controller, ports } = setUp();
+    const { controller, ui } = setUp();
     await controller.pickRating(5);
     void controller.tap(ChatAction.resolvedYes);
     await vi.runAllTimersAsync();
     await controller.pickRating(2);
     await controller.pickRating(4);
-    expect(ports.asked).toHaveLength(1);
+    expect(ui.callsOf('sheet')).toHaveLength(1);
     expect(controller.chat.rating.value).toBe(2);
+  });
+});
+
+describe('SupportChatController: leaving the chat', () => {
+  it('starts a new chat in place of this one, explains the assistant and closes through the screen', () => {
+    const { controller, ui } = setUp();
+    controller.startNewChat();
+    controller.aboutAssistant();
+    controller.leave();
+    expect(ui.calls.map((call) => call.kind)).toEqual(['replace', 'sheet', 'close']);
+    expect(ui.calls[0]).toEqual({ kind: 'replace', name: '/help/chat', args: undefined });
   });
 });
 

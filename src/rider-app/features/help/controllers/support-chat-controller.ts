@@ -1,6 +1,7 @@
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { registry } from '@core/di/registry';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr, trp } from '@core/localization/translate';
 import { MarketService } from '@core/market/market-service';
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
@@ -13,6 +14,7 @@ import {
   type SupportChat,
   type SupportStore,
 } from '../data/support-store';
+import { aboutAssistantSheet, ratingReasonSheet } from '../widgets/support-sheets';
 
 /** How long the assistant types before it answers, in ms. */
 export const BOT_DELAY_MS = 900;
@@ -85,20 +87,12 @@ export const CSAT_REASON_KEYS = [
 ] as const;
 
 /**
- * What the chat needs from outside: the screens it leads to, its sheets, the photo library and the
- * market.
+ * What the chat needs from outside besides the screen: the help request screen (which this build
+ * may not have), the photo library and the market.
  */
-export interface SupportChatPorts {
+export interface SupportChatServices {
   /** Opens the help request screen above the chat, when the application has it. */
   openRequest(args: SupportRequestArgs): void;
-  /** Replaces the chat screen by one with a new conversation. */
-  startNewChat(): void;
-  /** Closes the chat screen. */
-  leave(): void;
-  /** Explains the assistant in a sheet. */
-  aboutAssistant(): void;
-  /** Asks what went well, among `reasons` (translated); answers the one picked, or undefined. */
-  askRatingReason(reasons: readonly string[]): Promise<string | undefined>;
   /**
    * Lets the rider pick a picture from the photo library (at most `maxWidth` pixels wide);
    * answers an address to show it from, or undefined when none was picked.
@@ -144,7 +138,8 @@ export class SupportChatController extends Controller {
   constructor(
     readonly store: SupportStore,
     private readonly _session: Pick<SessionService, 'user'>,
-    private readonly _ports: SupportChatPorts,
+    private readonly _ui: UiPort,
+    private readonly _services: SupportChatServices,
     private readonly _continued?: SupportChat,
   ) {
     super();
@@ -189,7 +184,7 @@ export class SupportChatController extends Controller {
     if (this.chatClosed.peek()) return;
     const topic = REQUEST_TOPICS[action];
     if (topic !== undefined) {
-      this._ports.openRequest(new SupportRequestArgs(topic));
+      this._services.openRequest(new SupportRequestArgs(topic));
       return;
     }
     this._rider(chatActionLabel(action));
@@ -205,7 +200,7 @@ export class SupportChatController extends Controller {
       case ChatAction.safety:
         await this._bot('support_safety_reply', {
           actions: [ChatAction.openSafetyReport],
-          params: { number: this._ports.emergencyNumber() },
+          params: { number: this._services.emergencyNumber() },
         });
         return;
       case ChatAction.feedback:
@@ -229,7 +224,7 @@ export class SupportChatController extends Controller {
     if (this.chatClosed.peek()) return;
     let path: string | undefined;
     try {
-      path = await this._ports.pickPhoto(PHOTO_MAX_WIDTH);
+      path = await this._services.pickPhoto(PHOTO_MAX_WIDTH);
     } catch {
       return;
     }
@@ -251,20 +246,22 @@ export class SupportChatController extends Controller {
   async pickRating(rating: number): Promise<void> {
     if (!this.chatClosed.peek() || this.chat.rating.peek() !== undefined) return;
     const reasons = CSAT_REASON_KEYS.map((key) => tr(key));
-    const picked = await this._ports.askRatingReason(reasons);
+    const picked = await this._ui.sheet(ratingReasonSheet(reasons));
     this.rate(rating, picked !== undefined && reasons.includes(picked) ? picked : reasons[0]);
   }
 
+  /** Replaces the chat screen by one with a new conversation. */
   startNewChat(): void {
-    this._ports.startNewChat();
+    void this._ui.replace('/help/chat');
   }
 
+  /** Explains the assistant in a sheet. */
   aboutAssistant(): void {
-    this._ports.aboutAssistant();
+    void this._ui.sheet(aboutAssistantSheet());
   }
 
   leave(): void {
-    this._ports.leave();
+    this._ui.close();
   }
 
   private async _answer(text: string): Promise<void> {

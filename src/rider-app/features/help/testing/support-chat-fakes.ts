@@ -1,31 +1,15 @@
-import type { SupportChatPorts } from '../controllers/support-chat-controller';
+import type { SupportChatServices } from '../controllers/support-chat-controller';
 import type { SupportRequestArgs } from '../data/support-contact';
 
 /**
- * The chat's outside for tests: records the requests opened, the photo picks and the reasons asked;
- * `photo` is what the next pick answers (an address, undefined for none, an error to raise) and
- * `reason` what the reason sheet answers.
+ * The chat's services for tests: records the requests opened and the photo picks; `photo` is what
+ * the next pick answers (an address, undefined for none, an error to raise).
  */
-export class FakeChatPorts implements SupportChatPorts {
+export class FakeChatServices implements SupportChatServices {
   readonly requests: SupportRequestArgs[] = [];
   readonly picks: number[] = [];
-  readonly asked: (readonly string[])[] = [];
   photo: string | undefined | Error = 'blob:photo-1';
-  reason: string | undefined;
-  readonly calls: string[] = [];
-  startNewChat(): void {
-    this.calls.push('new chat');
-  }
-  leave(): void {
-    this.calls.push('leave');
-  }
-  aboutAssistant(): void {
-    this.calls.push('about');
-  }
-  async askRatingReason(reasons: readonly string[]): Promise<string | undefined> {
-    this.asked.push(reasons);
-    return this.reason;
-  }
+
   openRequest(args: SupportRequestArgs): void {
     this.requests.push(args);
   }

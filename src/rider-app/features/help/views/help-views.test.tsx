@@ -1,12 +1,12 @@
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort, useRecordingUi } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FareLine, RideHistoryItem, RideHistoryStatus } from '../../wallet/data/ride-history-item';
-import { HelpController, type HelpPorts, HelpTopicController } from '../controllers/help-controllers';
+import { HelpController, HelpTopicController, type SupportChannels } from '../controllers/help-controllers';
 import { ContentRepository, type HelpArticle, HelpTopic } from '../data/content-repository';
 import type { SupportRequestArgs } from '../data/support-contact';
 import { DidThisSolve } from '../widgets/did-this-solve';
@@ -14,6 +14,7 @@ import { HelpAccordion } from '../widgets/help-accordion';
 import { HelpTopicView, HelpView } from './help-views';
 
 useAppTranslations();
+const recordedUi = useRecordingUi();
 
 beforeEach(() => setTestBrand());
 afterEach(() => {
@@ -33,34 +34,36 @@ const ride = (status: RideHistoryStatus, title = '11 Wall St') =>
     isSuv: false,
   });
 
-/** The outside of the help screens: support channels as given, every call recorded. */
-function fakePorts({ phone, url }: { phone?: string; url?: string } = {}) {
-  const calls: string[] = [];
+/** The support channels as given, every request recorded. */
+function fakeChannels({ phone, url }: { phone?: string; url?: string } = {}) {
   const requests: SupportRequestArgs[] = [];
-  const ports: HelpPorts = {
-    contact: {
-      phone,
-      url,
-      available: phone !== undefined || url !== undefined,
-      request: async (args) => void requests.push(args),
-      open: async () => void calls.push('open'),
-    },
-    call: async (number) => void calls.push(`call ${number}`),
-    openUrl: async (link) => void calls.push(`url ${link}`),
-    open: (route, args) => void calls.push(`${route} ${args ?? ''}`.trim()),
-    close: () => void calls.push('close'),
+  const contact: SupportChannels = {
+    phone,
+    url,
+    available: phone !== undefined || url !== undefined,
+    request: async (args) => void requests.push(args),
   };
-  return { ports, calls, requests };
+  return { contact, requests };
 }
 
+/** What the screen asked of the UI: routes opened with their argument, calls, links, closes. */
+const uiCalls = (ui: RecordingUiPort) =>
+  ui.calls.map((call) => {
+    if (call.kind === 'open') return `${call.name} ${call.args ?? ''}`.trim();
+    if (call.kind === 'call') return `call ${call.number}`;
+    if (call.kind === 'openUrl') return `url ${call.url}`;
+    return call.kind;
+  });
+
 async function showHome(history: () => Promise<readonly RideHistoryItem[]>, channels = {}) {
-  const fake = fakePorts(channels);
-  registry.put(HelpController, new HelpController({ getRideHistory: history }, fake.ports));
+  const { contact, requests } = fakeChannels(channels);
+  const ui = new RecordingUiPort();
+  registry.put(HelpController, new HelpController({ getRideHistory: history }, ui, contact));
   render(<HelpView />);
   await act(async () => {
     await Promise.resolve();
   });
-  return fake;
+  return { calls: () => uiCalls(ui), requests };
 }
 
 const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
@@ -80,7 +83,7 @@ describe('HelpView', () => {
     for (const title of topics) fireEvent.click(screen.getByRole('button', { name: title }));
     fireEvent.click(screen.getByRole('button', { name: 'Get help' }));
     fireEvent.click(screen.getByRole('button', { name: 'View all rides' }));
-    expect(calls).toEqual([
+    expect(calls()).toEqual([
       '/help/topic tripIssues',
       '/help/topic accountPayment',
       '/help/topic guide',
@@ -108,7 +111,10 @@ describe('HelpView', () => {
 
   it('ignores a history answer that comes after the screen has gone', async () => {
     let answer: (rides: RideHistoryItem[]) => void = () => {};
-    const controller = new HelpController({ getRideHistory: () => new Promise((done) => (answer = done)) });
+    const controller = new HelpController(
+      { getRideHistory: () => new Promise((done) => (answer = done)) },
+      new RecordingUiPort(),
+    );
     registry.put(HelpController, controller);
     registry.delete(HelpController);
     answer([ride(RideHistoryStatus.completed)]);
@@ -139,7 +145,7 @@ describe('HelpView', () => {
         dividers,
       );
       for (const row of rows) fireEvent.click(row);
-      expect(calls).toEqual(taps);
+      expect(calls()).toEqual(taps);
       fireEvent.click(screen.getByRole('button', { name: 'Dispute fare' }));
       fireEvent.click(screen.getByRole('button', { name: 'Report a safety issue' }));
       expect(requests.map((args) => [args.topic, args.ride])).toEqual([
@@ -175,8 +181,8 @@ describe('HelpTopicView', () => {
   ])(
     'shows %s with its title, intro, articles and the solved card',
     async (topic, title, intro, articles) => {
-      const { ports, calls } = fakePorts();
-      registry.put(HelpTopicController, new HelpTopicController(new FakeContent(), topic, ports));
+      const ui = new RecordingUiPort();
+      registry.put(HelpTopicController, new HelpTopicController(new FakeContent(), topic, ui));
       render(<HelpTopicView />);
       await act(async () => {
         await Promise.resolve();
@@ -188,7 +194,13 @@ describe('HelpTopicView', () => {
       expect(screen.getByRole('region', { name: 'Did this solve your issue?' })).toBeTruthy();
       if (articles.length > 0) {
         fireEvent.click(screen.getByRole('button', { name: articles[0] }));
-        expect(calls).toEqual(['/help/article [object Object]']);
+        expect(ui.calls).toEqual([
+          {
+            kind: 'open',
+            name: '/help/article',
+            args: (await new FakeContent().getCategory(topic)).articles[0],
+          },
+        ]);
       }
     },
   );
@@ -196,15 +208,11 @@ describe('HelpTopicView', () => {
 
 describe('DidThisSolve', () => {
   it('thanks on every yes, and marks the chosen answer', () => {
-    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
     render(<DidThisSolve contact={{ available: true, open: async () => {} }} />);
     const yes = screen.getByRole('button', { name: 'Yes' });
     fireEvent.click(yes);
     fireEvent.click(yes);
-    expect(toast.mock.calls.map(([text]) => text)).toEqual([
-      'Thanks for your feedback',
-      'Thanks for your feedback',
-    ]);
+    expect(recordedUi().toasts()).toEqual(['help_thanks_feedback', 'help_thanks_feedback']);
     expect(yes.getAttribute('aria-pressed')).toBe('true');
     expect(screen.queryByText('Still need help?')).toBeNull();
   });

@@ -1,7 +1,7 @@
-import { navigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
 import { LoadStates } from '@core/kit/load-states';
+import { UiPort } from '@core/kit/ui-port';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
@@ -205,10 +205,11 @@ export function HelpTopicView() {
 /** One article: its title, its answer and its collapsible sections, then the solved question. */
 export function HelpArticleView() {
   const article = useRouteArgs('/help/article');
+  const ui = useFind(UiPort);
   const { t } = useT();
   return (
     <div class="page-frame help-page">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close(undefined)} />
+      <PageBar leaveLabel={t('back')} onLeave={() => ui.close()} />
       <div class="help-page__body">
         {article ? (
           <>

@@ -2,6 +2,7 @@ import { UserProfile } from '@core/auth/user-profile';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort, useRecordingUi } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
@@ -9,11 +10,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupportChatController } from '../controllers/support-chat-controller';
 import { ChatAction, type SupportChat, SupportStore } from '../data/support-store';
 import { SupportStoreKey } from '../data/support-store-key';
-import { FakeChatPorts } from '../testing/support-chat-fakes';
+import { FakeChatServices } from '../testing/support-chat-fakes';
 import { SupportChatView } from './support-chat-view';
 import { SupportHistoryView } from './support-history-view';
 
 useAppTranslations();
+const recordedUi = useRecordingUi();
 
 beforeEach(() => {
   setTestBrand();
@@ -29,14 +31,14 @@ afterEach(() => {
 
 function show(continued?: SupportChat) {
   const store = registry.put(SupportStoreKey, new SupportStore().init());
-  const ports = new FakeChatPorts();
+  const ui = new RecordingUiPort();
   const session = { user: signal(UserProfile.empty.copyWith({ firstName: 'Ada' })) };
   const controller = registry.put(
     SupportChatController,
-    new SupportChatController(store, session, ports, continued),
+    new SupportChatController(store, session, ui, new FakeChatServices(), continued),
   );
   render(<SupportChatView />);
-  return { store, ports, controller };
+  return { store, ui, controller };
 }
 
 const quickReplies = () =>
@@ -90,7 +92,7 @@ describe('SupportChatView', () => {
   });
 
   it('once closed shows no quick replies and no composer, but the rating card and the new chat button', async () => {
-    const { ports, controller } = show();
+    const { ui, controller } = show();
     await act(async () => {
       void controller.tap(ChatAction.dispute);
       await vi.runAllTimersAsync();
@@ -102,7 +104,7 @@ describe('SupportChatView', () => {
     expect(quickReplies()).toEqual([]);
     expect(screen.queryByRole('textbox', { name: 'Message' })).toBeNull();
     expect(screen.getByText('How was your support experience?')).toBeTruthy();
-    ports.reason = 'Solved my problem';
+    ui.answer('sheet', 'Solved my problem');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Satisfied' }));
       await vi.runAllTimersAsync();
@@ -111,7 +113,7 @@ describe('SupportChatView', () => {
     expect(screen.getByRole('img', { name: 'Satisfied' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Satisfied' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Start a new chat' }));
-    expect(ports.calls).toEqual(['new chat']);
+    expect(ui.routes()).toEqual(['/help/chat']);
   });
 
   it("shows the live agent in the header once it has joined, and the seeded conversation's start time", async () => {
@@ -127,7 +129,13 @@ describe('SupportChatView', () => {
     const seed = store.chats.value.at(-1)!;
     registry.put(
       SupportChatController,
-      new SupportChatController(store, { user: signal(UserProfile.empty) }, new FakeChatPorts(), seed),
+      new SupportChatController(
+        store,
+        { user: signal(UserProfile.empty) },
+        new RecordingUiPort(),
+        new FakeChatServices(),
+        seed,
+      ),
     );
     render(<SupportChatView />);
     expect(screen.getByText(/^Today 6:05\s?AM$/)).toBeTruthy();
@@ -152,5 +160,8 @@ describe('SupportHistoryView', () => {
     });
     expect(rows()[0]).toMatch(/Chat closedClosed$/);
     expect(store.chats.value).toHaveLength(2);
+    // A row hands its conversation itself to the chat.
+    fireEvent.click(screen.getAllByRole('button', { name: /Chat with Velo Support/ })[1]);
+    expect(recordedUi().calls).toEqual([{ kind: 'open', name: '/help/chat', args: store.chats.value[1] }]);
   });
 });

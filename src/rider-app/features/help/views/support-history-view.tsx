@@ -1,5 +1,5 @@
-import { navigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
+import { UiPort } from '@core/kit/ui-port';
 import { type TranslationParams, trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
@@ -24,18 +24,16 @@ export function lastMessageText(chat: SupportChat): string {
 function HistoryRow({
   chat,
   t,
+  onOpen,
 }: {
   chat: SupportChat;
   t: (key: string, params?: TranslationParams) => string;
+  onOpen: (chat: SupportChat) => void;
 }) {
   const status = chat.status.value;
   return (
     <li class="support-history__item">
-      <button
-        type="button"
-        class="support-history__row"
-        onClick={() => void navigator.open('/help/chat', chat)}
-      >
+      <button type="button" class="support-history__row" onClick={() => onOpen(chat)}>
         <BotAvatar />
         <span class="support-history__text">
           <span class="support-history__top">
@@ -59,18 +57,19 @@ function HistoryRow({
 /** The rider's support conversations, newest first; each opens in the chat. */
 export function SupportHistoryView() {
   const store = useFind(SupportStoreKey);
+  const ui = useFind(UiPort);
   const { t } = useT();
   return (
     <div class="page-frame support-history">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => ui.close()}
         title={t('support_history')}
         titleLevel={1}
       />
       <ul class="support-history__list">
         {store.chats.value.map((chat) => (
-          <HistoryRow key={chat.id} chat={chat} t={t} />
+          <HistoryRow key={chat.id} chat={chat} t={t} onOpen={(c) => void ui.open('/help/chat', c)} />
         ))}
       </ul>
     </div>

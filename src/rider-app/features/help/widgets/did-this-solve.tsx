@@ -1,7 +1,8 @@
-import { tr, useT } from '@core/localization/translate';
+import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
+import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { PressScale } from '@core/widgets/motion/press-scale';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { useState } from 'preact/hooks';
 import { SupportContact } from '../data/support-contact';
 import './help-widgets.css';
@@ -32,7 +33,7 @@ export function DidThisSolve({ insets = [16, 16], contact = SupportContact }: Di
         aria-pressed={answer === value}
         onClick={() => {
           setAnswer(value);
-          if (value === 'yes') AppToast.show(tr('help_thanks_feedback'));
+          if (value === 'yes') registry.find(UiPort).toast('help_thanks_feedback');
         }}
       >
         <span class={textClass('labelLarge')}>{label}</span>

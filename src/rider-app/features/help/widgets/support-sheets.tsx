@@ -1,19 +1,19 @@
 import { tr, trp } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
-import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 
-/** Explains the assistant: what it answers and when a person takes over. */
-export function showAboutAssistant(): void {
-  void showAppSheet<void>({
+/** The sheet that explains the assistant: what it answers and when a person takes over. */
+export function aboutAssistantSheet(): ShowAppSheetOptions<void> {
+  return {
     title: tr('support_powered_by_ai'),
     content: <p class={`support-sheet__text ${textClass('bodyLarge')}`}>{trp('support_ai_body')}</p>,
-  });
+  };
 }
 
-/** Asks what went well with a rated chat; answers the reason tapped, undefined when put away. */
-export function askRatingReason(reasons: readonly string[]): Promise<string | undefined> {
-  return showAppSheet<string>({
+/** The sheet that asks what went well with a rated chat; it closes with the reason tapped. */
+export function ratingReasonSheet(reasons: readonly string[]): ShowAppSheetOptions<string> {
+  return {
     title: tr('support_csat_what'),
     content: (sheet) => (
       <div class="support-sheet__reasons">
@@ -27,5 +27,5 @@ export function askRatingReason(reasons: readonly string[]): Promise<string | un
         ))}
       </div>
     ),
-  });
+  };
 }
