@@ -1,10 +1,114 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { checkScreen, openRoute, signedIn, timeFor } from './screens';
+import { backend, checkScreen, openFromAccountTab, openRoute, signedIn, timeFor } from './screens';
 
 const CHAT = '[data-route="/help/chat"]';
 const HISTORY = '[data-route="/help/history"]';
+const HOME = '[data-route="/help"]';
+const TOPIC = '[data-route="/help/topic"]';
+const ARTICLE = '[data-route="/help/article"]';
+const HOUR = 3_600_000;
+
+/** On the backend: a ride the rider cancelled an hour ago with a fee, and one completed before it. */
+async function cancelledAfterCompleted(session: AppSession): Promise<void> {
+  const now = Date.now();
+  const place = {
+    pickup_addr: '350 5th Ave, New York',
+    dropoff_addr: '11 Wall St, New York',
+    pickup: { lat: 40.7484, lng: -73.9857 },
+    dropoff: { lat: 40.7069, lng: -74.0113 },
+    vehicle_category_id: 'vc_standard',
+    payment_method: 'wallet',
+  };
+  await backend(session, 'PUT', '/__test/profile/trips', {
+    trips: [
+      {
+        id: 'trp_cancelled',
+        status: 'cancelled',
+        cancelled_by: 'customer',
+        created_at: new Date(now - HOUR).toISOString(),
+        final_fare: 500,
+        ...place,
+      },
+      {
+        id: 'trp_done',
+        status: 'completed',
+        created_at: new Date(now - 3 * HOUR).toISOString(),
+        final_fare: 2400,
+        ...place,
+      },
+    ],
+    details: { trp_done: { driver: { first_name: 'Priya' } } },
+  });
+}
+
+describe('the help centre', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it(
+    'shows the last ride from the history, the topics, an article and the ways to reach support',
+    timeFor(4),
+    async () => {
+      session = await signedIn();
+      const { page } = session;
+      await cancelledAfterCompleted(session);
+      await page.reload();
+      await waitForStack(session, ['/dashboard']);
+
+      await openFromAccountTab(session, 'Help', '/help');
+      const home = page.locator(HOME);
+      const card = home.getByRole('article', { name: 'Your last ride' });
+      await card.getByText('Canceled by you').waitFor();
+      expect(await card.textContent()).toContain('$5.00');
+      expect(await card.getByText('11 Wall St').count()).toBe(0);
+      expect(await home.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+        'Your last ride',
+        'All help',
+        'Safety concerns',
+        'Get help',
+      ]);
+      // The brand has a support link and the market no phone: the link row alone.
+      await home.getByRole('button', { name: 'Contact support' }).waitFor();
+      expect(await home.getByRole('button', { name: /^Call / }).count()).toBe(0);
+      await card.getByRole('button', { name: 'Dispute fare' }).waitFor();
+      await checkScreen(session, 'help-home');
+
+      await home.getByRole('button', { name: 'Getting started' }).click();
+      await waitForStack(session, ['/dashboard', '/help', '/help/topic']);
+      const topic = page.locator(TOPIC);
+      await topic.getByRole('heading', { level: 1, name: 'Getting started' }).waitFor();
+      await topic.getByRole('button', { name: 'How do I request a ride?' }).waitFor();
+      await topic.getByRole('button', { name: 'No' }).click();
+      await topic.getByRole('button', { name: 'Contact us' }).waitFor();
+      await checkScreen(session, 'help-topic');
+      await topic.getByRole('button', { name: 'Yes' }).click();
+      await page.getByText('Thanks for your feedback').waitFor();
+      expect(await topic.getByRole('button', { name: 'Contact us' }).count()).toBe(0);
+
+      await topic.getByRole('button', { name: 'How do I request a ride?' }).click();
+      await waitForStack(session, ['/dashboard', '/help', '/help/topic', '/help/article']);
+      const article = page.locator(ARTICLE);
+      await article.getByRole('heading', { level: 1, name: 'How do I request a ride?' }).waitFor();
+      await article.getByText(/^On the ride tab, tap Where are you going\?/).waitFor();
+      await checkScreen(session, 'help-article');
+
+      await article.getByRole('button', { name: 'Back' }).click();
+      await topic.getByRole('button', { name: 'Back' }).click();
+      await waitForStack(session, ['/dashboard', '/help']);
+      await card.getByRole('button', { name: 'Get help' }).click();
+      await waitForStack(session, ['/dashboard', '/help', '/help/topic']);
+      await page
+        .locator(TOPIC)
+        .getByRole('heading', { level: 1, name: /^Help with a Velo Ride/ })
+        .waitFor();
+    },
+  );
+});
 
 describe('support chat and its history', () => {
   let session: AppSession | undefined;

@@ -11,6 +11,7 @@ import {
 } from '../controllers/support-chat-controller';
 import type { SupportChat } from '../data/support-store';
 import { SupportStoreKey } from '../data/support-store-key';
+import { forgetSupportChatKey, supportChatKey } from './support-chat-key';
 
 const PHOTO_QUALITY = 85;
 
@@ -31,16 +32,17 @@ export class SupportChatBinding implements Binding {
   constructor(private readonly _chat: SupportChat | undefined) {}
 
   dependencies(): void {
-    registry.lazyPut(
-      SupportChatController,
-      () =>
-        new SupportChatController(
-          registry.find(SupportStoreKey),
-          registry.find(SessionService),
-          registry.find(UiPort),
-          appChatServices,
-          this._chat,
-        ),
-    );
+    const route = registry.owner;
+    registry.lazyPut(supportChatKey(route), () => {
+      const controller = new SupportChatController(
+        registry.find(SupportStoreKey),
+        registry.find(SessionService),
+        registry.find(UiPort),
+        appChatServices,
+        this._chat,
+      );
+      if (route !== undefined) controller.whenClosed(() => forgetSupportChatKey(route));
+      return controller;
+    });
   }
 }

@@ -234,6 +234,11 @@ export class SupportChatController extends Controller {
     await this._bot('support_photo_received');
   }
 
+  /** Runs `release` when the controller closes with its screen. */
+  whenClosed(release: () => void): void {
+    this.own(release);
+  }
+
   /** Keeps the rider's rating (1 to 5) and its reason in the conversation. */
   rate(rating: number, reason: string): void {
     this.chat.rate(rating, reason);

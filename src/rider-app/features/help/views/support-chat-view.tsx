@@ -1,3 +1,4 @@
+import { useRoute } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -19,7 +20,8 @@ import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { PressScale } from '@core/widgets/motion/press-scale';
 import { effect } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
-import { chatActionLabel, SupportChatController } from '../controllers/support-chat-controller';
+import { supportChatKey } from '../bindings/support-chat-key';
+import { chatActionLabel, type SupportChatController } from '../controllers/support-chat-controller';
 import { type ChatAction, ChatAuthor, type ChatMessage, type SupportChat } from '../data/support-store';
 import { BotAvatar } from '../widgets/bot-avatar';
 import './support-chat-view.css';
@@ -223,7 +225,7 @@ function useScrollToEnd(controller: SupportChatController) {
  * of the last message, the typing indicator, and, once closed, the rating card and a new chat.
  */
 export function SupportChatView() {
-  const controller = useFind(SupportChatController);
+  const controller = useFind(supportChatKey(useRoute()?.key));
   const { t } = useT();
   const list = useScrollToEnd(controller);
   const { chat } = controller;
