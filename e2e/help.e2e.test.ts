@@ -43,7 +43,7 @@ async function cancelledAfterCompleted(session: AppSession): Promise<void> {
   });
 }
 
-describe('the help centre', () => {
+describe('the help centre and the support chat', () => {
   let session: AppSession | undefined;
   afterEach(async () => {
     await session?.close();
@@ -108,14 +108,6 @@ describe('the help centre', () => {
         .waitFor();
     },
   );
-});
-
-describe('support chat and its history', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
 
   it(
     'answers a refund by keyword, asks whether it helped, closes, takes a rating and lists it beside the sample',
