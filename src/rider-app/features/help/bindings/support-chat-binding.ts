@@ -1,4 +1,4 @@
-import { openIfPresent } from '@core/app/optional-route';
+import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
@@ -17,6 +17,7 @@ const PHOTO_QUALITY = 85;
 
 /** The application's help request screen, photo library and market, as the chat uses them. */
 export const appChatServices: SupportChatServices = {
+  hasRequestScreen: () => hasRoute('/help/request'),
   openRequest: (args) => openIfPresent('/help/request', args),
   emergencyNumber: marketEmergencyNumber,
   async pickPhoto(maxWidth) {

@@ -91,6 +91,8 @@ export const CSAT_REASON_KEYS = [
  * may not have), the photo library and the market.
  */
 export interface SupportChatServices {
+  /** Whether the application has the help request screen. */
+  hasRequestScreen(): boolean;
   /** Opens the help request screen above the chat, when the application has it. */
   openRequest(args: SupportRequestArgs): void;
   /**
@@ -177,6 +179,14 @@ export class SupportChatController extends Controller {
       return;
     }
     await this._answer(text);
+  }
+
+  /**
+   * Whether a quick reply is offered: those that lead to a help request only where this build
+   * has that screen, so that no button does nothing.
+   */
+  offers(action: ChatAction): boolean {
+    return REQUEST_TOPICS[action] === undefined || this._services.hasRequestScreen();
   }
 
   /** Acts on a quick reply; nothing once closed. */

@@ -3,12 +3,19 @@ import type { SupportRequestArgs } from '../data/support-contact';
 
 /**
  * The chat's services for tests: records the requests opened and the photo picks; `photo` is what
- * the next pick answers (an address, undefined for none, an error to raise).
+ * the next pick answers (an address, undefined for none, an error to raise), `requestScreen`
+ * whether the help request screen is there.
  */
 export class FakeChatServices implements SupportChatServices {
   readonly requests: SupportRequestArgs[] = [];
   readonly picks: number[] = [];
   photo: string | undefined | Error = 'blob:photo-1';
+  /** Whether the help request screen is there. */
+  requestScreen = true;
+
+  hasRequestScreen(): boolean {
+    return this.requestScreen;
+  }
 
   openRequest(args: SupportRequestArgs): void {
     this.requests.push(args);

@@ -29,13 +29,15 @@ afterEach(() => {
   Brand.setForTesting(undefined);
 });
 
-function show(continued?: SupportChat) {
+function show(continued?: SupportChat, { requestScreen = true } = {}) {
   const store = registry.put(SupportStoreKey, new SupportStore().init());
   const ui = new RecordingUiPort();
+  const services = new FakeChatServices();
+  services.requestScreen = requestScreen;
   const session = { user: signal(UserProfile.empty.copyWith({ firstName: 'Ada' })) };
   const controller = registry.put(
     SupportChatController,
-    new SupportChatController(store, session, ui, new FakeChatServices(), continued),
+    new SupportChatController(store, session, ui, services, continued),
   );
   render(<SupportChatView />);
   return { store, ui, controller };
@@ -89,6 +91,21 @@ describe('SupportChatView', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Open a dispute' }));
     });
     expect(quickReplies()).toEqual(['Open a dispute']);
+  });
+
+  it.each([
+    ['offers the way to a help request where the screen exists', true, ['Open a dispute']],
+    ['draws no way to a help request without that screen', false, []],
+  ])('%s', async (_name, requestScreen, offered) => {
+    show(undefined, { requestScreen });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Dispute a charge' }));
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(900);
+    });
+    expect(screen.getByText(/^Sorry about the charge/)).toBeTruthy();
+    expect(quickReplies()).toEqual(offered);
   });
 
   it('once closed shows no quick replies and no composer, but the rating card and the new chat button', async () => {

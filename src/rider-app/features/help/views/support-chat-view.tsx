@@ -231,7 +231,7 @@ export function SupportChatView() {
   const { chat } = controller;
   const messages = chat.messages.value;
   const closed = controller.chatClosed.value;
-  const last = messages.at(-1);
+  const offered = messages.at(-1)?.actions.filter((action) => controller.offers(action)) ?? [];
   return (
     <div class="page-frame support-chat">
       <header class="page-bar support-chat__bar">
@@ -268,10 +268,10 @@ export function SupportChatView() {
             <Bubble message={message} />
           </FadeSlideIn>
         ))}
-        {last && last.actions.length > 0 && !closed && (
+        {offered.length > 0 && !closed && (
           <QuickReplies
             key={messages.length}
-            actions={last.actions}
+            actions={offered}
             onTap={(action) => void controller.tap(action)}
           />
         )}
