@@ -86,9 +86,18 @@ describe('the community screens', () => {
     const climate = donate.getByRole('button', { name: 'Clear Air Streets' });
     await climate.waitFor();
     await checkScreen(session, 'community-donate');
-    // Neither the help nor the legal screens are in this build: their rows are not drawn.
-    for (const name of [/^Learn more about giving/, 'Get support', 'Terms']) {
-      expect(await donate.getByRole('button', { name }).count()).toBe(0);
+    // The legal screens are not in this build: their row is not drawn. The help rows lead to help.
+    expect(await donate.getByRole('button', { name: 'Terms' }).count()).toBe(0);
+    for (const [name, route, heading] of [
+      [/^Learn more about giving/, '/help/topic', 'Getting started'],
+      ['Get support', '/help', 'Help'],
+    ] as const) {
+      await donate.getByRole('button', { name }).click();
+      await waitForStack(session, ['/dashboard', '/community/donate', route]);
+      const help = page.locator(`[data-route="${route}"]`);
+      await help.getByRole('heading', { level: 1, name: heading, exact: true }).waitFor();
+      await help.getByRole('button', { name: 'Back' }).click();
+      await waitForStack(session, ['/dashboard', '/community/donate']);
     }
 
     await climate.click();
@@ -128,9 +137,13 @@ describe('the community screens', () => {
     const member = familyPage.getByRole('listitem').filter({ hasText: '+12125550199' });
     await member.getByText('Invited', { exact: true }).waitFor();
     await checkScreen(session, 'community-family-hub');
-    // The help screens are not in this build: the hub draws no help row that would do nothing.
-    await familyPage.getByRole('button', { name: 'Delete family' }).waitFor();
-    expect(await familyPage.getByRole('button', { name: 'Help', exact: true }).count()).toBe(0);
+    // The hub's help row opens the help topic about profiles and accounts.
+    await familyPage.getByRole('button', { name: 'Help', exact: true }).click();
+    await waitForStack(session, ['/dashboard', '/community/family', '/help/topic']);
+    const topic = page.locator('[data-route="/help/topic"]');
+    await topic.getByRole('heading', { level: 1, name: 'Profile and account' }).waitFor();
+    await topic.getByRole('button', { name: 'Back' }).click();
+    await waitForStack(session, ['/dashboard', '/community/family']);
 
     await familyPage.getByRole('button', { name: 'Delete family' }).click();
     await waitForStack(session, ['/dashboard', '/community/family', '/community/family/delete']);

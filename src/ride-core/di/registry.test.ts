@@ -125,6 +125,18 @@ describe('Registry', () => {
     expect(registry.isRegistered(Other)).toBe(true);
   });
 
+  it('names the owner only while its registrations run, the outer one again after a nested run', () => {
+    const registry = new Registry();
+    const seen: Array<string | undefined> = [registry.owner];
+    registry.runOwnedBy('route:1', () => {
+      seen.push(registry.owner);
+      registry.runOwnedBy('route:2', () => seen.push(registry.owner));
+      seen.push(registry.owner);
+    });
+    seen.push(registry.owner);
+    expect(seen).toEqual([undefined, 'route:1', 'route:2', 'route:1', undefined]);
+  });
+
   it('closes controllers once and releases what they own after onClose', () => {
     const registry = new Registry();
     const order: string[] = [];

@@ -144,6 +144,15 @@ export class Registry {
     return true;
   }
 
+  /**
+   * The owner of the entries being made now (the route whose binding is running), if any. A
+   * screen that may be open on two routes at once registers its controller under a token of its
+   * route, so that each screen finds its own.
+   */
+  get owner(): string | undefined {
+    return this._owner;
+  }
+
   /** Runs `register` with `owner` as the owner of every entry it makes. */
   runOwnedBy<T>(owner: string, register: () => T): T {
     const previous = this._owner;

@@ -19,8 +19,10 @@ import type { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { MockBikeRepository } from '../../features/bikes/data/mock-bike-repository';
 import type { CommunityRepository } from '../../features/community/data/community-repository';
 import { MockCommunityRepository } from '../../features/community/data/mock-community-repository';
+import { BackendContentRepository } from '../../features/help/data/backend-content-repository';
 import type { ContentRepository } from '../../features/help/data/content-repository';
 import { MockContentRepository } from '../../features/help/data/mock-content-repository';
+import { SupportStore } from '../../features/help/data/support-store';
 import type { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore, type HistoryStoreOptions } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
@@ -89,7 +91,7 @@ export function createProgramsRepository(): ProgramsRepository {
 }
 
 export function createContentRepository(): ContentRepository {
-  return new MockContentRepository();
+  return new BackendContentRepository(new MockContentRepository());
 }
 
 export function createHistoryRepository(client: ApiClient, categories: VehicleCategories): HistoryRepository {
@@ -134,6 +136,10 @@ export function createMembershipStore(
   storage: StorageService,
 ): MembershipStore {
   return new MembershipStore(preferences, storage).init();
+}
+
+export function createSupportStore(): SupportStore {
+  return new SupportStore().init();
 }
 
 /** The membership repository serves the tiers store only and is not registered. */

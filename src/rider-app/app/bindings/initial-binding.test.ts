@@ -33,6 +33,8 @@ import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repos
 import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
 import { ContentRepository } from '../../features/help/data/content-repository';
+import { SupportStore } from '../../features/help/data/support-store';
+import { SupportStoreKey } from '../../features/help/data/support-store-key';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { HistoryStoreKey } from '../../features/history/data/history-store-key';
@@ -117,6 +119,8 @@ describe('InitialBinding', () => {
     });
     new InitialBinding().dependencies();
     expect(order).toEqual([
+      `${ProgramsRepository.name} (lazy)`,
+      `${ContentRepository.name} (lazy)`,
       UiPort.name,
       ApiClient.name,
       Analytics.name,
@@ -128,8 +132,6 @@ describe('InitialBinding', () => {
       `${AuthRepository.name} (lazy)`,
       PreferencesStore.name,
       `${BikeRepository.name} (lazy)`,
-      `${ProgramsRepository.name} (lazy)`,
-      `${ContentRepository.name} (lazy)`,
       `${CommunityRepository.name} (lazy)`,
       `${NotificationsRepository.name} (lazy)`,
       `${PeopleStore.name} (lazy)`,
@@ -138,6 +140,7 @@ describe('InitialBinding', () => {
       `${CashWallet.name} (lazy)`,
       `${DevicePermissions.name} (lazy)`,
       `${InboxStoreKey.name} (lazy)`,
+      `${SupportStoreKey.name} (lazy)`,
       `${RecentSearchesStoreKey.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
       `${ActiveRidesStoreKey.name} (lazy)`,
@@ -171,6 +174,7 @@ describe('InitialBinding', () => {
       WalletStoreKey,
       NotificationsRepository,
       InboxStoreKey,
+      SupportStoreKey,
       HistoryStoreKey,
       MembershipStoreKey,
       MembershipTiersStoreKey,
@@ -196,6 +200,11 @@ describe('InitialBinding', () => {
       started.push(`${MembershipStore.name} ${registry.isPrepared(MembershipTiersStoreKey)}`);
       return membershipInit.call(this);
     });
+    const supportInit = SupportStore.prototype.init;
+    vi.spyOn(SupportStore.prototype, 'init').mockImplementation(function (this: SupportStore) {
+      started.push(SupportStore.name);
+      return supportInit.call(this);
+    });
     const init = BackendSync.prototype.init;
     vi.spyOn(BackendSync.prototype, 'init').mockImplementation(function (this: BackendSync) {
       // The tiers store has no start hook: it is there before the sync starts.
@@ -209,12 +218,15 @@ describe('InitialBinding', () => {
     expect(started).toEqual([
       WalletStore.name,
       InboxStore.name,
+      SupportStore.name,
       HistoryStore.name,
       `${MembershipStore.name} false`,
       `${MembershipTiersStore.name} true`,
       BackendSync.name,
     ]);
     expect(registry.find(HistoryStoreKey).repository).toBe(registry.find(HistoryRepository));
+    // Seeded with its sample conversation only.
+    expect(registry.find(SupportStoreKey).chats.value.map((chat) => chat.id)).toEqual(['chat_seed']);
   });
 
   it('builds the ride repository and the active rides from their code once it has loaded', async () => {

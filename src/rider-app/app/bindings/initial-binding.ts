@@ -26,6 +26,7 @@ import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
 import { ContentRepository } from '../../features/help/data/content-repository';
+import { SupportStoreKey } from '../../features/help/data/support-store-key';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStoreKey } from '../../features/history/data/history-store-key';
 import { HomeRepository, NoRewardPartnersRepository } from '../../features/home/data/home-repository';
@@ -80,6 +81,12 @@ export class InitialBinding implements Binding {
   }
 
   dependencies(): void {
+    // The programmes and the help and legal content first: each built at its first lookup, and
+    // again after a removal.
+    registry.lazyPut(ProgramsRepository, () => deferred.module.createProgramsRepository(), {
+      recreate: true,
+    });
+    registry.lazyPut(ContentRepository, () => deferred.module.createContentRepository(), { recreate: true });
     const storage = registry.find(StorageService);
     const language = registry.find(LanguageController);
     const tokens = registry.find(TokenStore);
@@ -140,10 +147,6 @@ export class InitialBinding implements Binding {
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.lazyPut(BikeRepository, () => deferred.module.createBikeRepository(), { recreate: true });
-    registry.lazyPut(ProgramsRepository, () => deferred.module.createProgramsRepository(), {
-      recreate: true,
-    });
-    registry.lazyPut(ContentRepository, () => deferred.module.createContentRepository(), { recreate: true });
     registry.lazyPut(CommunityRepository, () => deferred.module.createCommunityRepository(), {
       recreate: true,
     });
@@ -169,6 +172,8 @@ export class InitialBinding implements Binding {
         logout: session,
       }),
     );
+    // Memory only: seeded with its sample conversation when built, and never removed.
+    registry.lazyPut(SupportStoreKey, () => deferred.module.createSupportStore());
     registry.lazyPut(RecentSearchesStoreKey, () => deferred.module.createRecentSearchesStore(storage), {
       recreate: true,
     });
@@ -204,13 +209,15 @@ export class InitialBinding implements Binding {
       }),
     );
 
-    // The wallet, the inbox, the history, the local programme and the tiers, then the backend sync, are built in this order as soon
-    // as their code and the texts (which their first loads write labels from) have loaded, just
-    // after the first screen: their start hooks run in the order of the rows above.
+    // The wallet, the inbox, the support store, the history, the local programme and the tiers,
+    // then the backend sync, are built in this order as soon as their code and the texts (which
+    // their first loads write labels from) have loaded, just after the first screen: their start
+    // hooks run in the order of the rows above.
     startRiderStores = () => {
       for (const token of [
         WalletStoreKey,
         InboxStoreKey,
+        SupportStoreKey,
         HistoryStoreKey,
         MembershipStoreKey,
         MembershipTiersStoreKey,

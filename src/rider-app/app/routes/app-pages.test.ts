@@ -15,6 +15,8 @@ import { RideOptionsBinding } from '../../features/booking/bindings/ride-options
 import { SetOnMapBinding } from '../../features/booking/bindings/set-on-map-binding';
 import { DriveBinding, DriveStartBinding } from '../../features/community/bindings/drive-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
+import { HelpBinding, HelpTopicBinding } from '../../features/help/bindings/help-bindings';
+import { SupportChatBinding } from '../../features/help/bindings/support-chat-binding';
 import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
 import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
 import { RateRideBinding } from '../../features/live-trip/bindings/rate-ride-binding';
@@ -95,6 +97,11 @@ const EXPECTED = [
     fullScreenDialog: true,
   },
   { path: '/account/what-drivers-see', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/help', binding: HelpBinding, transition: RouteTransition.horizontal },
+  { path: '/help/topic', binding: HelpTopicBinding, transition: RouteTransition.horizontal },
+  { path: '/help/article', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/help/chat', binding: SupportChatBinding, transition: RouteTransition.horizontal },
+  { path: '/help/history', binding: undefined, transition: RouteTransition.horizontal },
 ];
 
 // Checked by the type checker (`npm run check`), never run: each marked line must stay an error.
@@ -187,6 +194,10 @@ describe('AppPages', () => {
     ['/bikes/scan', 'code', undefined],
     ['/places/save', { type: 'home' }, new SavePlaceArgs(SavedPlaceType.custom)],
     ['/places/save', 'office', new SavePlaceArgs(SavedPlaceType.custom)],
+    ['/help/chat', { id: 'chat_seed', messages: [] }, undefined],
+    ['/help/topic', undefined, 'guide'],
+    ['/help/topic', 'lostAndFound', 'guide'],
+    ['/help/article', { title: 'Only a title' }, undefined],
   ])('gives %s its default state for a wrong argument', (path, raw, expected) => {
     appNavigator.configure(pages);
     (appNavigator.open as (name: string, args: unknown) => unknown)(path, raw);

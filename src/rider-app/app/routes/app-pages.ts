@@ -8,6 +8,7 @@ import { type CommunityRoutes, communityRoutes } from '../../features/community/
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
+import { type HelpRoutes, helpRoutes } from '../../features/help/routes';
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
 import { type LiveTripRoutes, liveTripRoutes } from '../../features/live-trip/routes';
@@ -45,6 +46,7 @@ declare module '@core/app/route-map' {
       NotificationsRoutes,
       ProgramsRoutes,
       SettingsRoutes,
+      HelpRoutes,
       GalleryRoutes {}
 }
 
@@ -84,6 +86,7 @@ function buildPages(): RoutePage[] {
       ...notificationsRoutes,
       ...programsRoutes,
       ...settingsRoutes,
+      ...helpRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];
