@@ -104,7 +104,7 @@ describe('the help centre and the support chat', () => {
       await waitForStack(session, ['/dashboard', '/help', '/help/topic']);
       await page
         .locator(TOPIC)
-        .getByRole('heading', { level: 1, name: /^Help with a Velo Ride/ })
+        .getByRole('heading', { level: 1, name: 'Rides and payments' })
         .waitFor();
     },
   );

@@ -79,7 +79,7 @@ describe('HelpView', () => {
     expect(card.textContent).toContain('$20.00');
     expect(card.textContent).toContain('11 Wall St');
     expect(screen.queryByRole('button', { name: 'Dispute fare' })).toBeNull();
-    const topics = ['Help with a Velo ride', 'Profile and account', 'Getting started', 'Accessibility'];
+    const topics = ['Rides and payments', 'Profile and account', 'Getting started', 'Accessibility'];
     for (const title of topics) fireEvent.click(screen.getByRole('button', { name: title }));
     fireEvent.click(screen.getByRole('button', { name: 'Get help' }));
     fireEvent.click(screen.getByRole('button', { name: 'View all rides' }));
