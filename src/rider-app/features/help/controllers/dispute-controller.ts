@@ -1,9 +1,10 @@
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { Formatters } from '@core/utils/formatters';
 import { computed, signal } from '@preact/signals';
 import type { WalletStore } from '../../wallet/data/wallet-store';
-import { type DisputeReason, disputeFindings, isRefunded } from '../data/dispute';
+import { type DisputeReason, disputeFindings, type FindingLink, isRefunded } from '../data/dispute';
 import type { SupportRequestArgs } from '../data/support-contact';
 
 /** How long the check of a dispute takes, in ms. */
@@ -27,6 +28,7 @@ export class DisputeController extends Controller {
   constructor(
     readonly args: SupportRequestArgs,
     private readonly _wallet: Pick<WalletStore, 'defaultMethod'>,
+    private readonly _ui: UiPort,
   ) {
     super();
   }
@@ -46,6 +48,20 @@ export class DisputeController extends Controller {
     this.setOwnedTimeout(() => {
       this.stage.value = 'result';
     }, DISPUTE_CHECK_MS);
+  }
+
+  /** Opens the help page a finding leads to. */
+  openFinding(link: FindingLink): void {
+    void this._ui.open(link);
+  }
+
+  /** The support chat, for more help than the findings give. */
+  openChat(): void {
+    void this._ui.open('/help/chat');
+  }
+
+  done(): void {
+    this._ui.close();
   }
 
   /** The refund page's line: the ride total and the payment method it went back to. */

@@ -1,4 +1,5 @@
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed, signal } from '@preact/signals';
 
 /** The kinds of incident a safety report names, in the order the form lists them. */
@@ -26,6 +27,10 @@ export class SafetyReportController extends Controller {
   readonly followUp = signal<SafetyFollowUp | undefined>(undefined);
   readonly canFollowUp = computed(() => this.reasons.value.size > 0 && this.followUp.value === undefined);
 
+  constructor(private readonly _ui: UiPort) {
+    super();
+  }
+
   toggle(reason: string): void {
     if (this.followUp.peek() !== undefined) return;
     const next = new Set(this.reasons.peek());
@@ -35,5 +40,11 @@ export class SafetyReportController extends Controller {
 
   choose(followUp: SafetyFollowUp): void {
     if (this.canFollowUp.peek()) this.followUp.value = followUp;
+  }
+
+  /** Leaves the thanks page: into the chat (the report leaves the back stack), or back. */
+  finish(): void {
+    if (this.followUp.peek() === 'chat') void this._ui.replace('/help/chat');
+    else this._ui.close();
   }
 }

@@ -1,4 +1,5 @@
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed, signal } from '@preact/signals';
 import { SupportRequestArgs, SupportTopic } from '../data/support-contact';
 
@@ -21,6 +22,11 @@ export function requestArgsOf(argument: unknown): SupportRequestArgs {
   return argument instanceof SupportRequestArgs ? argument : new SupportRequestArgs(SupportTopic.otherIssue);
 }
 
+/** The help request route's argument: a request, or none. */
+export function parseSupportRequestArgs(raw: unknown): SupportRequestArgs | undefined {
+  return raw instanceof SupportRequestArgs ? raw : undefined;
+}
+
 /**
  * A help request about a lost item or another issue: a reason to choose, free text, and a
  * confirmation once submitted. It is decided on the device: nothing is sent, kept or logged, and
@@ -34,7 +40,10 @@ export class SupportRequestController extends Controller {
   readonly submitted = signal(false);
   readonly canSubmit = computed(() => this.reason.value !== undefined && !this.submitted.value);
 
-  constructor(argument: unknown) {
+  constructor(
+    argument: unknown,
+    private readonly _ui: UiPort,
+  ) {
     super();
     this.args = requestArgsOf(argument);
   }
@@ -53,5 +62,9 @@ export class SupportRequestController extends Controller {
 
   submit(): void {
     if (this.canSubmit.peek()) this.submitted.value = true;
+  }
+
+  done(): void {
+    this._ui.close();
   }
 }
