@@ -19,6 +19,7 @@ import type { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { MockBikeRepository } from '../../features/bikes/data/mock-bike-repository';
 import type { CommunityRepository } from '../../features/community/data/community-repository';
 import { MockCommunityRepository } from '../../features/community/data/mock-community-repository';
+import { BackendContentRepository } from '../../features/help/data/backend-content-repository';
 import type { ContentRepository } from '../../features/help/data/content-repository';
 import { MockContentRepository } from '../../features/help/data/mock-content-repository';
 import type { HistoryRepository } from '../../features/history/data/history-repository';
@@ -82,7 +83,7 @@ export function createBikeRepository(): BikeRepository {
 }
 
 export function createContentRepository(): ContentRepository {
-  return new MockContentRepository();
+  return new BackendContentRepository(new MockContentRepository());
 }
 
 export function createHistoryRepository(client: ApiClient, categories: VehicleCategories): HistoryRepository {

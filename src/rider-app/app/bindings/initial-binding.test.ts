@@ -110,6 +110,7 @@ describe('InitialBinding', () => {
     });
     new InitialBinding().dependencies();
     expect(order).toEqual([
+      `${ContentRepository.name} (lazy)`,
       ApiClient.name,
       Analytics.name,
       `${HomeRepository.name} (lazy)`,
@@ -120,7 +121,6 @@ describe('InitialBinding', () => {
       `${AuthRepository.name} (lazy)`,
       PreferencesStore.name,
       `${BikeRepository.name} (lazy)`,
-      `${ContentRepository.name} (lazy)`,
       `${CommunityRepository.name} (lazy)`,
       `${NotificationsRepository.name} (lazy)`,
       `${PeopleStore.name} (lazy)`,

@@ -77,6 +77,8 @@ export class InitialBinding implements Binding {
   }
 
   dependencies(): void {
+    // Help and legal content first: built at its first lookup, and again after a removal.
+    registry.lazyPut(ContentRepository, () => deferred.module.createContentRepository(), { recreate: true });
     const storage = registry.find(StorageService);
     const language = registry.find(LanguageController);
     const tokens = registry.find(TokenStore);
@@ -134,7 +136,6 @@ export class InitialBinding implements Binding {
 
     registry.put(PreferencesStore, new PreferencesStore(storage).init(), { permanent: true });
     registry.lazyPut(BikeRepository, () => deferred.module.createBikeRepository(), { recreate: true });
-    registry.lazyPut(ContentRepository, () => deferred.module.createContentRepository(), { recreate: true });
     registry.lazyPut(CommunityRepository, () => deferred.module.createCommunityRepository(), {
       recreate: true,
     });

@@ -7,6 +7,7 @@ import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeLauncher, type Launcher, setLauncherForTesting } from '@platform/launcher';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentRepository, type LegalDocType, type LegalDocument } from '../../help/data/content-repository';
+import { MockContentRepository } from '../../help/data/mock-content-repository';
 import { DriveBinding, DriveStartBinding } from '../bindings/drive-binding';
 import { DriveController } from './drive-controller';
 import { DRIVERS_WEB_PAGE, DriveStartController } from './drive-start-controller';
@@ -17,11 +18,11 @@ const TERMS: LegalDocument = {
 };
 
 /** Content whose answers the test gives, one call at a time. */
-class HeldContent extends ContentRepository {
+class HeldContent extends MockContentRepository {
   readonly asked: LegalDocType[] = [];
   private readonly _answers: Array<(document: LegalDocument) => void> = [];
 
-  getLegalDocument(type: LegalDocType): Promise<LegalDocument> {
+  override getLegalDocument(type: LegalDocType): Promise<LegalDocument> {
     this.asked.push(type);
     return new Promise((resolve) => this._answers.push(resolve));
   }
