@@ -7,6 +7,7 @@ import { type CommunityRoutes, communityRoutes } from '../../features/community/
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
+import { type HelpRequestRoutes, helpRequestRoutes } from '../../features/help/request-routes';
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
 import { type NotificationsRoutes, notificationsRoutes } from '../../features/notifications/routes';
@@ -43,6 +44,7 @@ declare module '@core/app/route-map' {
       NotificationsRoutes,
       ProgramsRoutes,
       SettingsRoutes,
+      HelpRequestRoutes,
       GalleryRoutes {}
 }
 
@@ -81,6 +83,7 @@ function buildPages(): RoutePage[] {
       ...notificationsRoutes,
       ...programsRoutes,
       ...settingsRoutes,
+      ...helpRequestRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];

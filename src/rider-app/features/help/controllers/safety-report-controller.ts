@@ -38,8 +38,16 @@ export class SafetyReportController extends Controller {
     this.reasons.value = next;
   }
 
+  setComment(text: string): void {
+    this.comment.value = text;
+  }
+
   choose(followUp: SafetyFollowUp): void {
     if (this.canFollowUp.peek()) this.followUp.value = followUp;
+  }
+
+  leave(): void {
+    this._ui.close();
   }
 
   /** Leaves the thanks page: into the chat (the report leaves the back stack), or back. */

@@ -56,6 +56,10 @@ export class SupportRequestController extends Controller {
     return REQUEST_TOPICS[this.args.topic].reasons;
   }
 
+  setMessage(text: string): void {
+    this.message.value = text;
+  }
+
   choose(reason: string): void {
     if (!this.submitted.peek()) this.reason.value = reason;
   }
