@@ -22,6 +22,7 @@ import { MockCommunityRepository } from '../../features/community/data/mock-comm
 import { BackendContentRepository } from '../../features/help/data/backend-content-repository';
 import type { ContentRepository } from '../../features/help/data/content-repository';
 import { MockContentRepository } from '../../features/help/data/mock-content-repository';
+import { SupportStore } from '../../features/help/data/support-store';
 import type { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore, type HistoryStoreOptions } from '../../features/history/data/history-store';
 import { RemoteHistoryRepository } from '../../features/history/data/remote-history-repository';
@@ -120,6 +121,10 @@ export function createInboxStore(
   options: InboxStoreOptions,
 ): InboxStore {
   return new InboxStore(repository, storage, options).init();
+}
+
+export function createSupportStore(): SupportStore {
+  return new SupportStore().init();
 }
 
 /** The membership repository serves the tiers store only and is not registered. */

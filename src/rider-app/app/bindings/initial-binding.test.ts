@@ -32,6 +32,8 @@ import { RemoteAuthRepository } from '../../features/auth/data/remote-auth-repos
 import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
 import { ContentRepository } from '../../features/help/data/content-repository';
+import { SupportStore } from '../../features/help/data/support-store';
+import { SupportStoreKey } from '../../features/help/data/support-store-key';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStore } from '../../features/history/data/history-store';
 import { HistoryStoreKey } from '../../features/history/data/history-store-key';
@@ -129,6 +131,7 @@ describe('InitialBinding', () => {
       `${CashWallet.name} (lazy)`,
       `${DevicePermissions.name} (lazy)`,
       `${InboxStoreKey.name} (lazy)`,
+      `${SupportStoreKey.name} (lazy)`,
       `${RecentSearchesStoreKey.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
       `${ActiveRidesStoreKey.name} (lazy)`,
@@ -160,6 +163,7 @@ describe('InitialBinding', () => {
       WalletStoreKey,
       NotificationsRepository,
       InboxStoreKey,
+      SupportStoreKey,
       HistoryStoreKey,
       MembershipTiersStoreKey,
       BackendSyncKey,
@@ -178,6 +182,11 @@ describe('InitialBinding', () => {
       started.push(InboxStore.name);
       return inboxInit.call(this);
     });
+    const supportInit = SupportStore.prototype.init;
+    vi.spyOn(SupportStore.prototype, 'init').mockImplementation(function (this: SupportStore) {
+      started.push(SupportStore.name);
+      return supportInit.call(this);
+    });
     const init = BackendSync.prototype.init;
     vi.spyOn(BackendSync.prototype, 'init').mockImplementation(function (this: BackendSync) {
       // The tiers store has no start hook: it is there before the sync starts.
@@ -191,11 +200,14 @@ describe('InitialBinding', () => {
     expect(started).toEqual([
       WalletStore.name,
       InboxStore.name,
+      SupportStore.name,
       HistoryStore.name,
       `${MembershipTiersStore.name} true`,
       BackendSync.name,
     ]);
     expect(registry.find(HistoryStoreKey).repository).toBe(registry.find(HistoryRepository));
+    // Seeded with its sample conversation only.
+    expect(registry.find(SupportStoreKey).chats.value.map((chat) => chat.id)).toEqual(['chat_seed']);
   });
 
   it('builds the ride repository and the active rides from their code once it has loaded', async () => {

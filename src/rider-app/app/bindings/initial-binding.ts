@@ -25,6 +25,7 @@ import { AuthRepository } from '../../features/auth/data/auth-repository';
 import { BikeRepository } from '../../features/bikes/data/bike-repository';
 import { CommunityRepository } from '../../features/community/data/community-repository';
 import { ContentRepository } from '../../features/help/data/content-repository';
+import { SupportStoreKey } from '../../features/help/data/support-store-key';
 import { HistoryRepository } from '../../features/history/data/history-repository';
 import { HistoryStoreKey } from '../../features/history/data/history-store-key';
 import { HomeRepository, NoRewardPartnersRepository } from '../../features/home/data/home-repository';
@@ -161,6 +162,8 @@ export class InitialBinding implements Binding {
         logout: session,
       }),
     );
+    // Memory only: seeded with its sample conversation when built, and never removed.
+    registry.lazyPut(SupportStoreKey, () => deferred.module.createSupportStore());
     registry.lazyPut(RecentSearchesStoreKey, () => deferred.module.createRecentSearchesStore(storage), {
       recreate: true,
     });
@@ -192,13 +195,14 @@ export class InitialBinding implements Binding {
       }),
     );
 
-    // The wallet, the inbox, the history and the tiers, then the backend sync, are built in this order as soon
+    // The wallet, the inbox, the support store, the history and the tiers, then the backend sync, are built in this order as soon
     // as their code and the texts (which their first loads write labels from) have loaded, just
     // after the first screen: their start hooks run in the order of the rows above.
     startRiderStores = () => {
       for (const token of [
         WalletStoreKey,
         InboxStoreKey,
+        SupportStoreKey,
         HistoryStoreKey,
         MembershipTiersStoreKey,
         BackendSyncKey,

@@ -10,6 +10,7 @@ import {
 } from '../../features/auth/bindings/onboarding-binding';
 import { DriveBinding, DriveStartBinding } from '../../features/community/bindings/drive-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
+import { SupportChatBinding } from '../../features/help/bindings/support-chat-binding';
 import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
 import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
 import { SavePlaceBinding } from '../../features/places/bindings/save-place-binding';
@@ -95,6 +96,8 @@ const EXPECTED = [
     fullScreenDialog: true,
   },
   { path: '/account/what-drivers-see', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/help/chat', binding: SupportChatBinding, transition: RouteTransition.horizontal },
+  { path: '/help/history', binding: undefined, transition: RouteTransition.horizontal },
 ];
 
 // Checked by the type checker (`npm run check`), never run: each marked line must stay an error.
@@ -187,6 +190,7 @@ describe('AppPages', () => {
     ['/bikes/scan', 'code', undefined],
     ['/places/save', { type: 'home' }, new SavePlaceArgs(SavedPlaceType.custom)],
     ['/places/save', 'office', new SavePlaceArgs(SavedPlaceType.custom)],
+    ['/help/chat', { id: 'chat_seed', messages: [] }, undefined],
   ])('gives %s its default state for a wrong argument', (path, raw, expected) => {
     navigator.configure(pages);
     (navigator.open as (name: string, args: unknown) => unknown)(path, raw);

@@ -7,6 +7,7 @@ import { type CommunityRoutes, communityRoutes } from '../../features/community/
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
+import { type HelpRoutes, helpRoutes } from '../../features/help/routes';
 import { type HelpRequestRoutes, helpRequestRoutes } from '../../features/help/request-routes';
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
@@ -44,6 +45,7 @@ declare module '@core/app/route-map' {
       NotificationsRoutes,
       ProgramsRoutes,
       SettingsRoutes,
+      HelpRoutes,
       HelpRequestRoutes,
       GalleryRoutes {}
 }
@@ -83,6 +85,7 @@ function buildPages(): RoutePage[] {
       ...notificationsRoutes,
       ...programsRoutes,
       ...settingsRoutes,
+      ...helpRoutes,
       ...helpRequestRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
