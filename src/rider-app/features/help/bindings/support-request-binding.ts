@@ -14,10 +14,18 @@ export class SupportRequestBinding implements Binding {
   constructor(private readonly _args: unknown) {}
 
   dependencies(): void {
-    registry.lazyPut(SupportRequestController, () => new SupportRequestController(this._args, registry.find(UiPort)));
+    registry.lazyPut(
+      SupportRequestController,
+      () => new SupportRequestController(this._args, registry.find(UiPort)),
+    );
     registry.lazyPut(
       DisputeController,
-      () => new DisputeController(requestArgsOf(this._args), registry.find(WalletStoreKey), registry.find(UiPort)),
+      () =>
+        new DisputeController(
+          requestArgsOf(this._args),
+          registry.find(WalletStoreKey),
+          registry.find(UiPort),
+        ),
     );
     registry.lazyPut(SafetyReportController, () => new SafetyReportController(registry.find(UiPort)));
   }

@@ -57,9 +57,9 @@ const NOT_FOUND_BODY = 'dispute_not_found_body';
  * pickup, the cancellation fee and the overcharge that were not named (the pickup always).
  */
 export function disputeFindings(reasons: ReadonlySet<DisputeReason>): Findings {
-  const named = (
-    [DisputeReason.overcharged, DisputeReason.cancelFee] as const
-  ).filter((reason) => reasons.has(reason));
+  const named = ([DisputeReason.overcharged, DisputeReason.cancelFee] as const).filter((reason) =>
+    reasons.has(reason),
+  );
   const notFound: Finding[] = named.map((reason) => ({
     title: DISPUTE_REASON_LABEL[reason],
     body: NOT_FOUND_BODY,

@@ -41,6 +41,10 @@ export function sampleHolds(now: Date): readonly HoldsGroup[] {
       ],
     },
     { day: at(moment, 172_800), title: 'holds_released', holds: [{ time: at(moment, 171_000), amount: 5 }] },
-    { day: at(moment, 777_600), title: 'holds_released', holds: [{ time: at(moment, 776_880), amount: 12.4 }] },
+    {
+      day: at(moment, 777_600),
+      title: 'holds_released',
+      holds: [{ time: at(moment, 776_880), amount: 12.4 }],
+    },
   ];
 }

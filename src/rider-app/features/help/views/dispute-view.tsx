@@ -27,7 +27,10 @@ export function DisputeView() {
   return (
     <div class="page-frame help-request">
       <PageBar leaveLabel={tr('back')} onLeave={() => controller.done()} />
-      <div class="help-request__page" key={stage === 'result' && controller.refunded.value ? 'refund' : stage}>
+      <div
+        class="help-request__page"
+        key={stage === 'result' && controller.refunded.value ? 'refund' : stage}
+      >
         {page}
       </div>
     </div>
@@ -116,7 +119,13 @@ function DisputeFindings({ controller }: { controller: DisputeController }) {
       <ul class="help-findings">{findings.alsoChecked.map(row)}</ul>
       <DidThisSolve />
       <h2 class={`help-request__heading ${textClass('titleMedium')}`}>{tr('dispute_help_247')}</h2>
-      <AppButton label={tr('help_contact_us')} variant={AppButtonVariant.secondary} expand height={54} onPressed={() => controller.openChat()} />
+      <AppButton
+        label={tr('help_contact_us')}
+        variant={AppButtonVariant.secondary}
+        expand
+        height={54}
+        onPressed={() => controller.openChat()}
+      />
     </div>
   );
 }
@@ -125,7 +134,10 @@ function FindingRow({ finding, onTap }: { finding: Finding; onTap: () => void })
   return (
     <li>
       <button type="button" class="help-finding" onClick={onTap}>
-        <span class={`help-finding__icon${finding.found ? ' help-finding__icon--found' : ''}`} aria-hidden="true">
+        <span
+          class={`help-finding__icon${finding.found ? ' help-finding__icon--found' : ''}`}
+          aria-hidden="true"
+        >
           {finding.found ? <CheckCircleIcon size={22} /> : <InfoIcon size={22} />}
         </span>
         <span class={`help-finding__title ${textClass('bodyLarge')}`}>{tr(finding.title)}</span>

@@ -39,7 +39,12 @@ export function WaitFeesView() {
           chevron
           onTap={() => controller.openAccessibility()}
         />
-        <ProfileRow title={tr('wait_fee_waiver_resource')} divider chevron onTap={() => controller.openAccessibility()} />
+        <ProfileRow
+          title={tr('wait_fee_waiver_resource')}
+          divider
+          chevron
+          onTap={() => controller.openAccessibility()}
+        />
         <DidThisSolve />
       </div>
     </div>

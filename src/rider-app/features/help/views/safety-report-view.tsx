@@ -21,7 +21,11 @@ export function SafetyReportView() {
     <div class="page-frame help-request">
       <PageBar leaveLabel={tr('back')} onLeave={() => controller.leave()} />
       <div class="help-request__page" key={thanked ? 'thanks' : 'form'}>
-        {thanked ? <SafetyReportThanks controller={controller} /> : <SafetyReportForm controller={controller} />}
+        {thanked ? (
+          <SafetyReportThanks controller={controller} />
+        ) : (
+          <SafetyReportForm controller={controller} />
+        )}
       </div>
     </div>
   );
@@ -39,7 +43,12 @@ function SafetyReportForm({ controller }: { controller: SafetyReportController }
           {tr('safety_report_emergency', { number: emergencyNumber() })}
         </p>
         {SAFETY_REPORT_REASONS.map((reason) => (
-          <CheckTile key={reason} label={tr(reason)} checked={reasons.has(reason)} onTap={() => controller.toggle(reason)} />
+          <CheckTile
+            key={reason}
+            label={tr(reason)}
+            checked={reasons.has(reason)}
+            onTap={() => controller.toggle(reason)}
+          />
         ))}
         <textarea
           class={`help-request__message ${textClass('bodyLarge')}`}
@@ -54,9 +63,7 @@ function SafetyReportForm({ controller }: { controller: SafetyReportController }
         <button
           type="button"
           class={`help-request__link ${textClass('labelLarge')}`}
-          onClick={() =>
-            showTextSheet(ui, tr('safety_report_privacy'), trp('safety_report_privacy_body'))
-          }
+          onClick={() => showTextSheet(ui, tr('safety_report_privacy'), trp('safety_report_privacy_body'))}
         >
           {`${tr('safety_report_privacy')} →`}
         </button>

@@ -53,7 +53,12 @@ function RequestForm({ controller }: { controller: SupportRequestController }) {
             <h2 class={`help-request__heading ${textClass('titleMedium')}`}>{tr('what_happened')}</h2>
             <div role="radiogroup" aria-label={tr('what_happened')}>
               {controller.reasons.map((key) => (
-                <RadioTile key={key} title={tr(key)} selected={reason === key} onTap={() => controller.choose(key)} />
+                <RadioTile
+                  key={key}
+                  title={tr(key)}
+                  selected={reason === key}
+                  onTap={() => controller.choose(key)}
+                />
               ))}
             </div>
             <h2 class={`help-request__heading ${textClass('titleMedium')}`}>{tr('tell_us_more')}</h2>
