@@ -10,6 +10,7 @@ import {
 } from '../../features/auth/bindings/onboarding-binding';
 import { DriveBinding, DriveStartBinding } from '../../features/community/bindings/drive-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
+import { HelpBinding, HelpTopicBinding } from '../../features/help/bindings/help-bindings';
 import { SupportChatBinding } from '../../features/help/bindings/support-chat-binding';
 import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
 import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
@@ -96,6 +97,9 @@ const EXPECTED = [
     fullScreenDialog: true,
   },
   { path: '/account/what-drivers-see', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/help', binding: HelpBinding, transition: RouteTransition.horizontal },
+  { path: '/help/topic', binding: HelpTopicBinding, transition: RouteTransition.horizontal },
+  { path: '/help/article', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/help/chat', binding: SupportChatBinding, transition: RouteTransition.horizontal },
   { path: '/help/history', binding: undefined, transition: RouteTransition.horizontal },
 ];
@@ -191,6 +195,9 @@ describe('AppPages', () => {
     ['/places/save', { type: 'home' }, new SavePlaceArgs(SavedPlaceType.custom)],
     ['/places/save', 'office', new SavePlaceArgs(SavedPlaceType.custom)],
     ['/help/chat', { id: 'chat_seed', messages: [] }, undefined],
+    ['/help/topic', undefined, 'guide'],
+    ['/help/topic', 'lostAndFound', 'guide'],
+    ['/help/article', { title: 'Only a title' }, undefined],
   ])('gives %s its default state for a wrong argument', (path, raw, expected) => {
     navigator.configure(pages);
     (navigator.open as (name: string, args: unknown) => unknown)(path, raw);
