@@ -78,14 +78,14 @@ export function LegalDocumentView() {
         <LoadStates resource={controller.load}>
           {(document) => (
             <article class="legal-document__text">
-              <h2 class={textClass('headlineMedium')}>{title}</h2>
+              <h2 class={`legal-document__heading ${textClass('headlineMedium')}`}>{title}</h2>
               <p class={`legal-document__updated ${textClass('bodySmall')}`}>
                 {t('last_updated', { date: Formatters.monthYear(document.updated) })}
               </p>
               {document.sections.map((section, index) => (
-                <section key={index} class="legal-document__section">
-                  <h3 class={textClass('titleLarge')}>{section.title}</h3>
-                  <p class={textClass('bodyLarge')}>{section.body}</p>
+                <section key={index}>
+                  <h3 class={`legal-document__section-title ${textClass('titleLarge')}`}>{section.title}</h3>
+                  <p class={`legal-document__section-body ${textClass('bodyLarge')}`}>{section.body}</p>
                 </section>
               ))}
             </article>
@@ -107,7 +107,7 @@ export function OpenSourceLicensesView() {
         <span class="licenses__logo">
           <BrandLogo height={40} />
         </span>
-        <h2 class={textClass('headlineSmall')}>{appName}</h2>
+        <h2 class={`licenses__name ${textClass('headlineSmall')}`}>{appName}</h2>
         <p class={`licenses__version ${textClass('bodyMedium')}`}>{APP_VERSION_NAME}</p>
       </header>
       <LoadStates
