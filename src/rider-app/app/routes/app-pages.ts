@@ -13,6 +13,7 @@ import { type NotificationsRoutes, notificationsRoutes } from '../../features/no
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
 import { type ProgramsRoutes, programsRoutes } from '../../features/programs/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
+import { type SafetyRoutes, safetyRoutes } from '../../features/safety/routes';
 import { type SettingsRoutes, settingsRoutes } from '../../features/settings/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
@@ -43,6 +44,7 @@ declare module '@core/app/route-map' {
       NotificationsRoutes,
       ProgramsRoutes,
       SettingsRoutes,
+      SafetyRoutes,
       GalleryRoutes {}
 }
 
@@ -81,6 +83,7 @@ function buildPages(): RoutePage[] {
       ...notificationsRoutes,
       ...programsRoutes,
       ...settingsRoutes,
+      ...safetyRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];
