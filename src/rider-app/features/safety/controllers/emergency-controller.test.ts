@@ -49,7 +49,10 @@ function market(emergencyNumber: string) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function start(repository: RideRepository, effects = { heavyImpact: vi.fn(), call: vi.fn(async () => {}) }) {
+function start(
+  repository: RideRepository,
+  effects = { heavyImpact: vi.fn(), call: vi.fn(async (_number: string) => {}) },
+) {
   const controller = registry.put(EmergencyController, new EmergencyController(repository, effects));
   return { controller, effects };
 }
@@ -120,7 +123,7 @@ describe('EmergencyController with the system dialler', () => {
     setLauncherForTesting(launcher);
     const { controller } = start(rides(async () => place('x', 'y')).repository, {
       heavyImpact: vi.fn(),
-      call: (number) => SystemActions.call(number),
+      call: vi.fn((number: string) => SystemActions.call(number)),
     });
     await controller.call();
     expect(launcher.asked).toEqual([address]);
@@ -135,7 +138,7 @@ describe('EmergencyController with the system dialler', () => {
     );
     const { controller } = start(rides(async () => place('x', 'y')).repository, {
       heavyImpact: vi.fn(),
-      call: (number) => SystemActions.call(number),
+      call: vi.fn((number: string) => SystemActions.call(number)),
     });
     await controller.call();
     expect(toasts).toEqual([["Calls aren't available on this device. Dial 1-1-2 instead.", PhoneOffIcon]]);
