@@ -1,7 +1,7 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { RideRepository } from '@core/ride/repository/ride-repository';
-import { SystemActions } from '@core/services/system-actions';
 import { capacitorHaptics } from '@platform/haptics';
 import { EmergencyController } from '../controllers/emergency-controller';
 
@@ -11,9 +11,8 @@ export class EmergencyBinding implements Binding {
     registry.lazyPut(
       EmergencyController,
       () =>
-        new EmergencyController(registry.find(RideRepository), {
+        new EmergencyController(registry.find(RideRepository), registry.find(UiPort), {
           heavyImpact: () => capacitorHaptics.impact('heavy'),
-          call: (number) => SystemActions.call(number),
         }),
     );
   }

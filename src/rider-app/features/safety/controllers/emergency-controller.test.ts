@@ -1,10 +1,11 @@
 import { registry } from '@core/di/registry';
 import { GeoPoint } from '@core/geo';
+import { AppUiPort, type UiPort } from '@core/kit/ui-port';
 import { MarketService } from '@core/market/market-service';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
-import { SystemActions } from '@core/services/system-actions';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { PhoneOffIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeLauncher, setLauncherForTesting } from '@platform/launcher';
@@ -49,12 +50,10 @@ function market(emergencyNumber: string) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function start(
-  repository: RideRepository,
-  effects = { heavyImpact: vi.fn(), call: vi.fn(async (_number: string) => {}) },
-) {
-  const controller = registry.put(EmergencyController, new EmergencyController(repository, effects));
-  return { controller, effects };
+function start(repository: RideRepository, ui: UiPort = new RecordingUiPort()) {
+  const haptics = { heavyImpact: vi.fn() };
+  const controller = registry.put(EmergencyController, new EmergencyController(repository, ui, haptics));
+  return { controller, haptics, ui };
 }
 
 describe('EmergencyController', () => {
@@ -91,27 +90,28 @@ describe('EmergencyController', () => {
     ['no market service', undefined, '112'],
   ])('calls the number of %s after a heavy tap', async (_, configured, dialled) => {
     if (configured !== undefined) market(configured);
-    const { controller, effects } = start(rides(async () => place('x', 'y')).repository);
+    const ui = new RecordingUiPort();
+    const { controller, haptics } = start(rides(async () => place('x', 'y')).repository, ui);
     expect(controller.number.value).toBe(dialled);
+    // The tap comes before the call.
+    haptics.heavyImpact.mockImplementation(() => expect(ui.calls).toEqual([]));
     await controller.call();
-    expect(effects.heavyImpact).toHaveBeenCalledOnce();
-    expect(effects.call.mock.calls).toEqual([[dialled]]);
-    expect(effects.heavyImpact.mock.invocationCallOrder[0]).toBeLessThan(
-      effects.call.mock.invocationCallOrder[0],
-    );
+    expect(haptics.heavyImpact).toHaveBeenCalledOnce();
+    expect(ui.calls).toEqual([{ kind: 'call', number: dialled }]);
   });
 
   it('follows a market replaced while the screen is open, in the label and the call', async () => {
     const current = market('911');
-    const { controller, effects } = start(rides(async () => place('x', 'y')).repository);
+    const ui = new RecordingUiPort();
+    const { controller } = start(rides(async () => place('x', 'y')).repository, ui);
     current.value = { emergencyNumber: '000' };
     expect(controller.number.value).toBe('000');
     await controller.call();
-    expect(effects.call.mock.calls).toEqual([['000']]);
+    expect(ui.callsOf('call').map((call) => call.number)).toEqual(['000']);
   });
 });
 
-describe('EmergencyController with the system dialler', () => {
+describe("EmergencyController through the app's UI port and the system dialler", () => {
   it.each([
     ['1-1-2', 'tel:112'],
     ['+44 999', 'tel:+44999'],
@@ -121,10 +121,7 @@ describe('EmergencyController with the system dialler', () => {
     market(configured);
     const launcher = new FakeLauncher(['tel:']);
     setLauncherForTesting(launcher);
-    const { controller } = start(rides(async () => place('x', 'y')).repository, {
-      heavyImpact: vi.fn(),
-      call: vi.fn((number: string) => SystemActions.call(number)),
-    });
+    const { controller } = start(rides(async () => place('x', 'y')).repository, new AppUiPort());
     await controller.call();
     expect(launcher.asked).toEqual([address]);
   });
@@ -136,10 +133,7 @@ describe('EmergencyController with the system dialler', () => {
     vi.spyOn(AppToast, 'show').mockImplementation(
       (message, options) => void toasts.push([message, options?.icon]),
     );
-    const { controller } = start(rides(async () => place('x', 'y')).repository, {
-      heavyImpact: vi.fn(),
-      call: vi.fn((number: string) => SystemActions.call(number)),
-    });
+    const { controller } = start(rides(async () => place('x', 'y')).repository, new AppUiPort());
     await controller.call();
     expect(toasts).toEqual([["Calls aren't available on this device. Dial 1-1-2 instead.", PhoneOffIcon]]);
   });

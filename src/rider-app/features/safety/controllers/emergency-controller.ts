@@ -1,15 +1,14 @@
 import { Controller } from '@core/di/controller';
 import type { GeoPoint } from '@core/geo';
+import type { UiPort } from '@core/kit/ui-port';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { computed, signal } from '@preact/signals';
 import { emergencyNumber } from '../../help/data/emergency-number';
 
-/** What the emergency screen hands to the device. */
-export interface EmergencyEffects {
+/** The device's taps. */
+export interface EmergencyHaptics {
   /** A heavy haptic tap. */
   heavyImpact(): void;
-  /** Dials the number (its digits and "+" only), saying so when no call can start. */
-  call(number: string): Promise<void>;
 }
 
 /**
@@ -26,7 +25,8 @@ export class EmergencyController extends Controller {
 
   constructor(
     private readonly _rides: RideRepository,
-    private readonly _effects: EmergencyEffects,
+    private readonly _ui: UiPort,
+    private readonly _haptics: EmergencyHaptics,
   ) {
     super();
     this.position = _rides.currentLocation;
@@ -36,10 +36,13 @@ export class EmergencyController extends Controller {
     void this._lookUpAddress();
   }
 
-  /** Dials the current market's emergency number; the screen stays open. */
+  /**
+   * Dials the current market's emergency number (its digits and "+" only; a toast says so when
+   * no call can start). The screen stays open.
+   */
   async call(): Promise<void> {
-    this._effects.heavyImpact();
-    await this._effects.call(emergencyNumber());
+    this._haptics.heavyImpact();
+    await this._ui.call(emergencyNumber());
   }
 
   private async _lookUpAddress(): Promise<void> {

@@ -1,15 +1,15 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { LegalDocumentController } from '../../help/controllers/legal-document-controller';
 import { ContentRepository } from '../../help/data/content-repository';
 import { LegalController, OpenSourceLicensesController } from '../controllers/legal-controller';
 import { loadOpenSourceLicenses } from '../data/open-source-licenses-source';
-import { openSettingsRoute } from './open-settings-route';
 
 /** Registers the legal list's controller for its route. */
 export class LegalBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(LegalController, () => new LegalController({ open: openSettingsRoute }));
+    registry.lazyPut(LegalController, () => new LegalController(registry.find(UiPort)));
   }
 }
 

@@ -1,25 +1,21 @@
 import { Controller } from '@core/di/controller';
 import { Resource } from '@core/kit/resource';
+import type { UiPort } from '@core/kit/ui-port';
 import type { LegalDocType } from '../../help/data/content-repository';
 import type { OpenSourceLicense } from '../data/open-source-license';
 
-/** Where the legal list leads. */
-export interface LegalEffects {
-  open(route: string, args?: unknown): void;
-}
-
 /** The legal list: the three documents and the licence page. */
 export class LegalController extends Controller {
-  constructor(private readonly _effects: LegalEffects) {
+  constructor(private readonly _ui: UiPort) {
     super();
   }
 
   openDoc(type: LegalDocType): void {
-    this._effects.open('/settings/legal/document', type);
+    void this._ui.open('/settings/legal/document', type);
   }
 
   openLicenses(): void {
-    this._effects.open('/settings/legal/licenses');
+    void this._ui.open('/settings/legal/licenses');
   }
 }
 

@@ -2,6 +2,7 @@ import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LegalDocumentController } from '../../help/controllers/legal-document-controller';
@@ -31,8 +32,8 @@ class HeldLegal extends MockContentRepository {
 
 describe('LegalView', () => {
   it('opens each document by its type and the licence page', () => {
-    const opened: unknown[][] = [];
-    registry.put(LegalController, new LegalController({ open: (...args) => void opened.push(args) }));
+    const ui = new RecordingUiPort();
+    registry.put(LegalController, new LegalController(ui));
     render(<LegalView />);
     for (const name of [
       'Terms of service',
@@ -42,11 +43,11 @@ describe('LegalView', () => {
     ]) {
       fireEvent.click(screen.getByRole('button', { name }));
     }
-    expect(opened).toEqual([
-      ['/settings/legal/document', LegalDocType.terms],
-      ['/settings/legal/document', LegalDocType.privacy],
-      ['/settings/legal/document', LegalDocType.guidelines],
-      ['/settings/legal/licenses'],
+    expect(ui.calls).toEqual([
+      { kind: 'open', name: '/settings/legal/document', args: LegalDocType.terms },
+      { kind: 'open', name: '/settings/legal/document', args: LegalDocType.privacy },
+      { kind: 'open', name: '/settings/legal/document', args: LegalDocType.guidelines },
+      { kind: 'open', name: '/settings/legal/licenses', args: undefined },
     ]);
   });
 });
