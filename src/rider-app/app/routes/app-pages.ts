@@ -15,6 +15,7 @@ import { type NotificationsRoutes, notificationsRoutes } from '../../features/no
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
 import { type ProgramsRoutes, programsRoutes } from '../../features/programs/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
+import { type SafetyRoutes, safetyRoutes } from '../../features/safety/routes';
 import { type SettingsRoutes, settingsRoutes } from '../../features/settings/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
@@ -47,6 +48,7 @@ declare module '@core/app/route-map' {
       SettingsRoutes,
       HelpRoutes,
       HelpRequestRoutes,
+      SafetyRoutes,
       GalleryRoutes {}
 }
 
@@ -87,6 +89,7 @@ function buildPages(): RoutePage[] {
       ...settingsRoutes,
       ...helpRoutes,
       ...helpRequestRoutes,
+      ...safetyRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];

@@ -7,8 +7,10 @@ import { Formatters } from '@core/utils/formatters';
 import { computed } from '@preact/signals';
 import type { PlacesStore } from '../../places/data/places-store';
 
-/** The version the footer names. */
-export const APP_VERSION = '1.0.0 (1)';
+/** The version's name, as the licence page shows it. */
+export const APP_VERSION_NAME = '1.0.0';
+/** The version the footer names: its name and build number. */
+export const APP_VERSION = `${APP_VERSION_NAME} (1)`;
 
 export interface SettingsEffects {
   /** Asks whether to log out: true for "log out", false for cancel, undefined when dismissed. */
