@@ -7,8 +7,8 @@ import { type CommunityRoutes, communityRoutes } from '../../features/community/
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
-import { type HelpRoutes, helpRoutes } from '../../features/help/routes';
 import { type HelpRequestRoutes, helpRequestRoutes } from '../../features/help/request-routes';
+import { type HelpRoutes, helpRoutes } from '../../features/help/routes';
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
 import { type NotificationsRoutes, notificationsRoutes } from '../../features/notifications/routes';

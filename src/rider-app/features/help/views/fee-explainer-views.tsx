@@ -28,9 +28,7 @@ export function WaitFeesView() {
           <strong>{tr('wait_fee_got_cancel')}</strong> {tr('wait_fee_got_cancel_body')}
         </p>
         <p class={textClass('bodyMedium')}>{tr('wait_fee_disability')}</p>
-        <HelpAccordion title={tr('wait_fee_waivers')}>
-          <WaiverBlock controller={controller} />
-        </HelpAccordion>
+        <HelpAccordion title={tr('wait_fee_waivers')} child={<WaiverBlock controller={controller} />} />
         <HelpAccordion title={tr('wait_fee_refund_policy')} body={tr('wait_fee_refund_policy_body')} />
         <h2 class={`help-request__heading ${textClass('titleMedium')}`}>{tr('wait_fee_related')}</h2>
         <ProfileRow
