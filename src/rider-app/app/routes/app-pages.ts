@@ -16,6 +16,7 @@ import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../featur
 import { type ProgramsRoutes, programsRoutes } from '../../features/programs/routes';
 import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SafetyRoutes, safetyRoutes } from '../../features/safety/routes';
+import { type SafetyToolsRoutes, safetyToolsRoutes } from '../../features/safety/tools-routes';
 import { type SettingsRoutes, settingsRoutes } from '../../features/settings/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
@@ -49,6 +50,7 @@ declare module '@core/app/route-map' {
       HelpRoutes,
       HelpRequestRoutes,
       SafetyRoutes,
+      SafetyToolsRoutes,
       GalleryRoutes {}
 }
 
@@ -90,6 +92,7 @@ function buildPages(): RoutePage[] {
       ...helpRoutes,
       ...helpRequestRoutes,
       ...safetyRoutes,
+      ...safetyToolsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];
