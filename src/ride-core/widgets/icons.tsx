@@ -52,6 +52,7 @@ import {
   Clock,
   Cloud,
   CloudOff,
+  CodeXml,
   Copy,
   CreditCard,
   CreditCardX,
@@ -344,6 +345,7 @@ export const LightModeIcon: AppIconComponent = Sun;
 export const DocumentIcon: AppIconComponent = FileText;
 export const DocumentCheckIcon: AppIconComponent = FileCheck;
 export const InstitutionIcon: AppIconComponent = Landmark;
+export const CodeIcon: AppIconComponent = CodeXml;
 export const CameraIcon: AppIconComponent = Camera;
 export const CameraOffIcon: AppIconComponent = CameraOff;
 export const PhotoLibraryIcon: AppIconComponent = Images;

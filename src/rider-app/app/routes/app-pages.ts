@@ -8,6 +8,7 @@ import { type CommunityRoutes, communityRoutes } from '../../features/community/
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
+import { type HelpRequestRoutes, helpRequestRoutes } from '../../features/help/request-routes';
 import { type HelpRoutes, helpRoutes } from '../../features/help/routes';
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
@@ -15,6 +16,8 @@ import { type LiveTripRoutes, liveTripRoutes } from '../../features/live-trip/ro
 import { type NotificationsRoutes, notificationsRoutes } from '../../features/notifications/routes';
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
 import { type ProgramsRoutes, programsRoutes } from '../../features/programs/routes';
+import { type SafetyRoutes, safetyRoutes } from '../../features/safety/routes';
+import { type SafetyToolsRoutes, safetyToolsRoutes } from '../../features/safety/tools-routes';
 import { type SettingsRoutes, settingsRoutes } from '../../features/settings/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
@@ -47,6 +50,9 @@ declare module '@core/app/route-map' {
       ProgramsRoutes,
       SettingsRoutes,
       HelpRoutes,
+      HelpRequestRoutes,
+      SafetyRoutes,
+      SafetyToolsRoutes,
       GalleryRoutes {}
 }
 
@@ -87,6 +93,9 @@ function buildPages(): RoutePage[] {
       ...programsRoutes,
       ...settingsRoutes,
       ...helpRoutes,
+      ...helpRequestRoutes,
+      ...safetyRoutes,
+      ...safetyToolsRoutes,
       ...(__DEV_HANDLE__ ? galleryRoutes : []),
     ]),
   ];

@@ -1,5 +1,6 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
+import { type LegalDocType, legalDocTypeOf } from '../help/data/content-repository';
 
 export interface SettingsRoutes {
   /** The settings hub. */
@@ -18,6 +19,12 @@ export interface SettingsRoutes {
   '/settings/privacy/background-location': RouteTypes;
   /** The default tip. */
   '/settings/default-tip': RouteTypes;
+  /** The legal documents and the licences. */
+  '/settings/legal': RouteTypes;
+  /** One legal document (the terms for a missing or foreign argument). */
+  '/settings/legal/document': RouteTypes<LegalDocType | undefined>;
+  /** The licences of the outside code the app ships. */
+  '/settings/legal/licenses': RouteTypes;
 }
 
 const binding = () => import('./bindings/settings-binding').then((m) => new m.SettingsBinding());
@@ -25,7 +32,20 @@ const binding = () => import('./bindings/settings-binding').then((m) => new m.Se
 const privacy = () => import('./views/privacy-views');
 const privacyBinding = () => import('./bindings/privacy-binding').then((m) => new m.PrivacyBinding());
 
+const legal = () => import('./views/legal-views');
+const legalBindings = () => import('./bindings/legal-binding');
+
 export const settingsRoutes = [
+  route('/settings/legal', () => legal().then((m) => m.LegalView), {
+    binding: () => legalBindings().then((m) => new m.LegalBinding()),
+  }),
+  route('/settings/legal/document', () => legal().then((m) => m.LegalDocumentView), {
+    args: legalDocTypeOf,
+    binding: (args) => legalBindings().then((m) => new m.LegalDocumentBinding(args)),
+  }),
+  route('/settings/legal/licenses', () => legal().then((m) => m.OpenSourceLicensesView), {
+    binding: () => legalBindings().then((m) => new m.OpenSourceLicensesBinding()),
+  }),
   route('/settings/privacy', () => privacy().then((m) => m.PrivacyView), { binding: privacyBinding }),
   route('/settings/privacy/notifications', () => privacy().then((m) => m.NotificationPrefsView), {
     binding: privacyBinding,

@@ -14,12 +14,13 @@ afterEach(() => {
   Brand.setForTesting(undefined);
 });
 
-async function open(args: unknown, links: Record<string, string> = {}) {
+async function open(args: unknown, links: Record<string, string> = {}, others: string[] = []) {
   Brand.setForTesting(BrandConfig.fromJson({ id: 't', appName: 'Velo', links }));
   const page = (await import('../routes')).accountRoutes.find(
     (row) => row.path === '/account/what-drivers-see',
   )!;
-  appNavigator.configure([lazyPage('/', async () => () => null), page], { transitionMs: 0 });
+  const blank = (path: string) => lazyPage(path as never, async () => () => null);
+  appNavigator.configure([blank('/'), page, ...others.map(blank)], { transitionMs: 0 });
   render(<NavigatorView />);
   await act(async () => {
     void appNavigator.open('/account/what-drivers-see' as never, args as never);
@@ -50,5 +51,19 @@ describe('WhatDriversSeeView', () => {
     await open(undefined, links);
     expect(screen.queryByText('Start a safety report') !== null).toBe(shown);
     expect(screen.getByText('Full privacy policy')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'with the legal list in the build',
+      ['/settings/legal'],
+      ['/account/what-drivers-see', '/settings/legal'],
+    ],
+    ['without it', [], ['/account/what-drivers-see']],
+  ])('leads the full privacy policy to the legal list %s', async (_, others, stack) => {
+    await open(undefined, {}, others);
+    fireEvent.click(screen.getByText('Full privacy policy'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(appNavigator.stack.value.map((entry) => entry.name)).toEqual(stack);
   });
 });

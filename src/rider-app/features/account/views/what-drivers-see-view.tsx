@@ -13,17 +13,15 @@ import {
 import { DestinationPin, MapView } from '@core/widgets/map';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { DragGesture } from '@use-gesture/vanilla';
+import { SwipeTabs } from '@core/widgets/rows/swipe-tabs';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { SupportContact, SupportRequestArgs, SupportTopic } from '../../help/data/support-contact';
 import './what-drivers-see-view.css';
 
 const TABS = ['locations', 'profile', 'feedback'] as const;
 const PRIVACY_ROUTE = '/settings/privacy';
 const LEGAL_ROUTE = '/settings/legal';
-/** A horizontal swipe at least this long changes the tab. */
-const SWIPE_PX = 60;
 
 /** Opens a settings screen when the route table holds it (those screens join with the settings). */
 function openIfListed(path: string): (() => void) | undefined {
@@ -218,29 +216,6 @@ export function WhatDriversSeeView() {
   const { t } = useT();
   const initial = useRouteArgs('/account/what-drivers-see') ?? 0;
   const [tab, setTab] = useState(Math.min(initial, TABS.length - 1));
-  const pages = useRef<HTMLDivElement>(null);
-  const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
-
-  useEffect(() => {
-    const el = pages.current;
-    if (!el) return;
-    const gesture = new DragGesture(
-      el,
-      ({ last, movement: [dx] }) => {
-        if (!last || Math.abs(dx) < SWIPE_PX) return;
-        const rtl = getComputedStyle(el).direction === 'rtl';
-        const step = dx < 0 !== rtl ? 1 : -1;
-        setTab((current) => Math.max(0, Math.min(TABS.length - 1, current + step)));
-      },
-      { axis: 'x', filterTaps: true, pointer: { capture: false } },
-    );
-    return () => gesture.destroy();
-  }, []);
-
-  const choose = (index: number) => {
-    setTab(index);
-    tabButtons.current[index]?.focus();
-  };
   const Page = PAGES[tab];
   return (
     <div class="page-frame wds">
@@ -250,44 +225,17 @@ export function WhatDriversSeeView() {
         title={t('what_drivers_see')}
         titleLevel={1}
       />
-      <div class="wds-tabs" role="tablist" aria-label={t('what_drivers_see')}>
-        {TABS.map((name, index) => (
-          <button
-            key={name}
-            ref={(el) => {
-              tabButtons.current[index] = el;
-            }}
-            type="button"
-            role="tab"
-            id={`wds-tab-${name}`}
-            aria-selected={index === tab}
-            aria-controls="wds-page"
-            tabIndex={index === tab ? 0 : -1}
-            class={`wds-tab ${textClass('titleSmall')}${index === tab ? ' wds-tab--selected' : ''}`}
-            onClick={() => setTab(index)}
-            onKeyDown={(event) => {
-              if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
-                const forward =
-                  (event.key === 'ArrowRight') !==
-                  (getComputedStyle(event.currentTarget).direction === 'rtl');
-                choose((index + (forward ? 1 : TABS.length - 1)) % TABS.length);
-              }
-            }}
-          >
-            {t(name)}
-          </button>
-        ))}
-      </div>
-      <div
-        ref={pages}
-        id="wds-page"
-        class="wds-page"
-        role="tabpanel"
-        aria-labelledby={`wds-tab-${TABS[tab]}`}
+      <SwipeTabs
+        labels={TABS.map((name) => t(name))}
+        selected={tab}
+        onSelect={setTab}
+        label={t('what_drivers_see')}
+        idPrefix="wds"
+        panelClass="wds-page"
       >
         <Page />
         <Footer />
-      </div>
+      </SwipeTabs>
     </div>
   );
 }

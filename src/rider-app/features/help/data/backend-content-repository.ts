@@ -1,6 +1,4 @@
-import { registry } from '@core/di/registry';
 import { trp } from '@core/localization/translate';
-import { MarketService } from '@core/market/market-service';
 import {
   ContentRepository,
   type HelpArticle,
@@ -9,6 +7,7 @@ import {
   type LegalDocType,
   type LegalDocument,
 } from './content-repository';
+import { emergencyNumber } from './emergency-number';
 
 /** Question and answer keys of each topic's articles, in order. */
 const ARTICLE_KEYS: Record<HelpTopic, readonly (readonly [question: string, answer: string])[]> = {
@@ -43,11 +42,6 @@ const INTRO_KEYS: Partial<Record<HelpTopic, string>> = {
   safety: 'help_b_safety_intro',
   accessibility: 'help_b_access_intro',
 };
-
-/** The emergency number of the current market; "112" without a market service. */
-export function emergencyNumber(): string {
-  return registry.isRegistered(MarketService) ? registry.find(MarketService).current.emergencyNumber : '112';
-}
 
 /**
  * The content the application shows: help topics and articles from the translation files (so

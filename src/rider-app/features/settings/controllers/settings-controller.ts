@@ -10,8 +10,10 @@ import { computed } from '@preact/signals';
 import type { PlacesStore } from '../../places/data/places-store';
 import { openSettingsRoute } from './open-settings-route';
 
-/** The version the footer names. */
-export const APP_VERSION = '1.0.0 (1)';
+/** The version's name, as the licence page shows it. */
+export const APP_VERSION_NAME = '1.0.0';
+/** The version the footer names: its name and build number. */
+export const APP_VERSION = `${APP_VERSION_NAME} (1)`;
 
 /** The title of the default-tip row: the percent, or the call to set one when there is none. */
 export function defaultTipTitle(percent: number): string {
