@@ -102,10 +102,7 @@ describe('the help centre and the support chat', () => {
       await waitForStack(session, ['/dashboard', '/help']);
       await card.getByRole('button', { name: 'Get help' }).click();
       await waitForStack(session, ['/dashboard', '/help', '/help/topic']);
-      await page
-        .locator(TOPIC)
-        .getByRole('heading', { level: 1, name: 'Rides and payments' })
-        .waitFor();
+      await page.locator(TOPIC).getByRole('heading', { level: 1, name: 'Rides and payments' }).waitFor();
     },
   );
 
