@@ -29,6 +29,7 @@ import type { NotificationsRepository } from '../../features/notifications/data/
 import { RemoteNotificationsRepository } from '../../features/notifications/data/remote-notifications-repository';
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
+import { FareHoldStore } from '../../features/programs/data/fare-hold-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
 import { MockProgramsRepository } from '../../features/programs/data/mock-programs-repository';
@@ -134,6 +135,11 @@ export function createMembershipTiersStore(
   logout: LogoutEvent,
 ): MembershipTiersStore {
   return new MembershipTiersStore(new MembershipRepository(client), preferences, logout);
+}
+
+/** The fare-hold passes: read from storage at once, or seeded by the programmes repository. */
+export function createFareHoldStore(programs: ProgramsRepository, storage: StorageService): FareHoldStore {
+  return new FareHoldStore(programs, storage).init();
 }
 
 export function createPlacesStore(storage: StorageService): PlacesStore {

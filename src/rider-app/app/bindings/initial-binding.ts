@@ -32,6 +32,7 @@ import { InboxStoreKey } from '../../features/notifications/data/inbox-store-key
 import { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
 import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
+import { FareHoldStoreKey } from '../../features/programs/data/fare-hold-store-key';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
 import { ProgramsRepository } from '../../features/programs/data/programs-repository';
 import { ScheduledRidesStoreKey } from '../../features/trips/data/scheduled-rides-store-key';
@@ -163,6 +164,10 @@ export class InitialBinding implements Binding {
         hasSession,
         logout: session,
       }),
+    );
+    // The rider's fare-hold passes, read from storage when first looked up.
+    registry.lazyPut(FareHoldStoreKey, () =>
+      deferred.module.createFareHoldStore(registry.find(ProgramsRepository), storage),
     );
     registry.lazyPut(RecentSearchesStoreKey, () => deferred.module.createRecentSearchesStore(storage), {
       recreate: true,
