@@ -169,7 +169,10 @@ describe('the fare-hold place search', () => {
   });
 
   function searchWith(answers: Record<string, Array<(places: Place[]) => void>>) {
-    const ask = (key: string) => new Promise<Place[]>((done) => (answers[key] ??= []).push(done));
+    const ask = (key: string) =>
+      new Promise<Place[]>((done) => {
+        answers[key] = [...(answers[key] ?? []), done];
+      });
     const rides = {
       getSuggestedPlaces: vi.fn(() => ask('')),
       searchPlaces: vi.fn((query: string) => ask(query)),
