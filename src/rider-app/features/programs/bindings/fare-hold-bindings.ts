@@ -1,5 +1,6 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import {
   type FareHoldCreateArgs,
@@ -12,14 +13,14 @@ import {
 } from '../controllers/fare-hold-pass-controllers';
 import type { FareHoldPass } from '../data/fare-hold-pass';
 import { FareHoldStoreKey } from '../data/fare-hold-store-key';
-import { fareHoldEffects } from './fare-hold-effects';
+import { fareHoldSheets } from './fare-hold-effects';
 
 /** The overview's controller, over the permanent fare-hold store. */
 export class FareHoldOverviewBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       FareHoldOverviewController,
-      () => new FareHoldOverviewController(registry.find(FareHoldStoreKey), fareHoldEffects),
+      () => new FareHoldOverviewController(registry.find(FareHoldStoreKey), registry.find(UiPort)),
     );
   }
 }
@@ -35,7 +36,8 @@ export class FareHoldCreateBinding implements Binding {
         new FareHoldCreateController(
           registry.find(FareHoldStoreKey),
           registry.find(WalletStoreKey),
-          fareHoldEffects,
+          registry.find(UiPort),
+          fareHoldSheets(registry.find(UiPort)),
           this._args,
         ),
     );
@@ -54,7 +56,8 @@ export class FareHoldDetailsBinding implements Binding {
           this._id,
           registry.find(FareHoldStoreKey),
           registry.find(WalletStoreKey),
-          fareHoldEffects,
+          registry.find(UiPort),
+          fareHoldSheets(registry.find(UiPort)),
         ),
     );
   }
@@ -67,7 +70,7 @@ export class FareHoldLockedBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       FareHoldLockedController,
-      () => new FareHoldLockedController(this._pass, fareHoldEffects),
+      () => new FareHoldLockedController(this._pass, registry.find(UiPort)),
     );
   }
 }

@@ -1,8 +1,9 @@
 import { Controller } from '@core/di/controller';
+import { Action } from '@core/kit/action';
 import { computed, signal } from '@preact/signals';
 import type { WalletStore } from '../../wallet/data/wallet-store';
 import { fareHoldRenewal } from '../data/fare-hold-store';
-import type { FareHoldEffects } from './fare-hold-effects';
+import type { FareHoldSheets } from './fare-hold-effects';
 
 /** How long starting a pass takes, in ms; nothing is charged or sent. */
 export const CHECKOUT_DELAY_MS = 800;
@@ -13,10 +14,14 @@ export const CHECKOUT_DELAY_MS = 800;
  */
 export class FareHoldCheckoutController extends Controller {
   readonly agreed = signal(false);
-  readonly busy = signal(false);
   readonly methodId = signal<string | undefined>(undefined);
   /** The wallet method the chosen id names, if it is still there. */
   readonly method = computed(() => this._wallet.methods.value.find((m) => m.id === this.methodId.value));
+  /** The start: the checkout wait, run once at a time; nothing is charged or sent. */
+  readonly starting = new Action(
+    () => new Promise<void>((done) => this.setOwnedTimeout(done, CHECKOUT_DELAY_MS)),
+  );
+  readonly busy = this.starting.busy;
   readonly canStart = computed(
     () => this.agreed.value && this.methodId.value !== undefined && !this.busy.value,
   );
@@ -25,7 +30,7 @@ export class FareHoldCheckoutController extends Controller {
     /** The first pass is free for its first month. */
     readonly trial: boolean,
     private readonly _wallet: Pick<WalletStore, 'methods'>,
-    private readonly _effects: Pick<FareHoldEffects, 'pickPayment' | 'openTerms'>,
+    private readonly _sheets: Pick<FareHoldSheets, 'pickPayment' | 'openTerms'>,
   ) {
     super();
   }
@@ -40,22 +45,19 @@ export class FareHoldCheckoutController extends Controller {
   }
 
   openTerms(): void {
-    this._effects.openTerms();
+    this._sheets.openTerms();
   }
 
   async pickPayment(): Promise<void> {
-    const chosen = await this._effects.pickPayment(this.methodId.peek());
+    const chosen = await this._sheets.pickPayment(this.methodId.peek());
     if (chosen !== undefined) this.methodId.value = chosen;
   }
 
   /** Starts the pass after the checkout wait and closes the sheet with the chosen method. */
-  start(close: (methodId: string) => void): void {
+  async start(close: (methodId: string) => void): Promise<void> {
     const methodId = this.methodId.peek();
     if (!this.canStart.peek() || methodId === undefined) return;
-    this.busy.value = true;
-    this.setOwnedTimeout(() => {
-      this.busy.value = false;
-      close(methodId);
-    }, CHECKOUT_DELAY_MS);
+    const outcome = await this.starting.run();
+    if (outcome.status === 'done' && !this.isClosed) close(methodId);
   }
 }

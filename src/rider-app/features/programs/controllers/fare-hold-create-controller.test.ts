@@ -74,7 +74,7 @@ describe('the fare-hold create screen', () => {
   ])('with %s, the new pass is a trial: %s', async (_, passes, mode, trial) => {
     const store = await storeWith(passes);
     const editing = mode === 'edit' ? FareHoldPass.fromJson(stored('fh_9')) : undefined;
-    const controller = new FareHoldCreateController(store, wallet, recordingEffects().effects, editing);
+    const controller = new FareHoldCreateController(store, wallet, ...recordingEffects().args, editing);
     expect(controller.trial.value).toBe(trial);
   });
 
@@ -83,8 +83,8 @@ describe('the fare-hold create screen', () => {
     const quotes = heldQuotes();
     vi.spyOn(store, 'quote').mockImplementation(quotes.quote);
     const names = ['A', 'B', 'C'];
-    const { effects } = recordingEffects({ pickPlace: vi.fn(async () => names.shift()) });
-    const controller = new FareHoldCreateController(store, wallet, effects, undefined);
+    const { ui, sheets } = recordingEffects({ pickPlace: vi.fn(async () => names.shift()) });
+    const controller = new FareHoldCreateController(store, wallet, ui, sheets, undefined);
     controller.windowStart.value = 1260;
     await controller.pick('pickup');
     expect(quotes.asked).toHaveLength(0);
@@ -116,7 +116,7 @@ describe('the fare-hold create screen', () => {
     const store = await storeWith([]);
     const quotes = heldQuotes();
     vi.spyOn(store, 'quote').mockImplementation(quotes.quote);
-    const controller = new FareHoldCreateController(store, wallet, recordingEffects().effects, {
+    const controller = new FareHoldCreateController(store, wallet, ...recordingEffects().args, {
       pickup: 'A',
       dropOff: 'B',
     });
@@ -139,7 +139,7 @@ describe('the fare-hold create screen', () => {
     const controller = new FareHoldCreateController(
       store,
       wallet,
-      recordingEffects({ pickPlace: vi.fn(async () => names.shift()) }).effects,
+      ...recordingEffects({ pickPlace: vi.fn(async () => names.shift()) }).args,
       undefined,
     );
     await controller.pick('pickup');
@@ -154,7 +154,7 @@ describe('the fare-hold create screen', () => {
 
   it('drops a quote that answers after the screen has closed', async () => {
     const store = await storeWith([]);
-    const controller = new FareHoldCreateController(store, wallet, recordingEffects().effects, {
+    const controller = new FareHoldCreateController(store, wallet, ...recordingEffects().args, {
       pickup: 'B',
       dropOff: 'A',
     });
@@ -176,13 +176,13 @@ describe('the fare-hold create screen', () => {
       }),
       pickWindow: vi.fn(async (initial: number) => initial + 60),
     });
-    const controller = new FareHoldCreateController(store, wallet, recorded.effects, {
+    const controller = new FareHoldCreateController(store, wallet, recorded.ui, recorded.sheets, {
       pickup: 'A',
       dropOff: 'B',
     });
     controller.onInit();
     await controller.pickWindow();
-    expect(recorded.effects.pickWindow).toHaveBeenCalledWith(1260);
+    expect(recorded.sheets.pickWindow).toHaveBeenCalledWith(1260);
     expect(controller.windowStart.value).toBe(1320);
     expect(controller.canSubmit.value).toBe(false);
     await vi.advanceTimersByTimeAsync(900);
@@ -190,7 +190,7 @@ describe('the fare-hold create screen', () => {
     await controller.submit();
     expect(sheet?.trial).toBe(true);
     expect(store.passes.value).toEqual([]);
-    expect(recorded.replaced).toEqual([]);
+    expect(recorded.replaced()).toEqual([]);
 
     answer = 'pm_1';
     await controller.submit();
@@ -202,7 +202,7 @@ describe('the fare-hold create screen', () => {
       1320,
       'pm_1',
     ]);
-    expect(recorded.replaced).toEqual([{ path: '/programs/fare-hold/locked', args: pass }]);
+    expect(recorded.replaced()).toEqual([{ path: '/programs/fare-hold/locked', args: pass }]);
     // The checkout's timers went with its sheet.
     expect(sheet?.isClosed).toBe(true);
   });
@@ -214,7 +214,7 @@ describe('the fare-hold create screen', () => {
       pickPlace: vi.fn(async () => 'B'),
       pickWindow: vi.fn(async () => 1385),
     });
-    const controller = new FareHoldCreateController(store, wallet, recorded.effects, editing);
+    const controller = new FareHoldCreateController(store, wallet, recorded.ui, recorded.sheets, editing);
     expect([controller.price.value, controller.windowStart.value]).toEqual([13, 480]);
     // The window alone keeps the price.
     await controller.pickWindow();
@@ -228,9 +228,9 @@ describe('the fare-hold create screen', () => {
       editing.copyWith({ pickup: 'A', dropOff: 'B', windowStart: 1385, lockedPrice: 24.9 }),
     ]);
     expect(store.passes.value[0]?.canceled).toBe(true);
-    expect(recorded.effects.close).toHaveBeenCalledOnce();
-    expect(recorded.effects.checkout).not.toHaveBeenCalled();
-    expect(recorded.toasts).toEqual(['Route updated. Your price is now $24.90.']);
+    expect(recorded.closes()).toBe(1);
+    expect(recorded.sheets.checkout).not.toHaveBeenCalled();
+    expect(recorded.toasts()).toEqual(['Route updated. Your price is now $24.90.']);
   });
 });
 
@@ -246,7 +246,7 @@ describe('the fare-hold checkout', () => {
   it('starts only once agreed with a method chosen, stays busy for its wait, then answers the method', async () => {
     const wallet = { methods: signal<readonly PaymentMethod[]>([visa]) };
     const recorded = recordingEffects({ pickPayment: vi.fn(async () => 'pm_visa') });
-    const checkout = new FareHoldCheckoutController(false, wallet, recorded.effects);
+    const checkout = new FareHoldCheckoutController(false, wallet, recorded.sheets);
     const closed: string[] = [];
     expect(checkout.billingDate()).toEqual(new Date(2027, 2, 3));
     checkout.start((id) => closed.push(id));
@@ -254,7 +254,7 @@ describe('the fare-hold checkout', () => {
     checkout.toggleAgreed();
     expect(checkout.canStart.value).toBe(false);
     await checkout.pickPayment();
-    expect(recorded.effects.pickPayment).toHaveBeenCalledWith(undefined);
+    expect(recorded.sheets.pickPayment).toHaveBeenCalledWith(undefined);
     expect([checkout.methodId.value, checkout.method.value, checkout.canStart.value]).toEqual([
       'pm_visa',
       visa,
@@ -274,7 +274,7 @@ describe('the fare-hold checkout', () => {
 
   it('keeps the chosen method when the picker is left without an answer', async () => {
     const recorded = recordingEffects({ pickPayment: vi.fn(async () => undefined) });
-    const checkout = new FareHoldCheckoutController(true, { methods: signal([visa]) }, recorded.effects);
+    const checkout = new FareHoldCheckoutController(true, { methods: signal([visa]) }, recorded.sheets);
     checkout.methodId.value = 'pm_visa';
     await checkout.pickPayment();
     expect(checkout.methodId.value).toBe('pm_visa');

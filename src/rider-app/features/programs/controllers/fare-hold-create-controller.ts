@@ -1,5 +1,6 @@
 import { Controller } from '@core/di/controller';
 import { DISPOSE } from '@core/di/registry';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { Formatters } from '@core/utils/formatters';
 import { LatestWins } from '@core/utils/latest-wins';
@@ -8,7 +9,7 @@ import type { WalletStore } from '../../wallet/data/wallet-store';
 import { type FareHoldDraft, FareHoldPass } from '../data/fare-hold-pass';
 import type { FareHoldPasses } from '../data/fare-hold-store';
 import { FareHoldCheckoutController } from './fare-hold-checkout-controller';
-import type { FareHoldEffects } from './fare-hold-effects';
+import type { FareHoldSheets } from './fare-hold-effects';
 import { DEFAULT_WINDOW_START } from './fare-hold-window';
 
 /** What the create screen is opened with: a pass to edit, a return trip to prefill, or nothing. */
@@ -56,7 +57,8 @@ export class FareHoldCreateController extends Controller {
   constructor(
     private readonly _store: FareHoldPasses,
     private readonly _wallet: Pick<WalletStore, 'methods'>,
-    private readonly _effects: FareHoldEffects,
+    private readonly _ui: UiPort,
+    private readonly _sheets: FareHoldSheets,
     private readonly _args: FareHoldCreateArgs,
   ) {
     super();
@@ -83,7 +85,7 @@ export class FareHoldCreateController extends Controller {
 
   /** Lets the rider choose a stop; a chosen name asks a new quote. */
   async pick(stop: FareHoldStop): Promise<void> {
-    const name = await this._effects.pickPlace(
+    const name = await this._sheets.pickPlace(
       tr(stop === 'pickup' ? 'fh_choose_pickup' : 'fh_choose_dropoff'),
     );
     if (name === undefined || this.isClosed) return;
@@ -106,7 +108,7 @@ export class FareHoldCreateController extends Controller {
 
   /** Lets the rider choose the window, from 9:00 PM when none is chosen; the price stays. */
   async pickWindow(): Promise<void> {
-    const chosen = await this._effects.pickWindow(this.windowStart.peek() ?? DEFAULT_WINDOW_START);
+    const chosen = await this._sheets.pickWindow(this.windowStart.peek() ?? DEFAULT_WINDOW_START);
     if (chosen !== undefined && !this.isClosed) this.windowStart.value = chosen;
   }
 
@@ -122,25 +124,25 @@ export class FareHoldCreateController extends Controller {
     const price = this.price.peek() as number;
     if (this.editing) {
       this._store.replace(this.editing.copyWith({ pickup, dropOff, windowStart, lockedPrice: price }));
-      this._effects.close();
-      this._effects.toast(tr('fh_route_updated', { price: Formatters.currency(price) }));
+      this._ui.close();
+      this._ui.toast('fh_route_updated', { params: { price: Formatters.currency(price) } });
       return;
     }
     const sheet = new FareHoldCheckoutController(
       this._store.passes.peek().length === 0,
       this._wallet,
-      this._effects,
+      this._sheets,
     );
     this._checkingOut.value = true;
     let methodId: string | undefined;
     try {
-      methodId = await this._effects.checkout(sheet);
+      methodId = await this._sheets.checkout(sheet);
     } finally {
       sheet[DISPOSE]();
       this._checkingOut.value = false;
     }
     if (methodId === undefined || this.isClosed) return;
     const pass = this._store.add(pickup, dropOff, price, windowStart, methodId);
-    this._effects.replace({ path: '/programs/fare-hold/locked', args: pass });
+    void this._ui.replace('/programs/fare-hold/locked', pass);
   }
 }

@@ -1,16 +1,10 @@
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { vi } from 'vitest';
-import type { FareHoldEffects, FareHoldRoute } from './fare-hold-effects';
+import type { FareHoldSheets } from './fare-hold-effects';
 
-/** Effects that record what the screens asked for and answer sheets as the test sets them. */
-export function recordingEffects(answers: Partial<FareHoldEffects> = {}) {
-  const opened: FareHoldRoute[] = [];
-  const replaced: FareHoldRoute[] = [];
-  const toasts: string[] = [];
-  const effects: FareHoldEffects = {
-    toast: (message) => void toasts.push(message),
-    open: (route) => void opened.push(route),
-    replace: (route) => void replaced.push(route),
-    close: vi.fn(),
+/** Sheets that answer as the test sets them (dismissed by default) and record their calls. */
+export function scriptedSheets(answers: Partial<FareHoldSheets> = {}): FareHoldSheets {
+  return {
     pickPlace: vi.fn(async () => undefined),
     pickWindow: vi.fn(async () => undefined),
     checkout: vi.fn(async () => undefined),
@@ -20,5 +14,26 @@ export function recordingEffects(answers: Partial<FareHoldEffects> = {}) {
     openTerms: vi.fn(),
     ...answers,
   };
-  return { effects, opened, replaced, toasts };
+}
+
+/** A recording UI port and scripted sheets, with the routes and toasts read back as the tests want them. */
+export function recordingEffects(answers: Partial<FareHoldSheets> = {}) {
+  const ui = new RecordingUiPort();
+  const sheets = scriptedSheets(answers);
+  const routes = (kind: 'open' | 'replace') =>
+    ui.calls.flatMap((call) =>
+      call.kind !== kind
+        ? []
+        : [call.args === undefined ? { path: call.name } : { path: call.name, args: call.args }],
+    );
+  return {
+    ui,
+    sheets,
+    opened: () => routes('open'),
+    replaced: () => routes('replace'),
+    toasts: () => ui.toastTexts(),
+    closes: () => ui.callsOf('close').length,
+    /** The port and the sheets, as a controller takes them. */
+    args: [ui, sheets] as const,
+  };
 }

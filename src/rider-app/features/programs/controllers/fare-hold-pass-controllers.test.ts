@@ -64,7 +64,7 @@ describe('the fare-hold overview', () => {
       stored('fh_1'),
     ]);
     const recorded = recordingEffects();
-    const overview = new FareHoldOverviewController(store, recorded.effects);
+    const overview = new FareHoldOverviewController(store, recorded.ui);
     expect(overview.trial.value).toBe(false);
     expect(overview.current.map((pass) => pass.id)).toEqual(['fh_2', 'fh_1']);
     vi.setSystemTime(new Date(2027, 1, 11));
@@ -73,12 +73,12 @@ describe('the fare-hold overview', () => {
     overview.openPass(store.passes.value[1] as FareHoldPass);
     overview.addPass();
     overview.openInfo();
-    expect(recorded.opened).toEqual([
+    expect(recorded.opened()).toEqual([
       { path: '/programs/fare-hold/pass', args: 'fh_1' },
       { path: '/programs/fare-hold/new' },
       { path: '/programs/fare-hold/info' },
     ]);
-    expect(new FareHoldOverviewController(await storeWith([]), recorded.effects).trial.value).toBe(true);
+    expect(new FareHoldOverviewController(await storeWith([]), recorded.ui).trial.value).toBe(true);
   });
 });
 
@@ -103,13 +103,14 @@ describe('the fare-hold pass details', () => {
       'fh_1',
       store,
       { methods: signal([visa]) },
-      recorded.effects,
+      recorded.ui,
+      recorded.sheets,
     );
     await details.cancel();
-    expect(recorded.effects.confirmCancel).toHaveBeenCalledWith('Mar 3');
-    expect(recorded.toasts).toEqual(toasts);
+    expect(recorded.sheets.confirmCancel).toHaveBeenCalledWith('Mar 3');
+    expect(recorded.toasts()).toEqual(toasts);
     expect(details.pass.value?.canceled).toBe(canceled);
-    expect(recorded.effects.cancelReason).toHaveBeenCalledTimes(confirmed ? 1 : 0);
+    expect(recorded.sheets.cancelReason).toHaveBeenCalledTimes(confirmed ? 1 : 0);
     // The reason is kept nowhere.
     expect(JSON.stringify(store.passes.value)).not.toContain('reason');
   });
@@ -121,25 +122,25 @@ describe('the fare-hold pass details', () => {
     ]);
     const recorded = recordingEffects({ pickPayment: vi.fn(async () => 'pm_visa') });
     const wallet = { methods: signal([visa]) };
-    const running = new FareHoldDetailsController('fh_1', store, wallet, recorded.effects);
+    const running = new FareHoldDetailsController('fh_1', store, wallet, recorded.ui, recorded.sheets);
     expect(running.method.value).toBeUndefined();
     await running.changePayment();
-    expect(recorded.effects.pickPayment).toHaveBeenCalledWith('pm_gone');
+    expect(recorded.sheets.pickPayment).toHaveBeenCalledWith('pm_gone');
     expect(running.method.value).toBe(visa);
     expect(running.pass.value?.pickup).toBe('from fh_1');
     running.editRoute();
-    expect(recorded.opened).toEqual([{ path: '/programs/fare-hold/new', args: running.pass.value }]);
+    expect(recorded.opened()).toEqual([{ path: '/programs/fare-hold/new', args: running.pass.value }]);
 
-    const over = new FareHoldDetailsController('fh_over', store, wallet, recorded.effects);
+    const over = new FareHoldDetailsController('fh_over', store, wallet, recorded.ui, recorded.sheets);
     expect(over.expired).toBe(true);
     await over.changePayment();
     over.editRoute();
     await over.cancel();
-    expect(recorded.effects.pickPayment).toHaveBeenCalledOnce();
-    expect(recorded.opened).toHaveLength(1);
-    expect(recorded.effects.confirmCancel).not.toHaveBeenCalled();
+    expect(recorded.sheets.pickPayment).toHaveBeenCalledOnce();
+    expect(recorded.opened()).toHaveLength(1);
+    expect(recorded.sheets.confirmCancel).not.toHaveBeenCalled();
     expect(
-      new FareHoldDetailsController('fh_none', store, wallet, recorded.effects).pass.value,
+      new FareHoldDetailsController('fh_none', store, wallet, recorded.ui, recorded.sheets).pass.value,
     ).toBeUndefined();
   });
 });
@@ -148,13 +149,13 @@ describe('the fare-hold confirmation', () => {
   it('offers the return trip in place of itself, the route reversed', async () => {
     const store = await storeWith([stored('fh_1', { pickup: 'A', dropOff: 'B' })]);
     const recorded = recordingEffects();
-    const locked = new FareHoldLockedController(store.passes.value[0], recorded.effects);
+    const locked = new FareHoldLockedController(store.passes.value[0], recorded.ui);
     locked.addReturn();
-    expect(recorded.replaced).toEqual([
+    expect(recorded.replaced()).toEqual([
       { path: '/programs/fare-hold/new', args: { pickup: 'B', dropOff: 'A' } },
     ]);
     locked.done();
-    expect(recorded.effects.close).toHaveBeenCalledOnce();
+    expect(recorded.closes()).toBe(1);
   });
 });
 

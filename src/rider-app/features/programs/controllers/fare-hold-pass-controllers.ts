@@ -1,10 +1,10 @@
 import { Controller } from '@core/di/controller';
-import { tr } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed, signal } from '@preact/signals';
 import type { WalletStore } from '../../wallet/data/wallet-store';
 import type { FareHoldPass } from '../data/fare-hold-pass';
 import type { FareHoldPasses } from '../data/fare-hold-store';
-import type { FareHoldEffects } from './fare-hold-effects';
+import type { FareHoldSheets } from './fare-hold-effects';
 import { fareHoldDate } from './fare-hold-texts';
 
 export type FareHoldTab = 'current' | 'expired';
@@ -18,7 +18,7 @@ export class FareHoldOverviewController extends Controller {
 
   constructor(
     private readonly _store: FareHoldPasses,
-    private readonly _effects: Pick<FareHoldEffects, 'open'>,
+    private readonly _ui: UiPort,
   ) {
     super();
     this.loading = _store.loading;
@@ -41,15 +41,15 @@ export class FareHoldOverviewController extends Controller {
   }
 
   openInfo(): void {
-    this._effects.open({ path: '/programs/fare-hold/info' });
+    void this._ui.open('/programs/fare-hold/info');
   }
 
   addPass(): void {
-    this._effects.open({ path: '/programs/fare-hold/new' });
+    void this._ui.open('/programs/fare-hold/new');
   }
 
   openPass(pass: FareHoldPass): void {
-    this._effects.open({ path: '/programs/fare-hold/pass', args: pass.id });
+    void this._ui.open('/programs/fare-hold/pass', pass.id);
   }
 }
 
@@ -77,7 +77,8 @@ export class FareHoldDetailsController extends Controller {
     readonly id: string,
     private readonly _store: FareHoldPasses,
     private readonly _wallet: Pick<WalletStore, 'methods'>,
-    private readonly _effects: FareHoldEffects,
+    private readonly _ui: UiPort,
+    private readonly _sheets: FareHoldSheets,
   ) {
     super();
   }
@@ -88,23 +89,23 @@ export class FareHoldDetailsController extends Controller {
   }
 
   openCoverage(): void {
-    this._effects.open({ path: '/programs/fare-hold/coverage' });
+    void this._ui.open('/programs/fare-hold/coverage');
   }
 
   editRoute(): void {
     const pass = this.pass.peek();
-    if (pass && !pass.isExpired) this._effects.open({ path: '/programs/fare-hold/new', args: pass });
+    if (pass && !pass.isExpired) void this._ui.open('/programs/fare-hold/new', pass);
   }
 
   openTerms(): void {
-    this._effects.openTerms();
+    this._sheets.openTerms();
   }
 
   /** Lets the rider pay the pass with another wallet method; the wallet's default stays. */
   async changePayment(): Promise<void> {
     const pass = this.pass.peek();
     if (!pass || pass.isExpired) return;
-    const chosen = await this._effects.pickPayment(pass.paymentMethodId);
+    const chosen = await this._sheets.pickPayment(pass.paymentMethodId);
     const latest = this.pass.peek();
     if (chosen !== undefined && latest) this._store.replace(latest.copyWith({ paymentMethodId: chosen }));
   }
@@ -114,10 +115,10 @@ export class FareHoldDetailsController extends Controller {
     const pass = this.pass.peek();
     if (!pass || pass.canceled) return;
     const date = fareHoldDate(pass.renewsOn);
-    if (!(await this._effects.confirmCancel(date))) return;
+    if (!(await this._sheets.confirmCancel(date))) return;
     this._store.cancel(pass.id);
-    this._effects.toast(tr('fh_canceled_toast', { date }));
-    if ((await this._effects.cancelReason()) !== undefined) this._effects.toast(tr('help_thanks_feedback'));
+    this._ui.toast('fh_canceled_toast', { params: { date } });
+    if ((await this._sheets.cancelReason()) !== undefined) this._ui.toast('help_thanks_feedback');
   }
 }
 
@@ -126,7 +127,7 @@ export class FareHoldLockedController extends Controller {
   constructor(
     /** Undefined when opened without a pass: the screen shows only its way back. */
     readonly pass: FareHoldPass | undefined,
-    private readonly _effects: Pick<FareHoldEffects, 'replace' | 'close'>,
+    private readonly _ui: UiPort,
   ) {
     super();
   }
@@ -135,13 +136,10 @@ export class FareHoldLockedController extends Controller {
   addReturn(): void {
     const pass = this.pass;
     if (!pass) return;
-    this._effects.replace({
-      path: '/programs/fare-hold/new',
-      args: { pickup: pass.dropOff, dropOff: pass.pickup },
-    });
+    void this._ui.replace('/programs/fare-hold/new', { pickup: pass.dropOff, dropOff: pass.pickup });
   }
 
   done(): void {
-    this._effects.close();
+    this._ui.close();
   }
 }

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { hasRoute } from '@core/app/optional-route';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
@@ -161,7 +161,7 @@ export function FareHoldCreateView() {
   else if (trial) label = 'fh_claim_trial';
   return (
     <div class="page-frame fh-page fh-create">
-      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close()} />
       <div class="fh-page__body">
         {trial && <TrialLine />}
         <h1 class={textClass('headlineSmall')}>{trp('fh_create_title')}</h1>

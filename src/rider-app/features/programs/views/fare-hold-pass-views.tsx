@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { hasRoute } from '@core/app/optional-route';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
@@ -41,7 +41,7 @@ export function FareHoldDetailsView() {
   const expired = controller.expired;
   return (
     <div class="page-frame fh-page">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       {pass && (
         <div class="fh-page__body fh-details">
           <h1 class={textClass('headlineSmall')}>{trp('fh_details_title')}</h1>
@@ -194,7 +194,7 @@ export function FareHoldLockedView() {
   const { pass } = controller;
   return (
     <div class="page-frame fh-page">
-      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close()} />
       {pass && (
         <div class="fh-page__body fh-locked">
           <LockArt />
@@ -245,7 +245,7 @@ export function FareHoldCoverageView() {
         closeIcon
         title={trp('fh_coverage')}
         titleLevel={1}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
       />
       <MapView
         class="fh-coverage__map"

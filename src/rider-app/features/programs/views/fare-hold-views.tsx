@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -80,7 +80,7 @@ export function FareHoldView() {
   const tab = controller.tab.value;
   return (
     <div class="page-frame fh-page">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       {controller.loading.value ? (
         <div class="fh-loading">
           <Spinner size={32} />
@@ -163,7 +163,7 @@ export function FareHoldInfoView() {
   const { t } = useT();
   return (
     <div class="page-frame fh-page">
-      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close()} />
       <div class="fh-page__body fh-info">
         <DollarRoadArt />
         <h1 class={textClass('headlineSmall')}>{trp('how_fare_hold_works')}</h1>
