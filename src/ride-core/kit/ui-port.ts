@@ -66,6 +66,10 @@ export abstract class UiPort {
   ): Promise<RouteResult<P> | undefined>;
   /** Closes routes until `name` is on top. */
   abstract backUntil(name: RouteName): void;
+  /** Closes every route above the first (leaving a flow that started on the first screen). */
+  abstract backToStart(): void;
+  /** Whether this build's route table holds the route (screens not built yet are left out). */
+  abstract canOpen(name: string): boolean;
   /** Closes the current route with a result; false when it is the first route. */
   abstract close(result?: unknown): boolean;
 
@@ -125,6 +129,15 @@ export class AppUiPort extends UiPort {
 
   backUntil(name: RouteName): void {
     this._routes.backUntil(name);
+  }
+
+  backToStart(): void {
+    const first = this._routes.stack.peek()[0];
+    if (first) this._routes.backUntil(first.name as RouteName);
+  }
+
+  canOpen(name: string): boolean {
+    return this._routes.pages.has(name);
   }
 
   close(result?: unknown): boolean {

@@ -61,6 +61,8 @@ export interface AppDialogOptions<T> {
    * An alert is never dismissed.
    */
   dismissible?: boolean;
+  /** The sheet look's close button at the top; shown by default. */
+  showClose?: boolean;
   /** The overlay layer to show it on; the application's by default. */
   layer?: Overlays;
 }
@@ -267,6 +269,7 @@ export function showAppDialog<T>(options: AppDialogOptions<T>): Promise<T | unde
     case 'sheet':
       return openAppSheet<T>({
         label: options.title,
+        showClose: options.showClose,
         layer,
         dismissible: options.dismissible,
         content: (sheet) => (
