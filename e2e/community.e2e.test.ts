@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, startApp } from './harness';
 import { signIn, waitForStack } from './rider-handle';
-import { addTypedCard, checkScreen, openRoute } from './screens';
+import { addVisa, checkScreen, openRoute } from './screens';
 
 /** A rider signed in under the given first name, on the main tab screen after a reload. */
 async function signedInAs(firstName: string): Promise<AppSession> {
@@ -163,7 +163,7 @@ describe('the community screens', () => {
   it('shares a card with an invited member from the member page, switches who may pay, and cancels the invitation', async () => {
     session = await signedInAs('Alex');
     const { page } = session;
-    await addTypedCard(session);
+    await addVisa(session, ['/dashboard']);
     await openRoute(session, '/community/family');
     await waitForStack(session, ['/dashboard', '/community/family']);
     await inviteTypedPhone(session, '+12125550142');

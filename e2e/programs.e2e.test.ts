@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { addTypedCard, checkScreen, openRoute, signedIn, timeFor } from './screens';
+import { addVisa, checkScreen, openRoute, signedIn, timeFor } from './screens';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -27,7 +27,7 @@ describe('the local membership programme', () => {
     async () => {
       session = await onLeapDay();
       const { page } = session;
-      await addTypedCard(session);
+      await addVisa(session, ['/dashboard']);
       await openRoute(session, PLANS);
       await waitForStack(session, ['/dashboard', PLANS]);
       const annual = screenOf(session, PLANS).getByRole('region', { name: 'Velo Ride Vorel Annual' });

@@ -128,15 +128,15 @@ export async function pullDown(session: AppSession, selector: string): Promise<v
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Adds a typed Visa card ending 1111 to the wallet, from the main tab screen. */
-export async function addTypedCard(session: AppSession): Promise<void> {
+/** Adds the test Visa through the card form opened on top of `below`, which the form returns to. */
+export async function addVisa(session: AppSession, below: string[]): Promise<void> {
   await openRoute(session, '/wallet/add-card');
-  await waitForStack(session, ['/dashboard', '/wallet/add-card']);
+  await waitForStack(session, [...below, '/wallet/add-card']);
   const form = session.page.locator('[data-route="/wallet/add-card"]');
   await form.getByRole('textbox', { name: 'Card number' }).pressSequentially('4111111111111111');
   await form.getByRole('textbox', { name: 'MM/YY' }).pressSequentially('1230');
   await form.getByRole('textbox', { name: 'Security code' }).pressSequentially('123');
   await form.getByRole('textbox', { name: 'ZIP code' }).pressSequentially('10001');
   await form.getByRole('button', { name: 'Save' }).click();
-  await waitForStack(session, ['/dashboard']);
+  await waitForStack(session, below);
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openFromAccountTab, openRoute, signedIn, timeFor } from './screens';
+import { addVisa, backend, checkScreen, openFromAccountTab, openRoute, signedIn, timeFor } from './screens';
 
 async function backendWallet(session: AppSession): Promise<{ wallet_balance: number; entries: unknown[] }> {
   return backend(session, 'GET', '/__test/wallet');
@@ -252,19 +252,6 @@ async function shownBalance(session: AppSession, want: string): Promise<void> {
     (text) => document.querySelector('[data-testid="wallet-balance"]')?.textContent === text,
     want,
   );
-}
-
-/** Adds the test Visa through the card form opened on top of `below`, which the form returns to. */
-async function addVisa(session: AppSession, below: string[]): Promise<void> {
-  await openRoute(session, '/wallet/add-card');
-  await waitForStack(session, [...below, '/wallet/add-card']);
-  const form = session.page.locator('[data-route="/wallet/add-card"]');
-  await form.getByRole('textbox', { name: 'Card number' }).pressSequentially('4111111111111111');
-  await form.getByRole('textbox', { name: 'MM/YY' }).pressSequentially('1230');
-  await form.getByRole('textbox', { name: 'Security code' }).pressSequentially('123');
-  await form.getByRole('textbox', { name: 'ZIP code' }).pressSequentially('10001');
-  await form.getByRole('button', { name: 'Save' }).click();
-  await waitForStack(session, below);
 }
 
 describe('gift cards, passes, cash rewards and ride credits', () => {

@@ -31,6 +31,7 @@ import type { NotificationsRepository } from '../../features/notifications/data/
 import { RemoteNotificationsRepository } from '../../features/notifications/data/remote-notifications-repository';
 import { PlacesStore } from '../../features/places/data/places-store';
 import { RecentSearchesStore } from '../../features/places/data/recent-searches-store';
+import { FareHoldStore } from '../../features/programs/data/fare-hold-store';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipStore } from '../../features/programs/data/membership-store';
 import { MembershipTiersStore } from '../../features/programs/data/membership-tiers-store';
@@ -149,6 +150,11 @@ export function createMembershipTiersStore(
   logout: LogoutEvent,
 ): MembershipTiersStore {
   return new MembershipTiersStore(new MembershipRepository(client), preferences, logout);
+}
+
+/** The fare-hold passes: read from storage at once, or seeded by the programmes repository. */
+export function createFareHoldStore(programs: ProgramsRepository, storage: StorageService): FareHoldStore {
+  return new FareHoldStore(programs, storage).init();
 }
 
 export function createPlacesStore(storage: StorageService): PlacesStore {

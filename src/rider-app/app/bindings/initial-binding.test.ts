@@ -45,6 +45,7 @@ import { InboxStoreKey } from '../../features/notifications/data/inbox-store-key
 import { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
 import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
+import { FareHoldStoreKey } from '../../features/programs/data/fare-hold-store-key';
 import { MembershipOverview, MembershipPlan } from '../../features/programs/data/membership-overview';
 import { MembershipRepository } from '../../features/programs/data/membership-repository';
 import { MembershipStore } from '../../features/programs/data/membership-store';
@@ -141,6 +142,7 @@ describe('InitialBinding', () => {
       `${DevicePermissions.name} (lazy)`,
       `${InboxStoreKey.name} (lazy)`,
       `${SupportStoreKey.name} (lazy)`,
+      `${FareHoldStoreKey.name} (lazy)`,
       `${RecentSearchesStoreKey.name} (lazy)`,
       `${BookingSession.name} (lazy)`,
       `${ActiveRidesStoreKey.name} (lazy)`,
@@ -164,6 +166,7 @@ describe('InitialBinding', () => {
       PeopleStore,
       PlacesStoreKey,
       DevicePermissions,
+      FareHoldStoreKey,
       RecentSearchesStoreKey,
       BookingSession,
       ActiveRidesStoreKey,
@@ -248,6 +251,11 @@ describe('InitialBinding', () => {
     registry.delete(ProgramsRepository);
     expect(registry.find(ProgramsRepository)).toBeInstanceOf(MockProgramsRepository);
     expect(registry.find(ProgramsRepository)).not.toBe(programs);
+    // The passes come from the repository registered then, on a device that stored none.
+    const passes = registry.find(FareHoldStoreKey);
+    expect(passes.loading.value).toBe(true);
+    await vi.waitFor(() => expect(passes.loading.value).toBe(false));
+    expect(passes.passes.value).toEqual([]);
   });
 
   it('sends no call that needs a session when the rider never signed in', async () => {

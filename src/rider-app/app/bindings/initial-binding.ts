@@ -34,6 +34,7 @@ import { InboxStoreKey } from '../../features/notifications/data/inbox-store-key
 import { NotificationsRepository } from '../../features/notifications/data/notifications-repository';
 import { PlacesStoreKey } from '../../features/places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../features/places/data/recent-searches-store-key';
+import { FareHoldStoreKey } from '../../features/programs/data/fare-hold-store-key';
 import { MembershipStoreKey } from '../../features/programs/data/membership-store-key';
 import { MembershipTiersStoreKey } from '../../features/programs/data/membership-tiers-store-key';
 import { ProgramsRepository } from '../../features/programs/data/programs-repository';
@@ -174,6 +175,10 @@ export class InitialBinding implements Binding {
     );
     // Memory only: seeded with its sample conversation when built, and never removed.
     registry.lazyPut(SupportStoreKey, () => deferred.module.createSupportStore());
+    // The rider's fare-hold passes, read from storage when first looked up.
+    registry.lazyPut(FareHoldStoreKey, () =>
+      deferred.module.createFareHoldStore(registry.find(ProgramsRepository), storage),
+    );
     registry.lazyPut(RecentSearchesStoreKey, () => deferred.module.createRecentSearchesStore(storage), {
       recreate: true,
     });

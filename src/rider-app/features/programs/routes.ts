@@ -1,6 +1,8 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
 import { RewardPartner } from '../home/data/home-repository';
+import { type FareHoldCreateArgs, parseFareHoldCreateArgs } from './controllers/fare-hold-create-controller';
+import { FareHoldPass } from './data/fare-hold-pass';
 import { RewardOffer } from './data/programs-repository';
 import { type RewardsTab, rewardsTabOf } from './data/rewards-tab';
 import { type VorelBenefit, vorelBenefitOf } from './data/vorel-benefit';
@@ -24,11 +26,25 @@ export interface ProgramsRoutes {
   '/programs/rewards/partner': RouteTypes<RewardPartner | undefined>;
   '/programs/tessel/invite': RouteTypes;
   '/programs/tessel/invite/sent': RouteTypes;
+  /** The rider's fare-hold passes, current and expired. */
+  '/programs/fare-hold': RouteTypes;
+  '/programs/fare-hold/info': RouteTypes;
+  /** A new pass, the edit of a pass, or the return trip of a route. */
+  '/programs/fare-hold/new': RouteTypes<FareHoldCreateArgs>;
+  /** One pass, by its id. */
+  '/programs/fare-hold/pass': RouteTypes<string | undefined>;
+  /** The confirmation of the pass just bought. */
+  '/programs/fare-hold/locked': RouteTypes<FareHoldPass | undefined>;
+  '/programs/fare-hold/coverage': RouteTypes;
 }
 
 const vorelBinding = () => import('./bindings/vorel-bindings');
 const rewardsBinding = () => import('./bindings/rewards-bindings');
 const tesselBinding = () => import('./bindings/tessel-bindings');
+const fareHoldViews = () => import('./views/fare-hold-views');
+const fareHoldCreate = () => import('./views/fare-hold-create-view');
+const fareHoldPass = () => import('./views/fare-hold-pass-views');
+const fareHoldBindings = () => import('./bindings/fare-hold-bindings');
 
 export const programsRoutes = [
   route(
@@ -105,4 +121,30 @@ export const programsRoutes = [
       binding: () => tesselBinding().then((m) => new m.TesselInviteSentBinding()),
     },
   ),
+  route('/programs/fare-hold', () => fareHoldViews().then((m) => m.FareHoldView), {
+    binding: () => fareHoldBindings().then((m) => new m.FareHoldOverviewBinding()),
+  }),
+  route('/programs/fare-hold/info', () => fareHoldViews().then((m) => m.FareHoldInfoView), {
+    transition: RouteTransition.slideUp,
+    fullScreenDialog: true,
+  }),
+  route('/programs/fare-hold/new', () => fareHoldCreate().then((m) => m.FareHoldCreateView), {
+    args: parseFareHoldCreateArgs,
+    transition: RouteTransition.slideUp,
+    fullScreenDialog: true,
+    binding: (args) => fareHoldBindings().then((m) => new m.FareHoldCreateBinding(args)),
+  }),
+  route('/programs/fare-hold/pass', () => fareHoldPass().then((m) => m.FareHoldDetailsView), {
+    args: (raw) => (typeof raw === 'string' ? raw : undefined),
+    binding: (id) => fareHoldBindings().then((m) => new m.FareHoldDetailsBinding(id ?? '')),
+  }),
+  route('/programs/fare-hold/locked', () => fareHoldPass().then((m) => m.FareHoldLockedView), {
+    args: (raw) => (raw instanceof FareHoldPass ? raw : undefined),
+    transition: RouteTransition.fade,
+    binding: (pass) => fareHoldBindings().then((m) => new m.FareHoldLockedBinding(pass)),
+  }),
+  route('/programs/fare-hold/coverage', () => fareHoldPass().then((m) => m.FareHoldCoverageView), {
+    transition: RouteTransition.slideUp,
+    fullScreenDialog: true,
+  }),
 ];
