@@ -2,6 +2,7 @@ import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { overlays } from '@core/app/overlays';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import type { TrackingArgs } from '@core/ride/tracking-args';
@@ -26,7 +27,7 @@ import {
 } from '../controllers/ride-tracking-controller';
 import { trackingSheets } from '../widgets/tracking-sheets';
 import {
-  showCancelReasonsSheet,
+  askCancelReason,
   showCancelRideDialog,
   showDriverDetailSheet,
   showRideActionsSheet,
@@ -56,7 +57,7 @@ export const appTrackingEffects: TrackingEffects = {
 /** The rider's actions during the trip, on the application's sheets, screens and ride history. */
 export const appTripActions: TripActionEffects = {
   cancelDialog: showCancelRideDialog,
-  cancelReasons: () => showCancelReasonsSheet(),
+  cancelReasons: () => void askCancelReason(registry.find(UiPort)),
   actionsSheet: showRideActionsSheet,
   driverDetail: showDriverDetailSheet,
   priceDetails: showPriceDetailsSheet,

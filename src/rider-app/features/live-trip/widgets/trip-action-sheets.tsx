@@ -1,4 +1,5 @@
 import { registry } from '@core/di/registry';
+import type { UiPort } from '@core/kit/ui-port';
 import { bidi, tr, trp } from '@core/localization/translate';
 import { MarketService } from '@core/market/market-service';
 import type { ActiveRideSummary } from '@core/ride/active-rides-store';
@@ -18,7 +19,6 @@ import {
 } from '@core/widgets/icons';
 import { showAppDialog } from '@core/widgets/sheets/app-dialog';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import type { Signal } from '@preact/signals';
 import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
 import {
@@ -90,18 +90,17 @@ export async function showCancelRideDialog(
 }
 
 /** Asks why the rider cancelled; the answer is only thanked for. */
-export async function showCancelReasonsSheet({
-  scheduled = false,
-}: {
-  scheduled?: boolean;
-} = {}): Promise<void> {
-  const reason = await showAppDialog<string>({
+export async function askCancelReason(
+  ui: UiPort,
+  { scheduled = false }: { scheduled?: boolean } = {},
+): Promise<void> {
+  const reason = await ui.dialog<string>({
     title: tr('help_us_improve'),
     titleRole: 'titleMedium',
     choices: cancelReasons(scheduled).map((key) => ({ label: tr(key), value: key })),
     dismissLabel: tr('dismiss'),
   });
-  if (reason !== undefined) AppToast.show(tr('thanks_for_your_feedback'));
+  if (reason !== undefined) ui.toast('thanks_for_your_feedback');
 }
 
 /** The masked number: shown as given, dialled as its digits and "+" alone. */
