@@ -25,9 +25,9 @@ import {
   type TrackingEffects,
   type TripActionEffects,
 } from '../controllers/ride-tracking-controller';
+import { askCancelReason } from '../controllers/trip-questions';
 import { trackingSheets } from '../widgets/tracking-sheets';
 import {
-  askCancelReason,
   showCancelRideDialog,
   showDriverDetailSheet,
   showRideActionsSheet,

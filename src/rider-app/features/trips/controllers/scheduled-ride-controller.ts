@@ -8,7 +8,7 @@ import { RideRequest, ScheduleMode } from '@core/ride/models/ride-request';
 import { CelebrationIcon } from '@core/widgets/icons';
 import type { SharedFile } from '@platform/share';
 import { computed, type Signal, signal } from '@preact/signals';
-import { askCancelReason } from '../../live-trip/widgets/trip-action-sheets';
+import { askCancelReason } from '../../live-trip/controllers/trip-questions';
 import { RIDE_CALENDAR_FILE, rideCalendar } from '../data/ride-calendar';
 import type { ScheduleChoice } from '../data/schedule-choice';
 import type { ScheduledRide } from '../data/scheduled-ride';
