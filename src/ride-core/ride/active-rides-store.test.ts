@@ -2,6 +2,7 @@ import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
 import { SessionService } from '../auth/session-service';
 import { StorageService } from '../storage/storage-service';
+import { captureExpectedLogs } from '../testing/expected-logs';
 import { ActiveRidesStore, type RideWatcher } from './active-rides-store';
 import { Channel, type Stream } from './live/stream';
 import { Place } from './models/place';
@@ -218,8 +219,10 @@ describe('ActiveRidesStore', () => {
       const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
       const rides = new FakeRides();
       const store = new ActiveRidesStore(rides, session);
+      const logs = captureExpectedLogs(/^Active rides: the rides in progress could not be read/);
       const failed = store.restore(() => Promise.reject(new Error('offline')));
       await expect(failed).resolves.toEqual([]);
+      expect(logs.has(/offline/)).toBe(true);
 
       let answer: (value: { rideId: string; booking: RideBooking }[]) => void = () => {};
       const late = store.restore(() => new Promise((resolve) => (answer = resolve)));

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { type KeyValueStore, MemoryKeyValueStore, PreferencesKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isStringList } from './json-kinds';

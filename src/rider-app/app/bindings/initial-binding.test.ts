@@ -211,12 +211,29 @@ describe('InitialBinding', () => {
     expect(registry.find(ActiveRidesStoreKey)).not.toBe(rides);
   });
 
-  it('sends no call that needs a session when the rider never signed in', async () => {
+  /** The paths the start-up asked the backend for once every deferred step of it has run. */
+  async function startUpCalls(): Promise<string[]> {
+    vi.useFakeTimers();
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
-    await new Promise((done) => setTimeout(done, 20));
-    const calls = vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
-    expect(calls.filter((path) => path.startsWith('/customer/') || path.startsWith('/me'))).toEqual([]);
+    // A minute of start-up: every step the start-up defers (after the first frame, after a pause) has run.
+    await vi.advanceTimersByTimeAsync(60_000);
+    return vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
+  }
+
+  const needsSession = (path: string) => path.startsWith('/customer/') || path.startsWith('/me');
+
+  it('asks for the data of the signed-in rider at start-up once there is a session', async () => {
+    await registry.find(TokenStore).save('a.b.c', 'refresh');
+    await registry.find(SessionService).completeLogin();
+    // The fake backend answers an empty object to everything, which the loads cannot read.
+    captureExpectedLogs(/./);
+    expect((await startUpCalls()).filter(needsSession)).not.toEqual([]);
+  });
+
+  it('sends no call that needs a session when the rider never signed in', async () => {
+    const calls = await startUpCalls();
+    expect(calls.filter(needsSession)).toEqual([]);
     expect(registry.find(HistoryStoreKey).loading.value).toBe(false);
     // The inbox asks nothing the backend would refuse, and ends its load empty.
     expect(calls).not.toContain('/notifications');
@@ -266,6 +283,8 @@ describe('InitialBinding', () => {
   });
 
   it('builds the rider stores first when the session ends before they are built, so that they forget the rider and the tokens go', async () => {
+    // The fake backend answers nothing readable for the rides in progress; that is not this test's matter.
+    captureExpectedLogs(/^Active rides: the rides in progress could not be read/);
     await registry.find(TokenStore).save('a.b.c', 'refresh');
     await registry.find(SessionService).completeLogin();
     new InitialBinding().dependencies();

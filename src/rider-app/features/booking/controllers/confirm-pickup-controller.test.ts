@@ -425,6 +425,7 @@ describe('ConfirmPickupController confirm', () => {
   ])(
     'books again after $name under the same key only while the outcome is unknown',
     async ({ failure, same }) => {
+      const logs = captureExpectedLogs(/^Pickup confirmation: the booking failed: /);
       for (const at of [undefined, new Date(2030, 0, 1)]) {
         const test = await ready(bookingOf({ scheduledAt: at }));
         const pending = () => (at ? test.schedule() : test.request());
@@ -441,6 +442,8 @@ describe('ConfirmPickupController confirm', () => {
         expect(before).toMatch(/^book-/);
         expect(after === before).toBe(same);
       }
+      // Each failed booking (one per way of booking) is logged once.
+      expect(logs.lines).toHaveLength(2);
     },
   );
 
