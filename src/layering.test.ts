@@ -38,10 +38,22 @@ describe('the source layers', () => {
   it.each([
     ['the shared core never reaches the application', 'src/ride-core', ['src/rider-app']],
     ['the shared core never reaches the local backend', 'src/ride-core', ['dev-backend']],
-    ['the platform adapters never reach the application or the backend', 'src/platform', ['src/rider-app', 'dev-backend']],
+    [
+      'the platform adapters never reach the application or the backend',
+      'src/platform',
+      ['src/rider-app', 'dev-backend'],
+    ],
     ['the application never reaches the local backend', 'src/rider-app', ['dev-backend']],
-    ['booking never reaches into the live trip', 'src/rider-app/features/booking', ['src/rider-app/features/live-trip']],
-    ['the live trip never reaches into booking', 'src/rider-app/features/live-trip', ['src/rider-app/features/booking']],
+    [
+      'booking never reaches into the live trip',
+      'src/rider-app/features/booking',
+      ['src/rider-app/features/live-trip'],
+    ],
+    [
+      'the live trip never reaches into booking',
+      'src/rider-app/features/live-trip',
+      ['src/rider-app/features/booking'],
+    ],
     ['the colour helpers of brand and theme are not map code', 'src/ride-core/theme', ['src/ride-core/maps']],
     ['the brand reads no map code', 'src/ride-core/brand', ['src/ride-core/maps']],
   ])('%s', (_rule, from, forbidden) => {
