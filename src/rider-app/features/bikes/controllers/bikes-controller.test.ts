@@ -1,6 +1,7 @@
 import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settle } from '@core/testing/settle';
 import { setTestBrand } from '@core/testing/test-brand';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newBikesController } from '../bikes-test-support';
@@ -65,7 +66,6 @@ async function controllerOnDashboard(): Promise<BikesController> {
 }
 
 /** Lets pending promises settle without moving the clock. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** Answers the terms screen that `unlock` opened. */
 async function answerTerms(result: boolean | undefined): Promise<void> {

@@ -6,6 +6,7 @@ import { CashWallet } from '@core/ride/repository/tip-policy';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settleView } from '@core/testing/settle-view';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -40,8 +41,6 @@ const cancelled = () =>
 
 const storeOf = loadedStore;
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 useAppTranslations();
 beforeEach(() => {
   Brand.setForTesting(
@@ -60,7 +59,7 @@ describe('RideHistoryView', () => {
     const controller = new RideHistoryController(store, new PreferencesStore(storage).init());
     registry.put(RideHistoryController, controller);
     render(<RideHistoryView />);
-    await settle();
+    await settleView();
     return controller;
   }
 
@@ -111,7 +110,7 @@ describe('RideReceiptView', () => {
     });
     registry.put(RideReceiptController, controller);
     render(<RideReceiptView />);
-    await settle();
+    await settleView();
     return controller;
   }
 
