@@ -23,6 +23,7 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
 import { BROWSER_START_UP_LOGS, captureExpectedLogs } from '@core/testing/expected-logs';
+import { settle } from '@core/testing/settle';
 import { MapAssetBundle, setAppAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { MemorySecureStore } from '@platform/secure-store';
@@ -277,7 +278,7 @@ describe('InitialBinding', () => {
     untypedNavigator.open('/');
     const logout = vi.spyOn(registry.find(SessionService), 'logout');
     InitialBinding._signedOut();
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
     expect(logout).not.toHaveBeenCalled();
     expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/']);
   });
@@ -339,7 +340,7 @@ describe('InitialBinding', () => {
     await registry.find(TokenStore).save('a.b.c', 'refresh');
     const logout = vi.spyOn(untypedNavigator, 'replaceAll');
     InitialBinding._signedOut();
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
     expect(logout).not.toHaveBeenCalled();
     expect(registry.find(TokenStore).accessToken).toBe('a.b.c');
   });

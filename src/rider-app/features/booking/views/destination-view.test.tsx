@@ -6,6 +6,7 @@ import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RideTunables } from '@core/ride/ride-tunables';
 import { PeopleStore } from '@core/services/people-store';
 import { StorageService } from '@core/storage/storage-service';
+import { settle } from '@core/testing/settle';
 import { useTestTexts } from '@core/testing/test-texts';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
@@ -84,7 +85,7 @@ async function show(args?: unknown): Promise<DestinationController> {
   render(<DestinationView />);
   await act(async () => {
     controller.onReady();
-    await new Promise((settled) => setTimeout(settled, 0));
+    await settle();
   });
   return controller;
 }
@@ -150,7 +151,7 @@ describe('DestinationView place list', () => {
     expect(rows()).toEqual([]);
     await act(async () => {
       searches[0]([]);
-      await new Promise((settled) => setTimeout(settled, 0));
+      await settle();
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(rows()).toEqual(['No results for zz', 'Set on map']);
