@@ -65,14 +65,13 @@ async function controllerOnDashboard(): Promise<BikesController> {
   return controller;
 }
 
-/** Lets pending promises settle without moving the clock. */
-
 /** Answers the terms screen that `unlock` opened. */
 async function answerTerms(result: boolean | undefined): Promise<void> {
   await settle();
   expect(stackNames().at(-1)).toBe('/bikes/terms');
   expect(appNavigator.stack.value.at(-1)?.args).toBe(SAMPLE_OPERATOR);
-  appNavigator.close(result);
+  if (result === undefined) appNavigator.close();
+  else appNavigator.closer('/bikes/terms')(result);
   await settle();
 }
 

@@ -128,8 +128,6 @@ function fakeWallet(useCash = true): RideWallet {
   };
 }
 
-/** Lets every settled promise run its continuations. */
-
 function open(
   args: unknown = new RideRequest({ pickup: place('home', PICKUP), destination: place('work', DEST) }),
 ) {

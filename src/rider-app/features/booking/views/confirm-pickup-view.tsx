@@ -59,7 +59,7 @@ export function ConfirmPickupView() {
       <PinMapControls
         insets={insets}
         pin={{ lifted: moving, showArrows: true }}
-        onBack={() => appNavigator.close(undefined)}
+        onBack={() => appNavigator.close()}
         onRecentre={() => controller.recenter()}
       />
       <section class="pin-map-screen__panel" aria-labelledby="confirm-pickup-title">

@@ -212,7 +212,7 @@ function Receipt({ record, controller }: { record: RideRecord; controller: RideR
     <div class="page-frame ride-receipt">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={receiptTitle(record.date, language)}
         titleLevel={1}
       />
@@ -273,7 +273,7 @@ export function RideReceiptView() {
     const notFound = { icon: ReceiptIcon, title: t('receipt_ride_not_found') };
     return (
       <div class="page-frame ride-receipt">
-        <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close(undefined)} />
+        <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
         {controller.id === '' ? (
           <EmptyState {...notFound} />
         ) : (
