@@ -1,8 +1,9 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
 import { settle } from '@core/testing/settle';
+import { testNavigator } from '@core/testing/test-navigator';
 import { LinkIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeLauncher, type Launcher, setLauncherForTesting } from '@platform/launcher';
@@ -33,7 +34,7 @@ class HeldContent extends ContentRepository {
   }
 }
 
-const stack = () => untypedNavigator.stack.value.map((entry) => entry.name);
+const stack = () => testNavigator.stack.value.map((entry) => entry.name);
 
 let content: HeldContent;
 let launcher: FakeLauncher;
@@ -53,7 +54,7 @@ beforeEach(() => {
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push({ message, icon: options?.icon });
   });
-  untypedNavigator.configure(
+  testNavigator.configure(
     [
       { path: '/dashboard', screen: () => null },
       { path: '/elsewhere', screen: () => null },
@@ -62,7 +63,7 @@ beforeEach(() => {
     ],
     { transitionMs: 0 },
   );
-  untypedNavigator.replaceAll('/dashboard');
+  testNavigator.replaceAll('/dashboard');
 });
 
 afterEach(() => {
@@ -75,7 +76,7 @@ afterEach(() => {
 
 /** The terms screen opened over the dashboard, with its controller built as the view builds it. */
 function openTerms(): DriveController {
-  untypedNavigator.open('/community/drive');
+  testNavigator.open('/community/drive');
   return registry.find(DriveController);
 }
 
@@ -142,8 +143,8 @@ describe('DriveController', () => {
 
 /** The first step opened above the given routes, with its controller. */
 function openStart(...below: string[]): DriveStartController {
-  for (const name of below) untypedNavigator.open(name);
-  untypedNavigator.open('/community/drive/start');
+  for (const name of below) testNavigator.open(name);
+  testNavigator.open('/community/drive/start');
   return registry.find(DriveStartController);
 }
 
