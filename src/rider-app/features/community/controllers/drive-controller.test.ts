@@ -1,8 +1,10 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
 import { AppUiPort, UiPort } from '@core/kit/ui-port';
+import { settle } from '@core/testing/settle';
+import { testNavigator } from '@core/testing/test-navigator';
 import { LinkIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeLauncher, type Launcher, setLauncherForTesting } from '@platform/launcher';
@@ -30,12 +32,11 @@ class HeldContent extends MockContentRepository {
 
   async answer(document = TERMS): Promise<void> {
     this._answers.shift()?.(document);
-    await flush();
+    await settle();
   }
 }
 
-const flush = () => new Promise((done) => setTimeout(done, 0));
-const stack = () => untypedNavigator.stack.value.map((entry) => entry.name);
+const stack = () => testNavigator.stack.value.map((entry) => entry.name);
 
 let content: HeldContent;
 let launcher: FakeLauncher;
@@ -55,9 +56,9 @@ beforeEach(() => {
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push({ message, icon: options?.icon });
   });
-  // The screens reach the real navigator, toasts and launcher through the application's port.
-  registry.put(UiPort, new AppUiPort());
-  untypedNavigator.configure(
+  // The screens reach the test navigator, toasts and launcher through the application's port.
+  registry.put(UiPort, new AppUiPort(testNavigator));
+  testNavigator.configure(
     [
       { path: '/dashboard', screen: () => null },
       { path: '/elsewhere', screen: () => null },
@@ -66,7 +67,7 @@ beforeEach(() => {
     ],
     { transitionMs: 0 },
   );
-  untypedNavigator.replaceAll('/dashboard');
+  testNavigator.replaceAll('/dashboard');
 });
 
 afterEach(() => {
@@ -79,7 +80,7 @@ afterEach(() => {
 
 /** The terms screen opened over the dashboard, with its controller built as the view builds it. */
 function openTerms(): DriveController {
-  untypedNavigator.open('/community/drive');
+  testNavigator.open('/community/drive');
   return registry.find(DriveController);
 }
 
@@ -89,7 +90,7 @@ describe('DriveController', () => {
     expect(content.asked).toEqual(['terms']);
     expect(controller.canAgree.value).toBe(false);
     controller.agree();
-    await flush();
+    await settle();
     expect(stack()).toEqual(['/dashboard', '/community/drive']);
 
     await content.answer();
@@ -103,7 +104,7 @@ describe('DriveController', () => {
     await content.answer();
     controller.agree();
     controller.agree();
-    await flush();
+    await settle();
     expect(stack()).toEqual(['/dashboard', '/community/drive/start']);
     // The terms left the stack, and their controller with them.
     expect(controller.isClosed).toBe(true);
@@ -146,8 +147,8 @@ describe('DriveController', () => {
 
 /** The first step opened above the given routes, with its controller. */
 function openStart(...below: string[]): DriveStartController {
-  for (const name of below) untypedNavigator.open(name);
-  untypedNavigator.open('/community/drive/start');
+  for (const name of below) testNavigator.open(name);
+  testNavigator.open('/community/drive/start');
   return registry.find(DriveStartController);
 }
 
@@ -208,12 +209,12 @@ describe('DriveStartController', () => {
     const controller = openStart();
     const first = controller.getApp();
     void controller.getApp();
-    await flush();
+    await settle();
     expect(asked).toEqual([DRIVERS_WEB_PAGE]);
     done(true);
     await first;
     void controller.getApp();
-    await flush();
+    await settle();
     expect(asked).toEqual([DRIVERS_WEB_PAGE, DRIVERS_WEB_PAGE]);
   });
 

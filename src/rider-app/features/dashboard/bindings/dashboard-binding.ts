@@ -1,6 +1,7 @@
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { registerAccountController } from '../../account/bindings/account-binding';
@@ -33,7 +34,10 @@ export class DashboardBinding implements Binding {
       BikesController,
       () => new BikesController(registry.find(BikeRepository), registry.find(SessionService)),
     );
-    registry.lazyPut(TripsController, () => new TripsController(registry.find(ScheduledRidesStoreKey)));
+    registry.lazyPut(
+      TripsController,
+      () => new TripsController(registry.find(ScheduledRidesStoreKey), registry.find(UiPort)),
+    );
     registerAccountController();
   }
 }

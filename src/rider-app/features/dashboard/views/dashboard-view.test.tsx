@@ -2,9 +2,11 @@ import { Navigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
 import { APP_CONFIG_KEY, AppConfigSource } from '@core/config/app-config-source';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { TranslationStore } from '@core/localization/translation-store';
 import { useFakeMaps } from '@core/maps/map-test-support';
 import { StorageService } from '@core/storage/storage-service';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
@@ -58,6 +60,8 @@ beforeEach(async () => {
   TranslationStore.setInstanceForTesting(store);
   await registerHomeSources();
   await registerTripsStore();
+  // The tabs' controllers reach the screen through the port, as the initial binding gives it.
+  registry.put(UiPort, new RecordingUiPort());
   inboxRepository = new FakeInboxRepository([]);
   inbox = (await registerInbox(inboxRepository)).store;
 });

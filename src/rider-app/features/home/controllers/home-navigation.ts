@@ -1,4 +1,4 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { DestinationArgs } from '@core/ride/destination-args';
 import { rewardsTabOf } from '../../programs/data/rewards-tab';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
@@ -25,5 +25,5 @@ export const appHomeNavigation: HomeNavigation = {
   openRewards: (index) => void appNavigator.open('/programs/rewards', rewardsTabOf(index)),
   // The add-rider screen has no row yet: it opens by name, which a build without the row
   // reports as an unknown route.
-  addRider: () => untypedNavigator.open('/account/riders/add'),
+  addRider: () => appNavigator.openByName('/account/riders/add'),
 };

@@ -2,25 +2,33 @@ import { registry } from '@core/di/registry';
 import { TranslationStore } from '@core/localization/translation-store';
 import type { DestinationArgs } from '@core/ride/destination-args';
 import { ScheduleMode } from '@core/ride/models/ride-request';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { Formatters } from '@core/utils/formatters';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TripsController, type TripsNavigation } from '../controllers/trips-controller';
+import { TripsController } from '../controllers/trips-controller';
 import { ScheduleChoice } from '../data/schedule-choice';
 import { MemoryTripsRepository, registerTripsStore, testRide, useTripsTexts } from '../trips-test-support';
 import { TripsView } from './trips-view';
 
+/** The port the tab opens its routes through, and the time picker answering `choice`. */
 function navigation(choice: ScheduleChoice | undefined) {
+  const ui = new RecordingUiPort();
   return {
+    ui,
     pickTime: vi.fn(async () => choice),
-    openDestination: vi.fn((_args: DestinationArgs) => {}),
-    openRide: vi.fn((_id: string) => {}),
-  } satisfies TripsNavigation;
+    /** The argument of each route opened by `name`, in order. */
+    opened: (name: string) =>
+      ui
+        .callsOf('open')
+        .filter((call) => call.name === name)
+        .map((call) => call.args),
+  };
 }
 
 async function showTrips(repository: MemoryTripsRepository, nav = navigation(undefined)) {
   const store = await registerTripsStore(repository);
-  const controller = registry.put(TripsController, new TripsController(store, nav));
+  const controller = registry.put(TripsController, new TripsController(store, nav.ui, nav.pickTime));
   render(<TripsView />);
   return { store, controller, nav };
 }
@@ -56,7 +64,7 @@ describe('TripsView', () => {
     expect(first.getByText('Standard · $18.50')).toBeTruthy();
     expect(within(cards[1]).getByText('Evening pickup at 6:00 PM')).toBeTruthy();
     fireEvent.click(cards[1]);
-    expect(nav.openRide).toHaveBeenCalledWith('late');
+    expect(nav.opened('/trips/scheduled')).toEqual(['late']);
   });
 
   it.each([
@@ -91,15 +99,15 @@ describe('TripsController.scheduleRide', () => {
   it('passes only the chosen time on to destination search, also for an arrival', async () => {
     const time = new Date('2026-03-05T18:00:00');
     const nav = navigation(new ScheduleChoice(time, ScheduleMode.arrive));
-    const controller = new TripsController(await registerTripsStore(), nav);
+    const controller = new TripsController(await registerTripsStore(), nav.ui, nav.pickTime);
     await controller.scheduleRide();
-    const args = nav.openDestination.mock.calls[0][0];
+    const [args] = nav.opened('/ride/destination') as DestinationArgs[];
     expect(args).toMatchObject({ mode: 'book', focus: 'destination', scheduledAt: time, request: undefined });
   });
 
   it('opens nothing when the picker is left without a choice', async () => {
     const nav = navigation(undefined);
-    await new TripsController(await registerTripsStore(), nav).scheduleRide();
-    expect(nav.openDestination).not.toHaveBeenCalled();
+    await new TripsController(await registerTripsStore(), nav.ui, nav.pickTime).scheduleRide();
+    expect(nav.ui.calls).toEqual([]);
   });
 });
