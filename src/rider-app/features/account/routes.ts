@@ -8,11 +8,21 @@ export interface AccountRoutes {
   '/account/profile': RouteTypes;
   /** What drivers see of the rider; an optional tab index to open on. */
   '/account/what-drivers-see': RouteTypes<number | undefined, undefined>;
+  /** The photo, name, gender and pronouns, each editable on its own screen. */
+  '/account/edit-profile': RouteTypes;
+  '/account/edit-name': RouteTypes;
+  '/account/gender': RouteTypes;
+  '/account/pronouns': RouteTypes;
+  /** The women riders' matching preference. */
+  '/account/kin-match': RouteTypes;
 }
 
 /** A whole tab index from 0, or none. */
 const tabIndex = (raw: unknown): number | undefined =>
   typeof raw === 'number' && Number.isInteger(raw) && raw >= 0 ? raw : undefined;
+
+const editing = () => import('./views/profile-editing-views');
+const editingBindings = () => import('./bindings/profile-editing-binding');
 
 export const accountRoutes = [
   route('/account', () => import('./views/account-view').then((m) => m.AccountModalView), {
@@ -27,4 +37,19 @@ export const accountRoutes = [
     () => import('./views/what-drivers-see-view').then((m) => m.WhatDriversSeeView),
     { args: tabIndex },
   ),
+  route('/account/edit-profile', () => editing().then((m) => m.EditProfileView), {
+    binding: () => editingBindings().then((m) => new m.EditProfileBinding()),
+  }),
+  route('/account/edit-name', () => editing().then((m) => m.EditNameView), {
+    binding: () => editingBindings().then((m) => new m.EditNameBinding()),
+  }),
+  route('/account/gender', () => editing().then((m) => m.GenderView), {
+    binding: () => editingBindings().then((m) => new m.GenderBinding()),
+  }),
+  route('/account/pronouns', () => editing().then((m) => m.PronounsView), {
+    binding: () => editingBindings().then((m) => new m.PronounsBinding()),
+  }),
+  route('/account/kin-match', () => editing().then((m) => m.KinMatchView), {
+    binding: () => editingBindings().then((m) => new m.KinMatchBinding()),
+  }),
 ];
