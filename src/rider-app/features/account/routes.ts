@@ -1,5 +1,6 @@
 import type { RouteTypes } from '@core/app/route-map';
 import { RouteTransition, route } from '@core/app/route-page';
+import { ContactCodeArgs } from './data/contact-code-args';
 
 export interface AccountRoutes {
   /** The account page as a modal, sliding up with a close button. */
@@ -15,6 +16,13 @@ export interface AccountRoutes {
   '/account/pronouns': RouteTypes;
   /** The women riders' matching preference. */
   '/account/kin-match': RouteTypes;
+  /** The contact details: overview, e-mail, phone (after a code), the code itself and identity. */
+  '/account/your-info': RouteTypes;
+  '/account/email': RouteTypes;
+  '/account/phone': RouteTypes;
+  /** Answers true once a code was accepted. */
+  '/account/verify-code': RouteTypes<ContactCodeArgs, true>;
+  '/account/identity': RouteTypes;
 }
 
 /** A whole tab index from 0, or none. */
@@ -23,6 +31,8 @@ const tabIndex = (raw: unknown): number | undefined =>
 
 const editing = () => import('./views/profile-editing-views');
 const editingBindings = () => import('./bindings/profile-editing-binding');
+const info = () => import('./views/personal-info-views');
+const infoBindings = () => import('./bindings/personal-info-binding');
 
 export const accountRoutes = [
   route('/account', () => import('./views/account-view').then((m) => m.AccountModalView), {
@@ -51,5 +61,21 @@ export const accountRoutes = [
   }),
   route('/account/kin-match', () => editing().then((m) => m.KinMatchView), {
     binding: () => editingBindings().then((m) => new m.KinMatchBinding()),
+  }),
+  route('/account/your-info', () => info().then((m) => m.YourInfoView), {
+    binding: () => infoBindings().then((m) => new m.YourInfoBinding()),
+  }),
+  route('/account/email', () => info().then((m) => m.EmailAddressView), {
+    binding: () => infoBindings().then((m) => new m.EmailAddressBinding()),
+  }),
+  route('/account/phone', () => info().then((m) => m.PhoneNumberView), {
+    binding: () => infoBindings().then((m) => new m.PhoneNumberBinding()),
+  }),
+  route('/account/verify-code', () => info().then((m) => m.ContactCodeView), {
+    args: ContactCodeArgs.parse,
+    binding: (args) => infoBindings().then((m) => new m.ContactCodeBinding(args)),
+  }),
+  route('/account/identity', () => info().then((m) => m.IdentityVerificationView), {
+    binding: () => infoBindings().then((m) => new m.IdentityBinding()),
   }),
 ];
