@@ -23,6 +23,9 @@ export interface AccountRoutes {
   /** Answers true once a code was accepted. */
   '/account/verify-code': RouteTypes<ContactCodeArgs, true>;
   '/account/identity': RouteTypes;
+  /** The other riders booking offers, and the form that adds one (no result: callers compare the list). */
+  '/account/riders': RouteTypes;
+  '/account/riders/add': RouteTypes;
 }
 
 /** A whole tab index from 0, or none. */
@@ -77,5 +80,11 @@ export const accountRoutes = [
   }),
   route('/account/identity', () => info().then((m) => m.IdentityVerificationView), {
     binding: () => infoBindings().then((m) => new m.IdentityBinding()),
+  }),
+  route('/account/riders', () => import('./views/riders-views').then((m) => m.RidersView), {
+    binding: () => import('./bindings/riders-binding').then((m) => new m.RidersBinding()),
+  }),
+  route('/account/riders/add', () => import('./views/riders-views').then((m) => m.AddRiderView), {
+    binding: () => import('./bindings/riders-binding').then((m) => new m.AddRiderBinding()),
   }),
 ];
