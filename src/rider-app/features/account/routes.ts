@@ -26,6 +26,8 @@ export interface AccountRoutes {
   /** The other riders booking offers, and the form that adds one (no result: callers compare the list). */
   '/account/riders': RouteTypes;
   '/account/riders/add': RouteTypes;
+  /** The rider's badges; nothing links to it. */
+  '/account/badges': RouteTypes;
 }
 
 /** A whole tab index from 0, or none. */
@@ -86,5 +88,8 @@ export const accountRoutes = [
   }),
   route('/account/riders/add', () => import('./views/riders-views').then((m) => m.AddRiderView), {
     binding: () => import('./bindings/riders-binding').then((m) => new m.AddRiderBinding()),
+  }),
+  route('/account/badges', () => import('./views/badges-view').then((m) => m.BadgesView), {
+    binding: () => import('./bindings/badges-binding').then((m) => new m.BadgesBinding()),
   }),
 ];
