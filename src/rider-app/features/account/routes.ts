@@ -28,6 +28,8 @@ export interface AccountRoutes {
   '/account/riders/add': RouteTypes;
   /** The rider's badges; nothing links to it. */
   '/account/badges': RouteTypes;
+  /** The pickup colour wheel, sliding up. */
+  '/account/pickup-colors': RouteTypes;
 }
 
 /** A whole tab index from 0, or none. */
@@ -92,4 +94,12 @@ export const accountRoutes = [
   route('/account/badges', () => import('./views/badges-view').then((m) => m.BadgesView), {
     binding: () => import('./bindings/badges-binding').then((m) => new m.BadgesBinding()),
   }),
+  route(
+    '/account/pickup-colors',
+    () => import('./views/pickup-colors-view').then((m) => m.PickupColorsView),
+    {
+      binding: () => import('./bindings/pickup-colors-binding').then((m) => new m.PickupColorsBinding()),
+      transition: RouteTransition.slideUp,
+    },
+  ),
 ];
