@@ -30,6 +30,13 @@ export interface AccountRoutes {
   '/account/badges': RouteTypes;
   /** The pickup colour wheel, sliding up. */
   '/account/pickup-colors': RouteTypes;
+  /** The business profile and the steps that make it or change its work e-mail. */
+  '/account/business': RouteTypes;
+  '/account/business/email': RouteTypes;
+  '/account/business/verify': RouteTypes;
+  /** The verified work e-mail. */
+  '/account/business/setup': RouteTypes<string>;
+  '/account/business/done': RouteTypes;
 }
 
 /** A whole tab index from 0, or none. */
@@ -40,6 +47,11 @@ const editing = () => import('./views/profile-editing-views');
 const editingBindings = () => import('./bindings/profile-editing-binding');
 const info = () => import('./views/personal-info-views');
 const infoBindings = () => import('./bindings/personal-info-binding');
+
+const business = () => import('./views/business-views');
+const businessBindings = () => import('./bindings/business-binding');
+/** A text, else the empty text. */
+const text = (raw: unknown): string => (typeof raw === 'string' ? raw : '');
 
 export const accountRoutes = [
   route('/account', () => import('./views/account-view').then((m) => m.AccountModalView), {
@@ -102,4 +114,22 @@ export const accountRoutes = [
       transition: RouteTransition.slideUp,
     },
   ),
+  route('/account/business', () => business().then((m) => m.BusinessProfilesView), {
+    binding: () => businessBindings().then((m) => new m.BusinessProfilesBinding()),
+  }),
+  route('/account/business/email', () => business().then((m) => m.WorkEmailView), {
+    binding: () => businessBindings().then((m) => new m.BusinessEmailBinding()),
+    transition: RouteTransition.slideUp,
+  }),
+  route('/account/business/verify', () => business().then((m) => m.VerifyWorkEmailView), {
+    binding: () => businessBindings().then((m) => new m.BusinessEmailBinding()),
+  }),
+  route('/account/business/setup', () => business().then((m) => m.BusinessSetupView), {
+    args: text,
+    binding: (email) => businessBindings().then((m) => new m.BusinessSetupBinding(email)),
+  }),
+  route('/account/business/done', () => business().then((m) => m.BusinessSetupDoneView), {
+    binding: () => businessBindings().then((m) => new m.BusinessDoneBinding()),
+    transition: RouteTransition.fade,
+  }),
 ];
