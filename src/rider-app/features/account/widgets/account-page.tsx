@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { ForwardIcon } from '@core/widgets/icons';
@@ -27,7 +27,7 @@ export function AccountPage({ title, pageClass, closeIcon, trailing, bottom, chi
     <div class={`page-frame account-page${pageClass ? ` ${pageClass}` : ''}`}>
       <PageBar
         leaveLabel={t(closeIcon ? 'close' : 'back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         closeIcon={closeIcon}
         title={title}
         titleLevel={1}
