@@ -2,12 +2,14 @@ import { Navigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
+import { useRecordingUi } from '@core/testing/recording-ui-port';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessEmailController } from '../controllers/business';
 import { BusinessEmailBinding } from './business-binding';
 
 let nav: Navigator;
+useRecordingUi();
 
 beforeEach(async () => {
   registry.put(

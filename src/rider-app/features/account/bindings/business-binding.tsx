@@ -1,5 +1,6 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { showConfirmSheet } from '@core/widgets/content/confirm-sheet';
@@ -76,6 +77,7 @@ export class BusinessProfilesBinding implements Binding {
           chooseForwarding,
           chooseBusinessPayment,
           confirmDelete,
+          registry.find(UiPort),
         ),
     );
   }
@@ -91,7 +93,7 @@ export class BusinessEmailBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       BusinessEmailController,
-      () => new BusinessEmailController(registry.find(PreferencesStore)),
+      () => new BusinessEmailController(registry.find(PreferencesStore), registry.find(UiPort)),
     );
   }
 }
@@ -109,6 +111,7 @@ export class BusinessSetupBinding implements Binding {
           wallet().methods,
           chooseForwarding,
           chooseBusinessPayment,
+          registry.find(UiPort),
         ),
     );
   }
@@ -116,6 +119,6 @@ export class BusinessSetupBinding implements Binding {
 
 export class BusinessDoneBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(BusinessDoneController, () => new BusinessDoneController());
+    registry.lazyPut(BusinessDoneController, () => new BusinessDoneController(registry.find(UiPort)));
   }
 }

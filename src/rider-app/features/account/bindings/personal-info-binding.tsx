@@ -1,6 +1,7 @@
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { textClass } from '@core/theme/app-text-styles';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { photoCamera } from '@platform/camera';
@@ -13,14 +14,18 @@ import {
   stepImagePicker,
   YourInfoController,
 } from '../controllers/personal-info';
-import { appScreenPort } from '../controllers/screen-port';
 import type { ContactCodeArgs } from '../data/contact-code-args';
 
 export class YourInfoBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       YourInfoController,
-      () => new YourInfoController(registry.find(SessionService), registry.find(WalletStoreKey)),
+      () =>
+        new YourInfoController(
+          registry.find(SessionService),
+          registry.find(WalletStoreKey),
+          registry.find(UiPort),
+        ),
     );
   }
 }
@@ -33,7 +38,10 @@ export class EmailAddressBinding implements Binding {
 
 export class PhoneNumberBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(PhoneNumberController, () => new PhoneNumberController(registry.find(SessionService)));
+    registry.lazyPut(
+      PhoneNumberController,
+      () => new PhoneNumberController(registry.find(SessionService), registry.find(UiPort)),
+    );
   }
 }
 
@@ -48,7 +56,7 @@ export class ContactCodeBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       ContactCodeController,
-      () => new ContactCodeController(this._args, appScreenPort, showCodeHelp),
+      () => new ContactCodeController(this._args, registry.find(UiPort), showCodeHelp),
     );
   }
 }
@@ -60,7 +68,8 @@ export class IdentityBinding implements Binding {
       () =>
         new IdentityController(
           registry.find(SessionService),
-          stepImagePicker(photoCamera(), appScreenPort.toast),
+          stepImagePicker(photoCamera(), registry.find(UiPort)),
+          registry.find(UiPort),
         ),
     );
   }

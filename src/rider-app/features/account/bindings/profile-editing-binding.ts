@@ -1,11 +1,14 @@
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { pickProfilePhoto } from '../../auth/controllers/profile-photo-steps';
 import {
   EditNameController,
   EditProfileController,
+  EditTarget,
   GenderController,
   KinMatchController,
   PronounsController,
@@ -17,8 +20,11 @@ export class EditProfileBinding implements Binding {
     registry.lazyPut(
       EditProfileController,
       () =>
-        new EditProfileController(registry.find(SessionService), askPhotoSource, (fromCamera) =>
-          pickProfilePhoto(fromCamera, { signup: false }),
+        new EditProfileController(
+          registry.find(SessionService),
+          askPhotoSource,
+          (fromCamera) => pickProfilePhoto(fromCamera, { signup: false }),
+          registry.find(UiPort),
         ),
     );
   }
@@ -26,7 +32,10 @@ export class EditProfileBinding implements Binding {
 
 export class EditNameBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(EditNameController, () => new EditNameController(registry.find(SessionService)));
+    registry.lazyPut(
+      EditNameController,
+      () => new EditNameController(registry.find(SessionService), registry.find(UiPort)),
+    );
   }
 }
 
@@ -34,19 +43,30 @@ export class GenderBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       GenderController,
-      () => new GenderController(registry.find(SessionService), showCertifySheet),
+      () => new GenderController(registry.find(SessionService), showCertifySheet, registry.find(UiPort)),
     );
   }
 }
 
 export class PronounsBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(PronounsController, () => new PronounsController(registry.find(SessionService)));
+    registry.lazyPut(
+      PronounsController,
+      () => new PronounsController(registry.find(SessionService), registry.find(UiPort)),
+    );
   }
 }
 
 export class KinMatchBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(KinMatchController, () => new KinMatchController(registry.find(PreferencesStore)));
+    registry.lazyPut(
+      KinMatchController,
+      () =>
+        new KinMatchController(
+          registry.find(PreferencesStore),
+          registry.find(UiPort),
+          appNavigator.pages.has(EditTarget.safetyInfo),
+        ),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { PeopleStore, type PersonContact } from '@core/services/people-store';
 import { textClass } from '@core/theme/app-text-styles';
@@ -45,13 +46,16 @@ export class RidersBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       RidersController,
-      () => new RidersController(registry.find(PeopleStore), manageRider, riderInfo),
+      () => new RidersController(registry.find(PeopleStore), manageRider, riderInfo, registry.find(UiPort)),
     );
   }
 }
 
 export class AddRiderBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(AddRiderController, () => new AddRiderController(registry.find(PeopleStore)));
+    registry.lazyPut(
+      AddRiderController,
+      () => new AddRiderController(registry.find(PeopleStore), registry.find(UiPort)),
+    );
   }
 }

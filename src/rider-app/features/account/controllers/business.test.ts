@@ -2,17 +2,18 @@ import { DISPOSE } from '@core/di/registry';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethod, PaymentMethodType } from '../../wallet/data/payment-method';
+import { stepsOf } from './account-testing';
 import {
   BusinessEmailController,
   BusinessProfilesController,
   BusinessSetupController,
   forwardingLabel,
 } from './business';
-import { RecordingPort } from './recording-port';
 
 useAppTranslations();
 
@@ -49,7 +50,7 @@ describe('BusinessEmailController', () => {
     ['ana@work', false],
     ['', false],
   ])('the e-mail %j can go on: %s', async (email, valid) => {
-    const controller = new BusinessEmailController(await preferences(), new RecordingPort());
+    const controller = new BusinessEmailController(await preferences(), new RecordingUiPort());
     controller.email.value = email;
     expect(controller.isEmailValid.value).toBe(valid);
   });
@@ -61,13 +62,13 @@ describe('BusinessEmailController', () => {
     ['1234567', false],
     ['12 456', false],
   ])('the code %j verifies: %s', async (code, valid) => {
-    const controller = new BusinessEmailController(await preferences(), new RecordingPort());
+    const controller = new BusinessEmailController(await preferences(), new RecordingUiPort());
     controller.code.value = code;
     expect(controller.isCodeValid.value).toBe(valid);
   });
 
   it('starts the countdown with "next", counts 30 to 1, is done after 30 s, and restarts at 30 on a resend', async () => {
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = new BusinessEmailController(await preferences(), port);
     controller.email.value = ' ana@work.example ';
     controller.submitEmail();
@@ -79,7 +80,7 @@ describe('BusinessEmailController', () => {
     expect(seen).toEqual([...Array.from({ length: 30 }, (_, i) => 30 - i), 0]);
     controller.resendCode();
     expect(controller.resendIn.value).toBe(30);
-    expect(port.steps).toEqual([
+    expect(stepsOf(port)).toEqual([
       'open /account/business/verify',
       'toast: We sent a new code to ana@work.example',
     ]);
@@ -103,15 +104,15 @@ describe('BusinessEmailController', () => {
     ],
   ])('verify: %s', async (_case, existing, steps, stored) => {
     const prefs = await preferences(existing === null ? {} : { pref_business_email: existing });
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = new BusinessEmailController(prefs, port);
     controller.email.value = ' ana@work.example ';
     controller.code.value = '12345';
     controller.verify();
-    expect(port.steps).toEqual([]);
+    expect(stepsOf(port)).toEqual([]);
     controller.code.value = '123456';
     controller.verify();
-    expect(port.steps).toEqual(steps);
+    expect(stepsOf(port)).toEqual(steps);
     expect(prefs.businessEmail.value).toBe(stored);
   });
 });
@@ -119,7 +120,7 @@ describe('BusinessEmailController', () => {
 describe('BusinessSetupController', () => {
   it('needs a payment method; stores the three choices on "next" only, leaving the default method alone', async () => {
     const prefs = await preferences();
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const answers: Array<string | undefined> = [undefined, 'pm_visa'];
     const controller = new BusinessSetupController(
       'ana@work.example',
@@ -142,7 +143,7 @@ describe('BusinessSetupController', () => {
       'pm_visa',
       'workEmail',
     ]);
-    expect(port.steps).toEqual(['replace /account/business/done']);
+    expect(stepsOf(port)).toEqual(['replace /account/business/done']);
   });
 });
 
@@ -155,7 +156,7 @@ describe('BusinessProfilesController', () => {
 
   async function open(values: Record<string, unknown>, confirmed = true) {
     const prefs = await preferences(values);
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const methods = signal<readonly PaymentMethod[]>([card]);
     const controller = new BusinessProfilesController(
       prefs,
@@ -184,7 +185,7 @@ describe('BusinessProfilesController', () => {
     await controller.changeForwarding();
     await controller.changePayment();
     expect([prefs.receiptForwarding.value, prefs.businessPayment.value]).toEqual(['workEmail', 'pm_other']);
-    expect(port.steps).toEqual(['toast: Changes saved']);
+    expect(stepsOf(port)).toEqual(['toast: Changes saved']);
   });
 
   it.each<[string, boolean, [string | null, string | null, string], string[]]>([
@@ -196,6 +197,6 @@ describe('BusinessProfilesController', () => {
     expect([prefs.businessEmail.value, prefs.businessPayment.value, prefs.receiptForwarding.value]).toEqual(
       stored,
     );
-    expect(port.steps).toEqual(steps);
+    expect(stepsOf(port)).toEqual(steps);
   });
 });

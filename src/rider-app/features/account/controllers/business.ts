@@ -1,4 +1,5 @@
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import { Validators } from '@core/utils/validators';
@@ -6,7 +7,6 @@ import { MailReadIcon } from '@core/widgets/icons';
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { PaymentMethod } from '../../wallet/data/payment-method';
 import { RESEND_SECONDS } from './personal-info';
-import { appScreenPort, type ScreenPort } from './screen-port';
 
 export const BusinessRoute = {
   overview: '/account/business',
@@ -56,7 +56,7 @@ export class BusinessEmailController extends Controller {
 
   constructor(
     private readonly _preferences: BusinessPreferences,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
   }
@@ -69,7 +69,7 @@ export class BusinessEmailController extends Controller {
 
   resendCode(): void {
     this._startResendTimer();
-    this._port.toast(tr('code_resent', { email: this.email.peek().trim() }), { icon: MailReadIcon });
+    this._port.toast('code_resent', { params: { email: this.email.peek().trim() }, icon: MailReadIcon });
   }
 
   verify(): void {
@@ -81,7 +81,7 @@ export class BusinessEmailController extends Controller {
     }
     this._preferences.businessEmail.value = email;
     this._port.backUntil(BusinessRoute.overview);
-    this._port.toast(tr('verified'));
+    this._port.toast('verified');
   }
 
   private _startResendTimer(): void {
@@ -118,7 +118,7 @@ export class BusinessProfilesController extends Controller {
     private readonly _choosePayment: ChooseBusinessPayment,
     /** Asks to delete (an action sheet, then a confirmation); true only for a confirmed deletion. */
     private readonly _confirmDelete: (stillShown: () => boolean) => Promise<boolean>,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
     this.email = _preferences.businessEmail;
@@ -138,7 +138,7 @@ export class BusinessProfilesController extends Controller {
     const chosen = await this._chooseForwarding(this._preferences.receiptForwarding.peek());
     if (chosen === undefined || this.isClosed) return;
     this._preferences.receiptForwarding.value = chosen;
-    this._port.toast(tr('changes_saved'));
+    this._port.toast('changes_saved');
   }
 
   async deleteProfile(): Promise<void> {
@@ -147,7 +147,7 @@ export class BusinessProfilesController extends Controller {
     this._preferences.businessEmail.value = null;
     this._preferences.businessPayment.value = null;
     this._preferences.receiptForwarding.value = 'off';
-    this._port.toast(tr('biz_deleted'));
+    this._port.toast('biz_deleted');
   }
 }
 
@@ -164,7 +164,7 @@ export class BusinessSetupController extends Controller {
     private readonly _methods: ReadonlySignal<readonly PaymentMethod[]>,
     private readonly _chooseForwarding: ChooseForwarding,
     private readonly _choosePayment: ChooseBusinessPayment,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
   }
@@ -185,13 +185,13 @@ export class BusinessSetupController extends Controller {
     this._preferences.businessEmail.value = this.workEmail;
     this._preferences.businessPayment.value = paymentId;
     this._preferences.receiptForwarding.value = this.forwarding.peek();
-    this._port.replace(BusinessRoute.done);
+    void this._port.replace(BusinessRoute.done);
   }
 }
 
 /** The done page's two ways on. */
 export class BusinessDoneController extends Controller {
-  constructor(private readonly _port: ScreenPort = appScreenPort) {
+  constructor(private readonly _port: UiPort) {
     super();
   }
 

@@ -1,7 +1,9 @@
 import { DISPOSE } from '@core/di/registry';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { FakePhotoCamera, PhotoPlatformError } from '@platform/camera';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionWith, stepsOf } from './account-testing';
 import {
   CODE_CHECK_MS,
   ContactCodeController,
@@ -12,7 +14,6 @@ import {
   REFUSED_CODE,
   stepImagePicker,
 } from './personal-info';
-import { RecordingPort, sessionWith } from './recording-port';
 
 useAppTranslations();
 
@@ -57,7 +58,7 @@ describe('PhoneNumberController', () => {
   ])('%s: canSave %s', async (_case, text, canSave) => {
     const controller = new PhoneNumberController(
       await sessionWith({ phone: '+12125550123' }),
-      new RecordingPort(),
+      new RecordingUiPort(),
     );
     controller.phone.value = text;
     expect(controller.canSave.value).toBe(canSave);
@@ -82,40 +83,40 @@ describe('PhoneNumberController', () => {
     ],
   ])('%s', async (_case, answer, stored, steps) => {
     const session = await sessionWith({ phone: '+12125550123' });
-    const port = new RecordingPort();
-    port.answers.set('/account/verify-code', answer);
+    const port = new RecordingUiPort();
+    port.answer('open', answer);
     const controller = new PhoneNumberController(session, port);
     controller.phone.value = ' +1 646 555 0199 ';
     await controller.save();
     expect(session.user.value.phone).toBe(stored);
-    expect(port.steps).toEqual(steps);
+    expect(stepsOf(port)).toEqual(steps);
   });
 });
 
 describe('ContactCodeController', () => {
-  const phoneCode = (port = new RecordingPort()) =>
+  const phoneCode = (port = new RecordingUiPort()) =>
     new ContactCodeController({ isEmail: false, destination: '+1 646 555 0199' }, port);
 
   it.each<[string, string, string[], string | undefined, number]>([
     ['the refused code', REFUSED_CODE, [], "That code isn't right. Check it and try again.", 1],
     ['any other six digits', '123456', ['close true'], undefined, 0],
   ])('%s submits itself at the sixth digit', async (_case, code, steps, error, shakes) => {
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = phoneCode(port);
     controller.changed(code.slice(0, 5));
     expect(controller.busy.value).toBe(false);
     controller.changed(code);
     expect(controller.busy.value).toBe(true);
     await vi.advanceTimersByTimeAsync(CODE_CHECK_MS - 1);
-    expect(port.steps).toEqual([]);
+    expect(stepsOf(port)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(port.steps).toEqual(steps);
+    expect(stepsOf(port)).toEqual(steps);
     expect(controller.error.value).toBe(error);
     expect(controller.shakes.value).toBe(shakes);
   });
 
   it('clears the error on typing, lets the rider try again and keeps a second check out while one waits', async () => {
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = phoneCode(port);
     controller.changed(REFUSED_CODE);
     controller.submit();
@@ -126,20 +127,20 @@ describe('ContactCodeController', () => {
     controller.changed(REFUSED_CODE);
     await vi.advanceTimersByTimeAsync(CODE_CHECK_MS);
     expect(controller.shakes.value).toBe(2);
-    expect(port.steps).toEqual([]);
+    expect(stepsOf(port)).toEqual([]);
   });
 
   it('does nothing when the check answers after the screen closed', async () => {
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = phoneCode(port);
     controller.changed('123456');
     controller[DISPOSE]();
     await vi.advanceTimersByTimeAsync(CODE_CHECK_MS * 2);
-    expect(port.steps).toEqual([]);
+    expect(stepsOf(port)).toEqual([]);
   });
 
   it('counts the resend down from 30 to 1 and allows it again after 30 s; a closed screen stops its timer', async () => {
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = phoneCode(port);
     expect(controller.resendIn.value).toBe(0);
     controller.resend();
@@ -150,7 +151,7 @@ describe('ContactCodeController', () => {
       seen.push(controller.resendIn.value);
     }
     expect(seen).toEqual([...Array.from({ length: 30 }, (_, i) => 30 - i), 0]);
-    expect(port.steps).toEqual(['toast: We sent a new code to +1 646 555 0199']);
+    expect(stepsOf(port)).toEqual(['toast: We sent a new code to +1 646 555 0199']);
     controller.resend();
     controller[DISPOSE]();
     await vi.advanceTimersByTimeAsync(5000);
@@ -177,12 +178,8 @@ describe('identity', () => {
       camera.next = queue.shift() as never;
       return pick(options);
     };
-    const port = new RecordingPort();
-    const controller = new IdentityController(
-      await sessionWith(),
-      stepImagePicker(camera, port.toast.bind(port)),
-      port,
-    );
+    const port = new RecordingUiPort();
+    const controller = new IdentityController(await sessionWith(), stepImagePicker(camera, port), port);
     await controller.pick('selfie');
     expect(controller.selfieDone.value).toBe(done);
     expect(camera.asked.map((options) => options.fromCamera)).toEqual(asked);
@@ -192,21 +189,17 @@ describe('identity', () => {
   it('tells a refused library in a toast', async () => {
     const camera = new FakePhotoCamera();
     camera.next = new PhotoPlatformError('no access');
-    const port = new RecordingPort();
-    const controller = new IdentityController(
-      await sessionWith(),
-      stepImagePicker(camera, port.toast.bind(port)),
-      port,
-    );
+    const port = new RecordingUiPort();
+    const controller = new IdentityController(await sessionWith(), stepImagePicker(camera, port), port);
     await controller.pick('id');
     expect(controller.idDone.value).toBe(false);
-    expect(port.steps).toHaveLength(1);
-    expect(port.steps[0]).toMatch(/^toast: /);
+    expect(stepsOf(port)).toHaveLength(1);
+    expect(stepsOf(port)[0]).toMatch(/^toast: /);
   });
 
   it('verifies after both steps and the wait; a screen closed meanwhile changes nothing', async () => {
     const session = await sessionWith();
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = new IdentityController(session, async () => true, port);
     controller.submit();
     expect(controller.busy.value).toBe(false);
@@ -216,10 +209,10 @@ describe('identity', () => {
     expect(controller.busy.value).toBe(true);
     await vi.advanceTimersByTimeAsync(IDENTITY_CHECK_MS);
     expect(session.user.value.identityVerified).toBe(true);
-    expect(port.steps).toEqual(['close', 'toast: Identity verified']);
+    expect(stepsOf(port)).toEqual(['close', 'toast: Identity verified']);
 
     const later = await sessionWith();
-    const closing = new IdentityController(later, async () => true, new RecordingPort());
+    const closing = new IdentityController(later, async () => true, new RecordingUiPort());
     await closing.pick('id');
     await closing.pick('selfie');
     closing.submit();

@@ -1,5 +1,6 @@
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { Validators } from '@core/utils/validators';
 import { MailReadIcon, NoPhotoIcon, TextMessageIcon, VerifiedUserIcon } from '@core/widgets/icons';
@@ -7,7 +8,6 @@ import { type PhotoCamera, PhotoPlatformError } from '@platform/camera';
 import { computed, type Signal, signal } from '@preact/signals';
 import type { PaymentMethod } from '../../wallet/data/payment-method';
 import type { ContactCodeArgs } from '../data/contact-code-args';
-import { appScreenPort, type ScreenPort } from './screen-port';
 
 /**
  * The code that the on-device check refuses; every other six digits passes. The check stands in
@@ -39,7 +39,7 @@ export class YourInfoController extends Controller {
   constructor(
     private readonly _session: SessionService,
     private readonly _wallet: { readonly defaultMethod: PaymentMethod | undefined },
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
   }
@@ -82,7 +82,7 @@ export class PhoneNumberController extends Controller {
 
   constructor(
     private readonly _session: SessionService,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
     this.phone = signal(_session.user.peek().phone);
@@ -95,7 +95,7 @@ export class PhoneNumberController extends Controller {
     if (accepted !== true || this.isClosed) return;
     this._session.updateUser(this._session.user.peek().copyWith({ phone }));
     this._port.close();
-    this._port.toast(tr('account_phone_updated'));
+    this._port.toast('account_phone_updated');
   }
 }
 
@@ -132,7 +132,7 @@ export class ContactCodeController extends Controller {
 
   constructor(
     readonly args: ContactCodeArgs,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
     private readonly _showHelp: (title: string, body: string) => void = () => {},
   ) {
     super();
@@ -172,8 +172,8 @@ export class ContactCodeController extends Controller {
       if (this.resendIn.peek() <= 0) this._stopTimer?.();
     }, 1000);
     const { isEmail, destination } = this.args;
-    if (isEmail) this._port.toast(tr('code_resent', { email: destination }), { icon: MailReadIcon });
-    else this._port.toast(tr('auth_code_resent', { phone: destination }), { icon: TextMessageIcon });
+    if (isEmail) this._port.toast('code_resent', { params: { email: destination }, icon: MailReadIcon });
+    else this._port.toast('auth_code_resent', { params: { phone: destination }, icon: TextMessageIcon });
   }
 
   problems(): void {
@@ -190,14 +190,14 @@ export type PickStepImage = (fromCamera: boolean) => Promise<boolean>;
  * image itself is neither kept nor sent. A refused camera falls back to the library; a refused
  * library is told in a toast.
  */
-export function stepImagePicker(camera: PhotoCamera, toast: ScreenPort['toast']): PickStepImage {
+export function stepImagePicker(camera: PhotoCamera, ui: Pick<UiPort, 'toast'>): PickStepImage {
   const pick = async (fromCamera: boolean): Promise<boolean> => {
     try {
       return (await camera.pick({ fromCamera, maxWidth: 1200, quality: 85 })) !== null;
     } catch (error) {
       if (!(error instanceof PhotoPlatformError)) throw error;
       if (fromCamera) return pick(false);
-      toast(tr('photo_unavailable'), { icon: NoPhotoIcon, isError: true });
+      ui.toast('photo_unavailable', { icon: NoPhotoIcon, isError: true });
       return false;
     }
   };
@@ -215,7 +215,7 @@ export class IdentityController extends Controller {
   constructor(
     private readonly _session: SessionService,
     private readonly _pick: PickStepImage,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
   }
@@ -239,7 +239,7 @@ export class IdentityController extends Controller {
     this.setOwnedTimeout(() => {
       this._session.updateUser(this._session.user.peek().copyWith({ identityVerified: true }));
       this._port.close();
-      this._port.toast(tr('account_identity_verified'), { icon: VerifiedUserIcon });
+      this._port.toast('account_identity_verified', { icon: VerifiedUserIcon });
     }, IDENTITY_CHECK_MS);
   }
 }

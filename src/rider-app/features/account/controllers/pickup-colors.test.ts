@@ -1,10 +1,11 @@
 import { DEFAULT_PICKUP_COLOR, PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
+import { stepsOf } from './account-testing';
 import { PICKUP_COLORS, PickupColorsController, pickupColorIndex } from './pickup-colors';
-import { RecordingPort } from './recording-port';
 
 useAppTranslations();
 
@@ -25,7 +26,7 @@ describe('PickupColorsController', () => {
     const storage = await new StorageService(new MemoryKeyValueStore()).init();
     if (stored !== undefined) await storage.write('pref_pickup_color', stored);
     const preferences = new PreferencesStore(storage).init();
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const clicks: number[] = [];
     const controller = new PickupColorsController(
       preferences,
@@ -46,6 +47,6 @@ describe('PickupColorsController', () => {
     if (save) opened.controller.save();
     expect(opened.preferences.pickupColor.value).toBe(expected);
     expect(opened.clicks).toEqual(clicks);
-    expect(opened.port.steps).toEqual(save ? ['close', 'toast: Pickup color updated'] : []);
+    expect(stepsOf(opened.port)).toEqual(save ? ['close', 'toast: Pickup color updated'] : []);
   });
 });

@@ -1,9 +1,9 @@
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import type { Argb } from '@core/maps/argb';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import { type Signal, signal } from '@preact/signals';
-import { appScreenPort, type ScreenPort } from './screen-port';
 
 /** The eight pickup colours: the stored colour and the lighter glow of its pill. */
 export const PICKUP_COLORS: ReadonlyArray<{ readonly stored: Argb; readonly glow: Argb }> = [
@@ -32,7 +32,7 @@ export class PickupColorsController extends Controller {
   constructor(
     private readonly _preferences: Pick<PreferencesStore, 'pickupColor'>,
     private readonly _click: () => void = () => {},
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
     this.index = signal(pickupColorIndex(_preferences.pickupColor.peek()));
@@ -49,6 +49,6 @@ export class PickupColorsController extends Controller {
   save(): void {
     this._preferences.pickupColor.value = PICKUP_COLORS[this.index.peek()].stored;
     this._port.close();
-    this._port.toast(tr('account_pickup_colors_updated'));
+    this._port.toast('account_pickup_colors_updated');
   }
 }

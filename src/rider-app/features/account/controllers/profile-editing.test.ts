@@ -2,8 +2,10 @@ import { Gender as G, type Gender } from '@core/auth/gender';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
+import { sessionWith, stepsOf } from './account-testing';
 import {
   EditNameController,
   GenderController,
@@ -11,7 +13,6 @@ import {
   PronounsController,
   pronounChoice,
 } from './profile-editing';
-import { RecordingPort, sessionWith } from './recording-port';
 
 useAppTranslations();
 
@@ -29,7 +30,7 @@ describe('EditNameController', () => {
   ])('%s: canSave is %s', async (_case, first, last, canSave) => {
     const controller = new EditNameController(
       await sessionWith({ firstName: 'Ana', lastName: 'Diaz' }),
-      new RecordingPort(),
+      new RecordingUiPort(),
     );
     controller.first.value = first;
     controller.last.value = last;
@@ -38,7 +39,7 @@ describe('EditNameController', () => {
 
   it('saves the trimmed names, closes and names the change, and keeps the saved first name for its text', async () => {
     const session = await sessionWith({ firstName: 'Ana', lastName: 'Diaz', phone: '+12125550123' });
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = new EditNameController(session, port);
     controller.first.value = '  Anna ';
     controller.last.value = '  ';
@@ -49,7 +50,7 @@ describe('EditNameController', () => {
       '',
       '+12125550123',
     ]);
-    expect(port.steps).toEqual(['close', 'toast: Name updated']);
+    expect(stepsOf(port)).toEqual(['close', 'toast: Name updated']);
   });
 });
 
@@ -64,7 +65,7 @@ describe('GenderController', () => {
     const controller = new GenderController(
       await sessionWith({ gender: saved }),
       async () => true,
-      new RecordingPort(),
+      new RecordingUiPort(),
     );
     controller.choose(chosen);
     expect(controller.canSave.value).toBe(canSave);
@@ -72,7 +73,7 @@ describe('GenderController', () => {
   });
 
   it('opens with nothing to save while no gender is chosen', async () => {
-    const controller = new GenderController(await sessionWith(), async () => true, new RecordingPort());
+    const controller = new GenderController(await sessionWith(), async () => true, new RecordingUiPort());
     expect([controller.gender.value, controller.canSave.value]).toEqual([undefined, false]);
   });
 
@@ -90,12 +91,12 @@ describe('GenderController', () => {
     ['sheet answered false', G.man, false, undefined, []],
   ])('%s: stores %s and leads on', async (_case, chosen, answer, stored, steps) => {
     const session = await sessionWith();
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = new GenderController(session, async () => answer, port);
     controller.choose(chosen);
     await controller.save();
     expect(session.user.value.gender).toBe(stored);
-    expect(port.steps).toEqual(steps);
+    expect(stepsOf(port)).toEqual(steps);
   });
 });
 
@@ -129,7 +130,7 @@ describe('PronounsController', () => {
     ],
   ])('%s', async (_case, stored, steps, canSave, saved) => {
     const session = await sessionWith({ pronouns: stored });
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = new PronounsController(session, port);
     expect(controller.options).toEqual(OPTIONS);
     for (const [action, value] of steps) {
@@ -142,11 +143,14 @@ describe('PronounsController', () => {
     expect(controller.canSave.value).toBe(canSave);
     controller.save();
     expect(session.user.value.pronouns).toBe(saved);
-    expect(port.steps).toEqual(canSave ? ['close', 'toast: Pronouns updated'] : []);
+    expect(stepsOf(port)).toEqual(canSave ? ['close', 'toast: Pronouns updated'] : []);
   });
 
   it('opens a stored text that is not offered as custom, with the text in the field', async () => {
-    const controller = new PronounsController(await sessionWith({ pronouns: 'xe/xem' }), new RecordingPort());
+    const controller = new PronounsController(
+      await sessionWith({ pronouns: 'xe/xem' }),
+      new RecordingUiPort(),
+    );
     expect([controller.customSelected.value, controller.custom.value]).toEqual([true, 'xe/xem']);
   });
 });
@@ -165,13 +169,13 @@ describe('KinMatchController', () => {
     ['late night stored, chosen off and saved', 'lateNight', 'off', true, 'off'],
   ])('%s', async (_case, stored, chosen, save, expected) => {
     const { storage, preferences: prefs } = await preferences(stored);
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = new KinMatchController(prefs, port);
     expect(controller.choice.value).toBe(stored ?? 'off');
     if (chosen !== undefined) controller.choose(chosen);
     if (save) controller.save();
     expect(prefs.kinMatch.value).toBe(expected);
     expect(storage.read('pref_kin_match') ?? 'off').toBe(expected);
-    expect(port.steps).toEqual(save ? ['close', 'toast: Preference saved'] : []);
+    expect(stepsOf(port)).toEqual(save ? ['close', 'toast: Preference saved'] : []);
   });
 });

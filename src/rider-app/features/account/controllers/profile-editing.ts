@@ -1,10 +1,11 @@
+import type { RouteName } from '@core/app/route-map';
 import { type Gender, Gender as Genders } from '@core/auth/gender';
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import { computed, type Signal, signal } from '@preact/signals';
-import { appScreenPort, type ScreenPort } from './screen-port';
 
 /** Where the profile-editing screens lead. */
 export const EditTarget = {
@@ -30,7 +31,7 @@ export class EditNameController extends Controller {
 
   constructor(
     private readonly _session: SessionService,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
     const user = _session.user.peek();
@@ -46,7 +47,7 @@ export class EditNameController extends Controller {
       user.copyWith({ firstName: this.first.peek().trim(), lastName: this.last.peek().trim() }),
     );
     this._port.close();
-    this._port.toast(tr('account_name_updated'));
+    this._port.toast('account_name_updated');
   }
 }
 
@@ -69,7 +70,7 @@ export class GenderController extends Controller {
   constructor(
     private readonly _session: SessionService,
     private readonly _certify: Certify,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
     this.gender = signal(_session.user.peek().gender);
@@ -90,9 +91,9 @@ export class GenderController extends Controller {
     if (certified !== true || this.isClosed) return;
     this._session.updateUser(this._session.user.peek().copyWith({ gender }));
     // Back from the preference then returns to the screen below this one.
-    if (usesKinMatch(gender)) this._port.replace(EditTarget.kinMatch);
+    if (usesKinMatch(gender)) void this._port.replace(EditTarget.kinMatch);
     else this._port.close();
-    this._port.toast(tr('account_gender_updated'));
+    this._port.toast('account_gender_updated');
   }
 }
 
@@ -123,7 +124,7 @@ export class PronounsController extends Controller {
 
   constructor(
     private readonly _session: SessionService,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
     this.options = PRONOUN_KEYS.map((key) => tr(key));
@@ -156,7 +157,7 @@ export class PronounsController extends Controller {
       value ? user.copyWith({ pronouns: value }) : user.copyWith({ clearPronouns: true }),
     );
     this._port.close();
-    this._port.toast(tr('account_pronouns_updated'));
+    this._port.toast('account_pronouns_updated');
   }
 }
 
@@ -173,7 +174,9 @@ export class KinMatchController extends Controller {
 
   constructor(
     private readonly _preferences: Pick<PreferencesStore, 'kinMatch'>,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
+    /** Whether the safety explainer is in this build: the "learn more" link shows only then. */
+    readonly canLearnMore = false,
   ) {
     super();
     this.choice = signal(_preferences.kinMatch.peek());
@@ -184,13 +187,14 @@ export class KinMatchController extends Controller {
   }
 
   learnMore(): void {
-    void this._port.open(EditTarget.safetyInfo);
+    // The explainer's route is not in every build's table: checked by `canLearnMore`.
+    if (this.canLearnMore) void this._port.open(EditTarget.safetyInfo as RouteName);
   }
 
   save(): void {
     this._preferences.kinMatch.value = this.choice.peek();
     this._port.close();
-    this._port.toast(tr('account_preference_saved'));
+    this._port.toast('account_preference_saved');
   }
 }
 
@@ -207,7 +211,7 @@ export class EditProfileController extends Controller {
     private readonly _session: SessionService,
     private readonly _askSource: AskPhotoSource,
     private readonly _pick: PickPhoto,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
   }

@@ -1,9 +1,10 @@
 import { PeopleStore } from '@core/services/people-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
-import { RecordingPort } from './recording-port';
+import { stepsOf } from './account-testing';
 import { AddRiderController, RidersController } from './riders';
 
 useAppTranslations();
@@ -22,7 +23,7 @@ describe('AddRiderController', () => {
     ['a plus, brackets, spaces and a hyphen around eleven digits', 'Mia', '', '+1 (212) 555-0123', true],
     ['no phone', 'Mia', 'Ruiz', '', false],
   ])('%s: canSave %s', async (_case, first, last, phone, canSave) => {
-    const controller = new AddRiderController((await people()).people, new RecordingPort());
+    const controller = new AddRiderController((await people()).people, new RecordingUiPort());
     controller.first.value = first;
     controller.last.value = last;
     controller.phone.value = phone;
@@ -30,7 +31,7 @@ describe('AddRiderController', () => {
   });
 
   it('never changes canSave with the last name alone', async () => {
-    const controller = new AddRiderController((await people()).people, new RecordingPort());
+    const controller = new AddRiderController((await people()).people, new RecordingUiPort());
     const seen: boolean[] = [];
     for (const [first, phone] of [
       ['', ''],
@@ -51,7 +52,7 @@ describe('AddRiderController', () => {
     ['both names', 'Mia', ' Ruiz ', 'Mia Ruiz', 'Mia Ruiz added'],
   ])('stores the rider: %s, the phone as typed but trimmed', async (_case, first, last, name, toast) => {
     const { people: store, storage } = await people();
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = new AddRiderController(store, port);
     controller.first.value = first;
     controller.last.value = last;
@@ -61,16 +62,16 @@ describe('AddRiderController', () => {
       [name, '+1 (212) 555-0123', false],
     ]);
     expect(storage.read('riders')).toEqual([store.riders.value[0].toJson()]);
-    expect(port.steps).toEqual(['close', `toast: ${toast}`]);
+    expect(stepsOf(port)).toEqual(['close', `toast: ${toast}`]);
   });
 
   it('adds nothing while it cannot save', async () => {
     const { people: store } = await people();
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const controller = new AddRiderController(store, port);
     controller.first.value = 'Mia';
     controller.save();
-    expect([store.riders.value.length, port.steps]).toEqual([0, []]);
+    expect([store.riders.value.length, stepsOf(port)]).toEqual([0, []]);
   });
 });
 
@@ -82,7 +83,7 @@ describe('RidersController', () => {
     const { people: store } = await people();
     const mia = store.add(store.riders, 'Mia', '5550123');
     store.add(store.riders, 'Leo', '5550124');
-    const port = new RecordingPort();
+    const port = new RecordingUiPort();
     const asked: string[] = [];
     const controller = new RidersController(
       store,
@@ -96,6 +97,6 @@ describe('RidersController', () => {
     await controller.manage(mia);
     expect(asked).toEqual(['Mia']);
     expect(controller.riders.value.map((r) => r.name)).toEqual(left);
-    expect(port.steps).toEqual(steps);
+    expect(stepsOf(port)).toEqual(steps);
   });
 });

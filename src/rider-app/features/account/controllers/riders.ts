@@ -1,9 +1,9 @@
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import type { PeopleStore, PersonContact } from '@core/services/people-store';
 import { Validators } from '@core/utils/validators';
 import { computed, signal } from '@preact/signals';
-import { appScreenPort, type ScreenPort } from './screen-port';
 
 export const RIDERS_ADD = '/account/riders/add';
 
@@ -18,7 +18,7 @@ export class RidersController extends Controller {
     private readonly _people: Pick<PeopleStore, 'riders' | 'remove'>,
     private readonly _manage: ManageRider,
     private readonly _info: () => void,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
   }
@@ -34,7 +34,7 @@ export class RidersController extends Controller {
   async manage(rider: PersonContact): Promise<void> {
     if ((await this._manage(rider)) !== 'remove') return;
     this._people.remove(this._people.riders, rider.id);
-    this._port.toast(tr('account_rider_removed'));
+    this._port.toast('account_rider_removed');
   }
 }
 
@@ -53,7 +53,7 @@ export class AddRiderController extends Controller {
 
   constructor(
     private readonly _people: Pick<PeopleStore, 'riders' | 'add'>,
-    private readonly _port: ScreenPort = appScreenPort,
+    private readonly _port: UiPort,
   ) {
     super();
   }
@@ -63,6 +63,6 @@ export class AddRiderController extends Controller {
     const name = riderName(this.first.peek(), this.last.peek());
     this._people.add(this._people.riders, name, this.phone.peek());
     this._port.close();
-    this._port.toast(tr('rider_added', { name }));
+    this._port.toast('rider_added', { params: { name } });
   }
 }

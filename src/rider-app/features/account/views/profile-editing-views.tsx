@@ -283,7 +283,7 @@ export function KinMatchView() {
           <p class={textClass('bodyMedium')}>{t(`${key}_body`)}</p>
         </details>
       ))}
-      <LearnMore onTap={() => controller.learnMore()} />
+      {controller.canLearnMore && <LearnMore onTap={() => controller.learnMore()} />}
     </AccountPage>
   );
 }
