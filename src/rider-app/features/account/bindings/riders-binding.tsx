@@ -1,7 +1,7 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { UiPort } from '@core/kit/ui-port';
-import { tr } from '@core/localization/translate';
+import { tr, trp } from '@core/localization/translate';
 import { PeopleStore, type PersonContact } from '@core/services/people-store';
 import { textClass } from '@core/theme/app-text-styles';
 import { BenefitRow } from '@core/widgets/content/benefit-row';
@@ -36,7 +36,7 @@ function riderInfo(): void {
         <BenefitRow icon={CreditCardIcon} text={tr('rider_benefit_pay')} />
         <BenefitRow icon={LocationPinIcon} text={tr('rider_benefit_track')} />
         <BenefitRow icon={SparkleIcon} text={tr('rider_benefit_app')} />
-        <p class={`riders-sheet__footnote ${textClass('bodySmall')}`}>{tr('riders_footnote')}</p>
+        <p class={`riders-sheet__footnote ${textClass('bodySmall')}`}>{trp('riders_footnote')}</p>
       </div>
     ),
   });

@@ -12,7 +12,7 @@ import './badges-view.css';
 /** The rider's badges as they stood when the screen opened, grouped by how far the rider got. */
 export function BadgesView() {
   const controller = useFind(BadgesController);
-  const { t } = useT();
+  const { t, trp } = useT();
   let cell = 0;
   return (
     <AccountPage title={t('your_badges')}>
@@ -32,13 +32,13 @@ export function BadgesView() {
                       <FadeSlideIn delay={delay} offset={12} duration={420}>
                         <div class="badges__cell-inner">
                           <BadgeArt badge={badge} size={80} />
-                          <p class={`badges__title ${textClass('titleSmall')}`}>{t(badge.titleKey)}</p>
+                          <p class={`badges__title ${textClass('titleSmall')}`}>{trp(badge.titleKey)}</p>
                           <p class={`badges__progress ${textClass('bodySmall')}`}>{progressLabel(badge)}</p>
                           {partial && (
                             <div
                               class="badges__bar"
                               role="progressbar"
-                              aria-label={t(badge.titleKey)}
+                              aria-label={trp(badge.titleKey)}
                               aria-valuemin={0}
                               aria-valuemax={badge.goal}
                               aria-valuenow={badge.progress}

@@ -36,7 +36,7 @@ import './personal-info-views.css';
 /** The contact details of the profile and the default way to pay. */
 export function YourInfoView() {
   const controller = useFind(YourInfoController);
-  const { t } = useT();
+  const { t, trp } = useT();
   const user = controller.user.value;
   const method = controller.defaultMethod.value;
   return (
@@ -79,7 +79,7 @@ export function YourInfoView() {
 
 /** A bar's "save" text button. */
 function BarSave({ onSave }: { onSave: (() => void) | undefined }) {
-  const { t } = useT();
+  const { t, trp } = useT();
   return (
     <button
       type="button"
@@ -95,7 +95,7 @@ function BarSave({ onSave }: { onSave: (() => void) | undefined }) {
 /** The e-mail address: a new one is saved unverified and the screen stays. */
 export function EmailAddressView() {
   const controller = useFind(EmailAddressController);
-  const { t } = useT();
+  const { t, trp } = useT();
   const save = controller.canSave.value ? () => controller.save() : undefined;
   return (
     <AccountPage title={t('account_email_address')} trailing={<BarSave onSave={save} />}>
@@ -122,7 +122,7 @@ const phoneCharacters = (next: string) => next.replace(PHONE_CHARACTERS, '');
 /** The phone number: a new one is stored once its code is accepted. */
 export function PhoneNumberView() {
   const controller = useFind(PhoneNumberController);
-  const { t } = useT();
+  const { t, trp } = useT();
   return (
     <AccountPage
       title={t('phone_number')}
@@ -142,7 +142,7 @@ export function PhoneNumberView() {
         <CheckCircleIcon size={18} aria-hidden="true" />
         {t('verified')}
       </p>
-      <p class={`phone-note ${textClass('bodyMedium')}`}>{t('account_phone_note')}</p>
+      <p class={`phone-note ${textClass('bodyMedium')}`}>{trp('account_phone_note')}</p>
     </AccountPage>
   );
 }
@@ -150,7 +150,7 @@ export function PhoneNumberView() {
 /** The six-digit code: the sixth digit submits; a wrong code shakes the field. */
 export function ContactCodeView() {
   const controller = useFind(ContactCodeController);
-  const { t } = useT();
+  const { t, trp } = useT();
   const texts = codeTexts(controller.args);
   const resendIn = controller.resendIn.value;
   const valid = controller.isValid.value;
@@ -247,7 +247,7 @@ function IdentityStep({
 /** Identity verification: a document and a selfie, then a check. */
 export function IdentityVerificationView() {
   const controller = useFind(IdentityController);
-  const { t } = useT();
+  const { t, trp } = useT();
   const verified = controller.verified.value;
   return (
     <AccountPage
@@ -267,7 +267,7 @@ export function IdentityVerificationView() {
       </div>
       <PageIntro
         title={verified ? t('account_identity_verified') : t('account_verify_identity')}
-        body={t('account_verify_identity_body')}
+        body={trp('account_verify_identity_body')}
       />
       <div class="identity-steps">
         <IdentityStep

@@ -27,7 +27,7 @@ import './profile-editing-views.css';
 /** The profile hub: the photo, then the name, the gender and the pronouns, each on its own screen. */
 export function EditProfileView() {
   const controller = useFind(EditProfileController);
-  const { t } = useT();
+  const { t, trp } = useT();
   const user = controller.user.value;
   return (
     <AccountPage title={t('account_edit_info')} pageClass="account-page--muted">
@@ -81,7 +81,7 @@ export function EditProfileView() {
 /** The first and last name; saving needs a first name and a change. */
 export function EditNameView() {
   const controller = useFind(EditNameController);
-  const { t } = useT();
+  const { t, trp } = useT();
   return (
     <AccountPage
       title={t('account_edit_name')}
@@ -94,7 +94,7 @@ export function EditNameView() {
     >
       <PageIntro
         title={t('account_review_name')}
-        body={t('account_review_name_body', { name: controller.savedFirst })}
+        body={trp('account_review_name_body', { name: controller.savedFirst })}
       />
       <div class="account-field">
         <AppTextField
@@ -136,7 +136,7 @@ function KinMatchArt({ ratio }: { ratio: number }) {
 /** The gender: four choices, the matching preference's card for those who can use it, then save. */
 export function GenderView() {
   const controller = useFind(GenderController);
-  const { t } = useT();
+  const { t, trp } = useT();
   const selected = controller.gender.value;
   const kinMatch = controller.kinMatch.value;
   return (
@@ -175,7 +175,11 @@ export function GenderView() {
           )}
         </div>
       </div>
-      <PageIntro title={t('account_how_uses_gender')} body={t('account_how_uses_gender_body')} level={2} />
+      <PageIntro
+        title={trp('account_how_uses_gender')}
+        body={trp('account_how_uses_gender_body')}
+        level={2}
+      />
     </AccountPage>
   );
 }
@@ -183,7 +187,7 @@ export function GenderView() {
 /** The pronouns: three offered texts, a custom one, or none. */
 export function PronounsView() {
   const controller = useFind(PronounsController);
-  const { t } = useT();
+  const { t, trp } = useT();
   const custom = controller.customSelected.value;
   const choice = controller.choice.value;
   return (
@@ -235,7 +239,7 @@ export function PronounsView() {
 /** The women riders' matching preference: the choice is stored on save only. */
 export function KinMatchView() {
   const controller = useFind(KinMatchController);
-  const { t } = useT();
+  const { t, trp } = useT();
   const choice = controller.choice.value;
   return (
     <AccountPage
@@ -245,7 +249,7 @@ export function KinMatchView() {
       <div class="kin-match-page__band">
         <KinMatchArt ratio={1.9} />
       </div>
-      <PageIntro title={t('account_kin_match')} body={t('account_kin_match_body')} />
+      <PageIntro title={t('account_kin_match')} body={trp('account_kin_match_body')} />
       <SectionGap />
       <PageIntro title={t('account_kmt_ride_types')} body={t('account_kmt_ride_types_body')} level={2} />
       <div role="radiogroup" aria-label={t('account_kmt_ride_types')}>

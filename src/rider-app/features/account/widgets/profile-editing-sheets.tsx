@@ -1,4 +1,4 @@
-import { tr } from '@core/localization/translate';
+import { tr, trp } from '@core/localization/translate';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { CameraIcon, PhotoLibraryIcon } from '@core/widgets/icons';
@@ -12,7 +12,7 @@ function CertifySheet({ sheet }: { sheet: SheetControls<boolean> }) {
   const [checked, setChecked] = useState(false);
   return (
     <div class="certify-sheet">
-      <CheckTile label={tr('account_certify')} checked={checked} onTap={() => setChecked(!checked)} />
+      <CheckTile label={trp('account_certify')} checked={checked} onTap={() => setChecked(!checked)} />
       <AppButton label={tr('submit')} onPressed={checked ? () => sheet.close(true) : undefined} />
     </div>
   );
