@@ -343,4 +343,73 @@ describe('editing the account', () => {
       await picker.getByText('Leo').waitFor();
     },
   );
+
+  it(
+    'shows the personal info, saves a new e-mail unverified, and stores the centred pickup colour',
+    timeFor(5),
+    async () => {
+      session = await signedIn();
+      const { page } = session;
+      await openRoute(session, '/account/profile');
+      await waitForStack(session, ['/dashboard', '/account/profile']);
+      await screen(session, '/account/profile')
+        .getByRole('button', { name: /Your info/ })
+        .click();
+      await waitForStack(session, ['/dashboard', '/account/profile', '/account/your-info']);
+      const info = screen(session, '/account/your-info');
+      await info.getByText('+12125550123').waitFor();
+      await checkScreen(session, 'your-info');
+
+      await info.getByRole('button', { name: /E-mail/ }).click();
+      await waitForStack(session, ['/dashboard', '/account/profile', '/account/your-info', '/account/email']);
+      const email = screen(session, '/account/email');
+      const save = email.getByRole('button', { name: 'Save' });
+      const field = email.getByLabel('E-mail');
+      const stored = await field.inputValue();
+      await field.fill(`  ${stored}  `);
+      await expect(save.isDisabled()).resolves.toBe(true);
+      await field.fill(' alex.new@example.com ');
+      await checkScreen(session, 'email-address');
+      await save.click();
+      // The editor stays, with nothing left to save; the backend gets the trimmed address.
+      await expect(save.isDisabled()).resolves.toBe(true);
+      await expect
+        .poll(
+          async () =>
+            ((await patchesOfMe(session!)).at(-1)?.body as Record<string, unknown> | undefined)?.email,
+        )
+        .toBe('alex.new@example.com');
+      await email.getByRole('button', { name: 'Back' }).click();
+      await info.getByText('alex.new@example.com').waitFor();
+
+      await openRoute(session, '/account/identity');
+      const identity = screen(session, '/account/identity');
+      await identity.getByRole('heading', { name: 'Verify your identity' }).waitFor();
+      await expect(identity.getByRole('button', { name: 'Submit' }).isDisabled()).resolves.toBe(true);
+      await checkScreen(session, 'identity');
+      await identity.getByRole('button', { name: 'Back' }).click();
+      await waitForStack(session, ['/dashboard', '/account/profile', '/account/your-info']);
+      await info.getByRole('button', { name: 'Back' }).click();
+
+      await screen(session, '/account/profile')
+        .getByRole('button', { name: /Pickup colors/ })
+        .click();
+      await waitForStack(session, ['/dashboard', '/account/profile', '/account/pickup-colors']);
+      const colors = screen(session, '/account/pickup-colors');
+      await expect
+        .poll(() => colors.getByRole('option', { selected: true }).getAttribute('aria-label'))
+        .toBe('Pickup color 1');
+      await checkScreen(session, 'pickup-colors');
+      await colors.getByRole('option', { name: 'Pickup color 3' }).click();
+      await expect
+        .poll(() => colors.getByRole('option', { selected: true }).getAttribute('aria-label'))
+        .toBe('Pickup color 3');
+      await colors.getByRole('button', { name: 'Save' }).click();
+      await waitForStack(session, ['/dashboard', '/account/profile']);
+      await page.getByRole('status').getByText('Pickup color updated').waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_pickup_color'))).toBe(
+        String(0xff2f6bff),
+      );
+    },
+  );
 });

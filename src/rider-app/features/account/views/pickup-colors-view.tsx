@@ -33,8 +33,15 @@ export function PickupColorsView() {
   useEffect(() => {
     const element = wheel.current;
     if (!element) return;
+    // Room above the first pill and below the last, so that each can rest in the middle.
+    const fit = () => {
+      element.style.paddingBlock = `${Math.max(0, (element.clientHeight - ITEM) / 2)}px`;
+      tilt(element);
+    };
+    fit();
     element.scrollTop = controller.index.peek() * ITEM;
     tilt(element);
+    window.addEventListener('resize', fit);
     let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       tilt(element);
@@ -45,6 +52,7 @@ export function PickupColorsView() {
     return () => {
       clearTimeout(settle);
       element.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', fit);
     };
   }, []);
 
