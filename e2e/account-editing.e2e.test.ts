@@ -53,7 +53,6 @@ async function addCard(s: AppSession): Promise<void> {
 describe('editing the account', () => {
   it('groups the badges of a rider with twelve completed trips', timeFor(1), async () => {
     session = await signedIn({}, (s) => backend(s, 'PUT', '/__test/profile/trips', { trips: TRIPS }));
-    const { page } = session;
     // The statistics refresh has counted the trips: the profile shows them.
     await openRoute(session, '/account/profile');
     await waitForStack(session, ['/dashboard', '/account/profile']);

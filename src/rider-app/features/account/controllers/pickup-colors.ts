@@ -1,6 +1,5 @@
 import { Controller } from '@core/di/controller';
 import type { UiPort } from '@core/kit/ui-port';
-import { tr } from '@core/localization/translate';
 import type { Argb } from '@core/maps/argb';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import { type Signal, signal } from '@preact/signals';

@@ -1,6 +1,5 @@
 import { Controller } from '@core/di/controller';
 import type { UiPort } from '@core/kit/ui-port';
-import { tr } from '@core/localization/translate';
 import type { PeopleStore, PersonContact } from '@core/services/people-store';
 import { Validators } from '@core/utils/validators';
 import { computed, signal } from '@preact/signals';

@@ -36,7 +36,7 @@ import './personal-info-views.css';
 /** The contact details of the profile and the default way to pay. */
 export function YourInfoView() {
   const controller = useFind(YourInfoController);
-  const { t, trp } = useT();
+  const { t } = useT();
   const user = controller.user.value;
   const method = controller.defaultMethod.value;
   return (
@@ -79,7 +79,7 @@ export function YourInfoView() {
 
 /** A bar's "save" text button. */
 function BarSave({ onSave }: { onSave: (() => void) | undefined }) {
-  const { t, trp } = useT();
+  const { t } = useT();
   return (
     <button
       type="button"
@@ -95,7 +95,7 @@ function BarSave({ onSave }: { onSave: (() => void) | undefined }) {
 /** The e-mail address: a new one is saved unverified and the screen stays. */
 export function EmailAddressView() {
   const controller = useFind(EmailAddressController);
-  const { t, trp } = useT();
+  const { t } = useT();
   const save = controller.canSave.value ? () => controller.save() : undefined;
   return (
     <AccountPage title={t('account_email_address')} trailing={<BarSave onSave={save} />}>
@@ -150,7 +150,7 @@ export function PhoneNumberView() {
 /** The six-digit code: the sixth digit submits; a wrong code shakes the field. */
 export function ContactCodeView() {
   const controller = useFind(ContactCodeController);
-  const { t, trp } = useT();
+  const { t } = useT();
   const texts = codeTexts(controller.args);
   const resendIn = controller.resendIn.value;
   const valid = controller.isValid.value;

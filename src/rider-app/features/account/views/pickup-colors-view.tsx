@@ -34,14 +34,14 @@ export function PickupColorsView() {
     const element = wheel.current;
     if (!element) return;
     // Room above the first pill and below the last, so that each can rest in the middle.
-    const fit = () => {
+    const makeRoom = () => {
       element.style.paddingBlock = `${Math.max(0, (element.clientHeight - ITEM) / 2)}px`;
       tilt(element);
     };
-    fit();
+    makeRoom();
     element.scrollTop = controller.index.peek() * ITEM;
     tilt(element);
-    window.addEventListener('resize', fit);
+    window.addEventListener('resize', makeRoom);
     let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       tilt(element);
@@ -52,7 +52,7 @@ export function PickupColorsView() {
     return () => {
       clearTimeout(settle);
       element.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', fit);
+      window.removeEventListener('resize', makeRoom);
     };
   }, []);
 

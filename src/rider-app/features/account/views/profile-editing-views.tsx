@@ -27,7 +27,7 @@ import './profile-editing-views.css';
 /** The profile hub: the photo, then the name, the gender and the pronouns, each on its own screen. */
 export function EditProfileView() {
   const controller = useFind(EditProfileController);
-  const { t, trp } = useT();
+  const { t } = useT();
   const user = controller.user.value;
   return (
     <AccountPage title={t('account_edit_info')} pageClass="account-page--muted">
@@ -187,7 +187,7 @@ export function GenderView() {
 /** The pronouns: three offered texts, a custom one, or none. */
 export function PronounsView() {
   const controller = useFind(PronounsController);
-  const { t, trp } = useT();
+  const { t } = useT();
   const custom = controller.customSelected.value;
   const choice = controller.choice.value;
   return (
