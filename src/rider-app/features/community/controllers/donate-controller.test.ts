@@ -2,6 +2,7 @@ import { Brand } from '@core/brand/brand';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settle } from '@core/testing/settle';
 import { setTestBrand } from '@core/testing/test-brand';
 import { HeartIcon, RestaurantIcon } from '@core/widgets/icons';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
@@ -37,7 +38,7 @@ async function setUp(stored: Record<string, unknown> = {}) {
   const notices: string[] = [];
   const controller = new DonateController(repository, prefs, { notify: (message) => notices.push(message) });
   controller.onInit();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return { controller, prefs, storage, repository, notices };
 }
 
@@ -92,7 +93,7 @@ describe('DonateController', () => {
     const prefs = new PreferencesStore(await new StorageService(new MemoryKeyValueStore()).init()).init();
     const controller = new DonateController(repository, prefs, { notify: () => {} });
     controller.onInit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(controller.causes.value).toEqual([]);
   });
 });

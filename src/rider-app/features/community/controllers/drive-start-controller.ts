@@ -1,4 +1,4 @@
-import { untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { RiderFeatures } from '@core/services/rider-features';
 import { SystemActions } from '@core/services/system-actions';
@@ -34,7 +34,6 @@ export class DriveStartController extends Controller {
 
   /** Leaves the flow: back to the first route of the stack. */
   close(): void {
-    const first = untypedNavigator.stack.peek()[0];
-    if (first) untypedNavigator.backUntil(first.name);
+    appNavigator.backToFirst();
   }
 }

@@ -22,7 +22,7 @@ export interface SavePlaceEffects {
 }
 
 const appEffects: SavePlaceEffects = {
-  close: () => appNavigator.close(undefined),
+  close: () => appNavigator.close(),
   toast: (message) => AppToast.show(message),
 };
 

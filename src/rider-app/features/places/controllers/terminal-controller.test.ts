@@ -3,6 +3,7 @@ import { GeoRoute } from '@core/geo/geo-route';
 import { AirlineTerminals, AirportTerminal } from '@core/ride/models/booking-extras';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
+import { settle } from '@core/testing/settle';
 import { describe, expect, it } from 'vitest';
 import { TerminalController } from './terminal-controller';
 
@@ -29,7 +30,7 @@ async function open(args: unknown, answer: () => Promise<AirlineTerminals[]> = a
   const rides = { getTerminals: answer } as unknown as RideRepository;
   const controller = new TerminalController(rides, args, (place) => closed.push(place));
   controller.onInit();
-  await new Promise((settled) => setTimeout(settled, 0));
+  await settle();
   return { controller, closed };
 }
 

@@ -29,7 +29,8 @@ export class TerminalController extends Controller {
   constructor(
     private readonly _rides: RideRepository,
     args: unknown,
-    private readonly _close: (place: Place | undefined) => void = (place) => void appNavigator.close(place),
+    private readonly _close: (place: Place | undefined) => void = (place) =>
+      void (place ? appNavigator.closer('/places/terminal')(place) : appNavigator.close()),
   ) {
     super();
     this.airport = args instanceof Place ? args : undefined;

@@ -1,4 +1,4 @@
-import { untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 
 /**
  * Opens a screen that a settings row leads to. A row whose screen is not in this build's route
@@ -6,9 +6,9 @@ import { untypedNavigator } from '@core/app/navigator';
  * console, rather than failing the tap.
  */
 export function openSettingsRoute(name: string, args?: unknown): void {
-  if (!untypedNavigator.pages.has(name)) {
+  if (!appNavigator.pages.has(name)) {
     console.warn(`Settings: no screen for ${name} in this build`);
     return;
   }
-  void untypedNavigator.open(name, args);
+  void appNavigator.openByName(name, args);
 }

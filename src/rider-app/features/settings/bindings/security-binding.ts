@@ -1,4 +1,4 @@
-import { untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
@@ -26,7 +26,7 @@ export function deleteAccount(repository = new SecurityRepository()): Promise<vo
     deleteAccount: () => repository.deleteAccount(),
     clearTokens: () => registry.find(TokenStore).clear(),
     logout: () => registry.find(SessionService).logout(),
-    toWelcome: () => void untypedNavigator.replaceAll('/welcome'),
+    toWelcome: () => void appNavigator.replaceAll('/welcome'),
     errorToast,
   });
 }

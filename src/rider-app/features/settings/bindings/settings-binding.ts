@@ -1,4 +1,4 @@
-import { untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
@@ -28,7 +28,7 @@ export class SettingsBinding implements Binding {
                 actionLabel: tr('log_out'),
                 cancelLabel: tr('cancel'),
               }),
-            toWelcome: () => void untypedNavigator.replaceAll('/welcome'),
+            toWelcome: () => void appNavigator.replaceAll('/welcome'),
             open: openSettingsRoute,
           },
         ),

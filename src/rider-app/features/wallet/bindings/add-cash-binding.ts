@@ -13,7 +13,7 @@ export class AddCashBinding implements Binding {
       AddCashController,
       () =>
         new AddCashController(registry.find(WalletStoreKey), {
-          close: (result) => void appNavigator.close(result),
+          close: (result) => void appNavigator.closer('/wallet/add-cash')(result),
           toast: (text, options) =>
             AppToast.show(text, options?.isError ? { icon: ErrorIcon, isError: true } : undefined),
         }),
