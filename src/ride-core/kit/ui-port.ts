@@ -129,7 +129,9 @@ export class AppUiPort extends UiPort {
   }
 
   close(result?: unknown): boolean {
-    return this._routes.close(result);
+    // The current route's own closer carries the result to its opener.
+    const top = this._routes.stack.value.at(-1);
+    return top === undefined ? false : this._routes.closer(top.name as RouteName)(result as never);
   }
 
   openUrl(url: string): Promise<void> {

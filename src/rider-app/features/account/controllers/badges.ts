@@ -1,5 +1,5 @@
 import { tr } from '@core/localization/translate';
-import type { Argb } from '@core/maps/argb';
+import type { Argb } from '@core/theme/argb';
 import { Formatters } from '@core/utils/formatters';
 
 export const BadgeStatus = { earned: 'earned', inProgress: 'inProgress', notStarted: 'notStarted' } as const;

@@ -1,7 +1,7 @@
 import { Controller } from '@core/di/controller';
 import type { UiPort } from '@core/kit/ui-port';
-import type { Argb } from '@core/maps/argb';
 import type { PreferencesStore } from '@core/services/preferences-store';
+import type { Argb } from '@core/theme/argb';
 import { type Signal, signal } from '@preact/signals';
 
 /** The eight pickup colours: the stored colour and the lighter glow of its pill. */

@@ -1,7 +1,7 @@
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
-import { cssColor } from '@core/maps/argb';
 import { textClass } from '@core/theme/app-text-styles';
+import { cssColor } from '@core/theme/argb';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { BADGE_GROUPS, badgeStatus, progressLabel } from '../controllers/badges';
 import { BadgesController } from '../controllers/badges-controller';

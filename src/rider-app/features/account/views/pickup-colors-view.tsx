@@ -1,6 +1,6 @@
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
-import { cssColor } from '@core/maps/argb';
+import { cssColor } from '@core/theme/argb';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { BrandLogo } from '@core/widgets/logo/brand-logo';
 import { useEffect, useRef } from 'preact/hooks';

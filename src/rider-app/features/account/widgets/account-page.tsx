@@ -27,7 +27,7 @@ export function AccountPage({ title, pageClass, closeIcon, trailing, bottom, chi
     <div class={`page-frame account-page${pageClass ? ` ${pageClass}` : ''}`}>
       <PageBar
         leaveLabel={t(closeIcon ? 'close' : 'back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         closeIcon={closeIcon}
         title={title}
         titleLevel={1}

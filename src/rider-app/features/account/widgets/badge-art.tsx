@@ -1,4 +1,4 @@
-import { BLACK, blendArgb, cssColor } from '@core/maps/argb';
+import { BLACK, blendArgb, cssColor } from '@core/theme/argb';
 import {
   type AppIconComponent,
   BicycleIcon,
