@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { sessionWith, stepsOf } from './account-testing';
 import {
   EditNameController,
+  EditProfileController,
   GenderController,
   KinMatchController,
   PronounsController,
@@ -177,5 +178,25 @@ describe('KinMatchController', () => {
     expect(prefs.kinMatch.value).toBe(expected);
     expect(storage.read('pref_kin_match') ?? 'off').toBe(expected);
     expect(stepsOf(port)).toEqual(save ? ['close', 'toast: Preference saved'] : []);
+  });
+});
+
+describe('EditProfileController', () => {
+  it.each<[string, boolean | undefined, boolean[]]>([
+    ['the camera', true, [true]],
+    ['the photo library', false, [false]],
+    ['a cancelled choice takes nothing', undefined, []],
+  ])('takes the photo from %s', async (_case, answer, picked) => {
+    const taken: boolean[] = [];
+    const controller = new EditProfileController(
+      await sessionWith(),
+      async () => answer,
+      async (fromCamera) => {
+        taken.push(fromCamera);
+      },
+      new RecordingUiPort(),
+    );
+    await controller.changePhoto();
+    expect(taken).toEqual(picked);
   });
 });
