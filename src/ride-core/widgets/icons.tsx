@@ -30,6 +30,7 @@ import {
   Briefcase,
   BriefcaseMedical,
   Building,
+  Cake,
   Calendar,
   CalendarCheck,
   CalendarClock,
@@ -72,6 +73,7 @@ import {
   Flag,
   Flashlight,
   FlashlightOff,
+  Footprints,
   Gauge,
   Gift,
   Globe,
@@ -136,6 +138,7 @@ import {
   Sparkles,
   Star,
   Sun,
+  Sunrise,
   Tag,
   ThumbsUp,
   Ticket,
@@ -362,3 +365,6 @@ export const SchoolIcon: AppIconComponent = School;
 export const MedicalServicesIcon: AppIconComponent = BriefcaseMedical;
 export const MilitaryMedalIcon: AppIconComponent = Medal;
 export const OpenBookIcon: AppIconComponent = BookOpen;
+export const CakeIcon: AppIconComponent = Cake;
+export const RunnerIcon: AppIconComponent = Footprints;
+export const SunriseIcon: AppIconComponent = Sunrise;
