@@ -18,7 +18,7 @@
  * which records every call and answers scripted results, or register one with `useRecordingUi`.
  */
 import type { Navigator } from '@core/app/navigator';
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from '@core/app/route-map';
 import { type TranslationParams, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
@@ -88,7 +88,7 @@ const systemActions = () => import('@core/services/system-actions').then((m) => 
 
 /** The port onto the application's overlays, its navigator and the platform's outside actions. */
 export class AppUiPort extends UiPort {
-  constructor(private readonly _routes: Navigator<RouteMap> = navigator) {
+  constructor(private readonly _routes: Navigator<RouteMap> = appNavigator) {
     super();
   }
 

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
 import { lazyPage } from '@core/app/route-page';
 import { Brand } from '@core/brand/brand';
@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 useAppTranslations();
 afterEach(() => {
   cleanup();
-  navigator.reset();
+  appNavigator.reset();
   Brand.setForTesting(undefined);
 });
 
@@ -20,10 +20,10 @@ async function open(args: unknown, links: Record<string, string> = {}, others: s
     (row) => row.path === '/account/what-drivers-see',
   )!;
   const blank = (path: string) => lazyPage(path as never, async () => () => null);
-  navigator.configure([blank('/'), page, ...others.map(blank)], { transitionMs: 0 });
+  appNavigator.configure([blank('/'), page, ...others.map(blank)], { transitionMs: 0 });
   render(<NavigatorView />);
   await act(async () => {
-    void navigator.open('/account/what-drivers-see' as never, args as never);
+    void appNavigator.open('/account/what-drivers-see' as never, args as never);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   // The screen's code loads on first opening.
@@ -64,6 +64,6 @@ describe('WhatDriversSeeView', () => {
     await open(undefined, {}, others);
     fireEvent.click(screen.getByText('Full privacy policy'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(stack);
+    expect(appNavigator.stack.value.map((entry) => entry.name)).toEqual(stack);
   });
 });

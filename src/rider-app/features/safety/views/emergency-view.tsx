@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { AppMap } from '@core/maps/app-map';
@@ -28,7 +28,7 @@ export function EmergencyView() {
       <PageBar
         leaveLabel={t('close')}
         closeIcon
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={t('safety_emergency_assistance')}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import {
@@ -56,7 +56,7 @@ function PreferencesTab() {
         icon={WarningIcon}
         title={t('learn_emergency_help')}
         subtitle={t('learn_emergency_help_body')}
-        onTap={() => void navigator.open('/safety/emergency')}
+        onTap={() => void appNavigator.open('/safety/emergency')}
       />
     </div>
   );
@@ -76,7 +76,7 @@ function SafeguardsTab() {
       <button
         type="button"
         class="safety-hub__card"
-        onClick={() => void navigator.open('/settings/legal/document', LegalDocType.guidelines)}
+        onClick={() => void appNavigator.open('/settings/legal/document', LegalDocType.guidelines)}
       >
         <ShieldIcon size={24} aria-hidden="true" />
         <span class="safety-tool-row__text">
@@ -115,7 +115,7 @@ export function SafetyHubView() {
   const Page = PAGES[tab];
   return (
     <div class="page-frame safety-hub">
-      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => navigator.close(undefined)} />
+      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close(undefined)} />
       <div class="safety-hub__scroll">
         <div class="safety-hub__header">
           <div class="safety-hub__title-row">

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { useT } from '@core/localization/translate';
@@ -25,14 +25,14 @@ export function SafetyInfoView() {
   const [Icon, title, text] = PAGES[page];
   return (
     <div class="page-frame safety-info">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close(undefined)} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close(undefined)} />
       <div class="safety-info__body">
         <span class="safety-info__space" />
         <Icon size={44} class="safety-muted" aria-hidden="true" />
         <h1 class={`safety-info__title ${textClass('headlineSmall')}`}>{trp(title)}</h1>
         <p class={`safety-info__text ${textClass('bodyLarge')}`}>{trp(text)}</p>
         <span class="safety-info__space safety-info__space--double" />
-        <AppButton label={t('ok')} onPressed={() => navigator.close(undefined)} />
+        <AppButton label={t('ok')} onPressed={() => appNavigator.close(undefined)} />
         {hasRoute(HELP_ROUTE) && (
           <AppButton
             label={t('get_help')}

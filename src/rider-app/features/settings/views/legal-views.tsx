@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { useFind } from '@core/di/use-find';
 import { LoadStates } from '@core/kit/load-states';
@@ -70,7 +70,7 @@ export function LegalDocumentView() {
     <div class="page-frame legal-document">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={title}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
@@ -19,7 +19,7 @@ export class BuyGiftCardBinding implements Binding {
             chooseMethod: (selectedId) =>
               showPaymentMethodPicker({ refillOnly: true, selectedId, updateDefault: false }),
             wait: (ms) => new Promise((done) => setTimeout(done, ms)),
-            purchased: (purchase) => void navigator.replace('/wallet/gift-cards/purchased', purchase),
+            purchased: (purchase) => void appNavigator.replace('/wallet/gift-cards/purchased', purchase),
           },
           { session: registry.find(SessionService) },
         ),

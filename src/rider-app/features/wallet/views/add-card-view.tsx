@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -53,7 +53,7 @@ export function AddCardView() {
   const country = controller.country.value;
 
   const scan = async () => {
-    const card = await navigator.open('/wallet/scan-card');
+    const card = await appNavigator.open('/wallet/scan-card');
     if (card && typeof card.number === 'string' && typeof card.expiry === 'string')
       controller.applyScan(card.number, card.expiry);
   };
@@ -69,7 +69,7 @@ export function AddCardView() {
     <div class="page-frame">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('wallet_add_new_card')}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { tr, trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -38,7 +38,7 @@ export function GiftCardsView() {
     <div class="page-frame">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('gift_cards')}
         titleLevel={1}
       />
@@ -50,7 +50,7 @@ export function GiftCardsView() {
         <p class={textClass('bodyLarge')}>{trp('wallet_gift_body')}</p>
         <AppButton
           label={t('wallet_buy_gift')}
-          onPressed={() => void navigator.open('/wallet/gift-cards/buy')}
+          onPressed={() => void appNavigator.open('/wallet/gift-cards/buy')}
         />
         <SectionGap />
         <h2 class={textClass('titleLarge')}>{t('wallet_redeem_title')}</h2>
@@ -60,7 +60,7 @@ export function GiftCardsView() {
           capitalization="characters"
           onSubmitted={redeem}
         />
-        <CashTermsLink withPrefix onTap={() => void navigator.open('/wallet/cash-info')} />
+        <CashTermsLink withPrefix onTap={() => void appNavigator.open('/wallet/cash-info')} />
         <AppButton
           label={t('redeem')}
           variant={AppButtonVariant.secondary}
@@ -79,7 +79,7 @@ export function AddPassView() {
   const add = () => {
     if (!controller.isValid.peek()) return;
     wallet.addPass(controller.passCode);
-    void navigator.close();
+    void appNavigator.close();
     AppToast.show(tr('pass_added'));
   };
   return (

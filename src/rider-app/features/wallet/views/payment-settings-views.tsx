@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
 import { EmptyState } from '@core/kit/load-states';
@@ -30,7 +30,7 @@ function SettingsPage({ title, children }: { title: string; children: preact.Com
   const { t } = useT();
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={title} titleLevel={1} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} title={title} titleLevel={1} />
       <div class="wallet-page">{children}</div>
     </div>
   );
@@ -166,7 +166,7 @@ export function PaymentMethodDetailView() {
       confirmLabel: tr('wallet_remove_method'),
     });
     if (!confirmed) return;
-    navigator.close();
+    appNavigator.close();
     wallet.removeMethod(method.id);
     AppToast.show(tr('wallet_method_removed'));
   };

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
@@ -133,7 +133,7 @@ describe('MoneyText', () => {
 
 describe('the add-payment choices', () => {
   it('open the gift cards for the gift-card option', async () => {
-    const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+    const open = vi.spyOn(appNavigator, 'open').mockResolvedValue(undefined);
     const store = await registeredWallet([cash], 'cash');
     await choosePaymentOption(new PaymentOption(PaymentOptionKind.giftCard), false, store, addPaymentEffects);
     expect(open).toHaveBeenCalledWith('/wallet/gift-cards');
