@@ -5,13 +5,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { driverComingQuietly, onLiveTrip } from './live-trip';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openFromAccountTab, signedIn, timeFor } from './screens';
+import { backend, checkScreen, openFromAccountTab, openRoute, signedIn, timeFor } from './screens';
 
 const HUB = '[data-route="/safety"]';
 const EMERGENCY = '[data-route="/safety/emergency"]';
 const DOCUMENT = '[data-route="/settings/legal/document"]';
 const LEGAL = '[data-route="/settings/legal"]';
 const LICENSES = '[data-route="/settings/legal/licenses"]';
+const INFO = '[data-route="/safety/info"]';
 
 /** The Empire State Building, away from the market's centre, so the screen shows the device's fix. */
 const DEVICE_FIX = { latitude: 40.7484, longitude: -73.9857 };
@@ -173,4 +174,43 @@ describe('safety hub, emergency call and legal texts', () => {
     await waitForStack(session, ['/dashboard', '/ride/tracking', '/safety']);
     await page.locator(HUB).getByRole('tab', { name: 'Preferences', selected: true }).waitFor();
   }, 90_000);
+
+  it(
+    "explains the comfort promise from the rating screen's card, and live support without an argument",
+    timeFor(2),
+    async () => {
+      session = await signedIn();
+      const { page } = session;
+      await openRoute(session, '/ride/rate', {
+        rideId: 'trp_1',
+        driver: {
+          id: 'drv_1',
+          firstName: 'Marta',
+          vehicle: { make: 'Toyota', model: 'Camry', plate: 'T 123' },
+        },
+        fare: 18.5,
+        showComfortPromise: true,
+      });
+      await waitForStack(session, ['/dashboard', '/ride/rate']);
+      await page
+        .locator('[data-route="/ride/rate"]')
+        .getByRole('button', { name: /Comfort promise/ })
+        .click();
+      await waitForStack(session, ['/dashboard', '/ride/rate', '/safety/info']);
+      const info = page.locator(INFO);
+      await info.getByRole('heading', { level: 1, name: 'Comfort promise' }).waitFor();
+      await checkScreen(session, 'safety-info-comfort');
+      await info.getByRole('button', { name: 'OK' }).click();
+      await waitForStack(session, ['/dashboard', '/ride/rate']);
+
+      for (const args of [undefined, 'somethingElse']) {
+        await openRoute(session, '/safety/info', args);
+        await waitForStack(session, ['/dashboard', '/ride/rate', '/safety/info']);
+        await info.getByRole('heading', { level: 1, name: 'Live support, day and night' }).waitFor();
+        if (args === undefined) await checkScreen(session, 'safety-info-live-support');
+        await info.getByRole('button', { name: 'Back' }).click();
+        await waitForStack(session, ['/dashboard', '/ride/rate']);
+      }
+    },
+  );
 });
