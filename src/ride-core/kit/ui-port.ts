@@ -17,8 +17,7 @@
  * Tests build the controller with a `RecordingUiPort` (src/ride-core/testing/recording-ui-port.ts),
  * which records every call and answers scripted results, or register one with `useRecordingUi`.
  */
-import type { Navigator } from '@core/app/navigator';
-import { appNavigator } from '@core/app/navigator';
+import { appNavigator, type Navigator } from '@core/app/navigator';
 import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from '@core/app/route-map';
 import { type TranslationParams, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
@@ -67,6 +66,10 @@ export abstract class UiPort {
   ): Promise<RouteResult<P> | undefined>;
   /** Closes routes until `name` is on top. */
   abstract backUntil(name: RouteName): void;
+  /** Closes every route above the first (leaving a flow that started on the first screen). */
+  abstract backToStart(): void;
+  /** Whether this build's route table holds the route (screens not built yet are left out). */
+  abstract canOpen(name: string): boolean;
   /** Closes the current route with a result; false when it is the first route. */
   abstract close(result?: unknown): boolean;
 
@@ -126,6 +129,15 @@ export class AppUiPort extends UiPort {
 
   backUntil(name: RouteName): void {
     this._routes.backUntil(name);
+  }
+
+  backToStart(): void {
+    const first = this._routes.stack.peek()[0];
+    if (first) this._routes.backUntil(first.name as RouteName);
+  }
+
+  canOpen(name: string): boolean {
+    return this._routes.pages.has(name);
   }
 
   close(result?: unknown): boolean {

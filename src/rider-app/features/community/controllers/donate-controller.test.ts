@@ -2,6 +2,7 @@ import { Brand } from '@core/brand/brand';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { HeartIcon, RestaurantIcon } from '@core/widgets/icons';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
@@ -34,8 +35,10 @@ async function setUp(stored: Record<string, unknown> = {}) {
   for (const [key, value] of Object.entries(stored)) await storage.write(key, value as never);
   const prefs = new PreferencesStore(storage).init();
   const repository = new FakeRepository();
-  const notices: string[] = [];
-  const controller = new DonateController(repository, prefs, { notify: (message) => notices.push(message) });
+  const ui = new RecordingUiPort();
+  const controller = new DonateController(repository, prefs, ui);
+  /** The toasts shown, as the rider reads them. */
+  const notices = () => ui.toastTexts();
   controller.onInit();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { controller, prefs, storage, repository, notices };
@@ -56,7 +59,7 @@ describe('DonateController', () => {
     controller.choose(FOOD);
     controller.choose(FOOD);
     expect(prefs.donationCause.value).toBe('food');
-    expect(notices).toEqual([
+    expect(notices()).toEqual([
       "You're rounding up for Clear Air",
       'You switched to Open Table',
       "You're rounding up for Open Table",
@@ -83,14 +86,14 @@ describe('DonateController', () => {
   it('a first choice after a stored unknown cause is a start, not a switch', async () => {
     const { controller, notices } = await setUp({ pref_round_up: true, pref_donation_cause: 'gone' });
     controller.choose(FOOD);
-    expect(notices).toEqual(["You're rounding up for Open Table"]);
+    expect(notices()).toEqual(["You're rounding up for Open Table"]);
   });
 
   it('keeps the list empty when the causes cannot be had', async () => {
     const repository = new FakeRepository();
     repository.causes = () => Promise.reject(new Error('down'));
     const prefs = new PreferencesStore(await new StorageService(new MemoryKeyValueStore()).init()).init();
-    const controller = new DonateController(repository, prefs, { notify: () => {} });
+    const controller = new DonateController(repository, prefs, new RecordingUiPort());
     controller.onInit();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.causes.value).toEqual([]);

@@ -1,14 +1,8 @@
 import { Controller } from '@core/di/controller';
-import { trp } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import type { PreferencesStore } from '@core/services/preferences-store';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { computed, signal } from '@preact/signals';
 import type { Cause, CommunityRepository } from '../data/community-repository';
-
-export interface DonateControllerOptions {
-  /** Tells the rider something briefly; a toast by default. */
-  notify?: (message: string) => void;
-}
 
 /**
  * The round-up donations screen: the causes to choose from and the rider's choice, which lives in
@@ -26,15 +20,12 @@ export class DonateController extends Controller {
   /** Round-up is on and goes to a known cause. */
   readonly donating = computed(() => this.prefs.roundUp.value && this.current.value !== undefined);
 
-  private readonly _notify: (message: string) => void;
-
   constructor(
     private readonly _repository: CommunityRepository,
     readonly prefs: PreferencesStore,
-    options: DonateControllerOptions = {},
+    private readonly _ui: UiPort,
   ) {
     super();
-    this._notify = options.notify ?? ((message) => AppToast.show(message));
   }
 
   override onInit(): void {
@@ -55,7 +46,7 @@ export class DonateController extends Controller {
     const switched = this.donating.peek() && this.current.peek()?.id !== cause.id;
     this.prefs.donationCause.value = cause.id;
     this.prefs.roundUp.value = true;
-    this._notify(trp(switched ? 'donate_switched' : 'donate_started', { name: cause.name }));
+    this._ui.toast(switched ? 'donate_switched' : 'donate_started', { params: { name: cause.name } });
   }
 
   /** Stops rounding up and forgets the cause. */

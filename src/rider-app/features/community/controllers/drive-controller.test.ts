@@ -2,6 +2,7 @@ import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { LinkIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeLauncher, type Launcher, setLauncherForTesting } from '@platform/launcher';
@@ -54,6 +55,8 @@ beforeEach(() => {
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push({ message, icon: options?.icon });
   });
+  // The screens reach the real navigator, toasts and launcher through the application's port.
+  registry.put(UiPort, new AppUiPort());
   untypedNavigator.configure(
     [
       { path: '/dashboard', screen: () => null },

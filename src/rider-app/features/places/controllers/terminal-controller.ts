@@ -1,7 +1,7 @@
-import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { GeoRoute } from '@core/geo/geo-route';
 import { Resource } from '@core/kit/resource';
+import type { UiPort } from '@core/kit/ui-port';
 import type { AirlineTerminals, AirportTerminal } from '@core/ride/models/booking-extras';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
@@ -29,7 +29,7 @@ export class TerminalController extends Controller {
   constructor(
     private readonly _rides: RideRepository,
     args: unknown,
-    private readonly _close: (place: Place | undefined) => void = (place) => void appNavigator.close(place),
+    private readonly _ui: UiPort,
   ) {
     super();
     this.airport = args instanceof Place ? args : undefined;
@@ -47,7 +47,7 @@ export class TerminalController extends Controller {
     const location = airport.location
       ? GeoRoute.offset(airport.location, index * TERMINAL_STEP_EAST_M, index * TERMINAL_STEP_NORTH_M)
       : undefined;
-    this._close(
+    this._ui.close(
       new Place({
         id: `${airport.id}_t${index}`,
         name: terminal.name,
@@ -60,11 +60,11 @@ export class TerminalController extends Controller {
 
   /** Closes with the airport itself. */
   skip(): void {
-    this._close(this.airport);
+    this._ui.close(this.airport);
   }
 
   /** Without terminals to choose from, the screen closes at once with the airport. */
   private _closeWhenNone(groups: readonly AirlineTerminals[]): void {
-    if (groups.every((group) => group.terminals.length === 0)) this._close(this.airport);
+    if (groups.every((group) => group.terminals.length === 0)) this._ui.close(this.airport);
   }
 }
