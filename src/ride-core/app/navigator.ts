@@ -7,6 +7,9 @@ import { type Binding, type RoutePage, RouteTransition } from './route-page';
 
 declare const __DEV_HANDLE__: boolean;
 
+/** Closes a route with its result; answers whether it closed. */
+export type RouteCloser<R> = (result: R) => boolean;
+
 /** One route on the stack. */
 export interface RouteEntry {
   readonly key: string;
@@ -106,8 +109,26 @@ export class Navigator<M = RouteMap> {
     });
   }
 
-  /** Closes the current route with a result. The first route is never closed. */
-  close(result?: unknown): boolean {
+  /** Closes the current route without a result: its opener gets undefined. The first route is never closed. */
+  close(): boolean {
+    return this._closeTop(undefined);
+  }
+
+  /**
+   * The close of the route `name` with its result, typed by the route's row: the screen or
+   * controller of that route closes it through this handle, so a result of another type does not
+   * type-check. A screen that serves several routes (their results of one type) names them all.
+   * The handle closes the current route only when it is one of `names`, and answers whether it did.
+   */
+  closer<P extends RouteName<M>>(...names: [P, ...P[]]): RouteCloser<RouteResult<P, M>> {
+    return (result) => {
+      const top = this.stack.value.at(-1);
+      if (!top || !(names as readonly string[]).includes(top.name)) return false;
+      return this._closeTop(result);
+    };
+  }
+
+  private _closeTop(result: unknown): boolean {
     const stack = this.stack.value;
     if (stack.length <= 1) return false;
     const top = stack[stack.length - 1];
@@ -180,7 +201,7 @@ export class Navigator<M = RouteMap> {
   back(): boolean {
     if (overlays.dismissTop()) return true;
     if (this.stack.value.at(-1)?.page.backSwipe === false) return true;
-    return this.close(undefined);
+    return this.close();
   }
 
   /** Removes every route at once without transitions (tests). */

@@ -141,7 +141,9 @@ export class AppUiPort extends UiPort {
   }
 
   close(result?: unknown): boolean {
-    return this._routes.close(result);
+    const top = this._routes.stack.value.at(-1);
+    if (result === undefined || !top) return this._routes.close();
+    return this._routes.closer(top.name as RouteName)(result as never);
   }
 
   openUrl(url: string): Promise<void> {

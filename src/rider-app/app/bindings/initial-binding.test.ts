@@ -24,6 +24,7 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
 import { BROWSER_START_UP_LOGS, captureExpectedLogs } from '@core/testing/expected-logs';
+import { settle } from '@core/testing/settle';
 import { MapAssetBundle, setAppAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { MemorySecureStore } from '@platform/secure-store';
@@ -213,12 +214,29 @@ describe('InitialBinding', () => {
     expect(registry.find(ActiveRidesStoreKey)).not.toBe(rides);
   });
 
-  it('sends no call that needs a session when the rider never signed in', async () => {
+  /** The paths the start-up asked the backend for once every deferred step of it has run. */
+  async function startUpCalls(): Promise<string[]> {
+    vi.useFakeTimers();
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
-    await new Promise((done) => setTimeout(done, 20));
-    const calls = vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
-    expect(calls.filter((path) => path.startsWith('/customer/') || path.startsWith('/me'))).toEqual([]);
+    // A minute of start-up: every step the start-up defers (after the first frame, after a pause) has run.
+    await vi.advanceTimersByTimeAsync(60_000);
+    return vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
+  }
+
+  const needsSession = (path: string) => path.startsWith('/customer/') || path.startsWith('/me');
+
+  it('asks for the data of the signed-in rider at start-up once there is a session', async () => {
+    await registry.find(TokenStore).save('a.b.c', 'refresh');
+    await registry.find(SessionService).completeLogin();
+    // The fake backend answers an empty object to everything, which the loads cannot read.
+    captureExpectedLogs(/./);
+    expect((await startUpCalls()).filter(needsSession)).not.toEqual([]);
+  });
+
+  it('sends no call that needs a session when the rider never signed in', async () => {
+    const calls = await startUpCalls();
+    expect(calls.filter(needsSession)).toEqual([]);
     expect(registry.find(HistoryStoreKey).loading.value).toBe(false);
     // The inbox asks nothing the backend would refuse, and ends its load empty.
     expect(calls).not.toContain('/notifications');
@@ -262,12 +280,14 @@ describe('InitialBinding', () => {
     untypedNavigator.open('/');
     const logout = vi.spyOn(registry.find(SessionService), 'logout');
     InitialBinding._signedOut();
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
     expect(logout).not.toHaveBeenCalled();
     expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/']);
   });
 
   it('builds the rider stores first when the session ends before they are built, so that they forget the rider and the tokens go', async () => {
+    // The fake backend answers nothing readable for the rides in progress; that is not this test's matter.
+    captureExpectedLogs(/^Active rides: the rides in progress could not be read/);
     await registry.find(TokenStore).save('a.b.c', 'refresh');
     await registry.find(SessionService).completeLogin();
     new InitialBinding().dependencies();
@@ -322,7 +342,7 @@ describe('InitialBinding', () => {
     await registry.find(TokenStore).save('a.b.c', 'refresh');
     const logout = vi.spyOn(untypedNavigator, 'replaceAll');
     InitialBinding._signedOut();
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
     expect(logout).not.toHaveBeenCalled();
     expect(registry.find(TokenStore).accessToken).toBe('a.b.c');
   });

@@ -19,5 +19,5 @@ export const routeTable: ListedRoutes = {
   open: (route, args) => {
     if (appNavigator.pages.has(route)) void untypedNavigator.open(route, args);
   },
-  close: () => appNavigator.close(undefined),
+  close: () => appNavigator.close(),
 };

@@ -221,7 +221,7 @@ export function WhatDriversSeeView() {
     <div class="page-frame wds">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={t('what_drivers_see')}
         titleLevel={1}
       />

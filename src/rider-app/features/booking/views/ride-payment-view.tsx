@@ -95,7 +95,7 @@ export function RidePaymentView() {
         <button
           type="button"
           class={`ride-payment__done ${textClass('labelLarge')}`}
-          onClick={() => appNavigator.close(undefined)}
+          onClick={() => appNavigator.close()}
         >
           {t('done')}
         </button>

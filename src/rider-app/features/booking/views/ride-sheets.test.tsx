@@ -7,8 +7,9 @@ import { RideOption } from '@core/ride/models/ride-option';
 import { RideRequest } from '@core/ride/models/ride-request';
 import { PromoError, PromoResult } from '@core/ride/models/trip-outcomes';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settleView } from '@core/testing/settle-view';
 import { signal } from '@preact/signals';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RideWallet } from '../../../core/ride/data/ride-wallet';
 import { RateLines, RideTypeDetailSheet } from '../../../core/ride/views/fare-sheets';
@@ -30,8 +31,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const settle = () => act(async () => {});
-
 describe('PromoCodeForm', () => {
   function open(check = vi.fn<(code: string) => Promise<PromoResult>>()) {
     const close = vi.fn();
@@ -49,12 +48,12 @@ describe('PromoCodeForm', () => {
     type(' ab1 ');
     expect(apply.disabled).toBe(true);
     fireEvent.keyDown(field, { key: 'Enter' });
-    await settle();
+    await settleView();
     expect(check).not.toHaveBeenCalled();
     type('  ab12  ');
     expect(apply.disabled).toBe(false);
     fireEvent.click(apply);
-    await settle();
+    await settleView();
     expect(check).toHaveBeenCalledWith('ab12');
     expect(close).toHaveBeenCalledWith(expect.objectContaining({ code: 'AB12', percent: 20 }));
   });
@@ -69,7 +68,7 @@ describe('PromoCodeForm', () => {
     );
     type('ABCD');
     fireEvent.click(apply);
-    await settle();
+    await settleView();
     expect(screen.getByRole('alert').textContent).toBe(text);
     expect([close.mock.calls.length, apply.disabled]).toEqual([0, false]);
     type('ABCDE');
@@ -85,7 +84,7 @@ describe('PromoCodeForm', () => {
     expect(check).toHaveBeenCalledTimes(1);
     view.unmount();
     answer.resolve(new PromoResult({ code: 'SAVE20', percent: 20 }));
-    await settle();
+    await settleView();
     expect(close).not.toHaveBeenCalled();
   });
 });
@@ -125,7 +124,7 @@ describe('RideTypeDetailSheet', () => {
         onSelect={onSelect}
       />,
     );
-    await settle();
+    await settleView();
     return { onSelect };
   }
 
@@ -198,7 +197,7 @@ describe('RateLines', () => {
     const { container } = render(
       <RateLines rateCard={Promise.resolve(rates)} perKm={false} context={context} />,
     );
-    await settle();
+    await settleView();
     expect([...container.querySelectorAll('.amount-row')].map((row) => row.textContent)).toEqual([
       'Minimum fare$8.00',
       'Base fare$2.50',

@@ -3,6 +3,7 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { RecordingUiPort } from '@core/testing/recording-ui-port';
+import { settle } from '@core/testing/settle';
 import { setTestBrand } from '@core/testing/test-brand';
 import { HeartIcon, RestaurantIcon } from '@core/widgets/icons';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
@@ -40,7 +41,7 @@ async function setUp(stored: Record<string, unknown> = {}) {
   /** The toasts shown, as the rider reads them. */
   const notices = () => ui.toastTexts();
   controller.onInit();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return { controller, prefs, storage, repository, notices };
 }
 
@@ -95,7 +96,7 @@ describe('DonateController', () => {
     const prefs = new PreferencesStore(await new StorageService(new MemoryKeyValueStore()).init()).init();
     const controller = new DonateController(repository, prefs, new RecordingUiPort());
     controller.onInit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(controller.causes.value).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
 import { AppUiPort, UiPort } from '@core/kit/ui-port';
+import { settle } from '@core/testing/settle';
 import { LinkIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeLauncher, type Launcher, setLauncherForTesting } from '@platform/launcher';
@@ -30,11 +31,10 @@ class HeldContent extends MockContentRepository {
 
   async answer(document = TERMS): Promise<void> {
     this._answers.shift()?.(document);
-    await flush();
+    await settle();
   }
 }
 
-const flush = () => new Promise((done) => setTimeout(done, 0));
 const stack = () => untypedNavigator.stack.value.map((entry) => entry.name);
 
 let content: HeldContent;
@@ -89,7 +89,7 @@ describe('DriveController', () => {
     expect(content.asked).toEqual(['terms']);
     expect(controller.canAgree.value).toBe(false);
     controller.agree();
-    await flush();
+    await settle();
     expect(stack()).toEqual(['/dashboard', '/community/drive']);
 
     await content.answer();
@@ -103,7 +103,7 @@ describe('DriveController', () => {
     await content.answer();
     controller.agree();
     controller.agree();
-    await flush();
+    await settle();
     expect(stack()).toEqual(['/dashboard', '/community/drive/start']);
     // The terms left the stack, and their controller with them.
     expect(controller.isClosed).toBe(true);
@@ -208,12 +208,12 @@ describe('DriveStartController', () => {
     const controller = openStart();
     const first = controller.getApp();
     void controller.getApp();
-    await flush();
+    await settle();
     expect(asked).toEqual([DRIVERS_WEB_PAGE]);
     done(true);
     await first;
     void controller.getApp();
-    await flush();
+    await settle();
     expect(asked).toEqual([DRIVERS_WEB_PAGE, DRIVERS_WEB_PAGE]);
   });
 

@@ -6,6 +6,8 @@ import { CashWallet } from '@core/ride/repository/tip-policy';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settle } from '@core/testing/settle';
+import { settleView } from '@core/testing/settle-view';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -40,8 +42,6 @@ const cancelled = () =>
 
 const storeOf = loadedStore;
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 useAppTranslations();
 beforeEach(() => {
   Brand.setForTesting(
@@ -60,7 +60,7 @@ describe('RideHistoryView', () => {
     const controller = new RideHistoryController(store, new PreferencesStore(storage).init());
     registry.put(RideHistoryController, controller);
     render(<RideHistoryView />);
-    await settle();
+    await settleView();
     return controller;
   }
 
@@ -95,7 +95,7 @@ describe('RideHistoryView', () => {
     expect(screen.queryByRole('button', { name: /Standard ride/ })).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     });
     expect(screen.getByRole('button', { name: /Standard ride/ })).toBeTruthy();
   });
@@ -111,7 +111,7 @@ describe('RideReceiptView', () => {
     });
     registry.put(RideReceiptController, controller);
     render(<RideReceiptView />);
-    await settle();
+    await settleView();
     return controller;
   }
 
@@ -140,7 +140,7 @@ describe('RideReceiptView', () => {
 
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Tip driver' }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     });
     expect(rowTexts()).toEqual(['Standard fare (3.2 km, 14m)$15.00', 'Tip$3.00', 'Promotion applied-$2.50']);
     expect(screen.queryByRole('button', { name: 'Tip driver' })).toBeNull();

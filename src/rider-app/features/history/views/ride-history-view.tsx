@@ -160,7 +160,7 @@ export function RideHistoryView() {
     <div class="page-frame ride-history">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={t('ride_history')}
         titleLevel={1}
       />

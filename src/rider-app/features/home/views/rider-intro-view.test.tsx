@@ -66,7 +66,7 @@ describe('RiderIntroView', () => {
     expect(stack()).toHaveLength(3);
     await act(async () => {
       if (adds) people.riders.value = [...people.riders.value, rider('b')];
-      untypedNavigator.close(undefined);
+      untypedNavigator.close();
       await vi.waitFor(() => expect(stack()).toEqual(['/dashboard']));
     });
     expect(people.selectedRiderId.value).toBe(selected);

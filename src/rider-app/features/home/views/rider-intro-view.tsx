@@ -21,11 +21,11 @@ export function RiderIntroView() {
     if (busy) return;
     setBusy(true);
     await addAndSelectRider();
-    appNavigator.close(undefined);
+    appNavigator.close();
   };
   return (
     <div class="page-frame rider-intro">
-      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close(undefined)} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       <div class="rider-intro__body">
         <h1 class={textClass('headlineLarge')}>{t('send_ride_to_friends')}</h1>
         <p class={textClass('bodyLarge')}>{trp('rider_intro_body')}</p>

@@ -4,6 +4,7 @@ import { AirlineTerminals, AirportTerminal } from '@core/ride/models/booking-ext
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RecordingUiPort } from '@core/testing/recording-ui-port';
+import { settle } from '@core/testing/settle';
 import { describe, expect, it } from 'vitest';
 import { TerminalController } from './terminal-controller';
 
@@ -32,7 +33,7 @@ async function open(args: unknown, answer: () => Promise<AirlineTerminals[]> = a
   const rides = { getTerminals: answer } as unknown as RideRepository;
   const controller = new TerminalController(rides, args, ui);
   controller.onInit();
-  await new Promise((settled) => setTimeout(settled, 0));
+  await settle();
   return { controller, closed };
 }
 

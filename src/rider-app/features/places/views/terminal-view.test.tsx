@@ -3,8 +3,9 @@ import { AirlineTerminals, AirportTerminal } from '@core/ride/models/booking-ext
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RecordingUiPort } from '@core/testing/recording-ui-port';
+import { settleView } from '@core/testing/settle-view';
 import { useTestTexts } from '@core/testing/test-texts';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TerminalController } from '../controllers/terminal-controller';
 import { TerminalView } from './terminal-view';
@@ -42,7 +43,7 @@ describe('TerminalView', () => {
     const rides = { getTerminals: async () => groups } as unknown as RideRepository;
     registry.put(TerminalController, new TerminalController(rides, airport, ui));
     render(<TerminalView />);
-    await act(() => new Promise((settled) => setTimeout(settled, 0)));
+    await settleView();
 
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Blue', 'Red']);
     expect(screen.getByRole('button', { name: /T5.*Gates 1-20/ })).toBeTruthy();

@@ -28,7 +28,7 @@ export function EmergencyView() {
       <PageBar
         leaveLabel={t('close')}
         closeIcon
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={t('safety_emergency_assistance')}
         titleLevel={1}
       />

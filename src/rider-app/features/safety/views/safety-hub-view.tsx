@@ -115,7 +115,7 @@ export function SafetyHubView() {
   const Page = PAGES[tab];
   return (
     <div class="page-frame safety-hub">
-      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close(undefined)} />
+      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close()} />
       <div class="safety-hub__scroll">
         <div class="safety-hub__header">
           <div class="safety-hub__title-row">

@@ -25,14 +25,14 @@ export function SafetyInfoView() {
   const [Icon, title, text] = PAGES[page];
   return (
     <div class="page-frame safety-info">
-      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close(undefined)} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       <div class="safety-info__body">
         <span class="safety-info__space" />
         <Icon size={44} class="safety-muted" aria-hidden="true" />
         <h1 class={`safety-info__title ${textClass('headlineSmall')}`}>{trp(title)}</h1>
         <p class={`safety-info__text ${textClass('bodyLarge')}`}>{trp(text)}</p>
         <span class="safety-info__space safety-info__space--double" />
-        <AppButton label={t('ok')} onPressed={() => appNavigator.close(undefined)} />
+        <AppButton label={t('ok')} onPressed={() => appNavigator.close()} />
         {hasRoute(HELP_ROUTE) && (
           <AppButton
             label={t('get_help')}

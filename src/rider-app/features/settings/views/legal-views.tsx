@@ -68,12 +68,7 @@ export function LegalDocumentView() {
   const title = controller.title.value;
   return (
     <div class="page-frame legal-document">
-      <PageBar
-        leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
-        title={title}
-        titleLevel={1}
-      />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} title={title} titleLevel={1} />
       <div class="legal-document__body">
         <LoadStates resource={controller.load}>
           {(document) => (

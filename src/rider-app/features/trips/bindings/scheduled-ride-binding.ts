@@ -27,7 +27,7 @@ const appUi: ScheduledRideUi = {
   toast: (message, { celebrate = false, isError = false } = {}) =>
     AppToast.show(message, { icon: celebrate ? CelebrationIcon : undefined, isError }),
   share: (file) => shareSheet().shareFile(file),
-  close: () => void appNavigator.close(undefined),
+  close: () => void appNavigator.close(),
 };
 
 /** Registers the scheduled ride screen's controller for the ride the route was opened with. */

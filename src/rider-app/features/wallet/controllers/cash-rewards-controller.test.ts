@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethod, PaymentMethodType } from '../data/payment-method';
 import type { WalletStore } from '../data/wallet-store';
