@@ -111,6 +111,22 @@ describe('Navigator', () => {
     expectTypeOf(wrong).toBeFunction();
   });
 
+  it('opens and replaces by a name from outside the code, through the row checks, and goes back to the first route', async () => {
+    nav.open('/');
+    const opened = nav.openByName('/counter', 'not an argument object');
+    expect(nav.stack.value.at(-1)).toMatchObject({ name: '/counter', args: parseCounterArgs(undefined) });
+    expect(() => nav.openByName('/missing')).toThrow(UnknownRouteError);
+    nav.open('/other');
+    nav.open('/kept');
+    nav.backToFirst();
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/']);
+    await expect(opened).resolves.toBeUndefined();
+    nav.backToFirst();
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/']);
+    void nav.replaceAllByName('/other');
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/other']);
+  });
+
   it('answers the result a route closes with, and undefined when it is replaced', async () => {
     nav.open('/');
     const result = nav.open('/counter', { label: 'a' });

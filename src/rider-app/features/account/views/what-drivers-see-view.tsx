@@ -1,5 +1,6 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
+import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { SectionGap } from '@core/widgets/decorations/section-gap';
@@ -25,7 +26,7 @@ const LEGAL_ROUTE = '/settings/legal';
 
 /** Opens a settings screen when the route table holds it (those screens join with the settings). */
 function openIfListed(path: string): (() => void) | undefined {
-  return appNavigator.pages.has(path) ? () => void untypedNavigator.open(path) : undefined;
+  return hasRoute(path) ? () => openIfPresent(path) : undefined;
 }
 
 function Chip({ icon: Icon, label }: { icon: AppIconComponent; label: string }) {

@@ -1,10 +1,11 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { Country } from '@core/phone/country';
 import { PermissionState } from '@core/services/device-permissions';
 import { SmsCode } from '@core/services/sms-code';
 import { SocialCredential, SocialSignIn, SocialSignInCancelled } from '@core/services/social-sign-in';
 import { settle } from '@core/testing/settle';
+import { testNavigator } from '@core/testing/test-navigator';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeSmsRetriever } from '@platform/sms-retriever';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,8 +26,8 @@ beforeEach(async () => {
   vi.spyOn(AppToast, 'show').mockImplementation((message) => {
     toasts.push(message);
   });
-  untypedNavigator.replaceAll('/welcome');
-  untypedNavigator.open('/auth/phone');
+  testNavigator.replaceAll('/welcome');
+  testNavigator.open('/auth/phone');
   controller = registry.put(AuthController, new AuthController(world.session, world.repository));
 });
 
@@ -253,7 +254,7 @@ describe('AuthController code step', () => {
 
   it.each([
     ['the rider has typed a digit', () => controller.editCode('4')],
-    ['the code screen is no longer on top', () => untypedNavigator.open('/auth/name')],
+    ['the code screen is no longer on top', () => testNavigator.open('/auth/name')],
   ])('a code from a text message is ignored when %s', async (_name, before) => {
     before();
     retriever.deliver('482913');
@@ -262,7 +263,7 @@ describe('AuthController code step', () => {
   });
 
   it('does not verify off the code screen', async () => {
-    untypedNavigator.open('/auth/name');
+    testNavigator.open('/auth/name');
     controller.code.value = '123456';
     await controller.submitOtp();
     expect(world.repository.verifyCode).not.toHaveBeenCalled();
@@ -288,7 +289,7 @@ describe('AuthController returning riders', () => {
     controller.editCode('123456');
     await vi.waitFor(() => expect(stackNames()).toEqual(stack));
     expect(world.session.isLoggedIn).toBe(signedIn);
-    if (!signedIn) expect(untypedNavigator.stack.value.at(-1)?.args).toBe(false);
+    if (!signedIn) expect(testNavigator.stack.value.at(-1)?.args).toBe(false);
   });
 });
 
@@ -344,7 +345,7 @@ describe('AuthController new riders', () => {
       emailVerified: false,
     });
     expect(stackNames().at(-1)).toBe('/legal/consent');
-    expect(untypedNavigator.stack.value.at(-1)?.args).toBe(true);
+    expect(testNavigator.stack.value.at(-1)?.args).toBe(true);
     expect(world.session.isLoggedIn).toBe(false);
   });
 

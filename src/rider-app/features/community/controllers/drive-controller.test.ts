@@ -1,9 +1,10 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
 import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { settle } from '@core/testing/settle';
+import { testNavigator } from '@core/testing/test-navigator';
 import { LinkIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeLauncher, type Launcher, setLauncherForTesting } from '@platform/launcher';
@@ -35,7 +36,7 @@ class HeldContent extends MockContentRepository {
   }
 }
 
-const stack = () => untypedNavigator.stack.value.map((entry) => entry.name);
+const stack = () => testNavigator.stack.value.map((entry) => entry.name);
 
 let content: HeldContent;
 let launcher: FakeLauncher;
@@ -57,7 +58,7 @@ beforeEach(() => {
   });
   // The screens reach the real navigator, toasts and launcher through the application's port.
   registry.put(UiPort, new AppUiPort());
-  untypedNavigator.configure(
+  testNavigator.configure(
     [
       { path: '/dashboard', screen: () => null },
       { path: '/elsewhere', screen: () => null },
@@ -66,7 +67,7 @@ beforeEach(() => {
     ],
     { transitionMs: 0 },
   );
-  untypedNavigator.replaceAll('/dashboard');
+  testNavigator.replaceAll('/dashboard');
 });
 
 afterEach(() => {
@@ -79,7 +80,7 @@ afterEach(() => {
 
 /** The terms screen opened over the dashboard, with its controller built as the view builds it. */
 function openTerms(): DriveController {
-  untypedNavigator.open('/community/drive');
+  testNavigator.open('/community/drive');
   return registry.find(DriveController);
 }
 
@@ -146,8 +147,8 @@ describe('DriveController', () => {
 
 /** The first step opened above the given routes, with its controller. */
 function openStart(...below: string[]): DriveStartController {
-  for (const name of below) untypedNavigator.open(name);
-  untypedNavigator.open('/community/drive/start');
+  for (const name of below) testNavigator.open(name);
+  testNavigator.open('/community/drive/start');
   return registry.find(DriveStartController);
 }
 

@@ -169,10 +169,11 @@ describe('the safety tools sheet', () => {
     );
     void appNavigator.open('/dashboard');
     const opened: Array<[string, boolean]> = [];
-    const real = appNavigator.open.bind(appNavigator);
-    vi.spyOn(appNavigator, 'open').mockImplementation((name, ...args) => {
+    // The safety screens may be missing from a build: they open by name, when present.
+    const real = appNavigator.openByName.bind(appNavigator);
+    vi.spyOn(appNavigator, 'openByName').mockImplementation((name, args) => {
       opened.push([name, overlays.top('sheet') === undefined]);
-      return real(name, ...args);
+      return real(name, args);
     });
     act(() => showSafetyToolsSheet());
     const sheet = await screen.findByRole('dialog', { name: 'Safety tools' });
