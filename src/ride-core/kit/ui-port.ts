@@ -12,12 +12,12 @@
  *
  *     this.ui.toast('wallet_cash_added_toast', { params: { amount } });
  *     if (await this.ui.confirm({ title, message, confirmLabel, icon })) ...
- *     this.ui.close(true);
+ *     this.ui.closer('/wallet/add-cash')(true); // a route's result, typed by its row
  *
  * Tests build the controller with a `RecordingUiPort` (src/ride-core/testing/recording-ui-port.ts),
  * which records every call and answers scripted results, or register one with `useRecordingUi`.
  */
-import { appNavigator, type Navigator } from '@core/app/navigator';
+import { appNavigator, type Navigator, type RouteCloser } from '@core/app/navigator';
 import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from '@core/app/route-map';
 import { type TranslationParams, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
@@ -70,8 +70,15 @@ export abstract class UiPort {
   abstract backToStart(): void;
   /** Whether this build's route table holds the route (screens not built yet are left out). */
   abstract canOpen(name: string): boolean;
-  /** Closes the current route with a result; false when it is the first route. */
-  abstract close(result?: unknown): boolean;
+  /** Opens a route named from outside the code (a stored name, a settings row); checked at run time. */
+  abstract openByName(name: string, args?: unknown): Promise<unknown>;
+  /** Closes the current route without a result; false when it is the first route. */
+  abstract close(): boolean;
+  /**
+   * The close of the route `names` with its result, typed by the route's row: it closes the
+   * current route only when it is one of `names`, and answers whether it did.
+   */
+  abstract closer<P extends RouteName>(...names: [P, ...P[]]): RouteCloser<RouteResult<P>>;
 
   /** Opens an https or mailto address in another application; a refusal shows it in a toast. */
   abstract openUrl(url: string): Promise<void>;
@@ -132,18 +139,23 @@ export class AppUiPort extends UiPort {
   }
 
   backToStart(): void {
-    const first = this._routes.stack.peek()[0];
-    if (first) this._routes.backUntil(first.name as RouteName);
+    this._routes.backToFirst();
   }
 
   canOpen(name: string): boolean {
     return this._routes.pages.has(name);
   }
 
-  close(result?: unknown): boolean {
-    const top = this._routes.stack.value.at(-1);
-    if (result === undefined || !top) return this._routes.close();
-    return this._routes.closer(top.name as RouteName)(result as never);
+  openByName(name: string, args?: unknown): Promise<unknown> {
+    return this._routes.openByName(name, args);
+  }
+
+  close(): boolean {
+    return this._routes.close();
+  }
+
+  closer<P extends RouteName>(...names: [P, ...P[]]): RouteCloser<RouteResult<P>> {
+    return this._routes.closer(...names);
   }
 
   openUrl(url: string): Promise<void> {

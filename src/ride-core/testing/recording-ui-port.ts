@@ -8,7 +8,7 @@
  *     const controller = new AddCashController(wallet, ui);
  *     await controller.confirm();
  *     expect(ui.toasts()).toEqual(['wallet_cash_added_toast']);
- *     expect(ui.calls).toContainEqual({ kind: 'close', result: true });
+ *     expect(ui.callsOf('close').map((call) => call.result)).toEqual([true]);
  *
  * Unscripted calls answer what a rider who puts everything away would: a sheet, a dialog and a
  * route answer undefined, a confirm false, `close` true.
@@ -35,7 +35,9 @@ export type UiCall =
   | { readonly kind: 'openAbove'; readonly base: string; readonly name: string; readonly args?: unknown }
   | { readonly kind: 'backUntil'; readonly name: string }
   | { readonly kind: 'backToStart' }
-  | { readonly kind: 'close'; readonly result?: unknown }
+  /** `close()`, or a closer of `routes` called with a result. */
+  | { readonly kind: 'close'; readonly result?: unknown; readonly routes?: readonly string[] }
+  | { readonly kind: 'openByName'; readonly name: string; readonly args?: unknown }
   | { readonly kind: 'openUrl'; readonly url: string }
   | { readonly kind: 'call'; readonly number: string; readonly unavailableKey?: string }
   | { readonly kind: 'share'; readonly text: string };
@@ -106,6 +108,7 @@ export class RecordingUiPort extends UiPort {
   routes(): string[] {
     return this.calls.flatMap((call) =>
       call.kind === 'open' ||
+      call.kind === 'openByName' ||
       call.kind === 'replace' ||
       call.kind === 'replaceAll' ||
       call.kind === 'openAbove'
@@ -170,9 +173,21 @@ export class RecordingUiPort extends UiPort {
     return !this.missingRoutes.has(name);
   }
 
-  close(result?: unknown): boolean {
-    this.calls.push({ kind: 'close', result });
+  close(): boolean {
+    this.calls.push({ kind: 'close' });
     return this._next('close', true);
+  }
+
+  closer(...routes: [string, ...string[]]): (result: unknown) => boolean {
+    return (result) => {
+      this.calls.push({ kind: 'close', result, routes });
+      return this._next('close', true);
+    };
+  }
+
+  async openByName(name: string, args?: unknown): Promise<unknown> {
+    this.calls.push({ kind: 'openByName', name, args });
+    return this._next('open', undefined);
   }
 
   async openUrl(url: string): Promise<void> {

@@ -56,8 +56,8 @@ beforeEach(() => {
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push({ message, icon: options?.icon });
   });
-  // The screens reach the real navigator, toasts and launcher through the application's port.
-  registry.put(UiPort, new AppUiPort());
+  // The screens reach the test navigator, toasts and launcher through the application's port.
+  registry.put(UiPort, new AppUiPort(testNavigator));
   testNavigator.configure(
     [
       { path: '/dashboard', screen: () => null },

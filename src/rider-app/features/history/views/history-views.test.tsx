@@ -6,6 +6,7 @@ import { CashWallet } from '@core/ride/repository/tip-policy';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { settle } from '@core/testing/settle';
 import { settleView } from '@core/testing/settle-view';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
@@ -57,7 +58,11 @@ afterEach(() => {
 describe('RideHistoryView', () => {
   async function show(store: HistoryStore) {
     const storage = await new StorageService(new MemoryKeyValueStore()).init();
-    const controller = new RideHistoryController(store, new PreferencesStore(storage).init());
+    const controller = new RideHistoryController(
+      store,
+      new PreferencesStore(storage).init(),
+      new RecordingUiPort(),
+    );
     registry.put(RideHistoryController, controller);
     render(<RideHistoryView />);
     await settleView();
@@ -104,9 +109,8 @@ describe('RideHistoryView', () => {
 describe('RideReceiptView', () => {
   async function show(store: HistoryStore, id: string) {
     registry.put(CashWallet, new TestWallet());
-    const controller = new RideReceiptController(store, id, {
+    const controller = new RideReceiptController(store, id, new RecordingUiPort(), {
       askTip: async () => 3,
-      notify: () => {},
       requestSupport: async () => {},
     });
     registry.put(RideReceiptController, controller);

@@ -2,6 +2,7 @@ import { appNavigator } from '@core/app/navigator';
 import { overlays } from '@core/app/overlays';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import type { CompletedRide } from '@core/ride/models/completed-ride';
 import type { RideRequest } from '@core/ride/models/ride-request';
@@ -26,9 +27,9 @@ import {
   type TrackingEffects,
   type TripActionEffects,
 } from '../controllers/ride-tracking-controller';
+import { askCancelReason } from '../controllers/trip-questions';
 import { trackingSheets } from '../widgets/tracking-sheets';
 import {
-  showCancelReasonsSheet,
   showCancelRideDialog,
   showDriverDetailSheet,
   showRideActionsSheet,
@@ -59,7 +60,7 @@ export const appTrackingEffects: TrackingEffects = {
 /** The rider's actions during the trip, on the application's sheets, screens and ride history. */
 export const appTripActions: TripActionEffects = {
   cancelDialog: showCancelRideDialog,
-  cancelReasons: () => showCancelReasonsSheet(),
+  cancelReasons: () => void askCancelReason(registry.find(UiPort)),
   actionsSheet: showRideActionsSheet,
   driverDetail: showDriverDetailSheet,
   priceDetails: showPriceDetailsSheet,

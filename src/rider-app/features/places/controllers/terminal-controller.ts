@@ -47,7 +47,7 @@ export class TerminalController extends Controller {
     const location = airport.location
       ? GeoRoute.offset(airport.location, index * TERMINAL_STEP_EAST_M, index * TERMINAL_STEP_NORTH_M)
       : undefined;
-    this._ui.close(
+    this._close(
       new Place({
         id: `${airport.id}_t${index}`,
         name: terminal.name,
@@ -60,11 +60,17 @@ export class TerminalController extends Controller {
 
   /** Closes with the airport itself. */
   skip(): void {
-    this._ui.close(this.airport);
+    this._close(this.airport);
   }
 
   /** Without terminals to choose from, the screen closes at once with the airport. */
+  /** Closes with the place chosen, or without one for a screen opened with no airport. */
+  private _close(place: Place | undefined): void {
+    if (place) this._ui.closer('/places/terminal')(place);
+    else this._ui.close();
+  }
+
   private _closeWhenNone(groups: readonly AirlineTerminals[]): void {
-    if (groups.every((group) => group.terminals.length === 0)) this._ui.close(this.airport);
+    if (groups.every((group) => group.terminals.length === 0)) this._close(this.airport);
   }
 }

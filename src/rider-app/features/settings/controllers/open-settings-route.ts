@@ -1,4 +1,3 @@
-import type { RouteName } from '@core/app/route-map';
 import type { UiPort } from '@core/kit/ui-port';
 
 /**
@@ -11,6 +10,5 @@ export function openSettingsRoute(ui: UiPort, name: string, args?: unknown): voi
     console.warn(`Settings: no screen for ${name} in this build`);
     return;
   }
-  // The rows name their routes as text; the route table checks the argument.
-  void ui.open(name as RouteName, args as never);
+  void ui.openByName(name, args);
 }

@@ -22,7 +22,7 @@ export class AddCashController extends Controller {
     {
       onDone: ({ amount, complete }) => {
         // A rider who left meanwhile still hears how it ended; only an open screen closes.
-        if (!this.isClosed) this._ui.close(complete);
+        if (!this.isClosed) this._ui.closer('/wallet/add-cash')(complete);
         if (complete) {
           this._ui.toast('wallet_cash_added_toast', { params: { amount: amountChipLabel(amount) } });
         } else {
@@ -32,7 +32,7 @@ export class AddCashController extends Controller {
       onFailed: (_failure, _text, thrown) => {
         if (AccountException.isPaymentPending(thrown)) {
           // Paid but not confirmed: offering the top-up again would invite a second payment.
-          if (!this.isClosed) this._ui.close(false);
+          if (!this.isClosed) this._ui.closer('/wallet/add-cash')(false);
           this._ui.toast('wallet_top_up_pending');
         } else {
           this._ui.toast('wallet_top_up_failed', { isError: true });

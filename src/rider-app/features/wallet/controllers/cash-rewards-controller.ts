@@ -1,4 +1,5 @@
 import { Controller } from '@core/di/controller';
+import { Action } from '@core/kit/action';
 import { tr } from '@core/localization/translate';
 import { computed, signal } from '@preact/signals';
 import { PaymentCatalog } from '../data/payment-catalog';
@@ -104,7 +105,11 @@ export interface AddFundsEffects {
  */
 export class AddFundsController {
   readonly chosenId = signal<string | undefined>(undefined);
-  readonly busy = signal(false);
+  /** The payment, once at a time; a failed one says so and leaves the sheet ready again. */
+  private readonly _payment = new Action(() => this._pay(), {
+    onFailed: () => this._effects.toast(tr('wallet_refill_failed'), { isError: true }),
+  });
+  readonly busy = this._payment.busy;
   readonly method = computed(() => refillMethod(this._wallet, this.chosenId.value));
 
   constructor(
@@ -124,18 +129,16 @@ export class AddFundsController {
       await this.choose();
       return;
     }
-    this.busy.value = true;
-    try {
-      await this._effects.wait(PAYMENT_MS);
-      if (await this._wallet.topUp(this.amount)) {
-        this._wallet.setAutoRefill(true, { amount: this.amount });
-        this._effects.paid();
-        return;
-      }
-      this._effects.toast(tr('wallet_top_up_continue'));
-    } catch {
-      this._effects.toast(tr('wallet_refill_failed'), { isError: true });
+    await this._payment.run();
+  }
+
+  private async _pay(): Promise<void> {
+    await this._effects.wait(PAYMENT_MS);
+    if (await this._wallet.topUp(this.amount)) {
+      this._wallet.setAutoRefill(true, { amount: this.amount });
+      this._effects.paid();
+      return;
     }
-    this.busy.value = false;
+    this._effects.toast(tr('wallet_top_up_continue'));
   }
 }

@@ -184,6 +184,20 @@ describe('AddCardController', () => {
     expect(controller.isValid.value).toBe(label === undefined);
   });
 
+  it('is not left saving when the save cannot finish, and saves on the next tap', async () => {
+    const { controller, effects, store } = await form();
+    controller.applyScan('5555 5555 5555 4444', '09/28');
+    controller.cvv.value = '321';
+    controller.postal.value = '10001';
+    effects.wait.mockRejectedValueOnce(new Error('interrupted'));
+    await controller.save();
+    expect(controller.busy.value).toBe(false);
+    expect([effects.leave.mock.calls.length, effects.toast.mock.calls.length]).toEqual([0, 0]);
+    await controller.save();
+    expect(effects.leave).toHaveBeenCalledTimes(1);
+    expect(store.methods.value.some((method) => method.last4 === '4444')).toBe(true);
+  });
+
   it('saves only the brand, the last four and the expiry, then returns with a toast, once', async () => {
     const { controller, effects, store, stored } = await form();
     controller.applyScan('5555 5555 5555 4444', '09/28');
