@@ -1,3 +1,4 @@
+import { DEFAULT_TIMING } from '../dev-backend/routes/trips';
 import type { AppSession } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
 import { signedIn } from './screens';
@@ -24,4 +25,21 @@ export async function onLiveTrip(): Promise<LiveTripSession> {
       now += ms;
     },
   };
+}
+
+/** Lets a driver accept the ride and waits for the live trip to show the driver coming. */
+export async function driverComing(trip: LiveTripSession): Promise<void> {
+  trip.advance(DEFAULT_TIMING.pending_ms + 1_000);
+  await trip.session.page
+    .locator('[data-route="/ride/tracking"]')
+    .getByText(/Driver arriving in \d+ min/)
+    .waitFor();
+}
+
+/** The driver coming, with the driver-soon alert that it brings stopped. */
+export async function driverComingQuietly(trip: LiveTripSession): Promise<void> {
+  await driverComing(trip);
+  const soon = trip.session.page.getByRole('dialog', { name: 'Your driver will be there soon' });
+  await soon.getByRole('button', { name: 'Stop vibrating' }).click();
+  await soon.waitFor({ state: 'detached' });
 }

@@ -2,30 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_TIMING, tripsArea } from '../dev-backend/routes/trips';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { type LiveTripSession, onLiveTrip } from './live-trip';
+import { driverComing, driverComingQuietly, onLiveTrip } from './live-trip';
 import { type WithHandle, waitForStack } from './rider-handle';
 import { backend, openRoute, screenshotBothThemes, signedIn } from './screens';
 
 const TRACKING = '[data-route="/ride/tracking"]';
 /** The backend's driver answers a chat message this long after it. */
 const DRIVER_REPLY_MS = 5_000;
-
-/** Lets a driver accept the ride and waits for the live trip to show the driver coming. */
-async function driverComing(trip: LiveTripSession): Promise<void> {
-  trip.advance(DEFAULT_TIMING.pending_ms + 1_000);
-  await trip.session.page
-    .locator(TRACKING)
-    .getByText(/Driver arriving in \d+ min/)
-    .waitFor();
-}
-
-/** The driver coming, with the driver-soon alert that it brings stopped. */
-async function driverComingQuietly(trip: LiveTripSession): Promise<void> {
-  await driverComing(trip);
-  const soon = trip.session.page.getByRole('dialog', { name: 'Your driver will be there soon' });
-  await soon.getByRole('button', { name: 'Stop vibrating' }).click();
-  await soon.waitFor({ state: 'detached' });
-}
 
 describe("the rider's actions during a live trip", () => {
   let session: AppSession | undefined;

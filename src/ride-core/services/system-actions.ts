@@ -51,9 +51,12 @@ export async function openWithScheme(url: string, schemes: ReadonlySet<string>):
  * the number before any extension or pause.
  */
 export const SystemActions = {
-  /** Opens the address in another application; a failure or a refused address shows it in a toast. */
-  async openUrl(url: string): Promise<void> {
-    const opened = await openWithScheme(url, OPEN_URL_SCHEMES);
+  /**
+   * Opens the address in another application when its scheme is one of `schemes` (https and
+   * mailto unless a caller names others); a failure or a refused address shows it in a toast.
+   */
+  async openUrl(url: string, schemes: ReadonlySet<string> = OPEN_URL_SCHEMES): Promise<void> {
+    const opened = await openWithScheme(url, schemes);
     if (!opened) AppToast.show(url, { icon: LinkIcon });
   },
 

@@ -1,3 +1,4 @@
+import { appNavigator } from '@core/app/navigator';
 import type { GeoPoint } from '@core/geo/geo-point';
 import { SetOnMapArgs } from '@core/ride/destination-args';
 import type { Place } from '@core/ride/models/place';
@@ -13,7 +14,11 @@ export const PICKUP_MOVE_LIMIT_M = 180;
  * within reach of `original`; confirming answers the named place, which the live trip sends.
  */
 export class ChangePickupController extends SetOnMapController {
-  constructor(rides: RideRepository, point: GeoPoint | undefined, close?: (place: Place) => void) {
+  constructor(
+    rides: RideRepository,
+    point: GeoPoint | undefined,
+    close: (place: Place) => void = (place) => void appNavigator.closer('/ride/change-pickup')(place),
+  ) {
     super(rides, new SetOnMapArgs(true, point ?? rides.currentLocation), close);
   }
 

@@ -3,6 +3,8 @@ import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
 import { MarketService } from '@core/market/market-service';
 import { SystemActions } from '@core/services/system-actions';
+import { AppToast } from '@core/widgets/sheets/app-toast';
+import { FakeLauncher, setLauncherForTesting } from '@platform/launcher';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupportContact, SupportRequestArgs, SupportTopic } from './support-contact';
 
@@ -52,6 +54,12 @@ describe('SupportContact', () => {
       ['open https://help.example/'],
     ],
     ['neither: nothing, and no entry offered', { link: '  ' }, false, []],
+    ['a plain web link', { link: 'http://help.example/' }, true, ['open http://help.example/']],
+    ['an e-mail link', { link: 'mailto:help@example.com' }, true, ['open mailto:help@example.com']],
+    ['a tel link: its number is dialled', { link: 'tel:%2B1-212-555-0147' }, true, ['call +1-212-555-0147']],
+    ['a script link: no entry', { link: 'javascript:alert(1)' }, false, []],
+    ['an app scheme: no entry', { link: 'intent://open#Intent;end' }, false, []],
+    ['a link without a scheme: no entry', { link: 'help.example/support' }, false, []],
   ])('with %s', async (_, setup, available, expected) => {
     setUp(setup);
     expect(SupportContact.available).toBe(available);
@@ -63,5 +71,20 @@ describe('SupportContact', () => {
     setUp({ phone: '+1 212 555 0147' });
     await SupportContact.request(new SupportRequestArgs(SupportTopic.disputeCharge));
     expect(calls).toEqual(['call +1 212 555 0147']);
+  });
+
+  it('hands a plain web link to the platform, which the default address rule would refuse', async () => {
+    setUp({ link: 'http://help.example/' });
+    vi.mocked(SystemActions.openUrl).mockRestore();
+    const launcher = new FakeLauncher(['http:']);
+    setLauncherForTesting(launcher);
+    const toasts = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+    try {
+      await SupportContact.open();
+    } finally {
+      setLauncherForTesting(undefined);
+    }
+    expect(launcher.asked).toEqual(['http://help.example/']);
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
