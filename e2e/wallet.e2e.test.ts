@@ -431,6 +431,42 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('sends one refill payment when the add-funds sheet is dragged while paying and Pay is tapped again', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await addVisa(session, ['/dashboard']);
+    await page.getByText('Payment method added').waitFor({ state: 'hidden' });
+    const before = (await backendWallet(session)).wallet_balance;
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'slow',
+      method: 'POST',
+      path: '/customer/wallet/topup',
+      delay_ms: 3000,
+    });
+    await openRoute(session, '/wallet/cash-rewards');
+    await waitForStack(session, ['/dashboard', '/wallet/cash-rewards']);
+    await page.locator('[data-route="/wallet/cash-rewards"]').getByRole('button', { name: 'Next' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add funds' });
+    await sheet.getByText('Visa 1111').waitFor();
+    const pay = sheet.getByRole('button', { name: 'Pay and sign up' });
+    await pay.click();
+    await expect.poll(() => pay.getAttribute('aria-busy')).toBe('true');
+    // A short drag of the sheet (not far enough to put it away) re-renders it at every step.
+    const box = (await sheet.getByRole('heading', { name: 'Add funds' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 12, { steps: 6 });
+    await page.mouse.up();
+    expect(await pay.getAttribute('aria-busy')).toBe('true');
+    // A busy button is not offered for taps, so the second tap goes through regardless.
+    await pay.click({ force: true });
+    await page.getByText('Auto-refill is on').waitFor();
+    await waitForStack(session, ['/dashboard']);
+    expect(session.requests.filter((line) => line === 'POST /customer/wallet/topup')).toHaveLength(1);
+    expect((await backendWallet(session)).wallet_balance).toBe(before + 2500);
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('sends a ride credit with a note and cancels it after the confirmation', async () => {
     session = await signedIn();
     const { page } = session;

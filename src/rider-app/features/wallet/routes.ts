@@ -78,6 +78,7 @@ export const walletRoutes = [
   }),
   route('/wallet/cash-rewards', () => cashRewards().then((m) => m.CashRewardsView), {
     transition: RouteTransition.slideUp,
+    binding: () => import('./bindings/cash-rewards-binding').then((m) => new m.CashRewardsBinding()),
   }),
   route('/wallet/cash-rewards/info', () => cashRewards().then((m) => m.CashRewardsInfoView)),
   route('/wallet/gift-cards/buy', () => buyGiftCard().then((m) => m.BuyGiftCardView), {

@@ -73,6 +73,10 @@ export class CashRewardsController extends Controller {
     return this._wallet.autoRefill.value;
   }
 
+  select(amount: number): void {
+    this.selected.value = amount;
+  }
+
   async next(): Promise<void> {
     if (!this.canSubmit.peek()) return;
     if ((await this._effects.addFunds(this.selected.peek())) !== true) return;
@@ -102,7 +106,7 @@ export interface AddFundsEffects {
  * Refills are switched on only once the backend holds the money: a failed or unfinished payment
  * leaves the balance, the history and the switch as they were, says so, and keeps the sheet open.
  */
-export class AddFundsController {
+export class AddFundsController extends Controller {
   readonly chosenId = signal<string | undefined>(undefined);
   readonly busy = signal(false);
   readonly method = computed(() => refillMethod(this._wallet, this.chosenId.value));
@@ -111,7 +115,9 @@ export class AddFundsController {
     private readonly _wallet: WalletStore,
     readonly amount: number,
     private readonly _effects: AddFundsEffects,
-  ) {}
+  ) {
+    super();
+  }
 
   async choose(): Promise<void> {
     const id = await this._effects.chooseMethod(this.method.peek()?.id);
