@@ -32,6 +32,8 @@ const giftCards = () => import('./views/gift-card-views');
 const rideCredits = () => import('./views/ride-credit-views');
 const cashRewards = () => import('./views/cash-rewards-views');
 const buyGiftCard = () => import('./views/buy-gift-card-views');
+const paymentSettings = () => import('./views/payment-settings-views');
+const paymentSettingsBindings = () => import('./bindings/payment-settings-bindings');
 const codeEntry = () => import('./bindings/code-entry-binding').then((m) => new m.CodeEntryBinding());
 
 /** The wallet screens. */
@@ -54,17 +56,16 @@ export const walletRoutes = [
     transition: RouteTransition.slideUp,
   }),
   route('/wallet/cash-barcode', () => import('./views/cash-info-views').then((m) => m.CashBarcodeView)),
-  route('/wallet/frequency', () =>
-    import('./views/payment-settings-views').then((m) => m.PaymentFrequencyView),
-  ),
-  route('/wallet/backup', () => import('./views/payment-settings-views').then((m) => m.BackupPaymentsView)),
-  route(
-    '/wallet/method',
-    () => import('./views/payment-settings-views').then((m) => m.PaymentMethodDetailView),
-    {
-      args: parseMethodId,
-    },
-  ),
+  route('/wallet/frequency', () => paymentSettings().then((m) => m.PaymentFrequencyView), {
+    binding: () => paymentSettingsBindings().then((m) => new m.PaymentFrequencyBinding()),
+  }),
+  route('/wallet/backup', () => paymentSettings().then((m) => m.BackupPaymentsView), {
+    binding: () => paymentSettingsBindings().then((m) => new m.BackupPaymentsBinding()),
+  }),
+  route('/wallet/method', () => paymentSettings().then((m) => m.PaymentMethodDetailView), {
+    args: parseMethodId,
+    binding: (id) => paymentSettingsBindings().then((m) => new m.PaymentMethodDetailBinding(id)),
+  }),
   route('/wallet/payment-history', () =>
     import('./views/payment-history-view').then((m) => m.PaymentHistoryView),
   ),

@@ -1,16 +1,25 @@
 import { navigator } from '@core/app/navigator';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BackupPaymentsBinding,
+  PaymentFrequencyBinding,
+  PaymentMethodDetailBinding,
+} from '../bindings/payment-settings-bindings';
 import { choosePaymentOption } from '../controllers/add-payment-choice';
 import { PaymentOption, PaymentOptionKind } from '../data/payment-catalog';
-import type { PaymentMethod } from '../data/payment-method';
+import {
+  type PaymentMethod,
+  PaymentMethod as PaymentMethodModel,
+  PaymentMethodType,
+} from '../data/payment-method';
 import { PaymentFrequency, WalletEntry } from '../data/wallet-models';
 import { cash, flush, registeredWallet, useWalletScreens, visa } from '../wallet-screen-testing';
 import { moneyRuns } from '../widgets/money-text';
 import { PaymentHistoryView } from './payment-history-view';
-import { BackupPaymentsView, PaymentFrequencyView } from './payment-settings-views';
+import { BackupPaymentsView, PaymentFrequencyView, PaymentMethodDetailView } from './payment-settings-views';
 import { AddPaymentMethodView, addPaymentEffects, PaymentView, SignupPaymentStepView } from './payment-views';
 
 const sync = vi.fn(async () => {});
@@ -92,6 +101,7 @@ describe('the payment settings', () => {
   it('saves another frequency with a toast, and the same one silently', async () => {
     const store = await wallet([cash], 'cash');
     const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+    new PaymentFrequencyBinding().dependencies();
     render(<PaymentFrequencyView />);
     fireEvent.click(screen.getByRole('radio', { name: 'After each ride' }));
     expect(toast).not.toHaveBeenCalled();
@@ -103,6 +113,7 @@ describe('the payment settings', () => {
   it('turns backup payments on at once, and keeps them on when the rider declines to turn them off', async () => {
     const store = await wallet([cash], 'cash');
     store.setBackupPayments(false);
+    new BackupPaymentsBinding().dependencies();
     render(<BackupPaymentsView />);
     const toggle = screen.getByRole('switch') as HTMLInputElement;
     fireEvent.click(toggle);
@@ -118,6 +129,51 @@ describe('the payment settings', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Turn off' }));
     await flush(SHEET_EXIT_MS);
     expect(store.backup.value).toBe(false);
+  });
+});
+
+describe('a payment method', () => {
+  const amex = new PaymentMethodModel({ id: 'pm_2', type: PaymentMethodType.card, label: 'Amex 0005' });
+
+  async function show(id: string | undefined) {
+    const store = await wallet([cash, visa, amex], 'pm_1');
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+    const close = vi.spyOn(navigator, 'close').mockImplementation(() => true);
+    new PaymentMethodDetailBinding(id).dependencies();
+    render(<PaymentMethodDetailView />);
+    return { store, toast, close };
+  }
+
+  it.each([
+    ['a wrong id', 'pm_9'],
+    ['no id', undefined],
+  ])('with %s says the method is not there', async (_, id) => {
+    await show(id);
+    expect(screen.getByText("This payment method isn't in your wallet")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remove payment method' })).toBeNull();
+  });
+
+  it('becomes the default with a toast; the default offers no such row', async () => {
+    const { store, toast } = await show('pm_2');
+    fireEvent.click(screen.getByRole('button', { name: 'Set as default' }));
+    expect(store.defaultId.value).toBe('pm_2');
+    expect(toast).toHaveBeenCalledWith('Payment method updated');
+    expect(screen.queryByRole('button', { name: 'Set as default' })).toBeNull();
+  });
+
+  it.each([
+    ['keeps it when the rider declines', 'Never mind', ['cash', 'pm_1', 'pm_2'], 0],
+    ['removes it, leaves and says so once confirmed', 'Remove payment method', ['cash', 'pm_1'], 1],
+  ])('%s', async (_, answer, left, removed) => {
+    const { store, toast, close } = await show('pm_2');
+    fireEvent.click(screen.getByRole('button', { name: 'Remove payment method' }));
+    await flush();
+    const sheet = screen.getByRole('dialog');
+    fireEvent.click(within(sheet).getByRole('button', { name: answer }));
+    await flush(SHEET_EXIT_MS);
+    expect(store.methods.value.map((m) => m.id)).toEqual(left);
+    expect(close).toHaveBeenCalledTimes(removed);
+    expect(toast.mock.calls.filter(([text]) => text === 'Payment method removed')).toHaveLength(removed);
   });
 });
 
