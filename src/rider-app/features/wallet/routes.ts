@@ -73,6 +73,7 @@ export const walletRoutes = [
   route('/wallet/add-pass', () => giftCards().then((m) => m.AddPassView), { binding: codeEntry }),
   route('/wallet/send-credit', () => rideCredits().then((m) => m.RideCreditsView), {
     transition: RouteTransition.slideUp,
+    binding: () => import('./bindings/ride-credits-binding').then((m) => new m.RideCreditsBinding()),
   }),
   route('/wallet/send-credit/new', () => rideCredits().then((m) => m.SendRideCreditView), {
     binding: () => import('./bindings/send-credit-binding').then((m) => new m.SendCreditBinding()),

@@ -1,8 +1,7 @@
-import { registry } from '@core/di/registry';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodeEntryController } from '../controllers/code-entry-controller';
+import { CodeEntryBinding } from '../bindings/code-entry-binding';
 import type { WalletStore } from '../data/wallet-store';
 import { cash, registeredWallet, useWalletScreens } from '../wallet-screen-testing';
 import { AddPassView, GiftCardsView } from './gift-card-views';
@@ -13,7 +12,7 @@ let wallet: WalletStore;
 beforeEach(async () => {
   wallet = await registeredWallet([cash], 'cash');
   wallet.cash.value = 10;
-  registry.put(CodeEntryController, new CodeEntryController());
+  new CodeEntryBinding().dependencies();
   vi.spyOn(AppToast, 'show').mockImplementation(() => {});
 });
 

@@ -1,0 +1,20 @@
+import type { Binding } from '@core/app/route-page';
+import { registry } from '@core/di/registry';
+import { showConfirmSheet } from '@core/widgets/content/confirm-sheet';
+import { AppToast } from '@core/widgets/sheets/app-toast';
+import { RideCreditsController } from '../controllers/ride-credits-controller';
+import { WalletStoreKey } from '../data/wallet-store-key';
+
+/** Registers the ride credits screen's controller. */
+export class RideCreditsBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      RideCreditsController,
+      () =>
+        new RideCreditsController(registry.find(WalletStoreKey), {
+          confirm: showConfirmSheet,
+          toast: (text) => AppToast.show(text),
+        }),
+    );
+  }
+}
