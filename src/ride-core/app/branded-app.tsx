@@ -8,7 +8,7 @@ import { registry } from '../di/registry';
 import { ThemeController } from '../theme/theme-controller';
 import { installTheme } from '../theme/theme-document';
 import { installChunkLoader } from './chunk-loader';
-import { navigator } from './navigator';
+import { appNavigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { OverlayHost, overlays } from './overlays';
 import type { RouteName } from './route-map';
@@ -45,10 +45,10 @@ function startOnce(props: BrandedAppProps): void {
   // Lazily loaded screens come through the chunk loader, so that one a bad line kept away comes on a retry.
   installChunkLoader();
   props.initialBinding.dependencies();
-  navigator.configure(props.pages, { defaultTransition: RouteTransition.horizontal });
+  appNavigator.configure(props.pages, { defaultTransition: RouteTransition.horizontal });
   // One observer for every build of the root: screen views go to analytics and crash reporting.
-  AnalyticsObserver.shared.observe(navigator);
-  navigator.open(props.initialRoute);
+  AnalyticsObserver.shared.observe(appNavigator);
+  appNavigator.open(props.initialRoute);
 }
 
 /**
@@ -82,7 +82,7 @@ export function BrandedApp(props: BrandedAppProps) {
   useEffect(() => {
     document.title = AppConfig.appName;
     const stopTheme = installTheme(theme);
-    const stopBack = attachBackButton(() => navigator.back());
+    const stopBack = attachBackButton(() => appNavigator.back());
     return () => {
       stopTheme();
       stopBack();

@@ -3,7 +3,7 @@ import { tr } from '@core/localization/translate';
 import { NetworkFailure } from '@core/network/failure';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import { navigator as appNavigator, type Navigator, type RouteEntry } from './navigator';
+import { appNavigator, type Navigator, type RouteEntry } from './navigator';
 import type { RouteArgs, RouteName } from './route-map';
 import './navigator.css';
 

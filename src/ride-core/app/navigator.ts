@@ -356,10 +356,10 @@ function parsed(path: string, parse: (raw: unknown) => unknown, raw: unknown): u
 }
 
 /** The application's navigator. */
-export const navigator = new Navigator();
+export const appNavigator = new Navigator();
 
 /**
  * The application's navigator without the check of route names, for callers that take names from
  * outside the code (the end-to-end handle) and tests over tables of their own.
  */
-export const untypedNavigator = navigator as unknown as Navigator<AnyRouteMap>;
+export const untypedNavigator = appNavigator as unknown as Navigator<AnyRouteMap>;

@@ -5,8 +5,8 @@ import { Place } from '@core/ride/models/place';
 import { RideBooking } from '@core/ride/models/ride-booking';
 import { RideRequest } from '@core/ride/models/ride-request';
 import { RideRepository } from '@core/ride/repository/ride-repository';
+import { TrackingArgs } from '@core/ride/tracking-args';
 import { InitialBinding } from '../app/bindings/initial-binding';
-import { TrackingArgs } from '../features/ride/data/tracking-args';
 
 /**
  * Books a ride as the rider would, without the booking screens: from the market's centre to

@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { navigator } from '../../app/navigator';
+import { appNavigator } from '../../app/navigator';
 import { useRoute, useRouteArgs } from '../../app/navigator-view';
 import { useT } from '../../localization/translate';
 import { AddressBook, type PersonContact } from '../../services/people-store';
@@ -32,9 +32,9 @@ export function ContactPickerView() {
 
   // Closes this route only while it is the top one: a second tap during the exit closes nothing else.
   const closeWith = (result: PersonContact[] | undefined) => {
-    const top = navigator.stack.peek().at(-1);
+    const top = appNavigator.stack.peek().at(-1);
     if (route && top?.key !== route.key) return;
-    navigator.close(result);
+    appNavigator.close(result);
   };
 
   const toggle = (person: PersonContact) => {

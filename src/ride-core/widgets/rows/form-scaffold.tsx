@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { navigator as appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../app/navigator';
 import { tr } from '../../localization/translate';
 import { textClass } from '../../theme/app-text-styles';
 import { useKeyboardInset } from '../fields/keyboard-inset';

@@ -3,7 +3,7 @@ import { profileArea, type TripSummary } from '@backend/routes/profile';
 import { bookTrip } from '@backend/routes/trips';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Analytics } from '@core/analytics';
-import { untypedNavigator as navigator } from '@core/app/navigator';
+import { untypedNavigator } from '@core/app/navigator';
 import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
 import { Brand } from '@core/brand/brand';
@@ -74,7 +74,7 @@ async function startUp(baseUrl: string): Promise<void> {
 
 afterEach(() => {
   vi.useRealTimers();
-  navigator.reset();
+  untypedNavigator.reset();
   registry.reset();
   Brand.setForTesting(undefined);
   setAppAssetBundle(undefined);
@@ -93,7 +93,9 @@ describe('InitialBinding', () => {
       vi.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } })),
     );
     await startUp('http://127.0.0.1:9');
-    navigator.configure(['/', '/welcome', '/dashboard', '/settings'].map((path) => ({ path, screen: page })));
+    untypedNavigator.configure(
+      ['/', '/welcome', '/dashboard', '/settings'].map((path) => ({ path, screen: page })),
+    );
   });
 
   it('registers the client, the repositories, the stores and the backend sync, in that order', () => {
@@ -255,12 +257,12 @@ describe('InitialBinding', () => {
 
   it('ends nothing when calls of a rider who never signed in are refused', async () => {
     new InitialBinding().dependencies();
-    navigator.open('/');
+    untypedNavigator.open('/');
     const logout = vi.spyOn(registry.find(SessionService), 'logout');
     InitialBinding._signedOut();
     await new Promise((done) => setTimeout(done, 0));
     expect(logout).not.toHaveBeenCalled();
-    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/']);
+    expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/']);
   });
 
   it('builds the rider stores first when the session ends before they are built, so that they forget the rider and the tokens go', async () => {
@@ -268,10 +270,10 @@ describe('InitialBinding', () => {
     await registry.find(SessionService).completeLogin();
     new InitialBinding().dependencies();
     expect(registry.isPrepared(WalletStoreKey)).toBe(false);
-    navigator.open('/');
-    navigator.open('/dashboard');
+    untypedNavigator.open('/');
+    untypedNavigator.open('/dashboard');
     InitialBinding._signedOut();
-    await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
+    await vi.waitFor(() => expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
     expect(registry.isPrepared(WalletStoreKey)).toBe(true);
     expect(registry.isPrepared(BackendSyncKey)).toBe(true);
     expect(registry.find(TokenStore).accessToken).toBeNull();
@@ -306,17 +308,17 @@ describe('InitialBinding', () => {
     const plan = new MembershipPlan('gold', 'Gold', new Date(), new Date(), false);
     tiers.overviewLoad.update(() => new MembershipOverview(true, [], plan, undefined, 0, 0, 0, 0, 0));
     registry.find(PreferencesStore).defaultTip.value = 20;
-    navigator.open('/');
-    navigator.open('/dashboard');
-    navigator.open('/settings');
+    untypedNavigator.open('/');
+    untypedNavigator.open('/dashboard');
+    untypedNavigator.open('/settings');
     InitialBinding._signedOut();
-    await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
+    await vi.waitFor(() => expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
     expect(registry.find(TokenStore).accessToken).toBeNull();
     expect([wallet.cash.value, history.records.value, tiers.overview.value]).toEqual([0, [], undefined]);
     expect(registry.find(PreferencesStore).defaultTip.value).toBe(20);
 
     await registry.find(TokenStore).save('a.b.c', 'refresh');
-    const logout = vi.spyOn(navigator, 'replaceAll');
+    const logout = vi.spyOn(untypedNavigator, 'replaceAll');
     InitialBinding._signedOut();
     await new Promise((done) => setTimeout(done, 0));
     expect(logout).not.toHaveBeenCalled();
@@ -397,12 +399,12 @@ describe('InitialBinding with a signed-in rider and the local backend', () => {
     await registry.find(TokenStore).save(pair.access_token, pair.refresh_token);
     await registry.find(SessionService).completeLogin();
     const going = bookTrip(backend.state, { dropoffAddr: 'Times Square, New York' });
-    navigator.configure([
+    untypedNavigator.configure([
       { path: '/', screen: page },
       { path: '/dashboard', screen: page },
       { path: '/ride/tracking', screen: page, args: (raw: unknown) => raw },
     ]);
-    void navigator.replaceAll('/');
+    void untypedNavigator.replaceAll('/');
 
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
@@ -410,10 +412,10 @@ describe('InitialBinding with a signed-in rider and the local backend', () => {
     await until(() => active.byId(going.id) !== undefined);
     expect(active.byId(going.id)?.booking.request.destination.name).toBe('Times Square');
     // Still on the start route: the live trip waits for the main tab screen.
-    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/']);
-    void navigator.replaceAll('/dashboard');
-    await until(() => navigator.stack.value.length === 2);
-    expect(navigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
+    expect(untypedNavigator.stack.value.map((entry) => entry.name)).toEqual(['/']);
+    void untypedNavigator.replaceAll('/dashboard');
+    await until(() => untypedNavigator.stack.value.length === 2);
+    expect(untypedNavigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
       ['/dashboard', undefined],
       ['/ride/tracking', going.id],
     ]);

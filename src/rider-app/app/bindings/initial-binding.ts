@@ -1,5 +1,5 @@
 import { Analytics, apiTransport, StorageAnalyticsStore } from '@core/analytics';
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
@@ -210,8 +210,8 @@ export class InitialBinding implements Binding {
           registry.find(ActiveRidesStoreKey),
           () => registry.find(RideRepository).getActiveRides(),
           {
-            stack: computed(() => navigator.stack.value.map((entry) => entry.name)),
-            openTracking: (rideId) => void navigator.openAbove('/dashboard', '/ride/tracking', rideId),
+            stack: computed(() => appNavigator.stack.value.map((entry) => entry.name)),
+            openTracking: (rideId) => void appNavigator.openAbove('/dashboard', '/ride/tracking', rideId),
           },
         );
       }
@@ -231,11 +231,11 @@ export class InitialBinding implements Binding {
    * who never signed in are refused, and they neither sign out nor cut the splash short.
    */
   static _signedOut(): void {
-    if (navigator.current.value === '/welcome') return;
+    if (appNavigator.current.value === '/welcome') return;
     if (!registry.find(TokenStore).accessToken) return;
     void registry
       .find(SessionService)
       .logout()
-      .then(() => navigator.replaceAll('/welcome'));
+      .then(() => appNavigator.replaceAll('/welcome'));
   }
 }

@@ -1,7 +1,7 @@
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RIDE_BOOKING, DEFAULT_RIDE_REQUEST } from '../../features/ride/data/default-booking';
+import { DEFAULT_RIDE_BOOKING, DEFAULT_RIDE_REQUEST } from '../../features/booking/data/default-booking';
 import { restoreActiveRides } from './ride-restore';
 
 const booking = (riderName?: string) =>

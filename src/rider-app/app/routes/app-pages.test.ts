@@ -1,5 +1,6 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { RouteTransition } from '@core/app/route-page';
+import { DestinationArgs } from '@core/ride/destination-args';
 import { ContactPickerArgs } from '@core/widgets/contact-picker/contact-picker-args';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthBinding, TermsConsentBinding } from '../../features/auth/bindings/auth-binding';
@@ -8,21 +9,20 @@ import {
   NotificationPrimerBinding,
   ProfileConfirmBinding,
 } from '../../features/auth/bindings/onboarding-binding';
+import { ConfirmPickupBinding } from '../../features/booking/bindings/confirm-pickup-binding';
+import { DestinationBinding } from '../../features/booking/bindings/destination-binding';
+import { RideOptionsBinding } from '../../features/booking/bindings/ride-options-binding';
+import { SetOnMapBinding } from '../../features/booking/bindings/set-on-map-binding';
 import { DriveBinding, DriveStartBinding } from '../../features/community/bindings/drive-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
 import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
 import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
+import { RateRideBinding } from '../../features/live-trip/bindings/rate-ride-binding';
+import { RideTrackingBinding } from '../../features/live-trip/bindings/ride-tracking-binding';
 import { SavePlaceBinding } from '../../features/places/bindings/save-place-binding';
 import { TerminalBinding } from '../../features/places/bindings/terminal-binding';
 import { SavePlaceArgs } from '../../features/places/data/save-place-args';
 import { SavedPlaceType } from '../../features/places/data/saved-place';
-import { ConfirmPickupBinding } from '../../features/ride/bindings/confirm-pickup-binding';
-import { DestinationBinding } from '../../features/ride/bindings/destination-binding';
-import { RateRideBinding } from '../../features/ride/bindings/rate-ride-binding';
-import { RideOptionsBinding } from '../../features/ride/bindings/ride-options-binding';
-import { RideTrackingBinding } from '../../features/ride/bindings/ride-tracking-binding';
-import { SetOnMapBinding } from '../../features/ride/bindings/set-on-map-binding';
-import { DestinationArgs } from '../../features/ride/data/destination-args';
 import { SplashBinding } from '../../features/splash/bindings/splash-binding';
 import { ScheduleRideBinding } from '../../features/trips/bindings/schedule-ride-binding';
 import { ScheduledRideBinding } from '../../features/trips/bindings/scheduled-ride-binding';
@@ -63,6 +63,10 @@ const EXPECTED = [
   { path: '/ride/destination', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/set-on-map', binding: SetOnMapBinding, transition: RouteTransition.horizontal },
   { path: '/ride/options', binding: RideOptionsBinding, transition: RouteTransition.horizontal },
+  { path: '/ride/confirm-pickup', binding: ConfirmPickupBinding, transition: RouteTransition.horizontal },
+  { path: '/ride/pickup-note', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/ride/payment', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   {
     path: '/ride/tracking',
     binding: RideTrackingBinding,
@@ -70,10 +74,6 @@ const EXPECTED = [
     backSwipe: false,
   },
   { path: '/ride/rate', binding: RateRideBinding, transition: RouteTransition.slideUp, backSwipe: false },
-  { path: '/ride/confirm-pickup', binding: ConfirmPickupBinding, transition: RouteTransition.horizontal },
-  { path: '/ride/pickup-note', binding: undefined, transition: RouteTransition.slideUp },
-  { path: '/ride/payment', binding: undefined, transition: RouteTransition.slideUp },
-  { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   { path: '/ride/rider-intro', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
   { path: '/trips/schedule', binding: ScheduleRideBinding, transition: RouteTransition.horizontal },
@@ -100,12 +100,12 @@ const EXPECTED = [
 // Checked by the type checker (`npm run check`), never run: each marked line must stay an error.
 function _typedOpening() {
   // @ts-expect-error: no route has this name
-  void navigator.open('/no-such-route');
+  void appNavigator.open('/no-such-route');
   // @ts-expect-error: the contact picker takes its own argument type
-  void navigator.open('/contacts/pick', { multiple: 'yes' });
+  void appNavigator.open('/contacts/pick', { multiple: 'yes' });
   // @ts-expect-error: the welcome route takes no argument
-  void navigator.open('/welcome', { any: 1 });
-  const people: Promise<readonly { phone: string }[] | undefined> = navigator.open(
+  void appNavigator.open('/welcome', { any: 1 });
+  const people: Promise<readonly { phone: string }[] | undefined> = appNavigator.open(
     '/contacts/pick',
     ContactPickerArgs.defaults,
   );
@@ -114,7 +114,7 @@ function _typedOpening() {
 
 describe('AppPages', () => {
   const pages = AppPages.pages;
-  afterEach(() => navigator.reset());
+  afterEach(() => appNavigator.reset());
 
   it.each(EXPECTED)('has the row of $path with its binding and transition', async (row) => {
     const page = pages.find((p) => p.path === row.path);
@@ -159,12 +159,12 @@ describe('AppPages', () => {
   });
 
   it('checks the contact picker argument, giving the defaults for a wrong one', () => {
-    navigator.configure(pages);
-    navigator.open('/contacts/pick', new ContactPickerArgs({ pickOne: true }));
-    expect(navigator.stack.value.at(-1)?.args).toMatchObject({ pickOne: true, multiple: true });
+    appNavigator.configure(pages);
+    appNavigator.open('/contacts/pick', new ContactPickerArgs({ pickOne: true }));
+    expect(appNavigator.stack.value.at(-1)?.args).toMatchObject({ pickOne: true, multiple: true });
     // From outside the code (a link, the test handle) anything may arrive.
-    (navigator.open as (name: string, args: unknown) => unknown)('/contacts/pick', 'pick-one');
-    expect(navigator.stack.value.at(-1)?.args).toBe(ContactPickerArgs.defaults);
+    (appNavigator.open as (name: string, args: unknown) => unknown)('/contacts/pick', 'pick-one');
+    expect(appNavigator.stack.value.at(-1)?.args).toBe(ContactPickerArgs.defaults);
   });
 
   it.each([
@@ -188,9 +188,9 @@ describe('AppPages', () => {
     ['/places/save', { type: 'home' }, new SavePlaceArgs(SavedPlaceType.custom)],
     ['/places/save', 'office', new SavePlaceArgs(SavedPlaceType.custom)],
   ])('gives %s its default state for a wrong argument', (path, raw, expected) => {
-    navigator.configure(pages);
-    (navigator.open as (name: string, args: unknown) => unknown)(path, raw);
-    expect(navigator.stack.value.at(-1)?.args).toEqual(expected);
+    appNavigator.configure(pages);
+    (appNavigator.open as (name: string, args: unknown) => unknown)(path, raw);
+    expect(appNavigator.stack.value.at(-1)?.args).toEqual(expected);
   });
 
   // The gallery (non-production builds only) has tests of its own.

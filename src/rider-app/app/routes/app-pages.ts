@@ -3,16 +3,17 @@ import type { ComponentType } from 'preact';
 import { type AccountRoutes, accountRoutes } from '../../features/account/routes';
 import { type AuthRoutes, authRoutes } from '../../features/auth/routes';
 import { type BikesRoutes, bikesRoutes } from '../../features/bikes/routes';
+import { type BookingRoutes, bookingRoutes } from '../../features/booking/routes';
 import { type CommunityRoutes, communityRoutes } from '../../features/community/routes';
 import { type ContactsRoutes, contactsRoutes } from '../../features/contacts/routes';
 import { type DashboardRoutes, dashboardRoutes } from '../../features/dashboard/routes';
 import { type GalleryRoutes, galleryRoutes } from '../../features/gallery/routes';
 import { type HistoryRoutes, historyRoutes } from '../../features/history/routes';
 import { type HomeRoutes, homeRoutes } from '../../features/home/routes';
+import { type LiveTripRoutes, liveTripRoutes } from '../../features/live-trip/routes';
 import { type NotificationsRoutes, notificationsRoutes } from '../../features/notifications/routes';
 import { type PlacesRoutes, placesRoutes, savedPlacesRoutes } from '../../features/places/routes';
 import { type ProgramsRoutes, programsRoutes } from '../../features/programs/routes';
-import { type RideRoutes, rideRoutes } from '../../features/ride/routes';
 import { type SettingsRoutes, settingsRoutes } from '../../features/settings/routes';
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
@@ -30,7 +31,8 @@ declare module '@core/app/route-map' {
     extends SplashRoutes,
       AuthRoutes,
       DashboardRoutes,
-      RideRoutes,
+      BookingRoutes,
+      LiveTripRoutes,
       HomeRoutes,
       PlacesRoutes,
       TripsRoutes,
@@ -67,7 +69,8 @@ function buildPages(): RoutePage[] {
     ...afterStartUp([
       ...authRoutes,
       ...dashboardRoutes,
-      ...rideRoutes,
+      ...bookingRoutes,
+      ...liveTripRoutes,
       ...homeRoutes,
       ...placesRoutes,
       ...tripsRoutes,

@@ -5,7 +5,9 @@ import { TranslationStore } from '@core/localization/translation-store';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideBooking } from '@core/ride/models/ride-booking';
 import { MapAssetBundle } from '@platform/asset-bundle';
+import bookingTexts from '../../../../assets/i18n/booking/en_US.json';
 import historyTexts from '../../../../assets/i18n/history/en_US.json';
+import liveTripTexts from '../../../../assets/i18n/live-trip/en_US.json';
 import rideTexts from '../../../../assets/i18n/ride/en_US.json';
 import tripsTexts from '../../../../assets/i18n/trips/en_US.json';
 import { ScheduledRide, type ScheduledRideInit } from './data/scheduled-ride';
@@ -70,12 +72,14 @@ export async function registerTripsStore(repository: TripsRepository = new Memor
   return store;
 }
 
-/** Loads the trips texts and the ride and history texts they share, in English, for a brand named Velo Ride. */
+/** Loads the trips texts and the ride, booking, live trip and history texts they share, in English, for a brand named Velo Ride. */
 export async function useTripsTexts(extra: Record<string, unknown> = {}) {
   if (!Brand.isLoaded) Brand.setForTesting(BrandConfig.fromJson({ id: 'test', appName: 'Velo Ride' }));
   const store = new TranslationStore(
     MapAssetBundle.ofTexts({
+      'assets/i18n/booking/en_US.json': JSON.stringify(bookingTexts),
       'assets/i18n/history/en_US.json': JSON.stringify(historyTexts),
+      'assets/i18n/live-trip/en_US.json': JSON.stringify(liveTripTexts),
       'assets/i18n/ride/en_US.json': JSON.stringify(rideTexts),
       'assets/i18n/trips/en_US.json': JSON.stringify({ ...tripsTexts, ...extra }),
     }),

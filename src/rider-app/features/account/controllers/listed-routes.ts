@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 
 /**
  * How the account screens leave: by route name, to screens of the route table only. Several of
@@ -15,9 +15,9 @@ export interface ListedRoutes {
 
 /** The application's navigator. */
 export const routeTable: ListedRoutes = {
-  has: (route) => navigator.pages.has(route),
+  has: (route) => appNavigator.pages.has(route),
   open: (route, args) => {
-    if (navigator.pages.has(route)) void untypedNavigator.open(route, args);
+    if (appNavigator.pages.has(route)) void untypedNavigator.open(route, args);
   },
-  close: () => navigator.close(undefined),
+  close: () => appNavigator.close(undefined),
 };

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
 import { lazyPage } from '@core/app/route-page';
 import { Brand } from '@core/brand/brand';
@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 useAppTranslations();
 afterEach(() => {
   cleanup();
-  navigator.reset();
+  appNavigator.reset();
   Brand.setForTesting(undefined);
 });
 
@@ -19,10 +19,10 @@ async function open(args: unknown, links: Record<string, string> = {}) {
   const page = (await import('../routes')).accountRoutes.find(
     (row) => row.path === '/account/what-drivers-see',
   )!;
-  navigator.configure([lazyPage('/', async () => () => null), page], { transitionMs: 0 });
+  appNavigator.configure([lazyPage('/', async () => () => null), page], { transitionMs: 0 });
   render(<NavigatorView />);
   await act(async () => {
-    void navigator.open('/account/what-drivers-see' as never, args as never);
+    void appNavigator.open('/account/what-drivers-see' as never, args as never);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   // The screen's code loads on first opening.

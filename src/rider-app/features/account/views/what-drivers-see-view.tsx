@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -27,7 +27,7 @@ const SWIPE_PX = 60;
 
 /** Opens a settings screen when the route table holds it (those screens join with the settings). */
 function openIfListed(path: string): (() => void) | undefined {
-  return navigator.pages.has(path) ? () => void untypedNavigator.open(path) : undefined;
+  return appNavigator.pages.has(path) ? () => void untypedNavigator.open(path) : undefined;
 }
 
 function Chip({ icon: Icon, label }: { icon: AppIconComponent; label: string }) {
@@ -246,7 +246,7 @@ export function WhatDriversSeeView() {
     <div class="page-frame wds">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={t('what_drivers_see')}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { Country } from '@core/phone/country';
 import { PermissionState } from '@core/services/device-permissions';
@@ -32,7 +32,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   SmsCode.resetForTests();
 });

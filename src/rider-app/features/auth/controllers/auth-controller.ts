@@ -1,5 +1,5 @@
 import { Analytics } from '@core/analytics';
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { SessionService } from '@core/auth/session-service';
 import { UserProfile } from '@core/auth/user-profile';
 import { Controller } from '@core/di/controller';
@@ -185,7 +185,7 @@ export class AuthController extends Controller {
       this._startResendTimer(delay);
       Analytics.log('login_code_requested');
       this.codeInput.value = '';
-      void navigator.open('/auth/otp');
+      void appNavigator.open('/auth/otp');
     } catch (error) {
       this._showIfExpected(error, this.phoneError);
     } finally {
@@ -210,7 +210,7 @@ export class AuthController extends Controller {
    * while it is under way) sends nothing until the code is edited.
    */
   async submitOtp(): Promise<void> {
-    if (!this.canSubmitOtp.value || this.busy.value || navigator.current.value !== '/auth/otp') return;
+    if (!this.canSubmitOtp.value || this.busy.value || appNavigator.current.value !== '/auth/otp') return;
     this.busy.value = true;
     const code = this.code.value;
     try {
@@ -224,7 +224,7 @@ export class AuthController extends Controller {
       Analytics.log('login_code_verified', { new_user: result.isNewUser });
       void Analytics.sendNow().catch(() => {});
       blurFocus();
-      if (result.isNewUser) void navigator.open('/auth/name');
+      if (result.isNewUser) void appNavigator.open('/auth/name');
       else await SignupFlow.logIn(result.acceptedTermsVersion);
     } catch (error) {
       if (error instanceof AuthException) {
@@ -251,7 +251,7 @@ export class AuthController extends Controller {
           this.country.value = parts.country;
           this.editPhone(parts.national);
         }
-        if (outcome.result.isNewUser) void navigator.open('/auth/name');
+        if (outcome.result.isNewUser) void appNavigator.open('/auth/name');
         else await SignupFlow.logIn(outcome.result.acceptedTermsVersion);
       } else if (outcome.socialToken !== undefined) {
         batch(() => {
@@ -272,7 +272,7 @@ export class AuthController extends Controller {
   }
 
   submitName(): void {
-    if (this.isNameValid.value) void navigator.open('/auth/email');
+    if (this.isNameValid.value) void appNavigator.open('/auth/email');
   }
 
   async submitEmail(): Promise<void> {
@@ -307,11 +307,11 @@ export class AuthController extends Controller {
   }
 
   backToLogin(): void {
-    navigator.backUntil('/auth/phone');
+    appNavigator.backUntil('/auth/phone');
   }
 
   changeNumber(): void {
-    navigator.backUntil('/auth/phone');
+    appNavigator.backUntil('/auth/phone');
   }
 
   // Internals.
@@ -325,7 +325,7 @@ export class AuthController extends Controller {
     const pending = SmsCode.pendingCode;
     void pending?.then((code) => {
       if (code === null || this.isClosed || SmsCode.pendingCode !== pending) return;
-      if (navigator.current.value !== '/auth/otp' || this.code.value !== '') return;
+      if (appNavigator.current.value !== '/auth/otp' || this.code.value !== '') return;
       this.editCode(code);
     });
   }

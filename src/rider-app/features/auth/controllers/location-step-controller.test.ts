@@ -1,5 +1,5 @@
 import { FakeAppLifecycle } from '@core/analytics/app-lifecycle';
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
 import { Place, PlaceKind } from '@core/ride/models/place';
@@ -69,7 +69,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
 });
 

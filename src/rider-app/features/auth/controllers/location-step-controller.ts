@@ -1,5 +1,5 @@
 import { type AppLifecycleSource, appLifecycle } from '@core/analytics/app-lifecycle';
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import type { GeoPoint } from '@core/geo/geo-point';
 import { tr } from '@core/localization/translate';
@@ -116,13 +116,13 @@ export class LocationStepController extends Controller {
 
   /** Into the application. */
   goOn(): void {
-    void navigator.replaceAll('/dashboard');
+    void appNavigator.replaceAll('/dashboard');
   }
 
   /** Into the application with destination search on top, for a new ride. */
   enterLocation(): void {
-    void navigator.replaceAll('/dashboard');
-    void navigator.open('/ride/destination');
+    void appNavigator.replaceAll('/dashboard');
+    void appNavigator.open('/ride/destination');
   }
 
   /** The account screen's route is in the table (the account screens may not be built). */

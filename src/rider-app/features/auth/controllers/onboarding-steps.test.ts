@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { Gender } from '@core/auth/gender';
 import { UserProfile } from '@core/auth/user-profile';
 import { registry } from '@core/di/registry';
@@ -54,7 +54,7 @@ afterEach(() => {
   toast.mockRestore();
   setPhotoCameraForTesting(undefined);
   AppPaths.reset();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
 });
 

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { SessionService } from '@core/auth/session-service';
 import { tr } from '@core/localization/translate';
 import { ProfilePhoto, ProfilePhotoUnavailable } from '@core/services/profile-photo';
@@ -33,8 +33,8 @@ export async function pickProfilePhoto(
   }
   if (fileName === null) return;
   const args: PhotoConfirmArgs = { fileName, fromCamera, signup };
-  if (replace) void navigator.replace('/auth/photo/confirm', args);
-  else void navigator.open('/auth/photo/confirm', args);
+  if (replace) void appNavigator.replace('/auth/photo/confirm', args);
+  else void appNavigator.open('/auth/photo/confirm', args);
 }
 
 /**
@@ -47,6 +47,6 @@ export function applyProfilePhoto(session: SessionService, args: PhotoConfirmArg
     SignupFlow.afterPhoto();
     return;
   }
-  navigator.close();
+  appNavigator.close();
   AppToast.show(tr('photo_updated'));
 }

@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import type { BackendSync } from '@core/services/backend-sync';
 import { BackendSyncKey } from '@core/services/backend-sync-key';
@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
 });
 

@@ -1,5 +1,5 @@
 import { Analytics } from '@core/analytics';
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
 import { BackendSyncKey } from '@core/services/backend-sync-key';
@@ -21,30 +21,30 @@ export const SignupFlow = {
   },
 
   async toTerms(isNewUser: boolean): Promise<void> {
-    void navigator.open('/legal/consent', isNewUser);
+    void appNavigator.open('/legal/consent', isNewUser);
   },
 
   async afterTerms(isNewUser: boolean): Promise<void> {
-    if (isNewUser) void navigator.replaceAll('/auth/notifications');
+    if (isNewUser) void appNavigator.replaceAll('/auth/notifications');
     else await SignupFlow._enterApp();
   },
 
   afterNotifications(): void {
-    void navigator.replace('/auth/payment');
+    void appNavigator.replace('/auth/payment');
   },
 
   afterPayment(): void {
-    void navigator.replaceAll('/auth/photo');
+    void appNavigator.replaceAll('/auth/photo');
   },
 
   afterPhoto(): void {
-    void navigator.replaceAll('/auth/profile-confirm');
+    void appNavigator.replaceAll('/auth/profile-confirm');
   },
 
   async afterProfile(): Promise<void> {
     Analytics.log('sign_up_completed');
     await SignupFlow._signedIn();
-    void navigator.replaceAll('/auth/ready');
+    void appNavigator.replaceAll('/auth/ready');
   },
 
   afterReady(): void {
@@ -69,6 +69,6 @@ export const SignupFlow = {
 
   _toHomeOrLocation(): void {
     const located = registry.find(DevicePermissions).hasLocation;
-    void navigator.replaceAll(located ? '/dashboard' : '/auth/location');
+    void appNavigator.replaceAll(located ? '/dashboard' : '/auth/location');
   },
 };

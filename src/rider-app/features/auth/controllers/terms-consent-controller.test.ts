@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { UserProfile } from '@core/auth/user-profile';
 import { registry } from '@core/di/registry';
 import { Country } from '@core/phone/country';
@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
 });
 

@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
@@ -46,7 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   Brand.setForTesting(undefined);
   TranslationStore.setInstanceForTesting(undefined);
@@ -81,7 +81,7 @@ describe('WelcomeView', () => {
     untypedNavigator.replaceAll('/welcome');
     render(<WelcomeView />);
     fireEvent.click(screen.getByRole('button', { name: /Ready to earn/ }));
-    expect(navigator.current.value).toBe(route);
+    expect(appNavigator.current.value).toBe(route);
     expect(open).toHaveBeenCalledTimes(launched);
     expect(openUrl).not.toHaveBeenCalled();
   });
@@ -90,7 +90,7 @@ describe('WelcomeView', () => {
     render(<WelcomeView />);
     untypedNavigator.replaceAll('/welcome');
     fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
-    expect(navigator.current.value).toBe('/auth/phone');
+    expect(appNavigator.current.value).toBe('/auth/phone');
   });
 });
 
@@ -173,10 +173,10 @@ describe('NameView', () => {
     fireEvent.keyDown(first, { key: 'Enter' });
     expect(document.activeElement).toBe(last);
     fireEvent.keyDown(last, { key: 'Enter' });
-    expect(navigator.current.value).toBe('/auth/name');
+    expect(appNavigator.current.value).toBe('/auth/name');
     controller.editFirstName(' Dana ');
     fireEvent.keyDown(last, { key: 'Enter' });
-    expect(navigator.current.value).toBe('/auth/email');
+    expect(appNavigator.current.value).toBe('/auth/email');
   });
 });
 
@@ -196,9 +196,9 @@ describe('AuthBinding', () => {
     controller.editPhone('2125550188');
     untypedNavigator.open('/auth/otp');
     expect(registry.find(AuthController)).toBe(controller);
-    navigator.close();
+    appNavigator.close();
     expect(registry.find(AuthController)).toBe(controller);
-    navigator.close();
+    appNavigator.close();
     expect(controller.isClosed).toBe(true);
     untypedNavigator.open('/auth/phone');
     expect(registry.find(AuthController).phoneText.value).toBe('');

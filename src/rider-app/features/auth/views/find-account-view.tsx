@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useT } from '@core/localization/translate';
 import { Validators } from '@core/utils/validators';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -16,7 +16,7 @@ export function FindAccountView() {
   const valid = Validators.isValidEmail(email.value);
   const submit = () => {
     if (!Validators.isValidEmail(email.peek())) return;
-    navigator.close();
+    appNavigator.close();
     AppToast.show(t('link_sent', { email: email.peek().trim() }), { icon: MailReadIcon });
   };
   return (

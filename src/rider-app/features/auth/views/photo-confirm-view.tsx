@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
@@ -30,7 +30,7 @@ export function PhotoConfirmView() {
           type="button"
           class="photo-confirm__close"
           aria-label={t('close')}
-          onClick={() => navigator.close()}
+          onClick={() => appNavigator.close()}
         >
           <CloseIcon size={28} aria-hidden="true" />
         </button>

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { AppLanguage } from '@core/localization/app-language';
 import { useT } from '@core/localization/translate';
@@ -94,7 +94,7 @@ export function TermsConsentView() {
 
   return (
     <div class="page-frame terms-view">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} centred />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} centred />
       <div class="terms-view__frame">
         <section
           ref={list}

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { LanguageController } from '@core/localization/language-controller';
 import { useT } from '@core/localization/translate';
@@ -42,7 +42,7 @@ function LanguagePill() {
 /** The driver application itself when the brand names one, else the page about driving with us. */
 function openDriving(): void {
   if (DriverApp.available) void DriverApp.open();
-  else void navigator.open('/community/drive');
+  else void appNavigator.open('/community/drive');
 }
 
 /** The signed-out rider's first screen: the brand over its backdrop, the language, and "get started". */
@@ -58,7 +58,7 @@ export function WelcomeView() {
         </div>
         <div class="welcome-view__space" />
         <h1 class={`welcome-view__headline ${textClass('displayLarge')}`}>{trp('welcome_headline')}</h1>
-        <AppButton label={t('get_started')} onPressed={() => void navigator.open('/auth/phone')} />
+        <AppButton label={t('get_started')} onPressed={() => void appNavigator.open('/auth/phone')} />
         {RiderFeatures.driveWithUs && (
           <button
             type="button"

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { setTestBrand } from '@core/testing/test-brand';
@@ -17,7 +17,7 @@ const station = (id: string) => SAMPLE_STATIONS.find((s) => s.id === id)!;
 const page = () => null;
 /** A trip's phase, vehicle, station and vehicle id. */
 const facts = (trip: BikeTrip) => [trip.phase, trip.vehicle, trip.station.id, trip.vehicleId];
-const stackNames = () => navigator.stack.value.map((entry) => entry.name);
+const stackNames = () => appNavigator.stack.value.map((entry) => entry.name);
 
 /** Sheets and alerts that record what was shown and close when told to. */
 class FakeScreens implements BikesScreens {
@@ -71,8 +71,8 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 async function answerTerms(result: boolean | undefined): Promise<void> {
   await settle();
   expect(stackNames().at(-1)).toBe('/bikes/terms');
-  expect(navigator.stack.value.at(-1)?.args).toBe(SAMPLE_OPERATOR);
-  navigator.close(result);
+  expect(appNavigator.stack.value.at(-1)?.args).toBe(SAMPLE_OPERATOR);
+  appNavigator.close(result);
   await settle();
 }
 
@@ -81,18 +81,18 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 14, 10, 3, 20));
   screens = new FakeScreens();
   member = false;
-  navigator.configure(
+  appNavigator.configure(
     ['/dashboard', '/bikes/scan', '/bikes/enter-id', '/bikes/terms'].map((path) => ({
       path,
       screen: page,
       args: (raw: unknown) => raw,
     })),
   );
-  void navigator.open('/dashboard');
+  void appNavigator.open('/dashboard');
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   vi.useRealTimers();
 });
 
@@ -164,7 +164,7 @@ describe('BikesController reservation', () => {
 describe('BikesController unlock', () => {
   it('waits for the stations when unlocked before they loaded, then asks the terms and rides', async () => {
     const controller = await controllerOnDashboard();
-    void navigator.open('/bikes/scan');
+    void appNavigator.open('/bikes/scan');
     const unlocking = controller.unlock('3390473');
     await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS - 1);
     expect(stackNames()).toEqual(['/dashboard', '/bikes/scan']);
@@ -277,8 +277,8 @@ describe('BikesController unlock', () => {
       const controller = await controllerOnDashboard();
       await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS);
       controller.startReservation(station('s5'));
-      void navigator.open('/bikes/scan');
-      void navigator.open('/bikes/enter-id');
+      void appNavigator.open('/bikes/scan');
+      void appNavigator.open('/bikes/enter-id');
       await controller.unlock('123000');
       expect(stackNames()).toEqual(['/dashboard', '/bikes/scan', '/bikes/enter-id']);
       screens.battery(choice);
@@ -296,7 +296,7 @@ describe('BikesController ending a ride', () => {
     await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS);
     controller.acceptedOperators.add(SAMPLE_OPERATOR);
     await controller.unlock('3390473');
-    void navigator.open('/bikes/scan');
+    void appNavigator.open('/bikes/scan');
     controller.endRide();
     const trip = controller.trip.value!;
     expect([trip.phase, trip.endedAt]).toEqual([BikeTripPhase.ended, new Date()]);
@@ -305,7 +305,7 @@ describe('BikesController ending a ride', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(controller.now.value).toBe(now);
 
-    void navigator.open('/bikes/scan');
+    void appNavigator.open('/bikes/scan');
     controller.endRide();
     expect(trip.endedAt).toEqual(new Date(Date.now() - 5000));
     expect(stackNames()).toEqual(['/dashboard', '/bikes/scan']);
@@ -315,7 +315,7 @@ describe('BikesController ending a ride', () => {
 
   it('does nothing without a trip', async () => {
     const controller = await controllerOnDashboard();
-    void navigator.open('/bikes/scan');
+    void appNavigator.open('/bikes/scan');
     controller.endRide();
     expect([controller.trip.value, stackNames(), screens.toasts]).toEqual([
       undefined,

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { overlays } from '@core/app/overlays';
 import type { RouteName } from '@core/app/route-map';
 import type { SessionService } from '@core/auth/session-service';
@@ -124,7 +124,7 @@ export class BikesController extends Controller {
   }
 
   openScanner(): Promise<unknown> {
-    return navigator.open('/bikes/scan');
+    return appNavigator.open('/bikes/scan');
   }
 
   /** Holds the chosen vehicle at the station (shown as held for ten minutes). */
@@ -169,7 +169,7 @@ export class BikesController extends Controller {
     if (!station) return;
     const operator = SAMPLE_OPERATOR;
     if (!this.acceptedOperators.has(operator)) {
-      const accepted = await navigator.open('/bikes/terms', operator);
+      const accepted = await appNavigator.open('/bikes/terms', operator);
       if (accepted !== true || this.isClosed) return;
       this.acceptedOperators.add(operator);
     }
@@ -238,7 +238,7 @@ export class BikesController extends Controller {
   /** Closes every sheet, dialog and screen above the first route. */
   private _toFirstRoute(): void {
     overlays.closeAll(['sheet', 'dialog']);
-    const first = navigator.stack.peek()[0];
-    if (first) navigator.backUntil(first.name as RouteName);
+    const first = appNavigator.stack.peek()[0];
+    if (first) appNavigator.backUntil(first.name as RouteName);
   }
 }

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -110,7 +110,7 @@ export function BikeScanView() {
           type="button"
           class="bike-scan__close"
           aria-label={t('close')}
-          onClick={() => navigator.close()}
+          onClick={() => appNavigator.close()}
         >
           <CloseIcon size={24} aria-hidden="true" />
         </button>
@@ -133,7 +133,7 @@ export function BikeScanView() {
           icon={KeyboardIcon}
           label={t('bk_enter_id')}
           active={false}
-          onTap={() => void navigator.open('/bikes/enter-id')}
+          onTap={() => void appNavigator.open('/bikes/enter-id')}
         />
         <ScanAction
           icon={torch ? FlashlightOnIcon : FlashlightOffIcon}

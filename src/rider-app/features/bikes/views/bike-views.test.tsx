@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
@@ -53,7 +53,7 @@ const flush = (ms = 0) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-const stack = () => navigator.stack.value.map((entry) => entry.name);
+const stack = () => appNavigator.stack.value.map((entry) => entry.name);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -69,17 +69,17 @@ beforeEach(async () => {
     return controller;
   });
   // The route rows with their screens already loaded.
-  navigator.configure([
+  appNavigator.configure([
     { path: '/dashboard', screen: () => <p>tabs</p> },
     ...bikesRoutes.map((row) => ({ ...row, screen: SCREENS[row.path], lazy: false })),
   ]);
-  void navigator.open('/dashboard');
+  void appNavigator.open('/dashboard');
   render(<NavigatorView />);
 });
 
 afterEach(() => {
   cleanup();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   Brand.setForTesting(undefined);
   vi.restoreAllMocks();
@@ -88,7 +88,7 @@ afterEach(() => {
 
 async function openScreen(path: '/bikes/scan' | '/bikes/enter-id' | '/bikes/lock-and-park') {
   act(() => {
-    void navigator.open(path);
+    void appNavigator.open(path);
   });
   await flush(400);
 }
@@ -167,7 +167,7 @@ describe('BikeTermsView', () => {
   it('enables continuing only while the check row is ticked, and closes with true', async () => {
     let result: Promise<boolean | undefined> | undefined;
     act(() => {
-      result = navigator.open('/bikes/terms', 'METRO BIKES');
+      result = appNavigator.open('/bikes/terms', 'METRO BIKES');
     });
     await flush(400);
     const agree = screen.getByRole('checkbox', { name: 'I agree to the METRO BIKES rental terms' });

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { registry } from '@core/di/registry';
 import { useFind } from '@core/di/use-find';
@@ -36,7 +36,7 @@ function BikePage({ children, bottom }: { children: ComponentChildren; bottom: C
   const { t } = useT();
   return (
     <div class="page-frame bike-page">
-      <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
+      <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close()} closeIcon />
       <div class="bike-page__body">{children}</div>
       <div class="bike-page__bottom">{bottom}</div>
     </div>
@@ -60,7 +60,7 @@ export function BikeEnterIdView() {
             icon={QrScannerIcon}
             label={t('bk_scan_instead')}
             size={54}
-            onTap={() => navigator.close()}
+            onTap={() => appNavigator.close()}
           />
           <AppButton label={t('unlock')} onPressed={id.length >= VEHICLE_ID_MIN ? unlock : undefined} />
         </div>
@@ -91,7 +91,7 @@ export function BikeTermsView() {
   return (
     <BikePage
       bottom={
-        <AppButton label={t('bk_continue')} onPressed={agreed ? () => navigator.close(true) : undefined} />
+        <AppButton label={t('bk_continue')} onPressed={agreed ? () => appNavigator.close(true) : undefined} />
       }
     >
       <h1 class={`bike-page__title ${textClass('headlineMedium')}`}>{t('bk_terms_title')}</h1>

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { useFakeMaps } from '@core/maps/map-test-support';
@@ -35,14 +35,16 @@ async function showTab(): Promise<BikesController> {
 beforeEach(() => {
   setTestBrand();
   shown.length = 0;
-  navigator.configure(['/dashboard', '/bikes/lock-and-park'].map((path) => ({ path, screen: () => null })));
-  void navigator.open('/dashboard');
+  appNavigator.configure(
+    ['/dashboard', '/bikes/lock-and-park'].map((path) => ({ path, screen: () => null })),
+  );
+  void appNavigator.open('/dashboard');
 });
 
 afterEach(() => {
   cleanup();
   registry.reset();
-  navigator.reset();
+  appNavigator.reset();
   Brand.setForTesting(undefined);
 });
 
@@ -69,7 +71,7 @@ describe('BikesTabView', () => {
     await act(() => controller.unlock('3390473'));
     expect(screen.getByText('Riding E-bike 3390473')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Lock and park' }));
-    expect(navigator.current.value).toBe('/bikes/lock-and-park');
+    expect(appNavigator.current.value).toBe('/bikes/lock-and-park');
     act(() => controller.endRide());
     expect(screen.getByText(/^Ride ended at /)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lock and park' })).toBeNull();

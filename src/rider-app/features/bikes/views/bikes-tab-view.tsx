@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { GeoRoute } from '@core/geo/geo-route';
 import { LoadStates } from '@core/kit/load-states';
@@ -64,7 +64,7 @@ function TripBanner({
           label={t('bk_end_ride')}
           icon={LockIcon}
           expand={false}
-          onPressed={() => void navigator.open('/bikes/lock-and-park')}
+          onPressed={() => void appNavigator.open('/bikes/lock-and-park')}
         />
       )}
       {phase === BikeTripPhase.reserved && (

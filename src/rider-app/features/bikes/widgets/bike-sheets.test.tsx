@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { setTestBrand } from '@core/testing/test-brand';
@@ -127,19 +127,19 @@ describe('StationSheet', () => {
 
   it('closes for the scan and opens the scan screen', async () => {
     await registeredWallet([cash]);
-    navigator.configure(['/dashboard', '/bikes/scan'].map((path) => ({ path, screen: () => null })));
-    void navigator.open('/dashboard');
+    appNavigator.configure(['/dashboard', '/bikes/scan'].map((path) => ({ path, screen: () => null })));
+    void appNavigator.open('/dashboard');
     const sheet = await openSheet(await bikes(), 's1');
     fireEvent.click(sheet.getByRole('button', { name: 'Scan' }));
     await flush(250);
-    expect(navigator.current.value).toBe('/bikes/scan');
+    expect(appNavigator.current.value).toBe('/bikes/scan');
     expect(screen.queryByRole('dialog')).toBeNull();
-    navigator.reset();
+    appNavigator.reset();
   });
 
   it('draws its help links only once the help screens are in the route table', async () => {
     await registeredWallet([cash]);
-    navigator.configure(['/dashboard'].map((path) => ({ path, screen: () => null })));
+    appNavigator.configure(['/dashboard'].map((path) => ({ path, screen: () => null })));
     const sheet = await openSheet(await bikes(), 's1');
     expect(sheet.queryByRole('button', { name: 'How to ride' })).toBeNull();
     expect(sheet.queryByRole('button', { name: 'Help center' })).toBeNull();
@@ -151,23 +151,23 @@ describe('StationSheet', () => {
     ['Help center', '/help', undefined],
   ])('with the help screens, %s closes the sheet and opens %s', async (label, route, args) => {
     await registeredWallet([cash]);
-    navigator.configure(
+    appNavigator.configure(
       ['/dashboard', '/help', '/help/topic'].map((path) => ({
         path,
         screen: () => null,
         args: (raw: unknown) => raw,
       })),
     );
-    void navigator.open('/dashboard');
+    void appNavigator.open('/dashboard');
     const sheet = await openSheet(await bikes(), 's1');
     fireEvent.click(sheet.getByRole('button', { name: label }));
     await flush(250);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(navigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
+    expect(appNavigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
       ['/dashboard', undefined],
       [route, args],
     ]);
-    navigator.reset();
+    appNavigator.reset();
   });
 });
 

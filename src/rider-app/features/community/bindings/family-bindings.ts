@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { tr } from '@core/localization/translate';
@@ -43,8 +43,8 @@ export class FamilyHelpPayBinding implements Binding {
                 cashIneligibleNote: tr('fam_cash_ineligible'),
                 confirmLabel: tr('vorel_save_payment'),
               }),
-            buyGiftCard: () => navigator.open('/wallet/gift-cards/buy'),
-            toInviteSent: (name) => void navigator.replace('/community/family/invite-sent', name),
+            buyGiftCard: () => appNavigator.open('/wallet/gift-cards/buy'),
+            toInviteSent: (name) => void appNavigator.replace('/community/family/invite-sent', name),
             warn: (message) => AppToast.show(message, { isError: true }),
           },
         ),
@@ -61,9 +61,9 @@ export class FamilyMemberBinding implements Binding {
       FamilyMemberController,
       () =>
         new FamilyMemberController(FamilySharing.registered(), this._memberId, {
-          openPayment: () => void navigator.open('/community/family/payment'),
+          openPayment: () => void appNavigator.open('/community/family/payment'),
           confirmRemoval: confirmFamilyRemoval,
-          leave: () => navigator.close(),
+          leave: () => appNavigator.close(),
           notify: (message) => AppToast.show(message),
         }),
     );

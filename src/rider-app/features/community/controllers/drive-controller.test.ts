@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
@@ -67,7 +67,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   setLauncherForTesting(undefined);
   Brand.setForTesting(undefined);
@@ -105,13 +105,13 @@ describe('DriveController', () => {
     expect(controller.isClosed).toBe(true);
     expect(registry.isRegistered(DriveController)).toBe(false);
     expect(registry.isRegistered(DriveStartController)).toBe(true);
-    navigator.back();
+    appNavigator.back();
     expect(stack()).toEqual(['/dashboard']);
   });
 
   it('drops terms that arrive after the screen has gone', async () => {
     const controller = openTerms();
-    navigator.back();
+    appNavigator.back();
     await content.answer();
     expect(controller.document.value).toBeUndefined();
     expect(controller.terms.state.value.status).toBe('idle');

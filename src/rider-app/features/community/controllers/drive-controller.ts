@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { Resource } from '@core/kit/resource';
 import { computed, signal } from '@preact/signals';
@@ -61,6 +61,6 @@ export class DriveController extends Controller {
   agree(): void {
     if (!this.canAgree.peek() || this._agreed) return;
     this._agreed = true;
-    void navigator.replace('/community/drive/start');
+    void appNavigator.replace('/community/drive/start');
   }
 }

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { useFind } from '@core/di/use-find';
 import { tr, trp, useT } from '@core/localization/translate';
@@ -82,7 +82,12 @@ export function DonateView() {
   ].filter((link) => hasRoute(link.route));
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={t('donate')} titleLevel={1} />
+      <PageBar
+        leaveLabel={t('back')}
+        onLeave={() => appNavigator.close()}
+        title={t('donate')}
+        titleLevel={1}
+      />
       <div class="community-page">
         {donating && current ? (
           <MenuTile

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { LoadStates } from '@core/kit/load-states';
 import { useT } from '@core/localization/translate';
@@ -75,7 +75,7 @@ export function DriveView() {
     <div class="page-frame drive-view">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('terms_of_service')}
         titleLevel={1}
       />
@@ -132,7 +132,7 @@ export function DriveStartView() {
     <div class="page-frame drive-start">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         trailing={
           <button
             type="button"

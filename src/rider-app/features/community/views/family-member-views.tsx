@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { EmptyState } from '@core/kit/load-states';
 import { useT } from '@core/localization/translate';
@@ -25,7 +25,7 @@ export function FamilyMemberView() {
     if (controller.removed.value) return <div class="page-frame" />;
     return (
       <div class="page-frame">
-        <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+        <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
         <EmptyState icon={PersonOffIcon} title={t('fam_member_not_found')} />
       </div>
     );
@@ -33,7 +33,12 @@ export function FamilyMemberView() {
   const allowLabel = t('fam_allow', { name: member.name });
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={member.name} titleLevel={1} />
+      <PageBar
+        leaveLabel={t('back')}
+        onLeave={() => appNavigator.close()}
+        title={member.name}
+        titleLevel={1}
+      />
       <div class="community-page">
         <div class="family-card">
           <UserAvatar name={member.name} size={64} />
@@ -128,14 +133,14 @@ export function FamilyPaymentView() {
     <div class="page-frame">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('fam_payment_title')}
         titleLevel={1}
         trailing={
           <button
             type="button"
             class={`family-done ${textClass('labelMedium')}`}
-            onClick={() => navigator.close()}
+            onClick={() => appNavigator.close()}
           >
             {t('done')}
           </button>
@@ -167,7 +172,7 @@ export function FamilyPaymentView() {
           title={t('add_payment_method')}
           icon={AddIcon}
           leadingWidth={44}
-          onTap={() => void navigator.open('/wallet/add-method')}
+          onTap={() => void appNavigator.open('/wallet/add-method')}
         />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { untypedNavigator as appNavigator, navigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { SessionService } from '@core/auth/session-service';
@@ -37,8 +37,8 @@ import { showSharedWithSheet } from '../widgets/family-sheets';
 import './community-views.css';
 
 const familyInvite = new FamilyInvite(FamilySharing.registered, {
-  pickContact: (args) => navigator.open('/contacts/pick', args),
-  openHelpPay: (contact) => void navigator.open('/community/family/help-pay', contact),
+  pickContact: (args) => appNavigator.open('/contacts/pick', args),
+  openHelpPay: (contact) => void appNavigator.open('/community/family/help-pay', contact),
   refuseFull: (message) => AppToast.show(message, { icon: InfoIcon }),
 });
 
@@ -71,7 +71,7 @@ function FamilyIntro() {
   const { t } = useT();
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       <div class="community-page">
         <WaveArt />
         <FadeSlideIn>
@@ -109,7 +109,7 @@ function MemberRow({ member }: { member: PersonContact }) {
       <button
         type="button"
         class="family-member__open"
-        onClick={() => void navigator.open('/community/family/member', member.id)}
+        onClick={() => void appNavigator.open('/community/family/member', member.id)}
       >
         <UserAvatar name={member.name} size={44} />
         <span class="family-member__text">
@@ -150,7 +150,12 @@ function FamilyHub() {
   const shared = controller.sharedMethod.value;
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={t('fam_hub')} titleLevel={1} />
+      <PageBar
+        leaveLabel={t('back')}
+        onLeave={() => appNavigator.close()}
+        title={t('fam_hub')}
+        titleLevel={1}
+      />
       <div class="community-page">
         <h2 class={`community-heading ${textClass('titleMedium')}`}>{t('fam_your_family')}</h2>
         <ul class="family-members" aria-label={t('fam_your_family')}>
@@ -183,7 +188,7 @@ function FamilyHub() {
           leadingWidth={44}
           divider
           chevron
-          onTap={() => void navigator.open('/community/family/payment')}
+          onTap={() => void appNavigator.open('/community/family/payment')}
         />
         <MenuTile title={t('fam_shared_with')} chevron onTap={() => void showSharedWithSheet(controller)} />
         <SectionGap />
@@ -199,7 +204,7 @@ function FamilyHub() {
           title={t('delete_family')}
           titleColor="danger"
           chevron
-          onTap={() => void navigator.open('/community/family/delete')}
+          onTap={() => void appNavigator.open('/community/family/delete')}
         />
       </div>
     </div>
@@ -233,7 +238,7 @@ export function FamilyHelpPayView() {
   );
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       <div class="community-page">
         <CardHandArt />
         <div class="community-text">
@@ -267,7 +272,7 @@ export function FamilyInviteSentView() {
   const name = useRouteArgs('/community/family/invite-sent');
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
+      <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close()} closeIcon />
       <div class="community-page">
         <MailboxArt />
         <div class="community-text">
@@ -281,7 +286,7 @@ export function FamilyInviteSentView() {
         <AppButton
           label={t('tessel_invite_another')}
           onPressed={() => {
-            navigator.close();
+            appNavigator.close();
             void startFamilyInvite();
           }}
         />
@@ -315,7 +320,7 @@ export function FamilyDeleteView() {
   const { t } = useT();
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
+      <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close()} closeIcon />
       <div class="community-page family-delete">
         <DeleteBadge />
         <h1 class={textClass('headlineSmall')}>{t('delete_family_title')}</h1>
@@ -327,15 +332,15 @@ export function FamilyDeleteView() {
           variant={AppButtonVariant.danger}
           onPressed={() => {
             FamilySharing.registered().deleteFamily();
-            const first = appNavigator.stack.value[0];
-            if (first) appNavigator.backUntil(first.name);
+            const first = untypedNavigator.stack.value[0];
+            if (first) untypedNavigator.backUntil(first.name);
             AppToast.show(t('family_deleted'));
           }}
         />
         <AppButton
           label={t('fam_nevermind')}
           variant={AppButtonVariant.secondary}
-          onPressed={() => navigator.close()}
+          onPressed={() => appNavigator.close()}
         />
       </div>
     </div>

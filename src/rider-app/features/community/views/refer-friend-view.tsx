@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -82,7 +82,7 @@ export function ReferFriendView() {
   const { t } = useT();
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       <div class="community-page">
         <div class="refer-intro">
           <CarIcon size={40} aria-hidden="true" />

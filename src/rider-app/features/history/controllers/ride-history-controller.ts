@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import type { ResourceState } from '@core/kit/resource';
 import { tr } from '@core/localization/translate';
@@ -84,7 +84,7 @@ export class RideHistoryController extends Controller {
       return;
     }
     const openReceipt =
-      this._options.openReceipt ?? ((rideId) => void navigator.open('/account/ride-detail', rideId));
+      this._options.openReceipt ?? ((rideId) => void appNavigator.open('/account/ride-detail', rideId));
     openReceipt(record.rideId);
   }
 

@@ -6,7 +6,7 @@ import { type AppIconComponent, CelebrationIcon, ErrorIcon } from '@core/widgets
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { computed, effect, signal } from '@preact/signals';
 import { SupportContact, SupportRequestArgs, type SupportTopic } from '../../help/data/support-contact';
-import { showAddTipSheet } from '../../ride/widgets/tip-sheets';
+import { showAddTipSheet } from '../../live-trip/widgets/tip-sheets';
 import { type HistoryStore, lateTipRefusalText } from '../data/history-store';
 import { parseRideReceiptArgs } from '../data/ride-receipt-args';
 

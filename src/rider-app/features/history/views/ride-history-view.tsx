@@ -1,4 +1,4 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { LoadStates, type LoadStatesEmpty } from '@core/kit/load-states';
 import { tr, trp, useT } from '@core/localization/translate';
@@ -117,7 +117,7 @@ function emptyFor(controller: RideHistoryController): LoadStatesEmpty {
           title: tr('rides_that_work_for_you'),
           message: trp('create_business_profile_body'),
           // The business profile's screen joins the table with the account screens.
-          action: navigator.pages.has(BUSINESS_ROUTE)
+          action: appNavigator.pages.has(BUSINESS_ROUTE)
             ? { label: tr('create_profile'), onPressed: () => void untypedNavigator.open(BUSINESS_ROUTE) }
             : undefined,
         };
@@ -128,7 +128,7 @@ function emptyFor(controller: RideHistoryController): LoadStatesEmpty {
     message: tr('rides_will_show_up_here'),
     action:
       tab === HistoryTab.all
-        ? { label: tr('request_a_ride'), onPressed: () => void navigator.open('/ride/destination') }
+        ? { label: tr('request_a_ride'), onPressed: () => void appNavigator.open('/ride/destination') }
         : undefined,
   };
 }
@@ -160,7 +160,7 @@ export function RideHistoryView() {
     <div class="page-frame ride-history">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={t('ride_history')}
         titleLevel={1}
       />

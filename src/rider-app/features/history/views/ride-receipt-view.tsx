@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import type { GeoPoint } from '@core/geo';
 import { EmptyState, LoadStates } from '@core/kit/load-states';
@@ -30,8 +30,8 @@ import {
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import type { ComponentChild } from 'preact';
+import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
 import { SupportContact, SupportTopic } from '../../help/data/support-contact';
-import { RouteTimeline } from '../../ride/widgets/route-rows';
 import { AppCashIcon } from '../../wallet/widgets/payment-badges';
 import { RideReceiptController } from '../controllers/ride-receipt-controller';
 import {
@@ -212,7 +212,7 @@ function Receipt({ record, controller }: { record: RideRecord; controller: RideR
     <div class="page-frame ride-receipt">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={receiptTitle(record.date, language)}
         titleLevel={1}
       />
@@ -256,7 +256,7 @@ function Receipt({ record, controller }: { record: RideRecord; controller: RideR
           subtitle={t('how_info_is_displayed_subtitle')}
           icon={InfoIcon}
           chevron
-          onTap={() => void navigator.open('/account/what-drivers-see')}
+          onTap={() => void appNavigator.open('/account/what-drivers-see')}
         />
       </div>
     </div>
@@ -273,7 +273,7 @@ export function RideReceiptView() {
     const notFound = { icon: ReceiptIcon, title: t('receipt_ride_not_found') };
     return (
       <div class="page-frame ride-receipt">
-        <PageBar leaveLabel={t('back')} onLeave={() => navigator.close(undefined)} />
+        <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close(undefined)} />
         {controller.id === '' ? (
           <EmptyState {...notFound} />
         ) : (

@@ -1,5 +1,5 @@
-import { navigator, untypedNavigator } from '@core/app/navigator';
-import type { DestinationArgs } from '../../ride/data/destination-args';
+import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import type { DestinationArgs } from '@core/ride/destination-args';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
 
 /** Where the home tab leads. */
@@ -18,9 +18,9 @@ export interface HomeNavigation {
 
 /** The application's screens. */
 export const appHomeNavigation: HomeNavigation = {
-  openDestination: (args) => void navigator.open('/ride/destination', args),
+  openDestination: (args) => void appNavigator.open('/ride/destination', args),
   pickSchedule: () => openSchedulePicker(),
-  openTracking: (rideId) => void navigator.open('/ride/tracking', rideId),
+  openTracking: (rideId) => void appNavigator.open('/ride/tracking', rideId),
   // The rewards and add-rider screens have no rows yet: these open by name, which a build
   // without the row reports as an unknown route.
   openRewards: (index) => void untypedNavigator.open('/programs/rewards', index),

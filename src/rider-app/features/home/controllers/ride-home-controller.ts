@@ -2,12 +2,12 @@ import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { currentLanguageKey, trp } from '@core/localization/translate';
 import type { ActiveRideSummary, ActiveRidesStore } from '@core/ride/active-rides-store';
+import { DestinationArgs, DestinationMode, RouteFieldKind } from '@core/ride/destination-args';
 import type { ActivePromo } from '@core/ride/models/booking-extras';
 import type { NearbyCar } from '@core/ride/models/driver-location';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { Formatters } from '@core/utils/formatters';
 import { batch, signal } from '@preact/signals';
-import { DestinationArgs, DestinationMode, RouteFieldKind } from '../../ride/data/destination-args';
 import type { HomeRepository, RewardPartner } from '../data/home-repository';
 import { appHomeNavigation, type HomeNavigation } from './home-navigation';
 

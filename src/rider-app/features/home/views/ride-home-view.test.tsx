@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { TranslationStore } from '@core/localization/translation-store';
 import { useFakeMaps } from '@core/maps/map-test-support';
@@ -36,19 +36,19 @@ beforeEach(async () => {
   TranslationStore.setInstanceForTesting(store);
   sources = await registerHomeSources();
   const blank = () => null;
-  navigator.configure(
+  appNavigator.configure(
     ['/dashboard', '/places/save', '/ride/options', '/ride/tracking', '/ride/destination'].map((path) => ({
       path,
       screen: blank,
       args: (raw: unknown) => raw,
     })),
   );
-  void navigator.open('/dashboard');
+  void appNavigator.open('/dashboard');
 });
 
 afterEach(() => {
   cleanup();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   TranslationStore.setInstanceForTesting(undefined);
 });
@@ -68,7 +68,7 @@ function show(): RideHomeController {
 }
 
 /** The route on top and its argument. */
-const top = () => navigator.stack.value.at(-1)!;
+const top = () => appNavigator.stack.value.at(-1)!;
 const rowTitles = () =>
   [...document.querySelectorAll('.ride-home__list .menu-tile__title')].map((el) => el.textContent);
 
@@ -89,7 +89,7 @@ describe('RideHomeView shortcuts', () => {
       expect(top().name).toBe('/places/save');
       expect(top().args).toEqual(new SavePlaceArgs(type));
       act(() => {
-        navigator.close(undefined);
+        appNavigator.close(undefined);
       });
     }
   });
@@ -116,7 +116,7 @@ describe('RideHomeView shortcuts', () => {
       undefined,
     ]);
     act(() => {
-      navigator.close(undefined);
+      appNavigator.close(undefined);
     });
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: /^Name r4/ }));

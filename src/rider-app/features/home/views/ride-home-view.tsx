@@ -20,13 +20,13 @@ import {
 } from '@core/widgets/icons';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { useMemo } from 'preact/hooks';
+import { BookingChips } from '../../booking/widgets/booking-chips';
+import { BookingColors } from '../../booking/widgets/booking-colors';
+import { RecentPlaceIcon } from '../../booking/widgets/place-icons';
 import { openPlace, openSavedPlace, openShortcut } from '../../places/controllers/place-booking';
 import { PlacesStoreKey } from '../../places/data/places-store-key';
 import { RecentSearchesStoreKey } from '../../places/data/recent-searches-store-key';
 import { SavedPlaceType } from '../../places/data/saved-place';
-import { BookingChips } from '../../ride/widgets/booking-chips';
-import { BookingColors } from '../../ride/widgets/booking-colors';
-import { RecentPlaceIcon } from '../../ride/widgets/place-icons';
 import { RideHomeController } from '../controllers/ride-home-controller';
 import type { RewardPartner } from '../data/home-repository';
 import { showPromoSheet } from '../widgets/promo-sheet';

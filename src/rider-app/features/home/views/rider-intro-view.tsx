@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -21,11 +21,11 @@ export function RiderIntroView() {
     if (busy) return;
     setBusy(true);
     await addAndSelectRider();
-    navigator.close(undefined);
+    appNavigator.close(undefined);
   };
   return (
     <div class="page-frame rider-intro">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close(undefined)} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close(undefined)} />
       <div class="rider-intro__body">
         <h1 class={textClass('headlineLarge')}>{t('send_ride_to_friends')}</h1>
         <p class={textClass('bodyLarge')}>{trp('rider_intro_body')}</p>

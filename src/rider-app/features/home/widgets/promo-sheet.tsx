@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { tr } from '@core/localization/translate';
 import type { ActivePromo } from '@core/ride/models/booking-extras';
 import { textClass } from '@core/theme/app-text-styles';
@@ -31,5 +31,5 @@ export async function showPromoSheet(promo: ActivePromo, text: string): Promise<
     closeLabel: tr('close'),
     content: <PromoSheet promo={promo} text={text} />,
   });
-  if (chosen) void navigator.open('/ride/destination');
+  if (chosen) void appNavigator.open('/ride/destination');
 }

@@ -1,4 +1,4 @@
-import { type Navigator, navigator } from '@core/app/navigator';
+import { appNavigator, type Navigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import type { Place } from '@core/ride/models/place';
 import { RideRequest, ScheduleMode } from '@core/ride/models/ride-request';
@@ -11,12 +11,12 @@ import { type SavedPlace, SavedPlaceType } from '../data/saved-place';
  * Starts a booking to `place`: the ride options for a trip from the rider's current location,
  * now, for the rider themself, with no stops.
  */
-export function openPlace(place: Place, nav: Navigator = navigator): void {
+export function openPlace(place: Place, nav: Navigator = appNavigator): void {
   void nav.open('/ride/options', new RideRequest({ destination: place, scheduleMode: ScheduleMode.depart }));
 }
 
 /** Starts a booking to a saved place. */
-export function openSavedPlace(saved: SavedPlace, nav: Navigator = navigator): void {
+export function openSavedPlace(saved: SavedPlace, nav: Navigator = appNavigator): void {
   openPlace(saved.place, nav);
 }
 
@@ -28,7 +28,7 @@ export function openSavedPlace(saved: SavedPlace, nav: Navigator = navigator): v
 export function openShortcut(
   type: SavedPlaceType,
   places: PlacesStore = registry.find(PlacesStoreKey),
-  nav: Navigator = navigator,
+  nav: Navigator = appNavigator,
 ): void {
   const saved = type === SavedPlaceType.home ? places.home : places.work;
   if (saved) openSavedPlace(saved, nav);

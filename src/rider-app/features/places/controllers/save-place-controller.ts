@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { Form, FormField, rule } from '@core/kit/form';
 import { tr } from '@core/localization/translate';
@@ -22,7 +22,7 @@ export interface SavePlaceEffects {
 }
 
 const appEffects: SavePlaceEffects = {
-  close: () => navigator.close(undefined),
+  close: () => appNavigator.close(undefined),
   toast: (message) => AppToast.show(message),
 };
 

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { GeoRoute } from '@core/geo/geo-route';
 import { Resource } from '@core/kit/resource';
@@ -29,7 +29,7 @@ export class TerminalController extends Controller {
   constructor(
     private readonly _rides: RideRepository,
     args: unknown,
-    private readonly _close: (place: Place | undefined) => void = (place) => void navigator.close(place),
+    private readonly _close: (place: Place | undefined) => void = (place) => void appNavigator.close(place),
   ) {
     super();
     this.airport = args instanceof Place ? args : undefined;

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -7,7 +7,7 @@ import { AppTextField } from '@core/widgets/fields/app-text-field';
 import { HomeIcon, LocationPinIcon, SearchIcon, WorkIcon } from '@core/widgets/icons';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { PlaceIcons } from '../../ride/widgets/place-icons';
+import { PlaceIcons } from '../../booking/widgets/place-icons';
 import { SavePlaceController } from '../controllers/save-place-controller';
 import { SavedPlaceType } from '../data/saved-place';
 import '@core/widgets/rows/page-bar.css';
@@ -37,7 +37,7 @@ export function SavePlaceView() {
       <PageBar
         leaveLabel={t('close')}
         closeIcon
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={controller.title}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { OverlayHost } from '@core/app/overlays';
 import { registry } from '@core/di/registry';
 import { Place, PlaceKind } from '@core/ride/models/place';
@@ -37,20 +37,20 @@ beforeEach(async () => {
     PlacesStoreKey,
     new PlacesStore(await new StorageService(new MemoryKeyValueStore()).init()).init(),
   );
-  navigator.configure(
+  appNavigator.configure(
     ['/places/shortcuts', '/places/save'].map((path) => ({
       path,
       screen: () => null,
       args: (raw: unknown) => raw,
     })),
   );
-  void navigator.open('/places/shortcuts');
+  void appNavigator.open('/places/shortcuts');
 });
 
 afterEach(() => {
   act(() => AppToast.hide());
   cleanup();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
 });
 
@@ -67,12 +67,14 @@ describe('ShortcutsView', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: /^Work/ }));
     });
-    expect(navigator.stack.value.at(-1)?.args).toEqual(new SavePlaceArgs(SavedPlaceType.work, places.work));
+    expect(appNavigator.stack.value.at(-1)?.args).toEqual(
+      new SavePlaceArgs(SavedPlaceType.work, places.work),
+    );
     act(() => {
-      navigator.close(undefined);
+      appNavigator.close(undefined);
       fireEvent.click(screen.getByRole('button', { name: 'Add home' }));
     });
-    expect(navigator.stack.value.at(-1)?.args).toEqual(new SavePlaceArgs(SavedPlaceType.home));
+    expect(appNavigator.stack.value.at(-1)?.args).toEqual(new SavePlaceArgs(SavedPlaceType.home));
   });
 
   it('removes only the entry whose button was pressed, without asking, and says so', () => {

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { tr, useT } from '@core/localization/translate';
 import {
@@ -21,7 +21,7 @@ import '@core/widgets/rows/page-bar.css';
 import './save-place-view.css';
 
 function openSave(type: SavedPlaceType, existing?: SavedPlace): void {
-  void navigator.open('/places/save', new SavePlaceArgs(type, existing));
+  void appNavigator.open('/places/save', new SavePlaceArgs(type, existing));
 }
 
 /** Removes a saved place at once, without asking, and says which. */
@@ -41,7 +41,7 @@ export function ShortcutsView() {
     <div class="page-frame shortcuts">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={t('shortcuts')}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { LoadStates } from '@core/kit/load-states';
 import { useT } from '@core/localization/translate';
@@ -17,7 +17,7 @@ export function TerminalView() {
     <div class="page-frame terminal-view">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={t('select_your_terminal')}
         titleLevel={1}
         trailing={

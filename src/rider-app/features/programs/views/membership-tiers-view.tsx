@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { LoadStates } from '@core/kit/load-states';
 import { tr, trp, useT } from '@core/localization/translate';
@@ -195,7 +195,7 @@ export function MembershipTiersView() {
     <div class="page-frame tiers-page">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('tiers_title')}
         titleLevel={1}
       />
@@ -257,5 +257,5 @@ export const membershipTiersEffects: MembershipTiersEffects = {
       label: trp('tiers_confirm_title', { name: sheet.tier.name }),
       content: (controls) => <BuySheet sheet={sheet} close={(exit) => controls.close(exit)} />,
     }),
-  openAddCash: () => navigator.open('/wallet/add-cash'),
+  openAddCash: () => appNavigator.open('/wallet/add-cash'),
 };

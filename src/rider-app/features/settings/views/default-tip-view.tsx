@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -19,7 +19,7 @@ export function DefaultTipView() {
   const selected = controller.selectedChip.value;
   return (
     <div class="page-frame default-tip">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close(undefined)} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close(undefined)} />
       <div class="settings-page__body default-tip__body">
         <div class="default-tip__art">
           <PaintedCanvas painter={paintDriverWave} width={360} height={120} />

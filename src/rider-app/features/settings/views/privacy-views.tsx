@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -219,7 +219,7 @@ export function BackgroundLocationInfoView() {
   const { t } = useT();
   return (
     <div class="page-frame background-info">
-      <PageBar leaveLabel={t('close')} onLeave={() => navigator.close(undefined)} closeIcon />
+      <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close(undefined)} closeIcon />
       <div class="background-info__body">
         {EXPLAINER.map(([title, body], i) => (
           <FadeSlideIn key={title} delay={i * 80}>

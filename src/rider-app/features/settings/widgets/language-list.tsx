@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { AppLanguage } from '@core/localization/app-language';
 import { LanguageController } from '@core/localization/language-controller';
@@ -24,7 +24,7 @@ export function LanguageList() {
       );
     }
     if (sheet) sheet.dismiss();
-    else navigator.back();
+    else appNavigator.back();
   };
   return (
     <div role="radiogroup" aria-label={tr('choose_language')}>

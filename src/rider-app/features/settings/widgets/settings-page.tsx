@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useT } from '@core/localization/translate';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import type { ComponentChildren } from 'preact';
@@ -21,7 +21,7 @@ export function SettingsPage({ title, pageClass = 'settings-page', bodyClass, ch
     <div class={`page-frame ${pageClass}`}>
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={title}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
@@ -10,7 +10,7 @@ export class SplashBinding implements Binding {
   dependencies(): void {
     registry.put(
       SplashController,
-      new SplashController(registry.find(SessionService), navigator, registry.peek(LanguageController)),
+      new SplashController(registry.find(SessionService), appNavigator, registry.peek(LanguageController)),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { navigator as appNavigator, type Navigator } from '@core/app/navigator';
+import { appNavigator, type Navigator } from '@core/app/navigator';
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { type Failure, NetworkFailure, TimeoutFailure } from '@core/network/failure';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
 import { SessionService } from '@core/auth/session-service';
 import { Brand } from '@core/brand/brand';
@@ -28,7 +28,7 @@ function advance(ms: number) {
   });
 }
 
-const names = () => navigator.stack.value.map((entry) => entry.name);
+const names = () => appNavigator.stack.value.map((entry) => entry.name);
 
 async function startSplash(signedIn: boolean) {
   storage = await new StorageService(new MemoryKeyValueStore()).init();
@@ -36,14 +36,14 @@ async function startSplash(signedIn: boolean) {
   registry.put(SessionService, new SessionService(storage).init());
   render(<NavigatorView />);
   act(() => {
-    void navigator.open('/');
+    void appNavigator.open('/');
   });
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   Brand.setForTesting(BrandConfig.fromJson({ id: 'test', appName: 'Velo Ride' }));
-  navigator.configure([
+  appNavigator.configure([
     { path: '/', screen: SplashView, binding: () => new SplashBinding() },
     { path: '/dashboard', screen: () => <p>dashboard</p> },
     { path: '/welcome', screen: () => <p>welcome</p> },
@@ -54,7 +54,7 @@ afterEach(() => {
   cleanup();
   document.getElementById(BOOT_SPLASH_ID)?.remove();
   vi.unstubAllGlobals();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   Brand.setForTesting(undefined);
   vi.useRealTimers();
@@ -97,7 +97,7 @@ describe('SplashView', () => {
     await startSplash(true);
     advance(500);
     act(() => {
-      void navigator.replaceAll('/welcome');
+      void appNavigator.replaceAll('/welcome');
     });
     advance(5000);
     expect(names()).toEqual(['/welcome']);
@@ -113,7 +113,7 @@ async function openSplashOverTexts(loadString: () => Promise<string>): Promise<L
   registry.put(LanguageController, language);
   render(<NavigatorView />);
   act(() => {
-    void navigator.open('/');
+    void appNavigator.open('/');
   });
   return language;
 }

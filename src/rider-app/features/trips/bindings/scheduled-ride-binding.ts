@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { tr } from '@core/localization/translate';
@@ -6,8 +6,8 @@ import { RideRequest } from '@core/ride/models/ride-request';
 import { CelebrationIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { shareSheet } from '@platform/share';
-import { showAddTipSheet } from '../../ride/widgets/tip-sheets';
-import { showCancelReasonsSheet } from '../../ride/widgets/trip-action-sheets';
+import { showAddTipSheet } from '../../live-trip/widgets/tip-sheets';
+import { showCancelReasonsSheet } from '../../live-trip/widgets/trip-action-sheets';
 import { ScheduledRideController, type ScheduledRideUi } from '../controllers/scheduled-ride-controller';
 import { openSchedulePicker } from '../data/schedule-choice';
 import { ScheduledRidesStoreKey } from '../data/scheduled-rides-store-key';
@@ -20,14 +20,14 @@ const appUi: ScheduledRideUi = {
   showCancelPolicy: showCancelPolicySheet,
   pickTime: (options) => openSchedulePicker(options),
   editRoute: async (args) => {
-    const answer: unknown = await navigator.open('/ride/destination', args);
+    const answer: unknown = await appNavigator.open('/ride/destination', args);
     return answer instanceof RideRequest ? answer : undefined;
   },
   askTip: (fare) => showAddTipSheet(tr('your_driver'), fare),
   toast: (message, { celebrate = false, isError = false } = {}) =>
     AppToast.show(message, { icon: celebrate ? CelebrationIcon : undefined, isError }),
   share: (file) => shareSheet().shareFile(file),
-  close: () => void navigator.close(undefined),
+  close: () => void appNavigator.close(undefined),
 };
 
 /** Registers the scheduled ride screen's controller for the ride the route was opened with. */

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { ScheduleMode } from '@core/ride/models/ride-request';
 import { computed, signal } from '@preact/signals';
@@ -46,7 +46,7 @@ export class ScheduleRideController extends Controller {
   constructor(
     args: unknown,
     private readonly _now: () => Date = () => new Date(),
-    private readonly _close: (choice: ScheduleChoice) => void = (choice) => void navigator.close(choice),
+    private readonly _close: (choice: ScheduleChoice) => void = (choice) => void appNavigator.close(choice),
   ) {
     super();
     this.args = args instanceof ScheduleArgs ? args : new ScheduleArgs();

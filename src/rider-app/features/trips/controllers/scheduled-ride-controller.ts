@@ -1,11 +1,11 @@
 import { Controller } from '@core/di/controller';
 import { failureOf, failureText } from '@core/kit/failure-text';
 import { tr } from '@core/localization/translate';
+import { DestinationArgs, DestinationMode, RouteFieldKind } from '@core/ride/destination-args';
 import { PlaceKind } from '@core/ride/models/place';
 import { RideRequest, ScheduleMode } from '@core/ride/models/ride-request';
 import type { SharedFile } from '@platform/share';
 import { computed, type Signal, signal } from '@preact/signals';
-import { DestinationArgs, DestinationMode, RouteFieldKind } from '../../ride/data/destination-args';
 import { RIDE_CALENDAR_FILE, rideCalendar } from '../data/ride-calendar';
 import type { ScheduleChoice } from '../data/schedule-choice';
 import type { ScheduledRide } from '../data/scheduled-ride';

@@ -1,6 +1,6 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
-import { DestinationArgs, DestinationMode, RouteFieldKind } from '../../ride/data/destination-args';
+import { DestinationArgs, DestinationMode, RouteFieldKind } from '@core/ride/destination-args';
 import { openSchedulePicker, type ScheduleChoice } from '../data/schedule-choice';
 import type { ScheduledRide } from '../data/scheduled-ride';
 import type { ScheduledRidesStore } from '../data/scheduled-rides-store';
@@ -14,8 +14,8 @@ export interface TripsNavigation {
 
 const appNavigation: TripsNavigation = {
   pickTime: () => openSchedulePicker(),
-  openDestination: (args) => void navigator.open('/ride/destination', args),
-  openRide: (id) => void navigator.open('/trips/scheduled', id),
+  openDestination: (args) => void appNavigator.open('/ride/destination', args),
+  openRide: (id) => void appNavigator.open('/trips/scheduled', id),
 };
 
 /** The trips tab: plan a ride ahead, or open one of the upcoming rides the store holds. */

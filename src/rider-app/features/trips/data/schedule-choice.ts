@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { ScheduleMode } from '@core/ride/models/ride-request';
 
 /** The argument of the schedule picker. */
@@ -44,6 +44,6 @@ export const SCHEDULE_PICKER_ROUTE = '/trips/schedule' as const;
 export async function openSchedulePicker(
   options: { initial?: Date; mode?: ScheduleMode; toAirport?: boolean; tripMinutes?: number } = {},
 ): Promise<ScheduleChoice | undefined> {
-  const answer: unknown = await navigator.open(SCHEDULE_PICKER_ROUTE, new ScheduleArgs(options));
+  const answer: unknown = await appNavigator.open(SCHEDULE_PICKER_ROUTE, new ScheduleArgs(options));
   return answer instanceof ScheduleChoice ? answer : undefined;
 }

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { ScheduleMode } from '@core/ride/models/ride-request';
@@ -88,7 +88,7 @@ export function ScheduleRideView() {
     <div class="page-frame schedule-ride">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close(undefined)}
+        onLeave={() => appNavigator.close(undefined)}
         title={t('schedule_a_ride')}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { EmptyState, LoadStates } from '@core/kit/load-states';
 import { useT } from '@core/localization/translate';
@@ -17,7 +17,7 @@ import {
   VibrationIcon,
 } from '@core/widgets/icons';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { RouteTimeline } from '../../ride/widgets/route-rows';
+import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
 import { ScheduledRideController } from '../controllers/scheduled-ride-controller';
 import { pickupPeriodLabel, scheduleChipLabel } from '../widgets/schedule-labels';
 import { rideTypeAndFare } from './trips-view';
@@ -48,7 +48,7 @@ export function ScheduledRideView() {
   const ride = controller.ride.value;
   return (
     <div class="page-frame scheduled-ride">
-      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => navigator.close(undefined)} />
+      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close(undefined)} />
       {ride ? (
         <div class="scheduled-ride__list" data-ride-id={ride.id}>
           <div class="scheduled-ride__chips">

@@ -1,10 +1,10 @@
 import { registry } from '@core/di/registry';
 import { TranslationStore } from '@core/localization/translation-store';
+import type { DestinationArgs } from '@core/ride/destination-args';
 import { ScheduleMode } from '@core/ride/models/ride-request';
 import { Formatters } from '@core/utils/formatters';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DestinationArgs } from '../../ride/data/destination-args';
 import { TripsController, type TripsNavigation } from '../controllers/trips-controller';
 import { ScheduleChoice } from '../data/schedule-choice';
 import { MemoryTripsRepository, registerTripsStore, testRide, useTripsTexts } from '../trips-test-support';

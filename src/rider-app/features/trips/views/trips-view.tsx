@@ -7,7 +7,7 @@ import { CarIllustration } from '@core/widgets/car-illustration/car-illustration
 import { SectionGap } from '@core/widgets/decorations/section-gap';
 import { SectionHeader } from '@core/widgets/decorations/section-header';
 import { CheckCircleIcon } from '@core/widgets/icons';
-import { RouteTimeline } from '../../ride/widgets/route-rows';
+import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
 import { TripsController } from '../controllers/trips-controller';
 import type { ScheduledRide } from '../data/scheduled-ride';
 import { pickupPeriodLabel, scheduleChipLabel } from '../widgets/schedule-labels';

@@ -1,7 +1,7 @@
 import { tr } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
-import { ActionCardDialog, DialogAction, openActionDialog } from '../../ride/widgets/trip-action-sheets';
+import { ActionCardDialog, DialogAction, openActionDialog } from '../../live-trip/widgets/trip-action-sheets';
 
 /** The late-cancellation fee the dialog names, in major units. */
 const LATE_CANCEL_FEE = 5;

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { AppToast } from '@core/widgets/sheets/app-toast';
@@ -20,14 +20,14 @@ export const addCardEffects: AddCardEffects = {
   },
   afterPayment: () => SignupFlow.afterPayment(),
   leave: () => {
-    const stack = navigator.stack.peek();
+    const stack = appNavigator.stack.peek();
     let index = stack.length - 1;
     while (index > 0 && ADDING.has(stack[index].name)) index--;
     const target = stack[index];
-    if (target && target.name !== stack.at(-1)?.name) navigator.backUntil(target.name as never);
+    if (target && target.name !== stack.at(-1)?.name) appNavigator.backUntil(target.name as never);
   },
   toast: (text) => AppToast.show(text),
-  scanCard: () => navigator.open('/wallet/scan-card'),
+  scanCard: () => appNavigator.open('/wallet/scan-card'),
   pickCountry: showIssuingCountryPicker,
 };
 

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { ErrorIcon } from '@core/widgets/icons';
@@ -13,7 +13,7 @@ export class AddCashBinding implements Binding {
       AddCashController,
       () =>
         new AddCashController(registry.find(WalletStoreKey), {
-          close: (result) => void navigator.close(result),
+          close: (result) => void appNavigator.close(result),
           toast: (text, options) =>
             AppToast.show(text, options?.isError ? { icon: ErrorIcon, isError: true } : undefined),
         }),

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
@@ -21,7 +21,7 @@ export class BuyGiftCardBinding implements Binding {
             chooseMethod: (selectedId) =>
               showPaymentMethodPicker({ refillOnly: true, selectedId, updateDefault: false }),
             wait: (ms) => new Promise((done) => setTimeout(done, ms)),
-            purchased: (purchase) => void navigator.replace('/wallet/gift-cards/purchased', purchase),
+            purchased: (purchase) => void appNavigator.replace('/wallet/gift-cards/purchased', purchase),
             askCustomAmount,
             pickContact: () => {
               const people = registry.find(PeopleStore);

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { AppToast } from '@core/widgets/sheets/app-toast';
@@ -13,7 +13,7 @@ export class CashRewardsBinding implements Binding {
       const wallet = registry.find(WalletStoreKey);
       return new CashRewardsController(wallet, {
         addFunds: (amount) => openAddFunds(wallet, amount),
-        close: () => void navigator.close(),
+        close: () => void appNavigator.close(),
         toast: (text) => AppToast.show(text),
       });
     });

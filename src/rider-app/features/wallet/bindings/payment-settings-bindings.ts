@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { showConfirmSheet } from '@core/widgets/content/confirm-sheet';
@@ -14,7 +14,7 @@ import { WalletStoreKey } from '../data/wallet-store-key';
 const effects: PaymentSettingsEffects = {
   toast: (text) => AppToast.show(text),
   confirm: showConfirmSheet,
-  close: () => void navigator.close(),
+  close: () => void appNavigator.close(),
 };
 
 /** Registers the payment frequency screen's controller. */

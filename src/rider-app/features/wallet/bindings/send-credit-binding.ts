@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { AppToast } from '@core/widgets/sheets/app-toast';
@@ -12,7 +12,7 @@ export class SendCreditBinding implements Binding {
       SendCreditController,
       () =>
         new SendCreditController(registry.find(WalletStoreKey), {
-          close: () => void navigator.close(),
+          close: () => void appNavigator.close(),
           toast: (text) => AppToast.show(text),
         }),
     );

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -58,7 +58,7 @@ export function AddCardView() {
     <div class="page-frame">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('wallet_add_new_card')}
         titleLevel={1}
       />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -29,7 +29,7 @@ export function AddCashView() {
   const shown = amountChipLabel(amount);
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={t('add_cash')} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} title={t('add_cash')} />
       <div class="wallet-page add-cash">
         <h1 class={`add-cash__title ${textClass('headlineMedium')}`}>{t('add_cash')}</h1>
         <p class={textClass('bodyLarge')}>{t('wallet_choose_one_time')}</p>

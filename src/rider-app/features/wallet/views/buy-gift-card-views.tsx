@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
 import { tr, useT } from '@core/localization/translate';
@@ -122,7 +122,7 @@ export function BuyGiftCardView() {
     <div class="page-frame">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('wallet_buy_gift')}
         titleLevel={1}
       />
@@ -272,7 +272,7 @@ export function GiftPurchasedView() {
   const purchase = useRouteArgs('/wallet/gift-cards/purchased');
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
+      <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close()} closeIcon />
       <div class="wallet-page gift-cards">
         <div class="gift-purchased__badge" aria-hidden="true">
           <GiftIcon size={38} />
@@ -308,12 +308,12 @@ export function GiftPurchasedView() {
         )}
       </div>
       <div class="wallet-bottom">
-        <CashTermsLink onTap={() => void navigator.open('/wallet/cash-info')} />
-        <AppButton label={t('done')} onPressed={() => void navigator.close()} />
+        <CashTermsLink onTap={() => void appNavigator.open('/wallet/cash-info')} />
+        <AppButton label={t('done')} onPressed={() => void appNavigator.close()} />
         <AppButton
           label={t('wallet_buy_another')}
           variant={AppButtonVariant.secondary}
-          onPressed={() => void navigator.replace('/wallet/gift-cards/buy')}
+          onPressed={() => void appNavigator.replace('/wallet/gift-cards/buy')}
         />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { amountChipLabel } from '@core/widgets/content/amount-chips';
@@ -16,7 +16,7 @@ export function CashInfoView() {
   const { t } = useT();
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
+      <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close()} closeIcon />
       <div class="wallet-page cash-info">
         <h1 class={textClass('headlineMedium')}>{trp('app_cash')}</h1>
         {['wallet_cash_info_p1', 'wallet_cash_info_p2', 'wallet_cash_info_p3', 'wallet_cash_info_note'].map(
@@ -51,7 +51,7 @@ export function CashBarcodeView() {
   useLayoutEffect(() => setWidth(box.current?.clientWidth ?? 0), []);
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       <div class="wallet-page cash-barcode">
         <h1 class={textClass('headlineMedium')}>{t('wallet_barcode_title')}</h1>
         <p class={textClass('bodyLarge')}>{t('wallet_barcode_body')}</p>
@@ -74,7 +74,7 @@ export function CashBarcodeView() {
           </p>
         </div>
         <p class={`scan-card__centred ${textClass('bodyMedium')}`}>{t('wallet_no_fee')}</p>
-        <CashTermsLink withPrefix onTap={() => void navigator.open('/wallet/cash-info')} />
+        <CashTermsLink withPrefix onTap={() => void appNavigator.open('/wallet/cash-info')} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -47,14 +47,14 @@ export function CashRewardsView() {
     <div class="page-frame">
       <PageBar
         leaveLabel={t('close')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         closeIcon
         trailing={
           <button
             type="button"
             class="cash-rewards__info"
             aria-label={t('wallet_how_title')}
-            onClick={() => void navigator.open('/wallet/cash-rewards/info')}
+            onClick={() => void appNavigator.open('/wallet/cash-rewards/info')}
           >
             <InfoIcon size={24} aria-hidden="true" />
           </button>
@@ -104,7 +104,7 @@ export function CashRewardsView() {
 /** How refills, the share back, upgrades and cancelling work. */
 export function CashRewardsInfoView() {
   const { t } = useT();
-  const info = () => void navigator.open('/wallet/cash-info');
+  const info = () => void appNavigator.open('/wallet/cash-info');
   const paragraphs: Array<[string, string]> = [
     [t('auto_refill'), t('wallet_how_refill_body', { amount: amountChipLabel(REFILL_THRESHOLD) })],
     [t('wallet_how_cash_back_title'), t('wallet_how_cash_back_body')],
@@ -113,7 +113,7 @@ export function CashRewardsInfoView() {
   ];
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       <div class="wallet-page cash-rewards">
         <h1 class={textClass('headlineMedium')}>{t('wallet_how_title')}</h1>
         {paragraphs.map(([heading, body]) => (

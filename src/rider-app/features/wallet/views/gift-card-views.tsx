@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -31,7 +31,7 @@ export function GiftCardsView() {
     <div class="page-frame">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         title={t('gift_cards')}
         titleLevel={1}
       />
@@ -43,7 +43,7 @@ export function GiftCardsView() {
         <p class={textClass('bodyLarge')}>{trp('wallet_gift_body')}</p>
         <AppButton
           label={t('wallet_buy_gift')}
-          onPressed={() => void navigator.open('/wallet/gift-cards/buy')}
+          onPressed={() => void appNavigator.open('/wallet/gift-cards/buy')}
         />
         <SectionGap />
         <h2 class={textClass('titleLarge')}>{t('wallet_redeem_title')}</h2>
@@ -53,7 +53,7 @@ export function GiftCardsView() {
           capitalization="characters"
           onSubmitted={redeem}
         />
-        <CashTermsLink withPrefix onTap={() => void navigator.open('/wallet/cash-info')} />
+        <CashTermsLink withPrefix onTap={() => void appNavigator.open('/wallet/cash-info')} />
         <AppButton
           label={t('redeem')}
           variant={AppButtonVariant.secondary}

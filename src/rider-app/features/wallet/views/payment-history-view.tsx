@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { tr, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -67,7 +67,7 @@ export function PaymentHistoryView() {
       <div class="page-frame">
         <PageBar
           leaveLabel={t('back')}
-          onLeave={() => navigator.close()}
+          onLeave={() => appNavigator.close()}
           title={t('wallet_payment_history')}
           titleLevel={1}
         />

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { EmptyState } from '@core/kit/load-states';
 import { tr, useT } from '@core/localization/translate';
@@ -31,7 +31,7 @@ function SettingsPage({ title, children }: { title: string; children: preact.Com
   const { t } = useT();
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('back')} onLeave={() => navigator.close()} title={title} titleLevel={1} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} title={title} titleLevel={1} />
       <div class="wallet-page">{children}</div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -37,7 +37,7 @@ function BalanceCard({ wallet }: { wallet: WalletStore }) {
       <p class="wallet-balance__amount" data-testid="wallet-balance">
         <MoneyText amount={shown} size={44} />
       </p>
-      <AppButton label={t('add_cash')} onPressed={() => void navigator.open('/wallet/add-cash')} />
+      <AppButton label={t('add_cash')} onPressed={() => void appNavigator.open('/wallet/add-cash')} />
     </section>
   );
 }
@@ -57,7 +57,7 @@ export function PaymentView() {
       <div class="page-frame">
         <PageBar
           leaveLabel={t('back')}
-          onLeave={() => navigator.close()}
+          onLeave={() => appNavigator.close()}
           title={t('payment')}
           titleLevel={1}
         />
@@ -93,14 +93,14 @@ export function PaymentView() {
           <WalletRow
             title={t('add_payment_method')}
             icon={AddIcon}
-            onTap={() => void navigator.open('/wallet/add-method')}
+            onTap={() => void appNavigator.open('/wallet/add-method')}
           />
           <SectionGap />
           <WalletRow
             title={t('wallet_payment_history')}
             icon={ReceiptIcon}
             chevron
-            onTap={() => void navigator.open('/wallet/payment-history')}
+            onTap={() => void appNavigator.open('/wallet/payment-history')}
           />
         </div>
       </div>
@@ -118,11 +118,11 @@ function OptionIcon({ option }: { option: PaymentOption }) {
 
 /** What the add-payment screen's choices open: the card entry, the gift cards and the top-up. */
 export const addPaymentEffects: AddPaymentEffects = {
-  openCard: (signup) => void navigator.open('/wallet/add-card', { signup }),
-  openGiftCards: () => void navigator.open('/wallet/gift-cards'),
-  openTopUp: () => navigator.open('/wallet/add-cash'),
+  openCard: (signup) => void appNavigator.open('/wallet/add-card', { signup }),
+  openGiftCards: () => void appNavigator.open('/wallet/gift-cards'),
+  openTopUp: () => appNavigator.open('/wallet/add-cash'),
   afterPayment: () => SignupFlow.afterPayment(),
-  close: () => void navigator.close(),
+  close: () => void appNavigator.close(),
   toast: (text) => AppToast.show(text),
 };
 
@@ -143,7 +143,7 @@ function AddPaymentMethod({ signup }: { signup: boolean }) {
           </button>
         </header>
       ) : (
-        <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
+        <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close()} closeIcon />
       )}
       <div class="wallet-page">
         <FadeSlideIn duration={420}>

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -49,7 +49,7 @@ export function RideCreditsView() {
   const credits = controller.credits.value;
   return (
     <div class="page-frame">
-      <PageBar leaveLabel={t('close')} onLeave={() => navigator.close()} closeIcon />
+      <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close()} closeIcon />
       <div class="wallet-page ride-credits">
         <h1 class={textClass('headlineMedium')}>{t('wallet_credits_title')}</h1>
         <p class={textClass('bodyLarge')}>{t('wallet_credits_body')}</p>
@@ -78,7 +78,7 @@ export function RideCreditsView() {
       <div class="wallet-bottom">
         <AppButton
           label={t('wallet_create_credit')}
-          onPressed={() => void navigator.open('/wallet/send-credit/new')}
+          onPressed={() => void appNavigator.open('/wallet/send-credit/new')}
         />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { capacitorHaptics } from '@platform/haptics';
 import { act, cleanup, render } from '@testing-library/preact';
@@ -10,7 +10,7 @@ import { SAMPLE_SCAN, SCAN_MS, ScanCardView } from './scan-card-view';
 useAppTranslations();
 beforeEach(() => {
   vi.spyOn(capacitorHaptics, 'impact').mockImplementation(() => {});
-  vi.spyOn(navigator, 'close').mockReturnValue(true);
+  vi.spyOn(appNavigator, 'close').mockReturnValue(true);
 });
 afterEach(() => {
   cleanup();
@@ -25,11 +25,11 @@ describe('the card scan', () => {
     act(() => {
       vi.advanceTimersByTime(SCAN_MS - 1);
     });
-    expect(navigator.close).not.toHaveBeenCalled();
+    expect(appNavigator.close).not.toHaveBeenCalled();
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect(navigator.close).toHaveBeenCalledWith(SAMPLE_SCAN);
+    expect(appNavigator.close).toHaveBeenCalledWith(SAMPLE_SCAN);
     expect(capacitorHaptics.impact).toHaveBeenCalledWith('medium');
     const digits = SAMPLE_SCAN.number.replace(/ /g, '');
     expect([digits.length, CardBrand.detect(digits), passesLuhn(digits)]).toEqual([16, 'visa', true]);
@@ -42,6 +42,6 @@ describe('the card scan', () => {
     act(() => {
       vi.advanceTimersByTime(SCAN_MS * 2);
     });
-    expect(navigator.close).not.toHaveBeenCalled();
+    expect(appNavigator.close).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -26,7 +26,7 @@ export function ScanCardView() {
   useEffect(() => {
     const timer = setTimeout(() => {
       capacitorHaptics.impact('medium');
-      navigator.close(SAMPLE_SCAN);
+      appNavigator.close(SAMPLE_SCAN);
     }, SCAN_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -34,7 +34,7 @@ export function ScanCardView() {
     <div class="page-frame">
       <PageBar
         leaveLabel={t('close')}
-        onLeave={() => navigator.close()}
+        onLeave={() => appNavigator.close()}
         closeIcon
         title={t('wallet_scan_card')}
         titleLevel={1}
@@ -74,7 +74,7 @@ export function ScanCardView() {
         <AppButton
           label={t('wallet_type_instead')}
           variant={AppButtonVariant.secondary}
-          onPressed={() => navigator.close()}
+          onPressed={() => appNavigator.close()}
         />
       </div>
     </div>

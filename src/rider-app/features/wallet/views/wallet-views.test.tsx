@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
@@ -138,7 +138,7 @@ describe('a payment method', () => {
   async function show(id: string | undefined) {
     const store = await wallet([cash, visa, amex], 'pm_1');
     const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
-    const close = vi.spyOn(navigator, 'close').mockImplementation(() => true);
+    const close = vi.spyOn(appNavigator, 'close').mockImplementation(() => true);
     new PaymentMethodDetailBinding(id).dependencies();
     render(<PaymentMethodDetailView />);
     return { store, toast, close };
@@ -189,7 +189,7 @@ describe('MoneyText', () => {
 
 describe('the add-payment choices', () => {
   it('open the gift cards for the gift-card option', async () => {
-    const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+    const open = vi.spyOn(appNavigator, 'open').mockResolvedValue(undefined);
     const store = await registeredWallet([cash], 'cash');
     await choosePaymentOption(new PaymentOption(PaymentOptionKind.giftCard), false, store, addPaymentEffects);
     expect(open).toHaveBeenCalledWith('/wallet/gift-cards');

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { tr, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
@@ -36,7 +36,7 @@ function AddFundsSheet({ controller }: { controller: AddFundsController }) {
       <p class={textClass('bodyMedium')}>
         {t('wallet_add_funds_body', { amount, threshold: Formatters.currency(REFILL_THRESHOLD) })}
       </p>
-      <CashTermsLink withPrefix onTap={() => void navigator.open('/wallet/cash-info')} />
+      <CashTermsLink withPrefix onTap={() => void appNavigator.open('/wallet/cash-info')} />
       <p class={`add-cash__line add-cash__line--bold ${textClass('titleMedium')}`}>
         <span>{t('wallet_total_now')}</span>
         <span>{amount}</span>

@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { overlays } from '@core/app/overlays';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
@@ -101,7 +101,7 @@ describe('showPaymentMethodPicker', () => {
 
   it('answers none and opens the add-payment screen when the rider adds a method', async () => {
     const store = await registeredWallet([cash, visa], 'cash');
-    const opened = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+    const opened = vi.spyOn(appNavigator, 'open').mockResolvedValue(undefined);
     const { answer } = await open();
     fireEvent.click(screen.getByRole('radio', { name: /Visa/ }));
     await flush();

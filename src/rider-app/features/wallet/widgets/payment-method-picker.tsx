@@ -1,4 +1,4 @@
-import { navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { tr, trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -113,7 +113,7 @@ export async function showPaymentMethodPicker(
     ),
   });
   if (answer && 'addMethod' in answer) {
-    void navigator.open('/wallet/add-method');
+    void appNavigator.open('/wallet/add-method');
     return undefined;
   }
   const chosen = answer?.chosen;

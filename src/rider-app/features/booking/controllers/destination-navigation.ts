@@ -1,0 +1,28 @@
+import { appNavigator } from '@core/app/navigator';
+import type { SetOnMapArgs } from '@core/ride/destination-args';
+import type { Place } from '@core/ride/models/place';
+import type { RideRequest } from '@core/ride/models/ride-request';
+import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
+
+/** Where destination search goes: the choosers it waits for, and where a finished route goes. */
+export interface DestinationNavigation {
+  /** The terminal chooser: a terminal as a place, the airport itself, or undefined when left. */
+  chooseTerminal(airport: Place): Promise<Place | undefined>;
+  /** The map chooser: the place under the pin, or undefined when left. */
+  setOnMap(args: SetOnMapArgs): Promise<Place | undefined>;
+  /** The schedule picker: the chosen time, or undefined when left. */
+  pickSchedule(initial: Date | undefined): Promise<ScheduleChoice | undefined>;
+  /** A new booking goes on to the ride options, above the route screen. */
+  openOptions(request: RideRequest): void;
+  /** An edited route closes the screen with the new request. */
+  close(request: RideRequest): void;
+}
+
+/** The application's screens. */
+export const appDestinationNavigation: DestinationNavigation = {
+  chooseTerminal: (airport) => appNavigator.open('/places/terminal', airport),
+  setOnMap: (args) => appNavigator.open('/ride/set-on-map', args),
+  pickSchedule: (initial) => openSchedulePicker({ initial }),
+  openOptions: (request) => void appNavigator.open('/ride/options', request),
+  close: (request) => appNavigator.close(request),
+};

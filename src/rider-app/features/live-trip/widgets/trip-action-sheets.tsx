@@ -1,0 +1,398 @@
+import { type OverlayHandle, overlays } from '@core/app/overlays';
+import { registry } from '@core/di/registry';
+import { bidi, tr, trp } from '@core/localization/translate';
+import { MarketService } from '@core/market/market-service';
+import type { ActiveRideSummary } from '@core/ride/active-rides-store';
+import type { Driver } from '@core/ride/models/driver';
+import type { CancelQuote } from '@core/ride/models/trip-outcomes';
+import { RideState } from '@core/ride/ride-state';
+import { dialableNumber, openWithScheme } from '@core/services/system-actions';
+import { textClass } from '@core/theme/app-text-styles';
+import { Formatters } from '@core/utils/formatters';
+import { TintCard } from '@core/widgets/content/tint-card';
+import {
+  ChevronForwardIcon,
+  CloseIcon,
+  EditLocationIcon,
+  ForwardIcon,
+  PhoneOffIcon,
+  WarningIcon,
+} from '@core/widgets/icons';
+import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { AppToast } from '@core/widgets/sheets/app-toast';
+import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
+import {
+  canEditPickupFromActions,
+  type RideTrackingController,
+} from '../controllers/ride-tracking-controller';
+import { DriverDetailContent } from './driver-panels';
+import { opener } from './route-opener';
+import { CanceledCarIcon } from './tracking-sheets';
+import './trip-action-sheets.css';
+
+/** Exit time of a closing action dialog, in ms. */
+const DIALOG_EXIT_MS = 160;
+/** Drivers said to be near when the quote does not count them. */
+const DEFAULT_NEARBY_DRIVERS = 5;
+/** The emergency card's tint: the danger colour at 8 % over the sheet. */
+const EMERGENCY_TINT = 'color-mix(in srgb, var(--c-danger) 8%, var(--c-surfaceElevated))';
+
+export const CANCEL_REASONS = [
+  'reason_found_cheaper',
+  'reason_different_car',
+  'reason_need_sooner',
+  'reason_no_longer_need',
+  'reason_other',
+] as const;
+
+/** A scheduled ride's reasons start with the one only such a ride can have. */
+export function cancelReasons(scheduled: boolean): readonly string[] {
+  return scheduled ? ['reason_no_driver_assigned', ...CANCEL_REASONS] : CANCEL_REASONS;
+}
+
+/** A full-width row of an action dialog with its label centred. */
+export function DialogAction({
+  label,
+  onTap,
+  destructive = false,
+  bold = false,
+}: {
+  label: string;
+  onTap: () => void;
+  destructive?: boolean;
+  bold?: boolean;
+}) {
+  const classes = ['dialog-action', textClass('bodyLarge')];
+  if (destructive) classes.push('dialog-action--destructive');
+  if (bold) classes.push('dialog-action--bold');
+  return (
+    <button type="button" class={classes.join(' ')} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** Two cards at the bottom of the screen: the header with its actions, and the dismiss action. */
+export function ActionCardDialog({
+  header,
+  actions,
+  dismissLabel,
+  onDismiss,
+  labelId,
+}: {
+  header: ComponentChildren;
+  actions: readonly ComponentChildren[];
+  dismissLabel: string;
+  onDismiss: () => void;
+  labelId: string;
+}) {
+  const first = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    first.current?.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div class="action-card-dialog">
+      <button
+        type="button"
+        class="action-card-dialog__barrier"
+        aria-label={dismissLabel}
+        tabIndex={-1}
+        onClick={onDismiss}
+      />
+      <div
+        ref={first}
+        class="action-card-dialog__cards"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelId}
+      >
+        <div class="action-card-dialog__card">
+          <div class="action-card-dialog__header">{header}</div>
+          {actions.map((action, index) => (
+            <div key={index} class="action-card-dialog__row">
+              {action}
+            </div>
+          ))}
+        </div>
+        <div class="action-card-dialog__card">
+          <DialogAction label={dismissLabel} onTap={onDismiss} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens an action dialog; the barrier, the dismiss card and the back action answer false or nothing. */
+export function openActionDialog<T>(
+  build: (handle: OverlayHandle<T>, labelId: string) => ComponentChildren,
+): Promise<T | undefined> {
+  const handle = overlays.open<T>((h) => build(h, `action-dialog-${h.id}`), {
+    kind: 'dialog',
+    exitMs: DIALOG_EXIT_MS,
+  });
+  return handle.result;
+}
+
+/** "1.5 km" in kilometre markets, else "one mile" (also when no market is known). */
+export function nearbyDistanceLabel(): string {
+  const km =
+    registry.isRegistered(MarketService) && registry.find(MarketService).current.distanceUnit === 'km';
+  return km ? trp('distance_km', { value: Formatters.number(1.5) }) : tr('one_mile');
+}
+
+/** The cancel dialog's title: the driver's minutes when known, else the drivers near the pickup. */
+export function cancelDialogTitle(quote: CancelQuote): string {
+  if (quote.driverEtaMinutes !== undefined) {
+    return trp('driver_min_away', { min: Formatters.number(quote.driverEtaMinutes) });
+  }
+  return trp('drivers_within_distance', {
+    count: Formatters.number(quote.nearbyDrivers ?? DEFAULT_NEARBY_DRIVERS),
+    distance: nearbyDistanceLabel(),
+  });
+}
+
+/** What cancelling costs, and the way out: true to cancel; moving the pickup answers false first. */
+export function showCancelRideDialog(
+  quote: CancelQuote,
+  editPickup?: () => void,
+): Promise<boolean | undefined> {
+  return openActionDialog<boolean>((handle, labelId) => (
+    <ActionCardDialog
+      labelId={labelId}
+      header={
+        <div class="action-dialog-header">
+          <CanceledCarIcon />
+          <h2 id={labelId} class={textClass('headlineSmall')}>
+            {cancelDialogTitle(quote)}
+          </h2>
+          <p class={textClass('bodyMedium')}>
+            {quote.fee !== undefined
+              ? trp('cancel_fee_notice', { amount: Formatters.currency(quote.fee) })
+              : tr('cancel_dialog_body')}
+          </p>
+        </div>
+      }
+      actions={[
+        ...(editPickup
+          ? [
+              <DialogAction
+                key="edit"
+                label={tr('edit_pickup_spot')}
+                onTap={() => {
+                  handle.close(false);
+                  editPickup();
+                }}
+              />,
+            ]
+          : []),
+        <DialogAction key="cancel" label={tr('cancel_ride')} destructive onTap={() => handle.close(true)} />,
+      ]}
+      dismissLabel={tr('dont_cancel_ride')}
+      onDismiss={() => handle.close(false)}
+    />
+  ));
+}
+
+/** Asks why the rider cancelled; the answer is only thanked for. */
+export function showCancelReasonsSheet({ scheduled = false }: { scheduled?: boolean } = {}): void {
+  void openActionDialog<void>((handle, labelId) => (
+    <ActionCardDialog
+      labelId={labelId}
+      header={
+        <h2 id={labelId} class={`action-dialog-header ${textClass('titleMedium')}`}>
+          {tr('help_us_improve')}
+        </h2>
+      }
+      actions={cancelReasons(scheduled).map((reason) => (
+        <DialogAction
+          key={reason}
+          label={tr(reason)}
+          onTap={() => {
+            handle.close();
+            AppToast.show(tr('thanks_for_your_feedback'));
+          }}
+        />
+      ))}
+      dismissLabel={tr('dismiss')}
+      onDismiss={() => handle.close()}
+    />
+  ));
+}
+
+/** The masked number: shown as given, dialled as its digits and "+" alone. */
+export function showCallSheet(number: string): void {
+  void openActionDialog<void>((handle, labelId) => (
+    <ActionCardDialog
+      labelId={labelId}
+      header={
+        <p id={labelId} class={`action-dialog-header ${textClass('bodySmall')}`}>
+          {tr('number_not_shown')}
+        </p>
+      }
+      actions={[
+        <DialogAction
+          key="call"
+          label={trp('call_number', { number })}
+          onTap={() => {
+            handle.close();
+            void dial(number);
+          }}
+        />,
+      ]}
+      dismissLabel={tr('cancel')}
+      onDismiss={() => handle.close()}
+    />
+  ));
+}
+
+async function dial(number: string): Promise<void> {
+  const digits = dialableNumber(number);
+  const opened = digits.length > 0 && (await openWithScheme(`tel:${digits}`, new Set(['tel'])));
+  if (!opened) AppToast.show(tr('calls_unavailable'), { icon: PhoneOffIcon });
+}
+
+/** The ride's route and what the rider may still do with it; follows the ride's state while open. */
+function RideActionsContent({
+  controller,
+  close,
+}: {
+  controller: RideTrackingController;
+  close: () => void;
+}) {
+  const state = controller.state.value;
+  const request = controller.booking?.request;
+  const points = [
+    ...(request ? [{ title: request.pickupLabel(tr), subtitle: tr('pickup') }] : []),
+    ...controller.stops.value.map((stop) => ({ title: stop.name, subtitle: tr('stop') })),
+    ...(controller.destination.value
+      ? [{ title: controller.destination.value.name, subtitle: tr('drop_off') }]
+      : []),
+  ];
+  const then = (action: () => Promise<void>) => () => {
+    close();
+    void action();
+  };
+  return (
+    <div class="ride-actions">
+      <RouteTimeline points={points} />
+      <hr class="ride-actions__divider" />
+      {canEditPickupFromActions(state) && (
+        <button type="button" class="ride-actions__row" onClick={then(() => controller.editPickup())}>
+          <EditLocationIcon size={24} aria-hidden="true" />
+          <span class={textClass('bodyLarge')}>{tr('edit_pickup')}</span>
+        </button>
+      )}
+      {state.riderCanCancel && (
+        <button
+          type="button"
+          class="ride-actions__row ride-actions__row--danger"
+          onClick={then(() => controller.requestCancel())}
+        >
+          <CloseIcon size={24} aria-hidden="true" />
+          <span class={textClass('bodyLarge')}>{tr('cancel_ride')}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function showRideActionsSheet(controller: RideTrackingController): void {
+  void showAppSheet<void>({
+    title: tr('ride_details'),
+    content: (sheet) => <RideActionsContent controller={controller} close={() => sheet.dismiss()} />,
+  });
+}
+
+export function showDriverDetailSheet(driver: Driver, favorite: Signal<boolean>): void {
+  void showAppSheet<void>({
+    label: driver.firstName,
+    content: <DriverDetailContent driver={driver} favorite={favorite} />,
+  });
+}
+
+/**
+ * What the live trip says of another ride of the rider's: whose ride is being requested or whose
+ * driver is on the way, and the closing line of its sheet. A ride without a rider name is named by
+ * the empty text.
+ */
+export function secondRideTexts(summary: ActiveRideSummary): {
+  /** No driver has taken the ride yet. */
+  matching: boolean;
+  title: string;
+  closing: string;
+  destination: string;
+} {
+  const name = summary.booking.request.riderName ?? '';
+  const matching = summary.state === RideState.requested || summary.state === RideState.searching;
+  return {
+    matching,
+    title: trp(matching ? 'confirming_names_ride' : 'names_driver_on_the_way', { name }),
+    closing: trp(matching ? 'finding_driver_for_name' : 'we_sent_name_ride_details', { name }),
+    destination: bidi(summary.booking.request.destination.name),
+  };
+}
+
+/** Another of the rider's rides: whose it is, where it goes, and what happens next. */
+export function showSecondRideSheet(summary: ActiveRideSummary): void {
+  const { title, closing, destination } = secondRideTexts(summary);
+  void showAppSheet<void>({
+    label: title,
+    content: (
+      <div class="second-ride">
+        <h2 class={textClass('headlineSmall')}>{title}</h2>
+        <p class={`second-ride__destination ${textClass('titleMedium')}`}>{destination}</p>
+        <p class={textClass('bodyLarge')}>{closing}</p>
+      </div>
+    ),
+  });
+}
+
+/**
+ * The emergency help and the way to more safety tools. A way whose screen this build does not
+ * have is not offered: the emergency card then shows without reacting.
+ */
+function SafetyToolsContent({ close }: { close: () => void }) {
+  const emergency = opener('/safety/emergency');
+  const more = opener('/safety');
+  const then = (open: () => void) => () => {
+    close();
+    open();
+  };
+  return (
+    <div class="safety-tools">
+      <TintCard
+        color={EMERGENCY_TINT}
+        radius={18}
+        insets={{ start: 16, top: 16, end: 16, bottom: 16 }}
+        onTap={emergency && then(emergency)}
+      >
+        <span class="safety-tools__emergency">
+          <WarningIcon size={26} aria-hidden="true" />
+          <span class="safety-tools__emergency-text">
+            <strong class={`safety-tools__emergency-title ${textClass('titleMedium')}`}>
+              {tr('get_emergency_help')}
+            </strong>
+            <span class={textClass('bodyMedium')}>{tr('see_assistance_options')}</span>
+          </span>
+          {emergency && <ChevronForwardIcon size={20} aria-hidden="true" />}
+        </span>
+      </TintCard>
+      {more && (
+        <button type="button" class={`safety-tools__more ${textClass('labelLarge')}`} onClick={then(more)}>
+          {tr('access_more_safety_tools')}
+          <ForwardIcon size={18} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function showSafetyToolsSheet(): void {
+  void showAppSheet<void>({
+    title: tr('in_ride_safety_tools'),
+    content: (sheet) => <SafetyToolsContent close={() => sheet.dismiss()} />,
+  });
+}
