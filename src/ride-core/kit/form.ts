@@ -22,9 +22,10 @@
  */
 import { tr } from '@core/localization/translate';
 import { type Failure, ValidationFailure } from '@core/network/failure';
-import { Err, Ok, type Result } from '@core/network/result';
+import type { Result } from '@core/network/result';
 import { computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
-import { failureOf, failureText, fieldErrorsOf } from './failure-text';
+import { Action } from './action';
+import { failureText, fieldErrorsOf } from './failure-text';
 
 /** A check of a field's value: the text to show under the field, or undefined when it is fine. */
 export type Validator<V> = (value: V) => string | undefined;
@@ -96,11 +97,11 @@ export interface FormOptions<F extends Fields, R> {
 
 export class Form<F extends Fields, R = unknown> {
   readonly fields: F;
-  private readonly _busy = signal(false);
+  private readonly _send: Action<[FormValues<F>], R>;
   private readonly _error = signal<string | undefined>(undefined);
 
   /** True while a send is on its way: the submit button shows its progress and ignores taps. */
-  readonly busy: ReadonlySignal<boolean> = this._busy;
+  readonly busy: ReadonlySignal<boolean>;
   /** The last failure's text that belongs to no field, until the next submit. */
   readonly error: ReadonlySignal<string | undefined> = this._error;
   /** True while every field's value passes its validators. */
@@ -108,8 +109,14 @@ export class Form<F extends Fields, R = unknown> {
     Object.values(this.fields).every((field) => field.invalidText.value === undefined),
   );
 
-  constructor(private readonly _options: FormOptions<F, R>) {
-    this.fields = _options.fields;
+  constructor(options: FormOptions<F, R>) {
+    this.fields = options.fields;
+    // The outcome is shown as the send ends, in the same turn, not after `submit` answers.
+    this._send = new Action((values) => options.send(values), {
+      onDone: (value) => options.onSent?.(value),
+      onFailed: (failure) => this._showFailure(failure),
+    });
+    this.busy = this._send.busy;
   }
 
   /** The fields' current values. */
@@ -121,27 +128,15 @@ export class Form<F extends Fields, R = unknown> {
 
   /** Validates and sends the values, once at a time. Never rejects. */
   async submit(): Promise<SubmitOutcome<R>> {
-    if (this._busy.peek()) return { status: 'busy' };
+    if (this.busy.peek()) return { status: 'busy' };
     for (const field of Object.values(this.fields)) field.touched.value = true;
     if (!this.isValid.peek()) return { status: 'invalid' };
-    this._busy.value = true;
     this._error.value = undefined;
     for (const field of Object.values(this.fields)) field.setServerError(undefined);
-    let answer: Result<R>;
-    try {
-      const sent = await this._options.send(this.values());
-      answer = sent instanceof Ok || sent instanceof Err ? sent : new Ok(sent);
-    } catch (error) {
-      answer = new Err(failureOf(error));
-    } finally {
-      this._busy.value = false;
-    }
-    if (!answer.ok) {
-      this._showFailure(answer.failure);
-      return { status: 'failed', failure: answer.failure };
-    }
-    this._options.onSent?.(answer.value);
-    return { status: 'sent', value: answer.value };
+    const outcome = await this._send.run(this.values());
+    if (outcome.status === 'busy') return outcome;
+    if (outcome.status === 'failed') return { status: 'failed', failure: outcome.failure };
+    return { status: 'sent', value: outcome.value };
   }
 
   private _showFailure(failure: Failure): void {

@@ -57,11 +57,15 @@ export const SystemActions = {
     if (!opened) AppToast.show(url, { icon: LinkIcon });
   },
 
-  /** Dials the number's digits and "+" signs; when that cannot be done, says so in a toast. */
-  async call(number: string): Promise<void> {
+  /**
+   * Dials the number's digits and "+" signs; when that cannot be done, says so in a toast: the
+   * text of `unavailableKey` with the number as given as its "number" (a masked number's dialog
+   * names a text that does not show it).
+   */
+  async call(number: string, unavailableKey = 'system_calls_unavailable'): Promise<void> {
     const digits = dialableNumber(number);
     const opened = digits.length > 0 && (await openWithScheme(`tel:${digits}`, TEL_SCHEME));
-    if (!opened) AppToast.show(tr('system_calls_unavailable', { number }), { icon: PhoneOffIcon });
+    if (!opened) AppToast.show(tr(unavailableKey, { number }), { icon: PhoneOffIcon });
   },
 
   /**

@@ -1,3 +1,4 @@
+export { type AppDialogOptions, type DialogChoice, showAppDialog } from './app-dialog';
 export {
   AppSheet,
   type AppSheetProps,

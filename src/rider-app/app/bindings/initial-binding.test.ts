@@ -8,6 +8,7 @@ import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { ApiClient } from '@core/network/api-client';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
 import { BookingSession } from '@core/ride/booking-session';
@@ -112,6 +113,7 @@ describe('InitialBinding', () => {
     });
     new InitialBinding().dependencies();
     expect(order).toEqual([
+      UiPort.name,
       ApiClient.name,
       Analytics.name,
       `${HomeRepository.name} (lazy)`,

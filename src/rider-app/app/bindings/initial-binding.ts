@@ -5,6 +5,7 @@ import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
 import { LazyCode } from '@core/di/lazy-code';
 import { afterNextFrame, registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { LanguageController } from '@core/localization/language-controller';
 import { ApiClient } from '@core/network/api-client';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
@@ -81,6 +82,9 @@ export class InitialBinding implements Binding {
     const language = registry.find(LanguageController);
     const tokens = registry.find(TokenStore);
     const session = registry.find(SessionService);
+
+    // The screens' one way to toasts, sheets, dialogs, routes and outside actions.
+    registry.put(UiPort, new AppUiPort(), { permanent: true });
 
     const client = registry.put(
       ApiClient,

@@ -1,4 +1,3 @@
-import { type OverlayHandle, overlays } from '@core/app/overlays';
 import { registry } from '@core/di/registry';
 import { bidi, tr, trp } from '@core/localization/translate';
 import { MarketService } from '@core/market/market-service';
@@ -6,7 +5,7 @@ import type { ActiveRideSummary } from '@core/ride/active-rides-store';
 import type { Driver } from '@core/ride/models/driver';
 import type { CancelQuote } from '@core/ride/models/trip-outcomes';
 import { RideState } from '@core/ride/ride-state';
-import { dialableNumber, openWithScheme } from '@core/services/system-actions';
+import { SystemActions } from '@core/services/system-actions';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { TintCard } from '@core/widgets/content/tint-card';
@@ -15,14 +14,12 @@ import {
   CloseIcon,
   EditLocationIcon,
   ForwardIcon,
-  PhoneOffIcon,
   WarningIcon,
 } from '@core/widgets/icons';
+import { showAppDialog } from '@core/widgets/sheets/app-dialog';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import type { Signal } from '@preact/signals';
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
 import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
 import {
   canEditPickupFromActions,
@@ -33,8 +30,6 @@ import { opener } from './route-opener';
 import { CanceledCarIcon } from './tracking-sheets';
 import './trip-action-sheets.css';
 
-/** Exit time of a closing action dialog, in ms. */
-const DIALOG_EXIT_MS = 160;
 /** Drivers said to be near when the quote does not count them. */
 const DEFAULT_NEARBY_DRIVERS = 5;
 /** The emergency card's tint: the danger colour at 8 % over the sheet. */
@@ -51,89 +46,6 @@ export const CANCEL_REASONS = [
 /** A scheduled ride's reasons start with the one only such a ride can have. */
 export function cancelReasons(scheduled: boolean): readonly string[] {
   return scheduled ? ['reason_no_driver_assigned', ...CANCEL_REASONS] : CANCEL_REASONS;
-}
-
-/** A full-width row of an action dialog with its label centred. */
-export function DialogAction({
-  label,
-  onTap,
-  destructive = false,
-  bold = false,
-}: {
-  label: string;
-  onTap: () => void;
-  destructive?: boolean;
-  bold?: boolean;
-}) {
-  const classes = ['dialog-action', textClass('bodyLarge')];
-  if (destructive) classes.push('dialog-action--destructive');
-  if (bold) classes.push('dialog-action--bold');
-  return (
-    <button type="button" class={classes.join(' ')} onClick={onTap}>
-      {label}
-    </button>
-  );
-}
-
-/** Two cards at the bottom of the screen: the header with its actions, and the dismiss action. */
-export function ActionCardDialog({
-  header,
-  actions,
-  dismissLabel,
-  onDismiss,
-  labelId,
-}: {
-  header: ComponentChildren;
-  actions: readonly ComponentChildren[];
-  dismissLabel: string;
-  onDismiss: () => void;
-  labelId: string;
-}) {
-  const first = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    first.current?.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
-  }, []);
-  return (
-    <div class="action-card-dialog">
-      <button
-        type="button"
-        class="action-card-dialog__barrier"
-        aria-label={dismissLabel}
-        tabIndex={-1}
-        onClick={onDismiss}
-      />
-      <div
-        ref={first}
-        class="action-card-dialog__cards"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelId}
-      >
-        <div class="action-card-dialog__card">
-          <div class="action-card-dialog__header">{header}</div>
-          {actions.map((action, index) => (
-            <div key={index} class="action-card-dialog__row">
-              {action}
-            </div>
-          ))}
-        </div>
-        <div class="action-card-dialog__card">
-          <DialogAction label={dismissLabel} onTap={onDismiss} />
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/** Opens an action dialog; the barrier, the dismiss card and the back action answer false or nothing. */
-export function openActionDialog<T>(
-  build: (handle: OverlayHandle<T>, labelId: string) => ComponentChildren,
-): Promise<T | undefined> {
-  const handle = overlays.open<T>((h) => build(h, `action-dialog-${h.id}`), {
-    kind: 'dialog',
-    exitMs: DIALOG_EXIT_MS,
-  });
-  return handle.result;
 }
 
 /** "1.5 km" in kilometre markets, else "one mile" (also when no market is known). */
@@ -155,103 +67,51 @@ export function cancelDialogTitle(quote: CancelQuote): string {
 }
 
 /** What cancelling costs, and the way out: true to cancel; moving the pickup answers false first. */
-export function showCancelRideDialog(
+export async function showCancelRideDialog(
   quote: CancelQuote,
   editPickup?: () => void,
 ): Promise<boolean | undefined> {
-  return openActionDialog<boolean>((handle, labelId) => (
-    <ActionCardDialog
-      labelId={labelId}
-      header={
-        <div class="action-dialog-header">
-          <CanceledCarIcon />
-          <h2 id={labelId} class={textClass('headlineSmall')}>
-            {cancelDialogTitle(quote)}
-          </h2>
-          <p class={textClass('bodyMedium')}>
-            {quote.fee !== undefined
-              ? trp('cancel_fee_notice', { amount: Formatters.currency(quote.fee) })
-              : tr('cancel_dialog_body')}
-          </p>
-        </div>
-      }
-      actions={[
-        ...(editPickup
-          ? [
-              <DialogAction
-                key="edit"
-                label={tr('edit_pickup_spot')}
-                onTap={() => {
-                  handle.close(false);
-                  editPickup();
-                }}
-              />,
-            ]
-          : []),
-        <DialogAction key="cancel" label={tr('cancel_ride')} destructive onTap={() => handle.close(true)} />,
-      ]}
-      dismissLabel={tr('dont_cancel_ride')}
-      onDismiss={() => handle.close(false)}
-    />
-  ));
+  const answer = await showAppDialog<'edit' | 'cancel' | 'keep'>({
+    emblem: <CanceledCarIcon />,
+    title: cancelDialogTitle(quote),
+    message:
+      quote.fee !== undefined
+        ? trp('cancel_fee_notice', { amount: Formatters.currency(quote.fee) })
+        : tr('cancel_dialog_body'),
+    choices: [
+      ...(editPickup ? [{ label: tr('edit_pickup_spot'), value: 'edit' as const }] : []),
+      { label: tr('cancel_ride'), value: 'cancel', destructive: true },
+    ],
+    dismissLabel: tr('dont_cancel_ride'),
+    dismissValue: 'keep',
+  });
+  if (answer === 'edit') editPickup?.();
+  return answer === undefined ? undefined : answer === 'cancel';
 }
 
 /** Asks why the rider cancelled; the answer is only thanked for. */
-export function showCancelReasonsSheet({ scheduled = false }: { scheduled?: boolean } = {}): void {
-  void openActionDialog<void>((handle, labelId) => (
-    <ActionCardDialog
-      labelId={labelId}
-      header={
-        <h2 id={labelId} class={`action-dialog-header ${textClass('titleMedium')}`}>
-          {tr('help_us_improve')}
-        </h2>
-      }
-      actions={cancelReasons(scheduled).map((reason) => (
-        <DialogAction
-          key={reason}
-          label={tr(reason)}
-          onTap={() => {
-            handle.close();
-            AppToast.show(tr('thanks_for_your_feedback'));
-          }}
-        />
-      ))}
-      dismissLabel={tr('dismiss')}
-      onDismiss={() => handle.close()}
-    />
-  ));
+export async function showCancelReasonsSheet({
+  scheduled = false,
+}: {
+  scheduled?: boolean;
+} = {}): Promise<void> {
+  const reason = await showAppDialog<string>({
+    title: tr('help_us_improve'),
+    titleRole: 'titleMedium',
+    choices: cancelReasons(scheduled).map((key) => ({ label: tr(key), value: key })),
+    dismissLabel: tr('dismiss'),
+  });
+  if (reason !== undefined) AppToast.show(tr('thanks_for_your_feedback'));
 }
 
 /** The masked number: shown as given, dialled as its digits and "+" alone. */
 export function showCallSheet(number: string): void {
-  void openActionDialog<void>((handle, labelId) => (
-    <ActionCardDialog
-      labelId={labelId}
-      header={
-        <p id={labelId} class={`action-dialog-header ${textClass('bodySmall')}`}>
-          {tr('number_not_shown')}
-        </p>
-      }
-      actions={[
-        <DialogAction
-          key="call"
-          label={trp('call_number', { number })}
-          onTap={() => {
-            handle.close();
-            void dial(number);
-          }}
-        />,
-      ]}
-      dismissLabel={tr('cancel')}
-      onDismiss={() => handle.close()}
-    />
-  ));
-}
-
-async function dial(number: string): Promise<void> {
-  const digits = dialableNumber(number);
-  const opened = digits.length > 0 && (await openWithScheme(`tel:${digits}`, new Set(['tel'])));
-  if (!opened) AppToast.show(tr('calls_unavailable'), { icon: PhoneOffIcon });
+  void showAppDialog<boolean>({
+    title: tr('number_not_shown'),
+    titleRole: 'bodySmall',
+    choices: [{ label: trp('call_number', { number }), value: true }],
+    dismissLabel: tr('cancel'),
+  }).then((call) => (call === true ? SystemActions.call(number, 'calls_unavailable') : undefined));
 }
 
 /** The ride's route and what the rider may still do with it; follows the ride's state while open. */

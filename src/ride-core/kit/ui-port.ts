@@ -1,0 +1,146 @@
+/**
+ * The one way a screen controller reaches the screen: toasts, sheets, the dialog and the confirm
+ * sheet, the routes, outside applications (a web page, the dialler, the share sheet). Controllers
+ * hold no DOM and call no overlay or navigator global: their binding hands them this port.
+ *
+ * It is registered once at start-up (`registry.put(UiPort, new AppUiPort(), { permanent: true })`
+ * in the initial binding). A route's binding hands it on:
+ *
+ *     registry.lazyPut(AddCashController, () => new AddCashController(wallet, registry.find(UiPort)));
+ *
+ * and the controller uses it:
+ *
+ *     this.ui.toast('wallet_cash_added_toast', { params: { amount } });
+ *     if (await this.ui.confirm({ title, message, confirmLabel, icon })) ...
+ *     this.ui.close(true);
+ *
+ * Tests build the controller with a `RecordingUiPort` (src/ride-core/testing/recording-ui-port.ts),
+ * which records every call and answers scripted results, or register one with `useRecordingUi`.
+ */
+import type { Navigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
+import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from '@core/app/route-map';
+import { type TranslationParams, trp } from '@core/localization/translate';
+import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
+import { type AppIconComponent, ErrorIcon } from '@core/widgets/icons';
+import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
+import { type ShowAppSheetOptions, showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { AppToast, type ToastOptions } from '@core/widgets/sheets/app-toast';
+
+/** A toast of a translation key: its parameters ("app" is the application's name unless given). */
+export interface ToastRequest {
+  readonly params?: TranslationParams;
+  /** Default: a check mark in a circle, or the error icon for an error. */
+  readonly icon?: AppIconComponent;
+  readonly isError?: boolean;
+}
+
+/** Opens a route by name with its typed argument; answers the result it closes with. */
+export type OpenRoute = <P extends RouteName>(
+  name: P,
+  ...args: OpenArgs<RouteArgs<P>>
+) => Promise<RouteResult<P> | undefined>;
+
+export abstract class UiPort {
+  /** Shows the toast of a translation key. */
+  abstract toast(key: string, request?: ToastRequest): void;
+  /** Shows a text already written for the rider (a failure's text, an address) as a toast. */
+  abstract toastText(text: string, options?: ToastOptions): void;
+  /** Shows a bottom sheet; answers the value its content closes it with, undefined when dismissed. */
+  abstract sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined>;
+  /** Asks to confirm a destructive action; true only for the confirm button. */
+  abstract confirm(options: ConfirmSheetOptions): Promise<boolean>;
+  /** Shows the dialog of choices; answers the chosen value (see `showAppDialog`). */
+  abstract dialog<T>(options: AppDialogOptions<T>): Promise<T | undefined>;
+
+  /** Opens a route; answers the result it closes with. */
+  abstract readonly open: OpenRoute;
+  /** Replaces the current route by another. */
+  abstract readonly replace: OpenRoute;
+  /** Replaces every route by one. */
+  abstract readonly replaceAll: OpenRoute;
+  /** Opens a route directly above `base`, removing the routes above that one. */
+  abstract openAbove<P extends RouteName>(
+    base: RouteName,
+    name: P,
+    ...args: OpenArgs<RouteArgs<P>>
+  ): Promise<RouteResult<P> | undefined>;
+  /** Closes routes until `name` is on top. */
+  abstract backUntil(name: RouteName): void;
+  /** Closes the current route with a result; false when it is the first route. */
+  abstract close(result?: unknown): boolean;
+
+  /** Opens an https or mailto address in another application; a refusal shows it in a toast. */
+  abstract openUrl(url: string): Promise<void>;
+  /**
+   * Dials a number's digits and "+"; when the dialler cannot open, toasts `unavailableKey` with
+   * the number as its "number" ("system_calls_unavailable" by default).
+   */
+  abstract call(number: string, unavailableKey?: string): Promise<void>;
+  /** Shares a text through the system share sheet, or copies its link where there is none. */
+  abstract share(text: string): Promise<void>;
+}
+
+// The confirm sheet, the dialog and the outside actions load at their first use, off start-up.
+const confirmSheet = () => import('@core/widgets/content/confirm-sheet');
+const appDialog = () => import('@core/widgets/sheets/app-dialog');
+const systemActions = () => import('@core/services/system-actions').then((m) => m.SystemActions);
+
+/** The port onto the application's overlays, its navigator and the platform's outside actions. */
+export class AppUiPort extends UiPort {
+  constructor(private readonly _routes: Navigator<RouteMap> = appNavigator) {
+    super();
+  }
+
+  toast(key: string, { params, icon, isError = false }: ToastRequest = {}): void {
+    this.toastText(trp(key, params), { icon, isError });
+  }
+
+  toastText(text: string, { icon, isError = false }: ToastOptions = {}): void {
+    AppToast.show(text, { icon: icon ?? (isError ? ErrorIcon : undefined), isError });
+  }
+
+  sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
+    return showAppSheet(options);
+  }
+
+  confirm(options: ConfirmSheetOptions): Promise<boolean> {
+    return confirmSheet().then((m) => m.showConfirmSheet(options));
+  }
+
+  dialog<T>(options: AppDialogOptions<T>): Promise<T | undefined> {
+    return appDialog().then((m) => m.showAppDialog(options));
+  }
+
+  readonly open: OpenRoute = (name, ...args) => this._routes.open(name, ...args);
+  readonly replace: OpenRoute = (name, ...args) => this._routes.replace(name, ...args);
+  readonly replaceAll: OpenRoute = (name, ...args) => this._routes.replaceAll(name, ...args);
+
+  openAbove<P extends RouteName>(
+    base: RouteName,
+    name: P,
+    ...args: OpenArgs<RouteArgs<P>>
+  ): Promise<RouteResult<P> | undefined> {
+    return this._routes.openAbove(base, name, ...args);
+  }
+
+  backUntil(name: RouteName): void {
+    this._routes.backUntil(name);
+  }
+
+  close(result?: unknown): boolean {
+    return this._routes.close(result);
+  }
+
+  openUrl(url: string): Promise<void> {
+    return systemActions().then((actions) => actions.openUrl(url));
+  }
+
+  call(number: string, unavailableKey?: string): Promise<void> {
+    return systemActions().then((actions) => actions.call(number, unavailableKey));
+  }
+
+  share(text: string): Promise<void> {
+    return systemActions().then((actions) => actions.share(text));
+  }
+}

@@ -1,0 +1,164 @@
+/**
+ * A UI port for tests: records every call in order and answers scripted results, so that a
+ * controller's test reads what it showed and opened without a screen, an overlay or a navigator.
+ *
+ *     const ui = new RecordingUiPort();
+ *     ui.answer('confirm', true);              // the next confirm answers true
+ *     ui.answer('open', { paid: true });       // the next route opened closes with this result
+ *     const controller = new AddCashController(wallet, ui);
+ *     await controller.confirm();
+ *     expect(ui.toasts()).toEqual(['wallet_cash_added_toast']);
+ *     expect(ui.calls).toContainEqual({ kind: 'close', result: true });
+ *
+ * Unscripted calls answer what a rider who puts everything away would: a sheet, a dialog and a
+ * route answer undefined, a confirm false, `close` true.
+ */
+import { registry } from '@core/di/registry';
+import type { OpenRoute, ToastRequest } from '@core/kit/ui-port';
+import { UiPort } from '@core/kit/ui-port';
+import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
+import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
+import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
+import type { ToastOptions } from '@core/widgets/sheets/app-toast';
+import { afterEach, beforeEach } from 'vitest';
+
+export type UiCall =
+  | { readonly kind: 'toast'; readonly key: string; readonly request?: ToastRequest }
+  | { readonly kind: 'toastText'; readonly text: string; readonly options?: ToastOptions }
+  | { readonly kind: 'sheet'; readonly options: ShowAppSheetOptions<unknown> }
+  | { readonly kind: 'confirm'; readonly options: ConfirmSheetOptions }
+  | { readonly kind: 'dialog'; readonly options: AppDialogOptions<unknown> }
+  | { readonly kind: 'open' | 'replace' | 'replaceAll'; readonly name: string; readonly args?: unknown }
+  | { readonly kind: 'openAbove'; readonly base: string; readonly name: string; readonly args?: unknown }
+  | { readonly kind: 'backUntil'; readonly name: string }
+  | { readonly kind: 'close'; readonly result?: unknown }
+  | { readonly kind: 'openUrl'; readonly url: string }
+  | { readonly kind: 'call'; readonly number: string; readonly unavailableKey?: string }
+  | { readonly kind: 'share'; readonly text: string };
+
+export type UiCallKind = UiCall['kind'];
+
+/** The calls whose answer a test may script. */
+type Answered = 'sheet' | 'confirm' | 'dialog' | 'open' | 'replace' | 'replaceAll' | 'openAbove' | 'close';
+
+export class RecordingUiPort extends UiPort {
+  /** Every call, in order. */
+  readonly calls: UiCall[] = [];
+  private readonly _answers = new Map<Answered, unknown[]>();
+
+  /** Scripts the answer of the next call of a kind; several answers are used in order. */
+  answer(kind: Answered, ...values: unknown[]): this {
+    this._answers.set(kind, [...(this._answers.get(kind) ?? []), ...values]);
+    return this;
+  }
+
+  /** The calls of one kind, in order. */
+  callsOf<K extends UiCallKind>(kind: K): Extract<UiCall, { kind: K }>[] {
+    return this.calls.filter((call): call is Extract<UiCall, { kind: K }> => call.kind === kind);
+  }
+
+  /** The translation keys of the toasts shown, in order. */
+  toasts(): string[] {
+    return this.callsOf('toast').map((call) => call.key);
+  }
+
+  /** The names of the routes opened, replaced or opened above another, in order. */
+  routes(): string[] {
+    return this.calls.flatMap((call) =>
+      call.kind === 'open' ||
+      call.kind === 'replace' ||
+      call.kind === 'replaceAll' ||
+      call.kind === 'openAbove'
+        ? [call.name]
+        : [],
+    );
+  }
+
+  private _next<T>(kind: Answered, otherwise: T): T {
+    const queue = this._answers.get(kind);
+    return queue !== undefined && queue.length > 0 ? (queue.shift() as T) : otherwise;
+  }
+
+  toast(key: string, request?: ToastRequest): void {
+    this.calls.push({ kind: 'toast', key, request });
+  }
+
+  toastText(text: string, options?: ToastOptions): void {
+    this.calls.push({ kind: 'toastText', text, options });
+  }
+
+  async sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
+    this.calls.push({ kind: 'sheet', options: options as ShowAppSheetOptions<unknown> });
+    return this._next<T | undefined>('sheet', undefined);
+  }
+
+  async confirm(options: ConfirmSheetOptions): Promise<boolean> {
+    this.calls.push({ kind: 'confirm', options });
+    return this._next('confirm', false);
+  }
+
+  async dialog<T>(options: AppDialogOptions<T>): Promise<T | undefined> {
+    this.calls.push({ kind: 'dialog', options: options as AppDialogOptions<unknown> });
+    return this._next<T | undefined>('dialog', undefined);
+  }
+
+  // The navigation methods take the route map's typed arguments; the fake records them untyped.
+  readonly open: OpenRoute = async (name: string, args?: unknown) => this._route('open', name, args);
+  readonly replace: OpenRoute = async (name: string, args?: unknown) => this._route('replace', name, args);
+  readonly replaceAll: OpenRoute = async (name: string, args?: unknown) =>
+    this._route('replaceAll', name, args);
+
+  private _route(kind: 'open' | 'replace' | 'replaceAll', name: string, args: unknown): never {
+    this.calls.push({ kind, name, args });
+    return this._next(kind, undefined as never);
+  }
+
+  async openAbove(base: string, name: string, args?: unknown): Promise<never> {
+    this.calls.push({ kind: 'openAbove', base, name, args });
+    return this._next('openAbove', undefined as never);
+  }
+
+  backUntil(name: string): void {
+    this.calls.push({ kind: 'backUntil', name });
+  }
+
+  close(result?: unknown): boolean {
+    this.calls.push({ kind: 'close', result });
+    return this._next('close', true);
+  }
+
+  async openUrl(url: string): Promise<void> {
+    this.calls.push({ kind: 'openUrl', url });
+  }
+
+  async call(number: string, unavailableKey?: string): Promise<void> {
+    this.calls.push({ kind: 'call', number, unavailableKey });
+  }
+
+  async share(text: string): Promise<void> {
+    this.calls.push({ kind: 'share', text });
+  }
+}
+
+/**
+ * Registers a fresh recording port as the application's UI port before each test of the file
+ * (for code that finds the port in the registry: bindings, sheet openers) and removes it after.
+ * Answers a getter of the current test's port.
+ */
+export function useRecordingUi(): () => RecordingUiPort {
+  let current: RecordingUiPort | undefined;
+  beforeEach(() => {
+    registry.delete(UiPort, { force: true });
+    const port = new RecordingUiPort();
+    registry.put(UiPort, port);
+    current = port;
+  });
+  afterEach(() => {
+    registry.delete(UiPort, { force: true });
+    current = undefined;
+  });
+  return () => {
+    if (current === undefined) throw new Error('useRecordingUi: read the port inside a test');
+    return current;
+  };
+}
