@@ -1,7 +1,6 @@
-import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import { UiPort } from '@core/kit/ui-port';
 import { CodeEntryController } from '../controllers/code-entry-controller';
 import { WalletStoreKey } from '../data/wallet-store-key';
 
@@ -10,11 +9,7 @@ export class CodeEntryBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       CodeEntryController,
-      () =>
-        new CodeEntryController(registry.find(WalletStoreKey), {
-          toast: (text) => AppToast.show(text),
-          close: () => void appNavigator.close(),
-        }),
+      () => new CodeEntryController(registry.find(WalletStoreKey), registry.find(UiPort)),
     );
   }
 }

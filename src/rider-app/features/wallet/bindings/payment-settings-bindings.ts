@@ -1,28 +1,19 @@
-import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
-import { showConfirmSheet } from '@core/widgets/content/confirm-sheet';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import { UiPort } from '@core/kit/ui-port';
 import {
   BackupPaymentsController,
   PaymentFrequencyController,
   PaymentMethodDetailController,
-  type PaymentSettingsEffects,
 } from '../controllers/payment-settings-controllers';
 import { WalletStoreKey } from '../data/wallet-store-key';
-
-const effects: PaymentSettingsEffects = {
-  toast: (text) => AppToast.show(text),
-  confirm: showConfirmSheet,
-  close: () => void appNavigator.close(),
-};
 
 /** Registers the payment frequency screen's controller. */
 export class PaymentFrequencyBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       PaymentFrequencyController,
-      () => new PaymentFrequencyController(registry.find(WalletStoreKey), effects),
+      () => new PaymentFrequencyController(registry.find(WalletStoreKey), registry.find(UiPort)),
     );
   }
 }
@@ -32,7 +23,7 @@ export class BackupPaymentsBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       BackupPaymentsController,
-      () => new BackupPaymentsController(registry.find(WalletStoreKey), effects),
+      () => new BackupPaymentsController(registry.find(WalletStoreKey), registry.find(UiPort)),
     );
   }
 }
@@ -44,7 +35,7 @@ export class PaymentMethodDetailBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       PaymentMethodDetailController,
-      () => new PaymentMethodDetailController(registry.find(WalletStoreKey), this._id, effects),
+      () => new PaymentMethodDetailController(registry.find(WalletStoreKey), this._id, registry.find(UiPort)),
     );
   }
 }

@@ -1,7 +1,6 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
-import { showConfirmSheet } from '@core/widgets/content/confirm-sheet';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import { UiPort } from '@core/kit/ui-port';
 import { RideCreditsController } from '../controllers/ride-credits-controller';
 import { WalletStoreKey } from '../data/wallet-store-key';
 
@@ -10,11 +9,7 @@ export class RideCreditsBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       RideCreditsController,
-      () =>
-        new RideCreditsController(registry.find(WalletStoreKey), {
-          confirm: showConfirmSheet,
-          toast: (text) => AppToast.show(text),
-        }),
+      () => new RideCreditsController(registry.find(WalletStoreKey), registry.find(UiPort)),
     );
   }
 }

@@ -1,5 +1,6 @@
 import { Controller } from '@core/di/controller';
-import { tr } from '@core/localization/translate';
+import { Action } from '@core/kit/action';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed, signal } from '@preact/signals';
 import { PaymentCatalog } from '../data/payment-catalog';
 import type { PaymentMethod } from '../data/payment-method';
@@ -41,12 +42,8 @@ export function refillMethod(wallet: WalletStore, chosenId: string | undefined):
   );
 }
 
-export interface CashRewardsEffects {
-  /** Opens the add-funds sheet for `amount`; true once a refill was paid and switched on. */
-  addFunds(amount: number): Promise<boolean | undefined>;
-  close(): void;
-  toast(text: string): void;
-}
+/** Opens the add-funds sheet for `amount`; true once a refill was paid and switched on. */
+export type OpenAddFunds = (amount: number) => Promise<boolean | undefined>;
 
 /** The cash rewards screen: choosing the refill amount, switching refills on or off. */
 export class CashRewardsController extends Controller {
@@ -58,7 +55,8 @@ export class CashRewardsController extends Controller {
 
   constructor(
     private readonly _wallet: WalletStore,
-    private readonly _effects: CashRewardsEffects,
+    private readonly _ui: UiPort,
+    private readonly _addFunds: OpenAddFunds,
   ) {
     super();
     this.selected = signal(
@@ -79,16 +77,16 @@ export class CashRewardsController extends Controller {
 
   async next(): Promise<void> {
     if (!this.canSubmit.peek()) return;
-    if ((await this._effects.addFunds(this.selected.peek())) !== true) return;
-    this._effects.close();
-    this._effects.toast(tr('wallet_refill_on_toast'));
+    if ((await this._addFunds(this.selected.peek())) !== true) return;
+    this._ui.close();
+    this._ui.toast('wallet_refill_on_toast');
   }
 
   /** Switches refills off; the stored amount stays. */
   turnOff(): void {
     this._wallet.setAutoRefill(false);
-    this._effects.close();
-    this._effects.toast(tr('wallet_refill_off_toast'));
+    this._ui.close();
+    this._ui.toast('wallet_refill_off_toast');
   }
 }
 
@@ -98,7 +96,6 @@ export interface AddFundsEffects {
   wait(ms: number): Promise<void>;
   /** Closes the sheet: the refill was paid and switched on. */
   paid(): void;
-  toast(text: string, options?: { isError?: boolean }): void;
 }
 
 /**
@@ -108,12 +105,17 @@ export interface AddFundsEffects {
  */
 export class AddFundsController extends Controller {
   readonly chosenId = signal<string | undefined>(undefined);
-  readonly busy = signal(false);
   readonly method = computed(() => refillMethod(this._wallet, this.chosenId.value));
+  private readonly _payment = new Action(() => this._pay(), {
+    onFailed: () => this._ui.toast('wallet_refill_failed', { isError: true }),
+  });
+  /** True while the refill is being paid: Pay shows progress and sends nothing more. */
+  readonly busy = this._payment.busy;
 
   constructor(
     private readonly _wallet: WalletStore,
     readonly amount: number,
+    private readonly _ui: UiPort,
     private readonly _effects: AddFundsEffects,
   ) {
     super();
@@ -125,23 +127,22 @@ export class AddFundsController extends Controller {
   }
 
   async pay(): Promise<void> {
-    if (this.busy.peek()) return;
+    // A sheet closed by its paid refill takes no further tap while it slides away.
+    if (this.isClosed || this.busy.peek()) return;
     if (!this.method.peek()) {
       await this.choose();
       return;
     }
-    this.busy.value = true;
-    try {
-      await this._effects.wait(PAYMENT_MS);
-      if (await this._wallet.topUp(this.amount)) {
-        this._wallet.setAutoRefill(true, { amount: this.amount });
-        this._effects.paid();
-        return;
-      }
-      this._effects.toast(tr('wallet_top_up_continue'));
-    } catch {
-      this._effects.toast(tr('wallet_refill_failed'), { isError: true });
+    await this._payment.run();
+  }
+
+  private async _pay(): Promise<void> {
+    await this._effects.wait(PAYMENT_MS);
+    if (await this._wallet.topUp(this.amount)) {
+      this._wallet.setAutoRefill(true, { amount: this.amount });
+      this._effects.paid();
+      return;
     }
-    this.busy.value = false;
+    this._ui.toast('wallet_top_up_continue');
   }
 }

@@ -1,17 +1,10 @@
 import { Controller } from '@core/di/controller';
-import { tr } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed, signal } from '@preact/signals';
 import type { WalletStore } from '../data/wallet-store';
 
 /** The fewest characters, after trimming, that a gift-card number or a pass code can have. */
 const MIN_CODE_LENGTH = 6;
-
-/** What the gift-card and add-pass screens do outside their state. */
-export interface CodeEntryEffects {
-  toast(text: string): void;
-  /** Leaves the screen. */
-  close(): void;
-}
 
 /** The code field shared by the gift-card redeem and the add-pass screens, and what they do with it. */
 export class CodeEntryController extends Controller {
@@ -21,7 +14,7 @@ export class CodeEntryController extends Controller {
 
   constructor(
     private readonly _wallet: WalletStore,
-    private readonly _effects: CodeEntryEffects,
+    private readonly _ui: UiPort,
   ) {
     super();
   }
@@ -40,7 +33,7 @@ export class CodeEntryController extends Controller {
     if (!this.isValid.peek()) return false;
     this._wallet.redeemGiftCard();
     this.clear();
-    this._effects.toast(tr('gift_card_redeemed'));
+    this._ui.toast('gift_card_redeemed');
     return true;
   }
 
@@ -48,7 +41,7 @@ export class CodeEntryController extends Controller {
   addPass(): void {
     if (!this.isValid.peek()) return;
     this._wallet.addPass(this.passCode);
-    this._effects.close();
-    this._effects.toast(tr('pass_added'));
+    this._ui.close();
+    this._ui.toast('pass_added');
   }
 }

@@ -1,19 +1,10 @@
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
-import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
 import { CardOffIcon, CurrencyExchangeIcon } from '@core/widgets/icons';
 import { computed } from '@preact/signals';
 import type { PaymentFrequency } from '../data/wallet-models';
 import type { WalletStore } from '../data/wallet-store';
-
-/** What the payment settings screens do outside their state. */
-export interface PaymentSettingsEffects {
-  toast(text: string): void;
-  /** Asks before a change the rider may regret; true only when confirmed. */
-  confirm(options: ConfirmSheetOptions): Promise<boolean>;
-  /** Leaves the screen. */
-  close(): void;
-}
 
 /** When rides are charged: after each ride or once a day. Only stored. */
 export class PaymentFrequencyController extends Controller {
@@ -21,7 +12,7 @@ export class PaymentFrequencyController extends Controller {
 
   constructor(
     private readonly _wallet: WalletStore,
-    private readonly _effects: PaymentSettingsEffects,
+    private readonly _ui: UiPort,
   ) {
     super();
     this.frequency = _wallet.frequency;
@@ -31,7 +22,7 @@ export class PaymentFrequencyController extends Controller {
   choose(value: PaymentFrequency): void {
     if (this._wallet.frequency.peek() === value) return;
     this._wallet.setFrequency(value);
-    this._effects.toast(tr('wallet_saved'));
+    this._ui.toast('wallet_saved');
   }
 }
 
@@ -41,7 +32,7 @@ export class BackupPaymentsController extends Controller {
 
   constructor(
     private readonly _wallet: WalletStore,
-    private readonly _effects: PaymentSettingsEffects,
+    private readonly _ui: UiPort,
   ) {
     super();
     this.on = _wallet.backup;
@@ -53,7 +44,7 @@ export class BackupPaymentsController extends Controller {
       this._wallet.setBackupPayments(true);
       return;
     }
-    const confirmed = await this._effects.confirm({
+    const confirmed = await this._ui.confirm({
       icon: CurrencyExchangeIcon,
       title: tr('wallet_disable_backup_title'),
       message: tr('wallet_disable_backup_body'),
@@ -73,7 +64,7 @@ export class PaymentMethodDetailController extends Controller {
   constructor(
     private readonly _wallet: WalletStore,
     id: string | undefined,
-    private readonly _effects: PaymentSettingsEffects,
+    private readonly _ui: UiPort,
   ) {
     super();
     this.method = computed(() => _wallet.methods.value.find((m) => m.id === id));
@@ -87,22 +78,22 @@ export class PaymentMethodDetailController extends Controller {
     const method = this.method.peek();
     if (!method) return;
     this._wallet.setDefault(method.id);
-    this._effects.toast(tr('payment_method_updated'));
+    this._ui.toast('payment_method_updated');
   }
 
   /** Removes the method once the rider confirms, leaving the screen. */
   async remove(): Promise<void> {
     const method = this.method.peek();
     if (!method) return;
-    const confirmed = await this._effects.confirm({
+    const confirmed = await this._ui.confirm({
       icon: CardOffIcon,
       title: tr('wallet_remove_title', { method: method.label }),
       message: tr('wallet_remove_body'),
       confirmLabel: tr('wallet_remove_method'),
     });
     if (!confirmed) return;
-    this._effects.close();
+    this._ui.close();
     this._wallet.removeMethod(method.id);
-    this._effects.toast(tr('wallet_method_removed'));
+    this._ui.toast('wallet_method_removed');
   }
 }

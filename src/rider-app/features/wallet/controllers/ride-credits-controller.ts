@@ -1,17 +1,10 @@
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
-import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
 import { TicketIcon } from '@core/widgets/icons';
 import { computed, signal } from '@preact/signals';
 import { type RideCredit, RideCreditStatus } from '../data/wallet-models';
 import type { WalletStore } from '../data/wallet-store';
-
-/** What the ride credits screen does outside its state. */
-export interface RideCreditsEffects {
-  /** Asks before cancelling; true only when confirmed. */
-  confirm(options: ConfirmSheetOptions): Promise<boolean>;
-  toast(text: string): void;
-}
 
 /** The rider's sent ride credits, active and old, with cancelling. */
 export class RideCreditsController extends Controller {
@@ -25,7 +18,7 @@ export class RideCreditsController extends Controller {
 
   constructor(
     private readonly _wallet: WalletStore,
-    private readonly _effects: RideCreditsEffects,
+    private readonly _ui: UiPort,
   ) {
     super();
   }
@@ -37,7 +30,7 @@ export class RideCreditsController extends Controller {
   /** Asks before cancelling an active credit; a confirmed cancel moves it to the old tab. */
   async cancel(credit: RideCredit): Promise<void> {
     if (credit.status !== RideCreditStatus.active) return;
-    const confirmed = await this._effects.confirm({
+    const confirmed = await this._ui.confirm({
       icon: TicketIcon,
       title: tr('wallet_cancel_credit'),
       message: credit.note ? `“${credit.note}”` : tr('wallet_credit_for', { name: credit.recipient }),
@@ -45,6 +38,6 @@ export class RideCreditsController extends Controller {
     });
     if (!confirmed) return;
     this._wallet.cancelRideCredit(credit.id);
-    this._effects.toast(tr('wallet_credit_canceled'));
+    this._ui.toast('wallet_credit_canceled');
   }
 }

@@ -48,7 +48,10 @@ describe('redeeming a gift card', () => {
     expect(wallet.history.value).toEqual([]);
     expect((screen.getByLabelText('Gift card number') as HTMLInputElement).value).toBe('');
     expect((screen.getByRole('button', { name: 'Redeem' }) as HTMLButtonElement).disabled).toBe(true);
-    expect(AppToast.show).toHaveBeenLastCalledWith('Gift card redeemed');
+    expect(AppToast.show).toHaveBeenLastCalledWith(
+      'Gift card redeemed',
+      expect.objectContaining({ isError: false }),
+    );
   });
 });
 
@@ -71,7 +74,7 @@ describe('adding a pass', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect(wallet.passes.value.map((pass) => pass.code)).toEqual(['COMMUTE-PASS9']);
     expect(wallet.cash.value).toBe(10);
-    expect(AppToast.show).toHaveBeenCalledWith('Pass added');
+    expect(AppToast.show).toHaveBeenCalledWith('Pass added', expect.objectContaining({ isError: false }));
   });
 
   it('hands the wallet the code already trimmed and in capitals', () => {

@@ -89,7 +89,7 @@ describe('the credits screen', () => {
     render(<RideCreditsView />);
     fireEvent.click(screen.getByRole('button', { name: /\$20\.00/ }));
     await flush();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: confirm ? 'Cancel credit' : 'Never mind' }));
     await flush(SHEET_EXIT_MS);
     expect(wallet.credits.value[0].status).toBe(

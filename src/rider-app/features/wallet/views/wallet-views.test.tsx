@@ -107,7 +107,7 @@ describe('the payment settings', () => {
     expect(toast).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('radio', { name: 'Once a day' }));
     expect(store.frequency.value).toBe(PaymentFrequency.daily);
-    expect(toast).toHaveBeenCalledWith('Saved');
+    expect(toast).toHaveBeenCalledWith('Saved', expect.objectContaining({ isError: false }));
   });
 
   it('turns backup payments on at once, and keeps them on when the rider declines to turn them off', async () => {
@@ -157,7 +157,7 @@ describe('a payment method', () => {
     const { store, toast } = await show('pm_2');
     fireEvent.click(screen.getByRole('button', { name: 'Set as default' }));
     expect(store.defaultId.value).toBe('pm_2');
-    expect(toast).toHaveBeenCalledWith('Payment method updated');
+    expect(toast).toHaveBeenCalledWith('Payment method updated', expect.objectContaining({ isError: false }));
     expect(screen.queryByRole('button', { name: 'Set as default' })).toBeNull();
   });
 

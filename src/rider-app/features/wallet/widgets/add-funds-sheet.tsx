@@ -1,10 +1,10 @@
 import { appNavigator } from '@core/app/navigator';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
-import { CheckIcon, ErrorIcon } from '@core/widgets/icons';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import { CheckIcon } from '@core/widgets/icons';
 import { openControllerSheet } from '@core/widgets/sheets/controller-sheet';
 import { AddFundsController, REFILL_THRESHOLD } from '../controllers/cash-rewards-controller';
 import type { WalletStore } from '../data/wallet-store';
@@ -55,13 +55,11 @@ function AddFundsSheet({ controller }: { controller: AddFundsController }) {
  * Opens the add-funds sheet for a refill of `amount`: true once the refill was paid and switched
  * on. The sheet's controller is built here, before the sheet opens, and closes with it.
  */
-export function openAddFunds(wallet: WalletStore, amount: number): Promise<boolean | undefined> {
-  const controller = new AddFundsController(wallet, amount, {
+export function openAddFunds(wallet: WalletStore, ui: UiPort, amount: number): Promise<boolean | undefined> {
+  const controller = new AddFundsController(wallet, amount, ui, {
     chooseMethod: showChooseRefillMethod,
     wait: (ms) => new Promise((done) => setTimeout(done, ms)),
     paid: () => sheet.close(true),
-    toast: (text, options) =>
-      AppToast.show(text, options?.isError ? { icon: ErrorIcon, isError: true } : undefined),
   });
   const sheet = openControllerSheet<boolean>(controller, {
     label: tr('wallet_add_funds'),
