@@ -33,12 +33,13 @@ const rideCredits = () => import('./views/ride-credit-views');
 const cashRewards = () => import('./views/cash-rewards-views');
 const buyGiftCard = () => import('./views/buy-gift-card-views');
 const paymentSettings = () => import('./views/payment-settings-views');
+const walletSync = () => import('./bindings/wallet-sync-binding').then((m) => new m.WalletSyncBinding());
 const paymentSettingsBindings = () => import('./bindings/payment-settings-bindings');
 const codeEntry = () => import('./bindings/code-entry-binding').then((m) => new m.CodeEntryBinding());
 
 /** The wallet screens. */
 export const walletRoutes = [
-  route('/wallet', () => payment().then((m) => m.PaymentView)),
+  route('/wallet', () => payment().then((m) => m.PaymentView), { binding: walletSync }),
   route('/wallet/add-method', () => payment().then((m) => m.AddPaymentMethodView), {
     transition: RouteTransition.slideUp,
   }),
@@ -66,8 +67,12 @@ export const walletRoutes = [
     args: parseMethodId,
     binding: (id) => paymentSettingsBindings().then((m) => new m.PaymentMethodDetailBinding(id)),
   }),
-  route('/wallet/payment-history', () =>
-    import('./views/payment-history-view').then((m) => m.PaymentHistoryView),
+  route(
+    '/wallet/payment-history',
+    () => import('./views/payment-history-view').then((m) => m.PaymentHistoryView),
+    {
+      binding: walletSync,
+    },
   ),
   route('/wallet/gift-cards', () => giftCards().then((m) => m.GiftCardsView), { binding: codeEntry }),
   route('/wallet/add-pass', () => giftCards().then((m) => m.AddPassView), { binding: codeEntry }),

@@ -22,7 +22,7 @@ import { WalletStoreKey } from '../data/wallet-store-key';
 import { MoneyText } from '../widgets/money-text';
 import { AppCashIcon, PaymentMethodIcon } from '../widgets/payment-badges';
 import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
-import { WalletRow, WalletSectionTitle, WalletSync } from '../widgets/wallet-rows';
+import { WalletRow, WalletSectionTitle, WalletSyncFailure } from '../widgets/wallet-rows';
 import './wallet-views.css';
 
 /** How long the balance runs from the shown value to a new one, in ms. */
@@ -53,58 +53,57 @@ export function PaymentView() {
   const methods = wallet.methods.value;
   const defaultMethod = wallet.defaultMethod;
   return (
-    <WalletSync>
-      <div class="page-frame">
-        <PageBar
-          leaveLabel={t('back')}
-          onLeave={() => appNavigator.close()}
-          title={t('payment')}
-          titleLevel={1}
+    <div class="page-frame">
+      <PageBar
+        leaveLabel={t('back')}
+        onLeave={() => appNavigator.close()}
+        title={t('payment')}
+        titleLevel={1}
+      />
+      <div class="wallet-page">
+        <WalletSyncFailure />
+        <BalanceCard wallet={wallet} />
+        <WalletSectionTitle text={t('payment_defaults')} />
+        <WalletRow
+          title={t('personal')}
+          icon={PersonIcon}
+          subtitle={defaultMethod?.label}
+          divider
+          chevron
+          onTap={() => void showPaymentMethodPicker()}
         />
-        <div class="wallet-page">
-          <BalanceCard wallet={wallet} />
-          <WalletSectionTitle text={t('payment_defaults')} />
-          <WalletRow
-            title={t('personal')}
-            icon={PersonIcon}
-            subtitle={defaultMethod?.label}
-            divider
-            chevron
-            onTap={() => void showPaymentMethodPicker()}
-          />
-          <SectionGap />
-          <WalletSectionTitle text={t('payment_methods')} />
-          <ul class="wallet-list" aria-label={t('payment_methods')}>
-            {methods.map((method) => (
-              <li key={method.id}>
-                <WalletRow
-                  title={method.label}
-                  badge={PaymentMethodIcon.of(method)}
-                  titleSuffix={
-                    methods.length >= 2 && method.id === defaultMethod?.id
-                      ? `  •  ${t('wallet_default')}`
-                      : undefined
-                  }
-                  divider
-                />
-              </li>
-            ))}
-          </ul>
-          <WalletRow
-            title={t('add_payment_method')}
-            icon={AddIcon}
-            onTap={() => void appNavigator.open('/wallet/add-method')}
-          />
-          <SectionGap />
-          <WalletRow
-            title={t('wallet_payment_history')}
-            icon={ReceiptIcon}
-            chevron
-            onTap={() => void appNavigator.open('/wallet/payment-history')}
-          />
-        </div>
+        <SectionGap />
+        <WalletSectionTitle text={t('payment_methods')} />
+        <ul class="wallet-list" aria-label={t('payment_methods')}>
+          {methods.map((method) => (
+            <li key={method.id}>
+              <WalletRow
+                title={method.label}
+                badge={PaymentMethodIcon.of(method)}
+                titleSuffix={
+                  methods.length >= 2 && method.id === defaultMethod?.id
+                    ? `  •  ${t('wallet_default')}`
+                    : undefined
+                }
+                divider
+              />
+            </li>
+          ))}
+        </ul>
+        <WalletRow
+          title={t('add_payment_method')}
+          icon={AddIcon}
+          onTap={() => void appNavigator.open('/wallet/add-method')}
+        />
+        <SectionGap />
+        <WalletRow
+          title={t('wallet_payment_history')}
+          icon={ReceiptIcon}
+          chevron
+          onTap={() => void appNavigator.open('/wallet/payment-history')}
+        />
       </div>
-    </WalletSync>
+    </div>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   PaymentFrequencyBinding,
   PaymentMethodDetailBinding,
 } from '../bindings/payment-settings-bindings';
+import { WalletSyncBinding } from '../bindings/wallet-sync-binding';
 import { choosePaymentOption } from '../controllers/add-payment-choice';
 import { PaymentOption, PaymentOptionKind } from '../data/payment-catalog';
 import {
@@ -25,7 +26,8 @@ import { AddPaymentMethodView, addPaymentEffects, PaymentView, SignupPaymentStep
 const sync = vi.fn(async () => {});
 async function wallet(methods: PaymentMethod[], defaultId: string | undefined, history: WalletEntry[] = []) {
   const store = await registeredWallet(methods, defaultId, history);
-  store.syncBalance = sync;
+  store.refresh = sync;
+  new WalletSyncBinding().dependencies();
   return store;
 }
 
@@ -52,6 +54,24 @@ describe('the wallet screen', () => {
     expect(methodRows()).toEqual(['Cash', 'Visa 1111  •  Default']);
     act(() => store.setDefault('cash'));
     expect(methodRows()).toEqual(['Cash  •  Default', 'Visa 1111']);
+  });
+});
+
+describe('a failed synchronisation', () => {
+  it.each<[string, () => preact.JSX.Element, string]>([
+    ['the wallet', PaymentView, 'Cash'],
+    ['the payment history', PaymentHistoryView, 'Ride payment'],
+  ])('%s says so with a retry over what it held, and the retry recovers', async (_, View, held) => {
+    await wallet([cash], 'cash', [new WalletEntry(new Date(2026, 2, 3, 9, 5), '', -12.5, 'Cash', 'ride')]);
+    sync.mockRejectedValueOnce(new Error('offline'));
+    render(<View />);
+    await flush();
+    expect(screen.getByText("Couldn't update your balance and payments")).toBeTruthy();
+    expect(screen.getAllByText(held).length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText("Couldn't update your balance and payments")).toBeNull();
   });
 });
 
@@ -119,14 +139,13 @@ describe('the payment settings', () => {
     fireEvent.click(toggle);
     expect(store.backup.value).toBe(true);
     fireEvent.click(toggle);
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    // The confirm sheet loads at its first use.
+    fireEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     await flush(SHEET_EXIT_MS);
     expect(store.backup.value).toBe(true);
     expect(toggle.checked).toBe(true);
     fireEvent.click(toggle);
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Turn off' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Turn off' }));
     await flush(SHEET_EXIT_MS);
     expect(store.backup.value).toBe(false);
   });
@@ -167,8 +186,7 @@ describe('a payment method', () => {
   ])('%s', async (_, answer, left, removed) => {
     const { store, toast, close } = await show('pm_2');
     fireEvent.click(screen.getByRole('button', { name: 'Remove payment method' }));
-    await flush();
-    const sheet = screen.getByRole('dialog');
+    const sheet = await screen.findByRole('dialog');
     fireEvent.click(within(sheet).getByRole('button', { name: answer }));
     await flush(SHEET_EXIT_MS);
     expect(store.methods.value.map((m) => m.id)).toEqual(left);
