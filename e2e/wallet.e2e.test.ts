@@ -58,6 +58,41 @@ describe('the wallet', () => {
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('says when the wallet and its history cannot be brought up to date, and a retry recovers', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'status',
+      status: 500,
+      method: 'GET',
+      path: '/customer/wallet',
+    });
+    await openRoute(session, '/wallet');
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    const wallet = page.locator('[data-route="/wallet"]');
+    const failed = wallet.getByText("Couldn't update your balance and payments");
+    await failed.waitFor({ timeout: 60_000 });
+    // What the wallet held stays under the failure.
+    await wallet.getByRole('list', { name: 'Payment methods' }).getByText('Cash', { exact: true }).waitFor();
+    await checkScreen(session, 'wallet-sync-failed');
+
+    await wallet.getByRole('button', { name: 'Payment history' }).click();
+    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/payment-history']);
+    const history = page.locator('[data-route="/wallet/payment-history"]');
+    await history.getByText("Couldn't update your balance and payments").waitFor({ timeout: 60_000 });
+    await checkScreen(session, 'wallet-payment-history-sync-failed');
+
+    await backend(session, 'DELETE', '/__test/faults');
+    await history.getByRole('button', { name: 'Try again' }).click();
+    await history.getByText("Couldn't update your balance and payments").waitFor({ state: 'hidden' });
+    await page.goBack();
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    await failed.waitFor({ state: 'visible' });
+    await wallet.getByRole('button', { name: 'Try again' }).click();
+    await failed.waitFor({ state: 'hidden' });
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('never reports a top-up as added when its payment page fails, and says when it is still being confirmed', async () => {
     session = await signedIn();
     const { page } = session;

@@ -71,7 +71,7 @@ export const walletRoutes = [
     '/wallet/payment-history',
     () => import('./views/payment-history-view').then((m) => m.PaymentHistoryView),
     {
-      binding: walletSync,
+      binding: () => import('./bindings/wallet-sync-binding').then((m) => new m.PaymentHistorySyncBinding()),
     },
   ),
   route('/wallet/gift-cards', () => giftCards().then((m) => m.GiftCardsView), { binding: codeEntry }),

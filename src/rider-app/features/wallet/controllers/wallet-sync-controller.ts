@@ -20,3 +20,9 @@ export class WalletSyncController extends Controller {
     this.own(this.sync.cancel);
   }
 }
+
+/**
+ * The payment history's own synchronisation: opened over the wallet, it synchronises again rather
+ * than share the wallet's.
+ */
+export class PaymentHistorySyncController extends WalletSyncController {}

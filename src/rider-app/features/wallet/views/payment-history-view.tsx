@@ -16,6 +16,7 @@ import {
   WalletIcon,
 } from '@core/widgets/icons';
 import { PageBar } from '@core/widgets/rows/page-bar';
+import { PaymentHistorySyncController } from '../controllers/wallet-sync-controller';
 import { historyMonths } from '../data/history-months';
 import { type WalletEntry, WalletEntryKind } from '../data/wallet-models';
 import { WalletStoreKey } from '../data/wallet-store-key';
@@ -61,6 +62,7 @@ export function historyTitle(entry: WalletEntry): string {
 export function PaymentHistoryView() {
   const { t } = useT();
   const wallet = useFind(WalletStoreKey);
+  const sync = useFind(PaymentHistorySyncController).sync;
   const months = historyMonths(wallet.history.value);
   return (
     <div class="page-frame">
@@ -71,7 +73,7 @@ export function PaymentHistoryView() {
         titleLevel={1}
       />
       <div class="wallet-page">
-        <WalletSyncFailure />
+        <WalletSyncFailure sync={sync} />
         {months.length === 0 ? (
           <div class="wallet-empty">
             <StatusMessage icon={ReceiptIcon} title={t('wallet_history_empty')} />

@@ -16,6 +16,7 @@ import {
   choosePaymentOption,
   paymentOptionLabel,
 } from '../controllers/add-payment-choice';
+import { WalletSyncController } from '../controllers/wallet-sync-controller';
 import { PaymentCatalog, type PaymentOption, PaymentOptionKind } from '../data/payment-catalog';
 import type { WalletStore } from '../data/wallet-store';
 import { WalletStoreKey } from '../data/wallet-store-key';
@@ -50,6 +51,7 @@ function BalanceCard({ wallet }: { wallet: WalletStore }) {
 export function PaymentView() {
   const { t } = useT();
   const wallet = useFind(WalletStoreKey);
+  const sync = useFind(WalletSyncController).sync;
   const methods = wallet.methods.value;
   const defaultMethod = wallet.defaultMethod;
   return (
@@ -61,7 +63,7 @@ export function PaymentView() {
         titleLevel={1}
       />
       <div class="wallet-page">
-        <WalletSyncFailure />
+        <WalletSyncFailure sync={sync} />
         <BalanceCard wallet={wallet} />
         <WalletSectionTitle text={t('payment_defaults')} />
         <WalletRow

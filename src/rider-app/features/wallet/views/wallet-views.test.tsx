@@ -8,7 +8,7 @@ import {
   PaymentFrequencyBinding,
   PaymentMethodDetailBinding,
 } from '../bindings/payment-settings-bindings';
-import { WalletSyncBinding } from '../bindings/wallet-sync-binding';
+import { PaymentHistorySyncBinding, WalletSyncBinding } from '../bindings/wallet-sync-binding';
 import { choosePaymentOption } from '../controllers/add-payment-choice';
 import { PaymentOption, PaymentOptionKind } from '../data/payment-catalog';
 import {
@@ -28,6 +28,7 @@ async function wallet(methods: PaymentMethod[], defaultId: string | undefined, h
   const store = await registeredWallet(methods, defaultId, history);
   store.refresh = sync;
   new WalletSyncBinding().dependencies();
+  new PaymentHistorySyncBinding().dependencies();
   return store;
 }
 

@@ -1,11 +1,10 @@
-import { useFind } from '@core/di/use-find';
 import { LoadFailure } from '@core/kit/load-states';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { type AppIconComponent, CheckIcon, ChevronDownIcon } from '@core/widgets/icons';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import type { ComponentChild } from 'preact';
-import { WalletSyncController } from '../controllers/wallet-sync-controller';
+import type { WalletSyncController } from '../controllers/wallet-sync-controller';
 import type { PaymentMethod } from '../data/payment-method';
 import { PaymentMethodIcon } from './payment-badges';
 import './wallet-widgets.css';
@@ -125,9 +124,8 @@ export function CashTermsLink({ withPrefix = false, onTap }: CashTermsLinkProps)
 }
 
 /** The failure of the screen's synchronisation with the backend, with its retry; nothing otherwise. */
-export function WalletSyncFailure() {
+export function WalletSyncFailure({ sync }: { sync: WalletSyncController['sync'] }) {
   const { t } = useT();
-  const sync = useFind(WalletSyncController).sync;
   const failure = sync.failure.value;
   if (!failure) return null;
   return <LoadFailure failure={failure} title={t('wallet_sync_failed')} onRetry={() => void sync.reload()} />;
