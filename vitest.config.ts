@@ -13,17 +13,29 @@ export default defineConfig({
     ),
   },
   test: {
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'dev-backend/**/*.test.ts',
-      'scripts/**/*.test.ts',
-      'bench/**/*.test.ts',
-    ],
-    environment: 'jsdom',
     setupFiles: ['src/test-setup.ts'],
     pool: 'threads',
     restoreMocks: true,
     // Integration tests talk to a local backend; a loaded machine must not turn them into time-outs.
     testTimeout: 15_000,
+    // Logic runs without a DOM, which starts far faster; only the tests that draw get jsdom: every
+    // `.test.tsx`, and a `.ts` test that needs a document says so in a `@vitest-environment jsdom`
+    // docblock.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'logic',
+          include: [
+            'src/**/*.test.ts',
+            'dev-backend/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
+          environment: 'node',
+        },
+      },
+      { extends: true, test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' } },
+    ],
   },
 });

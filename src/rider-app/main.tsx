@@ -1,4 +1,4 @@
-import { untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { TokenStore } from '@core/auth/token-store';
 import { registry } from '@core/di/registry';
 import { Telemetry } from '@core/services/telemetry';
@@ -14,20 +14,20 @@ declare const __DEV_HANDLE__: boolean;
 function exposeTestHandle(): void {
   (window as unknown as { __rider: unknown }).__rider = {
     open: (name: string, args?: unknown) => {
-      void untypedNavigator.open(name, args);
+      void appNavigator.openByName(name, args);
     },
     /** Opens a route and answers the result it closes with. */
-    openForResult: (name: string, args?: unknown) => untypedNavigator.open(name, args),
+    openForResult: (name: string, args?: unknown) => appNavigator.openByName(name, args),
     replaceAll: (name: string, args?: unknown) => {
-      void untypedNavigator.replaceAll(name, args);
+      void appNavigator.replaceAllByName(name, args);
     },
-    back: () => untypedNavigator.back(),
-    stack: () => untypedNavigator.stack.value.map((entry) => entry.name),
+    back: () => appNavigator.back(),
+    stack: () => appNavigator.stack.value.map((entry) => entry.name),
     /** Books a ride and opens the live trip for it; answers the ride's id. */
     openTestRide: async () => {
       const { requestTestRide } = await import('./dev/test-rides');
       const args = await requestTestRide();
-      void untypedNavigator.open('/ride/tracking', args);
+      void appNavigator.open('/ride/tracking', args);
       return args.handle.id;
     },
     /** Books a further ride for another rider, listed among the rider's rides; answers its id. */

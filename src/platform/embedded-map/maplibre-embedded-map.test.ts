@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { EmbeddedMapOptions } from './embedded-map';
 import { MAP_FEATURES_OFF } from './embedded-map';

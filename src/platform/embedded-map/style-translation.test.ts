@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The validator ships with maplibre-gl (its style specification package).
 
 import { AppPalette } from '@core/brand/app-palette';

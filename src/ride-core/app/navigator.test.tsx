@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { useMemo } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Controller } from '../di/controller';
 import { registry } from '../di/registry';
 import { useFind } from '../di/use-find';
@@ -84,11 +84,54 @@ describe('Navigator', () => {
     vi.useRealTimers();
   });
 
+  it('closes through the closer of a route only while that route is on top, with the result typed by its row', async () => {
+    nav.open('/');
+    const result = nav.open('/counter', { label: 'a' });
+    const other = nav.open('/other');
+    // Another route is on top: the counter's closer closes nothing, not even the other route.
+    expect(nav.closer('/counter')('early')).toBe(false);
+    expect(nav.current.value).toBe('/other');
+    expect(nav.close()).toBe(true);
+    await expect(other).resolves.toBeUndefined();
+    // A closer may name several routes that share a screen.
+    expect(nav.closer('/kept', '/counter')('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    expect(nav.current.value).toBe('/');
+    // The first route is never closed.
+    expect(nav.closer('/')(undefined)).toBe(false);
+    expectTypeOf(nav.closer('/counter')).parameter(0).toEqualTypeOf<string>();
+    const wrong = () => [
+      // @ts-expect-error the counter closes with a text
+      nav.closer('/counter')(42),
+      // @ts-expect-error a result goes only through the route's closer
+      nav.close('picked'),
+      // @ts-expect-error no route has this name
+      nav.closer('/nowhere'),
+    ];
+    expectTypeOf(wrong).toBeFunction();
+  });
+
+  it('opens and replaces by a name from outside the code, through the row checks, and goes back to the first route', async () => {
+    nav.open('/');
+    const opened = nav.openByName('/counter', 'not an argument object');
+    expect(nav.stack.value.at(-1)).toMatchObject({ name: '/counter', args: parseCounterArgs(undefined) });
+    expect(() => nav.openByName('/missing')).toThrow(UnknownRouteError);
+    nav.open('/other');
+    nav.open('/kept');
+    nav.backToFirst();
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/']);
+    await expect(opened).resolves.toBeUndefined();
+    nav.backToFirst();
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/']);
+    void nav.replaceAllByName('/other');
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/other']);
+  });
+
   it('answers the result a route closes with, and undefined when it is replaced', async () => {
     nav.open('/');
     const result = nav.open('/counter', { label: 'a' });
     expect(nav.current.value).toBe('/counter');
-    nav.close('picked');
+    nav.closer('/counter')('picked');
     await expect(result).resolves.toBe('picked');
     expect(nav.current.value).toBe('/');
 

@@ -2,10 +2,13 @@ import { batch, computed, signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { registry } from '../di/registry';
 import { overlays } from './overlays';
-import type { AnyRouteMap, OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from './route-map';
+import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from './route-map';
 import { type Binding, type RoutePage, RouteTransition } from './route-page';
 
 declare const __DEV_HANDLE__: boolean;
+
+/** Closes a route with its result; answers whether it closed. */
+export type RouteCloser<R> = (result: R) => boolean;
 
 /** One route on the stack. */
 export interface RouteEntry {
@@ -101,13 +104,29 @@ export class Navigator<M = RouteMap> {
     name: P,
     ...args: OpenArgs<RouteArgs<P, M>>
   ): Promise<RouteResult<P, M> | undefined> {
-    return this._show(name, args[0], (entry) => {
-      this.stack.value = [...this.stack.value, entry];
-    });
+    return this.openByName(name, args[0]) as Promise<RouteResult<P, M> | undefined>;
   }
 
-  /** Closes the current route with a result. The first route is never closed. */
-  close(result?: unknown): boolean {
+  /** Closes the current route without a result: its opener gets undefined. The first route is never closed. */
+  close(): boolean {
+    return this._closeTop(undefined);
+  }
+
+  /**
+   * The close of the route `name` with its result, typed by the route's row: the screen or
+   * controller of that route closes it through this handle, so a result of another type does not
+   * type-check. A screen that serves several routes (their results of one type) names them all.
+   * The handle closes the current route only when it is one of `names`, and answers whether it did.
+   */
+  closer<P extends RouteName<M>>(...names: [P, ...P[]]): RouteCloser<RouteResult<P, M>> {
+    return (result) => {
+      const top = this.stack.value.at(-1);
+      if (!top || !(names as readonly string[]).includes(top.name)) return false;
+      return this._closeTop(result);
+    };
+  }
+
+  private _closeTop(result: unknown): boolean {
     const stack = this.stack.value;
     if (stack.length <= 1) return false;
     const top = stack[stack.length - 1];
@@ -132,10 +151,34 @@ export class Navigator<M = RouteMap> {
     name: P,
     ...args: OpenArgs<RouteArgs<P, M>>
   ): Promise<RouteResult<P, M> | undefined> {
-    return this._show(name, args[0], (entry) => {
+    return this.replaceAllByName(name, args[0]) as Promise<RouteResult<P, M> | undefined>;
+  }
+
+  /**
+   * Opens a route by a name that comes from outside the code (a link, the end-to-end handle, a
+   * route another build may not have): the name is not checked by the types, the argument is
+   * checked by the route's parser as always, and a name in no row opens nothing (or throws, with
+   * strict names).
+   */
+  openByName(name: string, args?: unknown): Promise<unknown> {
+    return this._show(name, args, (entry) => {
+      this.stack.value = [...this.stack.value, entry];
+    });
+  }
+
+  /** `replaceAll` for a name from outside the code (see `openByName`). */
+  replaceAllByName(name: string, args?: unknown): Promise<unknown> {
+    return this._show(name, args, (entry) => {
       overlays.closeAll(['sheet', 'dialog']);
       this._remove([...this.stack.value].reverse(), [entry]);
     });
+  }
+
+  /** Closes every route above the first one (the end of a flow that started from it). */
+  backToFirst(): void {
+    const stack = this.stack.value;
+    if (stack.length <= 1) return;
+    this._remove(stack.slice(1).reverse(), stack.slice(0, 1));
   }
 
   /** Closes routes until `name` is on top (or only the first route is left). */
@@ -180,7 +223,7 @@ export class Navigator<M = RouteMap> {
   back(): boolean {
     if (overlays.dismissTop()) return true;
     if (this.stack.value.at(-1)?.page.backSwipe === false) return true;
-    return this.close(undefined);
+    return this.close();
   }
 
   /** Removes every route at once without transitions (tests). */
@@ -357,9 +400,3 @@ function parsed(path: string, parse: (raw: unknown) => unknown, raw: unknown): u
 
 /** The application's navigator. */
 export const appNavigator = new Navigator();
-
-/**
- * The application's navigator without the check of route names, for callers that take names from
- * outside the code (the end-to-end handle) and tests over tables of their own.
- */
-export const untypedNavigator = appNavigator as unknown as Navigator<AnyRouteMap>;

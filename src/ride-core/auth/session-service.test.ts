@@ -2,6 +2,7 @@ import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { MemorySecureStore } from '@platform/secure-store';
 import { describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../storage/storage-service';
+import { captureExpectedLogs } from '../testing/expected-logs';
 import { SessionService } from './session-service';
 import { TokenStore } from './token-store';
 import { UserProfile } from './user-profile';
@@ -51,8 +52,11 @@ describe('SessionService', () => {
   );
 
   it('is signed in only after completing the login', async () => {
+    // A text where a flag belongs is no sign-in: it is dropped, and the storage says so.
+    const logs = captureExpectedLogs(/^StorageService: removed an unreadable value under "is_logged_in"/);
     const { session, storage } = await open({ is_logged_in: '"true"' });
     expect(session.isLoggedIn).toBe(false);
+    expect(logs.lines).toHaveLength(1);
     await session.completeLogin();
     expect(session.isLoggedIn).toBe(true);
     expect(storage.read('is_logged_in')).toBe(true);

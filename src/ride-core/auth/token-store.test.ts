@@ -3,6 +3,7 @@ import { MemorySecureStore, type SecureStore } from '@platform/secure-store';
 import { effect } from '@preact/signals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../storage/storage-service';
+import { settle } from '../testing/settle';
 import { TokenStore } from './token-store';
 
 const base64url = (text: string) =>
@@ -32,7 +33,7 @@ class GatedSecureStore implements SecureStore {
   /** Finishes what is pending, the latest first, as a device free to reorder would. */
   async releaseAll(): Promise<void> {
     for (let i = 0; i < 50; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       this.pending.pop()?.();
     }
   }

@@ -1,4 +1,4 @@
-import { type Argb, alphaOf, blendArgb, blueOf, cssColor, greenOf, redOf } from '../maps/argb';
+import { type Argb, alphaOf, blendArgb, blueOf, cssColor, greenOf, redOf } from '../theme/argb';
 
 /**
  * The palette's colour names, in their fixed order. Each is also the colour's key in the brand

@@ -1,6 +1,6 @@
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contrastRatio } from '../maps/argb';
+import { contrastRatio } from '../theme/argb';
 import type { PaletteColorName } from './app-palette';
 import { AppPalette } from './app-palette';
 import { AppConfig, BRAND_FILE, Brand } from './brand';

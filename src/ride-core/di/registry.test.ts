@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { lookupKey, Registry } from './registry';
+import { LIGHT_KEYED, lookupKey, NotRegisteredError, Registry } from './registry';
 
 class Service {
   calls: string[] = [];
@@ -16,6 +16,14 @@ class Service {
 }
 
 class Other {}
+
+/** A store registered only under its light key, as the start-up binding registers stores. */
+class KeyedStore {
+  declare readonly [LIGHT_KEYED]: true;
+  readonly items: string[] = [];
+}
+
+const KeyedStoreKey = lookupKey<KeyedStore>('KeyedStore');
 
 describe('Registry', () => {
   afterEach(() => vi.useRealTimers());
@@ -97,6 +105,50 @@ describe('Registry', () => {
     expect(service.calls).toEqual(['init']);
     expect(registry.isRegistered(second)).toBe(false);
     expect(registry.isRegistered(Service)).toBe(false);
+  });
+
+  it('takes a light-keyed store only by its key, and says so when its class is used at run time', () => {
+    const registry = new Registry();
+    registry.lazyPut(KeyedStoreKey, () => new KeyedStore());
+    const store = registry.find(KeyedStoreKey);
+    expect(store).toBeInstanceOf(KeyedStore);
+    expect(registry.peek(KeyedStoreKey)).toBe(store);
+    // Code that gets past the types (an untyped caller) finds nothing under the class, and the
+    // error points at the key instead of saying the store was never registered.
+    const byClass = () => (registry.find as (token: unknown) => unknown)(KeyedStore);
+    expect(byClass).toThrow(NotRegisteredError);
+    expect(byClass).toThrow(
+      'KeyedStore not found: it is registered under its light key; look it up by that key.',
+    );
+    expect(() => registry.find(Other)).toThrow('Other not found. Register it before it is looked up.');
+  });
+
+  // Checked by the type checker (npm run check): the calls only need to type-check, never run.
+  it('refuses the class of a light-keyed store as a token in every call, and types what a key finds', () => {
+    const registry = new Registry();
+    registry.put(KeyedStoreKey, new KeyedStore());
+    registry.put(Service, new Service());
+    expectTypeOf(registry.find(KeyedStoreKey)).toEqualTypeOf<KeyedStore>();
+    expectTypeOf(registry.peek(KeyedStoreKey)).toEqualTypeOf<KeyedStore | undefined>();
+    expectTypeOf(registry.find(Service)).toEqualTypeOf<Service>();
+    expectTypeOf(registry.lazyPut<typeof KeyedStoreKey>)
+      .parameter(1)
+      .toEqualTypeOf<() => KeyedStore>();
+    const refused = () => [
+      // @ts-expect-error the class stands for nothing: the store is registered under its key
+      registry.find(KeyedStore),
+      // @ts-expect-error as above, for a registration
+      registry.put(KeyedStore, new KeyedStore()),
+      // @ts-expect-error as above, for a lazy registration
+      registry.lazyPut(KeyedStore, () => new KeyedStore()),
+      // @ts-expect-error as above, for the checks
+      registry.isRegistered(KeyedStore),
+      // @ts-expect-error as above, for a removal
+      registry.delete(KeyedStore),
+      // @ts-expect-error a key of one type does not register an instance of another
+      registry.put(KeyedStoreKey, new Service()),
+    ];
+    expectTypeOf(refused).toBeFunction();
   });
 
   it('keeps permanent entries unless forced', () => {

@@ -15,15 +15,49 @@
 export type Token<T> = abstract new (...args: any[]) => T;
 
 /**
+ * The mark of a class whose instances are registered only under a light key (`lookupKey`): the
+ * class declares `declare readonly [LIGHT_KEYED]: true`, and the registry then refuses the class
+ * itself as a token, which would type-check and find nothing at run time.
+ */
+export const LIGHT_KEYED: unique symbol = Symbol('lightKeyed');
+
+export interface LightKeyed {
+  readonly [LIGHT_KEYED]: true;
+}
+
+declare const lightKeyBrand: unique symbol;
+
+/** A light key of instances of `T` (see `lookupKey`): a token that is not `T`'s class. */
+export type LightKey<T> = Token<T> & { readonly [lightKeyBrand]: T };
+
+/**
+ * What a token must also be: nothing more for a light key or a class without one; a class marked
+ * `LIGHT_KEYED` is refused, with a message naming the remedy.
+ */
+export type Admitted<K> = K extends { readonly [lightKeyBrand]: unknown }
+  ? unknown
+  : K extends Token<LightKeyed>
+    ? { readonly 'look this class up by its light key': never }
+    : unknown;
+
+/** The instance type of a token. */
+export type InstanceOf<K> = K extends Token<infer T> ? T : never;
+
+/**
  * A token for instances of `T` that does not hold `T`'s code: the class is imported as a type
  * only, so a module that registers or looks up the instance by this token does not load the
  * class and its models (the start-up chunk registers stores whose code loads after the first
- * screen). `name` is the name that errors show.
+ * screen). `name` is the name that errors show. Mark the class `LIGHT_KEYED` so that its class
+ * cannot stand in for the key.
  */
-export function lookupKey<T>(name: string): Token<T> {
+/** On a light key: the name of the class it stands for. */
+const LIGHT_KEY_OF = Symbol('lightKeyOf');
+
+export function lookupKey<T>(name: string): LightKey<T> {
   abstract class Key {}
   Object.defineProperty(Key, 'name', { value: name });
-  return Key as unknown as Token<T>;
+  Object.defineProperty(Key, LIGHT_KEY_OF, { value: name });
+  return Key as unknown as LightKey<T>;
 }
 
 export interface Lifecycle {
@@ -54,8 +88,12 @@ export interface LazyPutOptions {
 }
 
 export class NotRegisteredError extends Error {
-  constructor(token: Token<unknown>) {
-    super(`${token.name} not found. Register it before it is looked up.`);
+  constructor(token: Token<unknown>, lightKey?: string) {
+    super(
+      lightKey === undefined
+        ? `${token.name} not found. Register it before it is looked up.`
+        : `${token.name} not found: it is registered under its light key; look it up by that key.`,
+    );
     this.name = 'NotRegisteredError';
   }
 }
@@ -74,7 +112,11 @@ export class Registry {
   private readonly _started = new WeakSet<object>();
   private _owner: string | undefined;
 
-  put<T>(token: Token<T>, instance: T, options: PutOptions = {}): T {
+  put<K extends Token<unknown>>(
+    token: K & Admitted<K>,
+    instance: InstanceOf<K>,
+    options: PutOptions = {},
+  ): InstanceOf<K> {
     const existing = this._live(token);
     if (existing) return this.find(token);
     this._entries.set(token, {
@@ -88,7 +130,11 @@ export class Registry {
     return instance;
   }
 
-  lazyPut<T>(token: Token<T>, factory: () => T, options: LazyPutOptions = {}): void {
+  lazyPut<K extends Token<unknown>>(
+    token: K & Admitted<K>,
+    factory: () => InstanceOf<K>,
+    options: LazyPutOptions = {},
+  ): void {
     if (this._live(token)) return;
     this._entries.set(token, {
       factory,
@@ -99,9 +145,10 @@ export class Registry {
     });
   }
 
-  find<T>(token: Token<T>): T {
+  find<K extends Token<unknown>>(token: K & Admitted<K>): InstanceOf<K> {
+    type T = InstanceOf<K>;
     const entry = this._live(token) as Entry<T> | undefined;
-    if (!entry) throw new NotRegisteredError(token);
+    if (!entry) throw new NotRegisteredError(token, this._lightKeyNamed(token));
     if (entry.instance === undefined) {
       const factory = entry.factory!;
       entry.instance = factory();
@@ -111,16 +158,16 @@ export class Registry {
   }
 
   /** The instance when registered, without creating a lazy one. */
-  peek<T>(token: Token<T>): T | undefined {
-    return this._live(token)?.instance as T | undefined;
+  peek<K extends Token<unknown>>(token: K & Admitted<K>): InstanceOf<K> | undefined {
+    return this._live(token)?.instance as InstanceOf<K> | undefined;
   }
 
-  isRegistered(token: Token<unknown>): boolean {
+  isRegistered<K extends Token<unknown>>(token: K & Admitted<K>): boolean {
     return this._live(token) !== undefined;
   }
 
   /** Whether the token's instance exists (a lazy entry that was never looked up has none). */
-  isPrepared(token: Token<unknown>): boolean {
+  isPrepared<K extends Token<unknown>>(token: K & Admitted<K>): boolean {
     return this._live(token)?.instance !== undefined;
   }
 
@@ -128,7 +175,7 @@ export class Registry {
    * Removes the token's instance and runs its close hook. A permanent entry stays unless `force`.
    * An entry registered with `recreate` keeps its factory for the next lookup.
    */
-  delete(token: Token<unknown>, options: { force?: boolean } = {}): boolean {
+  delete<K extends Token<unknown>>(token: K & Admitted<K>, options: { force?: boolean } = {}): boolean {
     const entry = this._live(token);
     if (!entry) return false;
     if (entry.permanent && !options.force) return false;
@@ -171,6 +218,15 @@ export class Registry {
     for (const token of all) this.delete(token, { force: true });
     this._entries.clear();
     this._owner = undefined;
+  }
+
+  /** The name of a registered light key that stands for the class named `name`, if any. */
+  private _lightKeyNamed(token: Token<unknown>): string | undefined {
+    if (LIGHT_KEY_OF in token) return undefined;
+    for (const key of this._entries.keys()) {
+      if ((key as { [LIGHT_KEY_OF]?: string })[LIGHT_KEY_OF] === token.name) return key.name;
+    }
+    return undefined;
   }
 
   private _live(token: Token<unknown>): Entry<unknown> | undefined {

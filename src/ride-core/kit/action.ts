@@ -6,7 +6,7 @@
  * From a screen controller:
  *
  *     readonly pay = new Action(() => this.wallet.pay(this.amount.peek()), {
- *       onDone: () => this.ui.close(true),
+ *       onDone: () => this.ui.close(),
  *       onFailed: (failure, text) => this.ui.toastText(text, { isError: true }),
  *     });
  *

@@ -4,6 +4,7 @@ import { useAppTranslations } from '@core/testing/app-translations';
 import { InfoIcon } from '@core/widgets/icons';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/settle';
 import { LoadStates } from './load-states';
 import { Resource } from './resource';
 
@@ -78,7 +79,7 @@ describe('LoadStates', () => {
     load.mockResolvedValueOnce(['Home'] as never);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     });
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('listitem').textContent).toBe('Home');

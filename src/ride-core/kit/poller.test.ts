@@ -4,6 +4,7 @@ import { DISPOSE } from '@core/di/registry';
 import { NetworkFailure } from '@core/network/failure';
 import { Err, Ok } from '@core/network/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/settle';
 import { Poller } from './poller';
 
 /** A poll whose answers the test hands out one by one. */
@@ -21,8 +22,6 @@ function deferredPolls() {
   );
   return { poll, pending };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -65,11 +65,18 @@ describe('AppUiPort', () => {
     expect(names()).toEqual(['/', '/a', '/c']);
     port.backUntil(name('/a'));
     expect(names()).toEqual(['/', '/a']);
-    expect(port.close('done')).toBe(true);
+    // A closer of another route leaves the current one; its own closes it with the result.
+    expect(port.closer(name('/b'))('other' as never)).toBe(false);
+    expect(port.closer(name('/a'))('done' as never)).toBe(true);
     expect(await closed).toBe('done');
     void port.openAbove(name('/'), name('/b'));
     expect(names()).toEqual(['/', '/b']);
     void port.replaceAll(name('/c'));
+    expect(names()).toEqual(['/c']);
+    void port.open(name('/a'));
+    void port.openByName('/b', { from: 'outside' });
+    expect(names()).toEqual(['/c', '/a', '/b']);
+    port.backToStart();
     expect(names()).toEqual(['/c']);
     expect(port.close()).toBe(false);
     nav.reset();
@@ -99,7 +106,7 @@ describe('RecordingUiPort', () => {
     expect(await ui.open('/b' as RouteName)).toBeUndefined();
     expect(await ui.dialog({ title: 't', choices: [], dismissLabel: 'd' })).toBeUndefined();
     expect(await ui.sheet({ content: null })).toBeUndefined();
-    expect(ui.close(1)).toBe(true);
+    expect(ui.closer('/a' as RouteName)(1 as never)).toBe(true);
 
     expect(ui.routes()).toEqual(['/a', '/b']);
     expect(ui.calls.map((call) => call.kind)).toEqual([

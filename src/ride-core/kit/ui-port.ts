@@ -12,13 +12,12 @@
  *
  *     this.ui.toast('wallet_cash_added_toast', { params: { amount } });
  *     if (await this.ui.confirm({ title, message, confirmLabel, icon })) ...
- *     this.ui.close(true);
+ *     this.ui.closer('/wallet/add-cash')(true); // a route's result, typed by its row
  *
  * Tests build the controller with a `RecordingUiPort` (src/ride-core/testing/recording-ui-port.ts),
  * which records every call and answers scripted results, or register one with `useRecordingUi`.
  */
-import type { Navigator } from '@core/app/navigator';
-import { appNavigator } from '@core/app/navigator';
+import { appNavigator, type Navigator, type RouteCloser } from '@core/app/navigator';
 import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from '@core/app/route-map';
 import { type TranslationParams, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
@@ -67,8 +66,19 @@ export abstract class UiPort {
   ): Promise<RouteResult<P> | undefined>;
   /** Closes routes until `name` is on top. */
   abstract backUntil(name: RouteName): void;
-  /** Closes the current route with a result; false when it is the first route. */
-  abstract close(result?: unknown): boolean;
+  /** Closes every route above the first (leaving a flow that started on the first screen). */
+  abstract backToStart(): void;
+  /** Whether this build's route table holds the route (screens not built yet are left out). */
+  abstract canOpen(name: string): boolean;
+  /** Opens a route named from outside the code (a stored name, a settings row); checked at run time. */
+  abstract openByName(name: string, args?: unknown): Promise<unknown>;
+  /** Closes the current route without a result; false when it is the first route. */
+  abstract close(): boolean;
+  /**
+   * The close of the route `names` with its result, typed by the route's row: it closes the
+   * current route only when it is one of `names`, and answers whether it did.
+   */
+  abstract closer<P extends RouteName>(...names: [P, ...P[]]): RouteCloser<RouteResult<P>>;
 
   /** Opens an https or mailto address in another application; a refusal shows it in a toast. */
   abstract openUrl(url: string): Promise<void>;
@@ -128,8 +138,24 @@ export class AppUiPort extends UiPort {
     this._routes.backUntil(name);
   }
 
-  close(result?: unknown): boolean {
-    return this._routes.close(result);
+  backToStart(): void {
+    this._routes.backToFirst();
+  }
+
+  canOpen(name: string): boolean {
+    return this._routes.pages.has(name);
+  }
+
+  openByName(name: string, args?: unknown): Promise<unknown> {
+    return this._routes.openByName(name, args);
+  }
+
+  close(): boolean {
+    return this._routes.close();
+  }
+
+  closer<P extends RouteName>(...names: [P, ...P[]]): RouteCloser<RouteResult<P>> {
+    return this._routes.closer(...names);
   }
 
   openUrl(url: string): Promise<void> {

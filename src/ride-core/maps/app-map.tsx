@@ -12,8 +12,8 @@ import {
 import { Component, createRef, type JSX } from 'preact';
 import type { AppPalette } from '../brand/app-palette';
 import type { GeoPoint } from '../geo';
+import { WHITE, withOpacity } from '../theme/argb';
 import { useIsDark, usePalette } from '../theme/context-x';
-import { WHITE, withOpacity } from './argb';
 import {
   type CameraPosition,
   EdgeInsets,

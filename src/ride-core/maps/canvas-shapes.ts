@@ -1,4 +1,4 @@
-import { type Argb, cssColor } from './argb';
+import { type Argb, cssColor } from '../theme/argb';
 
 /**
  * Small path and paint helpers shared by the map painters. Every shape is added to the current

@@ -1,3 +1,4 @@
+export type { Argb } from '../theme/argb';
 export {
   AppMap,
   AppMapController,
@@ -6,7 +7,6 @@ export {
   MAP_MAX_ZOOM,
   MAP_MIN_ZOOM,
 } from './app-map';
-export type { Argb } from './argb';
 export {
   type CameraPosition,
   EdgeInsets,

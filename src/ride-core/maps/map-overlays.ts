@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../geo';
-import type { Argb } from './argb';
+import type { Argb } from '../theme/argb';
 import { type MarkerIcon, UserDotIcon } from './marker-icon';
 
 /** One marker of the geographic map. */

@@ -1,4 +1,4 @@
-import { type Argb, BLACK, blendArgb, hexRgb, WHITE } from './argb';
+import { type Argb, BLACK, blendArgb, hexRgb, WHITE } from '../theme/argb';
 
 /** The palette colours the map style is made of; the style cache is keyed on all of them. */
 const KEY_COLORS = [

@@ -1,5 +1,5 @@
+import { type Argb, BLACK, cssColor, WHITE, withOpacity } from '../theme/argb';
 import type { Size } from '../widgets/painted-canvas';
-import { type Argb, BLACK, cssColor, WHITE, withOpacity } from './argb';
 import { circlePath, fillShape, roundedRectPath, strokeShape } from './canvas-shapes';
 import { paintVehicle } from './top-down-vehicle-painter';
 import type { VehicleLook } from './vehicle-look';

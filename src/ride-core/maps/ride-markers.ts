@@ -1,5 +1,5 @@
 import type { AppPalette } from '../brand/app-palette';
-import type { Argb } from './argb';
+import type { Argb } from '../theme/argb';
 import { LabelIcon, type MarkerIcon, RingIcon, VehicleIcon } from './marker-icon';
 import { VehicleLook } from './vehicle-look';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingContext } from '../testing/recording-context';
-import { cssColor } from './argb';
+import { cssColor } from '../theme/argb';
 import { shade, TopDownVehiclePainter, tint } from './top-down-vehicle-painter';
 import { VehicleLook } from './vehicle-look';
 

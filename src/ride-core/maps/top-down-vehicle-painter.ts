@@ -1,5 +1,5 @@
+import { type Argb, BLACK, blendArgb, cssColor, WHITE, withOpacity } from '../theme/argb';
 import type { Size } from '../widgets/painted-canvas';
-import { type Argb, BLACK, blendArgb, cssColor, WHITE, withOpacity } from './argb';
 import {
   circlePath,
   fillShape,

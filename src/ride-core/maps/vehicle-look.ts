@@ -1,4 +1,4 @@
-import { type Argb, relativeLuminance } from './argb';
+import { type Argb, relativeLuminance } from '../theme/argb';
 
 export interface VehicleSize {
   width: number;

@@ -2,6 +2,8 @@ import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
 import { SessionService } from '../auth/session-service';
 import { StorageService } from '../storage/storage-service';
+import { captureExpectedLogs } from '../testing/expected-logs';
+import { settle } from '../testing/settle';
 import { ActiveRidesStore, type RideWatcher } from './active-rides-store';
 import { Channel, type Stream } from './live/stream';
 import { Place } from './models/place';
@@ -52,8 +54,6 @@ class FakeRides implements RideWatcher {
   }
 }
 
-const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function booking(riderName?: string): RideBooking {
   const place = (id: string) => new Place({ id, name: id, address: '', kind: 'address' });
   return new RideBooking({
@@ -85,18 +85,18 @@ describe('ActiveRidesStore', () => {
     rides.emit('r1', RideState.searching);
     rides.emit('r1', RideState.driverAssigned);
     rides.emit('r1');
-    await delivered();
+    await settle();
     expect(store.byId('r1')?.state).toBe(RideState.driverAssigned);
 
     const before = store.rides.value;
     rides.emit('r1', RideState.driverEnRoute);
-    await delivered();
+    await settle();
     // A new list, so that readers of the reactive value see the change.
     expect(store.rides.value).not.toBe(before);
     expect(store.byId('r1')?.state).toBe(RideState.driverEnRoute);
 
     rides.emit('r1', RideState.cancelledByRider);
-    await delivered();
+    await settle();
     expect(store.rides.value).toEqual([]);
     expect(rides.listeners('r1')).toBe(0);
   });
@@ -109,12 +109,12 @@ describe('ActiveRidesStore', () => {
     const store = new ActiveRidesStore(rides);
     store.track('done', booking(), RideState.requested);
     expect(ids(store)).toEqual(['done']);
-    await delivered();
+    await settle();
     expect(ids(store)).toEqual([]);
 
     store.track('done', booking(), RideState.requested);
     expect(rides.watches).toEqual(['done', 'done']);
-    await delivered();
+    await settle();
     expect(ids(store)).toEqual([]);
     expect(rides.listeners('done')).toBe(0);
   });
@@ -128,7 +128,7 @@ describe('ActiveRidesStore', () => {
     expect(ids(store)).toEqual([]);
     expect([rides.listeners('a'), rides.listeners('b')]).toEqual([0, 0]);
     rides.emit('a', RideState.searching);
-    await delivered();
+    await settle();
     expect(ids(store)).toEqual([]);
 
     store.track('c', booking(), RideState.requested);
@@ -143,7 +143,7 @@ describe('ActiveRidesStore', () => {
     for (const id of ['a', 'b', 'c']) store.track(id, booking(), RideState.requested);
     rides.emit('b', RideState.searching);
     rides.emit('a', RideState.completed);
-    await delivered();
+    await settle();
     expect(store.rides.value.map((r) => [r.rideId, r.state.name])).toEqual([
       ['b', 'searching'],
       ['c', 'requested'],
@@ -183,7 +183,7 @@ describe('ActiveRidesStore', () => {
     store.track('b', booking(), RideState.requested);
     store.onClose();
     rides.emit('a', RideState.completed);
-    await delivered();
+    await settle();
     expect(ids(store)).toEqual(['a', 'b']);
     expect([rides.listeners('a'), rides.listeners('b')]).toEqual([0, 0]);
   });
@@ -205,7 +205,7 @@ describe('ActiveRidesStore', () => {
         { rideId: 'known', booking: booking('Sam') },
       ]);
       expect(restored.map((ride) => ride.rideId)).toEqual(['going', 'ended', 'known']);
-      await delivered();
+      await settle();
       // The ride that ended meanwhile leaves again with its replay; a tracked one is left as it was.
       expect(store.rides.value.map((ride) => [ride.rideId, ride.state])).toEqual([
         ['known', RideState.searching],
@@ -218,8 +218,10 @@ describe('ActiveRidesStore', () => {
       const session = new SessionService(await new StorageService(new MemoryKeyValueStore()).init());
       const rides = new FakeRides();
       const store = new ActiveRidesStore(rides, session);
+      const logs = captureExpectedLogs(/^Active rides: the rides in progress could not be read/);
       const failed = store.restore(() => Promise.reject(new Error('offline')));
       await expect(failed).resolves.toEqual([]);
+      expect(logs.has(/offline/)).toBe(true);
 
       let answer: (value: { rideId: string; booking: RideBooking }[]) => void = () => {};
       const late = store.restore(() => new Promise((resolve) => (answer = resolve)));

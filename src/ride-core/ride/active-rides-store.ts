@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { LogoutEvent } from '../auth/session-service';
+import { LIGHT_KEYED } from '../di/registry';
 import type { Stream, Subscription } from './live/stream';
 import type { BookedRide, RideBooking } from './models/ride-booking';
 import type { RideUpdate } from './models/ride-update';
@@ -30,6 +31,9 @@ export interface RideWatcher {
  * screen lists the others.
  */
 export class ActiveRidesStore {
+  /** Registered under its light key only. */
+  declare readonly [LIGHT_KEYED]: true;
+
   /** Tracked rides in the order they were first tracked. */
   readonly rides = signal<readonly ActiveRideSummary[]>([]);
   private readonly _subscriptions = new Map<string, Subscription>();

@@ -2,6 +2,7 @@ import { effect, type ReadonlySignal } from '@preact/signals';
 import type { SessionService } from '../auth/session-service';
 import { profileOf, UserProfile } from '../auth/user-profile';
 import { Controller } from '../di/controller';
+import { LIGHT_KEYED } from '../di/registry';
 import type { ApiClient } from '../network/api-client';
 import { Endpoints } from '../network/endpoints';
 import { isJsonObject, Json, type JsonObject } from '../network/json';
@@ -45,6 +46,9 @@ const ignoreBody = (): undefined => undefined;
  * statistics when the ride history changes, and ends the backend session at logout.
  */
 export class BackendSync extends Controller {
+  /** Registered under its light key only. */
+  declare readonly [LIGHT_KEYED]: true;
+
   /** The push key the backend is known to hold. */
   private _remembered = '';
   /** Numbers the pushes as they start and the loaded profiles as they arrive. */

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { CapacitorDocumentsDir, FixedDocumentsDir } from '@platform/documents-dir';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppPaths } from './app-paths';

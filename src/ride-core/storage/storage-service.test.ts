@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { type KeyValueStore, MemoryKeyValueStore, PreferencesKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/settle';
 import { isStringList } from './json-kinds';
 import { StorageService } from './storage-service';
 
@@ -35,8 +37,6 @@ class GatedStore implements KeyValueStore {
     });
   }
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('StorageService', () => {
   beforeEach(() => {
@@ -138,13 +138,13 @@ describe('StorageService', () => {
     storage.write('a', 2).then(() => answers.push('a=2'));
     storage.remove('a').then(() => answers.push('remove a'));
     storage.write('b', 'x').then(() => answers.push('b'));
-    await flush();
+    await settle();
 
     // Only the first operation has been started: the others wait for it.
     expect(device.log).toEqual(['set a=1']);
     while (device.pending.length > 0) {
       device.pending.shift()!.finish();
-      await flush();
+      await settle();
     }
     expect(device.log).toEqual(['set a=1', 'set a=2', 'remove a', 'set b="x"']);
     expect(answers).toEqual(['a=1', 'a=2', 'remove a', 'b']);
@@ -158,12 +158,12 @@ describe('StorageService', () => {
     const waited = storage.write('a', 1);
     void storage.write('b', 2); // nobody waits for this one
     const later = storage.write('c', 3);
-    await flush();
+    await settle();
     device.pending.shift()!.finish(new Error('disk full'));
     await expect(waited).rejects.toThrow('disk full');
-    await flush();
+    await settle();
     device.pending.shift()!.finish(new Error('still full'));
-    await flush();
+    await settle();
     device.pending.shift()!.finish();
     await expect(later).resolves.toBeUndefined();
 

@@ -8,7 +8,7 @@
  *     const controller = new AddCashController(wallet, ui);
  *     await controller.confirm();
  *     expect(ui.toasts()).toEqual(['wallet_cash_added_toast']);
- *     expect(ui.calls).toContainEqual({ kind: 'close', result: true });
+ *     expect(ui.callsOf('close').map((call) => call.result)).toEqual([true]);
  *
  * Unscripted calls answer what a rider who puts everything away would: a sheet, a dialog and a
  * route answer undefined, a confirm false, `close` true.
@@ -16,6 +16,7 @@
 import { registry } from '@core/di/registry';
 import type { OpenRoute, ToastRequest } from '@core/kit/ui-port';
 import { UiPort } from '@core/kit/ui-port';
+import { type TranslationParams, tr, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
 import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
 import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
@@ -28,10 +29,15 @@ export type UiCall =
   | { readonly kind: 'sheet'; readonly options: ShowAppSheetOptions<unknown> }
   | { readonly kind: 'confirm'; readonly options: ConfirmSheetOptions }
   | { readonly kind: 'dialog'; readonly options: AppDialogOptions<unknown> }
-  | { readonly kind: 'open' | 'replace' | 'replaceAll'; readonly name: string; readonly args?: unknown }
+  | { readonly kind: 'open'; readonly name: string; readonly args?: unknown }
+  | { readonly kind: 'replace'; readonly name: string; readonly args?: unknown }
+  | { readonly kind: 'replaceAll'; readonly name: string; readonly args?: unknown }
   | { readonly kind: 'openAbove'; readonly base: string; readonly name: string; readonly args?: unknown }
   | { readonly kind: 'backUntil'; readonly name: string }
-  | { readonly kind: 'close'; readonly result?: unknown }
+  | { readonly kind: 'backToStart' }
+  /** `close()`, or a closer of `routes` called with a result. */
+  | { readonly kind: 'close'; readonly result?: unknown; readonly routes?: readonly string[] }
+  | { readonly kind: 'openByName'; readonly name: string; readonly args?: unknown }
   | { readonly kind: 'openUrl'; readonly url: string }
   | { readonly kind: 'call'; readonly number: string; readonly unavailableKey?: string }
   | { readonly kind: 'share'; readonly text: string };
@@ -41,9 +47,20 @@ export type UiCallKind = UiCall['kind'];
 /** The calls whose answer a test may script. */
 type Answered = 'sheet' | 'confirm' | 'dialog' | 'open' | 'replace' | 'replaceAll' | 'openAbove' | 'close';
 
+/** A key's text as the port shows it; without a loaded brand (most unit tests), without its name. */
+function textOf(key: string, params: TranslationParams | undefined): string {
+  try {
+    return trp(key, params);
+  } catch {
+    return tr(key, params);
+  }
+}
+
 export class RecordingUiPort extends UiPort {
   /** Every call, in order. */
   readonly calls: UiCall[] = [];
+  /** Routes `canOpen` answers false for (a build without their screens); every other is there. */
+  readonly missingRoutes = new Set<string>();
   private readonly _answers = new Map<Answered, unknown[]>();
 
   /** Scripts the answer of the next call of a kind; several answers are used in order. */
@@ -62,10 +79,36 @@ export class RecordingUiPort extends UiPort {
     return this.callsOf('toast').map((call) => call.key);
   }
 
+  /**
+   * Every toast as the rider reads it, in order: a key's text in the current translations (with
+   * "app" and its parameters filled in), a written text as it is.
+   */
+  toastTexts(): string[] {
+    return this.calls.flatMap((call) =>
+      call.kind === 'toast'
+        ? [textOf(call.key, call.request?.params)]
+        : call.kind === 'toastText'
+          ? [call.text]
+          : [],
+    );
+  }
+
+  /** Whether each toast, in order, was shown as an error. */
+  toastErrors(): boolean[] {
+    return this.calls.flatMap((call) =>
+      call.kind === 'toast'
+        ? [call.request?.isError === true]
+        : call.kind === 'toastText'
+          ? [call.options?.isError === true]
+          : [],
+    );
+  }
+
   /** The names of the routes opened, replaced or opened above another, in order. */
   routes(): string[] {
     return this.calls.flatMap((call) =>
       call.kind === 'open' ||
+      call.kind === 'openByName' ||
       call.kind === 'replace' ||
       call.kind === 'replaceAll' ||
       call.kind === 'openAbove'
@@ -122,9 +165,29 @@ export class RecordingUiPort extends UiPort {
     this.calls.push({ kind: 'backUntil', name });
   }
 
-  close(result?: unknown): boolean {
-    this.calls.push({ kind: 'close', result });
+  backToStart(): void {
+    this.calls.push({ kind: 'backToStart' });
+  }
+
+  canOpen(name: string): boolean {
+    return !this.missingRoutes.has(name);
+  }
+
+  close(): boolean {
+    this.calls.push({ kind: 'close' });
     return this._next('close', true);
+  }
+
+  closer(...routes: [string, ...string[]]): (result: unknown) => boolean {
+    return (result) => {
+      this.calls.push({ kind: 'close', result, routes });
+      return this._next('close', true);
+    };
+  }
+
+  async openByName(name: string, args?: unknown): Promise<unknown> {
+    this.calls.push({ kind: 'openByName', name, args });
+    return this._next('open', undefined);
   }
 
   async openUrl(url: string): Promise<void> {

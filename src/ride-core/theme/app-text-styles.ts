@@ -1,6 +1,6 @@
 import type { AppPalette } from '../brand/app-palette';
 import { Brand } from '../brand/brand';
-import type { Argb } from '../maps/argb';
+import type { Argb } from './argb';
 
 /** The fifteen text roles of the type scale, largest first. */
 export const TEXT_STYLE_ROLES = [

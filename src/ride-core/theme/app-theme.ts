@@ -1,8 +1,8 @@
 import { type AppPalette, PALETTE_COLOR_NAMES, type PaletteColorName } from '../brand/app-palette';
 import { Brand } from '../brand/brand';
 import type { BrandConfig } from '../brand/brand-config';
-import { type Argb, BLACK, blendArgb, contrastRatio, cssColor, WHITE, withOpacity } from '../maps/argb';
 import { type AppTextTheme, buildTextTheme, fontFamilyCss } from './app-text-styles';
+import { type Argb, BLACK, blendArgb, contrastRatio, cssColor, WHITE, withOpacity } from './argb';
 
 export type Brightness = 'light' | 'dark';
 

@@ -9,7 +9,6 @@ import { AppPalette } from '../brand/app-palette';
 import { Brand } from '../brand/brand';
 import { BrandConfig } from '../brand/brand-config';
 import { registry } from '../di/registry';
-import { contrastRatio, WHITE } from '../maps/argb';
 import { StorageService } from '../storage/storage-service';
 import {
   AppTextStyles,
@@ -19,6 +18,7 @@ import {
   textStylesCss,
 } from './app-text-styles';
 import { AppTheme, readableOn } from './app-theme';
+import { contrastRatio, WHITE } from './argb';
 import { useIsDark, usePalette, useTextStyles } from './context-x';
 import { THEME_MODE_KEY, ThemeController } from './theme-controller';
 import { installTheme } from './theme-document';

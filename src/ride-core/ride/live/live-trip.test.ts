@@ -8,6 +8,7 @@ import { ApiClient } from '../../network/api-client';
 import { type FakeAnswer, FakeTransport } from '../../network/fake-transport';
 import type { JsonObject } from '../../network/json';
 import { MemoryTokens } from '../../network/memory-tokens';
+import { flushPromises } from '../../testing/settle';
 import type { ChatMessage } from '../models/chat-message';
 import type { DriverLocation } from '../models/driver-location';
 import { Place } from '../models/place';
@@ -35,12 +36,6 @@ const PICKUP = { lat: 40.75, lng: -73.99 };
 const DROPOFF = { lat: 40.76, lng: -73.97 };
 const CAR = { lat: 40.74, lng: -74.0 };
 const HERE = new GeoPoint(1, 2);
-
-/** A real setImmediate, so that waiting for answers does not depend on the faked timers. */
-const realImmediate = globalThis.setImmediate;
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => realImmediate(resolve));
-}
 
 function driver(extra: JsonObject = {}): JsonObject {
   return {
@@ -188,7 +183,7 @@ describe('walking through the states', () => {
     const h = harness({ booking: booking(Category.bramble) });
     h.serve(trip('accepted'));
     h.watch();
-    await flush();
+    await flushPromises();
 
     const [first, searching, assigned, enRoute] = h.received;
     expect(first.event.version).toBe(1);
@@ -230,7 +225,7 @@ describe('walking through the states', () => {
     const h = harness();
     h.serve(trip('ongoing', { started_at: '2025-03-10T11:58:00-04:00' }));
     h.watch();
-    await flush();
+    await flushPromises();
 
     const stateful = h.received.filter((u) => u.event.state);
     // The arrival is walked too: the screen's state machine never moves from en route to the trip.
@@ -251,12 +246,12 @@ describe('walking through the states', () => {
     const h = harness();
     h.serve(trip('accepted'));
     h.watch();
-    await flush();
+    await flushPromises();
     expect(h.follower.timers.car).toBe(true);
 
     h.serve(trip('pending'));
     await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-    await flush();
+    await flushPromises();
     const redispatch = h.received.at(-1)!;
     expect(redispatch.event.state).toBe(RideState.searching);
     expect(redispatch.matchWindowSeconds).toBe(15);
@@ -264,12 +259,12 @@ describe('walking through the states', () => {
     expect(h.follower.timers.car).toBe(false);
     const positionsBefore = h.calls(`${TRIP_PATH}/driver-location`);
     await vi.advanceTimersByTimeAsync(CAR_POLL_MS * 2);
-    await flush();
+    await flushPromises();
     expect(h.calls(`${TRIP_PATH}/driver-location`)).toBe(positionsBefore);
 
     h.serve(trip('accepted'));
     await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-    await flush();
+    await flushPromises();
     expect(states(h.received).slice(-3)).toEqual(['searching', 'driverAssigned', 'driverEnRoute']);
     expect(h.follower.timers.car).toBe(true);
   });
@@ -279,7 +274,7 @@ describe('walking through the states', () => {
     h.serve(trip('arrived', { arrived_at: '2025-03-10T11:59:00-04:00' }));
     h.watch();
     h.follower.chat().listen(() => {});
-    await flush();
+    await flushPromises();
     const arrival = h.received.find((u) => u.event.state === RideState.driverArrived)!;
     expect(arrival.etaSeconds).toBe(0);
     expect(arrival.freeWaitEnds).toEqual(new Date('2025-03-10T12:01:00-04:00'));
@@ -287,7 +282,7 @@ describe('walking through the states', () => {
 
     h.serve(trip('completed', { final_fare: 1500 }));
     await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-    await flush();
+    await flushPromises();
     const tail = h.received.slice(-3);
     expect(tail.map((u) => [u.event.type, u.event.state?.name])).toEqual([
       ['ride.status_changed', 'inProgress'],
@@ -301,7 +296,7 @@ describe('walking through the states', () => {
     expect(h.follower.isPolling).toBe(false);
     const polls = h.transport.requests.length;
     await vi.advanceTimersByTimeAsync(10 * TRIP_POLL_MS);
-    await flush();
+    await flushPromises();
     expect(h.transport.requests.length).toBe(polls);
   });
 
@@ -331,7 +326,7 @@ describe('walking through the states', () => {
     for (const answer of answers) {
       h.serve(answer);
       await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-      await flush();
+      await flushPromises();
     }
     expect(states(h.received).slice(1)).toEqual(expected);
     expect(h.received.at(-1)!.endReason).toBe(endReason);
@@ -365,7 +360,7 @@ describe('values read from the trip', () => {
     const h = harness();
     h.serve(trip('pending', { estimated_duration_s: undefined }));
     h.watch();
-    await flush();
+    await flushPromises();
     const searching = h.received[1];
     const now = Date.parse('2025-03-10T12:00:00-04:00');
     expect(searching.arrivalWindow).toEqual({
@@ -382,7 +377,7 @@ describe('values read from the trip', () => {
       trip('accepted', { driver: driver({ rating_count: 0, rating: 4.2, vehicle: { color: 'teal' } }) }),
     );
     h.watch();
-    await flush();
+    await flushPromises();
     const assigned = h.received.find((u) => u.driver)!;
     expect(assigned.driver!.rating).toBe(5);
     expect(assigned.driver!.vehicle).toMatchObject({ colourName: 'teal', colour: 0xffb9bcc2, make: '' });
@@ -392,11 +387,11 @@ describe('values read from the trip', () => {
     const h = harness();
     h.serve(trip('accepted', { driver: driver({ eta_seconds: 30 }) }));
     h.watch();
-    await flush();
+    await flushPromises();
     for (const eta of [45, 61, 100]) {
       h.serve(trip('accepted', { driver: driver({ eta_seconds: eta }) }));
       await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-      await flush();
+      await flushPromises();
     }
     // 30 s and 45 s are both 1 minute; 61 s and 100 s are both 2.
     expect(h.received.filter((u) => u.event.type === 'ride.eta_updated').map((u) => u.etaSeconds)).toEqual([
@@ -411,11 +406,11 @@ describe('values read from the trip', () => {
       trip('ongoing', { started_at: '2025-03-10T11:58:00-04:00', driver: driver({ eta_seconds: eta }) });
     h.serve(ongoing(900));
     h.watch();
-    await flush();
+    await flushPromises();
     for (const eta of [890, 300, 0]) {
       h.serve(ongoing(eta));
       await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-      await flush();
+      await flushPromises();
     }
     const dropoffs = h.received.flatMap((u) => (u.dropoffEta ? [u.dropoffEta.toISOString()] : []));
     // 890 s left 2.5 s later is the same drop-off give or take 7.5 s: not told again.
@@ -440,7 +435,7 @@ describe('values read from the trip', () => {
       const h = harness({ quotedPolyline: polyline, route: (points) => points });
       h.serve(trip('pending'));
       h.watch();
-      await flush();
+      await flushPromises();
       const route = h.received.find((u) => u.event.type === 'ride.updated' && u.tripRoute)!;
       expect(route.tripRoute!.map((p) => [p.lat, p.lng])).toEqual(expected.map((p) => [p.lat, p.lng]));
     }
@@ -450,15 +445,15 @@ describe('values read from the trip', () => {
     const h = harness();
     h.serve(trip('accepted', { driver: 'Sam' }));
     h.watch();
-    await flush();
+    await flushPromises();
     expect(h.received).toHaveLength(1);
     h.serve(trip('accepted'));
     // After a failed poll the next one waits twice as long.
     await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-    await flush();
+    await flushPromises();
     expect(h.received).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(TRIP_POLL_MS);
-    await flush();
+    await flushPromises();
     expect(states(h.received)).toEqual(['requested', 'searching', 'driverAssigned', 'driverEnRoute']);
   });
 });
@@ -471,7 +466,7 @@ describe('polls that answer out of order', () => {
         index === 0 ? { body: trip('accepted') } : new Promise((resolve) => pendingAnswers.push(resolve)),
     });
     h.watch();
-    await flush();
+    await flushPromises();
     expect(h.follower.state).toBe(RideState.driverEnRoute);
 
     // A slow answer: no second poll goes out while it is on its way.
@@ -480,7 +475,7 @@ describe('polls that answer out of order', () => {
     // A newer trip object arrives another way; the late "pending" is then no re-dispatch.
     h.follower.apply(trip('arrived'));
     pendingAnswers[0]({ body: trip('pending') });
-    await flush();
+    await flushPromises();
     expect(states(h.received).slice(-2)).toEqual(['driverEnRoute', 'driverArrived']);
     expect(h.received.some((u) => u.endReason === RideEndReason.driverCanceled)).toBe(false);
     expect(h.follower.trip?.status).toBe('arrived');
@@ -496,10 +491,10 @@ describe('polls that answer out of order', () => {
     let release: ((answer: FakeAnswer) => void) | undefined;
     const h = harness({ tripAnswer: () => new Promise((resolve) => (release = resolve)) });
     h.watch();
-    await flush();
+    await flushPromises();
     h.follower.apply(trip('cancelled', { cancelled_by: 'customer' }));
     release!({ body: trip('accepted') });
-    await flush();
+    await flushPromises();
     expect(states(h.received)).toEqual(['requested', 'cancelledByRider']);
     expect(h.follower.trip?.status).toBe('cancelled');
   });
@@ -521,23 +516,23 @@ describe('polling while someone listens', () => {
       const updates = h.follower.updates();
       const first = updates.listen(() => {});
       const positions = h.follower.cars().listen(() => {});
-      await flush();
+      await flushPromises();
       first.cancel();
       expect(h.follower.timers.trip).toBe(true);
       positions.cancel();
       expect([h.follower.isPolling, h.follower.inUse]).toEqual([false, false]);
       const sent = h.transport.requests.length;
       await vi.advanceTimersByTimeAsync(TEN_MINUTES);
-      await flush();
+      await flushPromises();
       expect(h.transport.requests.length).toBe(sent);
 
       // The same stream listened to again: a poll at once, then on schedule.
       const again = updates.listen(() => {});
-      await flush();
+      await flushPromises();
       expect(h.transport.requests.length).toBe(sent + 1);
       expect(h.follower.inUse).toBe(true);
       await vi.advanceTimersByTimeAsync(TRIP_POLL_MS * 2);
-      await flush();
+      await flushPromises();
       expect(h.transport.requests.length).toBeGreaterThan(sent + 1);
       again.cancel();
     },
@@ -547,10 +542,10 @@ describe('polling while someone listens', () => {
     const h = harness();
     h.transport.on('GET', `/trips/${RIDE}/chat`, { body: [] });
     const chat = h.follower.chat().listen(() => {});
-    await flush();
+    await flushPromises();
     expect(h.follower.timers).toEqual({ trip: false, car: false, chat: true });
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
-    await flush();
+    await flushPromises();
     expect([h.calls(TRIP_PATH), h.calls(`/trips/${RIDE}/chat`)]).toEqual([0, 4]);
     chat.cancel();
     expect(h.follower.isPolling).toBe(false);
@@ -560,13 +555,13 @@ describe('polling while someone listens', () => {
     const h = harness();
     h.serve(trip('accepted'));
     const watching = h.watch();
-    await flush();
+    await flushPromises();
     expect(h.follower.timers.car).toBe(true);
     watching.cancel();
     expect(h.follower.timers).toEqual({ trip: false, car: false, chat: false });
     const cars: DriverLocation[] = [];
     h.follower.cars().listen((p) => cars.push(p));
-    await flush();
+    await flushPromises();
     expect(h.follower.timers).toEqual({ trip: true, car: true, chat: false });
     expect(cars).toHaveLength(1);
   });
@@ -576,15 +571,15 @@ describe('polling while someone listens', () => {
     const h = harness({ lifecycle });
     h.serve(trip('accepted'));
     h.watch();
-    await flush();
+    await flushPromises();
     lifecycle.emit('hidden');
     const sent = h.transport.requests.length;
     await vi.advanceTimersByTimeAsync(TEN_MINUTES);
-    await flush();
+    await flushPromises();
     expect(h.transport.requests.length).toBe(sent);
     h.serve(trip('arrived'));
     lifecycle.emit('resumed');
-    await flush();
+    await flushPromises();
     expect(h.follower.state).toBe(RideState.driverArrived);
     // The trip and the car, once each.
     expect(h.transport.requests.length).toBe(sent + 2);
@@ -596,10 +591,10 @@ describe('polling while someone listens', () => {
       tripAnswer: () => (failing ? { status: 503, body: { message: 'Down' } } : { body: trip('pending') }),
     });
     h.watch();
-    await flush();
+    await flushPromises();
     const pollsAt = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms);
-      await flush();
+      await flushPromises();
       return h.calls(TRIP_PATH);
     };
     // Each poll retried twice by the HTTP layer: three requests per failed poll.
@@ -623,10 +618,10 @@ describe('polling while someone listens', () => {
     const marks: boolean[] = [];
     h.follower.outOfDate().listen((mark) => marks.push(mark));
     h.watch();
-    await flush();
+    await flushPromises();
     const poll = async () => {
       await vi.advanceTimersByTimeAsync(4 * TRIP_POLL_MS);
-      await flush();
+      await flushPromises();
     };
     tripDown = true;
     await poll();
@@ -643,7 +638,7 @@ describe('polling while someone listens', () => {
     await poll();
     current = trip('completed', { final_fare: 1300 });
     await poll();
-    await flush();
+    await flushPromises();
     expect(h.follower.state).toBe(RideState.completed);
     expect(marks).toEqual([false, true, false, true, false, true, false]);
     expect(late).toEqual([true, false, true, false, true, false]);
@@ -656,7 +651,7 @@ describe('driver positions', () => {
     const early: DriverLocation[] = [];
     h.follower.cars().listen((p) => early.push(p));
     h.serve(trip('accepted'));
-    await flush();
+    await flushPromises();
     // The first position is the car's start: no progress yet.
     expect(early.map((p) => [p.progress, p.heading])).toEqual([[0, 90]]);
 
@@ -665,7 +660,7 @@ describe('driver positions', () => {
     const late: DriverLocation[] = [];
     h.follower.cars().listen((p) => late.push(p));
     await vi.advanceTimersByTimeAsync(CAR_POLL_MS);
-    await flush();
+    await flushPromises();
     expect(late).toHaveLength(1);
     expect(late[0].progress).toBeCloseTo(0.5, 2);
     expect(late[0].heading).toBe(0);
@@ -693,12 +688,12 @@ describe('chat', () => {
     const lists: (readonly ChatMessage[])[] = [];
     const first = h.follower.chat().listen((l) => lists.push(l));
     const second = h.follower.chat().listen(() => {});
-    await flush();
+    await flushPromises();
     expect(lists[0]).toEqual([]);
 
     h.say({ id: 'm1', mine: true, body: 'On my way down', created_at: '2025-03-10T11:59:30' });
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS);
-    await flush();
+    await flushPromises();
     const last = lists.at(-1)!;
     expect(last.map((m) => [m.id, m.mine, m.text, m.status])).toEqual([
       ['m1', true, 'On my way down', 'sent'],
@@ -711,7 +706,7 @@ describe('chat', () => {
     expect(h.follower.timers.chat).toBe(false);
     const chatCalls = h.calls(`/trips/${RIDE}/chat`);
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
-    await flush();
+    await flushPromises();
     expect(h.calls(`/trips/${RIDE}/chat`)).toBe(chatCalls);
   });
 
@@ -719,17 +714,17 @@ describe('chat', () => {
     const h = chatHarness();
     h.serve(trip('completed'));
     h.watch();
-    await flush();
+    await flushPromises();
     expect(h.follower.state).toBe(RideState.completed);
 
     h.say({ id: 'm9', mine: false, body: 'Thanks!' });
     const lists: (readonly ChatMessage[])[] = [];
     h.follower.chat().listen((l) => lists.push(l));
-    await flush();
+    await flushPromises();
     expect(lists.at(-1)!.map((m) => m.text)).toEqual(['Thanks!']);
     expect(h.follower.isPolling).toBe(false);
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
-    await flush();
+    await flushPromises();
     expect(h.calls(`/trips/${RIDE}/chat`)).toBe(1);
   });
 });
@@ -739,13 +734,13 @@ describe('after the end', () => {
     const h = harness();
     h.serve(trip('completed', { final_fare: 1400 }));
     h.watch();
-    await flush();
+    await flushPromises();
     const requests = h.transport.requests.length;
 
     const late: RideUpdate[] = [];
     h.follower.updates().listen((u) => late.push(u));
     h.follower.cars();
-    await flush();
+    await flushPromises();
     expect(late).toEqual(h.received);
     expect(states(late).at(-1)).toBe('completed');
     expect(h.transport.requests.length).toBe(requests);
@@ -783,7 +778,7 @@ describe('after the end', () => {
     });
     h.serve(trip('completed', { payment_method: method, payment_status: paymentStatus }));
     h.watch();
-    await flush();
+    await flushPromises();
     const finalized = h.received.find((u) => u.event.type === 'ride.fare_finalized');
     expect(finalized?.paidWithAppCash).toBe(method === 'wallet');
     // A poll answer after the end changes nothing and pays nothing more.
@@ -792,7 +787,7 @@ describe('after the end', () => {
     // The waits between tries: 1 s, 2 s, 4 s, 8 s and their jitter.
     await vi.advanceTimersByTimeAsync(20_000);
     await settled;
-    await flush();
+    await flushPromises();
     const sent = h.transport.to(`${TRIP_PATH}/pay`, 'POST');
     expect(sent).toHaveLength(pays);
     expect(new Set(sent.map((r) => r.headers['Idempotency-Key'])).size).toBe(pays ? 1 : 0);

@@ -9,6 +9,7 @@ import { type FakeAnswer, FakeTransport } from '../../network/fake-transport';
 import { IdempotencyKey } from '../../network/idempotency';
 import type { JsonObject } from '../../network/json';
 import { MemoryTokens } from '../../network/memory-tokens';
+import { settle } from '../../testing/settle';
 import { Place } from '../models/place';
 import type { RideUpdate } from '../models/ride-update';
 import { TipError } from '../models/trip-outcomes';
@@ -19,7 +20,6 @@ import { TripFollowers } from './trip-followers';
 
 const RIDE = 'trp_9';
 const TRIP = `/customer/trips/${RIDE}`;
-const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp(nearby = 0) {
   const transport = new FakeTransport();
@@ -257,11 +257,11 @@ describe('acting on a running trip', () => {
     transport.on('GET', TRIP, { status: 500, body: {} });
 
     expect(await failureOf(actions.changePickup(RIDE, pier))).toBeInstanceOf(RideApiException);
-    await delivered();
+    await settle();
     expect(received.map((u) => u.event.type)).toEqual(['ride.status_changed']);
 
     await actions.changePickup(RIDE, pier);
-    await delivered();
+    await settle();
     expect(body(`${TRIP}/note`, 'PUT')).toEqual({ rider_note: 'Current location: Pier 17, 89 South St' });
     expect(received.at(-1)!.newPickup).toBe(pier);
     expect(received.at(-1)!.event.version).toBe(2);
@@ -295,7 +295,7 @@ describe('acting on a running trip', () => {
     const lists: string[][] = [];
     await actions.sendMessage(RIDE, 'Hi');
     actions.watchChat(RIDE).listen((list) => lists.push(list.map((m) => m.text)));
-    await delivered();
+    await settle();
     expect(body(`/trips/${RIDE}/chat`)).toEqual({ body: 'Hi' });
     expect(lists.at(-1)).toEqual(['Hi']);
   });

@@ -6,12 +6,8 @@ import { ApiClient } from '../../network/api-client';
 import { type FakeAnswer, FakeTransport } from '../../network/fake-transport';
 import type { JsonObject } from '../../network/json';
 import { MemoryTokens } from '../../network/memory-tokens';
+import { flushPromises } from '../../testing/settle';
 import { TripFollowers, UNUSED_FOLLOWER_KEPT_MS } from './trip-followers';
-
-const realImmediate = globalThis.setImmediate;
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => realImmediate(resolve));
-}
 
 /** A backend that knows the trips the test sets (any other answers 404); payments answer `pay`. */
 function setUp() {
@@ -74,7 +70,7 @@ describe('releasing followers', () => {
           .listen(() => {}),
       );
     }
-    await flush();
+    await flushPromises();
     expect(followers.all.every((f) => f.state.isTerminal && !f.isPolling)).toBe(true);
     // Kept while listened to, however long.
     await vi.advanceTimersByTimeAsync(UNUSED_FOLLOWER_KEPT_MS * 2);
@@ -98,7 +94,7 @@ describe('releasing followers', () => {
       .live('trp_gone')
       .updates()
       .listen(() => {});
-    await flush();
+    await flushPromises();
     first.cancel();
     unknown.cancel();
     await vi.advanceTimersByTimeAsync(UNUSED_FOLLOWER_KEPT_MS);
@@ -108,7 +104,7 @@ describe('releasing followers', () => {
     expect(transport.requests.length).toBe(sent);
 
     const again = updates.listen(() => {});
-    await flush();
+    await flushPromises();
     expect(followers.get('trp_stuck')).toBe(follower);
     expect(follower.isPolling).toBe(true);
     await vi.advanceTimersByTimeAsync(UNUSED_FOLLOWER_KEPT_MS * 2);
@@ -131,7 +127,7 @@ describe('releasing followers', () => {
     setTrip('trp_w', 'completed', { payment_method: 'wallet', payment_status: 'pending' });
     const follower = followers.live('trp_w');
     const watching = follower.updates().listen(() => {});
-    await flush();
+    await flushPromises();
     expect([follower.state.isTerminal, paid !== undefined]).toEqual([true, true]);
     // The watcher leaves while the payment is on its way.
     watching.cancel();

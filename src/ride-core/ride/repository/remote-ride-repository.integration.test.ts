@@ -1,5 +1,6 @@
 // @vitest-environment node
 
+import { demoRiderClient } from '@backend/demo-rider-client';
 import { faultArea } from '@backend/routes/faults';
 import { placesArea } from '@backend/routes/places';
 import { ridesArea } from '@backend/routes/rides';
@@ -14,7 +15,6 @@ import { GeoPoint } from '../../geo/geo-point';
 import { LocationModule } from '../../location/location-module';
 import { IdempotencyKey } from '../../network/idempotency';
 import { GpsService } from '../../services/gps-service';
-import { demoRiderClient } from '../../testing/demo-rider-client';
 import type { RideUpdate } from '../models';
 import { Place, PlaceKind } from '../models/place';
 import { RideBooking } from '../models/ride-booking';

@@ -2,13 +2,13 @@ import { MapAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { untypedNavigator } from '../../app/navigator';
 import { NavigatorView } from '../../app/navigator-view';
 import contactTexts from '../../assets/i18n/contacts/en_US.json';
 import { registry } from '../../di/registry';
 import { TranslationStore } from '../../localization/translation-store';
 import { PeopleStore, type PersonContact } from '../../services/people-store';
 import { StorageService } from '../../storage/storage-service';
+import { testNavigator } from '../../testing/test-navigator';
 import { ContactPickerArgs } from './contact-picker-args';
 import { ContactPickerView } from './contact-picker-view';
 
@@ -21,7 +21,7 @@ function keep(list: 'riders' | 'trustedContacts' | 'familyMembers', name: string
 function openPicker(args?: unknown): Promise<PersonContact[] | undefined> {
   let result!: Promise<PersonContact[] | undefined>;
   act(() => {
-    result = untypedNavigator.open('/contacts/pick', args) as Promise<PersonContact[] | undefined>;
+    result = testNavigator.open('/contacts/pick', args) as Promise<PersonContact[] | undefined>;
   });
   render(<NavigatorView />);
   return result;
@@ -37,7 +37,7 @@ const chips = () => [...document.querySelectorAll('.contact-chip__name')].map((c
 const saveButton = () => picker().queryByRole('button', { name: 'Save' }) as HTMLButtonElement | null;
 const search = (text: string) =>
   fireEvent.input(picker().getByRole('searchbox'), { target: { value: text } });
-const routes = () => untypedNavigator.stack.value.map((entry) => entry.name);
+const routes = () => testNavigator.stack.value.map((entry) => entry.name);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -50,13 +50,13 @@ beforeEach(async () => {
   TranslationStore.setInstanceForTesting(store);
   const storage = await new StorageService(new MemoryKeyValueStore()).init();
   people = registry.put(PeopleStore, new PeopleStore(storage).init(), { permanent: true });
-  untypedNavigator.configure([
+  testNavigator.configure([
     { path: '/', screen: () => <p>home</p> },
     { path: '/invite', screen: () => <p>invite</p> },
     { path: '/contacts/pick', screen: ContactPickerView, args: ContactPickerArgs.from },
   ]);
   act(() => {
-    void untypedNavigator.open('/');
+    void testNavigator.open('/');
   });
   keep('riders', 'Bob', '5550002222');
   keep('trustedContacts', 'Ann Lee', '5550001111');
@@ -65,7 +65,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  untypedNavigator.reset();
+  testNavigator.reset();
   registry.reset();
   TranslationStore.setInstanceForTesting(undefined);
   vi.useRealTimers();
@@ -105,10 +105,10 @@ describe('ContactPickerView', () => {
     search('  Zoë ');
     expect(picker().getByRole('status').textContent).toBe('No contacts match "Zoë"');
     cleanup();
-    untypedNavigator.reset();
+    testNavigator.reset();
     registry.reset();
     act(() => {
-      void untypedNavigator.open('/');
+      void testNavigator.open('/');
     });
     void openPicker();
     expect(rowLabels()).toEqual([]);
@@ -164,7 +164,7 @@ describe('ContactPickerView', () => {
 
   it('answers the first tapped person at once in pick-one mode, closing only itself', async () => {
     act(() => {
-      void untypedNavigator.open('/invite');
+      void testNavigator.open('/invite');
     });
     const result = openPicker(new ContactPickerArgs({ pickOne: true, title: 'Share with' }));
     expect(picker().getByRole('heading', { level: 1 }).textContent).toBe('Share with');
@@ -182,7 +182,7 @@ describe('ContactPickerView', () => {
 
   it.each([
     ['the back button', () => fireEvent.click(picker().getByRole('button', { name: 'Back' }))],
-    ['the system back action', () => act(() => void untypedNavigator.back())],
+    ['the system back action', () => act(() => void testNavigator.back())],
   ])('answers nothing after %s, also with people chosen', async (_case, goBack) => {
     const result = openPicker();
     fireEvent.click(row('Bob'));

@@ -34,7 +34,8 @@ export function ContactPickerView() {
   const closeWith = (result: PersonContact[] | undefined) => {
     const top = appNavigator.stack.peek().at(-1);
     if (route && top?.key !== route.key) return;
-    appNavigator.close(result);
+    if (result) appNavigator.closer('/contacts/pick')(result);
+    else appNavigator.close();
   };
 
   const toggle = (person: PersonContact) => {

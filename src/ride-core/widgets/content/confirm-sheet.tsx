@@ -1,11 +1,7 @@
 import type { Overlays } from '../../app/overlays';
 import { tr } from '../../localization/translate';
-import { textClass } from '../../theme/app-text-styles';
-import { AppButton } from '../buttons/app-button';
-import { AppButtonVariant } from '../buttons/app-button-variant';
 import { type AppIconComponent, ExclamationIcon } from '../icons';
-import { showAppSheet } from '../sheets/app-sheet';
-import './content.css';
+import { showAppDialog } from '../sheets/app-dialog';
 
 export interface ConfirmSheetOptions {
   title: string;
@@ -17,49 +13,40 @@ export interface ConfirmSheetOptions {
   layer?: Overlays;
 }
 
+/** The confirmation's emblem: the action's icon in a ring, with a warning badge. */
+function ConfirmEmblem({ icon: Icon }: { icon: AppIconComponent }) {
+  return (
+    <div class="confirm-sheet__emblem" aria-hidden="true">
+      <Icon size={40} />
+      <span class="confirm-sheet__badge">
+        <ExclamationIcon size={20} color="#fff" />
+      </span>
+    </div>
+  );
+}
+
 /**
- * Asks the rider to confirm a destructive action. Answers true only when the confirm button
- * was pressed; the cancel button and every other way of closing the sheet answer false.
+ * Asks the rider to confirm a destructive action: the dialog drawn as a sheet. Answers true only
+ * when the confirm button was pressed; the cancel button and every other way of closing the
+ * sheet answer false.
  */
 export async function showConfirmSheet({
   title,
   message,
   confirmLabel,
-  icon: Icon,
+  icon,
   cancelLabel,
   layer,
 }: ConfirmSheetOptions): Promise<boolean> {
-  const answer = await showAppSheet<boolean>({
-    label: title,
+  const answer = await showAppDialog<boolean>({
+    look: 'sheet',
     layer,
-    content: (sheet) => (
-      <div class="confirm-sheet">
-        <div class="confirm-sheet__emblem" aria-hidden="true">
-          <Icon size={40} />
-          <span class="confirm-sheet__badge">
-            <ExclamationIcon size={20} color="#fff" />
-          </span>
-        </div>
-        <h2 class={`confirm-sheet__title ${textClass('headlineSmall')}`}>{title}</h2>
-        <p class={`confirm-sheet__message ${textClass('bodyLarge')}`}>{message}</p>
-        <div class="confirm-sheet__actions">
-          <AppButton
-            label={confirmLabel}
-            variant={AppButtonVariant.danger}
-            expand
-            height={54}
-            onPressed={() => sheet.close(true)}
-          />
-          <AppButton
-            label={cancelLabel ?? tr('nevermind')}
-            variant={AppButtonVariant.secondary}
-            expand
-            height={54}
-            onPressed={() => sheet.close(false)}
-          />
-        </div>
-      </div>
-    ),
+    emblem: <ConfirmEmblem icon={icon} />,
+    title,
+    message,
+    choices: [{ label: confirmLabel, value: true, destructive: true }],
+    dismissLabel: cancelLabel ?? tr('nevermind'),
+    dismissValue: false,
   });
   return answer === true;
 }

@@ -3,18 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlays } from '../../app/overlays';
 import { TranslationStore } from '../../localization/translation-store';
+import { settleView } from '../../testing/settle-view';
 import { Formatters } from '../../utils/formatters';
 import { DeleteIcon, InfoIcon } from '../icons';
 import { SHEET_EXIT_MS } from '../sheets/app-sheet';
 import { AmountChips } from './amount-chips';
 import { showConfirmSheet } from './confirm-sheet';
 import { StatusMessage } from './status-message';
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('showConfirmSheet', () => {
   beforeEach(async () => {
@@ -31,7 +26,7 @@ describe('showConfirmSheet', () => {
 
   afterEach(async () => {
     act(() => overlays.closeAll());
-    await flush(SHEET_EXIT_MS);
+    await settleView(SHEET_EXIT_MS);
     cleanup();
     vi.useRealTimers();
     TranslationStore.setInstanceForTesting(undefined);
@@ -60,7 +55,7 @@ describe('showConfirmSheet', () => {
     ['the back action', () => overlays.dismissTop()],
   ])('dismissed by %s answers false', async (_how, dismiss) => {
     const answer = ask();
-    await flush();
+    await settleView();
     act(() => {
       dismiss();
     });
@@ -72,7 +67,7 @@ describe('showConfirmSheet', () => {
     ['Never mind', false],
   ])('pressing "%s" answers %s', async (button, expected) => {
     const answer = ask();
-    await flush();
+    await settleView();
     expect(screen.getByRole('dialog', { name: 'Delete account?' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: button }));
     await expect(answer).resolves.toBe(expected);
@@ -80,7 +75,7 @@ describe('showConfirmSheet', () => {
 
   it('labels the cancel button with the given text', async () => {
     const answer = ask('Not now');
-    await flush();
+    await settleView();
     fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
     await expect(answer).resolves.toBe(false);
   });

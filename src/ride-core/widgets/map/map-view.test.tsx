@@ -2,8 +2,8 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '../../brand/app-palette';
 import { registry } from '../../di/registry';
-import { cssColor } from '../../maps/argb';
 import { type RecordingContext, recordingContext } from '../../testing/recording-context';
+import { cssColor } from '../../theme/argb';
 import { DestinationPin } from './destination-pin';
 import { MapView } from './map-view';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppPalette } from '../../brand/app-palette';
-import { cssColor } from '../../maps/argb';
 import { recordingContext } from '../../testing/recording-context';
+import { cssColor } from '../../theme/argb';
 import { PlaceholderMapPainter } from './placeholder-map-painter';
 import { RoutePainter } from './route-painter';
 

@@ -1,5 +1,5 @@
-import { type Argb, cssColor } from '../../maps/argb';
 import { roundedRectPath } from '../../maps/canvas-shapes';
+import { type Argb, cssColor } from '../../theme/argb';
 import type { Size } from '../painted-canvas';
 
 /** The palette's map colours that the street plan is drawn in. */

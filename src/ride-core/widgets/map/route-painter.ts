@@ -1,4 +1,4 @@
-import { type Argb, cssColor } from '../../maps/argb';
+import { type Argb, cssColor } from '../../theme/argb';
 import type { Size } from '../painted-canvas';
 
 /** A position as fractions of the view: x from the left edge, y from the top edge, each 0..1. */

@@ -43,7 +43,7 @@ export function FormScaffold({
   onLeave,
 }: FormScaffoldProps) {
   const keyboard = useKeyboardInset();
-  const leave = onLeave ?? (() => appNavigator.close(undefined));
+  const leave = onLeave ?? (() => appNavigator.close());
   return (
     <div
       class="page-frame form-scaffold"

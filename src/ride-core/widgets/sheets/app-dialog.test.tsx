@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayHost, overlays } from '../../app/overlays';
-import { showAppDialog } from './app-dialog';
+import { type AppDialogLook, showAppDialog } from './app-dialog';
 
 beforeEach(() => {
   render(<OverlayHost />);
@@ -52,5 +52,64 @@ describe('showAppDialog', () => {
     const cancel = await screen.findByRole('button', { name: 'Cancel ride' });
     expect(cancel.classList.contains('dialog-action--destructive')).toBe(true);
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Move the pickup' }));
+  });
+
+  it.each<[AppDialogLook, string]>([
+    ['cards', 'dialog'],
+    ['sheet', 'dialog'],
+    ['alert', 'alertdialog'],
+  ])(
+    'drawn as %s, answers the tapped choice, and the back action as that look allows',
+    async (look, role) => {
+      const options = {
+        look,
+        title: 'Allow location?',
+        message: 'To find your pickup',
+        choices: [
+          { label: 'Not now', value: 0 },
+          { label: 'Allow', value: 1, bold: true },
+        ],
+        dismissLabel: look === 'alert' ? undefined : 'Close',
+        dismissValue: -1,
+      };
+      let answer!: Promise<number | undefined>;
+      act(() => {
+        answer = showAppDialog<number>(options);
+      });
+      const first = await screen.findByRole(role, { name: 'Allow location?' });
+      fireEvent.click(within(first).getByRole('button', { name: 'Allow' }));
+      expect(await answer).toBe(1);
+      await waitFor(() => expect(first.isConnected).toBe(false));
+
+      act(() => {
+        answer = showAppDialog<number>(options);
+      });
+      const second = await screen.findByRole(role, { name: 'Allow location?' });
+      act(() => void overlays.dismissTop());
+      if (look === 'alert') {
+        // Only a choice closes an alert.
+        expect(second.isConnected).toBe(true);
+        expect(document.activeElement).toBe(within(second).getByRole('button', { name: 'Allow' }));
+        fireEvent.click(within(second).getByRole('button', { name: 'Not now' }));
+        expect(await answer).toBe(0);
+      } else {
+        expect(await answer).toBeUndefined();
+      }
+    },
+  );
+
+  it('as a sheet, answers its dismiss value for the dismiss button', async () => {
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showAppDialog<string>({
+        look: 'sheet',
+        title: 'Delete the card?',
+        choices: [{ label: 'Delete', value: 'delete', destructive: true }],
+        dismissLabel: 'Keep it',
+        dismissValue: 'keep',
+      });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Keep it' }));
+    expect(await answer).toBe('keep');
   });
 });

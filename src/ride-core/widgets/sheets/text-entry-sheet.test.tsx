@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlays } from '../../app/overlays';
+import { settleView } from '../../testing/settle-view';
 import { SHEET_EXIT_MS, showAppSheet } from './app-sheet';
 import { showTextEntrySheet } from './text-entry-sheet';
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function open(lines: number) {
   let answer!: Promise<string | undefined>;
@@ -39,7 +34,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   act(() => overlays.closeAll());
-  await flush(SHEET_EXIT_MS);
+  await settleView(SHEET_EXIT_MS);
   cleanup();
   vi.useRealTimers();
 });
@@ -47,7 +42,7 @@ afterEach(async () => {
 describe('showTextEntrySheet with a minimum length of 3', () => {
   it.each([1, 5])('lines %i: the button needs three letters after trimming', async (lines) => {
     const answer = open(lines);
-    await flush();
+    await settleView();
     expect(screen.getByRole('dialog', { name: 'Add a note' })).toBeTruthy();
     for (const [text, enabled] of [
       ['', false],
@@ -65,11 +60,11 @@ describe('showTextEntrySheet with a minimum length of 3', () => {
 
   it('submits from the keyboard action key only when valid', async () => {
     const answer = open(1);
-    await flush();
+    await settleView();
     const input = screen.getByLabelText('Note for the driver');
     type(' ab ');
     fireEvent.keyDown(input, { key: 'Enter' });
-    await flush();
+    await settleView();
     expect(screen.queryByRole('dialog')).not.toBeNull();
     type(' abcd ');
     fireEvent.keyDown(input, { key: 'Enter' });
@@ -86,13 +81,13 @@ describe('showTextEntrySheet with a minimum length of 3', () => {
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('closed by %s answers nothing', async (_how, close) => {
     const answer = open(1);
-    await flush();
+    await settleView();
     type('valid text');
     act(() => {
       close();
     });
     await expect(answer).resolves.toBeUndefined();
-    await flush(SHEET_EXIT_MS);
+    await settleView(SHEET_EXIT_MS);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
@@ -115,7 +110,7 @@ describe('showAppSheet', () => {
         ),
       });
     });
-    await flush();
+    await settleView();
     fireEvent.click(screen.getByRole('button', { name: 'Two' }));
     fireEvent.click(screen.getByRole('button', { name: 'Three' }));
     await expect(answer).resolves.toBe(2);
@@ -125,7 +120,7 @@ describe('showAppSheet', () => {
     act(() => {
       showAppSheet({ content: <p>Body</p>, showClose: false, label: 'Details' });
     });
-    await flush();
+    await settleView();
     expect(screen.getByRole('dialog', { name: 'Details' }).querySelector('.app-sheet__title-row')).toBeNull();
   });
 });

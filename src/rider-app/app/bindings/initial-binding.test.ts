@@ -3,7 +3,6 @@ import { profileArea, type TripSummary } from '@backend/routes/profile';
 import { bookTrip } from '@backend/routes/trips';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Analytics } from '@core/analytics';
-import { untypedNavigator } from '@core/app/navigator';
 import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
 import { Brand } from '@core/brand/brand';
@@ -24,6 +23,8 @@ import { PreferencesStore } from '@core/services/preferences-store';
 import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
 import { BROWSER_START_UP_LOGS, captureExpectedLogs } from '@core/testing/expected-logs';
+import { settle } from '@core/testing/settle';
+import { testNavigator } from '@core/testing/test-navigator';
 import { MapAssetBundle, setAppAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { MemorySecureStore } from '@platform/secure-store';
@@ -75,7 +76,7 @@ async function startUp(baseUrl: string): Promise<void> {
 
 afterEach(() => {
   vi.useRealTimers();
-  untypedNavigator.reset();
+  testNavigator.reset();
   registry.reset();
   Brand.setForTesting(undefined);
   setAppAssetBundle(undefined);
@@ -94,7 +95,7 @@ describe('InitialBinding', () => {
       vi.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } })),
     );
     await startUp('http://127.0.0.1:9');
-    untypedNavigator.configure(
+    testNavigator.configure(
       ['/', '/welcome', '/dashboard', '/settings'].map((path) => ({ path, screen: page })),
     );
   });
@@ -213,12 +214,29 @@ describe('InitialBinding', () => {
     expect(registry.find(ActiveRidesStoreKey)).not.toBe(rides);
   });
 
-  it('sends no call that needs a session when the rider never signed in', async () => {
+  /** The paths the start-up asked the backend for once every deferred step of it has run. */
+  async function startUpCalls(): Promise<string[]> {
+    vi.useFakeTimers();
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
-    await new Promise((done) => setTimeout(done, 20));
-    const calls = vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
-    expect(calls.filter((path) => path.startsWith('/customer/') || path.startsWith('/me'))).toEqual([]);
+    // A minute of start-up: every step the start-up defers (after the first frame, after a pause) has run.
+    await vi.advanceTimersByTimeAsync(60_000);
+    return vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
+  }
+
+  const needsSession = (path: string) => path.startsWith('/customer/') || path.startsWith('/me');
+
+  it('asks for the data of the signed-in rider at start-up once there is a session', async () => {
+    await registry.find(TokenStore).save('a.b.c', 'refresh');
+    await registry.find(SessionService).completeLogin();
+    // The fake backend answers an empty object to everything, which the loads cannot read.
+    captureExpectedLogs(/./);
+    expect((await startUpCalls()).filter(needsSession)).not.toEqual([]);
+  });
+
+  it('sends no call that needs a session when the rider never signed in', async () => {
+    const calls = await startUpCalls();
+    expect(calls.filter(needsSession)).toEqual([]);
     expect(registry.find(HistoryStoreKey).loading.value).toBe(false);
     // The inbox asks nothing the backend would refuse, and ends its load empty.
     expect(calls).not.toContain('/notifications');
@@ -259,23 +277,25 @@ describe('InitialBinding', () => {
 
   it('ends nothing when calls of a rider who never signed in are refused', async () => {
     new InitialBinding().dependencies();
-    untypedNavigator.open('/');
+    testNavigator.open('/');
     const logout = vi.spyOn(registry.find(SessionService), 'logout');
     InitialBinding._signedOut();
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
     expect(logout).not.toHaveBeenCalled();
-    expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/']);
+    expect(testNavigator.stack.value.map((e) => e.name)).toEqual(['/']);
   });
 
   it('builds the rider stores first when the session ends before they are built, so that they forget the rider and the tokens go', async () => {
+    // The fake backend answers nothing readable for the rides in progress; that is not this test's matter.
+    captureExpectedLogs(/^Active rides: the rides in progress could not be read/);
     await registry.find(TokenStore).save('a.b.c', 'refresh');
     await registry.find(SessionService).completeLogin();
     new InitialBinding().dependencies();
     expect(registry.isPrepared(WalletStoreKey)).toBe(false);
-    untypedNavigator.open('/');
-    untypedNavigator.open('/dashboard');
+    testNavigator.open('/');
+    testNavigator.open('/dashboard');
     InitialBinding._signedOut();
-    await vi.waitFor(() => expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
+    await vi.waitFor(() => expect(testNavigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
     expect(registry.isPrepared(WalletStoreKey)).toBe(true);
     expect(registry.isPrepared(BackendSyncKey)).toBe(true);
     expect(registry.find(TokenStore).accessToken).toBeNull();
@@ -310,19 +330,19 @@ describe('InitialBinding', () => {
     const plan = new MembershipPlan('gold', 'Gold', new Date(), new Date(), false);
     tiers.overviewLoad.update(() => new MembershipOverview(true, [], plan, undefined, 0, 0, 0, 0, 0));
     registry.find(PreferencesStore).defaultTip.value = 20;
-    untypedNavigator.open('/');
-    untypedNavigator.open('/dashboard');
-    untypedNavigator.open('/settings');
+    testNavigator.open('/');
+    testNavigator.open('/dashboard');
+    testNavigator.open('/settings');
     InitialBinding._signedOut();
-    await vi.waitFor(() => expect(untypedNavigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
+    await vi.waitFor(() => expect(testNavigator.stack.value.map((e) => e.name)).toEqual(['/welcome']));
     expect(registry.find(TokenStore).accessToken).toBeNull();
     expect([wallet.cash.value, history.records.value, tiers.overview.value]).toEqual([0, [], undefined]);
     expect(registry.find(PreferencesStore).defaultTip.value).toBe(20);
 
     await registry.find(TokenStore).save('a.b.c', 'refresh');
-    const logout = vi.spyOn(untypedNavigator, 'replaceAll');
+    const logout = vi.spyOn(testNavigator, 'replaceAll');
     InitialBinding._signedOut();
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
     expect(logout).not.toHaveBeenCalled();
     expect(registry.find(TokenStore).accessToken).toBe('a.b.c');
   });
@@ -401,12 +421,12 @@ describe('InitialBinding with a signed-in rider and the local backend', () => {
     await registry.find(TokenStore).save(pair.access_token, pair.refresh_token);
     await registry.find(SessionService).completeLogin();
     const going = bookTrip(backend.state, { dropoffAddr: 'Times Square, New York' });
-    untypedNavigator.configure([
+    testNavigator.configure([
       { path: '/', screen: page },
       { path: '/dashboard', screen: page },
       { path: '/ride/tracking', screen: page, args: (raw: unknown) => raw },
     ]);
-    void untypedNavigator.replaceAll('/');
+    void testNavigator.replaceAll('/');
 
     new InitialBinding().dependencies();
     await InitialBinding.servicesLoaded();
@@ -414,10 +434,10 @@ describe('InitialBinding with a signed-in rider and the local backend', () => {
     await until(() => active.byId(going.id) !== undefined);
     expect(active.byId(going.id)?.booking.request.destination.name).toBe('Times Square');
     // Still on the start route: the live trip waits for the main tab screen.
-    expect(untypedNavigator.stack.value.map((entry) => entry.name)).toEqual(['/']);
-    void untypedNavigator.replaceAll('/dashboard');
-    await until(() => untypedNavigator.stack.value.length === 2);
-    expect(untypedNavigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
+    expect(testNavigator.stack.value.map((entry) => entry.name)).toEqual(['/']);
+    void testNavigator.replaceAll('/dashboard');
+    await until(() => testNavigator.stack.value.length === 2);
+    expect(testNavigator.stack.value.map((entry) => [entry.name, entry.args])).toEqual([
       ['/dashboard', undefined],
       ['/ride/tracking', going.id],
     ]);

@@ -206,7 +206,7 @@ export class InitialBinding implements Binding {
         MembershipTiersStoreKey,
         BackendSyncKey,
       ]) {
-        registry.find<unknown>(token);
+        registry.find(token);
       }
       // The rides still going when the app was closed: followed again, and the live trip reopened.
       if (hasSession()) {

@@ -1,4 +1,5 @@
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
+import { settle } from '@core/testing/settle';
 import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_RIDE_BOOKING, DEFAULT_RIDE_REQUEST } from '../../features/booking/data/default-booking';
@@ -32,7 +33,7 @@ describe('restoreActiveRides', () => {
       );
       await Promise.resolve();
       stack.value = ['/'];
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(tracked).toEqual([]);
       stack.value = last;
       await done;

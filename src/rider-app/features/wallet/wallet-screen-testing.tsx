@@ -4,6 +4,7 @@ import { registry } from '@core/di/registry';
 import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settleView } from '@core/testing/settle-view';
 import { setTestBrand } from '@core/testing/test-brand';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
@@ -33,12 +34,8 @@ const account: AccountRepository = {
   getRideHistory: async () => [],
 };
 
-/** Lets timers of `ms` and the renders they cause run. */
-export async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, ms));
-  });
-}
+/** Lets timers of `ms` (on the fake clock of these tests) and the renders they cause run. */
+export const flush = settleView;
 
 let storage: StorageService;
 
@@ -61,6 +58,8 @@ export async function registeredWallet(
 export function useWalletScreens(): void {
   useAppTranslations();
   beforeEach(async () => {
+    // The sheets' animations run on a fake clock: a test moves it on, rather than waiting them out.
+    vi.useFakeTimers();
     storage = await new StorageService(new MemoryKeyValueStore()).init();
     setTestBrand();
     registry.put(UiPort, new AppUiPort());
@@ -70,6 +69,7 @@ export function useWalletScreens(): void {
     act(() => overlays.closeAll());
     await flush(SHEET_EXIT_MS);
     cleanup();
+    vi.useRealTimers();
     registry.reset();
     Brand.setForTesting(undefined);
     vi.restoreAllMocks();

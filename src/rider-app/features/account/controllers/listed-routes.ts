@@ -1,4 +1,5 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
+import { openIfPresent } from '@core/app/optional-route';
 
 /**
  * How the account screens leave: by route name, to screens of the route table only. Several of
@@ -17,7 +18,7 @@ export interface ListedRoutes {
 export const routeTable: ListedRoutes = {
   has: (route) => appNavigator.pages.has(route),
   open: (route, args) => {
-    if (appNavigator.pages.has(route)) void untypedNavigator.open(route, args);
+    openIfPresent(route, args);
   },
-  close: () => appNavigator.close(undefined),
+  close: () => appNavigator.close(),
 };

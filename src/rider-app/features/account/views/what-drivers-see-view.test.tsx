@@ -4,6 +4,7 @@ import { lazyPage } from '@core/app/route-page';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settle } from '@core/testing/settle';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -23,7 +24,7 @@ async function open(args: unknown, links: Record<string, string> = {}) {
   render(<NavigatorView />);
   await act(async () => {
     void appNavigator.open('/account/what-drivers-see' as never, args as never);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   });
   // The screen's code loads on first opening.
   await screen.findByRole('tablist', {}, { timeout: 10_000 });

@@ -1,5 +1,6 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
+import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { SectionGap } from '@core/widgets/decorations/section-gap';
@@ -27,7 +28,7 @@ const SWIPE_PX = 60;
 
 /** Opens a settings screen when the route table holds it (those screens join with the settings). */
 function openIfListed(path: string): (() => void) | undefined {
-  return appNavigator.pages.has(path) ? () => void untypedNavigator.open(path) : undefined;
+  return hasRoute(path) ? () => openIfPresent(path) : undefined;
 }
 
 function Chip({ icon: Icon, label }: { icon: AppIconComponent; label: string }) {
@@ -246,7 +247,7 @@ export function WhatDriversSeeView() {
     <div class="page-frame wds">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={t('what_drivers_see')}
         titleLevel={1}
       />

@@ -1,9 +1,11 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { Country } from '@core/phone/country';
 import { PermissionState } from '@core/services/device-permissions';
 import { SmsCode } from '@core/services/sms-code';
 import { SocialCredential, SocialSignIn, SocialSignInCancelled } from '@core/services/social-sign-in';
+import { settle } from '@core/testing/settle';
+import { testNavigator } from '@core/testing/test-navigator';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeSmsRetriever } from '@platform/sms-retriever';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,8 +26,8 @@ beforeEach(async () => {
   vi.spyOn(AppToast, 'show').mockImplementation((message) => {
     toasts.push(message);
   });
-  untypedNavigator.replaceAll('/welcome');
-  untypedNavigator.open('/auth/phone');
+  testNavigator.replaceAll('/welcome');
+  testNavigator.open('/auth/phone');
   controller = registry.put(AuthController, new AuthController(world.session, world.repository));
 });
 
@@ -36,8 +38,6 @@ afterEach(() => {
   registry.reset();
   SmsCode.resetForTests();
 });
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function toCodeScreen(): Promise<void> {
   controller.editPhone('2125550188');
@@ -188,7 +188,7 @@ describe('AuthController code step', () => {
     controller.editCode('12345');
     expect(world.repository.verifyCode).not.toHaveBeenCalled();
     controller.editCode('123456');
-    await flush();
+    await settle();
     expect(world.repository.verifyCode).toHaveBeenCalledWith('+12125550188', '123456', 'soc_1');
     expect(controller.pendingSocialToken.value).toBeUndefined();
     expect(stackNames().at(-1)).toBe('/auth/name');
@@ -197,10 +197,10 @@ describe('AuthController code step', () => {
   it('a wrong code twice shakes twice; editing clears the error; a server error is a toast, not the number', async () => {
     world.repository.verifyCode.mockRejectedValue(new AuthException(AuthError.wrongCode));
     controller.editCode('111111');
-    await flush();
+    await settle();
     controller.editCode('11111');
     controller.editCode('111112');
-    await flush();
+    await settle();
     expect(controller.failedAttempts.value).toBe(2);
     expect(controller.codeError.value).toBe('auth_wrong_code');
     expect(controller.code.value).toBe('111112');
@@ -208,7 +208,7 @@ describe('AuthController code step', () => {
     expect(controller.codeError.value).toBeUndefined();
     world.repository.verifyCode.mockRejectedValue(new AuthException(AuthError.serverFailed));
     controller.editCode('111113');
-    await flush();
+    await settle();
     expect(controller.codeError.value).toBeUndefined();
     expect(toasts).toEqual(['failure_server']);
   });
@@ -220,14 +220,14 @@ describe('AuthController code step', () => {
   ])('a code the backend found %s is sent again as it is: %s', async (_name, error, again) => {
     world.repository.verifyCode.mockRejectedValue(new AuthException(error));
     controller.editCode('111111');
-    await flush();
+    await settle();
     expect(controller.canSubmitOtp.value).toBe(again);
     await controller.submitOtp();
     expect(world.repository.verifyCode).toHaveBeenCalledTimes(again ? 2 : 1);
     // Edited back to the same code, it is sent once more.
     controller.editCode('11111');
     controller.editCode('111111');
-    await flush();
+    await settle();
     expect(world.repository.verifyCode).toHaveBeenCalledTimes(again ? 3 : 2);
   });
 
@@ -239,7 +239,7 @@ describe('AuthController code step', () => {
     controller.editCode('222222');
     await controller.submitOtp();
     answer(new AuthException(AuthError.wrongCode));
-    await flush();
+    await settle();
     await controller.submitOtp();
     expect(world.repository.verifyCode).toHaveBeenCalledTimes(1);
     expect(controller.codeError.value).toBe('auth_wrong_code');
@@ -247,23 +247,23 @@ describe('AuthController code step', () => {
 
   it('a code from a text message fills the empty field and verifies', async () => {
     retriever.deliver('<#> 482913 is your code');
-    await flush();
+    await settle();
     expect(controller.code.value).toBe('482913');
     expect(world.repository.verifyCode).toHaveBeenCalledWith('+12125550188', '482913', undefined);
   });
 
   it.each([
     ['the rider has typed a digit', () => controller.editCode('4')],
-    ['the code screen is no longer on top', () => untypedNavigator.open('/auth/name')],
+    ['the code screen is no longer on top', () => testNavigator.open('/auth/name')],
   ])('a code from a text message is ignored when %s', async (_name, before) => {
     before();
     retriever.deliver('482913');
-    await flush();
+    await settle();
     expect(world.repository.verifyCode).not.toHaveBeenCalled();
   });
 
   it('does not verify off the code screen', async () => {
-    untypedNavigator.open('/auth/name');
+    testNavigator.open('/auth/name');
     controller.code.value = '123456';
     await controller.submitOtp();
     expect(world.repository.verifyCode).not.toHaveBeenCalled();
@@ -289,7 +289,7 @@ describe('AuthController returning riders', () => {
     controller.editCode('123456');
     await vi.waitFor(() => expect(stackNames()).toEqual(stack));
     expect(world.session.isLoggedIn).toBe(signedIn);
-    if (!signedIn) expect(untypedNavigator.stack.value.at(-1)?.args).toBe(false);
+    if (!signedIn) expect(testNavigator.stack.value.at(-1)?.args).toBe(false);
   });
 });
 
@@ -345,7 +345,7 @@ describe('AuthController new riders', () => {
       emailVerified: false,
     });
     expect(stackNames().at(-1)).toBe('/legal/consent');
-    expect(untypedNavigator.stack.value.at(-1)?.args).toBe(true);
+    expect(testNavigator.stack.value.at(-1)?.args).toBe(true);
     expect(world.session.isLoggedIn).toBe(false);
   });
 

@@ -1,10 +1,10 @@
-import { untypedNavigator } from '@core/app/navigator';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
 import { DevicePermissions, PermissionState } from '@core/services/device-permissions';
 import { MockDevicePermissions } from '@core/services/mock-device-permissions';
 import type { SocialCredential } from '@core/services/social-sign-in';
 import { StorageService } from '@core/storage/storage-service';
+import { testNavigator } from '@core/testing/test-navigator';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { vi } from 'vitest';
 import {
@@ -82,7 +82,7 @@ export async function signInWorld(options: { location?: PermissionState } = {}):
   permissions.location.value = options.location ?? PermissionState.granted;
   const repository = new ScriptedAuthRepository(storage);
   registry.put(AuthRepository, repository);
-  untypedNavigator.configure(
+  testNavigator.configure(
     SIGN_IN_ROUTES.map((path) => ({
       path,
       screen: () => null,
@@ -94,4 +94,4 @@ export async function signInWorld(options: { location?: PermissionState } = {}):
 }
 
 /** The names on the navigator's stack. */
-export const stackNames = () => untypedNavigator.stack.value.map((entry) => entry.name);
+export const stackNames = () => testNavigator.stack.value.map((entry) => entry.name);

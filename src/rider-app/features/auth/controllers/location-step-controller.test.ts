@@ -1,11 +1,12 @@
 import { FakeAppLifecycle } from '@core/analytics/app-lifecycle';
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import { PermissionState } from '@core/services/device-permissions';
 import { GpsBlock, GpsService } from '@core/services/gps-service';
 import { captureExpectedLogs } from '@core/testing/expected-logs';
+import { testNavigator } from '@core/testing/test-navigator';
 import type { AppSettingsPages } from '@platform/app-settings';
 import { FakeGeolocation } from '@platform/geolocation';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -56,11 +57,11 @@ const leave = () => registry.delete(LocationStepController);
 
 beforeEach(async () => {
   world = await signInWorld({ location: PermissionState.notDetermined });
-  untypedNavigator.configure(
+  testNavigator.configure(
     ['/auth/location', '/dashboard', '/ride/destination'].map((path) => ({ path, screen: () => null })),
     { transitionMs: 0 },
   );
-  untypedNavigator.replaceAll('/auth/location');
+  testNavigator.replaceAll('/auth/location');
   geolocation = new FakeGeolocation({ granted: 'denied' });
   lifecycle = new FakeAppLifecycle();
   reverseGeocode = vi.fn(async () => PLACE);
@@ -181,7 +182,7 @@ describe('LocationStepController', () => {
     const step = makeStep(gps);
     const done = step.useCurrent();
     await vi.waitFor(() => expect(gps.answer).toBeDefined());
-    untypedNavigator.replaceAll('/dashboard');
+    testNavigator.replaceAll('/dashboard');
     leave();
     gps.answer!(new GeoPoint(HERE.lat, HERE.lng));
     await done;
@@ -207,7 +208,7 @@ describe('LocationStepController', () => {
     await vi.waitFor(() => expect(stackNames()).toEqual(['/dashboard', '/ride/destination']));
     expect(world.permissions.location.value).toBe(PermissionState.notDetermined);
     expect(world.storage.readString('perm_location')).toBeNull();
-    untypedNavigator.replaceAll('/auth/location');
+    testNavigator.replaceAll('/auth/location');
     step.goOn();
     await vi.waitFor(() => expect(stackNames()).toEqual(['/dashboard']));
   });

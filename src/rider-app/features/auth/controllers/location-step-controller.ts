@@ -1,5 +1,6 @@
 import { type AppLifecycleSource, appLifecycle } from '@core/analytics/app-lifecycle';
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
+import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { Controller } from '@core/di/controller';
 import type { GeoPoint } from '@core/geo/geo-point';
 import { tr } from '@core/localization/translate';
@@ -127,11 +128,11 @@ export class LocationStepController extends Controller {
 
   /** The account screen's route is in the table (the account screens may not be built). */
   get hasAccount(): boolean {
-    return untypedNavigator.pages.has(ACCOUNT_ROUTE);
+    return hasRoute(ACCOUNT_ROUTE);
   }
 
   openAccount(): void {
-    if (this.hasAccount) void untypedNavigator.open(ACCOUNT_ROUTE);
+    openIfPresent(ACCOUNT_ROUTE);
   }
 
   /** The device's location settings when its services are off, else the application's page. */

@@ -1,4 +1,4 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Gender } from '@core/auth/gender';
 import { UserProfile } from '@core/auth/user-profile';
 import { registry } from '@core/di/registry';
@@ -6,6 +6,7 @@ import { MockDevicePermissions } from '@core/services/mock-device-permissions';
 import { AppPaths } from '@core/storage/app-paths';
 import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { setTestBrand } from '@core/testing/test-brand';
+import { testNavigator } from '@core/testing/test-navigator';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import {
   FakePhotoCamera,
@@ -26,14 +27,14 @@ let camera: FakePhotoCamera;
 let toast: MockInstance<typeof AppToast.show>;
 
 /** The argument of the confirmation on top. */
-const topArgs = () => untypedNavigator.stack.value.at(-1)?.args as PhotoConfirmArgs;
+const topArgs = () => testNavigator.stack.value.at(-1)?.args as PhotoConfirmArgs;
 
-const settle = () => vi.waitFor(() => expect(untypedNavigator.leaving.value).toEqual([]));
+const settle = () => vi.waitFor(() => expect(testNavigator.leaving.value).toEqual([]));
 
 beforeEach(async () => {
   setTestBrand();
   world = await signInWorld();
-  untypedNavigator.configure(
+  testNavigator.configure(
     [...SIGN_IN_ROUTES, '/auth/photo/confirm', '/account/profile'].map((path) => ({
       path,
       screen: () => null,
@@ -68,7 +69,7 @@ describe('notification primer', () => {
       NotificationPrimerController,
       new NotificationPrimerController(permissions),
     );
-    untypedNavigator.replaceAll('/auth/notifications');
+    testNavigator.replaceAll('/auth/notifications');
     return { controller, prompt, answer: (chosen: number) => answer?.(chosen) };
   }
 
@@ -100,7 +101,7 @@ describe('notification primer', () => {
   it('stores an answer that comes after the screen is gone, and moves nowhere', async () => {
     const { controller, answer } = primer();
     const next = controller.next();
-    untypedNavigator.replaceAll('/welcome');
+    testNavigator.replaceAll('/welcome');
     registry.delete(NotificationPrimerController);
     answer(1);
     await next;
@@ -111,7 +112,7 @@ describe('notification primer', () => {
 
 describe('profile photo', () => {
   beforeEach(() => {
-    untypedNavigator.replaceAll('/auth/photo');
+    testNavigator.replaceAll('/auth/photo');
   });
 
   it('shows a picked photo for confirmation, then a retry takes its place', async () => {
@@ -126,7 +127,7 @@ describe('profile photo', () => {
     await settle();
     expect(stackNames()).toEqual(['/auth/photo', '/auth/photo/confirm']);
     expect(topArgs().fileName).not.toBe(first.fileName);
-    untypedNavigator.close();
+    testNavigator.close();
     await settle();
     expect(stackNames()).toEqual(['/auth/photo']);
   });
@@ -165,7 +166,7 @@ describe('profile photo', () => {
   });
 
   it('outside the sign-up, a used photo closes the confirmation with a toast', async () => {
-    untypedNavigator.replaceAll('/auth/profile-confirm');
+    testNavigator.replaceAll('/auth/profile-confirm');
     await pickProfilePhoto(false, { signup: false });
     const args = topArgs();
     expect(args.signup).toBe(false);
@@ -192,7 +193,7 @@ describe('profile photo', () => {
 
 describe('profile check', () => {
   beforeEach(() => {
-    untypedNavigator.replaceAll('/auth/profile-confirm');
+    testNavigator.replaceAll('/auth/profile-confirm');
   });
 
   const check = () => registry.put(ProfileConfirmController, new ProfileConfirmController(world.session));

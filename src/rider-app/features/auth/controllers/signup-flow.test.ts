@@ -1,8 +1,9 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import type { BackendSync } from '@core/services/backend-sync';
 import { BackendSyncKey } from '@core/services/backend-sync-key';
 import { PermissionState } from '@core/services/device-permissions';
+import { testNavigator } from '@core/testing/test-navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SignInWorld, signInWorld, stackNames } from './auth-test-support';
 import { SignupFlow } from './signup-flow';
@@ -11,9 +12,9 @@ let world: SignInWorld;
 
 beforeEach(async () => {
   world = await signInWorld();
-  untypedNavigator.replaceAll('/welcome');
-  untypedNavigator.open('/auth/phone');
-  untypedNavigator.open('/auth/otp');
+  testNavigator.replaceAll('/welcome');
+  testNavigator.open('/auth/phone');
+  testNavigator.open('/auth/otp');
 });
 
 afterEach(() => {
@@ -107,7 +108,7 @@ describe('SignupFlow route choices', () => {
 
   it('carries the rider kind to the terms route', async () => {
     await SignupFlow.logIn(undefined);
-    expect(untypedNavigator.stack.value.at(-1)?.args).toBe(false);
+    expect(testNavigator.stack.value.at(-1)?.args).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { UserProfile } from '@core/auth/user-profile';
 import { registry } from '@core/di/registry';
 import { Country } from '@core/phone/country';
+import { testNavigator } from '@core/testing/test-navigator';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from './auth-controller';
@@ -21,7 +22,7 @@ beforeEach(async () => {
   vi.spyOn(AppToast, 'show').mockImplementation((message) => {
     toasts.push(message);
   });
-  untypedNavigator.replaceAll('/welcome');
+  testNavigator.replaceAll('/welcome');
 });
 
 afterEach(() => {
@@ -37,7 +38,7 @@ async function termsScreen(iso: string | undefined, isNewUser = true): Promise<T
     const signIn = registry.put(AuthController, new AuthController(world.session, world.repository));
     signIn.country.value = Country.byIso(iso)!;
   }
-  untypedNavigator.open('/legal/consent', isNewUser);
+  testNavigator.open('/legal/consent', isNewUser);
   const controller = new TermsConsentController(world.repository, isNewUser);
   registry.put(TermsConsentController, controller);
   await vi.advanceTimersByTimeAsync(700);

@@ -1,4 +1,4 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
@@ -8,6 +8,7 @@ import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
 import { DriverApp } from '@core/services/driver-app';
 import { RiderFeatures } from '@core/services/rider-features';
 import { SystemActions } from '@core/services/system-actions';
+import { testNavigator } from '@core/testing/test-navigator';
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -53,8 +54,8 @@ afterEach(() => {
 });
 
 function signIn(): AuthController {
-  untypedNavigator.replaceAll('/welcome');
-  untypedNavigator.open('/auth/phone');
+  testNavigator.replaceAll('/welcome');
+  testNavigator.open('/auth/phone');
   return registry.put(AuthController, new AuthController(world.session, world.repository));
 }
 
@@ -78,7 +79,7 @@ describe('WelcomeView', () => {
     brand(extra);
     const open = vi.spyOn(DriverApp, 'open').mockResolvedValue();
     const openUrl = vi.spyOn(SystemActions, 'openUrl').mockResolvedValue();
-    untypedNavigator.replaceAll('/welcome');
+    testNavigator.replaceAll('/welcome');
     render(<WelcomeView />);
     fireEvent.click(screen.getByRole('button', { name: /Ready to earn/ }));
     expect(appNavigator.current.value).toBe(route);
@@ -88,7 +89,7 @@ describe('WelcomeView', () => {
 
   it('opens the phone step on get started', () => {
     render(<WelcomeView />);
-    untypedNavigator.replaceAll('/welcome');
+    testNavigator.replaceAll('/welcome');
     fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
     expect(appNavigator.current.value).toBe('/auth/phone');
   });
@@ -152,7 +153,7 @@ describe('OtpView', () => {
 
   it('verifies when the sixth digit is typed', async () => {
     const controller = signIn();
-    untypedNavigator.open('/auth/otp');
+    testNavigator.open('/auth/otp');
     render(<OtpView />);
     fireEvent.input(screen.getByLabelText('6-digit code'), { target: { value: '12345a6' } });
     expect(controller.code.value).toBe('123456');
@@ -165,7 +166,7 @@ describe('OtpView', () => {
 describe('NameView', () => {
   it('moves from the first name to the last on enter, and goes on from the last only with a first name', () => {
     const controller = signIn();
-    untypedNavigator.open('/auth/name');
+    testNavigator.open('/auth/name');
     render(<NameView />);
     const first = screen.getByLabelText('First name');
     const last = screen.getByLabelText('Last name');
@@ -182,7 +183,7 @@ describe('NameView', () => {
 
 describe('AuthBinding', () => {
   it('shares one controller between the sign-in screens and closes it with the phone screen', () => {
-    untypedNavigator.configure(
+    testNavigator.configure(
       ['/welcome', '/auth/phone', '/auth/otp'].map((path) => ({
         path,
         screen: () => null,
@@ -190,17 +191,17 @@ describe('AuthBinding', () => {
       })),
       { transitionMs: 0 },
     );
-    untypedNavigator.replaceAll('/welcome');
-    untypedNavigator.open('/auth/phone');
+    testNavigator.replaceAll('/welcome');
+    testNavigator.open('/auth/phone');
     const controller = registry.find(AuthController);
     controller.editPhone('2125550188');
-    untypedNavigator.open('/auth/otp');
+    testNavigator.open('/auth/otp');
     expect(registry.find(AuthController)).toBe(controller);
     appNavigator.close();
     expect(registry.find(AuthController)).toBe(controller);
     appNavigator.close();
     expect(controller.isClosed).toBe(true);
-    untypedNavigator.open('/auth/phone');
+    testNavigator.open('/auth/phone');
     expect(registry.find(AuthController).phoneText.value).toBe('');
   });
 

@@ -2,11 +2,11 @@ import { useFind } from '@core/di/use-find';
 import type { GeoPoint } from '@core/geo/geo-point';
 import { GeoRoute } from '@core/geo/geo-route';
 import { useT } from '@core/localization/translate';
-import { cssColor } from '@core/maps/argb';
 import { RideMap } from '@core/maps/ride-map';
 import type { Place } from '@core/ride/models/place';
 import { GpsBlock } from '@core/services/gps-service';
 import { textClass } from '@core/theme/app-text-styles';
+import { cssColor } from '@core/theme/argb';
 import { usePalette, useTopInset } from '@core/theme/context-x';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import {

@@ -1,6 +1,7 @@
 import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settle } from '@core/testing/settle';
 import { setTestBrand } from '@core/testing/test-brand';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newBikesController } from '../bikes-test-support';
@@ -64,15 +65,13 @@ async function controllerOnDashboard(): Promise<BikesController> {
   return controller;
 }
 
-/** Lets pending promises settle without moving the clock. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 /** Answers the terms screen that `unlock` opened. */
 async function answerTerms(result: boolean | undefined): Promise<void> {
   await settle();
   expect(stackNames().at(-1)).toBe('/bikes/terms');
   expect(appNavigator.stack.value.at(-1)?.args).toBe(SAMPLE_OPERATOR);
-  appNavigator.close(result);
+  if (result === undefined) appNavigator.close();
+  else appNavigator.closer('/bikes/terms')(result);
   await settle();
 }
 

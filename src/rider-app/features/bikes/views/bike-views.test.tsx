@@ -4,6 +4,7 @@ import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settleView } from '@core/testing/settle-view';
 import { setTestBrand } from '@core/testing/test-brand';
 import { CodeScanner } from '@platform/code-scanner';
 import { capacitorHaptics } from '@platform/haptics';
@@ -52,10 +53,6 @@ const SCREENS: Record<string, () => preact.JSX.Element> = {
 let scanner: FakeScanner;
 let controller: BikesController;
 
-const flush = (ms = 0) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 const stack = () => appNavigator.stack.value.map((entry) => entry.name);
 
 beforeEach(async () => {
@@ -94,7 +91,7 @@ async function openScreen(path: '/bikes/scan' | '/bikes/enter-id' | '/bikes/lock
   act(() => {
     void appNavigator.open(path);
   });
-  await flush(400);
+  await settleView(400);
 }
 
 const frame = () => screen.getByRole('button', { name: /QR code finder/ });
@@ -109,20 +106,20 @@ describe('BikeScanView', () => {
     expect(frame().getAttribute('aria-busy')).toBe('true');
     // The first lookup creates the controller: the unlock waits for its stations.
     await act(async () => scanner.answer('3390473'));
-    await flush(STATIONS_DELAY_MS + 400);
+    await settleView(STATIONS_DELAY_MS + 400);
     expect(stack()).toEqual(['/dashboard', '/bikes/scan', '/bikes/terms']);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await flush(400);
+    await settleView(400);
     expect(stack()).toEqual(['/dashboard', '/bikes/scan']);
     expect(frame().getAttribute('aria-busy')).toBe('false');
     expect(controller.trip.value).toBeUndefined();
 
     fireEvent.click(frame());
     await act(async () => scanner.answer('3390473'));
-    await flush(400);
+    await settleView(400);
     fireEvent.click(screen.getByRole('checkbox', { name: `I agree to the ${SAMPLE_OPERATOR} rental terms` }));
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    await flush(400);
+    await settleView(400);
     expect(stack()).toEqual(['/dashboard']);
     expect([controller.trip.value?.phase, controller.trip.value?.vehicleId]).toEqual([
       BikeTripPhase.riding,
@@ -137,7 +134,7 @@ describe('BikeScanView', () => {
     fireEvent.click(torch);
     expect(torch.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Enter ID' }));
-    await flush(400);
+    await settleView(400);
     expect(stack()).toEqual(['/dashboard', '/bikes/scan', '/bikes/enter-id']);
   });
 });
@@ -156,11 +153,11 @@ describe('BikeEnterIdView', () => {
     ];
     for (const [typed, kept, disabled] of cases) {
       type(typed);
-      await flush();
+      await settleView();
       expect([field.value, unlock().disabled], typed).toEqual([kept, disabled]);
     }
     type('123000');
-    await flush();
+    await settleView();
     const unlocking = vi.spyOn(BikesController.prototype, 'unlock');
     fireEvent.click(unlock());
     expect(unlocking).toHaveBeenCalledWith('123000');
@@ -173,7 +170,7 @@ describe('BikeTermsView', () => {
     act(() => {
       result = appNavigator.open('/bikes/terms', 'METRO BIKES');
     });
-    await flush(400);
+    await settleView(400);
     const agree = screen.getByRole('checkbox', { name: 'I agree to the METRO BIKES rental terms' });
     const proceed = () => screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement;
     expect(proceed().disabled).toBe(true);
@@ -191,17 +188,17 @@ describe('BikeLockParkView', () => {
   it('stays without a trip, and ends a ride back on the first route', async () => {
     await openScreen('/bikes/lock-and-park');
     fireEvent.click(screen.getByRole('button', { name: 'I locked it' }));
-    await flush(400);
+    await settleView(400);
     expect(stack()).toEqual(['/dashboard', '/bikes/lock-and-park']);
     expect(toasts).toEqual([]);
     expect(screen.queryByText(/\$/)).toBeNull();
 
-    await flush(STATIONS_DELAY_MS);
+    await settleView(STATIONS_DELAY_MS);
     controller.acceptedOperators.add(SAMPLE_OPERATOR);
     await act(() => controller.unlock('3390473'));
     await openScreen('/bikes/lock-and-park');
     fireEvent.click(screen.getByRole('button', { name: 'I locked it' }));
-    await flush(400);
+    await settleView(400);
     expect(stack()).toEqual(['/dashboard']);
     expect(controller.trip.value?.phase).toBe(BikeTripPhase.ended);
     expect(toasts).toEqual(['Unlocked. Enjoy your ride!', 'Ride ended. Thanks for riding!']);

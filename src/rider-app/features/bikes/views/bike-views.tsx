@@ -91,7 +91,10 @@ export function BikeTermsView() {
   return (
     <BikePage
       bottom={
-        <AppButton label={t('bk_continue')} onPressed={agreed ? () => appNavigator.close(true) : undefined} />
+        <AppButton
+          label={t('bk_continue')}
+          onPressed={agreed ? () => appNavigator.closer('/bikes/terms')(true) : undefined}
+        />
       }
     >
       <h1 class={`bike-page__title ${textClass('headlineMedium')}`}>{t('bk_terms_title')}</h1>

@@ -24,7 +24,7 @@ export class PickupFeedbackBinding implements Binding {
               actionLabel: tr('save'),
               minLength: 1,
             }),
-          done: () => void appNavigator.close(true),
+          done: () => void appNavigator.closer('/ride/pickup-feedback')(true),
         }),
     );
   }

@@ -16,6 +16,7 @@ import type { TrackingArgs } from '@core/ride/tracking-args';
 import { PeopleStore, PersonContact } from '@core/services/people-store';
 import type { StorageService } from '@core/storage/storage-service';
 import { captureExpectedLogs } from '@core/testing/expected-logs';
+import { flushPromises } from '@core/testing/settle';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -57,10 +58,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** A ride repository whose reverse geocodes answer when the test says so. */
 function setUp(args?: unknown, options: { liveTrip?: boolean } = {}) {
@@ -133,7 +130,7 @@ function setUp(args?: unknown, options: { liveTrip?: boolean } = {}) {
   controller.onInit();
   const answer = async (point: GeoPoint) => {
     geocodes.get(point)!();
-    await flush();
+    await flushPromises();
   };
   return {
     controller,
@@ -425,6 +422,7 @@ describe('ConfirmPickupController confirm', () => {
   ])(
     'books again after $name under the same key only while the outcome is unknown',
     async ({ failure, same }) => {
+      const logs = captureExpectedLogs(/^Pickup confirmation: the booking failed: /);
       for (const at of [undefined, new Date(2030, 0, 1)]) {
         const test = await ready(bookingOf({ scheduledAt: at }));
         const pending = () => (at ? test.schedule() : test.request());
@@ -441,6 +439,8 @@ describe('ConfirmPickupController confirm', () => {
         expect(before).toMatch(/^book-/);
         expect(after === before).toBe(same);
       }
+      // Each failed booking (one per way of booking) is logged once.
+      expect(logs.lines).toHaveLength(2);
     },
   );
 

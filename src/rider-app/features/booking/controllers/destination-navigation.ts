@@ -24,5 +24,6 @@ export const appDestinationNavigation: DestinationNavigation = {
   setOnMap: (args) => appNavigator.open('/ride/set-on-map', args),
   pickSchedule: (initial) => openSchedulePicker({ initial }),
   openOptions: (request) => void appNavigator.open('/ride/options', request),
-  close: (request) => appNavigator.close(request),
+  // The screen serves both the destination search and the route editor.
+  close: (request) => void appNavigator.closer('/ride/destination', '/ride/route-editor')(request),
 };

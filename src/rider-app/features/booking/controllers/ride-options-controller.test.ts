@@ -16,6 +16,7 @@ import type { PriceDetailsContext } from '@core/ride/price-details';
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settle } from '@core/testing/settle';
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RideTypeDetail } from '../../../core/ride/data/ride-type-detail';
@@ -127,9 +128,6 @@ function fakeWallet(useCash = true): RideWallet {
   };
 }
 
-/** Lets every settled promise run its continuations. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 function open(
   args: unknown = new RideRequest({ pickup: place('home', PICKUP), destination: place('work', DEST) }),
 ) {
@@ -144,7 +142,7 @@ function open(
     const { answer } = fake.asked[index];
     if (result instanceof Error) answer.reject(result);
     else answer.resolve(result);
-    await flush();
+    await settle();
   };
   return { controller, fake, nav, session, wallet, answer };
 }
@@ -327,7 +325,7 @@ describe('RideOptionsController refresh', () => {
   it('reloads at once quotes that have already expired', async () => {
     const { fake, answer } = open();
     await answer(quotes([STANDARD], -5_000));
-    await flush();
+    await settle();
     expect(fake.asked).toHaveLength(2);
   });
 
@@ -385,7 +383,7 @@ describe('RideOptionsController times and map', () => {
     const { controller, fake } = open(
       new RideRequest({ destination: place('work', DEST), stops: [place('s1', STOP), place('s2')] }),
     );
-    await flush();
+    await settle();
     expect(fake.routes).toEqual([[HERE, STOP, DEST]]);
     expect(fake.carsAsked).toEqual([HERE]);
     expect(controller.cars.value).toHaveLength(1);
@@ -394,7 +392,7 @@ describe('RideOptionsController times and map', () => {
 
   it('quotes a sample landmark from here, now, when opened without a request', async () => {
     const { controller, fake } = open('not a request');
-    await flush();
+    await settle();
     const request = fake.asked[0].request;
     expect([
       request.destination.kind,
@@ -423,7 +421,7 @@ describe('RideOptionsController actions', () => {
       return true;
     });
     controller.select(PRIORITY);
-    await flush();
+    await settle();
     const detail = nav.calls.details[0];
     expect([detail.option, detail.pickupTime, detail.dropoffTime]).toEqual([
       PRIORITY,
@@ -455,7 +453,7 @@ describe('RideOptionsController actions', () => {
     const { controller, fake, nav, session, answer } = open();
     await answer(quotes([STANDARD]));
     const done = controller.enterPromo();
-    await flush();
+    await settle();
     await answer(quotes([STANDARD]));
     await done;
     expect(fake.promoCodes).toEqual(['SAVE20']);
@@ -490,7 +488,7 @@ describe('RideOptionsController actions', () => {
     const edited = new RideRequest({ pickup: place('gym', PICKUP), destination: place('park', STOP) });
     nav.navigation.editRoute.mockResolvedValueOnce(edited);
     const done = controller.editRoute();
-    await flush();
+    await settle();
     const [args] = nav.navigation.editRoute.mock.calls[0] as unknown as [{ mode: string; focus: string }];
     expect([args.mode, args.focus]).toEqual([DestinationMode.editRoute, RouteFieldKind.destination]);
     expect(controller.showEditHint.value).toBe(false);
@@ -516,7 +514,7 @@ describe('RideOptionsController actions', () => {
     const at = new Date(2026, 5, 3, 7, 15);
     nav.navigation.pickSchedule.mockResolvedValueOnce(new ScheduleChoice(at, ScheduleMode.depart));
     const done = controller.openSchedule();
-    await flush();
+    await settle();
     expect(nav.navigation.pickSchedule).toHaveBeenLastCalledWith({
       initial: undefined,
       mode: ScheduleMode.depart,

@@ -25,7 +25,8 @@ export class SetOnMapController extends Controller {
   constructor(
     private readonly _rides: RideRepository,
     args: unknown,
-    private readonly _close: (place: Place) => void = (place) => void appNavigator.close(place),
+    private readonly _close: (place: Place) => void = (place) =>
+      void appNavigator.closer('/ride/set-on-map')(place),
   ) {
     super();
     this.args = SetOnMapArgs.parse(args) ?? new SetOnMapArgs(false, _rides.currentLocation);

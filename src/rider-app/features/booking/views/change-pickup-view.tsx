@@ -43,7 +43,7 @@ export function ChangePickupView() {
       <PinMapControls
         insets={insets}
         pin={{ lifted: controller.moving.value }}
-        onBack={() => appNavigator.close(undefined)}
+        onBack={() => appNavigator.close()}
       />
       <section class="pin-map-screen__panel" aria-labelledby="change-pickup-title">
         <h1 id="change-pickup-title" class={textClass('headlineSmall')}>

@@ -1,10 +1,10 @@
 import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
-import { withOpacity } from '@core/maps/argb';
 import { EdgeInsets } from '@core/maps/camera-framing';
 import { RideMap } from '@core/maps/ride-map';
 import { textClass } from '@core/theme/app-text-styles';
+import { withOpacity } from '@core/theme/argb';
 import { usePalette } from '@core/theme/context-x';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AddIcon, CloseIcon, InfoIcon } from '@core/widgets/icons';
@@ -59,7 +59,7 @@ export function ConfirmPickupView() {
       <PinMapControls
         insets={insets}
         pin={{ lifted: moving, showArrows: true }}
-        onBack={() => appNavigator.close(undefined)}
+        onBack={() => appNavigator.close()}
         onRecentre={() => controller.recenter()}
       />
       <section class="pin-map-screen__panel" aria-labelledby="confirm-pickup-title">

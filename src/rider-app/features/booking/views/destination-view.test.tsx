@@ -6,10 +6,12 @@ import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RideTunables } from '@core/ride/ride-tunables';
 import { PeopleStore } from '@core/services/people-store';
 import { StorageService } from '@core/storage/storage-service';
+import { settle } from '@core/testing/settle';
+import { settleView } from '@core/testing/settle-view';
 import { useTestTexts } from '@core/testing/test-texts';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlacesStore } from '../../places/data/places-store';
 import { PlacesStoreKey } from '../../places/data/places-store-key';
 import { RecentSearchesStore } from '../../places/data/recent-searches-store';
@@ -60,6 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   registry.reset();
 });
@@ -84,7 +87,7 @@ async function show(args?: unknown): Promise<DestinationController> {
   render(<DestinationView />);
   await act(async () => {
     controller.onReady();
-    await new Promise((settled) => setTimeout(settled, 0));
+    await settle();
   });
   return controller;
 }
@@ -144,13 +147,18 @@ describe('DestinationView place list', () => {
 
   it('says nothing was found, with the map row, only once the search has finished', async () => {
     await show();
+    vi.useFakeTimers();
     fireEvent.input(screen.getByRole('textbox', { name: 'Where to?' }), { target: { value: 'zz' } });
-    await act(() => new Promise((settled) => setTimeout(settled, SEARCH_DEBOUNCE_MS + 10)));
+    // Typing pauses the search; until the pause ends, nothing is searched or said.
+    await settleView(SEARCH_DEBOUNCE_MS - 1);
+    expect(searches).toHaveLength(0);
+    await settleView(1);
+    expect(searches).toHaveLength(1);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(rows()).toEqual([]);
     await act(async () => {
       searches[0]([]);
-      await new Promise((settled) => setTimeout(settled, 0));
+      await settle();
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(rows()).toEqual(['No results for zz', 'Set on map']);

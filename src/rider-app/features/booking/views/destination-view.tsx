@@ -69,7 +69,7 @@ export function DestinationView() {
           size={48}
           iconSize={24}
           background="transparent"
-          onTap={() => appNavigator.close(undefined)}
+          onTap={() => appNavigator.close()}
         />
         <h1 key={controller.title.value} class={`destination-view__title ${textClass('titleLarge')}`}>
           {controller.title.value}

@@ -18,7 +18,7 @@ export function PickupFeedbackView() {
   return (
     <div class="pickup-feedback" style={{ paddingTop: `${top}px` }}>
       <header class="pickup-feedback__bar">
-        <CircleIconButton icon={CloseIcon} label={tr('close')} onTap={() => appNavigator.close(undefined)} />
+        <CircleIconButton icon={CloseIcon} label={tr('close')} onTap={() => appNavigator.close()} />
         <h1 class={textClass('titleLarge')}>{tr('tell_us_about_pickup')}</h1>
       </header>
       <div class="pickup-feedback__list">

@@ -53,7 +53,7 @@ export function PickupNoteView() {
 
   return (
     <div class="page-frame pickup-note">
-      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close(undefined)} />
+      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close()} />
       <div class="pickup-note__body">
         <h1 class={textClass('headlineSmall')}>{t('smooth_pickup_add_note')}</h1>
         <div class="pickup-note__label-row">
@@ -77,7 +77,7 @@ export function PickupNoteView() {
         />
         <AppButton
           label={t('add_note_for_driver')}
-          onPressed={text.trim() === '' ? undefined : () => appNavigator.close(text)}
+          onPressed={text.trim() === '' ? undefined : () => appNavigator.closer('/ride/pickup-note')(text)}
           height={54}
         />
       </div>

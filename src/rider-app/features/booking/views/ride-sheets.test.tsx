@@ -8,8 +8,9 @@ import { RideOption } from '@core/ride/models/ride-option';
 import { RideRequest } from '@core/ride/models/ride-request';
 import { PromoError, PromoResult } from '@core/ride/models/trip-outcomes';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settleView } from '@core/testing/settle-view';
 import { signal } from '@preact/signals';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RideWallet } from '../../../core/ride/data/ride-wallet';
 import { RateLines, RideTypeDetailSheet } from '../../../core/ride/views/fare-sheets';
@@ -31,8 +32,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const settle = () => act(async () => {});
-
 describe('PromoCodeForm', () => {
   function open(check = vi.fn<(code: string) => Promise<PromoResult>>()) {
     const close = vi.fn();
@@ -52,12 +51,12 @@ describe('PromoCodeForm', () => {
     type(' ab1 ');
     expect(apply.disabled).toBe(true);
     fireEvent.keyDown(field, { key: 'Enter' });
-    await settle();
+    await settleView();
     expect(check).not.toHaveBeenCalled();
     type('  ab12  ');
     expect(apply.disabled).toBe(false);
     fireEvent.click(apply);
-    await settle();
+    await settleView();
     expect(check).toHaveBeenCalledWith('ab12');
     expect(close).toHaveBeenCalledWith(expect.objectContaining({ code: 'AB12', percent: 20 }));
   });
@@ -72,7 +71,7 @@ describe('PromoCodeForm', () => {
     );
     type('ABCD');
     fireEvent.click(apply);
-    await settle();
+    await settleView();
     expect(screen.getByRole('alert').textContent).toBe(text);
     expect([close.mock.calls.length, apply.disabled]).toEqual([0, false]);
     type('ABCDE');
@@ -90,7 +89,7 @@ describe('PromoCodeForm', () => {
     view.unmount();
     closeController(state);
     answer.resolve(new PromoResult({ code: 'SAVE20', percent: 20 }));
-    await settle();
+    await settleView();
     expect(close).not.toHaveBeenCalled();
   });
 });
@@ -130,7 +129,7 @@ describe('RideTypeDetailSheet', () => {
         onSelect={onSelect}
       />,
     );
-    await settle();
+    await settleView();
     return { onSelect };
   }
 
@@ -203,7 +202,7 @@ describe('RateLines', () => {
     const { container } = render(
       <RateLines rateCard={Promise.resolve(rates)} perKm={false} context={context} />,
     );
-    await settle();
+    await settleView();
     expect([...container.querySelectorAll('.amount-row')].map((row) => row.textContent)).toEqual([
       'Minimum fare$8.00',
       'Base fare$2.50',

@@ -24,7 +24,7 @@ export function SetOnMapView() {
   const { isPickup, point } = controller.args;
   const title = t(isPickup ? 'set_pickup' : 'set_destination');
   const place = controller.place.value;
-  const leave = () => appNavigator.close(undefined);
+  const leave = () => appNavigator.close();
   const recentre = () => {
     void mapController.animateTo(controller.userLocation);
     void controller.onCameraIdle(controller.userLocation);

@@ -1,5 +1,5 @@
 import type { AppPalette } from '@core/brand/app-palette';
-import { type Argb, blendArgb } from '@core/maps/argb';
+import { type Argb, blendArgb } from '@core/theme/argb';
 
 const MICRO_BLUE: Argb = 0xff3d7df2;
 

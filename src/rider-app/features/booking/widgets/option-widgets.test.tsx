@@ -1,10 +1,10 @@
 import { AppPalette } from '@core/brand/app-palette';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
-import { alphaOf, blueOf, greenOf, redOf } from '@core/maps/argb';
 import { RideCategory } from '@core/ride/models/ride-category';
 import { RideOption } from '@core/ride/models/ride-option';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { alphaOf, blueOf, greenOf, redOf } from '@core/theme/argb';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collapsedFraction, nearestSnap } from '../views/options-sheet';

@@ -1,7 +1,10 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
+import { settle } from '@core/testing/settle';
+import { testNavigator } from '@core/testing/test-navigator';
 import { LinkIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeLauncher, type Launcher, setLauncherForTesting } from '@platform/launcher';
@@ -28,12 +31,11 @@ class HeldContent extends ContentRepository {
 
   async answer(document = TERMS): Promise<void> {
     this._answers.shift()?.(document);
-    await flush();
+    await settle();
   }
 }
 
-const flush = () => new Promise((done) => setTimeout(done, 0));
-const stack = () => untypedNavigator.stack.value.map((entry) => entry.name);
+const stack = () => testNavigator.stack.value.map((entry) => entry.name);
 
 let content: HeldContent;
 let launcher: FakeLauncher;
@@ -53,7 +55,9 @@ beforeEach(() => {
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push({ message, icon: options?.icon });
   });
-  untypedNavigator.configure(
+  // The screens reach the test navigator, toasts and launcher through the application's port.
+  registry.put(UiPort, new AppUiPort(testNavigator));
+  testNavigator.configure(
     [
       { path: '/dashboard', screen: () => null },
       { path: '/elsewhere', screen: () => null },
@@ -62,7 +66,7 @@ beforeEach(() => {
     ],
     { transitionMs: 0 },
   );
-  untypedNavigator.replaceAll('/dashboard');
+  testNavigator.replaceAll('/dashboard');
 });
 
 afterEach(() => {
@@ -75,7 +79,7 @@ afterEach(() => {
 
 /** The terms screen opened over the dashboard, with its controller built as the view builds it. */
 function openTerms(): DriveController {
-  untypedNavigator.open('/community/drive');
+  testNavigator.open('/community/drive');
   return registry.find(DriveController);
 }
 
@@ -85,7 +89,7 @@ describe('DriveController', () => {
     expect(content.asked).toEqual(['terms']);
     expect(controller.canAgree.value).toBe(false);
     controller.agree();
-    await flush();
+    await settle();
     expect(stack()).toEqual(['/dashboard', '/community/drive']);
 
     await content.answer();
@@ -99,7 +103,7 @@ describe('DriveController', () => {
     await content.answer();
     controller.agree();
     controller.agree();
-    await flush();
+    await settle();
     expect(stack()).toEqual(['/dashboard', '/community/drive/start']);
     // The terms left the stack, and their controller with them.
     expect(controller.isClosed).toBe(true);
@@ -142,8 +146,8 @@ describe('DriveController', () => {
 
 /** The first step opened above the given routes, with its controller. */
 function openStart(...below: string[]): DriveStartController {
-  for (const name of below) untypedNavigator.open(name);
-  untypedNavigator.open('/community/drive/start');
+  for (const name of below) testNavigator.open(name);
+  testNavigator.open('/community/drive/start');
   return registry.find(DriveStartController);
 }
 
@@ -204,12 +208,12 @@ describe('DriveStartController', () => {
     const controller = openStart();
     const first = controller.getApp();
     void controller.getApp();
-    await flush();
+    await settle();
     expect(asked).toEqual([DRIVERS_WEB_PAGE]);
     done(true);
     await first;
     void controller.getApp();
-    await flush();
+    await settle();
     expect(asked).toEqual([DRIVERS_WEB_PAGE, DRIVERS_WEB_PAGE]);
   });
 

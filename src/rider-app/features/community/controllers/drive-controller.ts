@@ -1,6 +1,6 @@
-import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { Resource } from '@core/kit/resource';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed, signal } from '@preact/signals';
 import { type ContentRepository, LegalDocType, type LegalDocument } from '../../help/data/content-repository';
 
@@ -28,7 +28,10 @@ export class DriveController extends Controller {
   private _agreed = false;
   private _scroller: DriveTermsScroller | undefined;
 
-  constructor(private readonly _content: ContentRepository) {
+  constructor(
+    private readonly _content: ContentRepository,
+    private readonly _ui: UiPort,
+  ) {
     super();
   }
 
@@ -61,6 +64,6 @@ export class DriveController extends Controller {
   agree(): void {
     if (!this.canAgree.peek() || this._agreed) return;
     this._agreed = true;
-    void appNavigator.replace('/community/drive/start');
+    void this._ui.replace('/community/drive/start');
   }
 }

@@ -1,7 +1,7 @@
-import { untypedNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
+import { Action } from '@core/kit/action';
+import type { UiPort } from '@core/kit/ui-port';
 import { RiderFeatures } from '@core/services/rider-features';
-import { SystemActions } from '@core/services/system-actions';
 
 /** The web page for drivers, opened when the brand gives no driver application link. */
 export const DRIVERS_WEB_PAGE = 'https://drive.veloride.app/';
@@ -11,7 +11,12 @@ export const DRIVERS_WEB_PAGE = 'https://drive.veloride.app/';
  * the brand's link (or the page for drivers), or closes the flow.
  */
 export class DriveStartController extends Controller {
-  private _opening = false;
+  /** One opening at a time. */
+  private readonly _opening = new Action(() => this._ui.openUrl(this.address));
+
+  constructor(private readonly _ui: UiPort) {
+    super();
+  }
 
   /** Where "get the app" leads: the brand's driver application link, else the page for drivers. */
   get address(): string {
@@ -23,18 +28,11 @@ export class DriveStartController extends Controller {
    * is refused or does not open is shown in a toast. A tap while one is opening opens nothing more.
    */
   async getApp(): Promise<void> {
-    if (this._opening) return;
-    this._opening = true;
-    try {
-      await SystemActions.openUrl(this.address);
-    } finally {
-      this._opening = false;
-    }
+    await this._opening.run();
   }
 
   /** Leaves the flow: back to the first route of the stack. */
   close(): void {
-    const first = untypedNavigator.stack.peek()[0];
-    if (first) untypedNavigator.backUntil(first.name);
+    this._ui.backToStart();
   }
 }

@@ -1,4 +1,5 @@
 import { Controller } from '@core/di/controller';
+import { Action } from '@core/kit/action';
 import { tr } from '@core/localization/translate';
 import type { PersonContact } from '@core/services/people-store';
 import { signal } from '@preact/signals';
@@ -23,7 +24,9 @@ export class FamilyHelpPayController extends Controller {
   /** true: share a method; false: send a gift card. */
   readonly sharePayment = signal(true);
   /** The step is waiting for the picker or the purchase; taps do nothing until it is over. */
-  readonly busy = signal(false);
+  /** The way on, once at a time. */
+  private readonly _next = new Action(() => this._goOn());
+  readonly busy = this._next.busy;
   /** The invitation is made and the step is leaving; further taps do nothing. */
   private _done = false;
 
@@ -52,26 +55,25 @@ export class FamilyHelpPayController extends Controller {
    */
   async next(): Promise<void> {
     if (!this._mayAct()) return;
-    this.busy.value = true;
-    try {
-      if (this.sharePayment.peek()) {
-        const chosen = await this._actions.pickMethod(this.family.prefs.familyPayment.peek() ?? undefined);
-        if (chosen === undefined || this.isClosed) return;
-        const method = this._wallet.methods.peek().find((entry) => entry.id === chosen);
-        if (method === undefined || !isFamilyEligible(method)) {
-          this._actions.warn(tr('fam_cash_ineligible'));
-          return;
-        }
-        this.family.sharePayment(method, this.family.addMember(this.contact));
-      } else {
-        this.family.addMember(this.contact);
-        this._done = true;
-        await this._actions.buyGiftCard();
+    await this._next.run();
+  }
+
+  private async _goOn(): Promise<void> {
+    if (this.sharePayment.peek()) {
+      const chosen = await this._actions.pickMethod(this.family.prefs.familyPayment.peek() ?? undefined);
+      if (chosen === undefined || this.isClosed) return;
+      const method = this._wallet.methods.peek().find((entry) => entry.id === chosen);
+      if (method === undefined || !isFamilyEligible(method)) {
+        this._actions.warn(tr('fam_cash_ineligible'));
+        return;
       }
-      this._finish();
-    } finally {
-      this.busy.value = false;
+      this.family.sharePayment(method, this.family.addMember(this.contact));
+    } else {
+      this.family.addMember(this.contact);
+      this._done = true;
+      await this._actions.buyGiftCard();
     }
+    this._finish();
   }
 
   /** Adds the contact as pending without touching the payment preferences. */

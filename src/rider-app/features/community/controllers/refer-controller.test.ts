@@ -3,6 +3,7 @@ import { UserProfile } from '@core/auth/user-profile';
 import { Brand } from '@core/brand/brand';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -32,19 +33,17 @@ async function setUp(options: { copyText?: (text: string) => Promise<void> } = {
   session.user.value = UserProfile.empty.copyWith({ firstName: "ab-c'd" });
   const repository = new FakeRepository();
   const copied: string[] = [];
-  const shared: string[] = [];
-  const notices: Array<[string, boolean]> = [];
-  const controller = new ReferController(repository, session, {
+  const ui = new RecordingUiPort();
+  const controller = new ReferController(repository, session, ui, {
     copyText:
       options.copyText ??
       (async (text) => {
         copied.push(text);
       }),
-    share: async (text) => {
-      shared.push(text);
-    },
-    notify: (message, isError) => notices.push([message, isError]),
   });
+  const shared = () => ui.callsOf('share').map((call) => call.text);
+  /** The toasts as the rider reads them, each with whether it was an error. */
+  const notices = () => ui.toastTexts().map((text, index) => [text, ui.toastErrors()[index]]);
   return { controller, repository, copied, shared, notices };
 }
 
@@ -64,7 +63,7 @@ describe('ReferController', () => {
     expect(controller.terms).toEqual([]);
     await controller.copyLink();
     await controller.share();
-    expect([copied, shared, notices]).toEqual([[], [], []]);
+    expect([copied, shared(), notices()]).toEqual([[], [], []]);
   });
 
   it('copies the link, then says so', async () => {
@@ -72,7 +71,7 @@ describe('ReferController', () => {
     await controller.load();
     await controller.copyLink();
     expect(copied).toEqual([controller.inviteLink]);
-    expect(notices).toEqual([['Link copied', false]]);
+    expect(notices()).toEqual([['Link copied', false]]);
   });
 
   it('says so when the copy fails, and ignores taps while one is under way', async () => {
@@ -91,7 +90,7 @@ describe('ReferController', () => {
     expect(copyText).toHaveBeenCalledTimes(1);
     fail(new Error('denied'));
     await first;
-    expect(notices).toEqual([["The link couldn't be copied. Try again.", true]]);
+    expect(notices()).toEqual([["The link couldn't be copied. Try again.", true]]);
     expect(controller.busy.value).toBe(false);
   });
 
@@ -99,9 +98,9 @@ describe('ReferController', () => {
     const { controller, shared } = await setUp();
     await controller.load();
     await controller.share();
-    expect(shared).toHaveLength(1);
-    expect(shared[0]).toContain('ABCD74453');
-    expect(shared[0]).toContain(controller.inviteLink);
+    expect(shared()).toHaveLength(1);
+    expect(shared()[0]).toContain('ABCD74453');
+    expect(shared()[0]).toContain(controller.inviteLink);
   });
 
   it('marks a failed load and fills in on a retry', async () => {

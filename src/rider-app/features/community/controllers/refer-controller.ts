@@ -1,20 +1,17 @@
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
+import { Action } from '@core/kit/action';
 import { Resource } from '@core/kit/resource';
-import { tr, trp } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
+import { trp } from '@core/localization/translate';
 import { SystemActions } from '@core/services/system-actions';
-import { AppToast } from '@core/widgets/sheets/app-toast';
-import { computed, signal } from '@preact/signals';
+import { computed } from '@preact/signals';
 import { inviteLinkOf } from '../data/community-links';
 import type { CommunityRepository, ReferralInfo } from '../data/community-repository';
 
 export interface ReferControllerOptions {
   /** Puts text on the clipboard; the system's by default. */
   copyText?: (text: string) => Promise<void>;
-  /** Opens the share sheet with text; the system's by default. */
-  share?: (text: string) => Promise<void>;
-  /** Tells the rider something briefly; a toast by default. */
-  notify?: (message: string, isError: boolean) => void;
 }
 
 /**
@@ -28,22 +25,20 @@ export class ReferController extends Controller {
   readonly info = computed(() => this.referral.data.value ?? null);
   /** The details could not be had; the screen offers to try again. */
   readonly failed = computed(() => this.referral.failure.value !== undefined);
-  /** A copy or a share is under way; further taps do nothing until it ends. */
-  readonly busy = signal(false);
+  /** A copy or a share, one at a time: further taps do nothing until it ends. */
+  private readonly _sending = new Action((run: () => Promise<void>) => run());
+  readonly busy = this._sending.busy;
 
   private readonly _copyText: (text: string) => Promise<void>;
-  private readonly _share: (text: string) => Promise<void>;
-  private readonly _notify: (message: string, isError: boolean) => void;
 
   constructor(
     private readonly _repository: CommunityRepository,
     private readonly _session: SessionService,
+    private readonly _ui: UiPort,
     options: ReferControllerOptions = {},
   ) {
     super();
     this._copyText = options.copyText ?? SystemActions.copyText;
-    this._share = options.share ?? SystemActions.share;
-    this._notify = options.notify ?? ((message, isError) => AppToast.show(message, { isError }));
     this.referral = new Resource(() => this._repository.getReferralInfo(this._session.user.peek().firstName));
   }
 
@@ -70,7 +65,7 @@ export class ReferController extends Controller {
   /** Opens the share sheet with the invite text (the code and the link). */
   share(): Promise<void> {
     return this._once(() =>
-      this._share(trp('refer_share_text', { code: this.info.value?.code ?? '', link: this.inviteLink })),
+      this._ui.share(trp('refer_share_text', { code: this.info.value?.code ?? '', link: this.inviteLink })),
     );
   }
 
@@ -80,20 +75,15 @@ export class ReferController extends Controller {
       try {
         await this._copyText(this.inviteLink);
       } catch {
-        this._notify(tr('link_copy_failed'), true);
+        this._ui.toast('link_copy_failed', { isError: true });
         return;
       }
-      this._notify(tr('link_copied'), false);
+      this._ui.toast('link_copied');
     });
   }
 
   private async _once(run: () => Promise<void>): Promise<void> {
-    if (this.busy.peek() || this.info.peek() === null) return;
-    this.busy.value = true;
-    try {
-      await run();
-    } finally {
-      this.busy.value = false;
-    }
+    if (this.info.peek() === null) return;
+    await this._sending.run(run);
   }
 }

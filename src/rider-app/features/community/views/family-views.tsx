@@ -1,4 +1,4 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { SessionService } from '@core/auth/session-service';
@@ -332,8 +332,7 @@ export function FamilyDeleteView() {
           variant={AppButtonVariant.danger}
           onPressed={() => {
             FamilySharing.registered().deleteFamily();
-            const first = untypedNavigator.stack.value[0];
-            if (first) untypedNavigator.backUntil(first.name);
+            appNavigator.backToFirst();
             AppToast.show(t('family_deleted'));
           }}
         />

@@ -1,5 +1,6 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { RideReceiptController } from '../controllers/ride-receipt-controller';
 import { HistoryStoreKey } from '../data/history-store-key';
 
@@ -10,7 +11,7 @@ export class RideReceiptBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       RideReceiptController,
-      () => new RideReceiptController(registry.find(HistoryStoreKey), this._args),
+      () => new RideReceiptController(registry.find(HistoryStoreKey), this._args, registry.find(UiPort)),
     );
   }
 }

@@ -2,6 +2,7 @@ import { registry } from '@core/di/registry';
 import { ServerFailure } from '@core/network/failure';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HistoryException, type HistoryRepository } from '../data/history-repository';
@@ -47,23 +48,23 @@ afterEach(() => registry.reset());
 describe('RideHistoryController', () => {
   it('loads on opening only when the store is idle and empty', async () => {
     const { store, waiting, answer } = pendingRepository();
-    const first = new RideHistoryController(store, await prefs());
+    const first = new RideHistoryController(store, await prefs(), new RecordingUiPort());
     first.onInit();
     expect(waiting).toHaveLength(1);
     expect(first.list.state.value).toEqual({ status: 'loading', data: undefined });
 
     // Opened again while that load runs: no second load.
-    new RideHistoryController(store, await prefs()).onInit();
+    new RideHistoryController(store, await prefs(), new RecordingUiPort()).onInit();
     expect(waiting).toHaveLength(1);
 
     await answer([ride('a', 3)]);
-    new RideHistoryController(store, await prefs()).onInit();
+    new RideHistoryController(store, await prefs(), new RecordingUiPort()).onInit();
     expect(waiting).toHaveLength(0);
   });
 
   it('shows a failed reload over held rides, and its retry shows them again while it loads', async () => {
     const { store, answer } = pendingRepository();
-    const controller = new RideHistoryController(store, await prefs());
+    const controller = new RideHistoryController(store, await prefs(), new RecordingUiPort());
     void store.load();
     await answer([ride('a', 3), ride('b', 1)]);
     void store.load();
@@ -80,7 +81,7 @@ describe('RideHistoryController', () => {
 
   it('shows the placeholders while a first load retries after a failure', async () => {
     const { store, answer } = pendingRepository();
-    const controller = new RideHistoryController(store, await prefs());
+    const controller = new RideHistoryController(store, await prefs(), new RecordingUiPort());
     controller.onInit();
     await answer(new HistoryException(new ServerFailure('down', 503)));
     expect(controller.list.state.value).toMatchObject({ status: 'failed', data: undefined });
@@ -95,7 +96,7 @@ describe('RideHistoryController', () => {
     [HistoryTab.family, ['f']],
   ])('keeps the %s tab to its rides', async (tab, ids) => {
     const { store, answer } = pendingRepository();
-    const controller = new RideHistoryController(store, await prefs());
+    const controller = new RideHistoryController(store, await prefs(), new RecordingUiPort());
     void store.load();
     await answer([
       ride('w', 5, 10, RideProfile.business),
@@ -109,22 +110,20 @@ describe('RideHistoryController', () => {
 
   it('opens the receipt by id, or in selection mode toggles the ride and sums every selected one', async () => {
     const { store, repository, answer } = pendingRepository();
-    const opened: string[] = [];
-    const told: string[] = [];
-    const controller = new RideHistoryController(store, await prefs(), {
-      openReceipt: (id) => opened.push(id),
-      notify: (message) => told.push(message),
-    });
+    const ui = new RecordingUiPort();
+    const controller = new RideHistoryController(store, await prefs(), ui);
+    const opened = () =>
+      ui.callsOf('open').map((call) => (call.name === '/account/ride-detail' ? call.args : call.name));
     void store.load();
     await answer([ride('a', 3, 12.5, RideProfile.business), ride('b', 2, 7.25)]);
     controller.open(store.records.value[1]);
-    expect(opened).toEqual(['b']);
+    expect(opened()).toEqual(['b']);
 
     controller.selecting.value = true;
     controller.tab.value = HistoryTab.personal;
     controller.open(store.records.value[1]);
     controller.toggle(store.records.value[0]);
-    expect(opened).toEqual(['b']);
+    expect(opened()).toEqual(['b']);
     // Rides of other tabs count as well.
     expect(controller.selectedTotal.value).toBe(19.75);
     controller.toggle(store.records.value[1]);
@@ -134,7 +133,7 @@ describe('RideHistoryController', () => {
     expect(repository.emailReport).toHaveBeenCalledTimes(1);
     expect(controller.selecting.value).toBe(false);
     expect(controller.selected.value.size).toBe(0);
-    expect(told).toEqual(['report_sent']);
+    expect(ui.toasts()).toEqual(['report_sent']);
 
     // Nothing selected: no report.
     await controller.emailReport();
@@ -144,7 +143,7 @@ describe('RideHistoryController', () => {
   it('knows a business profile by its work e-mail', async () => {
     const { store } = pendingRepository();
     const preferences = await prefs();
-    const controller = new RideHistoryController(store, preferences);
+    const controller = new RideHistoryController(store, preferences, new RecordingUiPort());
     expect(controller.hasBusinessProfile.value).toBe(false);
     preferences.businessEmail.value = 'sam@work.example';
     expect(controller.hasBusinessProfile.value).toBe(true);

@@ -1,9 +1,7 @@
-import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import type { ResourceState } from '@core/kit/resource';
-import { tr } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import type { PreferencesStore } from '@core/services/preferences-store';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { computed, signal } from '@preact/signals';
 import type { HistoryStore } from '../data/history-store';
 import type { RideProfile, RideRecord } from '../data/ride-record';
@@ -16,13 +14,6 @@ export const HistoryTab = {
   family: 'family',
 } as const;
 export type HistoryTab = (typeof HistoryTab)[keyof typeof HistoryTab];
-
-export interface RideHistoryControllerOptions {
-  /** Opens a ride's receipt; the navigator by default. */
-  openReceipt?: (rideId: string) => void;
-  /** Tells the rider something briefly; a toast by default. */
-  notify?: (message: string) => void;
-}
 
 /**
  * The ride history screen: the history store's rides filtered by profile, the load as the screen
@@ -68,7 +59,7 @@ export class RideHistoryController extends Controller {
   constructor(
     readonly store: HistoryStore,
     readonly prefs: PreferencesStore,
-    private readonly _options: RideHistoryControllerOptions = {},
+    private readonly _ui: UiPort,
   ) {
     super();
   }
@@ -83,9 +74,7 @@ export class RideHistoryController extends Controller {
       this.toggle(record);
       return;
     }
-    const openReceipt =
-      this._options.openReceipt ?? ((rideId) => void appNavigator.open('/account/ride-detail', rideId));
-    openReceipt(record.rideId);
+    void this._ui.open('/account/ride-detail', record.rideId);
   }
 
   toggle(record: RideRecord): void {
@@ -100,7 +89,7 @@ export class RideHistoryController extends Controller {
     await this.store.emailReport();
     this.selecting.value = false;
     this.selected.value = new Set();
-    (this._options.notify ?? ((message) => AppToast.show(message)))(tr('report_sent'));
+    this._ui.toast('report_sent');
   }
 
   private _ofTab(records: readonly RideRecord[]): readonly RideRecord[] {

@@ -3,6 +3,7 @@ import { registry } from '@core/di/registry';
 import { ServerFailure } from '@core/network/failure';
 import { CashWallet } from '@core/ride/repository/tip-policy';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupportTopic } from '../../help/data/support-contact';
@@ -45,16 +46,17 @@ async function setUp(options: Setup = {}) {
     }),
   );
   await store.load();
-  const told: Array<[string, boolean]> = [];
+  const ui = new RecordingUiPort();
+  /** The toasts as the rider reads them, each with whether it was an error. */
+  const told = () => ui.toastTexts().map((text, index): [string, boolean] => [text, ui.toastErrors()[index]]);
   const asked: Array<[string, number]> = [];
   const support = vi.fn(async () => {});
   let now = NOW;
-  const controller = new RideReceiptController(store, args, {
+  const controller = new RideReceiptController(store, args, ui, {
     askTip: async (name, fare) => {
       asked.push([name, fare]);
       return tip;
     },
-    notify: (message, { isError }) => told.push([message, isError]),
     requestSupport: support,
     now: () => now,
   });
@@ -101,7 +103,7 @@ describe('RideReceiptController', () => {
     expect(controller.ride.value?.lines.map((l) => l.kind)).toEqual(['fare', 'tip', 'promo']);
     expect(controller.ride.value?.total).toBe(21);
     expect(controller.canTip.value).toBe(false);
-    expect(told).toEqual([['Thanks for tipping!', false]]);
+    expect(told()).toEqual([['Thanks for tipping!', false]]);
   });
 
   it('refuses a tip the cash balance cannot cover with a message, never a thank-you', async () => {
@@ -111,7 +113,9 @@ describe('RideReceiptController', () => {
     expect(sent).toEqual([]);
     expect(wallet.cash.value).toBe(20);
     expect(controller.ride.value?.tip).toBe(0);
-    expect(told).toEqual([['Your Velo Cash balance is too low for this tip. Add cash and try again.', true]]);
+    expect(told()).toEqual([
+      ['Your Velo Cash balance is too low for this tip. Add cash and try again.', true],
+    ]);
   });
 
   it('tells a tip the backend refuses with its failure, and gives the cash back', async () => {
@@ -120,9 +124,9 @@ describe('RideReceiptController', () => {
     await controller.tip();
     expect(wallet.cash.value).toBe(50);
     expect(controller.ride.value?.tip).toBe(0);
-    expect(told).toHaveLength(1);
-    expect(told[0][1]).toBe(true);
-    expect(told[0][0]).not.toMatch(/thank/i);
+    expect(told()).toHaveLength(1);
+    expect(told()[0][1]).toBe(true);
+    expect(told()[0][0]).not.toMatch(/thank/i);
   });
 
   it.each([
@@ -132,7 +136,7 @@ describe('RideReceiptController', () => {
     const { controller, sent, told } = await setUp({ tip });
     await controller.tip();
     expect(sent).toEqual([]);
-    expect(told).toEqual([]);
+    expect(told()).toEqual([]);
   });
 
   it.each([
@@ -169,7 +173,7 @@ describe('RideReceiptController', () => {
     setNow(NOW + 1000);
     await asking;
     expect(sent).toEqual([]);
-    expect(told.map(([, isError]) => isError)).toEqual([true]);
+    expect(told().map(([, isError]) => isError)).toEqual([true]);
   });
 
   it.each(Object.values(SupportTopic))('asks support about the ride for %s', async (topic) => {

@@ -1,20 +1,19 @@
 import { Controller } from '@core/di/controller';
-import { failureOf, failureText } from '@core/kit/failure-text';
+import { Action } from '@core/kit/action';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { RideTunables } from '@core/ride/ride-tunables';
-import { type AppIconComponent, CelebrationIcon, ErrorIcon } from '@core/widgets/icons';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import { CelebrationIcon, ErrorIcon } from '@core/widgets/icons';
 import { computed, effect, signal } from '@preact/signals';
 import { SupportContact, SupportRequestArgs, type SupportTopic } from '../../help/data/support-contact';
 import { showAddTipSheet } from '../../live-trip/widgets/tip-sheets';
 import { type HistoryStore, lateTipRefusalText } from '../data/history-store';
 import { parseRideReceiptArgs } from '../data/ride-receipt-args';
+import type { RideRecord } from '../data/ride-record';
 
 export interface RideReceiptControllerOptions {
   /** Asks for a tip amount: the add-tip sheet by default. */
   askTip?: (driverName: string, fare: number) => Promise<number | undefined>;
-  /** Tells the rider something briefly: a toast by default. */
-  notify?: (message: string, look: { icon: AppIconComponent; isError: boolean }) => void;
   /** Reaches support about a request. */
   requestSupport?: (args: SupportRequestArgs) => Promise<void>;
   /** The time now, in ms. */
@@ -38,12 +37,17 @@ export class RideReceiptController extends Controller {
     const record = this.ride.value;
     return record?.canTip(RideTunables.defaults.tipWindow, this._now()) ?? false;
   });
-  /** A late tip is on its way; a second tap opens no second sheet. */
-  readonly tipping = signal(false);
+  /** The late tip, once at a time: a second tap opens no second sheet. */
+  private readonly _tip = new Action((record: RideRecord) => this._giveTip(record), {
+    onFailed: (_failure, text) => this._tell(text, true),
+  });
+  /** A late tip is on its way. */
+  readonly tipping = this._tip.busy;
 
   constructor(
     readonly store: HistoryStore,
     args: unknown,
+    private readonly _ui: UiPort,
     private readonly _options: RideReceiptControllerOptions = {},
   ) {
     super();
@@ -82,31 +86,26 @@ export class RideReceiptController extends Controller {
    */
   async tip(): Promise<void> {
     const record = this.ride.peek();
-    if (!record?.driverFirstName || !this.canTip.peek() || this.tipping.peek()) return;
-    this.tipping.value = true;
-    try {
-      const ask = this._options.askTip ?? showAddTipSheet;
-      const amount = await ask(record.driverFirstName, record.total);
-      if (amount === undefined || !(amount > 0) || this.isClosed) return;
-      this._clock.value++;
-      if (!this.canTip.peek()) {
-        this._tell(tr('tip_window_closed'), true);
-        return;
-      }
-      const refusal = await this.store.addTip(record, amount);
-      if (refusal === undefined) this._tell(tr('thanks_for_tipping'), false);
-      else this._tell(lateTipRefusalText(refusal), true);
-    } catch (error) {
-      this._tell(failureText(failureOf(error)), true);
-    } finally {
-      this.tipping.value = false;
+    if (!record?.driverFirstName || !this.canTip.peek()) return;
+    await this._tip.run(record);
+  }
+
+  private async _giveTip(record: RideRecord): Promise<void> {
+    const ask = this._options.askTip ?? showAddTipSheet;
+    const amount = await ask(record.driverFirstName ?? '', record.total);
+    if (amount === undefined || !(amount > 0) || this.isClosed) return;
+    this._clock.value++;
+    if (!this.canTip.peek()) {
+      this._tell(tr('tip_window_closed'), true);
+      return;
     }
+    const refusal = await this.store.addTip(record, amount);
+    if (refusal === undefined) this._tell(tr('thanks_for_tipping'), false);
+    else this._tell(lateTipRefusalText(refusal), true);
   }
 
   private _tell(message: string, isError: boolean): void {
-    const look = { icon: isError ? ErrorIcon : CelebrationIcon, isError };
-    if (this._options.notify) this._options.notify(message, look);
-    else AppToast.show(message, look);
+    this._ui.toastText(message, { icon: isError ? ErrorIcon : CelebrationIcon, isError });
   }
 
   private _now(): number {

@@ -1,5 +1,6 @@
 import type { LogoutEvent } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
+import { LIGHT_KEYED } from '@core/di/registry';
 import { Resource } from '@core/kit/resource';
 import { tr, trp } from '@core/localization/translate';
 import type { CompletedRide } from '@core/ride/models/completed-ride';
@@ -50,6 +51,9 @@ export interface HistoryStoreOptions {
  * empty history.
  */
 export class HistoryStore extends Controller {
+  /** Registered under its light key only. */
+  declare readonly [LIGHT_KEYED]: true;
+
   /** The load of the rides; its data is the merged list. */
   readonly rides = new Resource<readonly RideRecord[]>(async () =>
     this._merged(await this.repository.getRides()),

@@ -1,11 +1,11 @@
 // @vitest-environment node
 
+import { demoRiderClient } from '@backend/demo-rider-client';
 import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
 import { profileArea } from '@backend/routes/profile';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
-import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { setTestBrand } from '@core/testing/test-brand';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryException } from './history-repository';

@@ -6,6 +6,9 @@ import { CashWallet } from '@core/ride/repository/tip-policy';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
+import { settle } from '@core/testing/settle';
+import { settleView } from '@core/testing/settle-view';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -40,8 +43,6 @@ const cancelled = () =>
 
 const storeOf = loadedStore;
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 useAppTranslations();
 beforeEach(() => {
   Brand.setForTesting(
@@ -57,10 +58,14 @@ afterEach(() => {
 describe('RideHistoryView', () => {
   async function show(store: HistoryStore) {
     const storage = await new StorageService(new MemoryKeyValueStore()).init();
-    const controller = new RideHistoryController(store, new PreferencesStore(storage).init());
+    const controller = new RideHistoryController(
+      store,
+      new PreferencesStore(storage).init(),
+      new RecordingUiPort(),
+    );
     registry.put(RideHistoryController, controller);
     render(<RideHistoryView />);
-    await settle();
+    await settleView();
     return controller;
   }
 
@@ -95,7 +100,7 @@ describe('RideHistoryView', () => {
     expect(screen.queryByRole('button', { name: /Standard ride/ })).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     });
     expect(screen.getByRole('button', { name: /Standard ride/ })).toBeTruthy();
   });
@@ -104,14 +109,13 @@ describe('RideHistoryView', () => {
 describe('RideReceiptView', () => {
   async function show(store: HistoryStore, id: string) {
     registry.put(CashWallet, new TestWallet());
-    const controller = new RideReceiptController(store, id, {
+    const controller = new RideReceiptController(store, id, new RecordingUiPort(), {
       askTip: async () => 3,
-      notify: () => {},
       requestSupport: async () => {},
     });
     registry.put(RideReceiptController, controller);
     render(<RideReceiptView />);
-    await settle();
+    await settleView();
     return controller;
   }
 
@@ -140,7 +144,7 @@ describe('RideReceiptView', () => {
 
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Tip driver' }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     });
     expect(rowTexts()).toEqual(['Standard fare (3.2 km, 14m)$15.00', 'Tip$3.00', 'Promotion applied-$2.50']);
     expect(screen.queryByRole('button', { name: 'Tip driver' })).toBeNull();

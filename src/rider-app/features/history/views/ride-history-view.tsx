@@ -1,4 +1,5 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
+import { openIfPresent } from '@core/app/optional-route';
 import { useFind } from '@core/di/use-find';
 import { LoadStates, type LoadStatesEmpty } from '@core/kit/load-states';
 import { tr, trp, useT } from '@core/localization/translate';
@@ -118,7 +119,7 @@ function emptyFor(controller: RideHistoryController): LoadStatesEmpty {
           message: trp('create_business_profile_body'),
           // The business profile's screen joins the table with the account screens.
           action: appNavigator.pages.has(BUSINESS_ROUTE)
-            ? { label: tr('create_profile'), onPressed: () => void untypedNavigator.open(BUSINESS_ROUTE) }
+            ? { label: tr('create_profile'), onPressed: () => openIfPresent(BUSINESS_ROUTE) }
             : undefined,
         };
   }
@@ -160,7 +161,7 @@ export function RideHistoryView() {
     <div class="page-frame ride-history">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={t('ride_history')}
         titleLevel={1}
       />

@@ -4,10 +4,10 @@ import type { GeoPoint } from '@core/geo';
 import { EmptyState, LoadStates } from '@core/kit/load-states';
 import type { AppLanguage } from '@core/localization/app-language';
 import { tr, trp, useT } from '@core/localization/translate';
-import { relativeLuminance } from '@core/maps/argb';
 import { type GeoMarker, RideMap } from '@core/maps/ride-map';
 import { RouteRing, StopDot } from '@core/maps/ride-markers';
 import { textClass } from '@core/theme/app-text-styles';
+import { relativeLuminance } from '@core/theme/argb';
 import { Formatters } from '@core/utils/formatters';
 import { CarIllustration } from '@core/widgets/car-illustration/car-illustration';
 import { SectionGap } from '@core/widgets/decorations/section-gap';
@@ -212,7 +212,7 @@ function Receipt({ record, controller }: { record: RideRecord; controller: RideR
     <div class="page-frame ride-receipt">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={receiptTitle(record.date, language)}
         titleLevel={1}
       />
@@ -273,7 +273,7 @@ export function RideReceiptView() {
     const notFound = { icon: ReceiptIcon, title: t('receipt_ride_not_found') };
     return (
       <div class="page-frame ride-receipt">
-        <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close(undefined)} />
+        <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
         {controller.id === '' ? (
           <EmptyState {...notFound} />
         ) : (

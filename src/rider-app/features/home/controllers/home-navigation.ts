@@ -1,4 +1,4 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import type { DestinationArgs } from '@core/ride/destination-args';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
 
@@ -23,6 +23,6 @@ export const appHomeNavigation: HomeNavigation = {
   openTracking: (rideId) => void appNavigator.open('/ride/tracking', rideId),
   // The rewards and add-rider screens have no rows yet: these open by name, which a build
   // without the row reports as an unknown route.
-  openRewards: (index) => void untypedNavigator.open('/programs/rewards', index),
-  addRider: () => untypedNavigator.open('/account/riders/add'),
+  openRewards: (index) => void appNavigator.openByName('/programs/rewards', index),
+  addRider: () => appNavigator.openByName('/account/riders/add'),
 };

@@ -15,6 +15,7 @@ import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { RideState } from '@core/ride/ride-state';
 import { PeopleStore, PersonContact } from '@core/services/people-store';
 import { StorageService } from '@core/storage/storage-service';
+import { settle } from '@core/testing/settle';
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -93,7 +93,7 @@ describe('RideHomeView shortcuts', () => {
       expect(top().name).toBe('/places/save');
       expect(top().args).toEqual(new SavePlaceArgs(type));
       act(() => {
-        appNavigator.close(undefined);
+        appNavigator.close();
       });
     }
   });
@@ -120,7 +120,7 @@ describe('RideHomeView shortcuts', () => {
       undefined,
     ]);
     act(() => {
-      appNavigator.close(undefined);
+      appNavigator.close();
     });
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: /^Name r4/ }));

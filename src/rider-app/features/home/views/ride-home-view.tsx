@@ -3,10 +3,10 @@ import { GeoMath } from '@core/geo/geo-math';
 import { GeoPoint } from '@core/geo/geo-point';
 import { LoadFailure, LoadStates } from '@core/kit/load-states';
 import { useT } from '@core/localization/translate';
-import { alphaOf, blueOf, greenOf, redOf } from '@core/maps/argb';
 import { EdgeInsets } from '@core/maps/camera-framing';
 import { RideMap } from '@core/maps/ride-map';
 import { textClass } from '@core/theme/app-text-styles';
+import { alphaOf, blueOf, greenOf, redOf } from '@core/theme/argb';
 import { usePalette, useTopInset } from '@core/theme/context-x';
 import { TintCard } from '@core/widgets/content/tint-card';
 import {

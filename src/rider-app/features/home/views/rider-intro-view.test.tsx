@@ -1,10 +1,10 @@
-import { untypedNavigator } from '@core/app/navigator';
 import widgetTexts from '@core/assets/i18n/widgets/en_US.json';
 import { registry } from '@core/di/registry';
 import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { CORE_TRANSLATIONS, TranslationStore } from '@core/localization/translation-store';
 import { PeopleStore, PersonContact } from '@core/services/people-store';
 import { StorageService } from '@core/storage/storage-service';
+import { testNavigator } from '@core/testing/test-navigator';
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
@@ -32,23 +32,23 @@ beforeEach(async () => {
     new PeopleStore(await new StorageService(new MemoryKeyValueStore()).init()),
   );
   people.riders.value = [rider('a')];
-  untypedNavigator.configure(
+  testNavigator.configure(
     ['/dashboard', '/ride/rider-intro', '/account/riders/add'].map((path) => ({ path, screen: () => null })),
   );
-  void untypedNavigator.open('/dashboard');
-  void untypedNavigator.open('/ride/rider-intro');
+  void testNavigator.open('/dashboard');
+  void testNavigator.open('/ride/rider-intro');
   registry.put(UiPort, new AppUiPort());
   new RiderIntroBinding().dependencies();
 });
 
 afterEach(() => {
   cleanup();
-  untypedNavigator.reset();
+  testNavigator.reset();
   registry.reset();
   TranslationStore.setInstanceForTesting(undefined);
 });
 
-const stack = () => untypedNavigator.stack.value.map((entry) => entry.name);
+const stack = () => testNavigator.stack.value.map((entry) => entry.name);
 
 describe('RiderIntroView', () => {
   it('tells what booking for others offers, with the application name', () => {
@@ -70,7 +70,7 @@ describe('RiderIntroView', () => {
     expect(stack()).toHaveLength(3);
     await act(async () => {
       if (adds) people.riders.value = [...people.riders.value, rider('b')];
-      untypedNavigator.close(undefined);
+      testNavigator.close();
       await vi.waitFor(() => expect(stack()).toEqual(['/dashboard']));
     });
     expect(people.selectedRiderId.value).toBe(selected);

@@ -1,16 +1,18 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { RideRepository } from '@core/ride/repository/ride-repository';
-import { ErrorIcon } from '@core/widgets/icons';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { DriverChatController, type DriverChatEffects } from '../controllers/driver-chat-controller';
 import { RideTrackingController } from '../controllers/ride-tracking-controller';
-import { showCallSheet } from '../widgets/trip-action-sheets';
+import { askToCall } from '../controllers/trip-questions';
 
-export const appDriverChatEffects: DriverChatEffects = {
-  call: showCallSheet,
-  failed: (message) => AppToast.show(message, { icon: ErrorIcon, isError: true }),
-};
+/** The chat's call through the masked number and its failure toast, on the UI port. */
+export function appDriverChatEffects(ui: UiPort): DriverChatEffects {
+  return {
+    call: (number) => void askToCall(ui, number),
+    failed: (message) => ui.toastText(message, { isError: true }),
+  };
+}
 
 /** Registers the chat's controller for the ride, with the live trip's driver when there is one. */
 export class DriverChatBinding implements Binding {
@@ -25,7 +27,7 @@ export class DriverChatBinding implements Binding {
         registry.find(RideRepository),
         this._rideId ?? tracking?.rideId ?? '',
         tracking?.driver.peek(),
-        appDriverChatEffects,
+        appDriverChatEffects(registry.find(UiPort)),
       );
     });
   }

@@ -1,8 +1,11 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
 import { overlays } from '@core/app/overlays';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { ActiveRidesStoreKey } from '@core/ride/active-rides-store-key';
+import type { CompletedRide } from '@core/ride/models/completed-ride';
+import type { RideRequest } from '@core/ride/models/ride-request';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import type { TrackingArgs } from '@core/ride/tracking-args';
 import { StorageService } from '@core/storage/storage-service';
@@ -24,9 +27,9 @@ import {
   type TrackingEffects,
   type TripActionEffects,
 } from '../controllers/ride-tracking-controller';
+import { askCancelReason } from '../controllers/trip-questions';
 import { trackingSheets } from '../widgets/tracking-sheets';
 import {
-  showCancelReasonsSheet,
   showCancelRideDialog,
   showDriverDetailSheet,
   showRideActionsSheet,
@@ -43,10 +46,11 @@ const TOAST_ICONS = {
 /** The live trip's ways out of itself, on the application's navigator, overlays and device. */
 export const appTrackingEffects: TrackingEffects = {
   currentRoute: () => appNavigator.current.value,
-  replaceTracking(name: string, args: unknown) {
+  replaceTracking(name: '/ride/rate' | '/ride/options', args: unknown) {
     appNavigator.backUntil('/ride/tracking');
-    // One step for both ways out; each name's argument is typed by the controller's interface.
-    void untypedNavigator.replace(name, args);
+    // Each name's argument is typed by the controller's interface, whose overloads pair them.
+    if (name === '/ride/rate') void appNavigator.replace(name, args as CompletedRide);
+    else void appNavigator.replace(name, args as RideRequest);
   },
   closeSheets: () => overlays.closeAll(['sheet', 'dialog']),
   toast: (message, icon) => AppToast.show(message, { icon: TOAST_ICONS[icon], isError: icon === 'error' }),
@@ -56,7 +60,7 @@ export const appTrackingEffects: TrackingEffects = {
 /** The rider's actions during the trip, on the application's sheets, screens and ride history. */
 export const appTripActions: TripActionEffects = {
   cancelDialog: showCancelRideDialog,
-  cancelReasons: () => showCancelReasonsSheet(),
+  cancelReasons: () => void askCancelReason(registry.find(UiPort)),
   actionsSheet: showRideActionsSheet,
   driverDetail: showDriverDetailSheet,
   priceDetails: showPriceDetailsSheet,

@@ -3,6 +3,7 @@ import { NetworkFailure } from '@core/network/failure';
 import { Channel } from '@core/ride/live/stream';
 import { ChatMessage } from '@core/ride/models/chat-message';
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
+import { settle } from '@core/testing/settle';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHAT_MESSAGE_MAX_LENGTH, DriverChatController } from './driver-chat-controller';
 
@@ -32,14 +33,12 @@ beforeEach(() => {
 
 afterEach(() => controller[DISPOSE]());
 
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('the driver chat', () => {
   it('shows each list as it arrives, replacing the one before, and stops listening when closed', async () => {
     chat.lists.add([message('a', true)]);
-    await delivered();
+    await settle();
     chat.lists.add([message('a', true), message('b', false)]);
-    await delivered();
+    await settle();
     expect(controller.messages.value.map((m) => m.id)).toEqual(['a', 'b']);
     expect(controller.arrivals.value).toBe(2);
     controller[DISPOSE]();

@@ -1,5 +1,5 @@
 import { Controller } from '@core/di/controller';
-import { failureOf, failureText } from '@core/kit/failure-text';
+import { Action } from '@core/kit/action';
 import { trp } from '@core/localization/translate';
 import { IdempotencyKey } from '@core/network/idempotency';
 import type { CompletedRide } from '@core/ride/models/completed-ride';
@@ -41,10 +41,14 @@ export class RateRideController extends Controller {
   /** The tip in major units. */
   readonly tip = signal(0);
   readonly comment = signal<string | undefined>(undefined);
-  /** A send is under way; a second one starts nothing. */
-  readonly sending = signal(false);
+  /** The closing sequence, once at a time: a second send or close while it runs starts nothing. */
+  private readonly _send = new Action((stars: number) => this._sequence(stars), {
+    onDone: (outcome) => this._finish(outcome.paid, outcome.stars),
+  });
+  /** A send is under way. */
+  readonly sending = this._send.busy;
   /** Why the last send stopped, in the rider's words; undefined before a failure and while sending. */
-  readonly failure = signal<string | undefined>(undefined);
+  readonly failure = this._send.error;
   /** The stars the backend accepted, once the rating step of a send went through. */
   private _rated: number | undefined;
   /**
@@ -139,33 +143,32 @@ export class RateRideController extends Controller {
 
   /** The closing sequence; a second call while one runs does nothing. Never rejects. */
   async send({ skipped = false }: { skipped?: boolean } = {}): Promise<void> {
-    if (this.sending.peek()) return;
-    this.sending.value = true;
-    this.failure.value = undefined;
-    const stars = skipped ? 0 : this.rating.peek();
+    await this._send.run(skipped ? 0 : this.rating.peek());
+  }
+
+  /** The rating, then the tip when the balance covers it; answers the tip paid. */
+  private async _sequence(stars: number): Promise<{ paid: number; stars: number }> {
     const tip = this.tip.peek();
     let paid = 0;
-    try {
-      await this._rides.rateRide(this.ride.rideId, this.comment.peek(), stars, this.tags.peek());
-      this._rated = stars;
-      if (tip > 0 && TipPolicy.covers(tip)) {
-        if (this._tipSent?.amount !== tip) this._tipSent = { amount: tip, key: IdempotencyKey.next('tip') };
-        this._tipUnsure = true;
-        const refused = await this._rides.tipRide(this.ride.rideId, tip, this.ride.fare, this._tipSent.key);
-        this._tipUnsure = false;
-        // "Tipped already" answers a tip of this ride taken by an earlier send whose answer was
-        // lost: it is this tip. The balance is then read back, so that it is the backend's.
-        if (refused === undefined || refused === TipError.alreadyTipped) {
-          await TipPolicy.pay(tip);
-          paid = tip;
-          await TipPolicy.sync();
-        }
+    await this._rides.rateRide(this.ride.rideId, this.comment.peek(), stars, this.tags.peek());
+    this._rated = stars;
+    if (tip > 0 && TipPolicy.covers(tip)) {
+      if (this._tipSent?.amount !== tip) this._tipSent = { amount: tip, key: IdempotencyKey.next('tip') };
+      this._tipUnsure = true;
+      const refused = await this._rides.tipRide(this.ride.rideId, tip, this.ride.fare, this._tipSent.key);
+      this._tipUnsure = false;
+      // "Tipped already" answers a tip of this ride taken by an earlier send whose answer was
+      // lost: it is this tip. The balance is then read back, so that it is the backend's.
+      if (refused === undefined || refused === TipError.alreadyTipped) {
+        await TipPolicy.pay(tip);
+        paid = tip;
+        await TipPolicy.sync();
       }
-    } catch (error) {
-      this.sending.value = false;
-      this.failure.value = failureText(failureOf(error));
-      return;
     }
+    return { paid, stars };
+  }
+
+  private _finish(paid: number, stars: number): void {
     this._record(paid, stars);
     this._effects.refreshHome();
     this._effects.leave();

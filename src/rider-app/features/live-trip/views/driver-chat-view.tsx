@@ -72,7 +72,7 @@ export function DriverChatView() {
   return (
     <div class="driver-chat" style={{ paddingTop: `${top}px` }}>
       <header class="driver-chat__bar">
-        <CircleIconButton icon={CloseIcon} label={tr('close')} onTap={() => appNavigator.close(undefined)} />
+        <CircleIconButton icon={CloseIcon} label={tr('close')} onTap={() => appNavigator.close()} />
         <h1 class={`driver-chat__title ${textClass('titleLarge')}`}>
           {trp('contact_name', { name: inText })}
         </h1>

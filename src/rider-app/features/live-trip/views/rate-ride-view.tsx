@@ -1,4 +1,5 @@
-import { appNavigator, untypedNavigator } from '@core/app/navigator';
+import { appNavigator } from '@core/app/navigator';
+import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { registry } from '@core/di/registry';
 import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
@@ -51,7 +52,6 @@ export const COMPLIMENT_TAGS: readonly string[] = [
 const RIDE_PAYMENT = '/ride/payment' as const;
 /** Screens this one links to that the route table may not have yet: their links show once it does. */
 const SAFETY_INFO = '/safety/info';
-const hasRoute = (path: string) => untypedNavigator.pages.has(path);
 
 /**
  * The after-trip screen: the stars, the tags of the rating's kind, a comment, a safety report
@@ -122,11 +122,7 @@ function RateRideScreen() {
               color="infoTint"
               radius={14}
               insets={{ top: 14, bottom: 14, start: 16, end: 16 }}
-              onTap={
-                hasRoute(SAFETY_INFO)
-                  ? () => void untypedNavigator.open(SAFETY_INFO, 'comfortPromise')
-                  : undefined
-              }
+              onTap={hasRoute(SAFETY_INFO) ? () => openIfPresent(SAFETY_INFO, 'comfortPromise') : undefined}
             >
               <span class="rate-ride__card-row">
                 <SparkleIcon size={22} aria-hidden="true" />

@@ -1,7 +1,7 @@
 import { tr } from '@core/localization/translate';
-import { relativeLuminance } from '@core/maps/argb';
 import type { Driver, Vehicle } from '@core/ride/models/driver';
 import { textClass } from '@core/theme/app-text-styles';
+import { relativeLuminance } from '@core/theme/argb';
 import { Formatters } from '@core/utils/formatters';
 import { CarIllustration } from '@core/widgets/car-illustration/car-illustration';
 import { UserAvatar } from '@core/widgets/decorations/user-avatar';

@@ -3,6 +3,7 @@ import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { CashWallet } from '@core/ride/repository/tip-policy';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settleView } from '@core/testing/settle-view';
 import { setTestBrand } from '@core/testing/test-brand';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { signal } from '@preact/signals';
@@ -21,12 +22,6 @@ class Wallet implements CashWallet {
 }
 
 let wallet: Wallet;
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function open<T>(show: () => Promise<T>): Promise<T> {
   let answer!: Promise<T>;
@@ -54,7 +49,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   act(() => overlays.closeAll());
-  await flush(SHEET_EXIT_MS);
+  await settleView(SHEET_EXIT_MS);
   cleanup();
   registry.reset();
   Brand.setForTesting(undefined);
@@ -68,13 +63,13 @@ describe('showCustomTipSheet', () => {
     [0, ''],
   ])('starts from %s as %j', async (initial, text) => {
     void open(() => showCustomTipSheet(initial, 20));
-    await flush();
+    await settleView();
     expect(amountField().value).toBe(text);
   });
 
   it('keeps only an amount of at most four digits and two decimals as the rider types', async () => {
     void open(() => showCustomTipSheet(0, 20));
-    await flush();
+    await settleView();
     type('12345');
     expect(amountField().value).toBe('1234');
     type('1.234');
@@ -83,12 +78,12 @@ describe('showCustomTipSheet', () => {
 
   it('refuses an amount above the limit, saying so, and answers one at the limit', async () => {
     const answer = open(() => showCustomTipSheet(0, 20));
-    await flush();
+    await settleView();
     type('20.01');
     expect(screen.getByText('The tip can be at most $20.00')).toBeTruthy();
     expect(button('Done').disabled).toBe(true);
     fireEvent.keyDown(amountField(), { key: 'Enter' });
-    await flush();
+    await settleView();
     expect(screen.queryByRole('dialog')).not.toBeNull();
 
     type('20.00');
@@ -103,7 +98,7 @@ describe('showCustomTipSheet', () => {
     ['', 0],
   ])('answers %j as %s', async (text, value) => {
     const answer = open(() => showCustomTipSheet(3, 20));
-    await flush();
+    await settleView();
     type(text);
     fireEvent.keyDown(amountField(), { key: 'Enter' });
     expect(await answer).toBe(value);
@@ -111,7 +106,7 @@ describe('showCustomTipSheet', () => {
 
   it('answers nothing when dismissed', async () => {
     const answer = open(() => showCustomTipSheet(3, 20));
-    await flush();
+    await settleView();
     fireEvent.click(button('Close'));
     expect(await answer).toBeUndefined();
   });
@@ -124,7 +119,7 @@ describe('showAddTipSheet', () => {
     [0, ['$0.00', '$0.00', '$0.00']],
   ])('offers 15, 20 and 25 percent of %s', async (fare, amounts) => {
     void open(() => showAddTipSheet('Marta', fare));
-    await flush();
+    await settleView();
     const tiles = ['15%', '20%', '25%'].map((label) => button(new RegExp(`^${label}`)));
     expect(tiles.map((tile) => tile.textContent)).toEqual(
       amounts.map((amount, i) => `${[15, 20, 25][i]}%${amount}`),
@@ -133,11 +128,11 @@ describe('showAddTipSheet', () => {
 
   it('enables its button once a tip is chosen and while the cash covers it, following the balance', async () => {
     const answer = open(() => showAddTipSheet('Marta', 18.4));
-    await flush();
+    await settleView();
     expect(button('Add tip').disabled).toBe(true);
     wallet.cash.value = 3;
     fireEvent.click(button(/^25%/));
-    await flush();
+    await settleView();
     expect(button('Add tip').disabled).toBe(true);
     expect(screen.getByText(/balance is too low/)).toBeTruthy();
 
@@ -152,25 +147,25 @@ describe('showAddTipSheet', () => {
 
   it('takes a custom amount over the preset, and keeps the choice when the custom sheet answers 0', async () => {
     const answer = open(() => showAddTipSheet('Marta', 18.4));
-    await flush();
+    await settleView();
     fireEvent.click(button(/^20%/));
-    await flush();
+    await settleView();
 
     fireEvent.click(button('Enter a custom amount'));
-    await flush();
+    await settleView();
     type('0');
     fireEvent.click(button('Done'));
-    await flush(SHEET_EXIT_MS);
+    await settleView(SHEET_EXIT_MS);
     expect(button(/^20%/).getAttribute('aria-pressed')).toBe('true');
 
     fireEvent.click(button('Enter a custom amount'));
-    await flush();
+    await settleView();
     // The custom sheet's limit is twice the fare, to the cent.
     type('36.81');
     expect(screen.getByText('The tip can be at most $36.80')).toBeTruthy();
     type('7');
     fireEvent.click(button('Done'));
-    await flush(SHEET_EXIT_MS);
+    await settleView(SHEET_EXIT_MS);
     expect(button(/^20%/).getAttribute('aria-pressed')).toBe('false');
     expect(button('Custom tip: $7.00')).toBeTruthy();
     expect(screen.getByText('Total $25.40')).toBeTruthy();

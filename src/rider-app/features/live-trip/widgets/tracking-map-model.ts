@@ -1,12 +1,12 @@
 import type { GeoPoint } from '@core/geo/geo-point';
 import { GeoRoute } from '@core/geo/geo-route';
-import type { Argb } from '@core/maps/argb';
 import type { GeoMarker, MapRoute } from '@core/maps/ride-map';
 import { EtaBubble, RouteRing, StopDot, VehicleSprite } from '@core/maps/ride-markers';
 import type { Driver } from '@core/ride/models/driver';
 import type { DriverLocation, NearbyCar } from '@core/ride/models/driver-location';
 import type { ArrivalWindow } from '@core/ride/models/ride-update';
 import { RideState } from '@core/ride/ride-state';
+import type { Argb } from '@core/theme/argb';
 
 /** What the live trip's map is drawn from: the controller's values at one moment. */
 export interface TrackingMapInput {

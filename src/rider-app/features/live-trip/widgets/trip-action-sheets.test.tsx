@@ -13,12 +13,10 @@ import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { Formatters } from '@core/utils/formatters';
 import { setLauncherForTesting } from '@platform/launcher';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cancelDialogTitle,
-  cancelReasons,
-  showCallSheet,
   showCancelRideDialog,
   showSafetyToolsSheet,
   showSecondRideSheet,
@@ -101,21 +99,6 @@ describe('the cancel dialog', () => {
     expect(await answer).toBe(false);
     expect(edit).toHaveBeenCalledOnce();
   });
-
-  it('has five reasons for a live trip and six for a scheduled ride', () => {
-    expect(cancelReasons(false)).toHaveLength(5);
-    expect(cancelReasons(true)[0]).toBe('reason_no_driver_assigned');
-  });
-});
-
-describe('the call dialog', () => {
-  it('shows the number as given and dials its digits and plus alone', async () => {
-    const open = vi.fn(async (_url: string) => true);
-    setLauncherForTesting({ open });
-    act(() => showCallSheet('+1 555 01 00'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Call +1 555 01 00' }));
-    await waitFor(() => expect(open).toHaveBeenCalledWith('tel:+15550100'));
-  });
 });
 
 describe('the second-ride sheet', () => {
@@ -169,10 +152,11 @@ describe('the safety tools sheet', () => {
     );
     void appNavigator.open('/dashboard');
     const opened: Array<[string, boolean]> = [];
-    const real = appNavigator.open.bind(appNavigator);
-    vi.spyOn(appNavigator, 'open').mockImplementation((name, ...args) => {
+    // The safety screens may be missing from a build: they open by name, when present.
+    const real = appNavigator.openByName.bind(appNavigator);
+    vi.spyOn(appNavigator, 'openByName').mockImplementation((name, args) => {
       opened.push([name, overlays.top('sheet') === undefined]);
-      return real(name, ...args);
+      return real(name, args);
     });
     act(() => showSafetyToolsSheet());
     const sheet = await screen.findByRole('dialog', { name: 'Safety tools' });

@@ -5,7 +5,6 @@ import type { ActiveRideSummary } from '@core/ride/active-rides-store';
 import type { Driver } from '@core/ride/models/driver';
 import type { CancelQuote } from '@core/ride/models/trip-outcomes';
 import { RideState } from '@core/ride/ride-state';
-import { SystemActions } from '@core/services/system-actions';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { TintCard } from '@core/widgets/content/tint-card';
@@ -18,7 +17,6 @@ import {
 } from '@core/widgets/icons';
 import { showAppDialog } from '@core/widgets/sheets/app-dialog';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import type { Signal } from '@preact/signals';
 import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
 import {
@@ -34,19 +32,6 @@ import './trip-action-sheets.css';
 const DEFAULT_NEARBY_DRIVERS = 5;
 /** The emergency card's tint: the danger colour at 8 % over the sheet. */
 const EMERGENCY_TINT = 'color-mix(in srgb, var(--c-danger) 8%, var(--c-surfaceElevated))';
-
-export const CANCEL_REASONS = [
-  'reason_found_cheaper',
-  'reason_different_car',
-  'reason_need_sooner',
-  'reason_no_longer_need',
-  'reason_other',
-] as const;
-
-/** A scheduled ride's reasons start with the one only such a ride can have. */
-export function cancelReasons(scheduled: boolean): readonly string[] {
-  return scheduled ? ['reason_no_driver_assigned', ...CANCEL_REASONS] : CANCEL_REASONS;
-}
 
 /** "1.5 km" in kilometre markets, else "one mile" (also when no market is known). */
 export function nearbyDistanceLabel(): string {
@@ -87,31 +72,6 @@ export async function showCancelRideDialog(
   });
   if (answer === 'edit') editPickup?.();
   return answer === undefined ? undefined : answer === 'cancel';
-}
-
-/** Asks why the rider cancelled; the answer is only thanked for. */
-export async function showCancelReasonsSheet({
-  scheduled = false,
-}: {
-  scheduled?: boolean;
-} = {}): Promise<void> {
-  const reason = await showAppDialog<string>({
-    title: tr('help_us_improve'),
-    titleRole: 'titleMedium',
-    choices: cancelReasons(scheduled).map((key) => ({ label: tr(key), value: key })),
-    dismissLabel: tr('dismiss'),
-  });
-  if (reason !== undefined) AppToast.show(tr('thanks_for_your_feedback'));
-}
-
-/** The masked number: shown as given, dialled as its digits and "+" alone. */
-export function showCallSheet(number: string): void {
-  void showAppDialog<boolean>({
-    title: tr('number_not_shown'),
-    titleRole: 'bodySmall',
-    choices: [{ label: trp('call_number', { number }), value: true }],
-    dismissLabel: tr('cancel'),
-  }).then((call) => (call === true ? SystemActions.call(number, 'calls_unavailable') : undefined));
 }
 
 /** The ride's route and what the rider may still do with it; follows the ride's state while open. */

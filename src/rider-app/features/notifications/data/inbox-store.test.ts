@@ -1,6 +1,7 @@
 // @vitest-environment node
 
 import { StorageService } from '@core/storage/storage-service';
+import { flushPromises } from '@core/testing/settle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
 import { InboxKind, InboxMessage } from './inbox-message';
@@ -64,7 +65,7 @@ describe('InboxStore', () => {
     const { store } = await open(repository);
     await Promise.resolve();
     repository.pending[0]([message('first')]);
-    await flush();
+    await flushPromises();
     const older = store.load();
     const newer = store.load();
     expect(repository.pending).toHaveLength(3);
@@ -97,7 +98,7 @@ describe('InboxStore', () => {
       [INBOX_DISMISSED_IDS_KEY]: JSON.stringify('not a list'),
     });
     const first = await open(repository, device);
-    await flush();
+    await flushPromises();
     expect([...first.store.readIds.value]).toEqual(['z', 'a']);
     expect(first.store.dismissedIds.value.size).toBe(0);
     expect(first.store.unreadCount.value).toBe(1);
@@ -109,7 +110,7 @@ describe('InboxStore', () => {
     await first.storage.settled();
 
     const restarted = await open(repository, device);
-    await flush();
+    await flushPromises();
     expect([...restarted.store.readIds.value]).toEqual(['z', 'a']);
     expect([...restarted.store.dismissedIds.value]).toEqual(['b']);
     expect(ids(restarted.store.visible.value)).toEqual(['a', 'c']);
@@ -119,7 +120,7 @@ describe('InboxStore', () => {
   it('marks every loaded message read, dismissed ones too, and a reload never unmarks them', async () => {
     const repository = new FixedInbox([message('a'), message('b'), message('c')]);
     const { store, storage } = await open(repository);
-    await flush();
+    await flushPromises();
     store.dismiss('b');
     store.markAllRead();
     expect(storage.read(INBOX_READ_IDS_KEY)).toEqual(['a', 'b', 'c']);
@@ -136,7 +137,7 @@ describe('InboxStore', () => {
   it('reads and dismisses every message without an id together', async () => {
     const repository = new FixedInbox([message(''), message(''), message('x')]);
     const { store } = await open(repository);
-    await flush();
+    await flushPromises();
     expect(store.unreadCount.value).toBe(3);
     store.dismiss('');
     expect(ids(store.visible.value)).toEqual(['x']);
@@ -144,7 +145,7 @@ describe('InboxStore', () => {
 
   it('never counts a message the backend marked read, whatever the device holds', async () => {
     const { store } = await open(new FixedInbox([message('a', false)]));
-    await flush();
+    await flushPromises();
     expect(store.unreadCount.value).toBe(0);
   });
 
@@ -168,7 +169,7 @@ describe('InboxStore', () => {
         },
       },
     });
-    await flush();
+    await flushPromises();
     expect([asked, store.loading.value, store.messages.value]).toEqual([0, false, []]);
     signedIn = true;
     await store.load();
@@ -177,7 +178,3 @@ describe('InboxStore', () => {
     expect(store.messages.value).toEqual([]);
   });
 });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}

@@ -1,4 +1,5 @@
 import type { LogoutEvent } from '@core/auth/session-service';
+import { LIGHT_KEYED } from '@core/di/registry';
 import { Resource } from '@core/kit/resource';
 import { bindToStorage } from '@core/storage/bind-to-storage';
 import { isString, type JsonValue } from '@core/storage/json-kinds';
@@ -32,6 +33,9 @@ export interface InboxStoreOptions {
  * loading until that one ends.
  */
 export class InboxStore {
+  /** Registered under its light key only. */
+  declare readonly [LIGHT_KEYED]: true;
+
   private readonly _inbox: Resource<readonly InboxMessage[]>;
   private _stopForgetting: (() => void) | undefined;
   private _releases: Array<() => void> = [];

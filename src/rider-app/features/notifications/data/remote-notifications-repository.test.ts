@@ -1,12 +1,12 @@
 // @vitest-environment node
 
+import { demoRiderClient } from '@backend/demo-rider-client';
 import { notificationsArea } from '@backend/routes/notifications';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
 import { ApiClient } from '@core/network/api-client';
 import { FakeTransport } from '@core/network/fake-transport';
 import { MemoryTokens } from '@core/network/memory-tokens';
-import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { setTestBrand } from '@core/testing/test-brand';
 import { fetchTransport } from '@platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';

@@ -1,5 +1,6 @@
 import { registry } from '@core/di/registry';
 import { StorageService } from '@core/storage/storage-service';
+import { flushPromises } from '@core/testing/settle';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { InboxKind, InboxMessage } from '../data/inbox-message';
 import { InboxStore } from '../data/inbox-store';
@@ -47,7 +48,7 @@ export class FakeInboxRepository extends NotificationsRepository {
   /** Answers the oldest load waiting and lets its answer apply. */
   async answer(inbox: InboxMessage[]): Promise<void> {
     this._pending.shift()?.(inbox);
-    await settle();
+    await flushPromises();
   }
 }
 
@@ -56,11 +57,8 @@ export async function registerInbox(repository: NotificationsRepository = new Fa
   const storage = await new StorageService(new MemoryKeyValueStore()).init();
   const store = registry.put(InboxStoreKey, new InboxStore(repository, storage).init());
   // Lets a first load that answers at once apply.
-  await settle();
+  await flushPromises();
   return { store, storage };
 }
 
 /** Lets answered promises run their continuations (without timers, which tests may fake). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}

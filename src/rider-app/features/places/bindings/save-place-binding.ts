@@ -1,5 +1,6 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { SavePlaceController } from '../controllers/save-place-controller';
 import { PlacesStoreKey } from '../data/places-store-key';
@@ -11,7 +12,13 @@ export class SavePlaceBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       SavePlaceController,
-      () => new SavePlaceController(registry.find(RideRepository), registry.find(PlacesStoreKey), this._args),
+      () =>
+        new SavePlaceController(
+          registry.find(RideRepository),
+          registry.find(PlacesStoreKey),
+          this._args,
+          registry.find(UiPort),
+        ),
     );
   }
 }

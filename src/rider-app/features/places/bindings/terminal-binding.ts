@@ -1,5 +1,6 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import type { Place } from '@core/ride/models/place';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { TerminalController } from '../controllers/terminal-controller';
@@ -11,7 +12,7 @@ export class TerminalBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       TerminalController,
-      () => new TerminalController(registry.find(RideRepository), this._airport),
+      () => new TerminalController(registry.find(RideRepository), this._airport, registry.find(UiPort)),
     );
   }
 }

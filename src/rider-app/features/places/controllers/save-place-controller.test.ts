@@ -2,17 +2,14 @@ import { DISPOSE } from '@core/di/registry';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { StorageService } from '@core/storage/storage-service';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { useTestTexts } from '@core/testing/test-texts';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlacesStore } from '../data/places-store';
 import { SavePlaceArgs } from '../data/save-place-args';
 import { SavedPlaceType } from '../data/saved-place';
-import {
-  SAVE_PLACE_SEARCH_DEBOUNCE_MS,
-  SavePlaceController,
-  type SavePlaceEffects,
-} from './save-place-controller';
+import { SAVE_PLACE_SEARCH_DEBOUNCE_MS, SavePlaceController } from './save-place-controller';
 
 const place = (id: string) =>
   new Place({ id, name: `Name ${id}`, address: `Address ${id}`, kind: PlaceKind.address });
@@ -35,13 +32,6 @@ class FakeRides {
   }
 }
 
-class FakeEffects implements SavePlaceEffects {
-  closed = 0;
-  readonly toasts: string[] = [];
-  close = () => void this.closed++;
-  toast = (message: string) => void this.toasts.push(message);
-}
-
 let undoTexts: () => void;
 beforeAll(async () => {
   undoTexts = await useTestTexts({
@@ -57,14 +47,14 @@ afterAll(() => undoTexts());
 
 let rides: FakeRides;
 let places: PlacesStore;
-let effects: FakeEffects;
+let ui: RecordingUiPort;
 let controller: SavePlaceController;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   rides = new FakeRides();
   places = new PlacesStore(await new StorageService(new MemoryKeyValueStore()).init()).init();
-  effects = new FakeEffects();
+  ui = new RecordingUiPort();
 });
 
 afterEach(() => {
@@ -73,7 +63,7 @@ afterEach(() => {
 });
 
 async function open(args?: unknown): Promise<SavePlaceController> {
-  controller = new SavePlaceController(rides as unknown as RideRepository, places, args, effects);
+  controller = new SavePlaceController(rides as unknown as RideRepository, places, args, ui);
   controller.onInit();
   await vi.advanceTimersByTimeAsync(0);
   return controller;
@@ -146,8 +136,8 @@ describe('SavePlaceController saving', () => {
     opened.select(place('other'));
     expect(places.home?.place.id).toBe('flat');
     expect(places.places.value).toHaveLength(1);
-    expect(effects.closed).toBe(1);
-    expect(effects.toasts).toEqual(['Home saved']);
+    expect(ui.callsOf('close').length).toBe(1);
+    expect(ui.toastTexts()).toEqual(['Home saved']);
   });
 
   it('replaces an edited home: exactly one home remains, with the new place and a new id', async () => {
@@ -169,7 +159,7 @@ describe('SavePlaceController saving', () => {
     expect(opened.form.isValid.value).toBe(false);
     await opened.saveCustom();
     expect(places.places.value).toEqual([]);
-    expect(effects.closed).toBe(0);
+    expect(ui.callsOf('close').length).toBe(0);
 
     opened.clearSelection();
     expect(opened.selected.value).toBeUndefined();
@@ -180,8 +170,8 @@ describe('SavePlaceController saving', () => {
     opened.select(place('gym2'));
     await Promise.all([opened.saveCustom(), opened.saveCustom()]);
     expect(places.custom.map((entry) => [entry.label, entry.place.id])).toEqual([['Gym', 'gym2']]);
-    expect(effects.closed).toBe(1);
-    expect(effects.toasts).toEqual(['Gym saved']);
+    expect(ui.callsOf('close').length).toBe(1);
+    expect(ui.toastTexts()).toEqual(['Gym saved']);
   });
 
   it('starts an edited shortcut with its old name, and moves the saved entry to the end with a new id', async () => {

@@ -1,12 +1,11 @@
-import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { Form, FormField, rule } from '@core/kit/form';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import type { Place } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { afterPause } from '@core/utils/after-pause';
 import { LatestWins } from '@core/utils/latest-wins';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { batch, signal } from '@preact/signals';
 import type { PlacesStore } from '../data/places-store';
 import { parseSavePlaceArgs } from '../data/save-place-args';
@@ -14,17 +13,6 @@ import { type SavedPlace, SavedPlaceType } from '../data/saved-place';
 
 /** How long typing must pause before the text is searched. */
 export const SAVE_PLACE_SEARCH_DEBOUNCE_MS = 250;
-
-/** What the save-place screen does when it is done. */
-export interface SavePlaceEffects {
-  close(): void;
-  toast(message: string): void;
-}
-
-const appEffects: SavePlaceEffects = {
-  close: () => appNavigator.close(undefined),
-  toast: (message) => AppToast.show(message),
-};
 
 /**
  * Adding or editing a saved place: search a place (the rider's recent places before anything is
@@ -58,7 +46,7 @@ export class SavePlaceController extends Controller {
     private readonly _rides: RideRepository,
     private readonly _places: PlacesStore,
     args: unknown,
-    private readonly _effects: SavePlaceEffects = appEffects,
+    private readonly _ui: UiPort,
   ) {
     super();
     const { type, existing } = parseSavePlaceArgs(args);
@@ -114,8 +102,8 @@ export class SavePlaceController extends Controller {
     this._saved = true;
     if (this.existing) this._places.remove(this.existing.id);
     const entry = this._places.save(this.type, place, label);
-    this._effects.close();
-    this._effects.toast(tr('place_saved', { label: entry.displayLabel }));
+    this._ui.close();
+    this._ui.toast('place_saved', { params: { label: entry.displayLabel } });
   }
 
   /**

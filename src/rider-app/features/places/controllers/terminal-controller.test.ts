@@ -3,6 +3,8 @@ import { GeoRoute } from '@core/geo/geo-route';
 import { AirlineTerminals, AirportTerminal } from '@core/ride/models/booking-extras';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
+import { settle } from '@core/testing/settle';
 import { describe, expect, it } from 'vitest';
 import { TerminalController } from './terminal-controller';
 
@@ -25,11 +27,13 @@ const groups = [
 ];
 
 async function open(args: unknown, answer: () => Promise<AirlineTerminals[]> = async () => groups) {
-  const closed: Array<Place | undefined> = [];
+  const ui = new RecordingUiPort();
+  /** The places the screen closed with, in order. */
+  const closed = () => ui.callsOf('close').map((call) => call.result as Place | undefined);
   const rides = { getTerminals: answer } as unknown as RideRepository;
-  const controller = new TerminalController(rides, args, (place) => closed.push(place));
+  const controller = new TerminalController(rides, args, ui);
   controller.onInit();
-  await new Promise((settled) => setTimeout(settled, 0));
+  await settle();
   return { controller, closed };
 }
 
@@ -40,16 +44,16 @@ describe('TerminalController', () => {
   ])('closes at once with the airport unchanged after %s', async (_, answer) => {
     const { controller, closed } = await open(airport(JFK), answer);
     expect(controller.loading.value).toBe(false);
-    expect(closed).toEqual([airport(JFK)]);
-    expect(closed[0]?.name).toBe('JFK Airport');
+    expect(closed()).toEqual([airport(JFK)]);
+    expect(closed()[0]?.name).toBe('JFK Airport');
   });
 
   it('lists the groups and answers the airport when skipped', async () => {
     const { controller, closed } = await open(airport(JFK));
     expect(controller.groups.value).toBe(groups);
-    expect(closed).toEqual([]);
+    expect(closed()).toEqual([]);
     controller.skip();
-    expect(closed).toEqual([airport(JFK)]);
+    expect(closed()).toEqual([airport(JFK)]);
   });
 
   it.each([
@@ -58,7 +62,7 @@ describe('TerminalController', () => {
   ])('makes terminal %i a place of its own near the airport', async (index, location) => {
     const { controller, closed } = await open(airport(JFK));
     controller.pick(groups[1].terminals[1], index);
-    expect(closed[0]?.toJson()).toEqual({
+    expect(closed()[0]?.toJson()).toEqual({
       id: `jfk_t${index}`,
       name: 'T8',
       address: 'JFK Airport',
@@ -70,11 +74,11 @@ describe('TerminalController', () => {
   it('gives terminals of an airport without a position no position', async () => {
     const { controller, closed } = await open(airport());
     controller.pick(groups[0].terminals[0], 1);
-    expect(closed[0]?.location).toBeUndefined();
+    expect(closed()[0]?.location).toBeUndefined();
   });
 
   it('closes with nothing when opened without an airport', async () => {
     const { closed } = await open('jfk');
-    expect(closed).toEqual([undefined]);
+    expect(closed()).toEqual([undefined]);
   });
 });

@@ -1,7 +1,7 @@
-import { appNavigator } from '@core/app/navigator';
 import { Controller } from '@core/di/controller';
 import { GeoRoute } from '@core/geo/geo-route';
 import { Resource } from '@core/kit/resource';
+import type { UiPort } from '@core/kit/ui-port';
 import type { AirlineTerminals, AirportTerminal } from '@core/ride/models/booking-extras';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
@@ -29,7 +29,7 @@ export class TerminalController extends Controller {
   constructor(
     private readonly _rides: RideRepository,
     args: unknown,
-    private readonly _close: (place: Place | undefined) => void = (place) => void appNavigator.close(place),
+    private readonly _ui: UiPort,
   ) {
     super();
     this.airport = args instanceof Place ? args : undefined;
@@ -64,6 +64,12 @@ export class TerminalController extends Controller {
   }
 
   /** Without terminals to choose from, the screen closes at once with the airport. */
+  /** Closes with the place chosen, or without one for a screen opened with no airport. */
+  private _close(place: Place | undefined): void {
+    if (place) this._ui.closer('/places/terminal')(place);
+    else this._ui.close();
+  }
+
   private _closeWhenNone(groups: readonly AirlineTerminals[]): void {
     if (groups.every((group) => group.terminals.length === 0)) this._close(this.airport);
   }

@@ -1,3 +1,4 @@
+import { LIGHT_KEYED } from '@core/di/registry';
 import type { Place } from '@core/ride/models/place';
 import { bindToStorage } from '@core/storage/bind-to-storage';
 import { decodeEach } from '@core/storage/json-kinds';
@@ -15,6 +16,9 @@ export const SAVED_PLACES_KEY = 'saved_places';
  * "saved_places" after every change; it survives sign-out and never reaches the backend.
  */
 export class PlacesStore {
+  /** Registered under its light key only. */
+  declare readonly [LIGHT_KEYED]: true;
+
   readonly places = signal<readonly SavedPlace[]>([]);
 
   private _bound = false;

@@ -1,3 +1,4 @@
+import { LIGHT_KEYED } from '@core/di/registry';
 import type { Place } from '@core/ride/models/place';
 import { bindToStorage } from '@core/storage/bind-to-storage';
 import { decodeEach } from '@core/storage/json-kinds';
@@ -17,6 +18,9 @@ export const MAX_RECENT_SEARCHES = 5;
  * it survives sign-out and never reaches the backend.
  */
 export class RecentSearchesStore {
+  /** Registered under its light key only. */
+  declare readonly [LIGHT_KEYED]: true;
+
   readonly items = signal<readonly RecentSearch[]>([]);
 
   private _bound = false;

@@ -37,7 +37,7 @@ export function SavePlaceView() {
       <PageBar
         leaveLabel={t('close')}
         closeIcon
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={controller.title}
         titleLevel={1}
       />

@@ -80,7 +80,7 @@ describe('ShortcutsView', () => {
       new SavePlaceArgs(SavedPlaceType.work, places.work),
     );
     act(() => {
-      appNavigator.close(undefined);
+      appNavigator.close();
       fireEvent.click(screen.getByRole('button', { name: 'Add home' }));
     });
     expect(appNavigator.stack.value.at(-1)?.args).toEqual(new SavePlaceArgs(SavedPlaceType.home));

@@ -27,7 +27,7 @@ export function ShortcutsView() {
     <div class="page-frame shortcuts">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={t('shortcuts')}
         titleLevel={1}
       />

@@ -2,8 +2,10 @@ import { registry } from '@core/di/registry';
 import { AirlineTerminals, AirportTerminal } from '@core/ride/models/booking-extras';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
+import { settleView } from '@core/testing/settle-view';
 import { useTestTexts } from '@core/testing/test-texts';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TerminalController } from '../controllers/terminal-controller';
 import { TerminalView } from './terminal-view';
@@ -35,11 +37,13 @@ describe('TerminalView', () => {
         ],
       }),
     ];
-    const closed: Array<Place | undefined> = [];
+    const ui = new RecordingUiPort();
+    /** The places the screen closed with, in order. */
+    const closed = () => ui.callsOf('close').map((call) => call.result as Place | undefined);
     const rides = { getTerminals: async () => groups } as unknown as RideRepository;
-    registry.put(TerminalController, new TerminalController(rides, airport, (place) => closed.push(place)));
+    registry.put(TerminalController, new TerminalController(rides, airport, ui));
     render(<TerminalView />);
-    await act(() => new Promise((settled) => setTimeout(settled, 0)));
+    await settleView();
 
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Blue', 'Red']);
     expect(screen.getByRole('button', { name: /T5.*Gates 1-20/ })).toBeTruthy();
@@ -47,8 +51,8 @@ describe('TerminalView', () => {
       'not shown',
     );
     fireEvent.click(screen.getByRole('button', { name: /T8/ }));
-    expect(closed.map((place) => place?.id)).toEqual(['jfk_t2']);
+    expect(closed().map((place) => place?.id)).toEqual(['jfk_t2']);
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
-    expect(closed.at(-1)).toBe(airport);
+    expect(closed().at(-1)).toBe(airport);
   });
 });

@@ -17,7 +17,7 @@ export function TerminalView() {
     <div class="page-frame terminal-view">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={t('select_your_terminal')}
         titleLevel={1}
         trailing={

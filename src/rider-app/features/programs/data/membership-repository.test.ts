@@ -1,8 +1,8 @@
 // @vitest-environment node
 
+import { demoRiderClient } from '@backend/demo-rider-client';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
-import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { setTestBrand } from '@core/testing/test-brand';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MembershipError, MembershipException, MembershipRepository } from './membership-repository';

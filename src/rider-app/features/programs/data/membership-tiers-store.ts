@@ -1,4 +1,5 @@
 import type { LogoutEvent } from '@core/auth/session-service';
+import { LIGHT_KEYED } from '@core/di/registry';
 import { Resource } from '@core/kit/resource';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import { computed, type ReadonlySignal } from '@preact/signals';
@@ -15,6 +16,9 @@ export type MembershipSource = Pick<MembershipRepository, 'overview' | 'subscrib
  * answer (or failure) is applied and `loading` lasts until it ends.
  */
 export class MembershipTiersStore {
+  /** Registered under its light key only. */
+  declare readonly [LIGHT_KEYED]: true;
+
   /** The load of the overview; a failed reload keeps the overview held. */
   readonly overviewLoad: Resource<MembershipOverview>;
   readonly overview: ReadonlySignal<MembershipOverview | undefined>;

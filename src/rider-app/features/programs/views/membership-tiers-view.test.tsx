@@ -1,9 +1,10 @@
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { settleView } from '@core/testing/settle-view';
 import { setTestBrand } from '@core/testing/test-brand';
 import { signal } from '@preact/signals';
-import { act, cleanup, render, screen, within } from '@testing-library/preact';
+import { cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MembershipTiersController } from '../controllers/membership-tiers-controller';
 import { MembershipOverview, MembershipPlan, MembershipTier } from '../data/membership-overview';
@@ -17,8 +18,6 @@ afterEach(() => {
   registry.reset();
   Brand.setForTesting(undefined);
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const PLUS = new MembershipTier(
   'tier_plus',
@@ -66,7 +65,7 @@ async function show(o: MembershipOverview) {
   });
   registry.put(MembershipTiersController, controller);
   render(<MembershipTiersView />);
-  await settle();
+  await settleView();
 }
 
 const overview = (enabled: boolean, membership?: MembershipPlan, queued?: MembershipPlan) =>

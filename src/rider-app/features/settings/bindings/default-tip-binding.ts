@@ -1,7 +1,7 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { PreferencesStore } from '@core/services/preferences-store';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { DefaultTipController } from '../controllers/default-tip-controller';
 
 /** Registers the default-tip screen's controller for its route. */
@@ -9,7 +9,7 @@ export class DefaultTipBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       DefaultTipController,
-      () => new DefaultTipController(registry.find(PreferencesStore), (text) => AppToast.show(text)),
+      () => new DefaultTipController(registry.find(PreferencesStore), registry.find(UiPort)),
     );
   }
 }

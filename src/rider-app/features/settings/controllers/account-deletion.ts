@@ -1,17 +1,15 @@
-import { trp } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
+import { tr, trp } from '@core/localization/translate';
 import type { Result } from '@core/network/result';
+import { PersonOffIcon } from '@core/widgets/icons';
 
+/** What the deletion does outside the screen. */
 export interface AccountDeletionSteps {
-  /** The confirmation sheet; true only when the rider confirmed. */
-  confirm(): Promise<boolean>;
   /** Asks the backend to delete the account. */
   deleteAccount(): Promise<Result<unknown>>;
   /** Forgets the tokens, so that the logout that follows sends no backend logout. */
   clearTokens(): Promise<void>;
   logout(): Promise<void>;
-  /** Replaces every route by the welcome screen. */
-  toWelcome(): void;
-  errorToast(text: string): void;
 }
 
 let _running: Promise<void> | undefined;
@@ -22,21 +20,27 @@ let _running: Promise<void> | undefined;
  * A failure keeps the rider signed in where they were. A second request while one runs joins it.
  * Everything else stored on the device (preferences, wallet, places, inbox ids, programmes) stays.
  */
-export function confirmDeleteAccount(steps: AccountDeletionSteps): Promise<void> {
-  _running ??= run(steps).finally(() => {
+export function confirmDeleteAccount(steps: AccountDeletionSteps, ui: UiPort): Promise<void> {
+  _running ??= run(steps, ui).finally(() => {
     _running = undefined;
   });
   return _running;
 }
 
-async function run(steps: AccountDeletionSteps): Promise<void> {
-  if (!(await steps.confirm())) return;
+async function run(steps: AccountDeletionSteps, ui: UiPort): Promise<void> {
+  const confirmed = await ui.confirm({
+    icon: PersonOffIcon,
+    title: tr('delete_account_title'),
+    message: trp('delete_account_body'),
+    confirmLabel: tr('delete_account'),
+  });
+  if (!confirmed) return;
   const answer = await steps.deleteAccount();
   if (!answer.ok) {
-    steps.errorToast(trp('something_went_wrong'));
+    ui.toast('something_went_wrong', { isError: true });
     return;
   }
   await steps.clearTokens();
   await steps.logout();
-  steps.toWelcome();
+  void ui.replaceAll('/welcome');
 }

@@ -1,6 +1,7 @@
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it } from 'vitest';
 import { DefaultTipController } from './default-tip-controller';
@@ -13,15 +14,15 @@ async function run(stored: number | undefined, steps: Step[]) {
   const storage = await new StorageService(new MemoryKeyValueStore()).init();
   if (stored !== undefined) await storage.write('pref_default_tip', stored);
   const preferences = new PreferencesStore(storage).init();
-  const toasts: string[] = [];
-  const controller = new DefaultTipController(preferences, (text) => toasts.push(text));
+  const ui = new RecordingUiPort();
+  const controller = new DefaultTipController(preferences, ui);
   const seen: number[] = [];
   for (const [action, value] of steps) {
     if (action === 'toggle') controller.toggle(value as boolean);
     else controller.choose(value as number);
     seen.push(preferences.defaultTip.value);
   }
-  return { seen, toasts, stored: storage.readInt('pref_default_tip'), controller };
+  return { seen, toasts: ui.toastTexts(), stored: storage.readInt('pref_default_tip'), controller };
 }
 
 describe('DefaultTipController', () => {

@@ -1,5 +1,5 @@
 import { Controller } from '@core/di/controller';
-import { tr } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import { Formatters } from '@core/utils/formatters';
 import { computed } from '@preact/signals';
@@ -23,7 +23,7 @@ export class DefaultTipController extends Controller {
 
   constructor(
     private readonly _preferences: PreferencesStore,
-    private readonly _toast: (text: string) => void,
+    private readonly _ui: UiPort,
   ) {
     super();
     this.percent = _preferences.defaultTip;
@@ -45,13 +45,12 @@ export class DefaultTipController extends Controller {
     if (!this.enabled.peek()) return;
     this._last = percent;
     this._preferences.defaultTip.value = percent;
-    this._toast(tr('settings_tip_set_to', { percent: Formatters.number(percent) }));
+    this._ui.toast('settings_tip_set_to', { params: { percent: Formatters.number(percent) } });
   }
 
   toggle(on: boolean): void {
     this._preferences.defaultTip.value = on ? this._last : 0;
-    this._toast(
-      on ? tr('settings_tip_set_to', { percent: Formatters.number(this._last) }) : tr('settings_tip_removed'),
-    );
+    if (on) this._ui.toast('settings_tip_set_to', { params: { percent: Formatters.number(this._last) } });
+    else this._ui.toast('settings_tip_removed');
   }
 }

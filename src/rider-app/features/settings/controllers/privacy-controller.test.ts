@@ -2,6 +2,7 @@ import { AdConsent } from '@core/services/ad-consent';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { describe, expect, it, vi } from 'vitest';
 import { PrivacyController } from './privacy-controller';
@@ -13,12 +14,12 @@ async function build(stored: Record<string, unknown> = {}, country = 'US') {
   for (const [key, value] of Object.entries(stored)) await storage.write(key, value as never);
   const preferences = new PreferencesStore(storage).init();
   const ads = new AdConsent(storage);
-  const effects = { open: vi.fn(), toast: vi.fn(), deleteAccount: vi.fn(async () => {}) };
+  const ui = new RecordingUiPort();
   return {
-    controller: new PrivacyController(preferences, ads, country, effects),
+    controller: new PrivacyController(preferences, ads, country, ui, async () => {}),
     preferences,
     ads,
-    effects,
+    ui,
     storage,
   };
 }
@@ -57,7 +58,7 @@ describe('PrivacyController choices', () => {
   });
 
   it('offers push or text for ride updates, push or off for the others, and confirms every tap', async () => {
-    const { controller, effects, storage } = await build({ pref_notify_discounts: 'email' });
+    const { controller, ui, storage } = await build({ pref_notify_discounts: 'email' });
     expect(controller.channels.map((group) => group.options.map((option) => option.value))).toEqual([
       ['push', 'text'],
       ['push', 'off'],
@@ -67,8 +68,7 @@ describe('PrivacyController choices', () => {
     expect(discounts.options.some((option) => option.value === discounts.preference.value)).toBe(false);
     controller.chooseChannel(rides, 'push');
     controller.chooseChannel(discounts, 'off');
-    expect(effects.toast).toHaveBeenCalledTimes(2);
-    expect(effects.toast).toHaveBeenLastCalledWith('Saved');
+    expect(ui.toastTexts()).toEqual(['Saved', 'Saved']);
     expect(storage.readString('pref_notify_discounts')).toBe('off');
   });
 

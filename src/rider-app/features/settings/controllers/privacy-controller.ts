@@ -1,19 +1,13 @@
 import { Controller } from '@core/di/controller';
-import { tr } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import type { AdConsent } from '@core/services/ad-consent';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import type { Signal } from '@preact/signals';
 import { computed } from '@preact/signals';
+import { openSettingsRoute } from './open-settings-route';
 
 /** Where background location sharing stops: "dropoff" or "pickup"; "off" when it is not shared. */
 export type BackgroundLocation = 'off' | 'dropoff' | 'pickup';
-
-export interface PrivacyEffects {
-  open(name: string, args?: unknown): void;
-  toast(text: string): void;
-  /** The shared account deletion. */
-  deleteAccount(): Promise<void>;
-}
 
 /** One notification channel's group: its preference and the values it offers with their labels. */
 export interface ChannelGroup {
@@ -43,7 +37,9 @@ export class PrivacyController extends Controller {
     readonly preferences: PreferencesStore,
     readonly ads: AdConsent,
     country: string,
-    private readonly _effects: PrivacyEffects,
+    private readonly _ui: UiPort,
+    /** The shared account deletion. */
+    private readonly _deleteAccount: () => Promise<void>,
   ) {
     super();
     this.sharing = computed(() => preferences.backgroundLocation.value !== 'off');
@@ -93,14 +89,14 @@ export class PrivacyController extends Controller {
   /** Stores a channel's value and confirms, also when it was already chosen. */
   chooseChannel(group: ChannelGroup, value: string): void {
     group.preference.value = value;
-    this._effects.toast(tr('wallet_saved'));
+    this._ui.toast('wallet_saved');
   }
 
   open(name: string, args?: unknown): void {
-    this._effects.open(name, args);
+    openSettingsRoute(this._ui, name, args);
   }
 
   deleteAccount(): Promise<void> {
-    return this._effects.deleteAccount();
+    return this._deleteAccount();
   }
 }

@@ -2,6 +2,7 @@ import { Brand } from '@core/brand/brand';
 import { ServerFailure } from '@core/network/failure';
 import { Err, Ok, type Result } from '@core/network/result';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceOf, type LoginDevice } from '../data/login-device';
@@ -24,32 +25,35 @@ function build(list: LoginDevice[], signOut: (id: string) => Promise<Result<unkn
     devices: vi.fn(async () => new Ok(list)),
     signOut: vi.fn(signOut),
   } as unknown as SecurityRepository & { signOut: ReturnType<typeof vi.fn> };
-  const effects = { toast: vi.fn(), errorToast: vi.fn(), deleteAccount: vi.fn(async () => {}) };
-  const controller = new SecurityController(repository, effects);
+  const ui = new RecordingUiPort();
+  const controller = new SecurityController(repository, ui, async () => {});
   controller.onInit();
-  return { controller, repository, effects };
+  return { controller, repository, ui };
 }
 
 const ids = (controller: SecurityController) => controller.devices.data.value?.map((d) => d.id);
 
 describe('SecurityController.signOut', () => {
   it('removes every row of the id once the backend answers, and says so', async () => {
-    const { controller, effects } = build(
+    const { controller, ui } = build(
       [device('me', true), device('a'), device('b'), device('a')],
       async () => new Ok(undefined),
     );
     await vi.waitFor(() => expect(ids(controller)).toHaveLength(4));
     await controller.signOut('a');
     expect(ids(controller)).toEqual(['me', 'b']);
-    expect(effects.toast).toHaveBeenCalledWith('Device signed out');
+    expect([ui.toastTexts(), ui.toastErrors()]).toEqual([['Device signed out'], [false]]);
   });
 
   it('keeps the row and shows the error toast when the backend fails', async () => {
-    const { controller, effects } = build([device('me', true), device('a')], async () => failed());
+    const { controller, ui } = build([device('me', true), device('a')], async () => failed());
     await vi.waitFor(() => expect(ids(controller)).toHaveLength(2));
     await controller.signOut('a');
     expect(ids(controller)).toEqual(['me', 'a']);
-    expect(effects.errorToast).toHaveBeenCalledWith('Something went wrong. Please try again.');
+    expect([ui.toastTexts(), ui.toastErrors()]).toEqual([
+      ['Something went wrong. Please try again.'],
+      [true],
+    ]);
     expect(controller.signingOut.value.size).toBe(0);
   });
 
@@ -81,35 +85,38 @@ describe('SecurityController.signOut', () => {
 describe('confirmDeleteAccount', () => {
   function steps(confirmed: boolean, answer: Result<unknown>) {
     const order: string[] = [];
+    const ui = new RecordingUiPort().answer('confirm', confirmed);
     const s: AccountDeletionSteps = {
-      confirm: vi.fn(async () => confirmed),
       deleteAccount: vi.fn(async () => {
         order.push('delete');
         return answer;
       }),
       clearTokens: vi.fn(async () => void order.push('tokens')),
       logout: vi.fn(async () => void order.push('logout')),
-      toWelcome: vi.fn(() => void order.push('welcome')),
-      errorToast: vi.fn(),
     };
-    return { s, order };
+    const welcomed = () => ui.callsOf('replaceAll').filter((call) => call.name === '/welcome').length;
+    return { s, ui, order, welcomed };
   }
 
   it.each([
-    ['declined', false, new Ok(undefined), [], false],
-    ['failed on the backend', true, failed(), ['delete'], true],
-    ['deleted', true, new Ok(undefined), ['delete', 'tokens', 'logout', 'welcome'], false],
-  ])('%s', async (_case, confirmed, answer, order, error) => {
+    ['declined', false, new Ok(undefined), [], [], 0],
+    ['failed on the backend', true, failed(), ['delete'], ['Something went wrong. Please try again.'], 0],
+    ['deleted', true, new Ok(undefined), ['delete', 'tokens', 'logout'], [], 1],
+  ])('%s', async (_case, confirmed, answer, order, toasts, welcomed) => {
     const run = steps(confirmed, answer);
-    await confirmDeleteAccount(run.s);
+    await confirmDeleteAccount(run.s, run.ui);
     expect(run.order).toEqual(order);
-    expect(run.s.errorToast).toHaveBeenCalledTimes(error ? 1 : 0);
+    expect(run.ui.toastTexts()).toEqual(toasts);
+    expect(run.ui.toastErrors()).toEqual(toasts.map(() => true));
+    expect(run.welcomed()).toBe(welcomed);
+    expect(run.ui.callsOf('confirm')[0].options.confirmLabel).toBe('Delete account');
   });
 
   it('joins a second request made while the first runs', async () => {
     const run = steps(true, new Ok(undefined));
-    await Promise.all([confirmDeleteAccount(run.s), confirmDeleteAccount(run.s)]);
-    expect(run.s.confirm).toHaveBeenCalledTimes(1);
-    expect(run.order).toEqual(['delete', 'tokens', 'logout', 'welcome']);
+    await Promise.all([confirmDeleteAccount(run.s, run.ui), confirmDeleteAccount(run.s, run.ui)]);
+    expect(run.ui.callsOf('confirm')).toHaveLength(1);
+    expect(run.order).toEqual(['delete', 'tokens', 'logout']);
+    expect(run.welcomed()).toBe(1);
   });
 });

@@ -1,16 +1,9 @@
 import { Controller } from '@core/di/controller';
 import { Resource } from '@core/kit/resource';
-import { tr } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed, signal } from '@preact/signals';
 import type { LoginDevice } from '../data/login-device';
 import type { SecurityRepository } from '../data/security-repository';
-
-export interface SecurityEffects {
-  toast(text: string): void;
-  errorToast(text: string): void;
-  /** Runs the shared account deletion. */
-  deleteAccount(): Promise<void>;
-}
 
 /** The security centre: the signed-in devices, signing one out, deleting the account. */
 export class SecurityController extends Controller {
@@ -21,7 +14,9 @@ export class SecurityController extends Controller {
 
   constructor(
     private readonly _repository: SecurityRepository,
-    private readonly _effects: SecurityEffects,
+    private readonly _ui: UiPort,
+    /** The shared account deletion. */
+    private readonly _deleteAccount: () => Promise<void>,
   ) {
     super();
     this.devices = new Resource<readonly LoginDevice[]>(() => this._repository.devices());
@@ -47,11 +42,11 @@ export class SecurityController extends Controller {
     try {
       const answer = await this._repository.signOut(id);
       if (!answer.ok) {
-        this._effects.errorToast(tr('something_went_wrong'));
+        this._ui.toast('something_went_wrong', { isError: true });
         return;
       }
       this.devices.update((list) => (list ?? []).filter((device) => device.id !== id));
-      this._effects.toast(tr('device_signed_out'));
+      this._ui.toast('device_signed_out');
     } finally {
       const left = new Set(this.signingOut.peek());
       left.delete(id);
@@ -60,6 +55,6 @@ export class SecurityController extends Controller {
   }
 
   deleteAccount(): Promise<void> {
-    return this._effects.deleteAccount();
+    return this._deleteAccount();
   }
 }

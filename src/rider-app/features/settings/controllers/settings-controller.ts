@@ -1,23 +1,17 @@
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
-import { trp } from '@core/localization/translate';
+import { Action } from '@core/kit/action';
+import type { UiPort } from '@core/kit/ui-port';
+import { tr, trp } from '@core/localization/translate';
 import type { PreferencesStore } from '@core/services/preferences-store';
 import type { ThemeController } from '@core/theme/theme-controller';
 import { Formatters } from '@core/utils/formatters';
 import { computed } from '@preact/signals';
 import type { PlacesStore } from '../../places/data/places-store';
+import { openSettingsRoute } from './open-settings-route';
 
 /** The version the footer names. */
 export const APP_VERSION = '1.0.0 (1)';
-
-export interface SettingsEffects {
-  /** Asks whether to log out: true for "log out", false for cancel, undefined when dismissed. */
-  askLogout(): Promise<boolean | undefined>;
-  /** Replaces every route by the welcome screen. */
-  toWelcome(): void;
-  /** Opens a route by its name. */
-  open(name: string, args?: unknown): void;
-}
 
 /** The title of the default-tip row: the percent, or the call to set one when there is none. */
 export function defaultTipTitle(percent: number): string {
@@ -31,14 +25,28 @@ export class SettingsController extends Controller {
   readonly defaultTip;
   readonly home;
   readonly work;
-  private _loggingOut = false;
+  /** The logout, once at a time: asked, then the session ended, then the welcome screen alone. */
+  private readonly _logout = new Action(async () => {
+    const answer = await this._ui.dialog<boolean>({
+      look: 'sheet',
+      title: tr('settings_log_out_confirm'),
+      titleRole: 'bodyMedium',
+      choices: [{ label: tr('log_out'), value: true, destructive: true }],
+      dismissLabel: tr('cancel'),
+      dismissValue: false,
+      showClose: false,
+    });
+    if (answer !== true) return;
+    await this.session.logout();
+    void this._ui.replaceAll('/welcome');
+  });
 
   constructor(
     readonly session: SessionService,
     readonly preferences: PreferencesStore,
     readonly theme: ThemeController,
     places: PlacesStore,
-    private readonly _effects: SettingsEffects,
+    private readonly _ui: UiPort,
   ) {
     super();
     this.defaultTip = computed(() => defaultTipTitle(preferences.defaultTip.value));
@@ -48,7 +56,7 @@ export class SettingsController extends Controller {
   }
 
   open(name: string, args?: unknown): void {
-    this._effects.open(name, args);
+    openSettingsRoute(this._ui, name, args);
   }
 
   setWheelchair(on: boolean): void {
@@ -57,14 +65,6 @@ export class SettingsController extends Controller {
 
   /** Logs out only when the rider confirms; a cancel or a tap outside leaves everything as it is. */
   async confirmLogout(): Promise<void> {
-    if (this._loggingOut) return;
-    this._loggingOut = true;
-    try {
-      if ((await this._effects.askLogout()) !== true) return;
-      await this.session.logout();
-      this._effects.toWelcome();
-    } finally {
-      this._loggingOut = false;
-    }
+    await this._logout.run();
   }
 }

@@ -1,11 +1,12 @@
 // @vitest-environment node
+
+import { demoRiderClient } from '@backend/demo-rider-client';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
 import { ApiClient } from '@core/network/api-client';
 import { FakeTransport } from '@core/network/fake-transport';
 import { MemoryTokens } from '@core/network/memory-tokens';
 import { useAppTranslations } from '@core/testing/app-translations';
-import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { setTestBrand } from '@core/testing/test-brand';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SecurityRepository } from './security-repository';

@@ -19,7 +19,7 @@ export function DefaultTipView() {
   const selected = controller.selectedChip.value;
   return (
     <div class="page-frame default-tip">
-      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close(undefined)} />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
       <div class="settings-page__body default-tip__body">
         <div class="default-tip__art">
           <PaintedCanvas painter={paintDriverWave} width={360} height={120} />

@@ -219,7 +219,7 @@ export function BackgroundLocationInfoView() {
   const { t } = useT();
   return (
     <div class="page-frame background-info">
-      <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close(undefined)} closeIcon />
+      <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close()} closeIcon />
       <div class="background-info__body">
         {EXPLAINER.map(([title, body], i) => (
           <FadeSlideIn key={title} delay={i * 80}>

@@ -7,10 +7,11 @@ import { Place, PlaceKind } from '@core/ride/models/place';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { ThemeController } from '@core/theme/theme-controller';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PlacesStore } from '../../places/data/places-store';
 import { SavedPlaceType } from '../../places/data/saved-place';
 import { SettingsController } from '../controllers/settings-controller';
@@ -33,15 +34,11 @@ async function show(features: Record<string, unknown>, stored: Record<string, un
   );
   const preferences = new PreferencesStore(storage).init();
   const places = new PlacesStore(storage).init();
-  const open = vi.fn();
-  const controller = new SettingsController(session, preferences, new ThemeController(storage), places, {
-    askLogout: async () => false,
-    toWelcome: () => {},
-    open,
-  });
+  const ui = new RecordingUiPort();
+  const controller = new SettingsController(session, preferences, new ThemeController(storage), places, ui);
   registry.put(SettingsController, controller);
   render(<SettingsView />);
-  return { preferences, places, open };
+  return { preferences, places, ui };
 }
 
 const row = (name: RegExp | string) => screen.getByRole('button', { name });

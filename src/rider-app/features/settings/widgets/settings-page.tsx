@@ -19,12 +19,7 @@ export function SettingsPage({ title, pageClass = 'settings-page', bodyClass, ch
   const { t } = useT();
   return (
     <div class={`page-frame ${pageClass}`}>
-      <PageBar
-        leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
-        title={title}
-        titleLevel={1}
-      />
+      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} title={title} titleLevel={1} />
       <div class={bodyClass ? `settings-page__body ${bodyClass}` : 'settings-page__body'}>{children}</div>
     </div>
   );

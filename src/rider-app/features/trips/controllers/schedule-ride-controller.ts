@@ -46,7 +46,8 @@ export class ScheduleRideController extends Controller {
   constructor(
     args: unknown,
     private readonly _now: () => Date = () => new Date(),
-    private readonly _close: (choice: ScheduleChoice) => void = (choice) => void appNavigator.close(choice),
+    private readonly _close: (choice: ScheduleChoice) => void = (choice) =>
+      void appNavigator.closer('/trips/schedule')(choice),
   ) {
     super();
     this.args = args instanceof ScheduleArgs ? args : new ScheduleArgs();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 
+import { demoRiderClient } from '@backend/demo-rider-client';
 import { profileArea } from '@backend/routes/profile';
 import { ridesArea } from '@backend/routes/rides';
 import { tripsArea } from '@backend/routes/trips';
@@ -16,7 +17,6 @@ import { RemoteRideRepository } from '@core/ride/repository/remote-ride-reposito
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { GpsService } from '@core/services/gps-service';
-import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';

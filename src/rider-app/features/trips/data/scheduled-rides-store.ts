@@ -1,5 +1,6 @@
 import type { LogoutEvent } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
+import { LIGHT_KEYED } from '@core/di/registry';
 import { Resource } from '@core/kit/resource';
 import type { IdempotencyKey } from '@core/network/idempotency';
 import type { RideBooking } from '@core/ride/models/ride-booking';
@@ -18,6 +19,9 @@ const byPickupTime = (rides: readonly ScheduledRide[]): readonly ScheduledRide[]
  * was made) and the list's failure on `list`. Logout forgets the rides.
  */
 export class ScheduledRidesStore extends Controller {
+  /** Registered under its light key only. */
+  declare readonly [LIGHT_KEYED]: true;
+
   private readonly _list = new Resource<readonly ScheduledRide[]>(async () =>
     byPickupTime(await this.repository.getScheduledRides()),
   );

@@ -88,7 +88,7 @@ export function ScheduleRideView() {
     <div class="page-frame schedule-ride">
       <PageBar
         leaveLabel={t('back')}
-        onLeave={() => appNavigator.close(undefined)}
+        onLeave={() => appNavigator.close()}
         title={t('schedule_a_ride')}
         titleLevel={1}
       />

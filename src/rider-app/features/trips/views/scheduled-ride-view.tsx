@@ -48,7 +48,7 @@ export function ScheduledRideView() {
   const ride = controller.ride.value;
   return (
     <div class="page-frame scheduled-ride">
-      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close(undefined)} />
+      <PageBar leaveLabel={t('close')} closeIcon onLeave={() => appNavigator.close()} />
       {ride ? (
         <div class="scheduled-ride__list" data-ride-id={ride.id}>
           <div class="scheduled-ride__chips">

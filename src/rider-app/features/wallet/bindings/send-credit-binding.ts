@@ -1,7 +1,6 @@
-import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import { UiPort } from '@core/kit/ui-port';
 import { SendCreditController } from '../controllers/send-credit-controller';
 import { WalletStoreKey } from '../data/wallet-store-key';
 
@@ -10,11 +9,7 @@ export class SendCreditBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       SendCreditController,
-      () =>
-        new SendCreditController(registry.find(WalletStoreKey), {
-          close: () => void appNavigator.close(),
-          toast: (text) => AppToast.show(text),
-        }),
+      () => new SendCreditController(registry.find(WalletStoreKey), registry.find(UiPort)),
     );
   }
 }

@@ -1,4 +1,5 @@
 import { Controller } from '@core/di/controller';
+import { Action } from '@core/kit/action';
 import { tr } from '@core/localization/translate';
 import { computed, signal } from '@preact/signals';
 import { COUNTRIES, type Country } from '../../auth/widgets/country-picker-sheet';
@@ -50,7 +51,9 @@ export class AddCardController extends Controller {
   readonly cvv = signal('');
   readonly postal = signal('');
   readonly country = signal<Country>(UNITED_STATES);
-  readonly busy = signal(false);
+  /** The save, once at a time. */
+  private readonly _save = new Action(() => this._store(), { onDone: () => this._leave() });
+  readonly busy = this._save.busy;
 
   readonly digits = computed(() => this.number.value.replace(/ /g, ''));
   readonly brand = computed(() => CardBrand.detect(this.digits.value));
@@ -121,8 +124,11 @@ export class AddCardController extends Controller {
   }
 
   async save(): Promise<void> {
-    if (!this.isValid.value || this.busy.value) return;
-    this.busy.value = true;
+    if (!this.isValid.value) return;
+    await this._save.run();
+  }
+
+  private async _store(): Promise<void> {
     this._effects.blur();
     await this._effects.wait(CARD_SAVE_MS);
     const brand = this.brand.value;
@@ -132,7 +138,9 @@ export class AddCardController extends Controller {
       last4,
       expiry: this.expiry.value,
     });
-    this.busy.value = false;
+  }
+
+  private _leave(): void {
     if (this.signup) this._effects.afterPayment();
     else this._effects.leave();
     this._effects.toast(tr('wallet_method_added'));

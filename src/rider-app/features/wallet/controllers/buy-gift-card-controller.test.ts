@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { PersonContact } from '@core/services/people-store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletEntryKind } from '../data/wallet-models';

@@ -1,5 +1,6 @@
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
+import { Action } from '@core/kit/action';
 import { tr } from '@core/localization/translate';
 import type { PersonContact } from '@core/services/people-store';
 import { Validators } from '@core/utils/validators';
@@ -58,7 +59,11 @@ export class BuyGiftCardController extends Controller {
   readonly customAmount = signal<number | undefined>(undefined);
   readonly deliveryDate: Signal<Date>;
   readonly methodId = signal<string | undefined>(undefined);
-  readonly busy = signal(false);
+  /** The purchase, once at a time. */
+  private readonly _purchase = new Action((method: PaymentMethod) => this._record(method), {
+    onDone: (purchase) => this._effects.purchased(purchase),
+  });
+  readonly busy = this._purchase.busy;
 
   readonly total = computed(() => this.customAmount.value ?? this.amount.value);
   readonly isValid = computed(() => {
@@ -123,19 +128,21 @@ export class BuyGiftCardController extends Controller {
       await this.chooseMethod();
       return;
     }
-    this.busy.value = true;
+    await this._purchase.run(method);
+  }
+
+  private async _record(method: PaymentMethod) {
     await this._effects.wait(PURCHASE_MS);
     const recipient = this.recipientName.peek().trim();
     const total = this.total.peek();
     this._wallet.recordGiftCardPurchase(recipient, method, total);
-    this.busy.value = false;
-    this._effects.purchased({
+    return {
       recipientName: recipient,
       contact: this.contact.peek().trim(),
       byEmail: this.byEmail.peek(),
       amount: total,
       deliveryDate: this.deliveryDate.peek(),
       method,
-    });
+    };
   }
 }

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { closeController } from '@core/di/controller';
 import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

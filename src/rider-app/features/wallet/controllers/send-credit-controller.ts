@@ -1,5 +1,5 @@
 import { Controller } from '@core/di/controller';
-import { tr } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import { Formatters } from '@core/utils/formatters';
 import { Validators } from '@core/utils/validators';
 import { computed, signal } from '@preact/signals';
@@ -7,12 +7,6 @@ import type { WalletStore } from '../data/wallet-store';
 
 /** The amounts a ride credit can have, in major units. */
 export const CREDIT_AMOUNTS: readonly number[] = [5, 10, 20, 50];
-
-/** What the send form does outside its state. */
-export interface SendCreditEffects {
-  close(): void;
-  toast(text: string): void;
-}
 
 /**
  * The ride-credit form: an amount of the four presets, a recipient by e-mail address or phone
@@ -29,7 +23,7 @@ export class SendCreditController extends Controller {
 
   constructor(
     private readonly _wallet: WalletStore,
-    private readonly _effects: SendCreditEffects,
+    private readonly _ui: UiPort,
   ) {
     super();
   }
@@ -42,7 +36,7 @@ export class SendCreditController extends Controller {
     if (!this.isValid.peek()) return;
     const amount = this.amount.peek();
     this._wallet.sendRideCredit(this.recipient.peek().trim(), this.note.peek().trim(), amount);
-    this._effects.close();
-    this._effects.toast(tr('credit_sent', { amount: Formatters.currency(amount) }));
+    this._ui.close();
+    this._ui.toast('credit_sent', { params: { amount: Formatters.currency(amount) } });
   }
 }

@@ -4,6 +4,7 @@ import { MarketService } from '@core/market/market-service';
 import { ServerFailure } from '@core/network/failure';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +15,7 @@ import { PaymentMethod, PaymentMethodType } from '../data/payment-method';
 import { WALLET_KEY } from '../data/wallet-document';
 import { WalletStore } from '../data/wallet-store';
 import { AddCardController, type AddCardEffects } from './add-card-controller';
-import { AddCashController, type AddCashEffects } from './add-cash-controller';
+import { AddCashController } from './add-cash-controller';
 import { type AddPaymentEffects, choosePaymentOption } from './add-payment-choice';
 
 /** A backend wallet holding 10 that takes every top-up unless told otherwise. */
@@ -185,6 +186,20 @@ describe('AddCardController', () => {
     expect(controller.isValid.value).toBe(label === undefined);
   });
 
+  it('is not left saving when the save cannot finish, and saves on the next tap', async () => {
+    const { controller, effects, store } = await form();
+    controller.applyScan('5555 5555 5555 4444', '09/28');
+    controller.cvv.value = '321';
+    controller.postal.value = '10001';
+    effects.wait.mockRejectedValueOnce(new Error('interrupted'));
+    await controller.save();
+    expect(controller.busy.value).toBe(false);
+    expect([effects.leave.mock.calls.length, effects.toast.mock.calls.length]).toEqual([0, 0]);
+    await controller.save();
+    expect(effects.leave).toHaveBeenCalledTimes(1);
+    expect(store.methods.value.some((method) => method.last4 === '4444')).toBe(true);
+  });
+
   it('saves only the brand, the last four and the expiry, then returns with a toast, once', async () => {
     const { controller, effects, store, stored } = await form();
     controller.applyScan('5555 5555 5555 4444', '09/28');
@@ -264,16 +279,19 @@ describe('AddCardController', () => {
 });
 
 describe('AddCashController', () => {
-  function cashEffects() {
-    return { close: vi.fn(), toast: vi.fn() } satisfies AddCashEffects;
-  }
+  /** What the screen closed with and the toasts it showed, by their texts. */
+  const shown = (ui: RecordingUiPort) => ({
+    closed: ui.callsOf('close').map((call) => call.result),
+    toasts: ui.toastTexts(),
+    errors: ui.toastErrors(),
+  });
 
   it('offers 25, 50 and 100 with 25 first, tops up and closes with true and the amount added', async () => {
     const backend = account();
     const topUp = vi.spyOn(backend, 'topUp');
     const { store } = await wallet(backend);
-    const effects = cashEffects();
-    const controller = new AddCashController(store, effects);
+    const ui = new RecordingUiPort();
+    const controller = new AddCashController(store, ui);
     expect([controller.amounts, controller.amount.value]).toEqual([[25, 50, 100], 25]);
     controller.amount.value = 50;
     const first = controller.confirm();
@@ -282,17 +300,19 @@ describe('AddCashController', () => {
     expect(topUp).toHaveBeenCalledTimes(1);
     expect(topUp).toHaveBeenCalledWith(50);
     expect(store.cash.value).toBe(60);
-    expect(effects.close).toHaveBeenCalledWith(true);
-    expect(effects.toast).toHaveBeenCalledWith('$50 added to your balance');
+    expect(shown(ui)).toEqual({ closed: [true], toasts: ['$50 added to your balance'], errors: [false] });
     expect(controller.busy.value).toBe(false);
   });
 
   it('closes with false when the payment goes on outside the application', async () => {
     const { store } = await wallet(account({ topUp: async () => null }));
-    const effects = cashEffects();
-    await new AddCashController(store, effects).confirm();
-    expect(effects.close).toHaveBeenCalledWith(false);
-    expect(effects.toast).toHaveBeenCalledWith('Finish the payment in your browser');
+    const ui = new RecordingUiPort();
+    await new AddCashController(store, ui).confirm();
+    expect(shown(ui)).toEqual({
+      closed: [false],
+      toasts: ['Finish the payment in your browser'],
+      errors: [false],
+    });
     expect(store.cash.value).toBe(10);
   });
 
@@ -301,15 +321,15 @@ describe('AddCashController', () => {
       throw new AccountException(new ServerFailure('Payment declined'));
     });
     const { store } = await wallet(account({ topUp: failing }));
-    const effects = cashEffects();
-    const controller = new AddCashController(store, effects);
+    const ui = new RecordingUiPort();
+    const controller = new AddCashController(store, ui);
     controller.amount.value = 100;
     await controller.confirm();
-    expect(effects.close).not.toHaveBeenCalled();
-    expect(effects.toast).toHaveBeenCalledWith(
-      "The payment didn't go through, so nothing was added. Please try again.",
-      { isError: true },
-    );
+    expect(shown(ui)).toEqual({
+      closed: [],
+      toasts: ["The payment didn't go through, so nothing was added. Please try again."],
+      errors: [true],
+    });
     expect([controller.busy.value, controller.amount.value, store.cash.value]).toEqual([false, 100, 10]);
   });
 
@@ -321,12 +341,13 @@ describe('AddCashController', () => {
         },
       }),
     );
-    const effects = cashEffects();
-    await new AddCashController(store, effects).confirm();
-    expect(effects.close).toHaveBeenCalledWith(false);
-    expect(effects.toast).toHaveBeenCalledWith(
-      'Your payment is still being confirmed. The cash is added once it is.',
-    );
+    const ui = new RecordingUiPort();
+    await new AddCashController(store, ui).confirm();
+    expect(shown(ui)).toEqual({
+      closed: [false],
+      toasts: ['Your payment is still being confirmed. The cash is added once it is.'],
+      errors: [false],
+    });
     expect(store.cash.value).toBe(10);
   });
 
@@ -339,7 +360,7 @@ describe('AddCashController', () => {
       new MarketService({ currentMarket: () => new Promise(() => {}) } as never, storage),
     );
     const { store } = await wallet();
-    const controller = new AddCashController(store, cashEffects());
+    const controller = new AddCashController(store, new RecordingUiPort());
     expect([controller.amounts, controller.amount.value]).toEqual([[200, 500, 1000], 200]);
   });
 });

@@ -1,12 +1,12 @@
 // @vitest-environment node
 
+import { demoRiderClient } from '@backend/demo-rider-client';
 import { type RunningBackend, startBackend } from '@backend/server';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { CashWallet } from '@core/ride/repository/tip-policy';
 import { VehicleCategories } from '@core/ride/repository/vehicle-categories';
 import { StorageService } from '@core/storage/storage-service';
-import { demoRiderClient } from '@core/testing/demo-rider-client';
 import { setTestBrand } from '@core/testing/test-brand';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -3,6 +3,7 @@ import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { ServerFailure } from '@core/network/failure';
 import { StorageService } from '@core/storage/storage-service';
+import { settle } from '@core/testing/settle';
 import { setTestBrand } from '@core/testing/test-brand';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -52,7 +53,7 @@ async function started(document?: unknown, backend = account(), options = {}) {
   const store = new WalletStore(backend, kept, options);
   store.onInit();
   await vi.waitFor(() => expect(kept.read(WALLET_KEY)).not.toBeNull());
-  await new Promise((done) => setTimeout(done, 0));
+  await settle();
   return { store, kept, stored: () => kept.read(WALLET_KEY) as Record<string, unknown> };
 }
 
@@ -311,7 +312,7 @@ describe('WalletStore top-ups', () => {
     store.addCash(20, 'Visa 4242');
     await store.syncBalance();
     fail();
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
     expect(store.cash.value).toBe(12.5);
   });
 });
@@ -417,7 +418,7 @@ describe('WalletStore redeemed gift cards', () => {
       store.redeemGiftCard();
       expect(store.cash.value).toBe(37.5);
       await then(store);
-      await new Promise((done) => setTimeout(done, 0));
+      await settle();
       expect(store.cash.value).toBe(balance + 25);
       expect(stored()).toMatchObject({ cash: balance + 25, gift_credit: 25 });
     },

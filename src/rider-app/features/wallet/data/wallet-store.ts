@@ -1,6 +1,6 @@
 import type { LogoutEvent } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
-import { registry } from '@core/di/registry';
+import { LIGHT_KEYED, registry } from '@core/di/registry';
 import { trp } from '@core/localization/translate';
 import { currentMarket } from '@core/market/current-market';
 import type { CashWallet } from '@core/ride/repository/tip-policy';
@@ -71,6 +71,9 @@ export interface WalletStoreOptions {
  * history come from the backend wallet; everything else lives only on the device.
  */
 export class WalletStore extends Controller implements CashWallet {
+  /** Registered under its light key only. */
+  declare readonly [LIGHT_KEYED]: true;
+
   readonly methods = signal<readonly PaymentMethod[]>(INITIAL_WALLET.methods);
   readonly defaultId = signal<string | undefined>(INITIAL_WALLET.defaultId);
   /** The in-app cash balance, in major units of the market currency. */

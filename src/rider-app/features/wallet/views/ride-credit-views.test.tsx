@@ -1,4 +1,5 @@
 import { registry } from '@core/di/registry';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
@@ -13,12 +14,11 @@ import { RideCreditsView, SendRideCreditView } from './ride-credit-views';
 useWalletScreens();
 
 let wallet: WalletStore;
-const effects = { close: vi.fn(), toast: vi.fn() };
+let ui: RecordingUiPort;
 beforeEach(async () => {
   wallet = await registeredWallet([cash], 'cash');
   wallet.cash.value = 10;
-  effects.close.mockClear();
-  effects.toast.mockClear();
+  ui = new RecordingUiPort();
   vi.spyOn(AppToast, 'show').mockImplementation(() => {});
 });
 
@@ -35,16 +35,16 @@ describe('the send form', () => {
     ['  ana@example.com ', true],
     ['ana@', false],
   ])('recipient "%s" enables sending: %s', (recipient, valid) => {
-    const controller = new SendCreditController(wallet, effects);
+    const controller = new SendCreditController(wallet, ui);
     controller.recipient.value = recipient;
     expect(controller.isValid.value).toBe(valid);
     controller.send();
     expect(wallet.credits.value).toHaveLength(valid ? 1 : 0);
-    expect(effects.close).toHaveBeenCalledTimes(valid ? 1 : 0);
+    expect(ui.callsOf('close')).toHaveLength(valid ? 1 : 0);
   });
 
   it('opens at 10, disabled; sends the chosen amount, trimmed, without touching the balance', () => {
-    const controller = new SendCreditController(wallet, effects);
+    const controller = new SendCreditController(wallet, ui);
     registry.put(SendCreditController, controller);
     render(<SendRideCreditView />);
     const button = () => screen.getByRole('button', { name: /^Send / }) as HTMLButtonElement;
@@ -66,7 +66,7 @@ describe('the send form', () => {
     ]);
     expect(sent.id).toMatch(/^rc_\d+$/);
     expect(wallet.cash.value).toBe(10);
-    expect(effects.toast).toHaveBeenCalledWith('Ride credit of $20.00 sent');
+    expect(ui.toastTexts()).toEqual(['Ride credit of $20.00 sent']);
   });
 });
 

@@ -26,7 +26,7 @@ export function ScanCardView() {
   useEffect(() => {
     const timer = setTimeout(() => {
       capacitorHaptics.impact('medium');
-      appNavigator.close(SAMPLE_SCAN);
+      appNavigator.closer('/wallet/scan-card')(SAMPLE_SCAN);
     }, SCAN_MS);
     return () => clearTimeout(timer);
   }, []);

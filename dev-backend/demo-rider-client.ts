@@ -1,8 +1,8 @@
-import { DEMO_USER_ID, issueTokens } from '@backend/routes/auth';
-import type { RunningBackend } from '@backend/server';
+import { ApiClient, type ApiClientOptions } from '@core/network/api-client';
+import { MemoryTokens } from '@core/network/memory-tokens';
 import { fetchTransport } from '@platform/http-transport';
-import { ApiClient, type ApiClientOptions } from '../network/api-client';
-import { MemoryTokens } from '../network/memory-tokens';
+import { DEMO_USER_ID, issueTokens } from './routes/auth';
+import type { RunningBackend } from './server';
 
 /**
  * A client of a running local backend, signed in as its demo rider, over real HTTP; its retries

@@ -1,16 +1,16 @@
 import { tr } from '@core/localization/translate';
 import { Formatters } from '@core/utils/formatters';
-import { showAppDialog } from '@core/widgets/sheets/app-dialog';
+import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
 
 /** The late-cancellation fee the dialog names, in major units. */
 const LATE_CANCEL_FEE = 5;
 
 /**
- * Asks before a scheduled ride is cancelled: free more than an hour ahead, else the late fee.
- * Answers true to cancel; false or nothing otherwise.
+ * The question before a scheduled ride is cancelled: free more than an hour ahead, else the late
+ * fee. The dialog answers true to cancel; false or nothing otherwise.
  */
-export function showCancelScheduledDialog(freeToChange: boolean): Promise<boolean | undefined> {
-  return showAppDialog<boolean>({
+export function cancelScheduledDialog(freeToChange: boolean): AppDialogOptions<boolean> {
+  return {
     title: tr('cancel_scheduled_ride'),
     message: freeToChange
       ? tr('no_fee_no_driver_yet')
@@ -18,5 +18,5 @@ export function showCancelScheduledDialog(freeToChange: boolean): Promise<boolea
     choices: [{ label: tr('cancel_ride'), value: true, destructive: true }],
     dismissLabel: tr('dont_cancel'),
     dismissValue: false,
-  });
+  };
 }
