@@ -48,6 +48,6 @@ export class RidePaymentController extends Controller {
   }
 
   done(): void {
-    this._ui.close(undefined);
+    this._ui.close();
   }
 }

@@ -185,7 +185,7 @@ describe('RideHomeController load', () => {
     fail(parts);
     const home = make(parts);
     home.onInit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const blocks = () => ({
       partners: home.partnersLoad.state.value.status,
       promotion: home.promoLoad.state.value.status,

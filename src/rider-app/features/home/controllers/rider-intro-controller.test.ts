@@ -21,6 +21,6 @@ describe('the rider intro', () => {
     await first;
     expect(addAndSelect).toHaveBeenCalledTimes(1);
     expect(controller.addRider.busy.value).toBe(false);
-    expect(ui.callsOf('close')).toEqual([{ kind: 'close', result: undefined }]);
+    expect(ui.callsOf('close')).toEqual([{ kind: 'close' }]);
   });
 });

@@ -18,6 +18,6 @@ export class RiderIntroController extends Controller {
   }
 
   leave(): void {
-    this._ui.close(undefined);
+    this._ui.close();
   }
 }
