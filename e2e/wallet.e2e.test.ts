@@ -58,6 +58,41 @@ describe('the wallet', () => {
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('says when the wallet and its history cannot be brought up to date, and a retry recovers', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'status',
+      status: 500,
+      method: 'GET',
+      path: '/customer/wallet',
+    });
+    await openRoute(session, '/wallet');
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    const wallet = page.locator('[data-route="/wallet"]');
+    const failed = wallet.getByText("Couldn't update your balance and payments");
+    await failed.waitFor({ timeout: 60_000 });
+    // What the wallet held stays under the failure.
+    await wallet.getByRole('list', { name: 'Payment methods' }).getByText('Cash', { exact: true }).waitFor();
+    await checkScreen(session, 'wallet-sync-failed');
+
+    await wallet.getByRole('button', { name: 'Payment history' }).click();
+    await waitForStack(session, ['/dashboard', '/wallet', '/wallet/payment-history']);
+    const history = page.locator('[data-route="/wallet/payment-history"]');
+    await history.getByText("Couldn't update your balance and payments").waitFor({ timeout: 60_000 });
+    await checkScreen(session, 'wallet-payment-history-sync-failed');
+
+    await backend(session, 'DELETE', '/__test/faults');
+    await history.getByRole('button', { name: 'Try again' }).click();
+    await history.getByText("Couldn't update your balance and payments").waitFor({ state: 'hidden' });
+    await page.goBack();
+    await waitForStack(session, ['/dashboard', '/wallet']);
+    await failed.waitFor({ state: 'visible' });
+    await wallet.getByRole('button', { name: 'Try again' }).click();
+    await failed.waitFor({ state: 'hidden' });
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('never reports a top-up as added when its payment page fails, and says when it is still being confirmed', async () => {
     session = await signedIn();
     const { page } = session;
@@ -415,6 +450,42 @@ describe('gift cards, passes, cash rewards and ride credits', () => {
     await rewards.getByRole('button', { name: 'Turn off auto-refill' }).click();
     await page.getByText('Auto-refill is off').waitFor();
     await waitForStack(session, ['/dashboard']);
+    expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('sends one refill payment when the add-funds sheet is dragged while paying and Pay is tapped again', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await addVisa(session, ['/dashboard']);
+    await page.getByText('Payment method added').waitFor({ state: 'hidden' });
+    const before = (await backendWallet(session)).wallet_balance;
+    await backend(session, 'POST', '/__test/faults', {
+      kind: 'slow',
+      method: 'POST',
+      path: '/customer/wallet/topup',
+      delay_ms: 3000,
+    });
+    await openRoute(session, '/wallet/cash-rewards');
+    await waitForStack(session, ['/dashboard', '/wallet/cash-rewards']);
+    await page.locator('[data-route="/wallet/cash-rewards"]').getByRole('button', { name: 'Next' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add funds' });
+    await sheet.getByText('Visa 1111').waitFor();
+    const pay = sheet.getByRole('button', { name: 'Pay and sign up' });
+    await pay.click();
+    await expect.poll(() => pay.getAttribute('aria-busy')).toBe('true');
+    // A short drag of the sheet (not far enough to put it away) re-renders it at every step.
+    const box = (await sheet.getByRole('heading', { name: 'Add funds' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 12, { steps: 6 });
+    await page.mouse.up();
+    expect(await pay.getAttribute('aria-busy')).toBe('true');
+    // A busy button is not offered for taps, so the second tap goes through regardless.
+    await pay.click({ force: true });
+    await page.getByText('Auto-refill is on').waitFor();
+    await waitForStack(session, ['/dashboard']);
+    expect(session.requests.filter((line) => line === 'POST /customer/wallet/topup')).toHaveLength(1);
+    expect((await backendWallet(session)).wallet_balance).toBe(before + 2500);
     expect(session.console.filter((text) => text.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -49,3 +49,11 @@ export abstract class Controller {
     }
   }
 }
+
+/**
+ * Closes a controller that no registry holds (one an opener built for its sheet): runs its
+ * `onClose` and its release steps, once.
+ */
+export function closeController(controller: Controller): void {
+  controller[DISPOSE]();
+}

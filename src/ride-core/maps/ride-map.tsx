@@ -93,6 +93,14 @@ export class RideMapController {
   }
 }
 
+/**
+ * A handle on the ride map that a screen shows, kept for the life of the screen. It only moves the
+ * camera of the map it is bound to: it holds no state of the screen, so the view keeps it.
+ */
+export function useRideMapController(): RideMapController {
+  return useMemo(() => new RideMapController(), []);
+}
+
 /** The first camera target of a ride map. */
 export function rideMapStart(
   props: Pick<RideMapProps, 'focus' | 'initialCenter' | 'userLocation'>,

@@ -75,7 +75,11 @@ export function SheetHandle() {
 }
 
 export interface ShowAppSheetOptions<T> {
-  /** The content, or a function of the sheet's controls that builds it. */
+  /**
+   * The content, or a function of the sheet's controls that builds it. It is built once, when the
+   * sheet opens: the sheet's own re-renders (a drag, the keyboard) never build it again, so state
+   * held in it survives them. A controller the content needs is built by the opener beforehand.
+   */
   content: ComponentChild | ((sheet: SheetControls<T>) => ComponentChild);
   title?: string;
   /** Default on. */
@@ -96,8 +100,8 @@ export interface ShowAppSheetOptions<T> {
 /** A sheet that is up: its answer, and a way for its opener to close it. */
 export interface OpenAppSheet<T> {
   readonly result: Promise<T | undefined>;
-  /** Closes the sheet with no result, as a dismissal does; nothing once it is closed. */
-  close(): void;
+  /** Closes the sheet with a result, or with none as a dismissal does; nothing once it is closed. */
+  close(value?: T): void;
 }
 
 /** How long a closing sheet stays on screen while it slides away, in ms. */
@@ -120,7 +124,7 @@ export function openAppSheet<T>(options: ShowAppSheetOptions<T>): OpenAppSheet<T
     dismissible: options.dismissible ?? true,
     exitMs: SHEET_EXIT_MS,
   });
-  return { result: handle.result, close: () => handle.close(undefined) };
+  return { result: handle.result, close: (value?: T) => handle.close(value) };
 }
 
 const FOCUSABLE =
@@ -159,6 +163,10 @@ function ModalSheet<T>({
     close: (value: T) => handle.close(value),
     dismiss: () => handle.close(undefined),
   }).current;
+  // Built once: the panel re-renders on every drag step and keyboard change.
+  const [content] = useState<ComponentChild>(() =>
+    typeof options.content === 'function' ? options.content(controls) : options.content,
+  );
 
   // Focus moves into the sheet and back to where it was once the sheet goes away.
   useEffect(() => {
@@ -231,7 +239,6 @@ function ModalSheet<T>({
     }
   };
 
-  const content = typeof options.content === 'function' ? options.content(controls) : options.content;
   const panelStyle = {
     ...(drag !== null && drag > 0 ? { transform: `translateY(${drag}px)` } : {}),
     ...(keyboard > 0

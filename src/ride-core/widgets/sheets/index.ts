@@ -12,4 +12,5 @@ export {
   useAppSheet,
 } from './app-sheet';
 export { AppToast, TOAST_SLIDE_MS, TOAST_STILL_MS, type ToastOptions } from './app-toast';
+export { openControllerSheet } from './controller-sheet';
 export { isTextEntryValid, showTextEntrySheet, type TextEntrySheetOptions } from './text-entry-sheet';

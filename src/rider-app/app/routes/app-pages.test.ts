@@ -9,9 +9,11 @@ import {
   NotificationPrimerBinding,
   ProfileConfirmBinding,
 } from '../../features/auth/bindings/onboarding-binding';
+import { BikeScanBinding } from '../../features/bikes/bindings/bike-scan-binding';
 import { ConfirmPickupBinding } from '../../features/booking/bindings/confirm-pickup-binding';
 import { DestinationBinding } from '../../features/booking/bindings/destination-binding';
 import { RideOptionsBinding } from '../../features/booking/bindings/ride-options-binding';
+import { RidePaymentBinding } from '../../features/booking/bindings/ride-payment-binding';
 import { SetOnMapBinding } from '../../features/booking/bindings/set-on-map-binding';
 import { DriveBinding, DriveStartBinding } from '../../features/community/bindings/drive-binding';
 import { DashboardBinding } from '../../features/dashboard/bindings/dashboard-binding';
@@ -19,9 +21,11 @@ import { HelpBinding, HelpTopicBinding } from '../../features/help/bindings/help
 import { SupportChatBinding } from '../../features/help/bindings/support-chat-binding';
 import { RideHistoryBinding } from '../../features/history/bindings/ride-history-binding';
 import { RideReceiptBinding } from '../../features/history/bindings/ride-receipt-binding';
+import { RiderIntroBinding } from '../../features/home/bindings/rider-intro-binding';
 import { RateRideBinding } from '../../features/live-trip/bindings/rate-ride-binding';
 import { RideTrackingBinding } from '../../features/live-trip/bindings/ride-tracking-binding';
 import { SavePlaceBinding } from '../../features/places/bindings/save-place-binding';
+import { ShortcutsBinding } from '../../features/places/bindings/shortcuts-binding';
 import { TerminalBinding } from '../../features/places/bindings/terminal-binding';
 import { SavePlaceArgs } from '../../features/places/data/save-place-args';
 import { SavedPlaceType } from '../../features/places/data/saved-place';
@@ -67,7 +71,7 @@ const EXPECTED = [
   { path: '/ride/options', binding: RideOptionsBinding, transition: RouteTransition.horizontal },
   { path: '/ride/confirm-pickup', binding: ConfirmPickupBinding, transition: RouteTransition.horizontal },
   { path: '/ride/pickup-note', binding: undefined, transition: RouteTransition.slideUp },
-  { path: '/ride/payment', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/ride/payment', binding: RidePaymentBinding, transition: RouteTransition.slideUp },
   { path: '/ride/route-editor', binding: DestinationBinding, transition: RouteTransition.slideUp },
   {
     path: '/ride/tracking',
@@ -76,18 +80,18 @@ const EXPECTED = [
     backSwipe: false,
   },
   { path: '/ride/rate', binding: RateRideBinding, transition: RouteTransition.slideUp, backSwipe: false },
-  { path: '/ride/rider-intro', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/ride/rider-intro', binding: RiderIntroBinding, transition: RouteTransition.horizontal },
   { path: '/places/terminal', binding: TerminalBinding, transition: RouteTransition.horizontal },
   { path: '/trips/schedule', binding: ScheduleRideBinding, transition: RouteTransition.horizontal },
   { path: '/trips/scheduled', binding: ScheduledRideBinding, transition: RouteTransition.slideUp },
   { path: '/places/save', binding: SavePlaceBinding, transition: RouteTransition.slideUp },
-  { path: '/places/shortcuts', binding: undefined, transition: RouteTransition.horizontal },
+  { path: '/places/shortcuts', binding: ShortcutsBinding, transition: RouteTransition.horizontal },
   { path: '/contacts/pick', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/account/ride-history', binding: RideHistoryBinding, transition: RouteTransition.horizontal },
   { path: '/account/ride-detail', binding: RideReceiptBinding, transition: RouteTransition.horizontal },
   { path: '/community/drive', binding: DriveBinding, transition: RouteTransition.horizontal },
   { path: '/community/drive/start', binding: DriveStartBinding, transition: RouteTransition.fade },
-  { path: '/bikes/scan', binding: undefined, transition: RouteTransition.slideUp },
+  { path: '/bikes/scan', binding: BikeScanBinding, transition: RouteTransition.slideUp },
   { path: '/bikes/enter-id', binding: undefined, transition: RouteTransition.horizontal },
   { path: '/bikes/terms', binding: undefined, transition: RouteTransition.slideUp, fullScreenDialog: true },
   {

@@ -18,6 +18,7 @@ const views = () => import('./views/bike-views');
 export const bikesRoutes = [
   route('/bikes/scan', () => import('./views/bike-scan-view').then((m) => m.BikeScanView), {
     transition: RouteTransition.slideUp,
+    binding: () => import('./bindings/bike-scan-binding').then((m) => new m.BikeScanBinding()),
   }),
   route('/bikes/enter-id', () => views().then((m) => m.BikeEnterIdView)),
   route('/bikes/terms', () => views().then((m) => m.BikeTermsView), {

@@ -66,6 +66,7 @@ export const bookingRoutes = [
   route('/ride/payment', () => import('./views/ride-payment-view').then((m) => m.RidePaymentView), {
     args: parseFare,
     transition: RouteTransition.slideUp,
+    binding: (fare) => import('./bindings/ride-payment-binding').then((m) => new m.RidePaymentBinding(fare)),
   }),
   route('/ride/change-pickup', () => import('./views/change-pickup-view').then((m) => m.ChangePickupView), {
     args: (raw) => (raw instanceof GeoPoint ? raw : undefined),

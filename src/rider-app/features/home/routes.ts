@@ -7,5 +7,7 @@ export interface HomeRoutes {
 }
 
 export const homeRoutes = [
-  route('/ride/rider-intro', () => import('./views/rider-intro-view').then((m) => m.RiderIntroView)),
+  route('/ride/rider-intro', () => import('./views/rider-intro-view').then((m) => m.RiderIntroView), {
+    binding: () => import('./bindings/rider-intro-binding').then((m) => new m.RiderIntroBinding()),
+  }),
 ];

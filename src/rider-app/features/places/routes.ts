@@ -28,5 +28,7 @@ export const savedPlacesRoutes = [
     binding: (args) => import('./bindings/save-place-binding').then((m) => new m.SavePlaceBinding(args)),
     transition: RouteTransition.slideUp,
   }),
-  route('/places/shortcuts', () => import('./views/shortcuts-view').then((m) => m.ShortcutsView)),
+  route('/places/shortcuts', () => import('./views/shortcuts-view').then((m) => m.ShortcutsView), {
+    binding: () => import('./bindings/shortcuts-binding').then((m) => new m.ShortcutsBinding()),
+  }),
 ];

@@ -32,11 +32,14 @@ const giftCards = () => import('./views/gift-card-views');
 const rideCredits = () => import('./views/ride-credit-views');
 const cashRewards = () => import('./views/cash-rewards-views');
 const buyGiftCard = () => import('./views/buy-gift-card-views');
+const paymentSettings = () => import('./views/payment-settings-views');
+const walletSync = () => import('./bindings/wallet-sync-binding').then((m) => new m.WalletSyncBinding());
+const paymentSettingsBindings = () => import('./bindings/payment-settings-bindings');
 const codeEntry = () => import('./bindings/code-entry-binding').then((m) => new m.CodeEntryBinding());
 
 /** The wallet screens. */
 export const walletRoutes = [
-  route('/wallet', () => payment().then((m) => m.PaymentView)),
+  route('/wallet', () => payment().then((m) => m.PaymentView), { binding: walletSync }),
   route('/wallet/add-method', () => payment().then((m) => m.AddPaymentMethodView), {
     transition: RouteTransition.slideUp,
   }),
@@ -54,30 +57,35 @@ export const walletRoutes = [
     transition: RouteTransition.slideUp,
   }),
   route('/wallet/cash-barcode', () => import('./views/cash-info-views').then((m) => m.CashBarcodeView)),
-  route('/wallet/frequency', () =>
-    import('./views/payment-settings-views').then((m) => m.PaymentFrequencyView),
-  ),
-  route('/wallet/backup', () => import('./views/payment-settings-views').then((m) => m.BackupPaymentsView)),
+  route('/wallet/frequency', () => paymentSettings().then((m) => m.PaymentFrequencyView), {
+    binding: () => paymentSettingsBindings().then((m) => new m.PaymentFrequencyBinding()),
+  }),
+  route('/wallet/backup', () => paymentSettings().then((m) => m.BackupPaymentsView), {
+    binding: () => paymentSettingsBindings().then((m) => new m.BackupPaymentsBinding()),
+  }),
+  route('/wallet/method', () => paymentSettings().then((m) => m.PaymentMethodDetailView), {
+    args: parseMethodId,
+    binding: (id) => paymentSettingsBindings().then((m) => new m.PaymentMethodDetailBinding(id)),
+  }),
   route(
-    '/wallet/method',
-    () => import('./views/payment-settings-views').then((m) => m.PaymentMethodDetailView),
+    '/wallet/payment-history',
+    () => import('./views/payment-history-view').then((m) => m.PaymentHistoryView),
     {
-      args: parseMethodId,
+      binding: () => import('./bindings/wallet-sync-binding').then((m) => new m.PaymentHistorySyncBinding()),
     },
-  ),
-  route('/wallet/payment-history', () =>
-    import('./views/payment-history-view').then((m) => m.PaymentHistoryView),
   ),
   route('/wallet/gift-cards', () => giftCards().then((m) => m.GiftCardsView), { binding: codeEntry }),
   route('/wallet/add-pass', () => giftCards().then((m) => m.AddPassView), { binding: codeEntry }),
   route('/wallet/send-credit', () => rideCredits().then((m) => m.RideCreditsView), {
     transition: RouteTransition.slideUp,
+    binding: () => import('./bindings/ride-credits-binding').then((m) => new m.RideCreditsBinding()),
   }),
   route('/wallet/send-credit/new', () => rideCredits().then((m) => m.SendRideCreditView), {
     binding: () => import('./bindings/send-credit-binding').then((m) => new m.SendCreditBinding()),
   }),
   route('/wallet/cash-rewards', () => cashRewards().then((m) => m.CashRewardsView), {
     transition: RouteTransition.slideUp,
+    binding: () => import('./bindings/cash-rewards-binding').then((m) => new m.CashRewardsBinding()),
   }),
   route('/wallet/cash-rewards/info', () => cashRewards().then((m) => m.CashRewardsInfoView)),
   route('/wallet/gift-cards/buy', () => buyGiftCard().then((m) => m.BuyGiftCardView), {

@@ -1,6 +1,7 @@
 import { OverlayHost, overlays } from '@core/app/overlays';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { settleView } from '@core/testing/settle-view';
@@ -61,6 +62,7 @@ export function useWalletScreens(): void {
     vi.useFakeTimers();
     storage = await new StorageService(new MemoryKeyValueStore()).init();
     setTestBrand();
+    registry.put(UiPort, new AppUiPort());
     render(<OverlayHost />);
   });
   afterEach(async () => {

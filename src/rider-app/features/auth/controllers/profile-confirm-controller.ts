@@ -5,6 +5,7 @@ import { tr } from '@core/localization/translate';
 import { ErrorIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { computed, signal } from '@preact/signals';
+import { pickProfilePhoto } from './profile-photo-steps';
 import { SignupFlow } from './signup-flow';
 
 /**
@@ -24,6 +25,11 @@ export class ProfileConfirmController extends Controller {
 
   choose(gender: Gender): void {
     this.gender.value = gender;
+  }
+
+  /** Replaces the profile photo from the gallery or the camera; a used photo comes back with a toast. */
+  changePhoto(fromCamera: boolean): Promise<void> {
+    return pickProfilePhoto(fromCamera, { signup: false });
   }
 
   /** Stores the gender with the profile and completes the sign-up; once, and only with a gender. */

@@ -11,34 +11,40 @@ import { showAppSheet, useAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AuthController, keepCodeDigits } from '../controllers/auth-controller';
 import './auth-views.css';
 
-type ProblemChoice = 'resend' | 'change';
-
 /** For riders who receive no code: send it again, or change the number. */
-function ProblemsSheet({ phone }: { phone: string }) {
+function ProblemsSheet({ controller }: { controller: AuthController }) {
   const { t } = useT();
-  const sheet = useAppSheet<ProblemChoice>();
+  const sheet = useAppSheet();
+  const phone = controller.fullPhone.value;
   return (
     <div class="auth-sheet-body">
       <p class={textClass('bodyLarge')}>{t('auth_problems_body', { phone })}</p>
-      <AppButton label={t('resend_code')} onPressed={() => sheet?.close('resend')} />
+      <AppButton
+        label={t('resend_code')}
+        onPressed={() => {
+          sheet?.dismiss();
+          void controller.resendCode();
+        }}
+      />
       <div class="auth-sheet-gap" />
       <AppButton
         label={t('auth_change_number')}
         variant={AppButtonVariant.secondary}
-        onPressed={() => sheet?.close('change')}
+        onPressed={() => {
+          sheet?.dismiss();
+          controller.changeNumber();
+        }}
       />
     </div>
   );
 }
 
-async function openProblems(controller: AuthController, t: (key: string) => string): Promise<void> {
-  const choice = await showAppSheet<ProblemChoice>({
+function openProblems(controller: AuthController, t: (key: string) => string): void {
+  void showAppSheet({
     title: t('auth_problems_receiving_code'),
     closeLabel: t('close'),
-    content: <ProblemsSheet phone={controller.fullPhone.value} />,
+    content: <ProblemsSheet controller={controller} />,
   });
-  if (choice === 'resend') await controller.resendCode();
-  else if (choice === 'change') controller.changeNumber();
 }
 
 /** The six-digit code step: verifies by itself at the sixth digit, with the resend countdown. */
@@ -83,7 +89,7 @@ export function OtpView() {
             <button
               type="button"
               class={`auth-link ${textClass('labelLarge')}`}
-              onClick={() => void openProblems(controller, t)}
+              onClick={() => openProblems(controller, t)}
             >
               {t('auth_problems_receiving_code')}
             </button>

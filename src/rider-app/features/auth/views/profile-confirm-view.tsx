@@ -8,10 +8,9 @@ import { UserAvatar } from '@core/widgets/decorations/user-avatar';
 import { CameraIcon, ChevronDownIcon, EditIcon, PhotoLibraryIcon } from '@core/widgets/icons';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
-import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { type SheetControls, showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ProfileConfirmController } from '../controllers/profile-confirm-controller';
-import { pickProfilePhoto } from '../controllers/profile-photo-steps';
 import './onboarding-steps.css';
 
 /** The translated label of a gender. */
@@ -32,17 +31,20 @@ export function genderLabel(gender: Gender): string {
 const MENU_ORDER: readonly Gender[] = [Gender.man, Gender.woman, Gender.nonbinary, Gender.preferNotToSay];
 
 /** The photo sheet: the gallery or the camera; a used photo comes back here with a toast. */
-async function changePhoto(): Promise<void> {
-  const fromCamera = await showAppSheet<boolean>({
+function showPhotoSheet(controller: ProfileConfirmController): void {
+  const change = (sheet: SheetControls<unknown>, fromCamera: boolean) => {
+    sheet.dismiss();
+    void controller.changePhoto(fromCamera);
+  };
+  void showAppSheet({
     label: tr('profile_change_photo'),
     content: (sheet) => (
       <div>
-        <MenuTile title={tr('photo_choose')} icon={PhotoLibraryIcon} onTap={() => sheet.close(false)} />
-        <MenuTile title={tr('photo_take')} icon={CameraIcon} onTap={() => sheet.close(true)} />
+        <MenuTile title={tr('photo_choose')} icon={PhotoLibraryIcon} onTap={() => change(sheet, false)} />
+        <MenuTile title={tr('photo_take')} icon={CameraIcon} onTap={() => change(sheet, true)} />
       </div>
     ),
   });
-  if (fromCamera !== undefined) await pickProfilePhoto(fromCamera, { signup: false });
 }
 
 function GenderDropdown({
@@ -146,7 +148,7 @@ export function ProfileConfirmView() {
             type="button"
             class="profile-confirm__edit"
             aria-label={t('profile_change_photo')}
-            onClick={() => void changePhoto()}
+            onClick={() => showPhotoSheet(controller)}
           >
             <EditIcon size={20} aria-hidden="true" />
           </button>

@@ -1,5 +1,4 @@
-import { appNavigator } from '@core/app/navigator';
-import { registry } from '@core/di/registry';
+import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import {
@@ -10,28 +9,14 @@ import {
   KeyboardIcon,
 } from '@core/widgets/icons';
 import { PaintedCanvas } from '@core/widgets/painted-canvas';
-import { CodeScanner, SimulatedCodeScanner } from '@platform/code-scanner';
-import { capacitorHaptics } from '@platform/haptics';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { BikesController } from '../controllers/bikes-controller';
+import { useMemo } from 'preact/hooks';
+import { BikeScanController } from '../controllers/bike-scan-controller';
 import { scanFramePainter } from '../widgets/scan-frame-painter';
 import './bike-views.css';
-
-/** The code the simulated scan reads: a vehicle with battery at any station. */
-export const SIMULATED_VEHICLE_CODE = '3390473';
-/** How long the simulated scan takes after the tap, in ms. */
-export const SCAN_DETECT_MS = 450;
 
 const FRAME_SIZE = 250;
 const WAITING_COLOUR = '#FFFFFF';
 const DETECTED_COLOUR = '#2FC96A';
-
-/** The registered code scanner, else the simulated one. */
-function codeScanner(): CodeScanner {
-  return registry.isRegistered(CodeScanner)
-    ? registry.find(CodeScanner)
-    : new SimulatedCodeScanner(SIMULATED_VEHICLE_CODE, SCAN_DETECT_MS);
-}
 
 function ScanAction({
   icon: Icon,
@@ -74,34 +59,10 @@ function ScanAction({
  */
 export function BikeScanView() {
   const { t } = useT();
-  const [detected, setDetected] = useState(false);
-  const [torch, setTorch] = useState(false);
-  const mounted = useRef(true);
-  const busy = useRef(false);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const controller = useFind(BikeScanController);
+  const detected = controller.detected.value;
+  const torch = controller.torch.value;
   const painter = useMemo(() => scanFramePainter(detected ? DETECTED_COLOUR : WAITING_COLOUR), [detected]);
-
-  const detect = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    capacitorHaptics.impact('medium');
-    setDetected(true);
-    setTorch(false);
-    try {
-      const code = await codeScanner().read();
-      if (code !== null && mounted.current && registry.isRegistered(BikesController)) {
-        await registry.find(BikesController).unlock(code);
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setDetected(false);
-    }
-  };
 
   return (
     <div class="bike-scan">
@@ -110,7 +71,7 @@ export function BikeScanView() {
           type="button"
           class="bike-scan__close"
           aria-label={t('close')}
-          onClick={() => appNavigator.close()}
+          onClick={() => controller.close()}
         >
           <CloseIcon size={24} aria-hidden="true" />
         </button>
@@ -123,7 +84,7 @@ export function BikeScanView() {
           class={detected ? 'bike-scan__frame bike-scan__frame--detected' : 'bike-scan__frame'}
           aria-label={t('bk_scan_frame')}
           aria-busy={detected}
-          onClick={() => void detect()}
+          onClick={() => void controller.detect()}
         >
           <PaintedCanvas painter={painter} width={FRAME_SIZE} height={FRAME_SIZE} />
         </button>
@@ -133,14 +94,14 @@ export function BikeScanView() {
           icon={KeyboardIcon}
           label={t('bk_enter_id')}
           active={false}
-          onTap={() => void appNavigator.open('/bikes/enter-id')}
+          onTap={() => controller.enterId()}
         />
         <ScanAction
           icon={torch ? FlashlightOnIcon : FlashlightOffIcon}
           label={t('flashlight')}
           active={torch}
           toggle
-          onTap={() => setTorch(!torch)}
+          onTap={() => controller.toggleTorch()}
         />
       </div>
     </div>

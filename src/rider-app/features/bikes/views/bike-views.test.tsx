@@ -2,6 +2,7 @@ import { appNavigator } from '@core/app/navigator';
 import { NavigatorView } from '@core/app/navigator-view';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { settleView } from '@core/testing/settle-view';
 import { setTestBrand } from '@core/testing/test-brand';
@@ -15,6 +16,8 @@ import type { BikesScreens } from '../controllers/bikes-screens';
 import { BikeTripPhase } from '../data/bike-trip';
 import { SAMPLE_OPERATOR, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
 import { bikesRoutes } from '../routes';
+// Loaded up front, as the route's binding would load it, so that the fake clock need not wait for it.
+import '../bindings/bike-scan-binding';
 import { BikeScanView } from './bike-scan-view';
 import { BikeEnterIdView, BikeLockParkView, BikeTermsView } from './bike-views';
 
@@ -59,6 +62,7 @@ beforeEach(async () => {
   vi.spyOn(capacitorHaptics, 'impact').mockImplementation(() => {});
   scanner = new FakeScanner();
   registry.put(CodeScanner, scanner);
+  registry.put(UiPort, new AppUiPort());
   const made = await newBikesController({ screens });
   // As the main tab screen's binding registers it: started at the first lookup.
   registry.lazyPut(BikesController, () => {

@@ -1,3 +1,4 @@
+import { Controller } from '@core/di/controller';
 import { Form, FormField } from '@core/kit/form';
 import { tr, useT } from '@core/localization/translate';
 import type { PromoError, PromoResult } from '@core/ride/models/trip-outcomes';
@@ -5,10 +6,9 @@ import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppTextField } from '@core/widgets/fields/app-text-field';
 import { ErrorIcon, PriceTagIcon } from '@core/widgets/icons';
-import { type SheetControls, showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
+import { openControllerSheet } from '@core/widgets/sheets/controller-sheet';
 import { effect, signal } from '@preact/signals';
-import { useLayoutEffect, useMemo } from 'preact/hooks';
 import '../../../core/ride/views/ride-sheets.css';
 
 /** Fewest characters a code has, once trimmed. */
@@ -20,14 +20,18 @@ const ERROR_KEYS: Readonly<Record<PromoError, string>> = {
   alreadyUsed: 'code_already_used',
 };
 
-/** The state of the code form: the code, the check on its way, the last refusal. */
-export class PromoCodeFormState {
+/**
+ * The state of the code form: the code, the check on its way, the last refusal. Its sheet's
+ * opener builds it before the sheet opens and closes it with the sheet.
+ */
+export class PromoCodeFormState extends Controller {
   readonly error = signal<PromoError | undefined>(undefined);
   readonly form: Form<{ code: FormField<string> }, PromoResult>;
   private _open = true;
   private readonly _stopClearing: () => void;
 
   constructor(onApply: (code: string) => Promise<PromoResult>, onAccepted: (result: PromoResult) => void) {
+    super();
     this.form = new Form({
       fields: {
         code: new FormField('', [(code) => (code.trim().length >= PROMO_MIN_LENGTH ? undefined : '')]),
@@ -58,22 +62,14 @@ export class PromoCodeFormState {
     if (this.form.isValid.peek()) void this.form.submit();
   }
 
-  close(): void {
+  override onClose(): void {
     this._open = false;
     this._stopClearing();
   }
 }
 
-export function PromoCodeForm({
-  onApply,
-  sheet,
-}: {
-  onApply: (code: string) => Promise<PromoResult>;
-  sheet: Pick<SheetControls<PromoResult>, 'close'>;
-}) {
+export function PromoCodeForm({ state }: { state: PromoCodeFormState }) {
   const { t } = useT();
-  const state = useMemo(() => new PromoCodeFormState(onApply, (result) => sheet.close(result)), []);
-  useLayoutEffect(() => () => state.close(), []);
   const refusal = state.error.value;
   // A check that could not answer at all says why in the kit's words.
   const error = refusal ? t(ERROR_KEYS[refusal]) : state.form.error.value;
@@ -110,10 +106,12 @@ export function PromoCodeForm({
 export function showPromoCodeSheet(
   onApply: (code: string) => Promise<PromoResult>,
 ): Promise<PromoResult | undefined> {
-  return showAppSheet<PromoResult>({
+  const state = new PromoCodeFormState(onApply, (result) => sheet.close(result));
+  const sheet = openControllerSheet<PromoResult>(state, {
     title: tr('promo_code'),
-    content: (sheet) => <PromoCodeForm onApply={onApply} sheet={sheet} />,
+    content: <PromoCodeForm state={state} />,
   });
+  return sheet.result;
 }
 
 /** The toast of an applied code. */

@@ -1,5 +1,3 @@
-import { appNavigator } from '@core/app/navigator';
-import { useRouteArgs } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
@@ -8,10 +6,9 @@ import { AddIcon, CheckIcon } from '@core/widgets/icons';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
-import type { RideWallet } from '../../../core/ride/data/ride-wallet';
 import { InfoButton } from '../../../core/ride/widgets/info-button';
-import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { AppCashIcon, PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
+import { RidePaymentController } from '../controllers/ride-payment-controller';
 import './ride-payment-view.css';
 
 function showAppCashExplainer(): void {
@@ -22,12 +19,12 @@ function showAppCashExplainer(): void {
 }
 
 /** How the rider pays: the app cash switch and the default payment method. */
-export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare: number | undefined }) {
+export function RidePaymentContent({ controller }: { controller: RidePaymentController }) {
   const { t } = useT();
-  const cash = wallet.cash.value;
-  const cashOn = wallet.useCash.value && cash > 0;
-  const covered = cashOn && fare !== undefined && cash >= fare;
-  const defaultId = wallet.defaultMethod?.id;
+  const cash = controller.cash.value;
+  const cashOn = controller.cashOn.value;
+  const covered = controller.covered.value;
+  const defaultId = controller.defaultId.value;
   return (
     <div class="ride-payment__list">
       <div class="ride-payment__heading">
@@ -42,20 +39,16 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
           <AppSwitch
             on={cashOn}
             label={trp('pay_with_app_cash')}
-            onChanged={cash > 0 ? (on) => wallet.setUseCash(on) : undefined}
+            onChanged={cash > 0 ? (on) => controller.setUseCash(on) : undefined}
           />
         }
       />
-      <MenuTile
-        title={trp('add_app_cash')}
-        icon={AddIcon}
-        onTap={() => void appNavigator.open('/wallet/add-cash')}
-      />
+      <MenuTile title={trp('add_app_cash')} icon={AddIcon} onTap={() => controller.addCash()} />
       <div class="ride-payment__heading">
         <h2 class={textClass('titleMedium')}>{t('payment_methods')}</h2>
       </div>
       <ul class="ride-payment__methods">
-        {wallet.methods.value.map((method) => (
+        {controller.methods.value.map((method) => (
           <li key={method.id}>
             {/* While the cash covers the fare the methods are out of play: shown dimmed and disabled. */}
             <button
@@ -63,7 +56,7 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
               class="tile menu-tile ride-payment__method"
               disabled={covered}
               aria-pressed={covered ? undefined : method.id === defaultId}
-              onClick={() => wallet.setDefault(method.id)}
+              onClick={() => controller.choose(method.id)}
             >
               <span class="ride-payment__badge">
                 <PaymentMethodIcon type={method.type} brand={method.brand} />
@@ -74,11 +67,7 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
           </li>
         ))}
       </ul>
-      <MenuTile
-        title={t('add_payment_method')}
-        icon={AddIcon}
-        onTap={() => void appNavigator.open('/wallet/add-method')}
-      />
+      <MenuTile title={t('add_payment_method')} icon={AddIcon} onTap={() => controller.addMethod()} />
     </div>
   );
 }
@@ -86,8 +75,7 @@ export function RidePaymentContent({ wallet, fare }: { wallet: RideWallet; fare:
 /** The ride payment screen, for the fare it was opened with (or none). */
 export function RidePaymentView() {
   const { t } = useT();
-  const fare = useRouteArgs('/ride/payment');
-  const wallet = useFind(WalletStoreKey);
+  const controller = useFind(RidePaymentController);
   return (
     <div class="page-frame ride-payment">
       <header class="ride-payment__bar">
@@ -95,13 +83,13 @@ export function RidePaymentView() {
         <button
           type="button"
           class={`ride-payment__done ${textClass('labelLarge')}`}
-          onClick={() => appNavigator.close()}
+          onClick={() => controller.done()}
         >
           {t('done')}
         </button>
       </header>
       <div class="ride-payment__scroll">
-        <RidePaymentContent wallet={wallet} fare={fare} />
+        <RidePaymentContent controller={controller} />
       </div>
     </div>
   );

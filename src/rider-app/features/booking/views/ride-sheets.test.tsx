@@ -1,5 +1,6 @@
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
+import { closeController } from '@core/di/controller';
 import { FareBreakdown, RateCard } from '@core/ride/models/fares';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import { RideCategory } from '@core/ride/models/ride-category';
@@ -14,7 +15,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RideWallet } from '../../../core/ride/data/ride-wallet';
 import { RateLines, RideTypeDetailSheet } from '../../../core/ride/views/fare-sheets';
 import { amountRowText } from '../../../core/ride/widgets/amount-row';
-import { PromoCodeForm } from './promo-code-sheet';
+import { PromoCodeForm, PromoCodeFormState } from './promo-code-sheet';
 
 useAppTranslations();
 beforeEach(() => Brand.setForTesting(BrandConfig.fromJson({ id: 'test', appName: 'Velo Ride' })));
@@ -34,11 +35,13 @@ function deferred<T>() {
 describe('PromoCodeForm', () => {
   function open(check = vi.fn<(code: string) => Promise<PromoResult>>()) {
     const close = vi.fn();
-    const view = render(<PromoCodeForm onApply={check} sheet={{ close }} />);
+    // As its sheet's opener builds it.
+    const state = new PromoCodeFormState(check, close);
+    const view = render(<PromoCodeForm state={state} />);
     const field = screen.getByRole('textbox', { name: 'Enter promotion code' });
     const apply = screen.getByRole('button', { name: 'Apply' }) as HTMLButtonElement;
     const type = (text: string) => fireEvent.input(field, { target: { value: text } });
-    return { check, close, view, field, apply, type };
+    return { check, close, view, field, apply, type, state };
   }
 
   it('keeps "apply" and the keyboard action idle under four characters, and sends the code trimmed', async () => {
@@ -77,12 +80,14 @@ describe('PromoCodeForm', () => {
 
   it('sends one check at a time, and a sheet dismissed while it runs takes nothing from the answer', async () => {
     const answer = deferred<PromoResult>();
-    const { check, close, view, apply, type } = open(vi.fn(() => answer.promise));
+    const { check, close, view, apply, type, state } = open(vi.fn(() => answer.promise));
     type('SAVE20');
     fireEvent.click(apply);
     fireEvent.click(apply);
     expect(check).toHaveBeenCalledTimes(1);
+    // The opener closes the form's state with its sheet.
     view.unmount();
+    closeController(state);
     answer.resolve(new PromoResult({ code: 'SAVE20', percent: 20 }));
     await settleView();
     expect(close).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { signal } from '@preact/signals';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +9,7 @@ import type { RideWallet } from '../../../core/ride/data/ride-wallet';
 import { hasPayment } from '../../../core/ride/data/ride-wallet';
 import { lastDigits, PaymentSummary } from '../../../core/ride/widgets/payment-summary';
 import { PaymentMethod } from '../../wallet/data/payment-method';
+import { RidePaymentController } from '../controllers/ride-payment-controller';
 import { RidePaymentContent } from '../views/ride-payment-view';
 
 useAppTranslations();
@@ -153,8 +155,11 @@ describe('PaymentSummary', () => {
 });
 
 describe('RidePaymentContent', () => {
+  const payment = (fake: RideWallet, fare: number | undefined, ui = new RecordingUiPort()) =>
+    new RidePaymentController(fake, fare, ui);
+
   it('keeps the switch off and disabled with a zero balance, whatever the stored flag', () => {
-    render(<RidePaymentContent wallet={wallet({ cash: 0, useCash: true })} fare={10} />);
+    render(<RidePaymentContent controller={payment(wallet({ cash: 0, useCash: true }), 10)} />);
     const toggle = screen.getByRole('switch', { name: 'Pay with Velo Ride Cash' });
     expect([toggle.getAttribute('aria-checked'), (toggle as HTMLButtonElement).disabled]).toEqual([
       'false',
@@ -164,7 +169,7 @@ describe('RidePaymentContent', () => {
 
   it('switches the cash off and on through the wallet', () => {
     const fake = wallet({ cash: 5 });
-    render(<RidePaymentContent wallet={fake} fare={10} />);
+    render(<RidePaymentContent controller={payment(fake, 10)} />);
     fireEvent.click(screen.getByRole('switch'));
     expect(fake.setUseCash).toHaveBeenCalledWith(false);
   });
@@ -175,19 +180,35 @@ describe('RidePaymentContent', () => {
       ['Visa 1234 5678 ending 4242', 'PayPal'].map(
         (name) => screen.getByRole('button', { name }) as HTMLButtonElement,
       );
-    const { rerender } = render(<RidePaymentContent wallet={fake} fare={30} />);
+    const { rerender } = render(<RidePaymentContent controller={payment(fake, 30)} />);
     expect(methodButtons().map((button) => [button.disabled, button.getAttribute('aria-pressed')])).toEqual([
       [true, null],
       [true, null],
     ]);
 
     // Without a fare nothing is covered: the rows are active and the default is marked.
-    rerender(<RidePaymentContent wallet={fake} fare={undefined} />);
+    rerender(<RidePaymentContent controller={payment(fake, undefined)} />);
     expect(methodButtons().map((button) => [button.disabled, button.getAttribute('aria-pressed')])).toEqual([
       [false, 'true'],
       [false, 'false'],
     ]);
     fireEvent.click(methodButtons()[1]);
     expect(fake.setDefault).toHaveBeenCalledWith('pm_2');
+  });
+
+  it.each([
+    ['Add Velo Ride Cash', { kind: 'open', name: '/wallet/add-cash', args: undefined }],
+    ['Add payment method', { kind: 'open', name: '/wallet/add-method', args: undefined }],
+  ])('%s opens its screen', (name, call) => {
+    const ui = new RecordingUiPort();
+    render(<RidePaymentContent controller={payment(wallet(), 10, ui)} />);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(name) }));
+    expect(ui.calls).toEqual([call]);
+  });
+
+  it('a covered fare keeps the default as it is, whatever is asked', () => {
+    const fake = wallet({ cash: 30, methods: [CARD, PAYPAL] });
+    payment(fake, 30).choose('pm_2');
+    expect(fake.setDefault).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { UiPort } from '@core/kit/ui-port';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { DonateController } from '../controllers/donate-controller';
 import { CommunityRepository } from '../data/community-repository';
+import { confirmStop } from '../widgets/donate-stop-sheet';
 
 /** Registers the donations screen's controller for its route. */
 export class DonateBinding implements Binding {
@@ -15,6 +16,7 @@ export class DonateBinding implements Binding {
           registry.find(CommunityRepository),
           registry.find(PreferencesStore),
           registry.find(UiPort),
+          confirmStop,
         ),
     );
   }

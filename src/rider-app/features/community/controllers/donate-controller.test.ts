@@ -1,13 +1,13 @@
 import { Brand } from '@core/brand/brand';
+import { trp } from '@core/localization/translate';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { StorageService } from '@core/storage/storage-service';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { RecordingUiPort } from '@core/testing/recording-ui-port';
-import { settle } from '@core/testing/settle';
 import { setTestBrand } from '@core/testing/test-brand';
 import { HeartIcon, RestaurantIcon } from '@core/widgets/icons';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Cause, CommunityRepository, type ReferralInfo } from '../data/community-repository';
 import { causeIcon } from '../widgets/cause-logo';
 import { DonateController } from './donate-controller';
@@ -37,18 +37,23 @@ async function setUp(stored: Record<string, unknown> = {}) {
   const prefs = new PreferencesStore(storage).init();
   const repository = new FakeRepository();
   const ui = new RecordingUiPort();
-  const controller = new DonateController(repository, prefs, ui);
-  /** The toasts shown, as the rider reads them. */
-  const notices = () => ui.toastTexts();
+  const confirmStop = vi.fn(async (_cause: Cause) => true);
+  const controller = new DonateController(repository, prefs, ui, confirmStop);
   controller.onInit();
-  await settle();
-  return { controller, prefs, storage, repository, notices };
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The toasts as the rider reads them.
+  const notices = {
+    get texts() {
+      return ui.callsOf('toast').map((call) => trp(call.key, call.request?.params));
+    },
+  };
+  return { controller, prefs, storage, repository, notices, confirmStop };
 }
 
 describe('DonateController', () => {
   it('starts, switches and re-chooses a cause, storing both preferences', async () => {
     const { controller, prefs, storage, notices } = await setUp();
-    expect(controller.causes.value).toEqual([FOOD, CLIMATE]);
+    expect(controller.causes.state.value).toEqual({ status: 'ready', data: [FOOD, CLIMATE] });
     expect(controller.donating.value).toBe(false);
 
     controller.choose(CLIMATE);
@@ -60,7 +65,7 @@ describe('DonateController', () => {
     controller.choose(FOOD);
     controller.choose(FOOD);
     expect(prefs.donationCause.value).toBe('food');
-    expect(notices()).toEqual([
+    expect(notices.texts).toEqual([
       "You're rounding up for Clear Air",
       'You switched to Open Table',
       "You're rounding up for Open Table",
@@ -87,17 +92,38 @@ describe('DonateController', () => {
   it('a first choice after a stored unknown cause is a start, not a switch', async () => {
     const { controller, notices } = await setUp({ pref_round_up: true, pref_donation_cause: 'gone' });
     controller.choose(FOOD);
-    expect(notices()).toEqual(["You're rounding up for Open Table"]);
+    expect(notices.texts).toEqual(["You're rounding up for Open Table"]);
   });
 
-  it('keeps the list empty when the causes cannot be had', async () => {
+  it('fails the causes on their own when they cannot be had, keeps the stored choice, and recovers on a retry', async () => {
     const repository = new FakeRepository();
     repository.causes = () => Promise.reject(new Error('down'));
-    const prefs = new PreferencesStore(await new StorageService(new MemoryKeyValueStore()).init()).init();
-    const controller = new DonateController(repository, prefs, new RecordingUiPort());
+    const storage = await new StorageService(new MemoryKeyValueStore()).init();
+    await storage.write('pref_round_up', true);
+    await storage.write('pref_donation_cause', 'food');
+    const prefs = new PreferencesStore(storage).init();
+    const controller = new DonateController(repository, prefs, new RecordingUiPort(), async () => true);
     controller.onInit();
-    await settle();
-    expect(controller.causes.value).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.causes.state.value.status).toBe('failed');
+    expect([controller.current.value, prefs.donationCause.value]).toEqual([undefined, 'food']);
+    repository.causes = async () => [FOOD, CLIMATE];
+    await controller.causes.reload();
+    expect([controller.causes.data.value, controller.current.value]).toEqual([[FOOD, CLIMATE], FOOD]);
+  });
+
+  it.each([
+    ['confirmed', true, [false, null]],
+    ['declined', false, [true, 'food']],
+  ])('stopping asks about the current cause first: %s', async (_, answer, after) => {
+    const { controller, prefs, confirmStop } = await setUp({
+      pref_round_up: true,
+      pref_donation_cause: 'food',
+    });
+    confirmStop.mockResolvedValueOnce(answer);
+    await controller.askStop();
+    expect(confirmStop).toHaveBeenCalledWith(FOOD);
+    expect([prefs.roundUp.value, prefs.donationCause.value]).toEqual(after);
   });
 });
 

@@ -1,10 +1,11 @@
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { Action } from '@core/kit/action';
+import { Resource } from '@core/kit/resource';
 import type { UiPort } from '@core/kit/ui-port';
 import { trp } from '@core/localization/translate';
 import { SystemActions } from '@core/services/system-actions';
-import { signal } from '@preact/signals';
+import { computed } from '@preact/signals';
 import { inviteLinkOf } from '../data/community-links';
 import type { CommunityRepository, ReferralInfo } from '../data/community-repository';
 
@@ -18,10 +19,12 @@ export interface ReferControllerOptions {
  * copying and sharing that link. The code is asked for once per screen.
  */
 export class ReferController extends Controller {
+  /** The referral details, loaded on their own through the kit's resource. */
+  readonly referral: Resource<ReferralInfo>;
   /** The referral details; null until the repository answers. */
-  readonly info = signal<ReferralInfo | null>(null);
+  readonly info = computed(() => this.referral.data.value ?? null);
   /** The details could not be had; the screen offers to try again. */
-  readonly failed = signal(false);
+  readonly failed = computed(() => this.referral.failure.value !== undefined);
   /** A copy or a share, one at a time: further taps do nothing until it ends. */
   private readonly _sending = new Action((run: () => Promise<void>) => run());
   readonly busy = this._sending.busy;
@@ -36,21 +39,17 @@ export class ReferController extends Controller {
   ) {
     super();
     this._copyText = options.copyText ?? SystemActions.copyText;
+    this.referral = new Resource(() => this._repository.getReferralInfo(this._session.user.peek().firstName));
   }
 
   override onInit(): void {
     void this.load();
+    this.own(this.referral.cancel);
   }
 
   /** Asks for the referral details with the rider's first name; a failure leaves `failed` set. */
-  async load(): Promise<void> {
-    this.failed.value = false;
-    try {
-      const info = await this._repository.getReferralInfo(this._session.user.peek().firstName);
-      if (!this.isClosed) this.info.value = info;
-    } catch {
-      if (!this.isClosed) this.failed.value = true;
-    }
+  load(): Promise<void> {
+    return this.referral.reload();
   }
 
   /** The link to the rider's code on the share host; the code part empty until it is known. */

@@ -1,47 +1,19 @@
 import { appNavigator } from '@core/app/navigator';
 import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { useFind } from '@core/di/use-find';
-import { tr, trp, useT } from '@core/localization/translate';
+import { LoadStates } from '@core/kit/load-states';
+import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
-import { AppButton } from '@core/widgets/buttons/app-button';
-import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { CheckIcon } from '@core/widgets/icons';
 import { BrandLogo } from '@core/widgets/logo/brand-logo';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { PressScale } from '@core/widgets/motion/press-scale';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { DonateController } from '../controllers/donate-controller';
 import type { Cause } from '../data/community-repository';
 import { CauseLogo } from '../widgets/cause-logo';
 import './community-views.css';
-
-/** Asks before round-up stops for `cause`; true only when the rider confirmed. */
-async function confirmStop(cause: Cause): Promise<boolean> {
-  const answer = await showAppSheet<boolean>({
-    label: tr('donate_stop_title', { name: cause.name }),
-    showClose: false,
-    content: (sheet) => (
-      <div class="donate-stop">
-        <CauseLogo cause={cause} size={44} />
-        <h2 class={textClass('titleLarge')}>{tr('donate_stop_title', { name: cause.name })}</h2>
-        <p class={textClass('bodyLarge')}>{tr('donate_stop_body', { name: cause.name })}</p>
-        <AppButton
-          label={tr('donate_stop')}
-          variant={AppButtonVariant.danger}
-          onPressed={() => sheet.close(true)}
-        />
-        <AppButton
-          label={tr('cancel')}
-          variant={AppButtonVariant.secondary}
-          onPressed={() => sheet.close(false)}
-        />
-      </div>
-    ),
-  });
-  return answer === true;
-}
 
 function UpLogo() {
   return (
@@ -90,14 +62,7 @@ export function DonateView() {
       />
       <div class="community-page">
         {donating && current ? (
-          <MenuTile
-            title={t('donate_stop')}
-            divider
-            chevron
-            onTap={() => {
-              void confirmStop(current).then((stop) => stop && controller.stop());
-            }}
-          />
+          <MenuTile title={t('donate_stop')} divider chevron onTap={() => void controller.askStop()} />
         ) : (
           <div class="donate-header">
             <FadeSlideIn>
@@ -112,16 +77,20 @@ export function DonateView() {
         <h2 class={`community-heading ${textClass('titleMedium')}`}>
           {t(donating ? 'donate_browse' : 'donate_choose')}
         </h2>
-        <div class="cause-grid">
-          {controller.causes.value.map((cause) => (
-            <CauseTile
-              key={cause.id}
-              cause={cause}
-              selected={donating && current?.id === cause.id}
-              onTap={() => controller.choose(cause)}
-            />
-          ))}
-        </div>
+        <LoadStates resource={controller.causes} failedTitle={t('donate_causes_failed')}>
+          {(causes) => (
+            <div class="cause-grid">
+              {causes.map((cause) => (
+                <CauseTile
+                  key={cause.id}
+                  cause={cause}
+                  selected={donating && current?.id === cause.id}
+                  onTap={() => controller.choose(cause)}
+                />
+              ))}
+            </div>
+          )}
+        </LoadStates>
         {links.length > 0 && <hr class="community-divider" />}
         {links.map((link, index) => (
           <MenuTile

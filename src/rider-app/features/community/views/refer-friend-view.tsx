@@ -1,5 +1,6 @@
 import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
+import { LoadFailure } from '@core/kit/load-states';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
@@ -33,6 +34,7 @@ function CodeBlock({ controller }: { controller: ReferController }) {
   const { t } = useT();
   const info = controller.info.value;
   const busy = controller.busy.value;
+  const failure = controller.referral.failure.value;
   const ready = info !== null && !busy;
   return (
     <section class="refer-code" aria-labelledby="refer-code-caption">
@@ -42,17 +44,12 @@ function CodeBlock({ controller }: { controller: ReferController }) {
       <div class={`refer-code__box ${textClass('bodyLarge')}`} dir="ltr" aria-live="polite">
         {info?.code ?? '…'}
       </div>
-      {controller.failed.value && (
-        <div class="refer-code__failed" role="alert">
-          <p class={textClass('bodyMedium')}>{t('refer_load_failed')}</p>
-          <AppButton
-            label={t('try_again')}
-            variant={AppButtonVariant.secondary}
-            expand={false}
-            height={48}
-            onPressed={() => void controller.load()}
-          />
-        </div>
+      {failure && (
+        <LoadFailure
+          failure={failure}
+          title={t('refer_load_failed')}
+          onRetry={() => void controller.load()}
+        />
       )}
       <div class="refer-code__actions">
         <AppButton

@@ -137,7 +137,7 @@ describe('RideHomeController.promoText', () => {
     [1200, '50% off your next 1,200 rides until 03/05/2026'],
   ])('for a promotion of %i rides reads "%s"', (count, expected) => {
     const home = make();
-    home.promo.value = new ActivePromo({ count, endsAt: new Date('2026-03-05T00:00:00') });
+    home.promoLoad.update(() => new ActivePromo({ count, endsAt: new Date('2026-03-05T00:00:00') }));
     expect(home.promoText).toBe(expected);
   });
 
@@ -167,25 +167,44 @@ describe('RideHomeController load', () => {
   it.each([
     [
       'partners',
-      (parts: ReturnType<typeof sources>) => parts.home.getRewardPartners.mockRejectedValue(new Error('x')),
+      (parts: ReturnType<typeof sources>) =>
+        parts.home.getRewardPartners.mockRejectedValueOnce(new Error('x')),
     ],
     [
       'promotion',
-      (parts: ReturnType<typeof sources>) => parts.rides.getActivePromo.mockRejectedValue(new Error('x')),
+      (parts: ReturnType<typeof sources>) => parts.rides.getActivePromo.mockRejectedValueOnce(new Error('x')),
     ],
     [
       'cars',
-      (parts: ReturnType<typeof sources>) => parts.rides.getNearbyCars.mockRejectedValue(new Error('x')),
+      (parts: ReturnType<typeof sources>) => parts.rides.getNearbyCars.mockRejectedValueOnce(new Error('x')),
     ],
-  ])('changes nothing when the %s request fails', async (_which, fail) => {
+  ])('when the %s request fails, shows the other two, and a retry of it recovers', async (which, fail) => {
     const parts = sources();
+    const promo = new ActivePromo({ count: 2, endsAt: new Date('2026-04-01T00:00:00') });
+    parts.rides.getActivePromo.mockResolvedValue(promo);
     fail(parts);
     const home = make(parts);
     home.onInit();
     await settle();
-    expect(home.partners.value).toEqual([]);
-    expect(home.promo.value).toBeUndefined();
-    expect(home.nearbyCars.value).toEqual([]);
+    const blocks = () => ({
+      partners: home.partnersLoad.state.value.status,
+      promotion: home.promoLoad.state.value.status,
+      cars: home.carsLoad.state.value.status,
+    });
+    expect(blocks()).toEqual({ partners: 'ready', promotion: 'ready', cars: 'ready', [which]: 'failed' });
+    const shown = () => ({
+      partners: home.partners.value,
+      promotion: home.promo.value,
+      cars: home.nearbyCars.value,
+    });
+    const all = { partners: [partner], promotion: promo, cars: [car] };
+    const empty = { partners: [], promotion: undefined, cars: [] };
+    expect(shown()).toEqual({ ...all, [which]: empty[which as keyof typeof empty] });
+
+    const load = { partners: home.partnersLoad, promotion: home.promoLoad, cars: home.carsLoad }[which]!;
+    await load.reload();
+    expect(blocks()).toEqual({ partners: 'ready', promotion: 'ready', cars: 'ready' });
+    expect(shown()).toEqual(all);
   });
 
   it('refreshes the promotion on request, keeping the shown one when the request fails', async () => {

@@ -1,5 +1,6 @@
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
+import { Resource } from '@core/kit/resource';
 import { currentLanguageKey, trp } from '@core/localization/translate';
 import type { ActiveRideSummary, ActiveRidesStore } from '@core/ride/active-rides-store';
 import { DestinationArgs, DestinationMode, RouteFieldKind } from '@core/ride/destination-args';
@@ -7,7 +8,7 @@ import type { ActivePromo } from '@core/ride/models/booking-extras';
 import type { NearbyCar } from '@core/ride/models/driver-location';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { Formatters } from '@core/utils/formatters';
-import { batch, signal } from '@preact/signals';
+import { computed } from '@preact/signals';
 import type { HomeRepository, RewardPartner } from '../data/home-repository';
 import { appHomeNavigation, type HomeNavigation } from './home-navigation';
 
@@ -33,12 +34,19 @@ export function promoDate(date: Date): string {
  * and active-ride banner lead. Shortcuts and the banner read their stores directly.
  */
 export class RideHomeController extends Controller {
-  readonly partners = signal<readonly RewardPartner[]>([]);
-  readonly promo = signal<ActivePromo | undefined>(undefined);
-  readonly nearbyCars = signal<readonly NearbyCar[]>([]);
+  /**
+   * The three blocks load on their own: one failing shows its failure with a retry and leaves
+   * the other two as they came.
+   */
+  readonly partnersLoad: Resource<readonly RewardPartner[]>;
+  readonly promoLoad: Resource<ActivePromo | undefined>;
+  readonly carsLoad: Resource<readonly NearbyCar[]>;
+  readonly partners = computed(() => this.partnersLoad.data.value ?? []);
+  readonly promo = computed(() => this.promoLoad.data.value);
+  readonly nearbyCars = computed(() => this.carsLoad.data.value ?? []);
 
   constructor(
-    private readonly _home: HomeRepository,
+    home: HomeRepository,
     private readonly _session: SessionService,
     readonly rides: RideRepository,
     readonly activeRides: ActiveRidesStore,
@@ -46,31 +54,15 @@ export class RideHomeController extends Controller {
     private readonly _now: () => Date = () => new Date(),
   ) {
     super();
+    this.partnersLoad = new Resource<readonly RewardPartner[]>(() => home.getRewardPartners());
+    this.promoLoad = new Resource(() => rides.getActivePromo());
+    this.carsLoad = new Resource<readonly NearbyCar[]>(() => rides.getNearbyCars(rides.currentLocation));
   }
 
   override onInit(): void {
-    void this._load();
-  }
-
-  /**
-   * The partners, the promotion and the cars around the rider, asked for together and applied
-   * together: when any of the three fails, nothing changes and nothing is reported.
-   */
-  private async _load(): Promise<void> {
-    try {
-      const [partners, promo, cars] = await Promise.all([
-        this._home.getRewardPartners(),
-        this.rides.getActivePromo(),
-        this.rides.getNearbyCars(this.rides.currentLocation),
-      ]);
-      if (this.isClosed) return;
-      batch(() => {
-        this.partners.value = partners;
-        this.promo.value = promo;
-        this.nearbyCars.value = cars;
-      });
-    } catch {
-      // The tab keeps its empty blocks.
+    for (const load of [this.partnersLoad, this.promoLoad, this.carsLoad]) {
+      void load.load();
+      this.own(load.cancel);
     }
   }
 
@@ -108,7 +100,7 @@ export class RideHomeController extends Controller {
   async refreshPromo(): Promise<void> {
     try {
       const promo = await this.rides.getActivePromo();
-      if (!this.isClosed) this.promo.value = promo;
+      if (!this.isClosed) this.promoLoad.update(() => promo);
     } catch {
       // The promotion shown stays.
     }

@@ -1,20 +1,23 @@
 import { appNavigator } from '@core/app/navigator';
+import kitTexts from '@core/assets/i18n/kit/en_US.json';
 import { registry } from '@core/di/registry';
-import { TranslationStore } from '@core/localization/translation-store';
+import { CORE_TRANSLATIONS, TranslationStore } from '@core/localization/translation-store';
 import { useFakeMaps } from '@core/maps/map-test-support';
+import { ActivePromo } from '@core/ride/models/booking-extras';
+import { NearbyCar } from '@core/ride/models/driver-location';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import type { RideBooking } from '@core/ride/models/ride-booking';
 import { RideRequest } from '@core/ride/models/ride-request';
 import { RideState } from '@core/ride/ride-state';
 import { MapAssetBundle } from '@platform/asset-bundle';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import homeTexts from '../../../../../assets/i18n/home/en_US.json';
 import placesTexts from '../../../../../assets/i18n/places/en_US.json';
 import { SavePlaceArgs } from '../../places/data/save-place-args';
 import { SavedPlaceType } from '../../places/data/saved-place';
 import { RideHomeController } from '../controllers/ride-home-controller';
-import { HomeRepository } from '../data/home-repository';
+import { HomeRepository, RewardPartner } from '../data/home-repository';
 import { registerHomeSources, TEST_HERE } from '../home-test-support';
 import { hereCorners, RideHomeView } from './ride-home-view';
 
@@ -30,6 +33,7 @@ beforeEach(async () => {
     MapAssetBundle.ofTexts({
       'assets/i18n/home/en_US.json': JSON.stringify(homeTexts),
       'assets/i18n/places/en_US.json': JSON.stringify(placesTexts),
+      [`${CORE_TRANSLATIONS}kit/en_US.json`]: JSON.stringify(kitTexts),
     }),
   );
   await store.load('en_US');
@@ -179,4 +183,68 @@ describe('RideHomeView map and search', () => {
     expect(top().name).toBe('/ride/destination');
     expect(top().args).toBeUndefined();
   });
+});
+
+describe('RideHomeView blocks', () => {
+  const promo = new ActivePromo({ count: 2, endsAt: new Date('2026-04-01T00:00:00') });
+  const partner = new RewardPartner({
+    id: 'p1',
+    name: 'Corner Coffee',
+    offer: '2x points',
+    logoText: 'CC',
+    color: 0xff336699,
+  });
+  const car = new NearbyCar({ point: TEST_HERE, heading: 90 });
+  const texts = {
+    partners: ['Corner Coffee', "Couldn't load the reward partners"],
+    promotion: ['50% off your next 2 rides until 04/01/2026', "Couldn't load your promotion"],
+    cars: [undefined, "Couldn't find the cars near you"],
+  } as const;
+  type Block = keyof typeof texts;
+
+  it.each(['partners', 'promotion', 'cars'] as const)(
+    'a failed %s load shows its failure with a retry and leaves the other two blocks; the retry recovers',
+    async (failing: Block) => {
+      let fail = true;
+      const partners = vi.fn(async () => {
+        if (failing === 'partners' && fail) throw new Error('down');
+        return [partner];
+      });
+      vi.spyOn(registry.find(HomeRepository), 'getRewardPartners').mockImplementation(partners);
+      sources.rides.getActivePromo.mockImplementation(async () => {
+        if (failing === 'promotion' && fail) throw new Error('down');
+        return promo;
+      });
+      sources.rides.getNearbyCars.mockImplementation(async () => {
+        if (failing === 'cars' && fail) throw new Error('down');
+        return [car];
+      });
+      const controller = show();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const shown = (text: string | undefined) => text !== undefined && screen.queryByText(text) !== null;
+      for (const block of Object.keys(texts) as Block[]) {
+        const [content, failure] = texts[block];
+        expect([block, shown(content), shown(failure)]).toEqual([
+          block,
+          block !== failing && content !== undefined,
+          block === failing,
+        ]);
+      }
+      expect(controller.nearbyCars.value).toEqual(failing === 'cars' ? [] : [car]);
+      expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(1);
+
+      fail = false;
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      for (const block of Object.keys(texts) as Block[]) {
+        const [content, failure] = texts[block];
+        expect([block, shown(content), shown(failure)]).toEqual([block, content !== undefined, false]);
+      }
+      expect(controller.nearbyCars.value).toEqual([car]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { useFind } from '@core/di/use-find';
 import { GeoMath } from '@core/geo/geo-math';
 import { GeoPoint } from '@core/geo/geo-point';
+import { LoadFailure, LoadStates } from '@core/kit/load-states';
 import { useT } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
 import { RideMap } from '@core/maps/ride-map';
@@ -96,8 +97,19 @@ function Greeting({ controller }: { controller: RideHomeController }) {
 }
 
 function PromoRow({ controller }: { controller: RideHomeController }) {
+  const { t } = useT();
   const text = controller.promoText;
   const promo = controller.promo.value;
+  const failure = controller.promoLoad.failure.value;
+  if (failure) {
+    return (
+      <LoadFailure
+        failure={failure}
+        title={t('home_promo_failed')}
+        onRetry={() => void controller.promoLoad.reload()}
+      />
+    );
+  }
   return (
     <div class={text ? 'ride-home__promo ride-home__promo--shown' : 'ride-home__promo'}>
       <div class="ride-home__promo-inner">
@@ -173,24 +185,29 @@ function cssArgb(color: number): string {
 
 function Partners({ controller }: { controller: RideHomeController }) {
   const { t } = useT();
-  const partners = controller.partners.value;
-  if (partners.length === 0) return null;
+  const { status } = controller.partnersLoad.state.value;
+  // Nothing while they load or when there are none; a failure says so with a retry.
+  if (status !== 'failed' && controller.partners.value.length === 0) return null;
   return (
     <section class="ride-home__section">
       <h2 class={`ride-home__header ${textClass('titleMedium')}`}>{t('earn_as_you_ride')}</h2>
-      <div class="ride-home__list">
-        {partners.map((partner) => (
-          <MenuTile
-            key={partner.id}
-            title={partner.name}
-            subtitle={partner.offer}
-            leading={<PartnerAvatar partner={partner} />}
-            leadingWidth={44}
-            chevron
-            onTap={() => controller.openRewardPartners()}
-          />
-        ))}
-      </div>
+      <LoadStates resource={controller.partnersLoad} failedTitle={t('home_partners_failed')}>
+        {(partners) => (
+          <div class="ride-home__list">
+            {partners.map((partner) => (
+              <MenuTile
+                key={partner.id}
+                title={partner.name}
+                subtitle={partner.offer}
+                leading={<PartnerAvatar partner={partner} />}
+                leadingWidth={44}
+                chevron
+                onTap={() => controller.openRewardPartners()}
+              />
+            ))}
+          </div>
+        )}
+      </LoadStates>
     </section>
   );
 }
@@ -215,6 +232,7 @@ function HereMap({ controller }: { controller: RideHomeController }) {
   // The rider's position when the map is built; it does not follow later moves.
   const point = useMemo(() => controller.rides.currentLocation, [controller]);
   const focus = useMemo(() => hereCorners(point), [point]);
+  const carsFailure = controller.carsLoad.failure.value;
   return (
     <section class="ride-home__section">
       <h2 class={`ride-home__header ${textClass('titleMedium')}`}>{t('you_are_here')}</h2>
@@ -238,6 +256,13 @@ function HereMap({ controller }: { controller: RideHomeController }) {
           </span>
         </button>
       </div>
+      {carsFailure && (
+        <LoadFailure
+          failure={carsFailure}
+          title={t('home_cars_failed')}
+          onRetry={() => void controller.carsLoad.reload()}
+        />
+      )}
     </section>
   );
 }

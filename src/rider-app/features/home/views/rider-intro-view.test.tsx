@@ -1,5 +1,6 @@
 import widgetTexts from '@core/assets/i18n/widgets/en_US.json';
 import { registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { CORE_TRANSLATIONS, TranslationStore } from '@core/localization/translation-store';
 import { PeopleStore, PersonContact } from '@core/services/people-store';
 import { StorageService } from '@core/storage/storage-service';
@@ -9,6 +10,7 @@ import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import homeTexts from '../../../../../assets/i18n/home/en_US.json';
+import { RiderIntroBinding } from '../bindings/rider-intro-binding';
 import { registerHomeSources } from '../home-test-support';
 import { RiderIntroView } from './rider-intro-view';
 
@@ -35,6 +37,8 @@ beforeEach(async () => {
   );
   void testNavigator.open('/dashboard');
   void testNavigator.open('/ride/rider-intro');
+  registry.put(UiPort, new AppUiPort());
+  new RiderIntroBinding().dependencies();
 });
 
 afterEach(() => {

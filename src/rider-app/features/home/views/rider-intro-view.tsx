@@ -1,12 +1,11 @@
-import { appNavigator } from '@core/app/navigator';
+import { useFind } from '@core/di/use-find';
 import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { BenefitRow } from '@core/widgets/content/benefit-row';
 import { CreditCardIcon, LocationPinIcon, SparkleIcon } from '@core/widgets/icons';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { useState } from 'preact/hooks';
-import { addAndSelectRider } from '../controllers/add-and-select-rider';
+import { RiderIntroController } from '../controllers/rider-intro-controller';
 import '@core/widgets/rows/page-bar.css';
 import './rider-intro-view.css';
 
@@ -16,16 +15,10 @@ import './rider-intro-view.css';
  */
 export function RiderIntroView() {
   const { t, trp } = useT();
-  const [busy, setBusy] = useState(false);
-  const addRider = async () => {
-    if (busy) return;
-    setBusy(true);
-    await addAndSelectRider();
-    appNavigator.close();
-  };
+  const controller = useFind(RiderIntroController);
   return (
     <div class="page-frame rider-intro">
-      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} />
+      <PageBar leaveLabel={t('back')} onLeave={() => controller.leave()} />
       <div class="rider-intro__body">
         <h1 class={textClass('headlineLarge')}>{t('send_ride_to_friends')}</h1>
         <p class={textClass('bodyLarge')}>{trp('rider_intro_body')}</p>
@@ -34,7 +27,11 @@ export function RiderIntroView() {
         <BenefitRow icon={SparkleIcon} text={t('rider_benefit_app')} />
       </div>
       <div class="rider-intro__bottom">
-        <AppButton label={t('add_rider')} loading={busy} onPressed={() => void addRider()} />
+        <AppButton
+          label={t('add_rider')}
+          loading={controller.addRider.busy.value}
+          onPressed={() => void controller.addRider.run()}
+        />
         <p class={`rider-intro__footnote ${textClass('bodySmall')}`}>{trp('rider_intro_footnote')}</p>
       </div>
     </div>

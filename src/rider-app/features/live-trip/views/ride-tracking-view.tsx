@@ -2,7 +2,7 @@ import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { tr, trp } from '@core/localization/translate';
 import { EdgeInsets } from '@core/maps/camera-framing';
-import { RideMap, RideMapController } from '@core/maps/ride-map';
+import { RideMap, type RideMapController, useRideMapController } from '@core/maps/ride-map';
 import type { ActiveRideSummary } from '@core/ride/active-rides-store';
 import { RideCategory } from '@core/ride/models/ride-category';
 import type { RideRequest } from '@core/ride/models/ride-request';
@@ -33,7 +33,6 @@ import { MapActionButton } from '@core/widgets/motion/map-action-button';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { SheetHandle } from '@core/widgets/sheets/app-sheet';
 import { useSignal } from '@preact/signals';
-import { useMemo } from 'preact/hooks';
 import { RouteHeader } from '../../../core/ride/widgets/route-header';
 import { TrackingBottomSheet, useScreenHeight } from '../../../core/ride/widgets/tracking-bottom-sheet';
 import { RideTrackingController } from '../controllers/ride-tracking-controller';
@@ -86,7 +85,7 @@ function RideGone() {
 }
 
 function LiveTrip({ controller, request }: { controller: RideTrackingController; request: RideRequest }) {
-  const mapController = useMemo(() => new RideMapController(), []);
+  const mapController = useRideMapController();
   const height = useScreenHeight();
   const top = useTopInset();
   const sheetExtent = useSignal(MAX_FOLLOWED_EXTENT);

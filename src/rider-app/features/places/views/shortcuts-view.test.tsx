@@ -1,13 +1,17 @@
 import { appNavigator } from '@core/app/navigator';
 import { OverlayHost } from '@core/app/overlays';
+import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { Place, PlaceKind } from '@core/ride/models/place';
 import { StorageService } from '@core/storage/storage-service';
+import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ShortcutsBinding } from '../bindings/shortcuts-binding';
 import { PlacesStore } from '../data/places-store';
 import { PlacesStoreKey } from '../data/places-store-key';
 import { SavePlaceArgs } from '../data/save-place-args';
@@ -45,6 +49,10 @@ beforeEach(async () => {
     })),
   );
   void appNavigator.open('/places/shortcuts');
+  // The port's toasts name the brand's application.
+  setTestBrand();
+  registry.put(UiPort, new AppUiPort());
+  new ShortcutsBinding().dependencies();
 });
 
 afterEach(() => {
@@ -52,6 +60,7 @@ afterEach(() => {
   cleanup();
   appNavigator.reset();
   registry.reset();
+  Brand.setForTesting(undefined);
 });
 
 const titles = () => [...document.querySelectorAll('.menu-tile__title')].map((el) => el.textContent);

@@ -1,6 +1,6 @@
 import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
-import { tr, useT } from '@core/localization/translate';
+import { useT } from '@core/localization/translate';
 import {
   AddIcon,
   type AppIconComponent,
@@ -12,31 +12,17 @@ import {
 import { CircleIconButton } from '@core/widgets/motion/circle-icon-button';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { AppToast } from '@core/widgets/sheets/app-toast';
-import type { PlacesStore } from '../data/places-store';
-import { PlacesStoreKey } from '../data/places-store-key';
-import { SavePlaceArgs } from '../data/save-place-args';
+import { ShortcutsController } from '../controllers/shortcuts-controller';
 import { type SavedPlace, SavedPlaceType } from '../data/saved-place';
 import '@core/widgets/rows/page-bar.css';
 import './save-place-view.css';
 
-function openSave(type: SavedPlaceType, existing?: SavedPlace): void {
-  void appNavigator.open('/places/save', new SavePlaceArgs(type, existing));
-}
-
-/** Removes a saved place at once, without asking, and says which. */
-export function removeShortcut(places: PlacesStore, saved: SavedPlace): void {
-  places.remove(saved.id);
-  AppToast.show(tr('shortcut_removed', { label: saved.displayLabel }), { icon: DeleteIcon });
-}
-
 /** The rider's home, work and custom shortcuts, to add, edit and remove. */
 export function ShortcutsView() {
   const { t } = useT();
-  const places = useFind(PlacesStoreKey);
-  void places.places.value;
-  const home = places.home;
-  const work = places.work;
+  const controller = useFind(ShortcutsController);
+  const home = controller.home.value;
+  const work = controller.work.value;
   return (
     <div class="page-frame shortcuts">
       <PageBar
@@ -49,20 +35,28 @@ export function ShortcutsView() {
         <MenuTile
           title={t('add_custom_shortcut')}
           icon={AddIcon}
-          onTap={() => openSave(SavedPlaceType.custom)}
+          onTap={() => controller.edit(SavedPlaceType.custom)}
         />
         {home ? (
-          <SavedTile saved={home} icon={HomeIcon} places={places} />
+          <SavedTile saved={home} icon={HomeIcon} controller={controller} />
         ) : (
-          <MenuTile title={t('add_home')} icon={HomeIcon} onTap={() => openSave(SavedPlaceType.home)} />
+          <MenuTile
+            title={t('add_home')}
+            icon={HomeIcon}
+            onTap={() => controller.edit(SavedPlaceType.home)}
+          />
         )}
         {work ? (
-          <SavedTile saved={work} icon={WorkIcon} places={places} />
+          <SavedTile saved={work} icon={WorkIcon} controller={controller} />
         ) : (
-          <MenuTile title={t('add_work')} icon={WorkIcon} onTap={() => openSave(SavedPlaceType.work)} />
+          <MenuTile
+            title={t('add_work')}
+            icon={WorkIcon}
+            onTap={() => controller.edit(SavedPlaceType.work)}
+          />
         )}
-        {places.custom.map((saved) => (
-          <SavedTile key={saved.id} saved={saved} icon={StarIcon} places={places} />
+        {controller.custom.value.map((saved) => (
+          <SavedTile key={saved.id} saved={saved} icon={StarIcon} controller={controller} />
         ))}
       </div>
     </div>
@@ -72,11 +66,11 @@ export function ShortcutsView() {
 function SavedTile({
   saved,
   icon,
-  places,
+  controller,
 }: {
   saved: SavedPlace;
   icon: AppIconComponent;
-  places: PlacesStore;
+  controller: ShortcutsController;
 }) {
   const { t, bidi } = useT();
   return (
@@ -85,7 +79,7 @@ function SavedTile({
         title={saved.displayLabel}
         icon={icon}
         subtitle={saved.place.address ? bidi(saved.place.address) : undefined}
-        onTap={() => openSave(saved.type, saved)}
+        onTap={() => controller.edit(saved.type, saved)}
       />
       <CircleIconButton
         icon={DeleteIcon}
@@ -93,7 +87,7 @@ function SavedTile({
         size={48}
         iconSize={22}
         background="transparent"
-        onTap={() => removeShortcut(places, saved)}
+        onTap={() => controller.remove(saved)}
       />
     </div>
   );

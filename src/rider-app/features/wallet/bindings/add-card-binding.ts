@@ -6,6 +6,7 @@ import { SignupFlow } from '../../auth/controllers/signup-flow';
 import { AddCardController, type AddCardEffects } from '../controllers/add-card-controller';
 import type { AddCardArgs } from '../data/wallet-route-args';
 import { WalletStoreKey } from '../data/wallet-store-key';
+import { showIssuingCountryPicker } from '../widgets/issuing-country-picker';
 
 /** The screens of adding a method, left together once a card is saved. */
 const ADDING = new Set(['/wallet/add-card', '/wallet/add-method', '/wallet/scan-card']);
@@ -26,6 +27,8 @@ export const addCardEffects: AddCardEffects = {
     if (target && target.name !== stack.at(-1)?.name) appNavigator.backUntil(target.name as never);
   },
   toast: (text) => AppToast.show(text),
+  scanCard: () => appNavigator.open('/wallet/scan-card'),
+  pickCountry: showIssuingCountryPicker,
 };
 
 /** Registers the card entry's controller, in the sign-up when the argument says so. */

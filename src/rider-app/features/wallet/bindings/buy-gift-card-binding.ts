@@ -2,8 +2,10 @@ import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
-import { BuyGiftCardController } from '../controllers/buy-gift-card-controller';
+import { PeopleStore } from '@core/services/people-store';
+import { BuyGiftCardController, giftContacts } from '../controllers/buy-gift-card-controller';
 import { WalletStoreKey } from '../data/wallet-store-key';
+import { askCustomAmount, pickGiftContact } from '../widgets/gift-card-sheets';
 import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
 
 /** Registers the gift card purchase form's controller. */
@@ -20,6 +22,17 @@ export class BuyGiftCardBinding implements Binding {
               showPaymentMethodPicker({ refillOnly: true, selectedId, updateDefault: false }),
             wait: (ms) => new Promise((done) => setTimeout(done, ms)),
             purchased: (purchase) => void appNavigator.replace('/wallet/gift-cards/purchased', purchase),
+            askCustomAmount,
+            pickContact: () => {
+              const people = registry.find(PeopleStore);
+              return pickGiftContact(
+                giftContacts(
+                  people.riders.peek(),
+                  people.trustedContacts.peek(),
+                  people.familyMembers.peek(),
+                ),
+              );
+            },
           },
           { session: registry.find(SessionService) },
         ),

@@ -13,6 +13,7 @@ import {
 } from '../data/card-checks';
 import { PaymentCatalog } from '../data/payment-catalog';
 import { CardBrand, PaymentMethodType } from '../data/payment-method';
+import type { ScannedCard } from '../data/wallet-route-args';
 import type { WalletStore } from '../data/wallet-store';
 
 /** How long saving a card waits, standing for the processing the application does not do. */
@@ -30,6 +31,10 @@ export interface AddCardEffects {
   /** Returns to the screen that started adding a payment method. */
   leave(): void;
   toast(text: string): void;
+  /** Opens the card scan; the card read, or none when the rider left it. */
+  scanCard(): Promise<ScannedCard | undefined>;
+  /** Opens the issuing country picker; the chosen country, or none when dismissed. */
+  pickCountry(selected: Country): Promise<Country | undefined>;
 }
 
 const UNITED_STATES = COUNTRIES[0];
@@ -103,6 +108,19 @@ export class AddCardController extends Controller {
   applyScan(number: string, expiry: string): void {
     this.number.value = number;
     this.expiry.value = expiry;
+  }
+
+  /** Scans a card and fills what was read; a left or unreadable scan changes nothing. */
+  async scan(): Promise<void> {
+    const card = await this._effects.scanCard();
+    if (card && typeof card.number === 'string' && typeof card.expiry === 'string') {
+      this.applyScan(card.number, card.expiry);
+    }
+  }
+
+  async chooseCountry(): Promise<void> {
+    const chosen = await this._effects.pickCountry(this.country.peek());
+    if (chosen) this.country.value = chosen;
   }
 
   async save(): Promise<void> {

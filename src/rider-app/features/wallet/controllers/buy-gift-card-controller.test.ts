@@ -18,6 +18,8 @@ const effects = (chosen?: string) => ({
   chooseMethod: vi.fn(async () => chosen),
   wait: vi.fn(async () => {}),
   purchased: vi.fn(),
+  askCustomAmount: vi.fn(async (): Promise<number | undefined> => undefined),
+  pickContact: vi.fn(async (): Promise<{ name: string; phone: string } | undefined> => undefined),
 });
 
 describe('the custom amount', () => {
@@ -88,6 +90,38 @@ describe('the purchase form', () => {
       '+1 555 0101',
       false,
     ]);
+  });
+
+  it.each([
+    ['an amount given', 12.5, 12.5],
+    ['the question put away', undefined, 50],
+  ])('the custom amount asked for, with %s, leaves the total at %s', async (_, answer, total) => {
+    const fx = effects();
+    const controller = new BuyGiftCardController(wallet, fx);
+    controller.choosePreset(50);
+    fx.askCustomAmount.mockResolvedValueOnce(answer);
+    await controller.chooseCustomAmount();
+    expect(controller.total.value).toBe(total);
+  });
+
+  it.each([
+    [
+      'a contact picked addresses the card by text message to them',
+      { name: 'Ben', phone: '+1 555 0101' },
+      ['Ben', '+1 555 0101', false],
+    ],
+    ['a dismissed picker leaves the form', undefined, ['Ana', 'ana@example.com', true]],
+  ])('%s', async (_, picked, form) => {
+    const fx = effects();
+    const controller = new BuyGiftCardController(wallet, fx);
+    controller.recipientName.value = 'Ana';
+    controller.setChannel(true);
+    controller.contact.value = 'ana@example.com';
+    fx.pickContact.mockResolvedValueOnce(picked);
+    await controller.chooseContact();
+    expect([controller.recipientName.value, controller.contact.value, controller.byEmail.value]).toEqual(
+      form,
+    );
   });
 
   it('buys once with the card, records a gift card line and leaves the balance', async () => {

@@ -39,6 +39,10 @@ export interface BuyGiftCardEffects {
   wait(ms: number): Promise<void>;
   /** Replaces the purchase screen with the purchased screen. */
   purchased(purchase: GiftPurchase): void;
+  /** Asks for an amount of the rider's own; none when the rider puts the question away. */
+  askCustomAmount(): Promise<number | undefined>;
+  /** Offers the rider's contacts; the one picked, or none. */
+  pickContact(): Promise<Pick<PersonContact, 'name' | 'phone'> | undefined>;
 }
 
 /**
@@ -94,6 +98,17 @@ export class BuyGiftCardController extends Controller {
     if (byEmail === this.byEmail.peek()) return;
     this.byEmail.value = byEmail;
     this.contact.value = '';
+  }
+
+  async chooseCustomAmount(): Promise<void> {
+    const amount = await this._effects.askCustomAmount();
+    if (amount !== undefined) this.customAmount.value = amount;
+  }
+
+  /** Addresses the card to a contact the rider picks; a dismissed picker changes nothing. */
+  async chooseContact(): Promise<void> {
+    const picked = await this._effects.pickContact();
+    if (picked) this.pickContact(picked.name, picked.phone);
   }
 
   choosePreset(amount: number): void {

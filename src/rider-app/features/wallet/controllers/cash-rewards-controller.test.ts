@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { closeController } from '@core/di/controller';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethod, PaymentMethodType } from '../data/payment-method';
 import type { WalletStore } from '../data/wallet-store';
@@ -38,7 +40,7 @@ describe('the refill tiles', () => {
 });
 
 describe('the cash rewards screen', () => {
-  const effects = () => ({ addFunds: vi.fn(async () => true), close: vi.fn(), toast: vi.fn() });
+  const addFunds = () => vi.fn(async (_amount: number): Promise<boolean | undefined> => true);
 
   it.each([
     ['off', false, 50, 25, true],
@@ -46,29 +48,32 @@ describe('the cash rewards screen', () => {
     ['on at an amount no tile has', true, 30, 30, false],
   ])('refills %s: preselects %s, the button enabled %s', (_, on, stored, selected, enabled) => {
     wallet.setAutoRefill(on, { amount: stored });
-    const controller = new CashRewardsController(wallet, effects());
+    const controller = new CashRewardsController(wallet, new RecordingUiPort(), addFunds());
     expect([controller.selected.value, controller.canSubmit.value]).toEqual([selected, enabled]);
-    controller.selected.value = 100;
+    controller.select(100);
     expect(controller.canSubmit.value).toBe(true);
   });
 
   it('closes with its toast only when the sheet answers a paid refill', async () => {
-    const fx = effects();
-    const controller = new CashRewardsController(wallet, fx);
-    fx.addFunds.mockResolvedValueOnce(undefined as unknown as boolean);
+    const ui = new RecordingUiPort();
+    const open = addFunds();
+    const controller = new CashRewardsController(wallet, ui, open);
+    open.mockResolvedValueOnce(undefined);
     await controller.next();
-    expect(fx.close).not.toHaveBeenCalled();
+    expect(ui.callsOf('close')).toEqual([]);
     await controller.next();
-    expect(fx.addFunds).toHaveBeenLastCalledWith(25);
-    expect(fx.close).toHaveBeenCalledTimes(1);
-    expect(fx.toast).toHaveBeenCalledWith('Auto-refill is on');
+    expect(open).toHaveBeenLastCalledWith(25);
+    expect(ui.callsOf('close')).toHaveLength(1);
+    expect(ui.toasts()).toEqual(['wallet_refill_on_toast']);
   });
 
   it('turning off keeps the stored amount; the next screen preselects the smallest', () => {
     wallet.setAutoRefill(true, { amount: 50 });
-    new CashRewardsController(wallet, effects()).turnOff();
+    const ui = new RecordingUiPort();
+    new CashRewardsController(wallet, ui, addFunds()).turnOff();
     expect([wallet.autoRefill.value, wallet.refillAmount.value]).toEqual([false, 50]);
-    expect(new CashRewardsController(wallet, effects()).selected.value).toBe(25);
+    expect(ui.toasts()).toEqual(['wallet_refill_off_toast']);
+    expect(new CashRewardsController(wallet, ui, addFunds()).selected.value).toBe(25);
   });
 });
 
@@ -77,7 +82,6 @@ describe('the add-funds sheet', () => {
     chooseMethod: vi.fn(async () => chosen),
     wait: vi.fn(async () => {}),
     paid: vi.fn(),
-    toast: vi.fn(),
   });
 
   it.each([
@@ -86,7 +90,7 @@ describe('the add-funds sheet', () => {
     ['the first refill method otherwise', undefined, 'cash', 'pm_1'],
   ])('pays with %s', async (_, chosen, defaultId, expected) => {
     wallet.setDefault(defaultId);
-    const controller = new AddFundsController(wallet, 50, effects());
+    const controller = new AddFundsController(wallet, 50, new RecordingUiPort(), effects());
     controller.chosenId.value = chosen;
     expect(controller.method.value?.id).toBe(expected);
   });
@@ -94,7 +98,7 @@ describe('the add-funds sheet', () => {
   it('with no refill method, opens the picker and pays nothing', async () => {
     wallet.methods.value = [cash];
     const fx = effects('cash');
-    const controller = new AddFundsController(wallet, 50, fx);
+    const controller = new AddFundsController(wallet, 50, new RecordingUiPort(), fx);
     await controller.pay();
     expect(fx.chooseMethod).toHaveBeenCalledWith(undefined);
     expect(fx.wait).not.toHaveBeenCalled();
@@ -107,7 +111,7 @@ describe('the add-funds sheet', () => {
       return true;
     });
     const fx = effects();
-    const controller = new AddFundsController(wallet, 50, fx);
+    const controller = new AddFundsController(wallet, 50, new RecordingUiPort(), fx);
     await Promise.all([controller.pay(), controller.pay()]);
     expect(topUp).toHaveBeenCalledTimes(1);
     expect(wallet.cash.value).toBe(60);
@@ -115,21 +119,31 @@ describe('the add-funds sheet', () => {
     expect(fx.paid).toHaveBeenCalledTimes(1);
   });
 
+  it('once its sheet has closed, a tap while it slides away pays nothing', async () => {
+    const topUp = vi.spyOn(wallet, 'topUp').mockResolvedValue(true);
+    const fx = effects();
+    const controller = new AddFundsController(wallet, 50, new RecordingUiPort(), fx);
+    closeController(controller);
+    await controller.pay();
+    expect(topUp).not.toHaveBeenCalled();
+    expect(fx.wait).not.toHaveBeenCalled();
+  });
+
   it.each([
-    [
-      'fails',
-      () => Promise.reject(new Error('declined')),
-      "The payment didn't go through. Auto-refill is still off.",
-    ],
-    ['goes on outside', () => Promise.resolve(false), 'Finish the payment in your browser'],
-  ])('a payment that %s keeps no credit, leaves refills off and says so', async (_, answer, text) => {
+    ['fails', () => Promise.reject(new Error('declined')), 'wallet_refill_failed', true],
+    ['goes on outside', () => Promise.resolve(false), 'wallet_top_up_continue', undefined],
+  ])('a payment that %s keeps no credit, leaves refills off and says so', async (_, answer, key, isError) => {
     vi.spyOn(wallet, 'topUp').mockImplementation(answer);
     const fx = effects();
-    const controller = new AddFundsController(wallet, 50, fx);
+    const ui = new RecordingUiPort();
+    const controller = new AddFundsController(wallet, 50, ui, fx);
     await controller.pay();
     expect([wallet.cash.value, wallet.history.value.length, wallet.autoRefill.value]).toEqual([10, 0, false]);
     expect(fx.paid).not.toHaveBeenCalled();
-    expect(fx.toast.mock.calls[0][0]).toBe(text);
+    expect(ui.callsOf('toast').map((call) => [call.key, call.request?.isError])).toEqual([[key, isError]]);
     expect(controller.busy.value).toBe(false);
+    // Never left busy: the rider can try again.
+    await controller.pay();
+    expect(wallet.topUp).toHaveBeenCalledTimes(2);
   });
 });

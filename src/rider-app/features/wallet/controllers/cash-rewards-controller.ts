@@ -1,6 +1,6 @@
 import { Controller } from '@core/di/controller';
 import { Action } from '@core/kit/action';
-import { tr } from '@core/localization/translate';
+import type { UiPort } from '@core/kit/ui-port';
 import { computed, signal } from '@preact/signals';
 import { PaymentCatalog } from '../data/payment-catalog';
 import type { PaymentMethod } from '../data/payment-method';
@@ -42,12 +42,8 @@ export function refillMethod(wallet: WalletStore, chosenId: string | undefined):
   );
 }
 
-export interface CashRewardsEffects {
-  /** Opens the add-funds sheet for `amount`; true once a refill was paid and switched on. */
-  addFunds(amount: number): Promise<boolean | undefined>;
-  close(): void;
-  toast(text: string): void;
-}
+/** Opens the add-funds sheet for `amount`; true once a refill was paid and switched on. */
+export type OpenAddFunds = (amount: number) => Promise<boolean | undefined>;
 
 /** The cash rewards screen: choosing the refill amount, switching refills on or off. */
 export class CashRewardsController extends Controller {
@@ -59,7 +55,8 @@ export class CashRewardsController extends Controller {
 
   constructor(
     private readonly _wallet: WalletStore,
-    private readonly _effects: CashRewardsEffects,
+    private readonly _ui: UiPort,
+    private readonly _addFunds: OpenAddFunds,
   ) {
     super();
     this.selected = signal(
@@ -74,18 +71,22 @@ export class CashRewardsController extends Controller {
     return this._wallet.autoRefill.value;
   }
 
+  select(amount: number): void {
+    this.selected.value = amount;
+  }
+
   async next(): Promise<void> {
     if (!this.canSubmit.peek()) return;
-    if ((await this._effects.addFunds(this.selected.peek())) !== true) return;
-    this._effects.close();
-    this._effects.toast(tr('wallet_refill_on_toast'));
+    if ((await this._addFunds(this.selected.peek())) !== true) return;
+    this._ui.close();
+    this._ui.toast('wallet_refill_on_toast');
   }
 
   /** Switches refills off; the stored amount stays. */
   turnOff(): void {
     this._wallet.setAutoRefill(false);
-    this._effects.close();
-    this._effects.toast(tr('wallet_refill_off_toast'));
+    this._ui.close();
+    this._ui.toast('wallet_refill_off_toast');
   }
 }
 
@@ -95,7 +96,6 @@ export interface AddFundsEffects {
   wait(ms: number): Promise<void>;
   /** Closes the sheet: the refill was paid and switched on. */
   paid(): void;
-  toast(text: string, options?: { isError?: boolean }): void;
 }
 
 /**
@@ -103,20 +103,23 @@ export interface AddFundsEffects {
  * Refills are switched on only once the backend holds the money: a failed or unfinished payment
  * leaves the balance, the history and the switch as they were, says so, and keeps the sheet open.
  */
-export class AddFundsController {
+export class AddFundsController extends Controller {
   readonly chosenId = signal<string | undefined>(undefined);
-  /** The payment, once at a time; a failed one says so and leaves the sheet ready again. */
-  private readonly _payment = new Action(() => this._pay(), {
-    onFailed: () => this._effects.toast(tr('wallet_refill_failed'), { isError: true }),
-  });
-  readonly busy = this._payment.busy;
   readonly method = computed(() => refillMethod(this._wallet, this.chosenId.value));
+  private readonly _payment = new Action(() => this._pay(), {
+    onFailed: () => this._ui.toast('wallet_refill_failed', { isError: true }),
+  });
+  /** True while the refill is being paid: Pay shows progress and sends nothing more. */
+  readonly busy = this._payment.busy;
 
   constructor(
     private readonly _wallet: WalletStore,
     readonly amount: number,
+    private readonly _ui: UiPort,
     private readonly _effects: AddFundsEffects,
-  ) {}
+  ) {
+    super();
+  }
 
   async choose(): Promise<void> {
     const id = await this._effects.chooseMethod(this.method.peek()?.id);
@@ -124,7 +127,8 @@ export class AddFundsController {
   }
 
   async pay(): Promise<void> {
-    if (this.busy.peek()) return;
+    // A sheet closed by its paid refill takes no further tap while it slides away.
+    if (this.isClosed || this.busy.peek()) return;
     if (!this.method.peek()) {
       await this.choose();
       return;
@@ -139,6 +143,6 @@ export class AddFundsController {
       this._effects.paid();
       return;
     }
-    this._effects.toast(tr('wallet_top_up_continue'));
+    this._ui.toast('wallet_top_up_continue');
   }
 }

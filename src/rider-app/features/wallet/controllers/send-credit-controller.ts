@@ -28,6 +28,10 @@ export class SendCreditController extends Controller {
     super();
   }
 
+  choose(amount: number): void {
+    this.amount.value = amount;
+  }
+
   send(): void {
     if (!this.isValid.peek()) return;
     const amount = this.amount.peek();

@@ -59,6 +59,8 @@ describe('AddCardController', () => {
       afterPayment: vi.fn(),
       leave: vi.fn(),
       toast: vi.fn(),
+      scanCard: vi.fn(async () => undefined),
+      pickCountry: vi.fn(async () => undefined),
     } as never;
   }
 
@@ -246,6 +248,28 @@ describe('AddCardController', () => {
     await controller.save();
     expect(effects.wait).not.toHaveBeenCalled();
     expect(store.methods.value).toHaveLength(1);
+  });
+
+  it.each([
+    ['a card read', { number: '4111 1111 1111 1111', expiry: '12/27' }, ['4111 1111 1111 1111', '12/27']],
+    ['a scan left', undefined, ['', '']],
+    ['a scan without an expiry', { number: '4111 1111 1111 1111' }, ['', '']],
+  ])('a scan fills the number and expiry only from %s', async (_, card, filled) => {
+    const { controller, effects } = await form();
+    effects.scanCard.mockResolvedValueOnce(card);
+    await controller.scan();
+    expect([controller.number.value, controller.expiry.value]).toEqual(filled);
+  });
+
+  it.each([
+    ['the chosen country', 'GB', 'GB'],
+    ['the country before, when the picker is dismissed', undefined, 'US'],
+  ])('the issuing country picker, offered the current one, leaves %s', async (_, chosen, iso) => {
+    const { controller, effects } = await form();
+    effects.pickCountry.mockResolvedValueOnce(COUNTRIES.find((country) => country.iso === chosen));
+    await controller.chooseCountry();
+    expect(effects.pickCountry).toHaveBeenCalledWith(expect.objectContaining({ iso: 'US' }));
+    expect(controller.country.value.iso).toBe(iso);
   });
 
   it('starts with the United States when the market is none of the list', async () => {

@@ -282,21 +282,29 @@ export class WalletStore extends Controller implements CashWallet {
    * already set; it never rejects.
    */
   async syncBalance(): Promise<void> {
-    const rider = this._rider;
     try {
-      this._setBalance(rider, await this.account.getCashBalance());
-      const movements = await this.account.getCashHistory();
-      if (!movements || rider !== this._rider) return;
-      this._change(() => {
-        const purchases = this.history.value.filter((line) => line.kind === WalletEntryKind.giftCard);
-        this.history.value = newestFirst(
-          purchases,
-          movements.map((movement) => this._entryOf(movement)),
-        );
-      });
+      await this.refresh();
     } catch {
       // The balance shown stays; the next synchronisation tries again.
     }
+  }
+
+  /**
+   * The synchronisation of `syncBalance` for a screen that shows how it went: it rejects with the
+   * failure, keeping what was already set.
+   */
+  async refresh(): Promise<void> {
+    const rider = this._rider;
+    this._setBalance(rider, await this.account.getCashBalance());
+    const movements = await this.account.getCashHistory();
+    if (!movements || rider !== this._rider) return;
+    this._change(() => {
+      const purchases = this.history.value.filter((line) => line.kind === WalletEntryKind.giftCard);
+      this.history.value = newestFirst(
+        purchases,
+        movements.map((movement) => this._entryOf(movement)),
+      );
+    });
   }
 
   /**

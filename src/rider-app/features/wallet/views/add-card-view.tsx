@@ -8,7 +8,6 @@ import { CameraIcon, ChevronDownIcon, CreditCardIcon, InfoIcon, LockIcon } from 
 import { CircleIconButton } from '@core/widgets/motion/circle-icon-button';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
-import { type Country, CountryPickerSheet } from '../../auth/widgets/country-picker-sheet';
 import { AddCardController } from '../controllers/add-card-controller';
 import { formatExpiry, groupCardNumber } from '../data/card-checks';
 import { PaymentMethodIcon } from '../widgets/payment-badges';
@@ -52,18 +51,8 @@ export function AddCardView() {
   const cvvLength = controller.cvvLength.value;
   const country = controller.country.value;
 
-  const scan = async () => {
-    const card = await appNavigator.open('/wallet/scan-card');
-    if (card && typeof card.number === 'string' && typeof card.expiry === 'string')
-      controller.applyScan(card.number, card.expiry);
-  };
-  const chooseCountry = async () => {
-    const chosen = await showAppSheet<Country>({
-      title: t('wallet_issuing_country'),
-      content: <CountryPickerSheet selected={country} />,
-    });
-    if (chosen) controller.country.value = chosen;
-  };
+  const scan = () => void controller.scan();
+  const chooseCountry = () => void controller.chooseCountry();
 
   return (
     <div class="page-frame">
@@ -100,7 +89,7 @@ export function AddCardView() {
               iconSize={22}
               background="primary"
               iconColor="onPrimary"
-              onTap={() => void scan()}
+              onTap={scan}
             />
           }
         />
@@ -137,7 +126,7 @@ export function AddCardView() {
             }
           />
         </div>
-        <button type="button" class="add-card__country" onClick={() => void chooseCountry()}>
+        <button type="button" class="add-card__country" onClick={chooseCountry}>
           <span class="add-card__country-text">
             <span class={textClass('bodySmall')}>{t('wallet_issuing_country')}</span>
             <span class={textClass('bodyLarge')}>

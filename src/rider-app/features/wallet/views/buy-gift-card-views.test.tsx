@@ -7,6 +7,7 @@ import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { BuyGiftCardController } from '../controllers/buy-gift-card-controller';
 import { cash, flush, registeredWallet, useWalletScreens, visa } from '../wallet-screen-testing';
+import { askCustomAmount } from '../widgets/gift-card-sheets';
 import { BuyGiftCardView } from './buy-gift-card-views';
 
 useWalletScreens();
@@ -19,7 +20,7 @@ async function openForm(sender = '') {
   const purchased = vi.fn();
   const controller = new BuyGiftCardController(
     wallet,
-    { chooseMethod: vi.fn(), wait: async () => {}, purchased },
+    { chooseMethod: vi.fn(), wait: async () => {}, purchased, askCustomAmount, pickContact: vi.fn() },
     { session },
   );
   registry.put(BuyGiftCardController, controller);

@@ -1,16 +1,13 @@
 import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
-import { registry } from '@core/di/registry';
 import { useFind } from '@core/di/use-find';
 import { tr, useT } from '@core/localization/translate';
-import { PeopleStore } from '@core/services/people-store';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { AmountChips, amountChipLabel } from '@core/widgets/content/amount-chips';
 import { SectionGap } from '@core/widgets/decorations/section-gap';
-import { UserAvatar } from '@core/widgets/decorations/user-avatar';
 import { AppTextField } from '@core/widgets/fields/app-text-field';
 import {
   type AppIconComponent,
@@ -24,17 +21,10 @@ import {
   PersonIcon,
   PhoneIcon,
 } from '@core/widgets/icons';
-import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
-import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import {
-  BuyGiftCardController,
-  GIFT_AMOUNTS,
-  giftContacts,
-  parseCustomAmount,
-} from '../controllers/buy-gift-card-controller';
+import { BuyGiftCardController, GIFT_AMOUNTS } from '../controllers/buy-gift-card-controller';
 import { GiftDesign } from '../data/wallet-models';
 import { GiftCardArt } from '../widgets/gift-card-art';
 import { PaymentMethodIcon } from '../widgets/payment-badges';
@@ -46,43 +36,6 @@ const DESIGN_CAPTIONS: Record<GiftDesign, string> = {
   [GiftDesign.nightOut]: 'wallet_design_night_out',
   [GiftDesign.celebrate]: 'wallet_design_celebrate',
 };
-
-function askCustomAmount(): Promise<number | undefined> {
-  const text = signal('');
-  return showAppSheet<number>({
-    title: tr('wallet_custom_title'),
-    content: (sheet) => {
-      const CustomAmount = () => {
-        const amount = parseCustomAmount(text.value);
-        return (
-          <div class="gift-sheet">
-            <p class={textClass('bodyLarge')}>{tr('wallet_custom_body', { max: amountChipLabel(100) })}</p>
-            <AppTextField
-              textValue={text}
-              label={tr('wallet_custom_label')}
-              keyboard="decimal"
-              formatters={[(next) => next.replace(/[^\d.,]/g, '')]}
-              prefixText={`${Formatters.currencySymbol()} `}
-              autofocus
-            />
-            <div class="gift-sheet__actions">
-              <AppButton
-                label={tr('cancel')}
-                variant={AppButtonVariant.secondary}
-                onPressed={() => sheet.dismiss()}
-              />
-              <AppButton
-                label={tr('ok')}
-                onPressed={amount === undefined ? undefined : () => sheet.close(amount)}
-              />
-            </div>
-          </div>
-        );
-      };
-      return <CustomAmount />;
-    },
-  });
-}
 
 /** One line of a purchase's review: an optional icon, the title with a sub-line, a value at the end. */
 function ReviewLine({
@@ -151,33 +104,6 @@ function showPreview(controller: BuyGiftCardController): Promise<undefined> {
   });
 }
 
-async function chooseContact(controller: BuyGiftCardController): Promise<void> {
-  const people = registry.find(PeopleStore);
-  const list = giftContacts(people.riders.peek(), people.trustedContacts.peek(), people.familyMembers.peek());
-  const picked = await showAppSheet<{ name: string; phone: string }>({
-    title: tr('wallet_choose_contacts'),
-    content: (sheet) =>
-      list.length === 0 ? (
-        <p class={textClass('bodyLarge')}>{tr('wallet_no_contacts')}</p>
-      ) : (
-        <ul class="ride-credits__list">
-          {list.map((person) => (
-            <li key={person.phone}>
-              <MenuTile
-                leading={<UserAvatar name={person.name} size={36} />}
-                leadingWidth={44}
-                title={person.name}
-                subtitle={person.phone}
-                onTap={() => sheet.close(person)}
-              />
-            </li>
-          ))}
-        </ul>
-      ),
-  });
-  if (picked) controller.pickContact(picked.name, picked.phone);
-}
-
 /** The local date as the date field's value. */
 const dateValue = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -227,12 +153,7 @@ export function BuyGiftCardView() {
           onChanged={(amount) => c.choosePreset(amount)}
           label={t('wallet_select_amount')}
         />
-        <ForwardLink
-          onTap={async () => {
-            const amount = await askCustomAmount();
-            if (amount !== undefined) c.customAmount.value = amount;
-          }}
-        >
+        <ForwardLink onTap={() => void c.chooseCustomAmount()}>
           {c.customAmount.value === undefined
             ? t('wallet_set_custom')
             : t('wallet_custom_amount', { amount: amountChipLabel(c.total.value) })}
@@ -277,7 +198,7 @@ export function BuyGiftCardView() {
           />
         )}
         {!c.byEmail.value && (
-          <ForwardLink onTap={() => void chooseContact(c)}>{t('wallet_choose_contacts')}</ForwardLink>
+          <ForwardLink onTap={() => void c.chooseContact()}>{t('wallet_choose_contacts')}</ForwardLink>
         )}
         <label class={`gift-message ${textClass('bodyMedium')}`}>
           {t('wallet_add_message')}

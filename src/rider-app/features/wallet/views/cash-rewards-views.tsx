@@ -1,96 +1,22 @@
 import { appNavigator } from '@core/app/navigator';
-import { registry } from '@core/di/registry';
 import { useFind } from '@core/di/use-find';
-import { tr, trp, useT } from '@core/localization/translate';
+import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { amountChipLabel } from '@core/widgets/content/amount-chips';
 import { BenefitRow } from '@core/widgets/content/benefit-row';
-import {
-  BanknotesIcon,
-  CheckIcon,
-  ErrorIcon,
-  InfoIcon,
-  RenewIcon,
-  VerifiedUserIcon,
-} from '@core/widgets/icons';
+import { BanknotesIcon, InfoIcon, RenewIcon, VerifiedUserIcon } from '@core/widgets/icons';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { showAppSheet } from '@core/widgets/sheets/app-sheet';
-import { AppToast } from '@core/widgets/sheets/app-toast';
-import { useMemo } from 'preact/hooks';
 import {
-  AddFundsController,
   CashRewardsController,
   REFILL_THRESHOLD,
   type RefillTile,
 } from '../controllers/cash-rewards-controller';
-import { WalletStoreKey } from '../data/wallet-store-key';
-import { AppCashIcon } from '../widgets/payment-badges';
-import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
-import { CashTermsLink, PaymentMethodField, WalletRow } from '../widgets/wallet-rows';
+import { WalletRow } from '../widgets/wallet-rows';
 import './wallet-views.css';
-
-/** The refill-only method picker of the add-funds sheet; the wallet's default stays. */
-export function showChooseRefillMethod(selectedId: string | undefined): Promise<string | undefined> {
-  return showPaymentMethodPicker({
-    title: tr('wallet_choose_another'),
-    note: tr('wallet_commuter_note'),
-    refillOnly: true,
-    selectedId,
-    updateDefault: false,
-  });
-}
-
-function AddFundsSheet({ controller }: { controller: AddFundsController }) {
-  const { t } = useT();
-  const amount = Formatters.currency(controller.amount);
-  return (
-    <div class="add-funds">
-      <AppCashIcon size={30} />
-      <h2 class={textClass('headlineSmall')}>{t('wallet_add_funds')}</h2>
-      <p class={`add-funds__on ${textClass('titleSmall')}`}>
-        {t('wallet_auto_refill_on')} <CheckIcon size={18} aria-hidden="true" />
-      </p>
-      <p class={textClass('bodyMedium')}>
-        {t('wallet_add_funds_body', { amount, threshold: Formatters.currency(REFILL_THRESHOLD) })}
-      </p>
-      <CashTermsLink withPrefix onTap={() => void appNavigator.open('/wallet/cash-info')} />
-      <p class={`add-cash__line add-cash__line--bold ${textClass('titleMedium')}`}>
-        <span>{t('wallet_total_now')}</span>
-        <span>{amount}</span>
-      </p>
-      <PaymentMethodField method={controller.method.value} onTap={() => void controller.choose()} />
-      <AppButton
-        label={t('wallet_pay_sign_up')}
-        loading={controller.busy.value}
-        onPressed={() => void controller.pay()}
-      />
-    </div>
-  );
-}
-
-function openAddFunds(amount: number): Promise<boolean | undefined> {
-  const wallet = registry.find(WalletStoreKey);
-  return showAppSheet<boolean>({
-    label: tr('wallet_add_funds'),
-    content: (sheet) => (
-      <AddFundsSheet
-        controller={
-          new AddFundsController(wallet, amount, {
-            chooseMethod: showChooseRefillMethod,
-            wait: (ms) => new Promise((done) => setTimeout(done, ms)),
-            paid: () => sheet.close(true),
-            toast: (text, options) =>
-              AppToast.show(text, options?.isError ? { icon: ErrorIcon, isError: true } : undefined),
-          })
-        }
-      />
-    ),
-  });
-}
 
 function Tile({ tile, selected, onTap }: { tile: RefillTile; selected: boolean; onTap: () => void }) {
   const { t } = useT();
@@ -115,16 +41,7 @@ function Tile({ tile, selected, onTap }: { tile: RefillTile; selected: boolean; 
 /** Automatic refills of the cash balance with a share back: choosing the amount, on or off. */
 export function CashRewardsView() {
   const { t } = useT();
-  const wallet = useFind(WalletStoreKey);
-  const controller = useMemo(
-    () =>
-      new CashRewardsController(wallet, {
-        addFunds: openAddFunds,
-        close: () => void appNavigator.close(),
-        toast: (text) => AppToast.show(text),
-      }),
-    [],
-  );
+  const controller = useFind(CashRewardsController);
   const on = controller.autoRefill;
   return (
     <div class="page-frame">
@@ -161,9 +78,7 @@ export function CashRewardsView() {
               key={tile.amount}
               tile={tile}
               selected={tile.amount === controller.selected.value}
-              onTap={() => {
-                controller.selected.value = tile.amount;
-              }}
+              onTap={() => controller.select(tile.amount)}
             />
           ))}
         </fieldset>

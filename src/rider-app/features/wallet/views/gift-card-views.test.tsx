@@ -1,8 +1,7 @@
-import { registry } from '@core/di/registry';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodeEntryController } from '../controllers/code-entry-controller';
+import { CodeEntryBinding } from '../bindings/code-entry-binding';
 import type { WalletStore } from '../data/wallet-store';
 import { cash, registeredWallet, useWalletScreens } from '../wallet-screen-testing';
 import { AddPassView, GiftCardsView } from './gift-card-views';
@@ -13,7 +12,7 @@ let wallet: WalletStore;
 beforeEach(async () => {
   wallet = await registeredWallet([cash], 'cash');
   wallet.cash.value = 10;
-  registry.put(CodeEntryController, new CodeEntryController());
+  new CodeEntryBinding().dependencies();
   vi.spyOn(AppToast, 'show').mockImplementation(() => {});
 });
 
@@ -49,7 +48,10 @@ describe('redeeming a gift card', () => {
     expect(wallet.history.value).toEqual([]);
     expect((screen.getByLabelText('Gift card number') as HTMLInputElement).value).toBe('');
     expect((screen.getByRole('button', { name: 'Redeem' }) as HTMLButtonElement).disabled).toBe(true);
-    expect(AppToast.show).toHaveBeenLastCalledWith('Gift card redeemed');
+    expect(AppToast.show).toHaveBeenLastCalledWith(
+      'Gift card redeemed',
+      expect.objectContaining({ isError: false }),
+    );
   });
 });
 
@@ -72,7 +74,7 @@ describe('adding a pass', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect(wallet.passes.value.map((pass) => pass.code)).toEqual(['COMMUTE-PASS9']);
     expect(wallet.cash.value).toBe(10);
-    expect(AppToast.show).toHaveBeenCalledWith('Pass added');
+    expect(AppToast.show).toHaveBeenCalledWith('Pass added', expect.objectContaining({ isError: false }));
   });
 
   it('hands the wallet the code already trimmed and in capitals', () => {

@@ -1,6 +1,6 @@
 import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
-import { tr, trp, useT } from '@core/localization/translate';
+import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
@@ -9,10 +9,8 @@ import { AppTextField } from '@core/widgets/fields/app-text-field';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { FormScaffold } from '@core/widgets/rows/form-scaffold';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { CodeEntryController } from '../controllers/code-entry-controller';
 import { GiftDesign } from '../data/wallet-models';
-import { WalletStoreKey } from '../data/wallet-store-key';
 import { GiftCardArt } from '../widgets/gift-card-art';
 import { CashTermsLink } from '../widgets/wallet-rows';
 import './wallet-views.css';
@@ -25,14 +23,9 @@ function dropFocus() {
 /** Buying a gift card, or redeeming one by its number. */
 export function GiftCardsView() {
   const { t } = useT();
-  const wallet = useFind(WalletStoreKey);
   const controller = useFind(CodeEntryController);
   const redeem = () => {
-    if (!controller.isValid.peek()) return;
-    wallet.redeemGiftCard();
-    controller.clear();
-    dropFocus();
-    AppToast.show(tr('gift_card_redeemed'));
+    if (controller.redeem()) dropFocus();
   };
   return (
     <div class="page-frame">
@@ -74,14 +67,8 @@ export function GiftCardsView() {
 /** Adds a ride pass by its code; the pass stays in the wallet. */
 export function AddPassView() {
   const { t } = useT();
-  const wallet = useFind(WalletStoreKey);
   const controller = useFind(CodeEntryController);
-  const add = () => {
-    if (!controller.isValid.peek()) return;
-    wallet.addPass(controller.passCode);
-    void appNavigator.close();
-    AppToast.show(tr('pass_added'));
-  };
+  const add = () => controller.addPass();
   return (
     <FormScaffold
       title={t('add_app_pass')}

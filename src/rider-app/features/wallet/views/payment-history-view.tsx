@@ -16,10 +16,11 @@ import {
   WalletIcon,
 } from '@core/widgets/icons';
 import { PageBar } from '@core/widgets/rows/page-bar';
+import { PaymentHistorySyncController } from '../controllers/wallet-sync-controller';
 import { historyMonths } from '../data/history-months';
 import { type WalletEntry, WalletEntryKind } from '../data/wallet-models';
 import { WalletStoreKey } from '../data/wallet-store-key';
-import { WalletSync } from '../widgets/wallet-rows';
+import { WalletSyncFailure } from '../widgets/wallet-rows';
 import './wallet-views.css';
 
 const ICONS: Readonly<Record<WalletEntryKind, AppIconComponent>> = {
@@ -61,50 +62,50 @@ export function historyTitle(entry: WalletEntry): string {
 export function PaymentHistoryView() {
   const { t } = useT();
   const wallet = useFind(WalletStoreKey);
+  const sync = useFind(PaymentHistorySyncController).sync;
   const months = historyMonths(wallet.history.value);
   return (
-    <WalletSync>
-      <div class="page-frame">
-        <PageBar
-          leaveLabel={t('back')}
-          onLeave={() => appNavigator.close()}
-          title={t('wallet_payment_history')}
-          titleLevel={1}
-        />
-        <div class="wallet-page">
-          {months.length === 0 ? (
-            <div class="wallet-empty">
-              <StatusMessage icon={ReceiptIcon} title={t('wallet_history_empty')} />
-            </div>
-          ) : (
-            months.map((group) => (
-              <section key={group.month} aria-label={group.month}>
-                <h2 class={`history-month ${textClass('titleSmall')}`}>
-                  <span>{group.month}</span>
-                  <span>{Formatters.currency(group.sum)}</span>
-                </h2>
-                <ul class="wallet-list">
-                  {group.entries.map((entry, i) => {
-                    const Icon = ICONS[entry.kind];
-                    return (
-                      <li key={i} class="history-line">
-                        <Icon size={22} aria-hidden="true" />
-                        <span class="history-line__text">
-                          <span class={textClass('bodyLarge')}>{historyTitle(entry)}</span>
-                          <span class={textClass('bodySmall')}>
-                            {`${Formatters.monthDay(entry.date)} ${Formatters.time(entry.date)} · ${entry.method}`}
-                          </span>
+    <div class="page-frame">
+      <PageBar
+        leaveLabel={t('back')}
+        onLeave={() => appNavigator.close()}
+        title={t('wallet_payment_history')}
+        titleLevel={1}
+      />
+      <div class="wallet-page">
+        <WalletSyncFailure sync={sync} />
+        {months.length === 0 ? (
+          <div class="wallet-empty">
+            <StatusMessage icon={ReceiptIcon} title={t('wallet_history_empty')} />
+          </div>
+        ) : (
+          months.map((group) => (
+            <section key={group.month} aria-label={group.month}>
+              <h2 class={`history-month ${textClass('titleSmall')}`}>
+                <span>{group.month}</span>
+                <span>{Formatters.currency(group.sum)}</span>
+              </h2>
+              <ul class="wallet-list">
+                {group.entries.map((entry, i) => {
+                  const Icon = ICONS[entry.kind];
+                  return (
+                    <li key={i} class="history-line">
+                      <Icon size={22} aria-hidden="true" />
+                      <span class="history-line__text">
+                        <span class={textClass('bodyLarge')}>{historyTitle(entry)}</span>
+                        <span class={textClass('bodySmall')}>
+                          {`${Formatters.monthDay(entry.date)} ${Formatters.time(entry.date)} · ${entry.method}`}
                         </span>
-                        <span class={textClass('titleSmall')}>{Formatters.currency(entry.amount)}</span>
-                      </li>
-                    );
-                  })}
-                </ul>
-              </section>
-            ))
-          )}
-        </div>
+                      </span>
+                      <span class={textClass('titleSmall')}>{Formatters.currency(entry.amount)}</span>
+                    </li>
+                  );
+                })}
+              </ul>
+            </section>
+          ))
+        )}
       </div>
-    </WalletSync>
+    </div>
   );
 }

@@ -1,15 +1,12 @@
 import { appNavigator } from '@core/app/navigator';
-import { useRouteArgs } from '@core/app/navigator-view';
 import { useFind } from '@core/di/use-find';
 import { EmptyState } from '@core/kit/load-states';
 import { tr, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
-import { showConfirmSheet } from '@core/widgets/content/confirm-sheet';
 import { SectionGap } from '@core/widgets/decorations/section-gap';
 import {
   CardOffIcon,
   CheckCircleIcon,
-  CurrencyExchangeIcon,
   DeleteIcon,
   EventIcon,
   InfoIcon,
@@ -19,9 +16,13 @@ import { PageBar } from '@core/widgets/rows/page-bar';
 import { RadioTile } from '@core/widgets/rows/radio-tile';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
+import {
+  BackupPaymentsController,
+  PaymentFrequencyController,
+  PaymentMethodDetailController,
+} from '../controllers/payment-settings-controllers';
 import type { PaymentMethod } from '../data/payment-method';
 import { PaymentFrequency } from '../data/wallet-models';
-import { WalletStoreKey } from '../data/wallet-store-key';
 import { PaymentMethodIcon } from '../widgets/payment-badges';
 import { WalletRow } from '../widgets/wallet-rows';
 import './wallet-views.css';
@@ -39,13 +40,9 @@ function SettingsPage({ title, children }: { title: string; children: preact.Com
 /** When rides are charged: after each ride or once a day. Only stored. */
 export function PaymentFrequencyView() {
   const { t } = useT();
-  const wallet = useFind(WalletStoreKey);
-  const frequency = wallet.frequency.value;
-  const choose = (value: PaymentFrequency) => {
-    if (wallet.frequency.peek() === value) return;
-    wallet.setFrequency(value);
-    AppToast.show(tr('wallet_saved'));
-  };
+  const controller = useFind(PaymentFrequencyController);
+  const frequency = controller.frequency.value;
+  const choose = (value: PaymentFrequency) => controller.choose(value);
   const learnMore = () =>
     void showAppSheet({
       title: t('wallet_payment_frequency'),
@@ -81,22 +78,8 @@ export function PaymentFrequencyView() {
 /** Whether other methods may pay when the default one fails. Only stored. */
 export function BackupPaymentsView() {
   const { t } = useT();
-  const wallet = useFind(WalletStoreKey);
-  const on = wallet.backup.value;
-  const toggle = async (next: boolean) => {
-    if (next) {
-      wallet.setBackupPayments(true);
-      return;
-    }
-    const confirmed = await showConfirmSheet({
-      icon: CurrencyExchangeIcon,
-      title: tr('wallet_disable_backup_title'),
-      message: tr('wallet_disable_backup_body'),
-      confirmLabel: tr('wallet_disable_backup'),
-      cancelLabel: tr('wallet_not_now'),
-    });
-    if (confirmed) wallet.setBackupPayments(false);
-  };
+  const controller = useFind(BackupPaymentsController);
+  const on = controller.on.value;
   return (
     <SettingsPage title={t('wallet_backup_payments')}>
       <label class={`settings-switch ${textClass('bodyLarge')}`}>
@@ -111,8 +94,8 @@ export function BackupPaymentsView() {
             const input = event.currentTarget;
             const next = input.checked;
             // The store decides what is shown: a declined switch-off stays on.
-            input.checked = wallet.backup.peek();
-            void toggle(next);
+            input.checked = controller.on.peek();
+            void controller.toggle(next);
           }}
         />
       </label>
@@ -146,9 +129,8 @@ function CardArt({ method }: { method: PaymentMethod }) {
 /** One payment method: its card, its expiry, the default choice and its removal. */
 export function PaymentMethodDetailView() {
   const { t } = useT();
-  const id = useRouteArgs('/wallet/method');
-  const wallet = useFind(WalletStoreKey);
-  const method = wallet.methods.value.find((m) => m.id === id);
+  const controller = useFind(PaymentMethodDetailController);
+  const method = controller.method.value;
   if (!method) {
     // A wrong or missing id, or a method removed meanwhile: say so, with the way back.
     return (
@@ -157,19 +139,7 @@ export function PaymentMethodDetailView() {
       </SettingsPage>
     );
   }
-  const isDefault = method.id === wallet.defaultMethod?.id;
-  const remove = async () => {
-    const confirmed = await showConfirmSheet({
-      icon: CardOffIcon,
-      title: tr('wallet_remove_title', { method: method.label }),
-      message: tr('wallet_remove_body'),
-      confirmLabel: tr('wallet_remove_method'),
-    });
-    if (!confirmed) return;
-    appNavigator.close();
-    wallet.removeMethod(method.id);
-    AppToast.show(tr('wallet_method_removed'));
-  };
+  const isDefault = controller.isDefault.value;
   return (
     <SettingsPage title={method.label}>
       <CardArt method={method} />
@@ -183,14 +153,15 @@ export function PaymentMethodDetailView() {
           icon={RadioOffIcon}
           title={t('wallet_set_default')}
           divider
-          onTap={() => {
-            wallet.setDefault(method.id);
-            AppToast.show(tr('payment_method_updated'));
-          }}
+          onTap={() => controller.makeDefault()}
         />
       )}
       <div class="settings-danger">
-        <WalletRow icon={DeleteIcon} title={t('wallet_remove_method')} onTap={() => void remove()} />
+        <WalletRow
+          icon={DeleteIcon}
+          title={t('wallet_remove_method')}
+          onTap={() => void controller.remove()}
+        />
       </div>
     </SettingsPage>
   );

@@ -16,13 +16,14 @@ import {
   choosePaymentOption,
   paymentOptionLabel,
 } from '../controllers/add-payment-choice';
+import { WalletSyncController } from '../controllers/wallet-sync-controller';
 import { PaymentCatalog, type PaymentOption, PaymentOptionKind } from '../data/payment-catalog';
 import type { WalletStore } from '../data/wallet-store';
 import { WalletStoreKey } from '../data/wallet-store-key';
 import { MoneyText } from '../widgets/money-text';
 import { AppCashIcon, PaymentMethodIcon } from '../widgets/payment-badges';
 import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
-import { WalletRow, WalletSectionTitle, WalletSync } from '../widgets/wallet-rows';
+import { WalletRow, WalletSectionTitle, WalletSyncFailure } from '../widgets/wallet-rows';
 import './wallet-views.css';
 
 /** How long the balance runs from the shown value to a new one, in ms. */
@@ -50,61 +51,61 @@ function BalanceCard({ wallet }: { wallet: WalletStore }) {
 export function PaymentView() {
   const { t } = useT();
   const wallet = useFind(WalletStoreKey);
+  const sync = useFind(WalletSyncController).sync;
   const methods = wallet.methods.value;
   const defaultMethod = wallet.defaultMethod;
   return (
-    <WalletSync>
-      <div class="page-frame">
-        <PageBar
-          leaveLabel={t('back')}
-          onLeave={() => appNavigator.close()}
-          title={t('payment')}
-          titleLevel={1}
+    <div class="page-frame">
+      <PageBar
+        leaveLabel={t('back')}
+        onLeave={() => appNavigator.close()}
+        title={t('payment')}
+        titleLevel={1}
+      />
+      <div class="wallet-page">
+        <WalletSyncFailure sync={sync} />
+        <BalanceCard wallet={wallet} />
+        <WalletSectionTitle text={t('payment_defaults')} />
+        <WalletRow
+          title={t('personal')}
+          icon={PersonIcon}
+          subtitle={defaultMethod?.label}
+          divider
+          chevron
+          onTap={() => void showPaymentMethodPicker()}
         />
-        <div class="wallet-page">
-          <BalanceCard wallet={wallet} />
-          <WalletSectionTitle text={t('payment_defaults')} />
-          <WalletRow
-            title={t('personal')}
-            icon={PersonIcon}
-            subtitle={defaultMethod?.label}
-            divider
-            chevron
-            onTap={() => void showPaymentMethodPicker()}
-          />
-          <SectionGap />
-          <WalletSectionTitle text={t('payment_methods')} />
-          <ul class="wallet-list" aria-label={t('payment_methods')}>
-            {methods.map((method) => (
-              <li key={method.id}>
-                <WalletRow
-                  title={method.label}
-                  badge={PaymentMethodIcon.of(method)}
-                  titleSuffix={
-                    methods.length >= 2 && method.id === defaultMethod?.id
-                      ? `  •  ${t('wallet_default')}`
-                      : undefined
-                  }
-                  divider
-                />
-              </li>
-            ))}
-          </ul>
-          <WalletRow
-            title={t('add_payment_method')}
-            icon={AddIcon}
-            onTap={() => void appNavigator.open('/wallet/add-method')}
-          />
-          <SectionGap />
-          <WalletRow
-            title={t('wallet_payment_history')}
-            icon={ReceiptIcon}
-            chevron
-            onTap={() => void appNavigator.open('/wallet/payment-history')}
-          />
-        </div>
+        <SectionGap />
+        <WalletSectionTitle text={t('payment_methods')} />
+        <ul class="wallet-list" aria-label={t('payment_methods')}>
+          {methods.map((method) => (
+            <li key={method.id}>
+              <WalletRow
+                title={method.label}
+                badge={PaymentMethodIcon.of(method)}
+                titleSuffix={
+                  methods.length >= 2 && method.id === defaultMethod?.id
+                    ? `  •  ${t('wallet_default')}`
+                    : undefined
+                }
+                divider
+              />
+            </li>
+          ))}
+        </ul>
+        <WalletRow
+          title={t('add_payment_method')}
+          icon={AddIcon}
+          onTap={() => void appNavigator.open('/wallet/add-method')}
+        />
+        <SectionGap />
+        <WalletRow
+          title={t('wallet_payment_history')}
+          icon={ReceiptIcon}
+          chevron
+          onTap={() => void appNavigator.open('/wallet/payment-history')}
+        />
       </div>
-    </WalletSync>
+    </div>
   );
 }
 

@@ -4,6 +4,7 @@ import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RideCreditsBinding } from '../bindings/ride-credits-binding';
 import { SendCreditController } from '../controllers/send-credit-controller';
 import { RideCredit, RideCreditStatus } from '../data/wallet-models';
 import type { WalletStore } from '../data/wallet-store';
@@ -70,6 +71,8 @@ describe('the send form', () => {
 });
 
 describe('the credits screen', () => {
+  beforeEach(() => new RideCreditsBinding().dependencies());
+
   it('shows the empty message on both tabs without credits', () => {
     render(<RideCreditsView />);
     expect(screen.getByText('No ride credits')).toBeTruthy();
@@ -86,7 +89,7 @@ describe('the credits screen', () => {
     render(<RideCreditsView />);
     fireEvent.click(screen.getByRole('button', { name: /\$20\.00/ }));
     await flush();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: confirm ? 'Cancel credit' : 'Never mind' }));
     await flush(SHEET_EXIT_MS);
     expect(wallet.credits.value[0].status).toBe(

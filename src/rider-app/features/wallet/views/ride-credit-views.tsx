@@ -1,11 +1,10 @@
 import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
-import { tr, useT } from '@core/localization/translate';
+import { useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AmountChips } from '@core/widgets/content/amount-chips';
-import { showConfirmSheet } from '@core/widgets/content/confirm-sheet';
 import { StatusMessage } from '@core/widgets/content/status-message';
 import { AppTextField } from '@core/widgets/fields/app-text-field';
 import { TicketIcon } from '@core/widgets/icons';
@@ -13,33 +12,17 @@ import { SegmentedPills } from '@core/widgets/motion/segmented-pills';
 import { FormScaffold } from '@core/widgets/rows/form-scaffold';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { AppToast } from '@core/widgets/sheets/app-toast';
-import { useState } from 'preact/hooks';
+import { RideCreditsController } from '../controllers/ride-credits-controller';
 import { CREDIT_AMOUNTS, SendCreditController } from '../controllers/send-credit-controller';
 import { type RideCredit, RideCreditStatus } from '../data/wallet-models';
-import type { WalletStore } from '../data/wallet-store';
-import { WalletStoreKey } from '../data/wallet-store-key';
 import './wallet-views.css';
-
-/** Asks before cancelling an active credit; a confirmed cancel moves it to the old tab. */
-export async function cancelCredit(wallet: WalletStore, credit: RideCredit): Promise<void> {
-  const confirmed = await showConfirmSheet({
-    icon: TicketIcon,
-    title: tr('wallet_cancel_credit'),
-    message: credit.note ? `“${credit.note}”` : tr('wallet_credit_for', { name: credit.recipient }),
-    confirmLabel: tr('wallet_cancel_credit'),
-  });
-  if (!confirmed) return;
-  wallet.cancelRideCredit(credit.id);
-  AppToast.show(tr('wallet_credit_canceled'));
-}
 
 const STATUS_TEXT: Partial<Record<RideCreditStatus, string>> = {
   [RideCreditStatus.redeemed]: 'wallet_status_redeemed',
   [RideCreditStatus.canceled]: 'wallet_status_canceled',
 };
 
-function CreditRow({ credit, wallet }: { credit: RideCredit; wallet: WalletStore }) {
+function CreditRow({ credit, onCancel }: { credit: RideCredit; onCancel: () => void }) {
   const { t } = useT();
   const active = credit.status === RideCreditStatus.active;
   const status = STATUS_TEXT[credit.status];
@@ -51,7 +34,7 @@ function CreditRow({ credit, wallet }: { credit: RideCredit; wallet: WalletStore
         subtitle={`${t('wallet_credit_for', { name: credit.recipient })} · ${Formatters.mediumDate(credit.createdAt)}`}
         chevron={active}
         trailing={status ? <span class={textClass('bodyMedium')}>{t(status)}</span> : undefined}
-        onTap={active ? () => void cancelCredit(wallet, credit) : undefined}
+        onTap={active ? onCancel : undefined}
         divider
       />
     </li>
@@ -61,11 +44,9 @@ function CreditRow({ credit, wallet }: { credit: RideCredit; wallet: WalletStore
 /** The rider's sent ride credits, active and old, with cancelling. */
 export function RideCreditsView() {
   const { t } = useT();
-  const wallet = useFind(WalletStoreKey);
-  const [tab, setTab] = useState(0);
-  const credits = wallet.credits.value.filter(
-    (credit) => (credit.status === RideCreditStatus.active) === (tab === 0),
-  );
+  const controller = useFind(RideCreditsController);
+  const tab = controller.tab.value;
+  const credits = controller.credits.value;
   return (
     <div class="page-frame">
       <PageBar leaveLabel={t('close')} onLeave={() => appNavigator.close()} closeIcon />
@@ -75,7 +56,7 @@ export function RideCreditsView() {
         <SegmentedPills
           labels={[t('wallet_active'), t('wallet_old')]}
           selectedIndex={tab}
-          onChanged={setTab}
+          onChanged={(index) => controller.showTab(index)}
           label={t('wallet_credits_title')}
         />
         {credits.length === 0 ? (
@@ -89,7 +70,7 @@ export function RideCreditsView() {
         ) : (
           <ul class="ride-credits__list" aria-label={tab === 0 ? t('wallet_active') : t('wallet_old')}>
             {credits.map((credit) => (
-              <CreditRow key={credit.id} credit={credit} wallet={wallet} />
+              <CreditRow key={credit.id} credit={credit} onCancel={() => void controller.cancel(credit)} />
             ))}
           </ul>
         )}
@@ -124,9 +105,7 @@ export function SendRideCreditView() {
       <AmountChips
         amounts={CREDIT_AMOUNTS}
         selected={amount}
-        onChanged={(value) => {
-          controller.amount.value = value;
-        }}
+        onChanged={(value) => controller.choose(value)}
         label={t('choose_amount')}
       />
       <AppTextField textValue={controller.recipient} label={t('recipient')} keyboard="email" action="next" />

@@ -1,12 +1,11 @@
-import { useFind } from '@core/di/use-find';
+import { LoadFailure } from '@core/kit/load-states';
 import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { type AppIconComponent, CheckIcon, ChevronDownIcon } from '@core/widgets/icons';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
-import type { ComponentChild, ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import type { ComponentChild } from 'preact';
+import type { WalletSyncController } from '../controllers/wallet-sync-controller';
 import type { PaymentMethod } from '../data/payment-method';
-import { WalletStoreKey } from '../data/wallet-store-key';
 import { PaymentMethodIcon } from './payment-badges';
 import './wallet-widgets.css';
 
@@ -124,11 +123,10 @@ export function CashTermsLink({ withPrefix = false, onTap }: CashTermsLinkProps)
   );
 }
 
-/** Starts one balance synchronisation each time it is shown, without waiting for it. */
-export function WalletSync({ children }: { children?: ComponentChildren }) {
-  const wallet = useFind(WalletStoreKey);
-  useEffect(() => {
-    void wallet.syncBalance();
-  }, []);
-  return <>{children}</>;
+/** The failure of the screen's synchronisation with the backend, with its retry; nothing otherwise. */
+export function WalletSyncFailure({ sync }: { sync: WalletSyncController['sync'] }) {
+  const { t } = useT();
+  const failure = sync.failure.value;
+  if (!failure) return null;
+  return <LoadFailure failure={failure} title={t('wallet_sync_failed')} onRetry={() => void sync.reload()} />;
 }
