@@ -86,11 +86,11 @@ describe('the community screens', () => {
     const climate = donate.getByRole('button', { name: 'Clear Air Streets' });
     await climate.waitFor();
     await checkScreen(session, 'community-donate');
-    // The legal screens are not in this build: their row is not drawn. The help rows lead to help.
-    expect(await donate.getByRole('button', { name: 'Terms' }).count()).toBe(0);
+    // The help rows lead to help, and the terms row to the terms of service.
     for (const [name, route, heading] of [
       [/^Learn more about giving/, '/help/topic', 'Getting started'],
       ['Get support', '/help', 'Help'],
+      ['Terms', '/settings/legal/document', 'Terms of service'],
     ] as const) {
       await donate.getByRole('button', { name }).click();
       await waitForStack(session, ['/dashboard', '/community/donate', route]);
