@@ -145,13 +145,12 @@ describe('settings, logging out and the security centre', () => {
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
 
-    // A row whose screen this build lacks opens nothing, and fails nothing.
+    // The legal row opens the legal texts.
     await waitForStack(session, ['/dashboard']);
     await openRoute(session, '/settings');
     await waitForStack(session, ['/dashboard', '/settings']);
     await settings.getByRole('button', { name: 'Legal' }).click();
-    await page.waitForTimeout(400);
-    await waitForStack(session, ['/dashboard', '/settings']);
+    await waitForStack(session, ['/dashboard', '/settings', '/settings/legal']);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
