@@ -14,6 +14,7 @@ import { DISPUTE_REASON_LABEL, DISPUTE_REASONS, type Finding } from '../data/dis
 import { DidThisSolve } from '../widgets/did-this-solve';
 import { showTextSheet } from '../widgets/help-sheets';
 import './help-requests.css';
+import '@core/widgets/motion/fade-page.css';
 
 /** A dispute of a charge: the reasons, the check, then the refund or the findings. */
 export function DisputeView() {
@@ -27,10 +28,7 @@ export function DisputeView() {
   return (
     <div class="page-frame help-request">
       <PageBar leaveLabel={tr('back')} onLeave={() => controller.done()} />
-      <div
-        class="help-request__page"
-        key={stage === 'result' && controller.refunded.value ? 'refund' : stage}
-      >
+      <div class="fade-page" key={stage === 'result' && controller.refunded.value ? 'refund' : stage}>
         {page}
       </div>
     </div>

@@ -12,6 +12,7 @@ import { SAFETY_REPORT_REASONS, SafetyReportController } from '../controllers/sa
 import { emergencyNumber } from '../data/emergency-number';
 import { showTextSheet } from '../widgets/help-sheets';
 import './help-requests.css';
+import '@core/widgets/motion/fade-page.css';
 
 /** A safety report: the kinds of incident, the rider's words and the follow-up, then the thanks. */
 export function SafetyReportView() {
@@ -20,7 +21,7 @@ export function SafetyReportView() {
   return (
     <div class="page-frame help-request">
       <PageBar leaveLabel={tr('back')} onLeave={() => controller.leave()} />
-      <div class="help-request__page" key={thanked ? 'thanks' : 'form'}>
+      <div class="fade-page" key={thanked ? 'thanks' : 'form'}>
         {thanked ? (
           <SafetyReportThanks controller={controller} />
         ) : (

@@ -20,6 +20,7 @@ import {
   recordingDuration,
 } from '../controllers/audio-controllers';
 import { LearnMore, SafetyIntroArt, SafetyRadioRow, ToolIntro } from '../widgets/safety-tool-widgets';
+import '@core/widgets/motion/fade-page.css';
 
 /** When rides are audio-recorded: its introduction while recording is off, then its settings. */
 export function AudioRecordingView() {
@@ -34,7 +35,7 @@ export function AudioRecordingView() {
         leaveLabel={tr('close')}
         onLeave={() => controller.close()}
       />
-      <div class="safety-tool__page" key={intro ? 'intro' : 'settings'}>
+      <div class="fade-page" key={intro ? 'intro' : 'settings'}>
         {intro ? (
           <ToolIntro
             art={<SafetyIntroArt icon={MicIcon} />}

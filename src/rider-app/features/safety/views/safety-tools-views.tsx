@@ -16,6 +16,7 @@ import {
   TrustedContactsController,
 } from '../controllers/safety-tools-controllers';
 import { Band, LearnMore, SafetyIntroArt, SafetyRadioRow, ToolIntro } from '../widgets/safety-tool-widgets';
+import '@core/widgets/motion/fade-page.css';
 
 /** The trusted contacts and when the rider's location is shared with them. */
 export function TrustedContactsView() {
@@ -86,7 +87,7 @@ export function PinVerificationView() {
   return (
     <div class="page-frame safety-tool">
       <PageBar closeIcon leaveLabel={tr('close')} onLeave={() => controller.close()} />
-      <div class="safety-tool__page" key={intro ? 'intro' : 'settings'}>
+      <div class="fade-page" key={intro ? 'intro' : 'settings'}>
         {intro ? (
           <ToolIntro
             art={<SafetyIntroArt icon={PinCodeIcon} pin />}
