@@ -1,7 +1,9 @@
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { PlacesStoreKey } from '../../places/data/places-store-key';
+import { listedRoutesOf } from '../controllers/listed-routes';
 import { ProfileController } from '../controllers/profile-controller';
 import { showViewAsDriver } from '../widgets/view-as-driver-sheet';
 
@@ -11,7 +13,12 @@ export class ProfileBinding implements Binding {
     registry.lazyPut(
       ProfileController,
       () =>
-        new ProfileController(registry.find(SessionService), registry.find(PlacesStoreKey), showViewAsDriver),
+        new ProfileController(
+          registry.find(SessionService),
+          registry.find(PlacesStoreKey),
+          showViewAsDriver,
+          listedRoutesOf(registry.find(UiPort)),
+        ),
     );
   }
 }

@@ -2,7 +2,7 @@ import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { effect, signal } from '@preact/signals';
 import type { InboxStore } from '../../notifications/data/inbox-store';
-import { type ListedRoutes, routeTable } from './listed-routes';
+import type { ListedRoutes } from './listed-routes';
 
 /** Where the account page leads, by route name; some of these screens are not in the table yet. */
 export const AccountTarget = {
@@ -28,7 +28,7 @@ export class AccountController extends Controller {
   constructor(
     readonly session: SessionService,
     private readonly _inbox: Pick<InboxStore, 'unreadCount'>,
-    private readonly _navigation: ListedRoutes = routeTable,
+    private readonly _navigation: ListedRoutes,
   ) {
     super();
   }

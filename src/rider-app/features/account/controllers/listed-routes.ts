@@ -1,5 +1,4 @@
-import { appNavigator } from '@core/app/navigator';
-import { openIfPresent } from '@core/app/optional-route';
+import type { UiPort } from '@core/kit/ui-port';
 
 /**
  * How the account screens leave: by route name, to screens of the route table only. Several of
@@ -14,11 +13,15 @@ export interface ListedRoutes {
   close(): void;
 }
 
-/** The application's navigator. */
-export const routeTable: ListedRoutes = {
-  has: (route) => appNavigator.pages.has(route),
-  open: (route, args) => {
-    openIfPresent(route, args);
-  },
-  close: () => appNavigator.close(),
-};
+/** The application's routes, through the UI port. */
+export function listedRoutesOf(ui: UiPort): ListedRoutes {
+  return {
+    has: (route) => ui.canOpen(route),
+    open: (route, args) => {
+      if (ui.canOpen(route)) void ui.openByName(route, args);
+    },
+    close: () => {
+      ui.close();
+    },
+  };
+}

@@ -4,7 +4,7 @@ import { Controller } from '@core/di/controller';
 import { computed } from '@preact/signals';
 import type { PlacesStore } from '../../places/data/places-store';
 import type { SavedPlaceType } from '../../places/data/saved-place';
-import { type ListedRoutes, routeTable } from './listed-routes';
+import type { ListedRoutes } from './listed-routes';
 
 /** Where the profile screen leads; some of these screens are not in the table yet. */
 export const ProfileTarget = {
@@ -37,7 +37,7 @@ export class ProfileController extends Controller {
     readonly session: SessionService,
     private readonly _places: Pick<PlacesStore, 'home' | 'work'>,
     private readonly _viewAsDriver: ViewAsDriver,
-    private readonly _routes: ListedRoutes = routeTable,
+    private readonly _routes: ListedRoutes,
   ) {
     super();
   }

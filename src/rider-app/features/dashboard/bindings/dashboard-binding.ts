@@ -7,6 +7,7 @@ import { RideRepository } from '@core/ride/repository/ride-repository';
 import { registerAccountController } from '../../account/bindings/account-binding';
 import { BikesController } from '../../bikes/controllers/bikes-controller';
 import { BikeRepository } from '../../bikes/data/bike-repository';
+import { homeNavigationOf } from '../../home/controllers/home-navigation';
 import { RideHomeController } from '../../home/controllers/ride-home-controller';
 import { HomeRepository } from '../../home/data/home-repository';
 import { TripsController } from '../../trips/controllers/trips-controller';
@@ -28,6 +29,7 @@ export class DashboardBinding implements Binding {
           registry.find(SessionService),
           registry.find(RideRepository),
           registry.find(ActiveRidesStoreKey),
+          homeNavigationOf(registry.find(UiPort)),
         ),
     );
     registry.lazyPut(

@@ -1,6 +1,7 @@
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { PeopleStore } from '@core/services/people-store';
-import { appHomeNavigation, type HomeNavigation } from './home-navigation';
+import { type HomeNavigation, homeNavigationOf } from './home-navigation';
 
 /**
  * Lets the rider add another rider and makes the new one the rider of the next booking. Leaving
@@ -8,7 +9,7 @@ import { appHomeNavigation, type HomeNavigation } from './home-navigation';
  */
 export async function addAndSelectRider(
   people: PeopleStore = registry.find(PeopleStore),
-  navigation: Pick<HomeNavigation, 'addRider'> = appHomeNavigation,
+  navigation: Pick<HomeNavigation, 'addRider'> = homeNavigationOf(registry.find(UiPort)),
 ): Promise<void> {
   const known = new Set(people.riders.value.map((rider) => rider.id));
   try {

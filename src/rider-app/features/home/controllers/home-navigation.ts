@@ -1,4 +1,4 @@
-import { appNavigator } from '@core/app/navigator';
+import type { UiPort } from '@core/kit/ui-port';
 import type { DestinationArgs } from '@core/ride/destination-args';
 import { rewardsTabOf } from '../../programs/data/rewards-tab';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
@@ -17,13 +17,15 @@ export interface HomeNavigation {
   addRider(): Promise<unknown>;
 }
 
-/** The application's screens. */
-export const appHomeNavigation: HomeNavigation = {
-  openDestination: (args) => void appNavigator.open('/ride/destination', args),
-  pickSchedule: () => openSchedulePicker(),
-  openTracking: (rideId) => void appNavigator.open('/ride/tracking', rideId),
-  openRewards: (index) => void appNavigator.open('/programs/rewards', rewardsTabOf(index)),
-  // The add-rider screen has no row yet: it opens by name, which a build without the row
-  // reports as an unknown route.
-  addRider: () => appNavigator.openByName('/account/riders/add'),
-};
+/** The application's screens, through the UI port. */
+export function homeNavigationOf(ui: UiPort): HomeNavigation {
+  return {
+    openDestination: (args) => void ui.open('/ride/destination', args),
+    pickSchedule: () => openSchedulePicker({}, ui),
+    openTracking: (rideId) => void ui.open('/ride/tracking', rideId),
+    openRewards: (index) => void ui.open('/programs/rewards', rewardsTabOf(index)),
+    // The add-rider screen has no row yet: it opens by name, which a build without the row
+    // reports as an unknown route.
+    addRider: () => ui.openByName('/account/riders/add'),
+  };
+}

@@ -10,7 +10,7 @@ import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { Formatters } from '@core/utils/formatters';
 import { computed } from '@preact/signals';
 import type { HomeRepository, RewardPartner } from '../data/home-repository';
-import { appHomeNavigation, type HomeNavigation } from './home-navigation';
+import type { HomeNavigation } from './home-navigation';
 
 /** The percent the promotion texts name. */
 const PROMO_PERCENT = 50;
@@ -50,7 +50,7 @@ export class RideHomeController extends Controller {
     private readonly _session: SessionService,
     readonly rides: RideRepository,
     readonly activeRides: ActiveRidesStore,
-    private readonly _navigation: HomeNavigation = appHomeNavigation,
+    private readonly _navigation: HomeNavigation,
     private readonly _now: () => Date = () => new Date(),
   ) {
     super();

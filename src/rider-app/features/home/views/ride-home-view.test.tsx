@@ -1,6 +1,7 @@
 import { appNavigator } from '@core/app/navigator';
 import kitTexts from '@core/assets/i18n/kit/en_US.json';
 import { registry } from '@core/di/registry';
+import { AppUiPort } from '@core/kit/ui-port';
 import { CORE_TRANSLATIONS, TranslationStore } from '@core/localization/translation-store';
 import { useFakeMaps } from '@core/maps/map-test-support';
 import { ActivePromo } from '@core/ride/models/booking-extras';
@@ -16,6 +17,7 @@ import homeTexts from '../../../../../assets/i18n/home/en_US.json';
 import placesTexts from '../../../../../assets/i18n/places/en_US.json';
 import { SavePlaceArgs } from '../../places/data/save-place-args';
 import { SavedPlaceType } from '../../places/data/saved-place';
+import { homeNavigationOf } from '../controllers/home-navigation';
 import { RideHomeController } from '../controllers/ride-home-controller';
 import { HomeRepository, RewardPartner } from '../data/home-repository';
 import { registerHomeSources, TEST_HERE } from '../home-test-support';
@@ -65,6 +67,7 @@ function show(): RideHomeController {
       sources.session,
       sources.rides as never,
       sources.activeRides,
+      homeNavigationOf(new AppUiPort()),
     ),
   );
   render(<RideHomeView />);

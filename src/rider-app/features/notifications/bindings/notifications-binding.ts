@@ -1,5 +1,7 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
+import { listedRoutesOf } from '../../account/controllers/listed-routes';
 import { NotificationsController } from '../controllers/notifications-controller';
 import { InboxStoreKey } from '../data/inbox-store-key';
 
@@ -8,7 +10,7 @@ export class NotificationsBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       NotificationsController,
-      () => new NotificationsController(registry.find(InboxStoreKey)),
+      () => new NotificationsController(registry.find(InboxStoreKey), listedRoutesOf(registry.find(UiPort))),
     );
   }
 }

@@ -1,7 +1,7 @@
 import { Controller } from '@core/di/controller';
 import type { ResourceState } from '@core/kit/resource';
 import { computed, effect, signal } from '@preact/signals';
-import { type ListedRoutes, routeTable } from '../../account/controllers/listed-routes';
+import type { ListedRoutes } from '../../account/controllers/listed-routes';
 import type { InboxMessage } from '../data/inbox-message';
 import { type InboxStore, withIds } from '../data/inbox-store';
 
@@ -29,7 +29,7 @@ export class NotificationsController extends Controller {
 
   constructor(
     readonly store: InboxStore,
-    private readonly _routes: ListedRoutes = routeTable,
+    private readonly _routes: ListedRoutes,
   ) {
     super();
   }

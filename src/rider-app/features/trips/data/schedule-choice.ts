@@ -1,4 +1,5 @@
 import { appNavigator } from '@core/app/navigator';
+import type { UiPort } from '@core/kit/ui-port';
 import { ScheduleMode } from '@core/ride/models/ride-request';
 
 /** The argument of the schedule picker. */
@@ -39,11 +40,12 @@ export const SCHEDULE_PICKER_ROUTE = '/trips/schedule' as const;
 
 /**
  * Opens the schedule picker and answers the rider's choice, or undefined when the picker was left
- * without one.
+ * without one. A screen controller hands its UI port as `routes`.
  */
 export async function openSchedulePicker(
   options: { initial?: Date; mode?: ScheduleMode; toAirport?: boolean; tripMinutes?: number } = {},
+  routes: Pick<UiPort, 'open'> = appNavigator,
 ): Promise<ScheduleChoice | undefined> {
-  const answer: unknown = await appNavigator.open(SCHEDULE_PICKER_ROUTE, new ScheduleArgs(options));
+  const answer: unknown = await routes.open(SCHEDULE_PICKER_ROUTE, new ScheduleArgs(options));
   return answer instanceof ScheduleChoice ? answer : undefined;
 }
