@@ -1,4 +1,5 @@
 import { useFind } from '@core/di/use-find';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr, useT } from '@core/localization/translate';
 import { currentMarket } from '@core/market/current-market';
 import { BookingSession } from '@core/ride/booking-session';
@@ -142,12 +143,19 @@ function FareLines({ fare, member }: { fare: FareBreakdown; member: boolean }) {
   );
 }
 
+/** Where the sheets open: a screen controller's UI port, or the sheet overlay itself. */
+type SheetOpener = Pick<UiPort, 'sheet'>;
+const overlay: SheetOpener = { sheet: showAppSheet };
+
 /**
  * Shows a ride type's detail sheet; answers true when the rider chose the ride there (the sheet
  * has closed by then), false when the sheet was dismissed.
  */
-export async function showRideTypeDetailSheet(detail: RideTypeDetail): Promise<boolean> {
-  const chosen = await showAppSheet<true>({
+export async function showRideTypeDetailSheet(
+  detail: RideTypeDetail,
+  sheets: SheetOpener = overlay,
+): Promise<boolean> {
+  const chosen = await sheets.sheet<true>({
     label: tr(detail.option.titleKey),
     content: (sheet) => <RideTypeDetailSheet {...detail} onSelect={() => sheet.close(true)} />,
   });
@@ -185,9 +193,13 @@ export function RateLines({ rateCard, perKm, context }: RateLinesProps) {
  * The rates of a category, the promotion applied to the trip, and what the price promises before
  * and after booking; the distance line follows the market's unit as it is when opened.
  */
-export function showPriceDetailsSheet(rateCard: Promise<RateCard>, context: PriceDetailsContext): void {
+export function showPriceDetailsSheet(
+  rateCard: Promise<RateCard>,
+  context: PriceDetailsContext,
+  sheets: SheetOpener = overlay,
+): void {
   const perKm = currentMarket().distanceUnit === 'km';
-  void showAppSheet({
+  void sheets.sheet({
     title: tr('price_details'),
     content: <RateLines rateCard={rateCard} perKm={perKm} context={context} />,
   });
@@ -249,8 +261,12 @@ function PromoLine({ code, percent }: AppliedPromo) {
 }
 
 /** The explanation behind a quote banner. */
-export function showBannerInfoSheet(banner: QuoteBanner, promoCode: string | undefined): void {
-  void showAppSheet({
+export function showBannerInfoSheet(
+  banner: QuoteBanner,
+  promoCode: string | undefined,
+  sheets: SheetOpener = overlay,
+): void {
+  void sheets.sheet({
     label: tr(BANNER_HEADINGS[banner.kind]),
     content: <BannerInfo banner={banner} promoCode={promoCode} />,
   });

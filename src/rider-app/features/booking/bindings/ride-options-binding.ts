@@ -1,10 +1,11 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { BookingSession } from '@core/ride/booking-session';
 import type { RideRequest } from '@core/ride/models/ride-request';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
-import { appRideOptionsNavigation } from '../controllers/app-ride-options-navigation';
+import { rideOptionsNavigationOf } from '../controllers/app-ride-options-navigation';
 import { RideOptionsController } from '../controllers/ride-options-controller';
 
 /** Registers the ride options' controller for its route, with the route's request. */
@@ -20,7 +21,7 @@ export class RideOptionsBinding implements Binding {
           registry.find(BookingSession),
           registry.find(WalletStoreKey),
           this._request,
-          appRideOptionsNavigation,
+          rideOptionsNavigationOf(registry.find(UiPort)),
         ),
     );
   }

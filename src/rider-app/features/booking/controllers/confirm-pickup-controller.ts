@@ -18,7 +18,7 @@ import type { PeopleStore } from '@core/services/people-store';
 import { computed, type Signal, signal } from '@preact/signals';
 import type { ScheduledRidesStore } from '../../trips/data/scheduled-rides-store';
 import { DEFAULT_RIDE_BOOKING, parseRideBooking } from '../data/default-booking';
-import { appConfirmPickupNavigation, type ConfirmPickupNavigation } from './confirm-pickup-navigation';
+import type { ConfirmPickupNavigation } from './confirm-pickup-navigation';
 
 /** A pin farther than this from the rider, in metres, is flagged as far. */
 export const FAR_PICKUP_M = 400;
@@ -61,7 +61,7 @@ export class ConfirmPickupController extends Controller {
     private readonly _scheduled: ScheduledRidesStore,
     private readonly _people: PeopleStore,
     args: unknown,
-    private readonly _navigation: ConfirmPickupNavigation = appConfirmPickupNavigation,
+    private readonly _navigation: ConfirmPickupNavigation,
     private readonly _activeRides: () => ActiveRidesStore = () => registry.find(ActiveRidesStoreKey),
   ) {
     super();

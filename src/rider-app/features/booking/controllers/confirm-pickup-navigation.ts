@@ -1,10 +1,9 @@
 import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
+import type { UiPort } from '@core/kit/ui-port';
 import type { DestinationArgs } from '@core/ride/destination-args';
 import type { RideRequest } from '@core/ride/models/ride-request';
 import type { TrackingArgs } from '@core/ride/tracking-args';
-import { ErrorIcon } from '@core/widgets/icons';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { DashboardController } from '../../dashboard/controllers/dashboard-controller';
 import { DashboardTab } from '../../dashboard/controllers/dashboard-tab';
 
@@ -28,19 +27,23 @@ export interface ConfirmPickupNavigation {
 const DASHBOARD = '/dashboard';
 const TRACKING = '/ride/tracking';
 
-/** The application's screens. */
-export const appConfirmPickupNavigation: ConfirmPickupNavigation = {
-  editRoute: (args) => appNavigator.open('/ride/destination', args),
-  editNote: (note) => appNavigator.open('/ride/pickup-note', note),
-  liveTripOpen: () => appNavigator.stack.peek().some((entry) => entry.name === TRACKING),
-  openTracking: (args) => void appNavigator.openAbove(DASHBOARD, TRACKING, args),
-  backToTracking: () => appNavigator.backUntil(TRACKING),
-  showScheduled: (rideId) => {
-    appNavigator.backUntil(DASHBOARD);
-    if (registry.isRegistered(DashboardController))
-      registry.find(DashboardController).selectTab(DashboardTab.trips);
-    void appNavigator.open('/trips/scheduled', rideId);
-  },
-  toast: (message, { isError = false } = {}) =>
-    AppToast.show(message, isError ? { isError, icon: ErrorIcon } : undefined),
-};
+/**
+ * The application's screens, through the UI port. Whether a live trip is open is read from the
+ * navigator's stack, which the port does not show.
+ */
+export function confirmPickupNavigationOf(ui: UiPort): ConfirmPickupNavigation {
+  return {
+    editRoute: (args) => ui.open('/ride/destination', args),
+    editNote: (note) => ui.open('/ride/pickup-note', note),
+    liveTripOpen: () => appNavigator.stack.peek().some((entry) => entry.name === TRACKING),
+    openTracking: (args) => void ui.openAbove(DASHBOARD, TRACKING, args),
+    backToTracking: () => ui.backUntil(TRACKING),
+    showScheduled: (rideId) => {
+      ui.backUntil(DASHBOARD);
+      if (registry.isRegistered(DashboardController))
+        registry.find(DashboardController).selectTab(DashboardTab.trips);
+      void ui.open('/trips/scheduled', rideId);
+    },
+    toast: (message, { isError = false } = {}) => ui.toastText(message, { isError }),
+  };
+}

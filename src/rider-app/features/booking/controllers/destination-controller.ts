@@ -10,7 +10,7 @@ import { LatestWins } from '@core/utils/latest-wins';
 import { SEARCH_MAX_LENGTH } from '@core/widgets/search-list/search-text';
 import { batch, computed, signal } from '@preact/signals';
 import type { RecentSearchesStore } from '../../places/data/recent-searches-store';
-import { appDestinationNavigation, type DestinationNavigation } from './destination-navigation';
+import type { DestinationNavigation } from './destination-navigation';
 import { RouteField } from './route-field';
 
 /** How long typing must pause before the text is searched. */
@@ -71,7 +71,7 @@ export class DestinationController extends Controller {
     private readonly _recents: RecentSearchesStore,
     private readonly _people: PeopleStore,
     args: unknown,
-    private readonly _navigation: DestinationNavigation = appDestinationNavigation,
+    private readonly _navigation: DestinationNavigation,
   ) {
     super();
     this._args = DestinationArgs.parse(args);

@@ -1,4 +1,4 @@
-import { appNavigator } from '@core/app/navigator';
+import type { UiPort } from '@core/kit/ui-port';
 import type { SetOnMapArgs } from '@core/ride/destination-args';
 import type { Place } from '@core/ride/models/place';
 import type { RideRequest } from '@core/ride/models/ride-request';
@@ -18,12 +18,14 @@ export interface DestinationNavigation {
   close(request: RideRequest): void;
 }
 
-/** The application's screens. */
-export const appDestinationNavigation: DestinationNavigation = {
-  chooseTerminal: (airport) => appNavigator.open('/places/terminal', airport),
-  setOnMap: (args) => appNavigator.open('/ride/set-on-map', args),
-  pickSchedule: (initial) => openSchedulePicker({ initial }),
-  openOptions: (request) => void appNavigator.open('/ride/options', request),
-  // The screen serves both the destination search and the route editor.
-  close: (request) => void appNavigator.closer('/ride/destination', '/ride/route-editor')(request),
-};
+/** The application's screens, through the UI port. */
+export function destinationNavigationOf(ui: UiPort): DestinationNavigation {
+  return {
+    chooseTerminal: (airport) => ui.open('/places/terminal', airport),
+    setOnMap: (args) => ui.open('/ride/set-on-map', args),
+    pickSchedule: (initial) => openSchedulePicker({ initial }, ui),
+    openOptions: (request) => void ui.open('/ride/options', request),
+    // The screen serves both the destination search and the route editor.
+    close: (request) => void ui.closer('/ride/destination', '/ride/route-editor')(request),
+  };
+}

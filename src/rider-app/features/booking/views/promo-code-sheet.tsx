@@ -5,8 +5,7 @@ import type { PromoError, PromoResult } from '@core/ride/models/trip-outcomes';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppTextField } from '@core/widgets/fields/app-text-field';
-import { ErrorIcon, PriceTagIcon } from '@core/widgets/icons';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import { ErrorIcon } from '@core/widgets/icons';
 import { openControllerSheet } from '@core/widgets/sheets/controller-sheet';
 import { effect, signal } from '@preact/signals';
 import '../../../core/ride/views/ride-sheets.css';
@@ -112,9 +111,4 @@ export function showPromoCodeSheet(
     content: <PromoCodeForm state={state} />,
   });
   return sheet.result;
-}
-
-/** The toast of an applied code. */
-export function showPromoAppliedToast(message: string): void {
-  AppToast.show(message, { icon: PriceTagIcon });
 }
