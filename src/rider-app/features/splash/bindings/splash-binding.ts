@@ -1,7 +1,7 @@
-import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { LanguageController } from '@core/localization/language-controller';
 import { SplashController } from '../controllers/splash-controller';
 
@@ -10,7 +10,11 @@ export class SplashBinding implements Binding {
   dependencies(): void {
     registry.put(
       SplashController,
-      new SplashController(registry.find(SessionService), appNavigator, registry.peek(LanguageController)),
+      new SplashController(
+        registry.find(SessionService),
+        registry.find(UiPort),
+        registry.peek(LanguageController),
+      ),
     );
   }
 }

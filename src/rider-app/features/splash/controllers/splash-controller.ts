@@ -1,6 +1,6 @@
-import { appNavigator, type Navigator } from '@core/app/navigator';
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { type Failure, NetworkFailure, TimeoutFailure } from '@core/network/failure';
 import { signal } from '@preact/signals';
 
@@ -32,7 +32,7 @@ export class SplashController extends Controller {
 
   constructor(
     private readonly _session: SessionService,
-    private readonly _navigator: Navigator = appNavigator,
+    private readonly _ui: UiPort,
     private readonly _texts?: TextsLoad,
   ) {
     super();
@@ -77,6 +77,6 @@ export class SplashController extends Controller {
 
   private _leave(): void {
     // The flag is read when the wait ends: a sign-in state settled meanwhile counts.
-    void this._navigator.replaceAll(this._session.isLoggedIn ? '/dashboard' : '/welcome');
+    void this._ui.replaceAll(this._session.isLoggedIn ? '/dashboard' : '/welcome');
   }
 }

@@ -5,6 +5,7 @@ import { SessionService } from '@core/auth/session-service';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { LanguageController } from '@core/localization/language-controller';
 import { TranslationStore } from '@core/localization/translation-store';
 import { StorageService } from '@core/storage/storage-service';
@@ -43,6 +44,7 @@ async function startSplash(signedIn: boolean) {
 beforeEach(() => {
   vi.useFakeTimers();
   Brand.setForTesting(BrandConfig.fromJson({ id: 'test', appName: 'Velo Ride' }));
+  registry.put(UiPort, new AppUiPort());
   appNavigator.configure([
     { path: '/', screen: SplashView, binding: () => new SplashBinding() },
     { path: '/dashboard', screen: () => <p>dashboard</p> },
