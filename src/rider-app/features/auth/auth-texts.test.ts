@@ -16,11 +16,15 @@ const SOURCES = {
   ...import.meta.glob('../settings/widgets/*.tsx', { query: '?raw', import: 'default', eager: true }),
 } as Record<string, string>;
 
-/** Where the sources name translation keys: lookups, the error table, the field errors, the steps. */
+/**
+ * Where the sources name translation keys: lookups, the error table, the field errors, the steps,
+ * the UI port's toasts.
+ */
 const KEY_USES = [
   /\b(?:t|tr|trp)\(\s*'([a-z0-9_]+)'/g,
   /\b(?:field|toast):\s*'([a-z0-9_]+)'/g,
   /Error\.value = '([a-z0-9_]+)'/g,
+  /\.toast\(\s*'([a-z0-9_]+)'/g,
 ];
 
 describe('the sign-in texts', () => {

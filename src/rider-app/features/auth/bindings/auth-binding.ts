@@ -1,6 +1,7 @@
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { AuthController } from '../controllers/auth-controller';
 import { TermsConsentController } from '../controllers/terms-consent-controller';
 import { AuthRepository } from '../data/auth-repository';
@@ -25,7 +26,7 @@ export class TermsConsentBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       TermsConsentController,
-      () => new TermsConsentController(registry.find(AuthRepository), this._isNewUser),
+      () => new TermsConsentController(registry.find(AuthRepository), this._isNewUser, registry.find(UiPort)),
     );
   }
 }

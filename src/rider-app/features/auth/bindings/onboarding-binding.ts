@@ -1,6 +1,7 @@
 import type { Binding } from '@core/app/route-page';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { DevicePermissions } from '@core/services/device-permissions';
 import { GpsService } from '@core/services/gps-service';
@@ -21,7 +22,7 @@ export class ProfileConfirmBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       ProfileConfirmController,
-      () => new ProfileConfirmController(registry.find(SessionService)),
+      () => new ProfileConfirmController(registry.find(SessionService), registry.find(UiPort)),
     );
   }
 }

@@ -1,5 +1,6 @@
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { DevicePermissions, PermissionState } from '@core/services/device-permissions';
 import { MockDevicePermissions } from '@core/services/mock-device-permissions';
 import type { SocialCredential } from '@core/services/social-sign-in';
@@ -82,6 +83,7 @@ export async function signInWorld(options: { location?: PermissionState } = {}):
   permissions.location.value = options.location ?? PermissionState.granted;
   const repository = new ScriptedAuthRepository(storage);
   registry.put(AuthRepository, repository);
+  registry.put(UiPort, new AppUiPort());
   testNavigator.configure(
     SIGN_IN_ROUTES.map((path) => ({
       path,

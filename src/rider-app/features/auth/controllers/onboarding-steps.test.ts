@@ -5,6 +5,7 @@ import { registry } from '@core/di/registry';
 import { MockDevicePermissions } from '@core/services/mock-device-permissions';
 import { AppPaths } from '@core/storage/app-paths';
 import { captureExpectedLogs } from '@core/testing/expected-logs';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { testNavigator } from '@core/testing/test-navigator';
 import { AppToast } from '@core/widgets/sheets/app-toast';
@@ -196,7 +197,11 @@ describe('profile check', () => {
     testNavigator.replaceAll('/auth/profile-confirm');
   });
 
-  const check = () => registry.put(ProfileConfirmController, new ProfileConfirmController(world.session));
+  let ui: RecordingUiPort;
+  const check = () => {
+    ui = new RecordingUiPort();
+    return registry.put(ProfileConfirmController, new ProfileConfirmController(world.session, ui));
+  };
 
   it('needs a gender before saving; saving once completes the sign-up and opens the ready screen', async () => {
     const controller = check();
@@ -231,7 +236,7 @@ describe('profile check', () => {
     await controller.save();
     expect(logs.has(/disk full/)).toBe(true);
     expect(controller.saving.value).toBe(false);
-    expect(toast.mock.calls[0][0]).toBe('profile_save_failed');
+    expect([ui.toasts(), ui.toastErrors()]).toEqual([['profile_save_failed'], [true]]);
     expect(stackNames()).toEqual(['/auth/profile-confirm']);
     await controller.save();
     await vi.waitFor(() => expect(stackNames()).toEqual(['/auth/ready']));

@@ -1,9 +1,9 @@
 import type { Gender } from '@core/auth/gender';
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { ErrorIcon } from '@core/widgets/icons';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { computed, signal } from '@preact/signals';
 import { pickProfilePhoto } from './profile-photo-steps';
 import { SignupFlow } from './signup-flow';
@@ -18,7 +18,10 @@ export class ProfileConfirmController extends Controller {
   readonly saving = signal(false);
   readonly canSave = computed(() => this.gender.value !== undefined);
 
-  constructor(private readonly _session: SessionService) {
+  constructor(
+    private readonly _session: SessionService,
+    private readonly _ui: UiPort,
+  ) {
     super();
     this.gender.value = _session.user.peek().gender;
   }
@@ -45,7 +48,7 @@ export class ProfileConfirmController extends Controller {
       console.warn('Profile check: the sign-up could not be completed:', error);
       if (this.isClosed) return;
       this.saving.value = false;
-      AppToast.show(tr('profile_save_failed'), { icon: ErrorIcon, isError: true });
+      this._ui.toast('profile_save_failed', { isError: true });
     }
   }
 }

@@ -1,7 +1,7 @@
 import { Analytics } from '@core/analytics';
-import { appNavigator } from '@core/app/navigator';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { BackendSyncKey } from '@core/services/backend-sync-key';
 import { DevicePermissions } from '@core/services/device-permissions';
 import { AuthRepository } from '../data/auth-repository';
@@ -10,8 +10,10 @@ import { AuthRepository } from '../data/auth-repository';
  * Where a rider goes after each stage of signing in and signing up. A returning rider enters the
  * application (after agreeing to changed terms); a new rider walks through name, e-mail, terms,
  * notifications, payment, photo, profile check and the ready screen. Keeps no state: it finds the
- * session, the permissions and the sign-in service each time.
+ * session, the permissions, the sign-in service and the UI port each time.
  */
+const ui = () => registry.find(UiPort);
+
 export const SignupFlow = {
   /** A returning rider: the terms first when this device has not accepted the current version. */
   async logIn(acceptedTermsVersion: string | undefined): Promise<void> {
@@ -21,30 +23,30 @@ export const SignupFlow = {
   },
 
   async toTerms(isNewUser: boolean): Promise<void> {
-    void appNavigator.open('/legal/consent', isNewUser);
+    void ui().open('/legal/consent', isNewUser);
   },
 
   async afterTerms(isNewUser: boolean): Promise<void> {
-    if (isNewUser) void appNavigator.replaceAll('/auth/notifications');
+    if (isNewUser) void ui().replaceAll('/auth/notifications');
     else await SignupFlow._enterApp();
   },
 
   afterNotifications(): void {
-    void appNavigator.replace('/auth/payment');
+    void ui().replace('/auth/payment');
   },
 
   afterPayment(): void {
-    void appNavigator.replaceAll('/auth/photo');
+    void ui().replaceAll('/auth/photo');
   },
 
   afterPhoto(): void {
-    void appNavigator.replaceAll('/auth/profile-confirm');
+    void ui().replaceAll('/auth/profile-confirm');
   },
 
   async afterProfile(): Promise<void> {
     Analytics.log('sign_up_completed');
     await SignupFlow._signedIn();
-    void appNavigator.replaceAll('/auth/ready');
+    void ui().replaceAll('/auth/ready');
   },
 
   afterReady(): void {
@@ -69,6 +71,6 @@ export const SignupFlow = {
 
   _toHomeOrLocation(): void {
     const located = registry.find(DevicePermissions).hasLocation;
-    void appNavigator.replaceAll(located ? '/dashboard' : '/auth/location');
+    void ui().replaceAll(located ? '/dashboard' : '/auth/location');
   },
 };

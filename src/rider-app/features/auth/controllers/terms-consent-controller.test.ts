@@ -2,8 +2,8 @@ import { appNavigator } from '@core/app/navigator';
 import { UserProfile } from '@core/auth/user-profile';
 import { registry } from '@core/di/registry';
 import { Country } from '@core/phone/country';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { testNavigator } from '@core/testing/test-navigator';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from './auth-controller';
 import { type SignInWorld, signInWorld, stackNames } from './auth-test-support';
@@ -13,15 +13,12 @@ let world: SignInWorld;
 
 // The terms load their texts on first use; loaded once here, the fake clock alone paces them.
 beforeAll(() => import('../data/built-in-terms'));
-let toasts: string[];
+let ui: RecordingUiPort;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   world = await signInWorld();
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((message) => {
-    toasts.push(message);
-  });
+  ui = new RecordingUiPort();
   testNavigator.replaceAll('/welcome');
 });
 
@@ -39,7 +36,7 @@ async function termsScreen(iso: string | undefined, isNewUser = true): Promise<T
     signIn.country.value = Country.byIso(iso)!;
   }
   testNavigator.open('/legal/consent', isNewUser);
-  const controller = new TermsConsentController(world.repository, isNewUser);
+  const controller = new TermsConsentController(world.repository, isNewUser, ui);
   registry.put(TermsConsentController, controller);
   await vi.advanceTimersByTimeAsync(700);
   return controller;
@@ -173,7 +170,7 @@ describe('TermsConsentController agreeing', () => {
     world.repository.acceptTerms.mockRejectedValueOnce(new Error('disk full'));
     await controller.agree();
     expect(controller.agreeing.value).toBe(false);
-    expect(toasts).toEqual(['terms_accept_failed']);
+    expect([ui.toasts(), ui.toastErrors()]).toEqual([['terms_accept_failed'], [true]]);
     expect(stackNames().at(-1)).toBe('/legal/consent');
     await controller.agree();
     expect(stackNames()).toEqual(['/auth/notifications']);

@@ -2,11 +2,11 @@ import { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { registry } from '@core/di/registry';
 import { Resource } from '@core/kit/resource';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { Country } from '@core/phone/country';
 import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
 import { ErrorIcon } from '@core/widgets/icons';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { computed, signal } from '@preact/signals';
 import { type AuthRepository, CURRENT_TERMS_VERSION, type TermsDocument } from '../data/auth-repository';
 import { AuthController } from './auth-controller';
@@ -52,7 +52,8 @@ export class TermsConsentController extends Controller {
   constructor(
     readonly repository: AuthRepository,
     /** Which way the flow goes after the agreement. */
-    readonly isNewUser = true,
+    readonly isNewUser: boolean,
+    private readonly _ui: UiPort,
   ) {
     super();
   }
@@ -107,7 +108,7 @@ export class TermsConsentController extends Controller {
       console.warn(
         `TermsConsent: the acceptance was not stored: ${error instanceof Error ? error.message : error}`,
       );
-      AppToast.show(tr('terms_accept_failed'), { icon: ErrorIcon, isError: true });
+      this._ui.toast('terms_accept_failed', { isError: true });
       return;
     } finally {
       this.agreeing.value = false;
