@@ -36,6 +36,7 @@ export class LocationStepBinding implements Binding {
           gps: registry.find(GpsService),
           permissions: registry.find(DevicePermissions),
           rides: () => registry.find(RideRepository),
+          ui: registry.find(UiPort),
         }),
     );
   }

@@ -6,6 +6,7 @@ import { Place, PlaceKind } from '@core/ride/models/place';
 import { PermissionState } from '@core/services/device-permissions';
 import { GpsBlock, GpsService } from '@core/services/gps-service';
 import { captureExpectedLogs } from '@core/testing/expected-logs';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { testNavigator } from '@core/testing/test-navigator';
 import type { AppSettingsPages } from '@platform/app-settings';
 import { FakeGeolocation } from '@platform/geolocation';
@@ -41,13 +42,17 @@ let lifecycle: FakeAppLifecycle;
 let reverseGeocode: ReturnType<typeof vi.fn<(point: GeoPoint) => Promise<Place>>>;
 let settings: { openLocationSettings: ReturnType<typeof vi.fn>; openAppSettings: ReturnType<typeof vi.fn> };
 
+let ui: RecordingUiPort;
+
 function makeStep(gps: GpsService = new GpsService(geolocation)): LocationStepController {
+  ui = new RecordingUiPort();
   const controller = new LocationStepController({
     gps,
     permissions: world.permissions,
     rides: () => ({ currentLocation: LAST_KNOWN, reverseGeocode }),
     lifecycle,
     settings: settings as unknown as AppSettingsPages,
+    ui,
   });
   registry.put(LocationStepController, controller);
   return controller;
@@ -106,8 +111,28 @@ describe('LocationStepController', () => {
       await step.openSettings();
       expect(settings[page]).toHaveBeenCalledOnce();
       expect(step.step.value).toBe(LocationStep.blocked);
+      expect(ui.calls).toEqual([]);
     },
   );
+
+  it('tells the rider when no settings page opens', async () => {
+    geolocation.answerToRequest = 'denied';
+    const step = makeStep();
+    await step.useCurrent();
+    settings.openAppSettings.mockResolvedValueOnce(false);
+    await step.openSettings();
+    expect(ui.toasts()).toEqual(['location_settings_unavailable']);
+  });
+
+  it('opens the account screen only when the build has it', () => {
+    const step = makeStep();
+    ui.missingRoutes.add('/account');
+    expect(step.hasAccount).toBe(false);
+    step.openAccount();
+    ui.missingRoutes.clear();
+    step.openAccount();
+    expect(ui.callsOf('openByName').map((call) => call.name)).toEqual(['/account']);
+  });
 
   it('checks again when the application comes back while blocked, and only then', async () => {
     geolocation.answerToRequest = 'denied';
@@ -205,11 +230,14 @@ describe('LocationStepController', () => {
   it('goes into the application, or to destination search above it, leaving the stored state alone', async () => {
     const step = makeStep();
     step.enterLocation();
-    await vi.waitFor(() => expect(stackNames()).toEqual(['/dashboard', '/ride/destination']));
+    expect(ui.calls).toEqual([
+      { kind: 'replaceAll', name: '/dashboard', args: undefined },
+      { kind: 'open', name: '/ride/destination', args: undefined },
+    ]);
     expect(world.permissions.location.value).toBe(PermissionState.notDetermined);
     expect(world.storage.readString('perm_location')).toBeNull();
-    testNavigator.replaceAll('/auth/location');
+    ui.calls.length = 0;
     step.goOn();
-    await vi.waitFor(() => expect(stackNames()).toEqual(['/dashboard']));
+    expect(ui.calls).toEqual([{ kind: 'replaceAll', name: '/dashboard', args: undefined }]);
   });
 });

@@ -1,15 +1,13 @@
 import { type AppLifecycleSource, appLifecycle } from '@core/analytics/app-lifecycle';
-import { appNavigator } from '@core/app/navigator';
-import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { Controller } from '@core/di/controller';
 import type { GeoPoint } from '@core/geo/geo-point';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import type { Place } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { type DevicePermissions, PermissionState } from '@core/services/device-permissions';
 import { GpsBlock, type GpsService } from '@core/services/gps-service';
 import { SettingsIcon } from '@core/widgets/icons';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { type AppSettingsPages, systemSettingsPages } from '@platform/app-settings';
 import { signal } from '@preact/signals';
 
@@ -35,6 +33,7 @@ export interface LocationStepDeps {
   permissions: DevicePermissions;
   /** Found when first needed: its code loads after the first screen. */
   rides: () => Pick<RideRepository, 'currentLocation' | 'reverseGeocode'>;
+  ui: UiPort;
   lifecycle?: AppLifecycleSource;
   settings?: AppSettingsPages;
   locateTimeoutMs?: number;
@@ -61,12 +60,14 @@ export class LocationStepController extends Controller {
   private readonly _lifecycle: AppLifecycleSource;
   private readonly _settings: AppSettingsPages;
   private readonly _locateTimeoutMs: number;
+  private readonly _ui: UiPort;
 
   constructor(deps: LocationStepDeps) {
     super();
     this._gps = deps.gps;
     this._permissions = deps.permissions;
     this._rides = deps.rides;
+    this._ui = deps.ui;
     this._lifecycle = deps.lifecycle ?? appLifecycle;
     this._settings = deps.settings ?? systemSettingsPages;
     this._locateTimeoutMs = deps.locateTimeoutMs ?? LOCATE_TIMEOUT_MS;
@@ -117,22 +118,22 @@ export class LocationStepController extends Controller {
 
   /** Into the application. */
   goOn(): void {
-    void appNavigator.replaceAll('/dashboard');
+    void this._ui.replaceAll('/dashboard');
   }
 
   /** Into the application with destination search on top, for a new ride. */
   enterLocation(): void {
-    void appNavigator.replaceAll('/dashboard');
-    void appNavigator.open('/ride/destination');
+    void this._ui.replaceAll('/dashboard');
+    void this._ui.open('/ride/destination');
   }
 
   /** The account screen's route is in the table (the account screens may not be built). */
   get hasAccount(): boolean {
-    return hasRoute(ACCOUNT_ROUTE);
+    return this._ui.canOpen(ACCOUNT_ROUTE);
   }
 
   openAccount(): void {
-    openIfPresent(ACCOUNT_ROUTE);
+    if (this.hasAccount) void this._ui.openByName(ACCOUNT_ROUTE);
   }
 
   /** The device's location settings when its services are off, else the application's page. */
@@ -141,7 +142,7 @@ export class LocationStepController extends Controller {
       this.block.peek() === GpsBlock.servicesOff
         ? await this._settings.openLocationSettings()
         : await this._settings.openAppSettings();
-    if (!opened && !this.isClosed) AppToast.show(tr('location_settings_unavailable'), { icon: SettingsIcon });
+    if (!opened && !this.isClosed) this._ui.toast('location_settings_unavailable', { icon: SettingsIcon });
   }
 
   /** The device's position, or null when it has none or takes longer than the time limit. */

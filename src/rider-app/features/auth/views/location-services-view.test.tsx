@@ -3,6 +3,7 @@ import { registry } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
 import type { EdgeInsets } from '@core/maps/camera-framing';
 import { GpsService } from '@core/services/gps-service';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { FakeGeolocation } from '@platform/geolocation';
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -34,6 +35,7 @@ beforeEach(async () => {
       permissions: world.permissions,
       rides: () => ({ currentLocation: new GeoPoint(40.75, -73.99), reverseGeocode: vi.fn() }),
       lifecycle: new FakeAppLifecycle(),
+      ui: new RecordingUiPort(),
     }),
   );
 });
