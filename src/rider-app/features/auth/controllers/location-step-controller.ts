@@ -2,7 +2,6 @@ import { type AppLifecycleSource, appLifecycle } from '@core/analytics/app-lifec
 import { Controller } from '@core/di/controller';
 import type { GeoPoint } from '@core/geo/geo-point';
 import type { UiPort } from '@core/kit/ui-port';
-import { tr } from '@core/localization/translate';
 import type { Place } from '@core/ride/models/place';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
 import { type DevicePermissions, PermissionState } from '@core/services/device-permissions';

@@ -2,8 +2,6 @@ import type { Gender } from '@core/auth/gender';
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import type { UiPort } from '@core/kit/ui-port';
-import { tr } from '@core/localization/translate';
-import { ErrorIcon } from '@core/widgets/icons';
 import { computed, signal } from '@preact/signals';
 import { pickProfilePhoto } from './profile-photo-steps';
 import { SignupFlow } from './signup-flow';
