@@ -14,7 +14,12 @@ export class AuthBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       AuthController,
-      () => new AuthController(registry.find(SessionService), registry.find(AuthRepository)),
+      () =>
+        new AuthController(
+          registry.find(SessionService),
+          registry.find(AuthRepository),
+          registry.find(UiPort),
+        ),
     );
   }
 }

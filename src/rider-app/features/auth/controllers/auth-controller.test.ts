@@ -1,5 +1,6 @@
 import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { Country } from '@core/phone/country';
 import { PermissionState } from '@core/services/device-permissions';
 import { SmsCode } from '@core/services/sms-code';
@@ -28,7 +29,10 @@ beforeEach(async () => {
   });
   testNavigator.replaceAll('/welcome');
   testNavigator.open('/auth/phone');
-  controller = registry.put(AuthController, new AuthController(world.session, world.repository));
+  controller = registry.put(
+    AuthController,
+    new AuthController(world.session, world.repository, registry.find(UiPort)),
+  );
 });
 
 afterEach(() => {

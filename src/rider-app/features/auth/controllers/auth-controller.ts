@@ -3,6 +3,7 @@ import { appNavigator } from '@core/app/navigator';
 import type { SessionService } from '@core/auth/session-service';
 import { UserProfile } from '@core/auth/user-profile';
 import { Controller } from '@core/di/controller';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { Country, digitsOf } from '@core/phone/country';
 import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
@@ -11,7 +12,6 @@ import { SocialSignIn, SocialSignInCancelled } from '@core/services/social-sign-
 import { Validators } from '@core/utils/validators';
 import { atMostChars } from '@core/widgets/fields/app-text-field';
 import { type AppIconComponent, ErrorIcon, NoConnectionIcon } from '@core/widgets/icons';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { batch, computed, effect, type Signal, signal, untracked } from '@preact/signals';
 import { AuthError, AuthException, type AuthRepository } from '../data/auth-repository';
 import { SignupFlow } from './signup-flow';
@@ -110,6 +110,7 @@ export class AuthController extends Controller {
   constructor(
     readonly session: SessionService,
     readonly repository: AuthRepository,
+    private readonly _ui: UiPort,
   ) {
     super();
   }
@@ -185,7 +186,7 @@ export class AuthController extends Controller {
       this._startResendTimer(delay);
       Analytics.log('login_code_requested');
       this.codeInput.value = '';
-      void appNavigator.open('/auth/otp');
+      void this._ui.open('/auth/otp');
     } catch (error) {
       this._showIfExpected(error, this.phoneError);
     } finally {
@@ -199,7 +200,7 @@ export class AuthController extends Controller {
       this._listenForCode();
       const delay = await this.repository.requestCode(this.e164Phone.value);
       this._startResendTimer(delay);
-      AppToast.show(tr('auth_code_resent', { phone: this.fullPhone.value }));
+      this._ui.toastText(tr('auth_code_resent', { phone: this.fullPhone.value }));
     } catch (error) {
       this._showIfExpected(error, this.codeError);
     }
@@ -224,7 +225,7 @@ export class AuthController extends Controller {
       Analytics.log('login_code_verified', { new_user: result.isNewUser });
       void Analytics.sendNow().catch(() => {});
       blurFocus();
-      if (result.isNewUser) void appNavigator.open('/auth/name');
+      if (result.isNewUser) void this._ui.open('/auth/name');
       else await SignupFlow.logIn(result.acceptedTermsVersion);
     } catch (error) {
       if (error instanceof AuthException) {
@@ -251,7 +252,7 @@ export class AuthController extends Controller {
           this.country.value = parts.country;
           this.editPhone(parts.national);
         }
-        if (outcome.result.isNewUser) void appNavigator.open('/auth/name');
+        if (outcome.result.isNewUser) void this._ui.open('/auth/name');
         else await SignupFlow.logIn(outcome.result.acceptedTermsVersion);
       } else if (outcome.socialToken !== undefined) {
         batch(() => {
@@ -265,14 +266,14 @@ export class AuthController extends Controller {
     } catch (error) {
       if (error instanceof SocialSignInCancelled) return;
       if (error instanceof AuthException) this._showError(error.error, this.phoneError);
-      else AppToast.show(tr('auth_social_failed'), { icon: ErrorIcon, isError: true });
+      else this._ui.toastText(tr('auth_social_failed'), { icon: ErrorIcon, isError: true });
     } finally {
       this.socialBusy.value = false;
     }
   }
 
   submitName(): void {
-    if (this.isNameValid.value) void appNavigator.open('/auth/email');
+    if (this.isNameValid.value) void this._ui.open('/auth/email');
   }
 
   async submitEmail(): Promise<void> {
@@ -307,11 +308,11 @@ export class AuthController extends Controller {
   }
 
   backToLogin(): void {
-    appNavigator.backUntil('/auth/phone');
+    this._ui.backUntil('/auth/phone');
   }
 
   changeNumber(): void {
-    appNavigator.backUntil('/auth/phone');
+    this._ui.backUntil('/auth/phone');
   }
 
   // Internals.
@@ -369,6 +370,6 @@ export class AuthController extends Controller {
   private _showError(error: AuthError, slot: Signal<string | undefined>): void {
     const shown = SHOWN_AS[error];
     if ('field' in shown) slot.value = shown.field;
-    else AppToast.show(tr(shown.toast), { icon: shown.icon, isError: true });
+    else this._ui.toastText(tr(shown.toast), { icon: shown.icon, isError: true });
   }
 }

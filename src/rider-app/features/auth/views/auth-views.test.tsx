@@ -2,6 +2,7 @@ import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { BrandConfig } from '@core/brand/brand-config';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { LanguageController } from '@core/localization/language-controller';
 import { TranslationStore } from '@core/localization/translation-store';
 import { CountryPickerSheet } from '@core/phone/country-picker-sheet';
@@ -56,7 +57,10 @@ afterEach(() => {
 function signIn(): AuthController {
   testNavigator.replaceAll('/welcome');
   testNavigator.open('/auth/phone');
-  return registry.put(AuthController, new AuthController(world.session, world.repository));
+  return registry.put(
+    AuthController,
+    new AuthController(world.session, world.repository, registry.find(UiPort)),
+  );
 }
 
 describe('WelcomeView', () => {
