@@ -32,10 +32,7 @@ afterEach(() => {
 /** A terms screen over the phone country `iso` (through a running sign-in), loaded. */
 async function termsScreen(iso: string | undefined, isNewUser = true): Promise<TermsConsentController> {
   if (iso) {
-    const signIn = registry.put(
-      AuthController,
-      new AuthController(world.session, world.repository, ui),
-    );
+    const signIn = registry.put(AuthController, new AuthController(world.session, world.repository, ui));
     signIn.country.value = Country.byIso(iso)!;
   }
   testNavigator.open('/legal/consent', isNewUser);
