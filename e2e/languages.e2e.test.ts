@@ -194,3 +194,43 @@ describe('the first whole ride in another language', () => {
     timeFor(16).timeout * 2,
   );
 });
+
+describe('the layout checks of the language runs', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('find text too wide for its box, a button on three lines and wrong mirroring, and nothing else', async () => {
+    session = await startApp();
+    const { page } = session;
+    await page.setContent(`<html dir="rtl"><body style="font: 16px sans-serif; margin: 0">
+      <style>.app-icon-mirror.turned { transform: scaleX(-1); }</style>
+      <div class="cut" style="width: 60px; white-space: nowrap; overflow: hidden">Fahrtenübersicht anzeigen</div>
+      <div class="fits" style="width: 300px">Fahrt</div>
+      <div class="scroller" style="width: 60px; overflow-x: auto; white-space: nowrap">Eine lange Zeile zum Wischen</div>
+      <span class="hidden" style="position: absolute; width: 1px; height: 1px; overflow: hidden; white-space: nowrap">Nur vorgelesen, nie gezeigt</span>
+      <button class="tall" style="width: 70px">Zahlungsmethode jetzt hinzufügen</button>
+      <button class="two" style="width: 120px">Jetzt buchen und losfahren</button>
+      <svg class="app-icon-mirror" width="10" height="10"></svg>
+      <svg class="app-icon-mirror turned" width="10" height="10"></svg>
+      <div style="transform: scaleX(-1)"><canvas width="10" height="10"></canvas></div>
+      <div class="fare-amount">12,00 $</div>
+    </body></html>`);
+    // The long word of the narrow button is too wide for it as well as wrapping onto three lines.
+    expect(await layoutFaults(page)).toEqual([
+      expect.stringMatching(/^too wide \(\d+ > 60\): div\.cut "Fahrtenübersicht anzeigen"$/),
+      expect.stringMatching(/^too wide \(\d+ > \d+\): button\.tall "Zahlungsmethode jetzt hinzufügen"$/),
+      expect.stringMatching(
+        /^a button's text on [3-9] lines: button\.tall "Zahlungsmethode jetzt hinzufügen"$/,
+      ),
+    ]);
+    const mirror = await mirrorFaults(page);
+    expect(mirror).toEqual([
+      expect.stringMatching(/^a pointing icon is not mirrored: <svg class="app-icon-mirror" /),
+      'mirrored, though it must not be: canvas.',
+    ]);
+    expect(await sideOf(page, 'button.two')).toBe('right');
+  });
+});

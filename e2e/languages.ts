@@ -78,7 +78,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
       `${element.tagName.toLowerCase()}${[...element.classList].map((c) => `.${c}`).join('')} "${(element.textContent ?? '').trim().slice(0, 60)}"`;
     const boxOf = (element: Element | null): HTMLElement | null => {
       let box = element as HTMLElement | null;
-      while (box && getComputedStyle(box).display.startsWith('inline') && box !== document.body) {
+      // An inline element has no box of its own to overflow: its text belongs to the one around it.
+      while (box && ['inline', 'contents'].includes(getComputedStyle(box).display) && box !== document.body) {
         box = box.parentElement;
       }
       return box;
