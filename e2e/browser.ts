@@ -41,12 +41,14 @@ export async function chromiumPath(): Promise<string> {
  * machines that run the tests have no GPU. The base map's tile hosts do not resolve, so that the
  * map is the same (the land colour) everywhere, online or not; this is done by the browser's
  * resolver rather than by routing, since any routing makes Playwright answer the CORS preflights
- * itself. `executablePath` defaults to `chromiumPath()`.
+ * itself. `executablePath` defaults to `chromiumPath()`; `fontConfig`, a fontconfig file (see
+ * fonts.ts), gives the browser fonts beyond the machine's own.
  */
-export async function launchChromium(executablePath?: string): Promise<Browser> {
+export async function launchChromium(executablePath?: string, fontConfig?: string): Promise<Browser> {
   return chromium.launch({
     executablePath: executablePath ?? (await chromiumPath()),
     headless: true,
+    env: fontConfig ? { ...process.env, FONTCONFIG_FILE: fontConfig } : undefined,
     args: [
       '--disable-quic',
       '--no-first-run',

@@ -13,7 +13,7 @@ export const ARTIFACTS = join(root, 'test-artifacts');
 let sharedBrowser: Promise<Browser> | undefined;
 
 function browser(): Promise<Browser> {
-  sharedBrowser ??= launchChromium(inject('chromiumPath'));
+  sharedBrowser ??= launchChromium(inject('chromiumPath'), inject('fontConfig'));
   return sharedBrowser;
 }
 

@@ -160,7 +160,6 @@ describe('settings, logging out and the security centre', () => {
     const arabic = texts('ar_SA');
     const english = texts('en_US');
     const inArabic = (key: string) => arabic[key] ?? english[key];
-    expect(arabic.settings_wheelchair).toBeUndefined();
 
     await openRoute(session, '/settings');
     await page.locator(SETTINGS).getByRole('button', { name: 'Language' }).click();

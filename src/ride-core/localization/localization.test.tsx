@@ -138,6 +138,15 @@ describe('LanguageController', () => {
     expect(store.isLoaded('en_US') && store.isLoaded('de_DE')).toBe(true);
   });
 
+  it.each(
+    AppLanguage.catalogue.map((language) => [language.key, language.locale, language.isRtl ? 'rtl' : 'ltr']),
+  )('marks the document for %s as %s, written %s', async (key, locale, dir) => {
+    useBrand({ languages: AppLanguage.catalogue.map((language) => language.key) });
+    const { controller } = await startLanguages({ device: key === 'en_US' ? 'de-DE' : 'en-US' });
+    await controller.changeLanguage(AppLanguage.byKey(key)!);
+    expect([root.lang, root.dir]).toEqual([locale, dir]);
+  });
+
   it('changes the language: loads it, shows it, sets the direction and stores it', async () => {
     const { controller, storage, device } = await startLanguages({ device: 'en-US' });
     expect(root.dir).toBe('ltr');

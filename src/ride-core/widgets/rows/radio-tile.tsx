@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { textClass } from '../../theme/app-text-styles';
 import { spawnRipple } from '../motion/ripple';
@@ -5,8 +6,8 @@ import { AppRadio } from './app-radio';
 import './rows.css';
 
 export interface RadioTileProps {
-  title: string;
-  subtitle?: string;
+  title: ComponentChildren;
+  subtitle?: ComponentChildren;
   selected: boolean;
   onTap: () => void;
   divider?: boolean;

@@ -8,8 +8,8 @@ import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { ChevronDownIcon, ForwardIcon, GlobeIcon } from '@core/widgets/icons';
 import { BrandLogo } from '@core/widgets/logo/brand-logo';
-import { showAppSheet } from '@core/widgets/sheets/app-sheet';
-import { LanguageList } from '../../settings/widgets/language-list';
+import { showLanguageSheet } from '../../settings/widgets/language-list';
+import { NativeName } from '../../settings/widgets/language-name';
 import { WelcomeBackdrop } from '../widgets/onboarding-art';
 import './auth-views.css';
 import './welcome-view.css';
@@ -18,22 +18,16 @@ import './welcome-view.css';
 function LanguagePill() {
   const { t } = useT();
   const languages = useFind(LanguageController);
-  const name = languages.current.value.nativeName;
-  const open = () =>
-    void showAppSheet({
-      title: t('choose_language'),
-      closeLabel: t('close'),
-      content: <LanguageList />,
-    });
+  const language = languages.current.value;
   return (
     <button
       type="button"
       class="welcome-view__pill"
-      aria-label={t('choose_language_current', { name })}
-      onClick={open}
+      aria-label={t('choose_language_current', { name: language.nativeName })}
+      onClick={() => void showLanguageSheet()}
     >
       <GlobeIcon size={18} aria-hidden="true" />
-      <span>{name}</span>
+      <NativeName language={language} />
       <ChevronDownIcon size={18} aria-hidden="true" />
     </button>
   );

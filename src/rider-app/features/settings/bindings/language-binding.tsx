@@ -17,7 +17,7 @@ function pickTranslation(selectedKey: string): Promise<string | undefined> {
         {AppLanguage.supported.map((language) => (
           <LanguageRow
             key={language.key}
-            title={language.nativeName}
+            language={language}
             selected={language.key === selectedKey}
             onTap={() => sheet.close(language.key)}
           />

@@ -4,6 +4,7 @@ import { textClass } from '@core/theme/app-text-styles';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
 import { LanguageSettingsController } from '../controllers/language-settings-controller';
+import { NativeName } from '../widgets/language-name';
 import { LanguageRow } from '../widgets/language-row';
 import '../widgets/settings-widgets.css';
 import { SettingsPage } from '../widgets/settings-page';
@@ -23,7 +24,7 @@ export function LanguageView() {
         {controller.languages.map((language) => (
           <LanguageRow
             key={language.key}
-            title={language.nativeName}
+            language={language}
             selected={language.key === current.key}
             onTap={() => void controller.changeLanguage(language)}
           />
@@ -48,7 +49,7 @@ export function LanguageView() {
           subtitle={t('settings_translation_language_body')}
           trailing={
             <span class={`settings-trailing ${textClass('bodyMedium')}`}>
-              {controller.translationLanguage.value.nativeName}
+              <NativeName language={controller.translationLanguage.value} />
             </span>
           }
           chevron

@@ -1,42 +1,40 @@
-import { appNavigator } from '@core/app/navigator';
-import { useFind } from '@core/di/use-find';
-import { AppLanguage } from '@core/localization/app-language';
+import { registry } from '@core/di/registry';
 import { LanguageController } from '@core/localization/language-controller';
 import { tr } from '@core/localization/translate';
 import { RadioTile } from '@core/widgets/rows/radio-tile';
-import { useAppSheet } from '@core/widgets/sheets/app-sheet';
+import { openControllerSheet } from '@core/widgets/sheets/controller-sheet';
+import { LanguageChoiceController } from '../controllers/language-choice-controller';
+import { EnglishName, NativeName } from './language-name';
 
 /**
  * The languages the brand offers, one choice row each (native name, English name below); the
- * current one is selected. A tap switches the display language and then closes the sheet (or the
- * route) that shows the list; a language that fails to load leaves everything as it was.
+ * current one is selected. A tap goes to the controller, which switches the display language and
+ * then closes the sheet.
  */
-export function LanguageList() {
-  const languages = useFind(LanguageController);
-  const sheet = useAppSheet();
-  const current = languages.current.value.key;
-  const choose = async (language: AppLanguage) => {
-    try {
-      await languages.changeLanguage(language);
-    } catch (error) {
-      console.warn(
-        `LanguageList: ${language.key} could not be loaded: ${error instanceof Error ? error.message : error}`,
-      );
-    }
-    if (sheet) sheet.dismiss();
-    else appNavigator.back();
-  };
+export function LanguageList({ controller }: { controller: LanguageChoiceController }) {
+  const current = controller.current.value.key;
   return (
     <div role="radiogroup" aria-label={tr('choose_language')}>
-      {AppLanguage.supported.map((language) => (
+      {controller.languages.map((language) => (
         <RadioTile
           key={language.key}
-          title={language.nativeName}
-          subtitle={language.englishName}
+          title={<NativeName language={language} />}
+          subtitle={<EnglishName language={language} />}
           selected={language.key === current}
-          onTap={() => void choose(language)}
+          onTap={() => void controller.choose(language)}
         />
       ))}
     </div>
   );
+}
+
+/** The language list in a sheet titled "choose_language"; it closes once a language is chosen. */
+export function showLanguageSheet(): Promise<void> {
+  const controller = new LanguageChoiceController(registry.find(LanguageController), () => sheet.close());
+  const sheet = openControllerSheet<void>(controller, {
+    title: tr('choose_language'),
+    closeLabel: tr('close'),
+    content: <LanguageList controller={controller} />,
+  });
+  return sheet.result;
 }

@@ -1,13 +1,15 @@
+import type { AppLanguage } from '@core/localization/app-language';
 import { textClass } from '@core/theme/app-text-styles';
 import { CheckIcon } from '@core/widgets/icons';
+import { NativeName } from './language-name';
 
-/** A language as a 56-pixel row with a check mark when it is the selected one. */
+/** A language as a 56-pixel row, by its native name, with a check mark when it is the selected one. */
 export function LanguageRow({
-  title,
+  language,
   selected,
   onTap,
 }: {
-  title: string;
+  language: AppLanguage;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -20,7 +22,9 @@ export function LanguageRow({
       class={`choice-row tile--divider language-row ${textClass('bodyLarge')}`}
       onClick={() => onTap()}
     >
-      <span class="language-row__title">{title}</span>
+      <span class="language-row__title">
+        <NativeName language={language} />
+      </span>
       <span
         class={selected ? 'language-row__check language-row__check--on' : 'language-row__check'}
         aria-hidden="true"
