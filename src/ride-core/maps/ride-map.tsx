@@ -60,6 +60,8 @@ export interface RideMapProps {
   maxDriftM?: number;
   onCameraMoveStarted?: () => void;
   onCameraIdle?: (target: GeoPoint) => void;
+  /** The screen's own content is still on its way: the map starts once it has come. */
+  hold?: boolean;
   class?: string;
 }
 
@@ -236,6 +238,7 @@ export function RideMap(props: RideMapProps): JSX.Element {
       onCameraIdle={interactive ? onCameraIdle : undefined}
       bottomInset={padding.bottom}
       mapPadding={padding}
+      hold={props.hold}
     />
   );
 }
