@@ -93,7 +93,14 @@ interface Run {
   /** The options' fare request: sent and answered, as the page's resource timing has it. */
   quotes: { sent: number; answered: number };
   /** The longest main-thread task between each step's tap and its content, in ms. */
-  longest: { search: number; results: number; options: number; tracking: number };
+  longest: {
+    search: number;
+    results: number;
+    options: number;
+    optionsMap: number;
+    tracking: number;
+    trackingMap: number;
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -204,7 +211,9 @@ async function mainRoad(browser: Browser, appUrl: string, backend: RunningBacken
         search: await longestTask(page, search, moments.searchReady),
         results: await longestTask(page, lastKey, moments.results),
         options: await longestTask(page, choose, moments.tiles),
+        optionsMap: await longestTask(page, moments.tiles, moments.optionsMap),
         tracking: await longestTask(page, request, moments.trackingSheet),
+        trackingMap: await longestTask(page, moments.trackingSheet, moments.trackingMap),
       },
     };
   } finally {
@@ -218,7 +227,8 @@ async function mainRoad(browser: Browser, appUrl: string, backend: RunningBacken
  * answer (medians of three runs): "Where are you going?" to the search's route and its field;
  * the last key of a search to its results (the search waits 250 ms after a key by design); a
  * destination to the options' route, their tiles and their map; "Confirm and request" to the
- * live trip's route, its sheet and its map. The longest main-thread task within each step, and
+ * live trip's route, its sheet and its map. The longest main-thread task within each step (and
+ * while each map starts under its shown screen, which a tap then would wait behind), and
  * the goals (reported, not enforced): the tiles within twice the options route's mount time, and
  * the live trip's sheet likewise, before its map.
  */
@@ -258,12 +268,14 @@ export async function run(): Promise<Record<string, number | string>> {
       'options: tap to tiles shown (median ms)': tiles,
       'options: tap to map drawn (median ms)': after('optionsMap', 'choose'),
       'options: longest task before the tiles (ms)': longest('options'),
+      'options: longest task from the tiles to the map, a tap would wait (ms)': longest('optionsMap'),
       'options: tiles / route mount': ratio(tiles, optionsMount),
       'goal: tiles <= 2x the route mount': within(tiles <= GOAL_RATIO * optionsMount),
       'live trip: tap to route mounted (median ms)': trackingMount,
       'live trip: tap to sheet shown (median ms)': sheet,
       'live trip: tap to map drawn (median ms)': trackingMap,
       'live trip: longest task before the sheet (ms)': longest('tracking'),
+      'live trip: longest task from the sheet to the map, a tap would wait (ms)': longest('trackingMap'),
       'live trip: sheet / route mount': ratio(sheet, trackingMount),
       'goal: sheet <= 2x the route mount, before the map': within(
         sheet <= GOAL_RATIO * trackingMount && sheet < trackingMap,
