@@ -94,6 +94,7 @@ export async function run(): Promise<Record<string, number | string>> {
   await build({ logLevel: 'error', mode: 'e2e', build: { outDir: OUT, emptyOutDir: true } });
   const app = await serveStatic(OUT);
   const backend = await startBackend({ port: 0, allowedOrigins: [app.url] });
+  const backends = [backend];
   const browser = await launchChromium();
   const figures: Record<string, number | string> = {};
   let offset = 0;
@@ -120,18 +121,22 @@ export async function run(): Promise<Record<string, number | string>> {
     await live.close();
 
     // ---- a simulated 30-minute trip ----
+    // On a backend of its own: the first ride is still under way on the other one, and the app
+    // would open it again for the same rider.
+    const simulated = await startBackend({ port: 0, allowedOrigins: [app.url] });
+    backends.push(simulated);
     const requests: string[] = [];
     let pageNow = Date.now();
     const start = pageNow;
-    backend.state.now = () => pageNow;
+    simulated.state.now = () => pageNow;
     const trip = await openLiveTrip(
       browser,
       app.url,
-      backend,
+      simulated,
       (line) => requests.push(line),
       (page) => page.clock.install({ time: start }),
     );
-    const record = tripsArea(backend.state).trips.get(trip.rideId);
+    const record = tripsArea(simulated.state).trips.get(trip.rideId);
     const ongoing = record?.phases.find((phase) => phase.status === 'ongoing');
     const completed = record?.phases.find((phase) => phase.status === 'completed');
     if (!ongoing || !completed) throw new Error('The booked trip has no ride phases');
@@ -180,6 +185,6 @@ export async function run(): Promise<Record<string, number | string>> {
     return figures;
   } finally {
     await browser.close();
-    await Promise.all([backend.close(), app.close()]);
+    await Promise.all([...backends.map((b) => b.close()), app.close()]);
   }
 }

@@ -10,9 +10,14 @@ export interface LiveTripSession {
   advance(ms: number): void;
 }
 
-/** A signed-in rider whose backend runs on a clock the test moves; the live trip is open. */
-export async function onLiveTrip(): Promise<LiveTripSession> {
-  const session = await signedIn();
+/**
+ * A signed-in rider whose backend runs on a clock the test moves; the live trip is open.
+ * `beforeOpen` prepares the session before the app first loads.
+ */
+export async function onLiveTrip(
+  beforeOpen?: (session: AppSession) => Promise<void>,
+): Promise<LiveTripSession> {
+  const session = await signedIn({}, beforeOpen);
   let now = Date.now();
   session.backend.state.now = () => now;
   await waitForStack(session, ['/dashboard']);

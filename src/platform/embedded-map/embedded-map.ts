@@ -27,10 +27,12 @@ export interface CameraPosition {
   readonly tilt: number;
 }
 
-/** A marker's image: PNG pixels shown at their logical size (pixels / pixelRatio). */
+/** A marker's image: pixels shown at their logical size (pixels / pixelRatio). */
 export interface MapBitmap {
-  /** A URL the image can be loaded from (an object URL of the PNG). */
-  readonly url: string;
+  /** The pixels, drawn as they are (the kinds a map library's images take). */
+  readonly image: ImageBitmap | ImageData;
+  /** Names the picture: bitmaps of equal keys hold equal pixels. */
+  readonly key: string;
   readonly width: number;
   readonly height: number;
   readonly pixelRatio: number;

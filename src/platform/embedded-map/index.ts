@@ -1,6 +1,12 @@
 export * from './embedded-map';
 export { type FakeCameraCommand, FakeEmbeddedMap, fakeEmbeddedMapFactory } from './fake-embedded-map';
-export { mapLibreEmbeddedMap, preloadMapLibre } from './maplibre-embedded-map';
+export { afterNextPaint, BROWSER_STEPS, type WorkSteps, whenIdle } from './idle-work';
+export {
+  deferredEmbeddedMap,
+  type MapStarter,
+  mapLibreEmbeddedMap,
+  preloadMapLibre,
+} from './maplibre-embedded-map';
 
 import type { EmbeddedMapFactory } from './embedded-map';
 import { mapLibreEmbeddedMap } from './maplibre-embedded-map';

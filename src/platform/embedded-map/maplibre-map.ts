@@ -150,8 +150,22 @@ function anchorOf(
 interface ShownMarker {
   marker: Marker;
   element: HTMLDivElement;
-  image: HTMLImageElement;
   overlay: MarkerOverlay;
+}
+
+/** A canvas of the bitmap's pixels, at its logical size. */
+function bitmapCanvas(bitmap: MarkerOverlay['bitmap'], width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  Object.assign(canvas.style, { width: `${width}px`, height: `${height}px`, display: 'block' });
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    const { image } = bitmap;
+    if (image instanceof ImageData) ctx.putImageData(image, 0, 0);
+    else ctx.drawImage(image, 0, 0);
+  }
+  return canvas;
 }
 
 /** One MapLibre map in its own element inside the host. */
@@ -411,12 +425,7 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
     element.dataset.markerId = overlay.id;
     element.style.zIndex = String(overlay.zIndex);
     element.style.opacity = String(overlay.opacity);
-    const image = document.createElement('img');
-    image.src = bitmap.url;
-    image.alt = '';
-    image.draggable = false;
-    Object.assign(image.style, { width: `${w}px`, height: `${h}px`, display: 'block' });
-    element.appendChild(image);
+    element.appendChild(bitmapCanvas(bitmap, w, h));
     const { anchor, offset } = anchorOf(overlay, w, h);
     const marker = new Marker({
       element,
@@ -429,7 +438,7 @@ export class MapLibreEmbeddedMap implements EmbeddedMapView {
     })
       .setLngLat(lngLat(overlay.position))
       .addTo(this._map!);
-    const shown: ShownMarker = { marker, element, image, overlay };
+    const shown: ShownMarker = { marker, element, overlay };
     element.addEventListener('click', (e) => {
       if (shown.overlay.consumeTapEvents) e.stopPropagation();
       shown.overlay.onTap?.();

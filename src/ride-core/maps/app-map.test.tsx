@@ -114,6 +114,31 @@ describe('AppMap camera placement', () => {
   });
 });
 
+describe('AppMap held for its screen', () => {
+  it('makes no map while held, then one framed on the points and showing the overlays given by then', async () => {
+    const a = new GeoPoint(40.74, -73.99);
+    const b = new GeoPoint(40.76, -73.97);
+    const view = mount({ hold: true });
+    await settle(1000);
+    expect(maps.maps).toEqual([]);
+    // The host shows the land colour meanwhile.
+    expect(view.container.querySelector<HTMLElement>('.app-map')?.style.background).not.toBe('');
+    view.update({ hold: true, fitPoints: [a, b], markers: [MapMarkers.user(a)] });
+    expect(maps.maps).toEqual([]);
+    view.update({ hold: false, fitPoints: [a, b], markers: [MapMarkers.user(a)] });
+    expect(maps.maps).toHaveLength(1);
+    const framed = maps.map.options.initialCamera.target;
+    expect(framed.lat).toBeCloseTo(40.75, 2);
+    expect(framed.lng).toBeCloseTo(-73.98, 2);
+    await settle();
+    expect(maps.map.options.markers.map((m) => m.id)).toEqual(['user']);
+    // Holding again later changes nothing: the map stays.
+    view.update({ hold: true, fitPoints: [a, b] });
+    expect(maps.maps).toHaveLength(1);
+    expect(maps.map.disposed).toBe(false);
+  });
+});
+
 describe('AppMapController', () => {
   it('moves, fits and does nothing when unbound or before the map exists', async () => {
     const controller = new AppMapController();

@@ -12,7 +12,7 @@ import {
 import { Component, createRef, type JSX } from 'preact';
 import type { AppPalette } from '../brand/app-palette';
 import type { GeoPoint } from '../geo';
-import { WHITE, withOpacity } from '../theme/argb';
+import { cssColor, WHITE, withOpacity } from '../theme/argb';
 import { useIsDark, usePalette } from '../theme/context-x';
 import {
   type CameraPosition,
@@ -59,6 +59,11 @@ export interface AppMapProps {
   bottomInset?: number;
   /** Padding of the map when no points are framed. */
   mapPadding?: EdgeInsets;
+  /**
+   * The screen's own content is still on its way: the map is started once it is not, so that its
+   * code and creation never stand between the screen and its first answer. The land colour shows.
+   */
+  hold?: boolean;
   class?: string;
 }
 
@@ -106,7 +111,8 @@ function samePointLists(a: readonly GeoPoint[] | undefined, b: readonly GeoPoint
   return a.every((p, i) => p.lat === b[i].lat && p.lng === b[i].lng);
 }
 
-const pixelRatio = () => (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+/** The device's pixels per logical pixel, at which marker icons are drawn. */
+export const mapPixelRatio = () => (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** The state of one shown `AppMap`. */
@@ -170,6 +176,7 @@ export class AppMapState extends Component<StateProps> {
       this._claim(props.controller);
     }
     this._syncMotions(props.markers ?? []);
+    if (!this._map && !props.hold && this._size) this._start();
     this._push();
     if (
       !samePointLists(previous.fitPoints, props.fitPoints) ||
@@ -216,9 +223,8 @@ export class AppMapState extends Component<StateProps> {
     const old = this._size;
     if (old && old.width === size.width && old.height === size.height) return;
     this._size = size;
-    if (!old) {
-      this._initialCamera = this._cameraFor(size);
-      this._map = embeddedMapFactory()(this._host.current!, this._options());
+    if (!this._map) {
+      if (!this.props.hold) this._start();
       return;
     }
     if (this._fitPoints) {
@@ -228,6 +234,12 @@ export class AppMapState extends Component<StateProps> {
       if (typeof requestAnimationFrame !== 'undefined') requestAnimationFrame(refit);
       else setTimeout(refit, 0);
     }
+  }
+
+  /** Makes the embedded map, its first camera framed in the host's size then. */
+  private _start(): void {
+    this._initialCamera = this._cameraFor(this._size!);
+    this._map = embeddedMapFactory()(this._host.current!, this._options());
   }
 
   private _refit(animate: boolean): Promise<void> {
@@ -307,7 +319,7 @@ export class AppMapState extends Component<StateProps> {
       features: MAP_FEATURES_OFF,
       claimAllGestures: interactive,
       ignoreTouches: !interactive,
-      markers: this._markers(pixelRatio()),
+      markers: this._markers(mapPixelRatio()),
       polylines: this._polylines(),
       circles: this._circles(),
       onCreated: this._onCreated,
@@ -440,7 +452,13 @@ export class AppMapState extends Component<StateProps> {
       <div
         ref={this._host}
         class={['app-map', this.props.class].filter(Boolean).join(' ')}
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          background: cssColor(this.props.palette.mapLand),
+        }}
       />
     );
   }

@@ -36,6 +36,8 @@ export const MAP_CIRCLE_RADIUS_M = 180;
 const USER_DOT = new UserDotIcon(0xff2f6bff);
 
 export const MapMarkers = {
+  /** The icon of the rider's own position. */
+  userIcon: USER_DOT as MarkerIcon,
   /** The rider's own position. */
   user(point: GeoPoint): MapMarker {
     return { id: 'user', position: point, icon: USER_DOT, heading: 0, zIndex: 4, animate: false };

@@ -8,9 +8,12 @@ import { type IconRasterizer, MarkerIconCache } from './marker-icon-cache';
 
 export const HOST_SIZE = { width: 400, height: 800 };
 
-export const fakeRasterizer: IconRasterizer = async (icon, pixelRatio) => ({
-  png: new Blob([]),
-  url: `blob:${icon.cacheKey}`,
+/** Pixels that no canvas drew: a blank image of the bitmap's size. */
+export const blankPixels = (width: number, height: number) =>
+  ({ width, height, data: new Uint8ClampedArray(width * height * 4) }) as unknown as ImageData;
+
+export const fakeRasterizer: IconRasterizer = (_icon, pixelRatio) => ({
+  image: blankPixels(10 * pixelRatio, 10 * pixelRatio),
   width: 10 * pixelRatio,
   height: 10 * pixelRatio,
   pixelRatio,

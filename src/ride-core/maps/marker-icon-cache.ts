@@ -1,11 +1,10 @@
+import { whenIdle } from '@platform/embedded-map';
 import type { MarkerIcon } from './marker-icon';
 
-/** A rendered icon as the embedded map takes it: PNG pixels shown at their logical size. */
-export interface MarkerBitmap {
-  /** The PNG bytes. */
-  readonly png: Blob;
-  /** An object URL of the PNG, valid for the life of the process. */
-  readonly url: string;
+/** A drawn icon: its pixels, shown at their logical size. */
+export interface MarkerPixels {
+  /** The pixels, as the map takes them (no encoding, no decoding). */
+  readonly image: ImageBitmap | ImageData;
   /** Pixel size of the image. */
   readonly width: number;
   readonly height: number;
@@ -16,8 +15,17 @@ export interface MarkerBitmap {
   readonly logicalHeight: number;
 }
 
-/** Rasterises an icon at a pixel ratio and encodes it as PNG. */
-export type IconRasterizer = (icon: MarkerIcon, pixelRatio: number) => Promise<MarkerBitmap>;
+/** A rendered icon as the embedded map takes it. */
+export interface MarkerBitmap extends MarkerPixels {
+  /** The icon's look and pixel ratio (`MarkerIconCache.keyOf`): equal keys, equal pixels. */
+  readonly key: string;
+}
+
+/** Draws an icon at a pixel ratio. */
+export type IconRasterizer = (icon: MarkerIcon, pixelRatio: number) => MarkerPixels;
+
+/** Runs a piece of work later, in a task of its own. */
+export type RenderScheduler = (work: () => void) => void;
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
@@ -35,17 +43,13 @@ function context2d(canvas: AnyCanvas): CanvasRenderingContext2D {
   return ctx;
 }
 
-function encodePng(canvas: AnyCanvas): Promise<Blob> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))), 'image/png'),
-  );
-}
-
 let measureCtx: CanvasRenderingContext2D | undefined;
 
-/** Draws the icon on a canvas (an OffscreenCanvas where there is one) and encodes it as PNG. */
-export const canvasRasterizer: IconRasterizer = async (icon, pixelRatio) => {
+/**
+ * Draws the icon on a canvas and hands its pixels on as they are: an OffscreenCanvas gives its
+ * bitmap up without a copy; a page canvas gives its image data.
+ */
+export const canvasRasterizer: IconRasterizer = (icon, pixelRatio) => {
   measureCtx ??= context2d(makeCanvas(1, 1));
   const size = icon.layout(measureCtx);
   const width = Math.max(1, Math.ceil(size.width * pixelRatio));
@@ -54,21 +58,17 @@ export const canvasRasterizer: IconRasterizer = async (icon, pixelRatio) => {
   const ctx = context2d(canvas);
   ctx.scale(pixelRatio, pixelRatio);
   icon.paint(ctx);
-  const png = await encodePng(canvas);
-  return {
-    png,
-    url: URL.createObjectURL(png),
-    width,
-    height,
-    pixelRatio,
-    logicalWidth: size.width,
-    logicalHeight: size.height,
-  };
+  const image =
+    'transferToImageBitmap' in canvas
+      ? canvas.transferToImageBitmap()
+      : ctx.getImageData(0, 0, width, height);
+  return { image, width, height, pixelRatio, logicalWidth: size.width, logicalHeight: size.height };
 };
 
 /**
  * The process-wide cache of rendered marker icons: one render per icon look and pixel ratio,
- * shared by every map. Finished bitmaps stay for the life of the process.
+ * shared by every map. Each render runs in an idle moment of its own, so a screen's taps never
+ * wait behind a batch of them. Finished bitmaps stay for the life of the process.
  */
 export class MarkerIconCache {
   private static readonly _ready = new Map<string, MarkerBitmap>();
@@ -77,6 +77,11 @@ export class MarkerIconCache {
 
   /** How icons are drawn; tests and benchmarks may replace it. */
   static rasterizer: IconRasterizer = canvasRasterizer;
+
+  /** When each render runs; tests may replace it. */
+  static schedule: RenderScheduler = (work) => {
+    whenIdle(work);
+  };
 
   /** The key of an icon at a pixel ratio: its look, "@", the ratio with two decimals. */
   static keyOf(icon: MarkerIcon, pixelRatio: number): string {
@@ -97,15 +102,29 @@ export class MarkerIconCache {
     if (pending) return pending;
     MarkerIconCache._renders++;
     // A failed render stays pending, so the same key is not rendered again.
-    const render = Promise.resolve()
-      .then(() => MarkerIconCache.rasterizer(icon, pixelRatio))
-      .then((bitmap) => {
-        MarkerIconCache._ready.set(key, bitmap);
-        MarkerIconCache._pending.delete(key);
-        return bitmap;
+    const render = new Promise<MarkerBitmap>((resolve, reject) => {
+      MarkerIconCache.schedule(() => {
+        try {
+          const bitmap: MarkerBitmap = { ...MarkerIconCache.rasterizer(icon, pixelRatio), key };
+          MarkerIconCache._ready.set(key, bitmap);
+          MarkerIconCache._pending.delete(key);
+          resolve(bitmap);
+        } catch (error) {
+          reject(error);
+        }
       });
+    });
     MarkerIconCache._pending.set(key, render);
     return render;
+  }
+
+  /** Renders ahead the icons a screen is about to show, each when the app is idle. */
+  static warm(icons: readonly MarkerIcon[], pixelRatio: number): void {
+    for (const icon of icons) {
+      MarkerIconCache.resolve(icon, pixelRatio).catch(() => {
+        // The map that shows the icon leaves it out.
+      });
+    }
   }
 
   /** How many renders were started since the process began (or since `reset`). */

@@ -7,7 +7,15 @@ import { GeoMath, GeoPoint, GeoRoute } from '../geo';
 import { EdgeInsets, fitCamera } from './camera-framing';
 import { HOST_SIZE, settle, useFakeMaps } from './map-test-support';
 import { MapWorld } from './map-world';
-import { RideMap, RideMapController, type RideMapProps, rideMapStart, rideMapZoom } from './ride-map';
+import { MarkerIconCache } from './marker-icon-cache';
+import {
+  RideMap,
+  RideMapController,
+  type RideMapProps,
+  rideMapIcons,
+  rideMapStart,
+  rideMapZoom,
+} from './ride-map';
 import { EtaBubble, iconForRideMarker, RouteRing, StopDot, VehicleSprite } from './ride-markers';
 
 const maps = useFakeMaps();
@@ -24,6 +32,21 @@ function mount(props: RideMapProps) {
 }
 
 afterEach(() => Brand.setForTesting(undefined));
+
+describe('icons ahead of the map', () => {
+  it('draws the common ride icons while its map is held, each once, and none again for a second map', async () => {
+    const icons = rideMapIcons(palette);
+    expect(new Set(icons.map((icon) => icon.cacheKey)).size).toBe(icons.length);
+    mount({ focus: [PICKUP], hold: true });
+    expect(MarkerIconCache.readyCount).toBe(0);
+    await settle();
+    expect(maps.maps).toEqual([]);
+    for (const icon of icons) expect(MarkerIconCache.peek(icon, 1)).toBeDefined();
+    mount({ focus: [PICKUP] });
+    await settle();
+    expect(MarkerIconCache.renderCount).toBe(icons.length);
+  });
+});
 
 describe('first camera', () => {
   it('zooms so that a logical pixel covers 5 / scale metres at the start point', () => {
@@ -166,8 +189,8 @@ describe('routes and markers', () => {
       ['driver', 4, 45],
       ['m4', 2, 0],
     ]);
-    expect(maps.map.options.markers[0].bitmap.url).toBe(
-      `blob:vehicle:4294243831:${palette.accent}:false:false`,
+    expect(maps.map.options.markers[0].bitmap.key).toBe(
+      `vehicle:4294243831:${palette.accent}:false:false@1.00`,
     );
   });
 

@@ -1,15 +1,23 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { AppPalette } from '../brand/app-palette';
 import { GeoMath, type GeoPoint, GeoRoute } from '../geo';
 import { currentMarket } from '../market/current-market';
 import type { NearbyCar } from '../ride/models/driver-location';
 import type { Argb } from '../theme/argb';
 import { usePalette } from '../theme/context-x';
-import { AppMap, AppMapController, type CameraMoveInfo } from './app-map';
+import { AppMap, AppMapController, type CameraMoveInfo, mapPixelRatio } from './app-map';
 import { EdgeInsets } from './camera-framing';
 import { type MapCircle, type MapMarker, MapMarkers, type MapPolyline } from './map-overlays';
-import { LabelIcon, VehicleIcon } from './marker-icon';
-import { iconForRideMarker, type RideMarkerDescription } from './ride-markers';
+import { LabelIcon, type MarkerIcon, VehicleIcon } from './marker-icon';
+import { MarkerIconCache } from './marker-icon-cache';
+import {
+  iconForRideMarker,
+  type RideMarkerDescription,
+  RouteRing,
+  StopDot,
+  VehicleSprite,
+} from './ride-markers';
 import { VehicleLook } from './vehicle-look';
 
 /** Web-Mercator ground resolution at zoom 0, metres per pixel at the equator. */
@@ -60,6 +68,8 @@ export interface RideMapProps {
   maxDriftM?: number;
   onCameraMoveStarted?: () => void;
   onCameraIdle?: (target: GeoPoint) => void;
+  /** The screen's own content is still on its way: the map starts once it has come. */
+  hold?: boolean;
   class?: string;
 }
 
@@ -118,6 +128,16 @@ export function rideMapZoom(start: GeoPoint, scale: number): number {
   return Math.log2((Math.cos((start.lat * Math.PI) / 180) * METRES_PER_PIXEL_Z0 * scale) / 5);
 }
 
+/** The icons that ride maps show on most screens: the rider, the cars near them, the route's ends and stops, the driver's car. */
+export function rideMapIcons(palette: AppPalette): MarkerIcon[] {
+  const icons: MarkerIcon[] = [MapMarkers.userIcon, new VehicleIcon(VehicleLook.of(palette.accent))];
+  for (const marker of [new RouteRing(false), new RouteRing(true), new StopDot(), new VehicleSprite()]) {
+    const icon = iconForRideMarker(marker, palette);
+    if (icon) icons.push(icon);
+  }
+  return icons;
+}
+
 const sameSingle = (a: readonly GeoPoint[] | undefined, b: readonly GeoPoint[]) =>
   !!a && a.length === 1 && b.length === 1 && a[0].lat === b[0].lat && a[0].lng === b[0].lng;
 
@@ -150,6 +170,10 @@ export function RideMap(props: RideMapProps): JSX.Element {
   }, [controller, binding]);
 
   useEffect(() => () => appController.dispose(), [appController]);
+  // The icons are drawn while the app is idle, before the map that shows them is made.
+  useEffect(() => {
+    MarkerIconCache.warm(rideMapIcons(palette), mapPixelRatio());
+  }, [palette]);
 
   // A single focus point is followed: each new one animates the camera there.
   const previousFocus = useRef<readonly GeoPoint[] | undefined>(undefined);
@@ -236,6 +260,7 @@ export function RideMap(props: RideMapProps): JSX.Element {
       onCameraIdle={interactive ? onCameraIdle : undefined}
       bottomInset={padding.bottom}
       mapPadding={padding}
+      hold={props.hold}
     />
   );
 }

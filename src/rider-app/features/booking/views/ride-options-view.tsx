@@ -82,6 +82,8 @@ export function RideOptionsView() {
         routes={routes}
         markers={markers}
         nearbyCars={scheduled ? [] : controller.cars.value}
+        // The options come first: the map starts once they are shown.
+        hold={controller.loading.value}
       />
       <div class="ride-options__header" style={{ top: `${top + 8}px` }}>
         <RouteHeader
