@@ -1,4 +1,6 @@
 import { Navigator } from '@core/app/navigator';
+import { OverlayHost, overlays } from '@core/app/overlays';
+import { Controller } from '@core/di/controller';
 import type { AnyRouteMap, RouteName } from '@core/app/route-map';
 import { Brand } from '@core/brand/brand';
 import { setTestBrand } from '@core/testing/test-brand';
@@ -6,6 +8,7 @@ import { useTestTexts } from '@core/testing/test-texts';
 import { CarIcon, ErrorIcon, PhoneOffIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { setLauncherForTesting } from '@platform/launcher';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUiPort } from '../testing/recording-ui-port';
 import { AppUiPort } from './ui-port';
@@ -32,6 +35,17 @@ afterEach(() => {
   setLauncherForTesting(undefined);
   vi.restoreAllMocks();
 });
+
+/** A sheet's controller that tells when it started and closed. */
+class Recorded extends Controller {
+  readonly events: string[] = [];
+  override onInit(): void {
+    this.events.push('init');
+  }
+  override onClose(): void {
+    this.events.push('close');
+  }
+}
 
 function routes() {
   const nav = new Navigator<AnyRouteMap>();
@@ -83,6 +97,28 @@ describe('AppUiPort', () => {
   });
 
   it.each([
+    ['its opener', (sheet: { close(value?: unknown): void }) => sheet.close('picked'), 'picked'],
+    ['a dismissal', () => void overlays.dismissTop(), undefined],
+  ])('opens a sheet its opener may close, over a controller that lives as long; closed by %s', async (_how, end, answer) => {
+    render(<OverlayHost />);
+    const controller = new Recorded();
+    const port = new AppUiPort();
+    let sheet!: ReturnType<AppUiPort['openSheet']>;
+    act(() => {
+      sheet = port.openSheet({ label: 'Station', content: <p>inside</p> }, controller);
+    });
+    await screen.findByRole('dialog', { name: 'Station' });
+    expect(controller.events).toEqual(['init']);
+    act(() => end(sheet));
+    expect(await sheet.result).toBe(answer);
+    expect(controller.events).toEqual(['init', 'close']);
+    act(() => sheet.close('again'));
+    expect(controller.events).toEqual(['init', 'close']);
+    act(() => overlays.closeAll());
+    cleanup();
+  });
+
+  it.each([
     ['the general text with the number', undefined, 'Dial 555 0100 yourself'],
     ["a masked number's own text", 'calls_unavailable', 'Calls are off'],
   ])('dials through the one dialler, which says %s when it cannot', async (_what, key, text) => {
@@ -118,6 +154,23 @@ describe('RecordingUiPort', () => {
       'dialog',
       'sheet',
       'close',
+    ]);
+  });
+
+  it('keeps a sheet its opener may close up until it is closed, unless its answer was scripted', async () => {
+    const ui = new RecordingUiPort();
+    const controller = new Recorded();
+    const held = ui.openSheet({ content: null, label: 'held' }, controller);
+    const scripted = ui.answer('sheet', 'chosen').openSheet({ content: null, label: 'scripted' });
+    expect(await scripted.result).toBe('chosen');
+    expect(ui.openSheets()).toEqual([held]);
+    expect(controller.events).toEqual(['init']);
+    ui.openSheets()[0].close('done');
+    expect(await held.result).toBe('done');
+    expect([ui.openSheets(), controller.events]).toEqual([[], ['init', 'close']]);
+    expect(ui.callsOf('sheet').map((call) => [call.options.label, call.controller])).toEqual([
+      ['held', controller],
+      ['scripted', undefined],
     ]);
   });
 

@@ -11,22 +11,31 @@
  *     expect(ui.callsOf('close').map((call) => call.result)).toEqual([true]);
  *
  * Unscripted calls answer what a rider who puts everything away would: a sheet, a dialog and a
- * route answer undefined, a confirm false, `close` true.
+ * route answer undefined, a confirm false, `close` true. A sheet opened with `openSheet` stays up
+ * until its opener closes it, or the test does (`ui.openSheets()[0].close(value)`), unless an
+ * answer was scripted for it.
  */
+import { type Controller, closeController } from '@core/di/controller';
 import { registry } from '@core/di/registry';
 import type { OpenRoute, ToastRequest } from '@core/kit/ui-port';
 import { UiPort } from '@core/kit/ui-port';
 import { type TranslationParams, tr, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
 import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
-import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
+import type { OpenAppSheet, ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 import type { ToastOptions } from '@core/widgets/sheets/app-toast';
 import { afterEach, beforeEach } from 'vitest';
 
 export type UiCall =
   | { readonly kind: 'toast'; readonly key: string; readonly request?: ToastRequest }
   | { readonly kind: 'toastText'; readonly text: string; readonly options?: ToastOptions }
-  | { readonly kind: 'sheet'; readonly options: ShowAppSheetOptions<unknown> }
+  | {
+      readonly kind: 'sheet';
+      readonly options: ShowAppSheetOptions<unknown>;
+      /** The controller its opener built for it, started with the sheet and closed with it. */
+      readonly controller?: Controller;
+      readonly sheet: RecordedSheet;
+    }
   | { readonly kind: 'confirm'; readonly options: ConfirmSheetOptions }
   | { readonly kind: 'dialog'; readonly options: AppDialogOptions<unknown> }
   | { readonly kind: 'open'; readonly name: string; readonly args?: unknown }
@@ -41,6 +50,25 @@ export type UiCall =
   | { readonly kind: 'openUrl'; readonly url: string }
   | { readonly kind: 'call'; readonly number: string; readonly unavailableKey?: string }
   | { readonly kind: 'share'; readonly text: string };
+
+/** A sheet the recording port shows: open until it is closed, once. */
+export class RecordedSheet implements OpenAppSheet<unknown> {
+  private _open = true;
+  private _settle!: (value: unknown) => void;
+  readonly result = new Promise<unknown>((settle) => {
+    this._settle = settle;
+  });
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  close(value?: unknown): void {
+    if (!this._open) return;
+    this._open = false;
+    this._settle(value);
+  }
+}
 
 export type UiCallKind = UiCall['kind'];
 
@@ -130,9 +158,31 @@ export class RecordingUiPort extends UiPort {
     this.calls.push({ kind: 'toastText', text, options });
   }
 
-  async sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
-    this.calls.push({ kind: 'sheet', options: options as ShowAppSheetOptions<unknown> });
-    return this._next<T | undefined>('sheet', undefined);
+  /** The sheets shown with `openSheet` that nothing has closed yet, in order. */
+  openSheets(): RecordedSheet[] {
+    return this.callsOf('sheet').flatMap((call) => (call.sheet.isOpen ? [call.sheet] : []));
+  }
+
+  override sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
+    return this._sheet(options, undefined, true).result;
+  }
+
+  openSheet<T>(options: ShowAppSheetOptions<T>, controller?: Controller): OpenAppSheet<T> {
+    return this._sheet(options, controller, false);
+  }
+
+  private _sheet<T>(
+    options: ShowAppSheetOptions<T>,
+    controller: Controller | undefined,
+    answerNow: boolean,
+  ): OpenAppSheet<T> {
+    const sheet = new RecordedSheet();
+    controller?.onInit();
+    if (controller) void sheet.result.finally(() => closeController(controller));
+    this.calls.push({ kind: 'sheet', options: options as ShowAppSheetOptions<unknown>, controller, sheet });
+    const scripted = (this._answers.get('sheet')?.length ?? 0) > 0;
+    if (scripted || answerNow) sheet.close(this._next('sheet', undefined));
+    return sheet as OpenAppSheet<T>;
   }
 
   async confirm(options: ConfirmSheetOptions): Promise<boolean> {
