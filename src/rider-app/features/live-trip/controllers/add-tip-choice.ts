@@ -26,7 +26,9 @@ export class AddTipChoice extends Controller {
   /** The tip chosen so far; read in a render, it follows the choice. */
   get tip(): number | undefined {
     const chosen = this.selected.value;
-    return this.custom.value ?? (chosen === undefined ? undefined : percentOf(this.fare, TIP_PRESETS[chosen]));
+    return (
+      this.custom.value ?? (chosen === undefined ? undefined : percentOf(this.fare, TIP_PRESETS[chosen]))
+    );
   }
 
   /** Whether the chosen tip can be given: there is one, and the cash balance covers it. */

@@ -10,8 +10,8 @@ import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TipFundingNote } from './tip-funding-note';
 import { askAddTip } from '../controllers/add-tip-choice';
+import { TipFundingNote } from './tip-funding-note';
 import { showCustomTipSheet } from './tip-sheets';
 
 class Wallet implements CashWallet {
