@@ -9,7 +9,7 @@ import { RadioTile } from '@core/widgets/rows/radio-tile';
 import { showAppDialog } from '@core/widgets/sheets/app-dialog';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
-import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
+import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import {
   BusinessDoneController,
   BusinessEmailController,

@@ -22,7 +22,7 @@ import { AppToast } from '@core/widgets/sheets/app-toast';
 import { useState } from 'preact/hooks';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
-import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
+import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import { BikesController } from '../controllers/bikes-controller';
 import type { BikeToastIcon, OpenBikeSheet, OutOfBatteryChoice } from '../controllers/bikes-screens';
 import type { BikeStation } from '../data/bike-station';

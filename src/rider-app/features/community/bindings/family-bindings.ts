@@ -6,7 +6,7 @@ import { tr } from '@core/localization/translate';
 import type { PersonContact } from '@core/services/people-store';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
-import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
+import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import { FamilyHelpPayController } from '../controllers/family-help-pay-controller';
 import { FamilyHubController } from '../controllers/family-hub-controller';
 import { FamilyMemberController } from '../controllers/family-member-controller';

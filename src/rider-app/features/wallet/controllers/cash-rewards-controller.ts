@@ -121,6 +121,11 @@ export class AddFundsController extends Controller {
     super();
   }
 
+  /** The app cash terms, over the sheet. */
+  openCashTerms(): void {
+    void this._ui.open('/wallet/cash-info');
+  }
+
   async choose(): Promise<void> {
     const id = await this._effects.chooseMethod(this.method.peek()?.id);
     if (id !== undefined) this.chosenId.value = id;
