@@ -1,8 +1,8 @@
 import { Navigator } from '@core/app/navigator';
 import { OverlayHost, overlays } from '@core/app/overlays';
-import { Controller } from '@core/di/controller';
 import type { AnyRouteMap, RouteName } from '@core/app/route-map';
 import { Brand } from '@core/brand/brand';
+import { Controller } from '@core/di/controller';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { CarIcon, ErrorIcon, PhoneOffIcon } from '@core/widgets/icons';
@@ -99,24 +99,27 @@ describe('AppUiPort', () => {
   it.each([
     ['its opener', (sheet: { close(value?: unknown): void }) => sheet.close('picked'), 'picked'],
     ['a dismissal', () => void overlays.dismissTop(), undefined],
-  ])('opens a sheet its opener may close, over a controller that lives as long; closed by %s', async (_how, end, answer) => {
-    render(<OverlayHost />);
-    const controller = new Recorded();
-    const port = new AppUiPort();
-    let sheet!: ReturnType<AppUiPort['openSheet']>;
-    act(() => {
-      sheet = port.openSheet({ label: 'Station', content: <p>inside</p> }, controller);
-    });
-    await screen.findByRole('dialog', { name: 'Station' });
-    expect(controller.events).toEqual(['init']);
-    act(() => end(sheet));
-    expect(await sheet.result).toBe(answer);
-    expect(controller.events).toEqual(['init', 'close']);
-    act(() => sheet.close('again'));
-    expect(controller.events).toEqual(['init', 'close']);
-    act(() => overlays.closeAll());
-    cleanup();
-  });
+  ])(
+    'opens a sheet its opener may close, over a controller that lives as long; closed by %s',
+    async (_how, end, answer) => {
+      render(<OverlayHost />);
+      const controller = new Recorded();
+      const port = new AppUiPort();
+      let sheet!: ReturnType<AppUiPort['openSheet']>;
+      act(() => {
+        sheet = port.openSheet({ label: 'Station', content: <p>inside</p> }, controller);
+      });
+      await screen.findByRole('dialog', { name: 'Station' });
+      expect(controller.events).toEqual(['init']);
+      act(() => end(sheet));
+      expect(await sheet.result).toBe(answer);
+      expect(controller.events).toEqual(['init', 'close']);
+      act(() => sheet.close('again'));
+      expect(controller.events).toEqual(['init', 'close']);
+      act(() => overlays.closeAll());
+      cleanup();
+    },
+  );
 
   it.each([
     ['the general text with the number', undefined, 'Dial 555 0100 yourself'],

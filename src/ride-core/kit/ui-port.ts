@@ -20,10 +20,10 @@
  */
 import { appNavigator, type Navigator, type RouteCloser } from '@core/app/navigator';
 import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from '@core/app/route-map';
+import type { Controller } from '@core/di/controller';
 import { type TranslationParams, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
 import { type AppIconComponent, ErrorIcon } from '@core/widgets/icons';
-import type { Controller } from '@core/di/controller';
 import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
 import { type OpenAppSheet, openAppSheet, type ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 import { AppToast, type ToastOptions } from '@core/widgets/sheets/app-toast';

@@ -10,6 +10,9 @@ export interface OpenBikeSheet {
 /** The rider's answer to the out-of-battery alert. */
 export type OutOfBatteryChoice = 'seeStation' | 'viewOptions';
 
+/** The alert's buttons, in order. */
+const BATTERY_CHOICES: readonly OutOfBatteryChoice[] = ['seeStation', 'viewOptions'];
+
 export type BikeToastIcon = 'lock' | 'lockOpen';
 
 /** What the bikes controller shows over the current screen: its sheets, its alert and its toasts. */
@@ -49,6 +52,9 @@ function loadingSheet(show: (module: SheetsModule) => OpenBikeSheet): OpenBikeSh
 export const bikeSheetScreens: BikesScreens = {
   station: (station, member) => loadingSheet((module) => module.showStationSheet(station, member)),
   reserve: (station) => loadingSheet((module) => module.showReserveSheet(station)),
-  outOfBattery: () => sheets().then((module) => module.showOutOfBatteryAlert()),
+  outOfBattery: async () => {
+    const position = await (await sheets()).showOutOfBatteryAlert();
+    return position === undefined ? undefined : BATTERY_CHOICES[position];
+  },
   toast: (message, icon) => void sheets().then((module) => module.showBikeToast(message, icon)),
 };

@@ -20,11 +20,11 @@ import { RadioTile } from '@core/widgets/rows/radio-tile';
 import { openAppSheet, useAppSheet } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { useState } from 'preact/hooks';
+import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
-import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import { BikesController } from '../controllers/bikes-controller';
-import type { BikeToastIcon, OpenBikeSheet, OutOfBatteryChoice } from '../controllers/bikes-screens';
+import type { BikeToastIcon, OpenBikeSheet } from '../controllers/bikes-screens';
 import type { BikeStation } from '../data/bike-station';
 import { ReservableVehicle } from '../data/bike-trip';
 import { bikeDistance } from './bike-distance';
@@ -284,17 +284,14 @@ export function showReserveSheet(station: BikeStation): OpenBikeSheet {
   return openAppSheet({ title: tr('reserve_your_ride'), content: <ReserveSheet station={station} /> });
 }
 
-const BATTERY_CHOICES: readonly OutOfBatteryChoice[] = ['seeStation', 'viewOptions'];
-
-/** The out-of-battery alert; seeing the station is its default action. */
-export async function showOutOfBatteryAlert(): Promise<OutOfBatteryChoice | undefined> {
-  const position = await showPermissionPrompt({
+/** The out-of-battery alert; seeing the station (its first button) is its default action. */
+export function showOutOfBatteryAlert(): Promise<number | undefined> {
+  return showPermissionPrompt({
     title: tr('bk_no_battery_title'),
     message: tr('bk_no_battery_body'),
     labels: [tr('bk_see_station'), tr('bk_view_options')],
     defaultIndex: 0,
   });
-  return position === undefined ? undefined : BATTERY_CHOICES[position];
 }
 
 export function showBikeToast(message: string, icon: BikeToastIcon): void {

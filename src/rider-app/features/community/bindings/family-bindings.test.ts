@@ -34,7 +34,11 @@ describe('the family member binding', () => {
     new FamilyMemberBinding(sam.id).dependencies();
     ui().answer('sheet', answer);
     await registry.find(FamilyMemberController).remove();
-    expect(ui().callsOf('sheet').map((call) => call.options.title)).toEqual(['Remove Sam?']);
+    expect(
+      ui()
+        .callsOf('sheet')
+        .map((call) => call.options.title),
+    ).toEqual(['Remove Sam?']);
     expect(people.familyMembers.value.map((member) => member.name)).toEqual(left);
   });
 });

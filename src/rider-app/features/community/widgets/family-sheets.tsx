@@ -12,7 +12,10 @@ import type { FamilyHubController } from '../controllers/family-hub-controller';
  * The sheet that asks before `member` leaves the family, with the label of `confirmLabel` on its
  * one button; that button closes it with true.
  */
-export function familyRemovalSheet(member: PersonContact, confirmLabel: string): ShowAppSheetOptions<boolean> {
+export function familyRemovalSheet(
+  member: PersonContact,
+  confirmLabel: string,
+): ShowAppSheetOptions<boolean> {
   return {
     title: tr('fam_remove_title', { name: member.name }),
     content: (sheet) => (

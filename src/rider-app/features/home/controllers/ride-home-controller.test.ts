@@ -231,19 +231,22 @@ describe('RideHomeController navigation', () => {
   it.each([
     ['its button', true, [undefined]],
     ['a dismissal', undefined, []],
-  ] as const)('leads from the promotion sheet closed by %s to destination search only then', async (_how, answer, opened) => {
-    const parts = sources();
-    parts.rides.getActivePromo.mockResolvedValue(
-      new ActivePromo({ count: 2, endsAt: new Date('2026-04-01T00:00:00') }),
-    );
-    const home = make(parts);
-    home.onInit();
-    await settle();
-    navigation.promoAnswer = answer;
-    await home.openPromo();
-    expect(navigation.promos).toEqual(['50% off your next 2 rides until 04/01/2026']);
-    expect(navigation.destinations).toEqual(opened);
-  });
+  ] as const)(
+    'leads from the promotion sheet closed by %s to destination search only then',
+    async (_how, answer, opened) => {
+      const parts = sources();
+      parts.rides.getActivePromo.mockResolvedValue(
+        new ActivePromo({ count: 2, endsAt: new Date('2026-04-01T00:00:00') }),
+      );
+      const home = make(parts);
+      home.onInit();
+      await settle();
+      navigation.promoAnswer = answer;
+      await home.openPromo();
+      expect(navigation.promos).toEqual(['50% off your next 2 rides until 04/01/2026']);
+      expect(navigation.destinations).toEqual(opened);
+    },
+  );
 
   it('shows no promotion sheet while there is no promotion', async () => {
     const home = make();
