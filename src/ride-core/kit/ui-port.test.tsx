@@ -75,6 +75,11 @@ describe('AppUiPort', () => {
     const closed = port.open(name('/a'));
     void port.open(name('/b'));
     expect(names()).toEqual(['/', '/a', '/b']);
+    expect([port.isOpen(name('/a')), port.isCurrent(name('/a')), port.isCurrent(name('/b'))]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     void port.replace(name('/c'));
     expect(names()).toEqual(['/', '/a', '/c']);
     port.backUntil(name('/a'));
@@ -175,6 +180,39 @@ describe('RecordingUiPort', () => {
       ['held', controller],
       ['scripted', undefined],
     ]);
+  });
+
+  it('keeps the stack its navigation leaves, for the questions of what is open', async () => {
+    const ui = new RecordingUiPort();
+    const name = (path: string) => path as RouteName;
+    const names = () => ui.stack.map((entry) => entry.name);
+    void ui.open(name('/'));
+    void ui.open(name('/a'), 'for a' as never);
+    void ui.open(name('/b'));
+    void ui.replace(name('/c'));
+    expect(names()).toEqual(['/', '/a', '/c']);
+    expect(ui.stack[1].args).toBe('for a');
+    expect([ui.isOpen(name('/a')), ui.isCurrent(name('/a')), ui.isCurrent(name('/c'))]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    ui.backUntil(name('/a'));
+    expect(names()).toEqual(['/', '/a']);
+    expect(ui.closer(name('/b'))(1 as never)).toBe(true);
+    expect(names()).toEqual(['/', '/a']);
+    ui.closer(name('/a'))(1 as never);
+    expect(names()).toEqual(['/']);
+    void ui.openAbove(name('/'), name('/b'));
+    void ui.open(name('/c'));
+    ui.close();
+    expect(names()).toEqual(['/', '/b']);
+    // A route whose answer was scripted has closed with it.
+    expect(await ui.answer('open', 'done').open(name('/a'))).toBe('done');
+    expect(names()).toEqual(['/', '/b']);
+    ui.backToStart();
+    void ui.replaceAll(name('/c'));
+    expect(names()).toEqual(['/c']);
   });
 
   it('records toasts by key and outside actions with what they were given', async () => {

@@ -81,6 +81,10 @@ export abstract class UiPort {
   abstract backToStart(): void;
   /** Whether this build's route table holds the route (screens not built yet are left out). */
   abstract canOpen(name: string): boolean;
+  /** Whether the route is on the stack, on top or under others. */
+  abstract isOpen(name: RouteName): boolean;
+  /** Whether the route is the one on top. */
+  abstract isCurrent(name: RouteName): boolean;
   /** Opens a route named from outside the code (a stored name, a settings row); checked at run time. */
   abstract openByName(name: string, args?: unknown): Promise<unknown>;
   /** Closes the current route without a result; false when it is the first route. */
@@ -155,6 +159,14 @@ export class AppUiPort extends UiPort {
 
   canOpen(name: string): boolean {
     return this._routes.pages.has(name);
+  }
+
+  isOpen(name: RouteName): boolean {
+    return this._routes.stack.peek().some((entry) => entry.name === name);
+  }
+
+  isCurrent(name: RouteName): boolean {
+    return this._routes.current.peek() === name;
   }
 
   openByName(name: string, args?: unknown): Promise<unknown> {

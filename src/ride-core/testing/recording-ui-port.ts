@@ -14,6 +14,11 @@
  * route answer undefined, a confirm false, `close` true. A sheet opened with `openSheet` stays up
  * until its opener closes it, or the test does (`ui.openSheets()[0].close(value)`), unless an
  * answer was scripted for it.
+ *
+ * The port also keeps the stack of routes its navigation leaves open (`ui.stack`, bottom first,
+ * which a test may seed), so that `isOpen` and `isCurrent` answer as the application's would: a
+ * route opened without a scripted answer stays on it, one with a scripted answer has closed with
+ * that answer.
  */
 import { type Controller, closeController } from '@core/di/controller';
 import { registry } from '@core/di/registry';
@@ -89,6 +94,8 @@ export class RecordingUiPort extends UiPort {
   readonly calls: UiCall[] = [];
   /** Routes `canOpen` answers false for (a build without their screens); every other is there. */
   readonly missingRoutes = new Set<string>();
+  /** The routes open, bottom first. */
+  readonly stack: { readonly name: string; readonly args?: unknown }[] = [];
   private readonly _answers = new Map<Answered, unknown[]>();
 
   /** Scripts the answer of the next call of a kind; several answers are used in order. */
@@ -203,20 +210,47 @@ export class RecordingUiPort extends UiPort {
 
   private _route(kind: 'open' | 'replace' | 'replaceAll', name: string, args: unknown): never {
     this.calls.push({ kind, name, args });
+    if (kind === 'replace') this.stack.pop();
+    if (kind === 'replaceAll') this.stack.length = 0;
+    return this._push(kind, name, args);
+  }
+
+  /** Puts the route on the stack; with a scripted answer, it has closed with that answer. */
+  private _push(kind: Answered, name: string, args: unknown): never {
+    this.stack.push({ name, args });
+    const scripted = (this._answers.get(kind)?.length ?? 0) > 0;
+    if (scripted) this.stack.pop();
     return this._next(kind, undefined as never);
+  }
+
+  /** Closes the routes above the last `name` on the stack; nothing without one. */
+  private _backTo(name: string): void {
+    const index = this.stack.map((entry) => entry.name).lastIndexOf(name);
+    if (index >= 0) this.stack.length = index + 1;
   }
 
   async openAbove(base: string, name: string, args?: unknown): Promise<never> {
     this.calls.push({ kind: 'openAbove', base, name, args });
-    return this._next('openAbove', undefined as never);
+    this._backTo(base);
+    return this._push('openAbove', name, args);
   }
 
   backUntil(name: string): void {
     this.calls.push({ kind: 'backUntil', name });
+    this._backTo(name);
   }
 
   backToStart(): void {
     this.calls.push({ kind: 'backToStart' });
+    this.stack.length = Math.min(this.stack.length, 1);
+  }
+
+  isOpen(name: string): boolean {
+    return this.stack.some((entry) => entry.name === name);
+  }
+
+  isCurrent(name: string): boolean {
+    return this.stack.at(-1)?.name === name;
   }
 
   canOpen(name: string): boolean {
@@ -225,19 +259,23 @@ export class RecordingUiPort extends UiPort {
 
   close(): boolean {
     this.calls.push({ kind: 'close' });
-    return this._next('close', true);
+    const closed = this._next('close', true);
+    if (closed) this.stack.pop();
+    return closed;
   }
 
   closer(...routes: [string, ...string[]]): (result: unknown) => boolean {
     return (result) => {
       this.calls.push({ kind: 'close', result, routes });
-      return this._next('close', true);
+      const closed = this._next('close', true);
+      if (closed && routes.includes(this.stack.at(-1)?.name ?? '')) this.stack.pop();
+      return closed;
     };
   }
 
   async openByName(name: string, args?: unknown): Promise<unknown> {
     this.calls.push({ kind: 'openByName', name, args });
-    return this._next('open', undefined);
+    return this._push('open', name, args);
   }
 
   async openUrl(url: string): Promise<void> {
