@@ -1,37 +1,17 @@
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
 import { UiPort } from '@core/kit/ui-port';
-import { tr } from '@core/localization/translate';
 import { AddFundsController, CashRewardsController } from '../controllers/cash-rewards-controller';
-import { showPaymentMethodPicker } from '../controllers/payment-method-choice';
 import type { WalletStore } from '../data/wallet-store';
 import { WalletStoreKey } from '../data/wallet-store-key';
 import { addFundsSheet } from '../widgets/add-funds-sheet';
-
-/** The refill-only method picker of the add-funds sheet; the wallet's default stays. */
-function chooseRefillMethod(ui: UiPort, selectedId: string | undefined): Promise<string | undefined> {
-  return showPaymentMethodPicker(
-    {
-      title: tr('wallet_choose_another'),
-      note: tr('wallet_commuter_note'),
-      refillOnly: true,
-      selectedId,
-      updateDefault: false,
-    },
-    ui,
-  );
-}
 
 /**
  * Opens the add-funds sheet for a refill of `amount`: true once the refill was paid and switched
  * on. The sheet's controller is built here, before the sheet opens, and closes with it.
  */
 export function openAddFunds(wallet: WalletStore, ui: UiPort, amount: number): Promise<boolean | undefined> {
-  const controller = new AddFundsController(wallet, amount, ui, {
-    chooseMethod: (selectedId) => chooseRefillMethod(ui, selectedId),
-    wait: (ms) => new Promise((done) => setTimeout(done, ms)),
-    paid: () => sheet.close(true),
-  });
+  const controller = new AddFundsController(wallet, amount, ui, { paid: () => sheet.close(true) });
   const sheet = ui.openSheet(addFundsSheet(controller), controller);
   return sheet.result;
 }

@@ -1,4 +1,4 @@
-import { tr, trp, useT } from '@core/localization/translate';
+import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AddIcon } from '@core/widgets/icons';
