@@ -131,7 +131,7 @@ function AddTipForm({ choice, sheet }: { choice: AddTipChoice; sheet: SheetContr
         label={tr('add_tip')}
         expand
         height={54}
-        onPressed={choice.canGive ? () => sheet.close(tip as number) : undefined}
+        onPressed={tip !== undefined && choice.canGive ? () => sheet.close(tip) : undefined}
       />
       <p class={`add-tip__small ${textClass('bodySmall')}`}>{tr('tip_goes_to_driver')}</p>
     </div>
