@@ -1,11 +1,14 @@
 import { Navigator } from '@core/app/navigator';
+import { OverlayHost, overlays } from '@core/app/overlays';
 import type { AnyRouteMap, RouteName } from '@core/app/route-map';
 import { Brand } from '@core/brand/brand';
+import { Controller } from '@core/di/controller';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
 import { CarIcon, ErrorIcon, PhoneOffIcon } from '@core/widgets/icons';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { setLauncherForTesting } from '@platform/launcher';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUiPort } from '../testing/recording-ui-port';
 import { AppUiPort } from './ui-port';
@@ -32,6 +35,17 @@ afterEach(() => {
   setLauncherForTesting(undefined);
   vi.restoreAllMocks();
 });
+
+/** A sheet's controller that tells when it started and closed. */
+class Recorded extends Controller {
+  readonly events: string[] = [];
+  override onInit(): void {
+    this.events.push('init');
+  }
+  override onClose(): void {
+    this.events.push('close');
+  }
+}
 
 function routes() {
   const nav = new Navigator<AnyRouteMap>();
@@ -61,6 +75,11 @@ describe('AppUiPort', () => {
     const closed = port.open(name('/a'));
     void port.open(name('/b'));
     expect(names()).toEqual(['/', '/a', '/b']);
+    expect([port.isOpen(name('/a')), port.isCurrent(name('/a')), port.isCurrent(name('/b'))]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     void port.replace(name('/c'));
     expect(names()).toEqual(['/', '/a', '/c']);
     port.backUntil(name('/a'));
@@ -81,6 +100,31 @@ describe('AppUiPort', () => {
     expect(port.close()).toBe(false);
     nav.reset();
   });
+
+  it.each([
+    ['its opener', (sheet: { close(value?: unknown): void }) => sheet.close('picked'), 'picked'],
+    ['a dismissal', () => void overlays.dismissTop(), undefined],
+  ])(
+    'opens a sheet its opener may close, over a controller that lives as long; closed by %s',
+    async (_how, end, answer) => {
+      render(<OverlayHost />);
+      const controller = new Recorded();
+      const port = new AppUiPort();
+      let sheet!: ReturnType<AppUiPort['openSheet']>;
+      act(() => {
+        sheet = port.openSheet({ label: 'Station', content: <p>inside</p> }, controller);
+      });
+      await screen.findByRole('dialog', { name: 'Station' });
+      expect(controller.events).toEqual(['init']);
+      act(() => end(sheet));
+      expect(await sheet.result).toBe(answer);
+      expect(controller.events).toEqual(['init', 'close']);
+      act(() => sheet.close('again'));
+      expect(controller.events).toEqual(['init', 'close']);
+      act(() => overlays.closeAll());
+      cleanup();
+    },
+  );
 
   it.each([
     ['the general text with the number', undefined, 'Dial 555 0100 yourself'],
@@ -119,6 +163,56 @@ describe('RecordingUiPort', () => {
       'sheet',
       'close',
     ]);
+  });
+
+  it('keeps a sheet its opener may close up until it is closed, unless its answer was scripted', async () => {
+    const ui = new RecordingUiPort();
+    const controller = new Recorded();
+    const held = ui.openSheet({ content: null, label: 'held' }, controller);
+    const scripted = ui.answer('sheet', 'chosen').openSheet({ content: null, label: 'scripted' });
+    expect(await scripted.result).toBe('chosen');
+    expect(ui.openSheets()).toEqual([held]);
+    expect(controller.events).toEqual(['init']);
+    ui.openSheets()[0].close('done');
+    expect(await held.result).toBe('done');
+    expect([ui.openSheets(), controller.events]).toEqual([[], ['init', 'close']]);
+    expect(ui.callsOf('sheet').map((call) => [call.options.label, call.controller])).toEqual([
+      ['held', controller],
+      ['scripted', undefined],
+    ]);
+  });
+
+  it('keeps the stack its navigation leaves, for the questions of what is open', async () => {
+    const ui = new RecordingUiPort();
+    const name = (path: string) => path as RouteName;
+    const names = () => ui.stack.map((entry) => entry.name);
+    void ui.open(name('/'));
+    void ui.open(name('/a'), 'for a' as never);
+    void ui.open(name('/b'));
+    void ui.replace(name('/c'));
+    expect(names()).toEqual(['/', '/a', '/c']);
+    expect(ui.stack[1].args).toBe('for a');
+    expect([ui.isOpen(name('/a')), ui.isCurrent(name('/a')), ui.isCurrent(name('/c'))]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    ui.backUntil(name('/a'));
+    expect(names()).toEqual(['/', '/a']);
+    expect(ui.closer(name('/b'))(1 as never)).toBe(true);
+    expect(names()).toEqual(['/', '/a']);
+    ui.closer(name('/a'))(1 as never);
+    expect(names()).toEqual(['/']);
+    void ui.openAbove(name('/'), name('/b'));
+    void ui.open(name('/c'));
+    ui.close();
+    expect(names()).toEqual(['/', '/b']);
+    // A route whose answer was scripted has closed with it.
+    expect(await ui.answer('open', 'done').open(name('/a'))).toBe('done');
+    expect(names()).toEqual(['/', '/b']);
+    ui.backToStart();
+    void ui.replaceAll(name('/c'));
+    expect(names()).toEqual(['/c']);
   });
 
   it('records toasts by key and outside actions with what they were given', async () => {

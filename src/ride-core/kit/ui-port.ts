@@ -12,6 +12,7 @@
  *
  *     this.ui.toast('wallet_cash_added_toast', { params: { amount } });
  *     if (await this.ui.confirm({ title, message, confirmLabel, icon })) ...
+ *     const sheet = this.ui.openSheet(stationSheet(station)); // closed later with sheet.close()
  *     this.ui.closer('/wallet/add-cash')(true); // a route's result, typed by its row
  *
  * Tests build the controller with a `RecordingUiPort` (src/ride-core/testing/recording-ui-port.ts),
@@ -19,12 +20,14 @@
  */
 import { appNavigator, type Navigator, type RouteCloser } from '@core/app/navigator';
 import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from '@core/app/route-map';
+import type { Controller } from '@core/di/controller';
 import { type TranslationParams, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
 import { type AppIconComponent, ErrorIcon } from '@core/widgets/icons';
 import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
-import { type ShowAppSheetOptions, showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { type OpenAppSheet, openAppSheet, type ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 import { AppToast, type ToastOptions } from '@core/widgets/sheets/app-toast';
+import { openControllerSheet } from '@core/widgets/sheets/controller-sheet';
 
 /** A toast of a translation key: its parameters ("app" is the application's name unless given). */
 export interface ToastRequest {
@@ -46,7 +49,15 @@ export abstract class UiPort {
   /** Shows a text already written for the rider (a failure's text, an address) as a toast. */
   abstract toastText(text: string, options?: ToastOptions): void;
   /** Shows a bottom sheet; answers the value its content closes it with, undefined when dismissed. */
-  abstract sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined>;
+  sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
+    return this.openSheet(options).result;
+  }
+  /**
+   * Shows a bottom sheet that its opener may close itself (with a result, or with none as a
+   * dismissal does). With `controller`, the controller the content reads starts before the sheet
+   * opens and closes when the sheet goes, whichever way it goes.
+   */
+  abstract openSheet<T>(options: ShowAppSheetOptions<T>, controller?: Controller): OpenAppSheet<T>;
   /** Asks to confirm a destructive action; true only for the confirm button. */
   abstract confirm(options: ConfirmSheetOptions): Promise<boolean>;
   /** Shows the dialog of choices; answers the chosen value (see `showAppDialog`). */
@@ -70,6 +81,10 @@ export abstract class UiPort {
   abstract backToStart(): void;
   /** Whether this build's route table holds the route (screens not built yet are left out). */
   abstract canOpen(name: string): boolean;
+  /** Whether the route is on the stack, on top or under others. */
+  abstract isOpen(name: RouteName): boolean;
+  /** Whether the route is the one on top. */
+  abstract isCurrent(name: RouteName): boolean;
   /** Opens a route named from outside the code (a stored name, a settings row); checked at run time. */
   abstract openByName(name: string, args?: unknown): Promise<unknown>;
   /** Closes the current route without a result; false when it is the first route. */
@@ -110,8 +125,8 @@ export class AppUiPort extends UiPort {
     AppToast.show(text, { icon: icon ?? (isError ? ErrorIcon : undefined), isError });
   }
 
-  sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
-    return showAppSheet(options);
+  openSheet<T>(options: ShowAppSheetOptions<T>, controller?: Controller): OpenAppSheet<T> {
+    return controller === undefined ? openAppSheet(options) : openControllerSheet(controller, options);
   }
 
   confirm(options: ConfirmSheetOptions): Promise<boolean> {
@@ -144,6 +159,14 @@ export class AppUiPort extends UiPort {
 
   canOpen(name: string): boolean {
     return this._routes.pages.has(name);
+  }
+
+  isOpen(name: RouteName): boolean {
+    return this._routes.stack.peek().some((entry) => entry.name === name);
+  }
+
+  isCurrent(name: RouteName): boolean {
+    return this._routes.current.peek() === name;
   }
 
   openByName(name: string, args?: unknown): Promise<unknown> {

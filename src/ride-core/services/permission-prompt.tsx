@@ -1,5 +1,5 @@
 import { type Overlays, overlays } from '../app/overlays';
-import { showAppDialog } from '../widgets/sheets/app-dialog';
+import { type AppDialogOptions, showAppDialog } from '../widgets/sheets/app-dialog';
 
 /** What one permission prompt shows; texts already translated. */
 export interface PermissionPromptRequest {
@@ -23,10 +23,18 @@ export function showPermissionPrompt(
   request: PermissionPromptRequest,
   layer: Overlays = overlays,
 ): Promise<number | undefined> {
+  return showAppDialog(permissionPromptDialog(request, layer));
+}
+
+/** The dialog of `showPermissionPrompt`, for an opener that shows it through its UI port. */
+export function permissionPromptDialog(
+  request: PermissionPromptRequest,
+  layer?: Overlays,
+): AppDialogOptions<number> {
   const emphasised = request.defaultIndex ?? request.labels.length - 1;
-  return showAppDialog<number>({
+  return {
     look: 'alert',
-    layer,
+    ...(layer ? { layer } : {}),
     title: request.title,
     message: request.message,
     choices: request.labels.map((label, position) => ({
@@ -34,5 +42,5 @@ export function showPermissionPrompt(
       value: position,
       bold: position === emphasised,
     })),
-  });
+  };
 }

@@ -11,22 +11,36 @@
  *     expect(ui.callsOf('close').map((call) => call.result)).toEqual([true]);
  *
  * Unscripted calls answer what a rider who puts everything away would: a sheet, a dialog and a
- * route answer undefined, a confirm false, `close` true.
+ * route answer undefined, a confirm false, `close` true. A sheet opened with `openSheet` stays up
+ * until its opener closes it, or the test does (`ui.openSheets()[0].close(value)`), unless an
+ * answer was scripted for it.
+ *
+ * The port also keeps the stack of routes its navigation leaves open (`ui.stack`, bottom first,
+ * which a test may seed), so that `isOpen` and `isCurrent` answer as the application's would: a
+ * route opened without a scripted answer stays on it, one with a scripted answer has closed with
+ * that answer.
  */
+import { type Controller, closeController } from '@core/di/controller';
 import { registry } from '@core/di/registry';
 import type { OpenRoute, ToastRequest } from '@core/kit/ui-port';
 import { UiPort } from '@core/kit/ui-port';
 import { type TranslationParams, tr, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
 import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
-import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
+import type { OpenAppSheet, ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 import type { ToastOptions } from '@core/widgets/sheets/app-toast';
 import { afterEach, beforeEach } from 'vitest';
 
 export type UiCall =
   | { readonly kind: 'toast'; readonly key: string; readonly request?: ToastRequest }
   | { readonly kind: 'toastText'; readonly text: string; readonly options?: ToastOptions }
-  | { readonly kind: 'sheet'; readonly options: ShowAppSheetOptions<unknown> }
+  | {
+      readonly kind: 'sheet';
+      readonly options: ShowAppSheetOptions<unknown>;
+      /** The controller its opener built for it, started with the sheet and closed with it. */
+      readonly controller?: Controller;
+      readonly sheet: RecordedSheet;
+    }
   | { readonly kind: 'confirm'; readonly options: ConfirmSheetOptions }
   | { readonly kind: 'dialog'; readonly options: AppDialogOptions<unknown> }
   | { readonly kind: 'open'; readonly name: string; readonly args?: unknown }
@@ -41,6 +55,25 @@ export type UiCall =
   | { readonly kind: 'openUrl'; readonly url: string }
   | { readonly kind: 'call'; readonly number: string; readonly unavailableKey?: string }
   | { readonly kind: 'share'; readonly text: string };
+
+/** A sheet the recording port shows: open until it is closed, once. */
+export class RecordedSheet implements OpenAppSheet<unknown> {
+  private _open = true;
+  private _settle!: (value: unknown) => void;
+  readonly result = new Promise<unknown>((settle) => {
+    this._settle = settle;
+  });
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  close(value?: unknown): void {
+    if (!this._open) return;
+    this._open = false;
+    this._settle(value);
+  }
+}
 
 export type UiCallKind = UiCall['kind'];
 
@@ -61,6 +94,8 @@ export class RecordingUiPort extends UiPort {
   readonly calls: UiCall[] = [];
   /** Routes `canOpen` answers false for (a build without their screens); every other is there. */
   readonly missingRoutes = new Set<string>();
+  /** The routes open, bottom first. */
+  readonly stack: { readonly name: string; readonly args?: unknown }[] = [];
   private readonly _answers = new Map<Answered, unknown[]>();
 
   /** Scripts the answer of the next call of a kind; several answers are used in order. */
@@ -130,9 +165,31 @@ export class RecordingUiPort extends UiPort {
     this.calls.push({ kind: 'toastText', text, options });
   }
 
-  async sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
-    this.calls.push({ kind: 'sheet', options: options as ShowAppSheetOptions<unknown> });
-    return this._next<T | undefined>('sheet', undefined);
+  /** The sheets shown with `openSheet` that nothing has closed yet, in order. */
+  openSheets(): RecordedSheet[] {
+    return this.callsOf('sheet').flatMap((call) => (call.sheet.isOpen ? [call.sheet] : []));
+  }
+
+  override sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
+    return this._sheet(options, undefined, true).result;
+  }
+
+  openSheet<T>(options: ShowAppSheetOptions<T>, controller?: Controller): OpenAppSheet<T> {
+    return this._sheet(options, controller, false);
+  }
+
+  private _sheet<T>(
+    options: ShowAppSheetOptions<T>,
+    controller: Controller | undefined,
+    answerNow: boolean,
+  ): OpenAppSheet<T> {
+    const sheet = new RecordedSheet();
+    controller?.onInit();
+    if (controller) void sheet.result.finally(() => closeController(controller));
+    this.calls.push({ kind: 'sheet', options: options as ShowAppSheetOptions<unknown>, controller, sheet });
+    const scripted = (this._answers.get('sheet')?.length ?? 0) > 0;
+    if (scripted || answerNow) sheet.close(this._next('sheet', undefined));
+    return sheet as OpenAppSheet<T>;
   }
 
   async confirm(options: ConfirmSheetOptions): Promise<boolean> {
@@ -153,20 +210,47 @@ export class RecordingUiPort extends UiPort {
 
   private _route(kind: 'open' | 'replace' | 'replaceAll', name: string, args: unknown): never {
     this.calls.push({ kind, name, args });
+    if (kind === 'replace') this.stack.pop();
+    if (kind === 'replaceAll') this.stack.length = 0;
+    return this._push(kind, name, args);
+  }
+
+  /** Puts the route on the stack; with a scripted answer, it has closed with that answer. */
+  private _push(kind: Answered, name: string, args: unknown): never {
+    this.stack.push({ name, args });
+    const scripted = (this._answers.get(kind)?.length ?? 0) > 0;
+    if (scripted) this.stack.pop();
     return this._next(kind, undefined as never);
+  }
+
+  /** Closes the routes above the last `name` on the stack; nothing without one. */
+  private _backTo(name: string): void {
+    const index = this.stack.map((entry) => entry.name).lastIndexOf(name);
+    if (index >= 0) this.stack.length = index + 1;
   }
 
   async openAbove(base: string, name: string, args?: unknown): Promise<never> {
     this.calls.push({ kind: 'openAbove', base, name, args });
-    return this._next('openAbove', undefined as never);
+    this._backTo(base);
+    return this._push('openAbove', name, args);
   }
 
   backUntil(name: string): void {
     this.calls.push({ kind: 'backUntil', name });
+    this._backTo(name);
   }
 
   backToStart(): void {
     this.calls.push({ kind: 'backToStart' });
+    this.stack.length = Math.min(this.stack.length, 1);
+  }
+
+  isOpen(name: string): boolean {
+    return this.stack.some((entry) => entry.name === name);
+  }
+
+  isCurrent(name: string): boolean {
+    return this.stack.at(-1)?.name === name;
   }
 
   canOpen(name: string): boolean {
@@ -175,19 +259,23 @@ export class RecordingUiPort extends UiPort {
 
   close(): boolean {
     this.calls.push({ kind: 'close' });
-    return this._next('close', true);
+    const closed = this._next('close', true);
+    if (closed) this.stack.pop();
+    return closed;
   }
 
   closer(...routes: [string, ...string[]]): (result: unknown) => boolean {
     return (result) => {
       this.calls.push({ kind: 'close', result, routes });
-      return this._next('close', true);
+      const closed = this._next('close', true);
+      if (closed && routes.includes(this.stack.at(-1)?.name ?? '')) this.stack.pop();
+      return closed;
     };
   }
 
   async openByName(name: string, args?: unknown): Promise<unknown> {
     this.calls.push({ kind: 'openByName', name, args });
-    return this._next('open', undefined);
+    return this._push('open', name, args);
   }
 
   async openUrl(url: string): Promise<void> {

@@ -1,5 +1,4 @@
-import { scrolledWithin } from '@core/widgets/sheets/app-sheet';
-import { DragGesture } from '@use-gesture/vanilla';
+import { nearestSnap, usePanelDrag } from '@core/widgets/sheets/panel-drag';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SheetExtentController } from './sheet-extent-controller';
@@ -17,7 +16,7 @@ const SNAPS = [SHEET_MIN, SHEET_INITIAL];
 
 /** The nearest resting extent to a released one. */
 export function snapExtent(extent: number): number {
-  return SNAPS.reduce((best, snap) => (Math.abs(snap - extent) < Math.abs(best - extent) ? snap : best));
+  return nearestSnap(extent, SNAPS);
 }
 
 /** The height of the viewport, following resizes. */
@@ -66,35 +65,17 @@ export function TrackingBottomSheet({
 
   useEffect(() => controller.attach((target) => moveTo(target)), [controller]);
 
-  useEffect(() => {
-    const panel = panelRef.current;
-    if (!panel) return;
-    let start = extentRef.current;
-    let active = false;
-    const gesture = new DragGesture(
-      panel,
-      (state) => {
-        if (state.first) {
-          const target = state.event.target as Element | null;
-          // A drag inside content that is scrolled is the content's own.
-          active = !scrolledWithin(target, panel);
-          start = extentRef.current;
-          if (active) setDragging(true);
-        }
-        if (!active) return;
-        const next = Math.min(SHEET_MAX, Math.max(SHEET_MIN, start - state.movement[1] / window.innerHeight));
-        if (!state.last) {
-          moveTo(next);
-          return;
-        }
-        active = false;
-        setDragging(false);
-        moveTo(snapExtent(next));
-      },
-      { axis: 'y', filterTaps: true, pointer: { capture: false } },
-    );
-    return () => gesture.destroy();
-  }, []);
+  // Dragged by its whole body, except where its content is scrolled.
+  usePanelDrag(panelRef, {
+    size: () => extentRef.current,
+    height: () => window.innerHeight,
+    min: SHEET_MIN,
+    max: SHEET_MAX,
+    snaps: SNAPS,
+    onSize: moveTo,
+    onDragging: setDragging,
+    yieldsToScroll: true,
+  });
 
   return (
     <section

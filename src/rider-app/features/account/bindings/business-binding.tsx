@@ -8,8 +8,8 @@ import { WorkIcon } from '@core/widgets/icons';
 import { RadioTile } from '@core/widgets/rows/radio-tile';
 import { showAppDialog } from '@core/widgets/sheets/app-dialog';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
-import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
 import {
   BusinessDoneController,
   BusinessEmailController,

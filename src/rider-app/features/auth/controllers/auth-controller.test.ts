@@ -1,44 +1,41 @@
-import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import { UiPort } from '@core/kit/ui-port';
 import { Country } from '@core/phone/country';
 import { PermissionState } from '@core/services/device-permissions';
 import { SmsCode } from '@core/services/sms-code';
 import { SocialCredential, SocialSignIn, SocialSignInCancelled } from '@core/services/social-sign-in';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { settle } from '@core/testing/settle';
-import { testNavigator } from '@core/testing/test-navigator';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { FakeSmsRetriever } from '@platform/sms-retriever';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthError, AuthException } from '../data/auth-repository';
 import { AuthController } from './auth-controller';
-import { type SignInWorld, signInWorld, stackNames } from './auth-test-support';
+import { type SignInWorld, signInWorld } from './auth-test-support';
 
 let world: SignInWorld;
 let controller: AuthController;
 let retriever: FakeSmsRetriever;
-let toasts: string[];
+let ui: RecordingUiPort;
+
+/** The routes open, bottom first, and the toasts shown. */
+const stackNames = () => ui.stack.map((entry) => entry.name);
+const toasts = () => ui.toastTexts();
 
 beforeEach(async () => {
   world = await signInWorld();
   retriever = new FakeSmsRetriever();
   SmsCode.resetForTests(() => retriever);
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((message) => {
-    toasts.push(message);
-  });
-  testNavigator.replaceAll('/welcome');
-  testNavigator.open('/auth/phone');
-  controller = registry.put(
-    AuthController,
-    new AuthController(world.session, world.repository, registry.find(UiPort)),
-  );
+  // The controller and the sign-up flow it hands over to reach the screens through this port.
+  registry.delete(UiPort, { force: true });
+  ui = new RecordingUiPort();
+  registry.put(UiPort, ui);
+  ui.stack.push({ name: '/welcome' }, { name: '/auth/phone' });
+  controller = registry.put(AuthController, new AuthController(world.session, world.repository, ui));
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  appNavigator.reset();
   registry.reset();
   SmsCode.resetForTests();
 });
@@ -102,7 +99,7 @@ describe('AuthController phone step', () => {
     controller.editPhone('2125550188');
     await controller.submitPhone();
     expect(controller.phoneError.value).toBe(field);
-    expect(toasts).toEqual(shown);
+    expect(toasts()).toEqual(shown);
     expect(stackNames().at(-1)).toBe('/auth/phone');
     expect(controller.busy.value).toBe(false);
   });
@@ -112,7 +109,7 @@ describe('AuthController phone step', () => {
     world.repository.requestCode.mockRejectedValueOnce(new TypeError('bad answer'));
     controller.editPhone('2125550188');
     await controller.submitPhone();
-    expect([controller.phoneError.value, controller.busy.value, toasts]).toEqual([undefined, false, []]);
+    expect([controller.phoneError.value, controller.busy.value, toasts()]).toEqual([undefined, false, []]);
     controller.phoneError.value = 'auth_invalid_phone';
     controller.editPhone('2125550188');
     expect(controller.phoneError.value).toBe('auth_invalid_phone');
@@ -150,7 +147,7 @@ describe('AuthController resend countdown', () => {
     world.repository.requestCode.mockResolvedValueOnce(10);
     await controller.resendCode();
     expect(world.repository.requestCode).toHaveBeenCalledTimes(2);
-    expect(toasts).toEqual(['auth_code_resent']);
+    expect(toasts()).toEqual(['auth_code_resent']);
     expect(controller.resendSeconds.value).toBe(10);
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -214,7 +211,7 @@ describe('AuthController code step', () => {
     controller.editCode('111113');
     await settle();
     expect(controller.codeError.value).toBeUndefined();
-    expect(toasts).toEqual(['failure_server']);
+    expect(toasts()).toEqual(['failure_server']);
   });
 
   it.each([
@@ -258,7 +255,7 @@ describe('AuthController code step', () => {
 
   it.each([
     ['the rider has typed a digit', () => controller.editCode('4')],
-    ['the code screen is no longer on top', () => testNavigator.open('/auth/name')],
+    ['the code screen is no longer on top', () => void ui.open('/auth/name')],
   ])('a code from a text message is ignored when %s', async (_name, before) => {
     before();
     retriever.deliver('482913');
@@ -267,7 +264,7 @@ describe('AuthController code step', () => {
   });
 
   it('does not verify off the code screen', async () => {
-    testNavigator.open('/auth/name');
+    void ui.open('/auth/name');
     controller.code.value = '123456';
     await controller.submitOtp();
     expect(world.repository.verifyCode).not.toHaveBeenCalled();
@@ -293,7 +290,7 @@ describe('AuthController returning riders', () => {
     controller.editCode('123456');
     await vi.waitFor(() => expect(stackNames()).toEqual(stack));
     expect(world.session.isLoggedIn).toBe(signedIn);
-    if (!signedIn) expect(testNavigator.stack.value.at(-1)?.args).toBe(false);
+    if (!signedIn) expect(ui.stack.at(-1)?.args).toBe(false);
   });
 });
 
@@ -349,7 +346,7 @@ describe('AuthController new riders', () => {
       emailVerified: false,
     });
     expect(stackNames().at(-1)).toBe('/legal/consent');
-    expect(testNavigator.stack.value.at(-1)?.args).toBe(true);
+    expect(ui.stack.at(-1)?.args).toBe(true);
     expect(world.session.isLoggedIn).toBe(false);
   });
 
@@ -418,7 +415,7 @@ describe('AuthController Google sign-in', () => {
   ])('%s', async (_name, error, shown, field) => {
     vi.mocked(SocialSignIn.signIn).mockRejectedValueOnce(error);
     await controller.continueWithSocial();
-    expect(toasts).toEqual(shown);
+    expect(toasts()).toEqual(shown);
     expect(controller.phoneError.value).toBe(field);
     expect(controller.socialBusy.value).toBe(false);
   });

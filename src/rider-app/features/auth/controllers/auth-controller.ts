@@ -1,5 +1,4 @@
 import { Analytics } from '@core/analytics';
-import { appNavigator } from '@core/app/navigator';
 import type { SessionService } from '@core/auth/session-service';
 import { UserProfile } from '@core/auth/user-profile';
 import { Controller } from '@core/di/controller';
@@ -211,7 +210,7 @@ export class AuthController extends Controller {
    * while it is under way) sends nothing until the code is edited.
    */
   async submitOtp(): Promise<void> {
-    if (!this.canSubmitOtp.value || this.busy.value || appNavigator.current.value !== '/auth/otp') return;
+    if (!this.canSubmitOtp.value || this.busy.value || !this._ui.isCurrent('/auth/otp')) return;
     this.busy.value = true;
     const code = this.code.value;
     try {
@@ -326,7 +325,7 @@ export class AuthController extends Controller {
     const pending = SmsCode.pendingCode;
     void pending?.then((code) => {
       if (code === null || this.isClosed || SmsCode.pendingCode !== pending) return;
-      if (appNavigator.current.value !== '/auth/otp' || this.code.value !== '') return;
+      if (!this._ui.isCurrent('/auth/otp') || this.code.value !== '') return;
       this.editCode(code);
     });
   }

@@ -2,13 +2,13 @@ import { appNavigator } from '@core/app/navigator';
 import { Gender } from '@core/auth/gender';
 import { UserProfile } from '@core/auth/user-profile';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { MockDevicePermissions } from '@core/services/mock-device-permissions';
 import { AppPaths } from '@core/storage/app-paths';
 import { captureExpectedLogs } from '@core/testing/expected-logs';
 import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { testNavigator } from '@core/testing/test-navigator';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import {
   FakePhotoCamera,
   PhotoPlatformError,
@@ -16,21 +16,15 @@ import {
   setPhotoCameraForTesting,
 } from '@platform/camera';
 import { FixedDocumentsDir } from '@platform/documents-dir';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoConfirmArgs } from '../data/photo-confirm-args';
 import { SIGN_IN_ROUTES, type SignInWorld, signInWorld, stackNames } from './auth-test-support';
 import { NotificationPrimerController } from './notification-primer-controller';
 import { ProfileConfirmController } from './profile-confirm-controller';
-import { applyProfilePhoto, pickProfilePhoto } from './profile-photo-steps';
+import { applyProfilePhoto, closePhotoConfirm, pickProfilePhoto } from './profile-photo-steps';
 
 let world: SignInWorld;
 let camera: FakePhotoCamera;
-let toast: MockInstance<typeof AppToast.show>;
-
-/** The argument of the confirmation on top. */
-const topArgs = () => testNavigator.stack.value.at(-1)?.args as PhotoConfirmArgs;
-
-const settle = () => vi.waitFor(() => expect(testNavigator.leaving.value).toEqual([]));
 
 beforeEach(async () => {
   setTestBrand();
@@ -49,11 +43,9 @@ beforeEach(async () => {
   camera = new FakePhotoCamera();
   setPhotoCameraForTesting(camera);
   await AppPaths.init(new FixedDocumentsDir('/docs'));
-  toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  toast.mockRestore();
   setPhotoCameraForTesting(undefined);
   AppPaths.reset();
   appNavigator.reset();
@@ -112,8 +104,17 @@ describe('notification primer', () => {
 });
 
 describe('profile photo', () => {
+  // The photo steps find the application's UI port: here, one that records what they showed.
+  let ui: RecordingUiPort;
+  const stackNames = () => ui.stack.map((entry) => entry.name);
+  /** The argument of the confirmation on top. */
+  const topArgs = () => ui.stack.at(-1)?.args as PhotoConfirmArgs;
+
   beforeEach(() => {
-    testNavigator.replaceAll('/auth/photo');
+    registry.delete(UiPort, { force: true });
+    ui = new RecordingUiPort();
+    registry.put(UiPort, ui);
+    ui.stack.push({ name: '/auth/photo' });
   });
 
   it('shows a picked photo for confirmation, then a retry takes its place', async () => {
@@ -125,11 +126,9 @@ describe('profile photo', () => {
     expect(first.fileName).toMatch(/^profile_\d+\.jpg$/);
 
     await pickProfilePhoto(true, { replace: true, signup: true });
-    await settle();
     expect(stackNames()).toEqual(['/auth/photo', '/auth/photo/confirm']);
     expect(topArgs().fileName).not.toBe(first.fileName);
-    testNavigator.close();
-    await settle();
+    closePhotoConfirm();
     expect(stackNames()).toEqual(['/auth/photo']);
   });
 
@@ -141,8 +140,7 @@ describe('profile photo', () => {
     captureExpectedLogs(/^Profile photo: not stored/);
     arrange();
     await expect(pickProfilePhoto(false)).resolves.toBeUndefined();
-    expect(toast).toHaveBeenCalledOnce();
-    expect(toast.mock.calls[0][0]).toBe(key);
+    expect([ui.toastTexts(), ui.toastErrors()]).toEqual([[key], [true]]);
     expect(stackNames()).toEqual(['/auth/photo']);
     // The step stays usable: the next pick goes on.
     camera.next = { path: 'photos/other.jpg' };
@@ -156,7 +154,7 @@ describe('profile photo', () => {
     await pickProfilePhoto(false);
     expect(stackNames()).toEqual(['/auth/photo']);
     expect(camera.saved).toEqual([]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(ui.toastTexts()).toEqual([]);
   });
 
   it('keeps a used photo with the profile and goes on to the profile check', async () => {
@@ -167,15 +165,14 @@ describe('profile photo', () => {
   });
 
   it('outside the sign-up, a used photo closes the confirmation with a toast', async () => {
-    testNavigator.replaceAll('/auth/profile-confirm');
+    void ui.replaceAll('/auth/profile-confirm');
     await pickProfilePhoto(false, { signup: false });
     const args = topArgs();
     expect(args.signup).toBe(false);
     applyProfilePhoto(world.session, args);
-    await settle();
     expect(stackNames()).toEqual(['/auth/profile-confirm']);
     expect(world.session.user.value.photoPath).toBe(args.fileName);
-    expect(toast.mock.calls[0][0]).toBe('photo_updated');
+    expect([ui.toastTexts(), ui.toastErrors()]).toEqual([['photo_updated'], [false]]);
   });
 
   it.each([

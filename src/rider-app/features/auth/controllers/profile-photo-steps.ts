@@ -39,6 +39,11 @@ export async function pickProfilePhoto(
   else void ui.open('/auth/photo/confirm', args);
 }
 
+/** Closes the photo's confirmation, keeping the photo the rider had. */
+export function closePhotoConfirm(): void {
+  registry.find(UiPort).close();
+}
+
 /**
  * The confirmed photo becomes the rider's profile photo. In the sign-up steps the flow goes on
  * to the profile check; elsewhere the confirmation closes with a toast.

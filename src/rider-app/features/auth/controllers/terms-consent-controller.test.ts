@@ -42,6 +42,14 @@ async function termsScreen(iso: string | undefined, isNewUser = true): Promise<T
   return controller;
 }
 
+describe('TermsConsentController leaving', () => {
+  it('goes back to the screen before the terms through the port', async () => {
+    const controller = await termsScreen('US');
+    controller.leave();
+    expect(ui.calls.map((call) => call.kind)).toEqual(['close']);
+  });
+});
+
 describe('TermsConsentController loading', () => {
   it.each([
     ['MX', ['en_US', 'es_ES']],

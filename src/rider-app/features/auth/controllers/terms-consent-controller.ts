@@ -65,6 +65,11 @@ export class TermsConsentController extends Controller {
     this._scroller = undefined;
   }
 
+  /** Back to the screen before the terms. */
+  leave(): void {
+    this._ui.close();
+  }
+
   /** The view hands over its list while it is on screen, and undefined when it leaves. */
   attachScroller(scroller: TermsScroller | undefined): void {
     this._scroller = scroller;

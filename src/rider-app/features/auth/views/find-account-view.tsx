@@ -1,12 +1,12 @@
-import { appNavigator } from '@core/app/navigator';
+import { useFind } from '@core/di/use-find';
+import { UiPort } from '@core/kit/ui-port';
 import { useT } from '@core/localization/translate';
 import { Validators } from '@core/utils/validators';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppTextField } from '@core/widgets/fields/app-text-field';
-import { MailReadIcon } from '@core/widgets/icons';
 import { FormScaffold } from '@core/widgets/rows/form-scaffold';
-import { AppToast } from '@core/widgets/sheets/app-toast';
 import { useSignal } from '@preact/signals';
+import { sendAccountLink } from '../controllers/sign-in-steps';
 import './auth-views.css';
 
 /** An e-mail form that confirms a sign-in link was sent; it sends and stores nothing. */
@@ -14,11 +14,8 @@ export function FindAccountView() {
   const { t } = useT();
   const email = useSignal('');
   const valid = Validators.isValidEmail(email.value);
-  const submit = () => {
-    if (!Validators.isValidEmail(email.peek())) return;
-    appNavigator.close();
-    AppToast.show(t('link_sent', { email: email.peek().trim() }), { icon: MailReadIcon });
-  };
+  const ui = useFind(UiPort);
+  const submit = () => void sendAccountLink(ui, email.peek());
   return (
     <FormScaffold
       title={t('find_your_account')}

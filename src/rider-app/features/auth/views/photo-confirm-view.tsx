@@ -1,4 +1,3 @@
-import { appNavigator } from '@core/app/navigator';
 import { useRouteArgs } from '@core/app/navigator-view';
 import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
@@ -10,7 +9,7 @@ import { usePhotoSource } from '@core/widgets/decorations/user-avatar';
 import { CloseIcon } from '@core/widgets/icons';
 import { FadeSlideIn } from '@core/widgets/motion/fade-slide-in';
 import { useState } from 'preact/hooks';
-import { applyProfilePhoto, pickProfilePhoto } from '../controllers/profile-photo-steps';
+import { applyProfilePhoto, closePhotoConfirm, pickProfilePhoto } from '../controllers/profile-photo-steps';
 import './onboarding-steps.css';
 
 /**
@@ -30,7 +29,7 @@ export function PhotoConfirmView() {
           type="button"
           class="photo-confirm__close"
           aria-label={t('close')}
-          onClick={() => appNavigator.close()}
+          onClick={closePhotoConfirm}
         >
           <CloseIcon size={28} aria-hidden="true" />
         </button>

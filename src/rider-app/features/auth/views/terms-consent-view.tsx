@@ -1,4 +1,3 @@
-import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
 import { AppLanguage } from '@core/localization/app-language';
 import { useT } from '@core/localization/translate';
@@ -94,7 +93,7 @@ export function TermsConsentView() {
 
   return (
     <div class="page-frame terms-view">
-      <PageBar leaveLabel={t('back')} onLeave={() => appNavigator.close()} centred />
+      <PageBar leaveLabel={t('back')} onLeave={() => controller.leave()} centred />
       <div class="terms-view__frame">
         <section
           ref={list}

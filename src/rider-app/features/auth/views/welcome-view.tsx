@@ -1,8 +1,7 @@
-import { appNavigator } from '@core/app/navigator';
 import { useFind } from '@core/di/use-find';
+import { UiPort } from '@core/kit/ui-port';
 import { LanguageController } from '@core/localization/language-controller';
 import { useT } from '@core/localization/translate';
-import { DriverApp } from '@core/services/driver-app';
 import { RiderFeatures } from '@core/services/rider-features';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -10,6 +9,7 @@ import { ChevronDownIcon, ForwardIcon, GlobeIcon } from '@core/widgets/icons';
 import { BrandLogo } from '@core/widgets/logo/brand-logo';
 import { showLanguageSheet } from '../../settings/widgets/language-list';
 import { NativeName } from '../../settings/widgets/language-name';
+import { welcomeStepsOf } from '../controllers/sign-in-steps';
 import { WelcomeBackdrop } from '../widgets/onboarding-art';
 import './auth-views.css';
 import './welcome-view.css';
@@ -33,15 +33,10 @@ function LanguagePill() {
   );
 }
 
-/** The driver application itself when the brand names one, else the page about driving with us. */
-function openDriving(): void {
-  if (DriverApp.available) void DriverApp.open();
-  else void appNavigator.open('/community/drive');
-}
-
 /** The signed-out rider's first screen: the brand over its backdrop, the language, and "get started". */
 export function WelcomeView() {
   const { t, trp } = useT();
+  const steps = welcomeStepsOf(useFind(UiPort));
   return (
     <div class="welcome-view">
       <WelcomeBackdrop />
@@ -52,12 +47,12 @@ export function WelcomeView() {
         </div>
         <div class="welcome-view__space" />
         <h1 class={`welcome-view__headline ${textClass('displayLarge')}`}>{trp('welcome_headline')}</h1>
-        <AppButton label={t('get_started')} onPressed={() => void appNavigator.open('/auth/phone')} />
+        <AppButton label={t('get_started')} onPressed={steps.getStarted} />
         {RiderFeatures.driveWithUs && (
           <button
             type="button"
             class={`auth-link welcome-view__earn ${textClass('labelLarge')}`}
-            onClick={openDriving}
+            onClick={steps.drive}
           >
             {trp('ready_to_earn')}
             <ForwardIcon size={18} aria-hidden="true" />

@@ -1,97 +1,83 @@
-import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { settle } from '@core/testing/settle';
 import { setTestBrand } from '@core/testing/test-brand';
+import { LockIcon } from '@core/widgets/icons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newBikesController } from '../bikes-test-support';
 import { type BikeTrip, BikeTripPhase, ReservableVehicle } from '../data/bike-trip';
 import { SAMPLE_OPERATOR, SAMPLE_STATIONS, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
 import type { BikesController } from './bikes-controller';
-import type { BikesScreens, OutOfBatteryChoice } from './bikes-screens';
+import { BATTERY_CHOICES, type OutOfBatteryChoice } from './bikes-screens';
+// Loaded before the first sheet, which otherwise loads this code itself.
+import '../widgets/bike-sheets';
 
 useAppTranslations();
 beforeAll(() => setTestBrand());
 afterAll(() => Brand.setForTesting(undefined));
 
 const station = (id: string) => SAMPLE_STATIONS.find((s) => s.id === id)!;
-const page = () => null;
 /** A trip's phase, vehicle, station and vehicle id. */
 const facts = (trip: BikeTrip) => [trip.phase, trip.vehicle, trip.station.id, trip.vehicleId];
-const stackNames = () => appNavigator.stack.value.map((entry) => entry.name);
+const stackNames = () => ui.stack.map((entry) => entry.name);
 
-/** Sheets and alerts that record what was shown and close when told to. */
-class FakeScreens implements BikesScreens {
-  readonly shown: string[] = [];
-  readonly toasts: string[] = [];
-  readonly open = new Map<string, () => void>();
-  battery: (choice: OutOfBatteryChoice | undefined) => void = () => {};
-
-  private _sheet(name: string) {
-    this.shown.push(name);
-    let close = () => {};
-    const result = new Promise<unknown>((resolve) => {
-      close = () => {
-        this.open.delete(name);
-        resolve(undefined);
-      };
-    });
-    this.open.set(name, close);
-    return { result, close };
-  }
-  station(s: { id: string }, member: boolean) {
-    return this._sheet(`station ${s.id}${member ? ' member' : ''}`);
-  }
-  reserve(s: { id: string }) {
-    return this._sheet(`reserve ${s.id}`);
-  }
-  outOfBattery() {
-    this.shown.push('out of battery');
-    return new Promise<OutOfBatteryChoice | undefined>((resolve) => {
-      this.battery = resolve;
-    });
-  }
-  toast(message: string, icon: string) {
-    this.toasts.push(`${icon}: ${message}`);
-  }
-}
-
-let screens: FakeScreens;
+let ui: RecordingUiPort;
 let member = false;
 
+/** A sheet the port showed, named by its kind and its station (and the banner of a member's). */
+function sheetName(options: { title?: string; label?: string; header?: unknown }): string {
+  const id = SAMPLE_STATIONS.find((s) => s.name === options.label)?.id;
+  return `${options.title === undefined ? 'station' : 'reserve'} ${id}${options.header ? ' member' : ''}`;
+}
+
+/** What the port showed, in order: the sheets by name, and the out-of-battery alert. */
+const shown = () =>
+  ui.calls.flatMap((call) =>
+    call.kind === 'sheet' ? [sheetName(call.options)] : call.kind === 'dialog' ? ['out of battery'] : [],
+  );
+
+/** The names of the sheets still up. */
+const openSheets = () =>
+  ui.callsOf('sheet').flatMap((call) => (call.sheet.isOpen ? [sheetName(call.options)] : []));
+
+/** Closes the sheet of that name, as the rider's dismissal does. */
+function closeSheet(name: string): void {
+  ui.callsOf('sheet')
+    .find((call) => call.sheet.isOpen && sheetName(call.options) === name)
+    ?.sheet.close();
+}
+
+/** The toasts shown, each with its icon. */
+const toasts = () =>
+  ui
+    .callsOf('toastText')
+    .map((call) => `${call.options?.icon === LockIcon ? 'lock' : 'lockOpen'}: ${call.text}`);
+
 async function controllerOnDashboard(): Promise<BikesController> {
-  const controller = await newBikesController({ screens, isMember: () => member });
+  const controller = await newBikesController({ ui, isMember: () => member });
   controller.onInit();
   return controller;
 }
 
-/** Answers the terms screen that `unlock` opened. */
-async function answerTerms(result: boolean | undefined): Promise<void> {
-  await settle();
-  expect(stackNames().at(-1)).toBe('/bikes/terms');
-  expect(appNavigator.stack.value.at(-1)?.args).toBe(SAMPLE_OPERATOR);
-  if (result === undefined) appNavigator.close();
-  else appNavigator.closer('/bikes/terms')(result);
-  await settle();
-}
+/** The sheet code loads at the first sheet: lets it and the sheets it opens come up. */
+const sheetsUp = () => settle();
+
+/** Scripts the answer of the terms screen that the next `unlock` opens. */
+const answerTerms = (result: boolean | undefined) => ui.answer('open', result);
+
+/** The terms screens opened, each with its argument. */
+const termsAsked = () => ui.callsOf('open').filter((call) => call.name === '/bikes/terms');
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 14, 10, 3, 20));
-  screens = new FakeScreens();
+  ui = new RecordingUiPort();
+  ui.stack.push({ name: '/dashboard' });
   member = false;
-  appNavigator.configure(
-    ['/dashboard', '/bikes/scan', '/bikes/enter-id', '/bikes/terms'].map((path) => ({
-      path,
-      screen: page,
-      args: (raw: unknown) => raw,
-    })),
-  );
-  void appNavigator.open('/dashboard');
 });
 
 afterEach(() => {
-  appNavigator.reset();
   vi.useRealTimers();
 });
 
@@ -109,13 +95,15 @@ describe('BikesController stations', () => {
     const controller = await controllerOnDashboard();
     const closed = controller.openStation(station('s2'));
     expect(controller.selectedStationId.value).toBe('s2');
-    screens.open.get('station s2')!();
+    await sheetsUp();
+    closeSheet('station s2');
     await closed;
     expect(controller.selectedStationId.value).toBeUndefined();
 
     controller.startReservation(station('s5'));
     const again = controller.openStation(station('s2'));
-    screens.open.get('station s2')!();
+    await sheetsUp();
+    closeSheet('station s2');
     await again;
     expect(controller.selectedStationId.value).toBe('s2');
   });
@@ -123,11 +111,12 @@ describe('BikesController stations', () => {
   it.each([
     [false, 'station s1'],
     [true, 'station s1 member'],
-  ])('shows the membership banner on the sheet when the rider is a member (%s)', async (isMember, shown) => {
+  ])('shows the membership banner on the sheet when the rider is a member (%s)', async (isMember, name) => {
     member = isMember;
     const controller = await controllerOnDashboard();
     void controller.openStation(station('s1'));
-    expect(screens.shown).toEqual([shown]);
+    await sheetsUp();
+    expect(shown()).toEqual([name]);
   });
 });
 
@@ -139,22 +128,33 @@ describe('BikesController reservation', () => {
   ])('puts the reservation sheet of %s in place of the station sheet with %s chosen', async (id, vehicle) => {
     const controller = await controllerOnDashboard();
     void controller.openStation(station(id));
+    await sheetsUp();
     controller.openReserve(station(id));
-    expect(screens.shown).toEqual([`station ${id}`, `reserve ${id}`]);
-    expect([...screens.open.keys()]).toEqual([`reserve ${id}`]);
+    await sheetsUp();
+    expect(shown()).toEqual([`station ${id}`, `reserve ${id}`]);
+    expect(openSheets()).toEqual([`reserve ${id}`]);
     expect(controller.reserveVehicle.value).toBe(vehicle);
+  });
+
+  it('never shows a station sheet put aside before its code loaded', async () => {
+    const controller = await controllerOnDashboard();
+    void controller.openStation(station('s1'));
+    controller.openReserve(station('s1'));
+    await sheetsUp();
+    expect([shown(), openSheets()]).toEqual([['reserve s1'], ['reserve s1']]);
   });
 
   it('holds the chosen vehicle for ten minutes and says until when, in the short time form', async () => {
     const controller = await controllerOnDashboard();
     controller.openReserve(station('s6'));
+    await sheetsUp();
     controller.reserveVehicle.value = ReservableVehicle.scooter;
     controller.startReservation(station('s6'));
     const trip = controller.trip.value!;
     expect(facts(trip)).toEqual([BikeTripPhase.reserved, ReservableVehicle.scooter, 's6', '']);
     expect(trip.reservedUntil).toEqual(new Date(2026, 2, 14, 10, 13, 20));
-    expect(screens.open.size).toBe(0);
-    expect(screens.toasts).toEqual([expect.stringMatching(/^lock: Reserved until 10:13\sAM$/)]);
+    expect(openSheets()).toEqual([]);
+    expect(toasts()).toEqual([expect.stringMatching(/^lock: Reserved until 10:13\sAM$/)]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(controller.now.value).toEqual(new Date(2026, 2, 14, 10, 3, 23));
   });
@@ -163,18 +163,19 @@ describe('BikesController reservation', () => {
 describe('BikesController unlock', () => {
   it('waits for the stations when unlocked before they loaded, then asks the terms and rides', async () => {
     const controller = await controllerOnDashboard();
-    void appNavigator.open('/bikes/scan');
+    void ui.open('/bikes/scan');
+    answerTerms(true);
     const unlocking = controller.unlock('3390473');
     await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS - 1);
-    expect(stackNames()).toEqual(['/dashboard', '/bikes/scan']);
+    expect([stackNames(), termsAsked()]).toEqual([['/dashboard', '/bikes/scan'], []]);
     await vi.advanceTimersByTimeAsync(1);
-    await answerTerms(true);
     await unlocking;
+    expect(termsAsked().map((call) => call.args)).toEqual([SAMPLE_OPERATOR]);
     const trip = controller.trip.value!;
     expect(facts(trip)).toEqual([BikeTripPhase.riding, ReservableVehicle.ebike, 's1', '3390473']);
     expect(trip.startedAt).toEqual(trip.reservedAt);
     expect(stackNames()).toEqual(['/dashboard']);
-    expect(screens.toasts).toEqual(['lockOpen: Unlocked. Enjoy your ride!']);
+    expect(toasts()).toEqual(['lockOpen: Unlocked. Enjoy your ride!']);
   });
 
   it.each([
@@ -186,36 +187,32 @@ describe('BikesController unlock', () => {
     controller.reserveVehicle.value = ReservableVehicle.scooter;
     controller.startReservation(station('s6'));
     const reservation = controller.trip.value;
-    const first = controller.unlock('3390473');
-    await answerTerms(answer);
-    await first;
+    answerTerms(answer);
+    await controller.unlock('3390473');
     expect(controller.trip.value).toBe(reservation);
     expect(reservation?.phase).toBe(BikeTripPhase.reserved);
     expect(controller.acceptedOperators.size).toBe(0);
 
-    const second = controller.unlock('3390473');
-    await answerTerms(true);
-    await second;
+    answerTerms(true);
+    await controller.unlock('3390473');
     expect([reservation?.phase, reservation?.vehicle]).toEqual([
       BikeTripPhase.riding,
       ReservableVehicle.scooter,
     ]);
 
-    const third = controller.unlock('3390474');
-    await settle();
-    expect(stackNames()).toEqual(['/dashboard']);
-    await third;
+    await controller.unlock('3390474');
+    expect(termsAsked()).toHaveLength(2);
     expect(reservation?.vehicleId).toBe('3390474');
   });
 
   it('ignores a second unlock while the first asks for the terms', async () => {
     const controller = await controllerOnDashboard();
     await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS);
+    answerTerms(true);
     const first = controller.unlock('3390473');
     const second = controller.unlock('3390474');
-    await answerTerms(true);
     await Promise.all([first, second]);
-    expect(stackNames()).toEqual(['/dashboard']);
+    expect(termsAsked()).toHaveLength(1);
     expect(controller.trip.value?.vehicleId).toBe('3390473');
   });
 
@@ -263,27 +260,31 @@ describe('BikesController unlock', () => {
     await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS);
     controller.acceptedOperators.add(SAMPLE_OPERATOR);
     await controller.unlock(code);
-    expect(screens.shown).toEqual(empty ? ['out of battery'] : []);
+    expect(shown()).toEqual(empty ? ['out of battery'] : []);
     expect(controller.trip.value?.phase).toBe(empty ? undefined : BikeTripPhase.riding);
   });
 
   it.each([
-    ['seeStation', ['out of battery', 'station s1']],
-    ['viewOptions', ['out of battery']],
+    ['seeStation', ['out of battery', 'station s1'], ['/dashboard']],
+    ['viewOptions', ['out of battery'], ['/dashboard']],
+    [undefined, ['out of battery'], ['/dashboard', '/bikes/scan', '/bikes/enter-id']],
   ] as const)(
-    'after the out-of-battery alert\'s "%s" goes back to the first route',
-    async (choice, shown) => {
+    'after the out-of-battery alert\'s "%s" goes back to the first route only for an answer',
+    async (choice: OutOfBatteryChoice | undefined, names, stack) => {
       const controller = await controllerOnDashboard();
       await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS);
       controller.startReservation(station('s5'));
-      void appNavigator.open('/bikes/scan');
-      void appNavigator.open('/bikes/enter-id');
+      void ui.open('/bikes/scan');
+      void ui.open('/bikes/enter-id');
+      ui.answer('dialog', choice === undefined ? undefined : BATTERY_CHOICES.indexOf(choice));
       await controller.unlock('123000');
-      expect(stackNames()).toEqual(['/dashboard', '/bikes/scan', '/bikes/enter-id']);
-      screens.battery(choice);
-      await settle();
-      expect(stackNames()).toEqual(['/dashboard']);
-      expect(screens.shown).toEqual(shown);
+      await sheetsUp();
+      expect(stackNames()).toEqual(stack);
+      expect(shown()).toEqual(names);
+      // The alert's answer comes before any way back.
+      expect(
+        ui.calls.map((call) => call.kind).filter((kind) => kind === 'dialog' || kind === 'backToStart'),
+      ).toEqual(choice === undefined ? ['dialog'] : ['dialog', 'backToStart']);
       expect(controller.trip.value?.phase).toBe(BikeTripPhase.reserved);
     },
   );
@@ -295,7 +296,7 @@ describe('BikesController ending a ride', () => {
     await vi.advanceTimersByTimeAsync(STATIONS_DELAY_MS);
     controller.acceptedOperators.add(SAMPLE_OPERATOR);
     await controller.unlock('3390473');
-    void appNavigator.open('/bikes/scan');
+    void ui.open('/bikes/scan');
     controller.endRide();
     const trip = controller.trip.value!;
     expect([trip.phase, trip.endedAt]).toEqual([BikeTripPhase.ended, new Date()]);
@@ -304,19 +305,19 @@ describe('BikesController ending a ride', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(controller.now.value).toBe(now);
 
-    void appNavigator.open('/bikes/scan');
+    void ui.open('/bikes/scan');
     controller.endRide();
     expect(trip.endedAt).toEqual(new Date(Date.now() - 5000));
     expect(stackNames()).toEqual(['/dashboard', '/bikes/scan']);
-    expect(screens.toasts.at(-1)).toBe('lock: Ride ended. Thanks for riding!');
-    expect(screens.toasts).toHaveLength(2);
+    expect(toasts().at(-1)).toBe('lock: Ride ended. Thanks for riding!');
+    expect(toasts()).toHaveLength(2);
   });
 
   it('does nothing without a trip', async () => {
     const controller = await controllerOnDashboard();
-    void appNavigator.open('/bikes/scan');
+    void ui.open('/bikes/scan');
     controller.endRide();
-    expect([controller.trip.value, stackNames(), screens.toasts]).toEqual([
+    expect([controller.trip.value, stackNames(), toasts()]).toEqual([
       undefined,
       ['/dashboard', '/bikes/scan'],
       [],

@@ -1,13 +1,15 @@
-import { appNavigator } from '@core/app/navigator';
 import { overlays } from '@core/app/overlays';
-import type { RouteName } from '@core/app/route-map';
 import type { SessionService } from '@core/auth/session-service';
 import { Controller } from '@core/di/controller';
 import { registry } from '@core/di/registry';
 import { Resource } from '@core/kit/resource';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr, trp } from '@core/localization/translate';
+import { permissionPromptDialog } from '@core/services/permission-prompt';
 import { PreferencesStore } from '@core/services/preferences-store';
 import { Formatters } from '@core/utils/formatters';
+import { type AppIconComponent, LockIcon, LockOpenIcon } from '@core/widgets/icons';
+import type { OpenAppSheet } from '@core/widgets/sheets/app-sheet';
 import { signal } from '@preact/signals';
 import type { BikeRepository } from '../data/bike-repository';
 import type { BikeStation } from '../data/bike-station';
@@ -19,11 +21,9 @@ import {
   START_BATTERY_BARS,
 } from '../data/bike-trip';
 import { SAMPLE_OPERATOR } from '../data/mock-bike-repository';
-import { type BikesScreens, bikeSheetScreens, type OpenBikeSheet } from './bikes-screens';
+import { BATTERY_CHOICES, openLoadedSheet } from './bikes-screens';
 
 export interface BikesControllerOptions {
-  /** The sheets, alert and toasts; the real ones by default. */
-  screens?: BikesScreens;
   /** Whether the rider belongs to the local membership programme, read at each call. */
   isMember?: () => boolean;
 }
@@ -59,18 +59,17 @@ export class BikesController extends Controller {
 
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _loading: Promise<unknown> | undefined;
-  private _sheet: OpenBikeSheet | undefined;
+  private _sheet: OpenAppSheet<unknown> | undefined;
   private _unlocking = false;
-  private readonly _screens: BikesScreens;
   private readonly _isMember: () => boolean;
 
   constructor(
     private readonly _repository: BikeRepository,
     readonly session: SessionService,
+    private readonly _ui: UiPort,
     options: BikesControllerOptions = {},
   ) {
     super();
-    this._screens = options.screens ?? bikeSheetScreens;
     this._isMember = options.isMember ?? memberFlag;
     this.stationsLoad = new Resource(() => this._repository.getStations(), {
       onLoaded: (stations) => {
@@ -111,7 +110,8 @@ export class BikesController extends Controller {
   /** Shows the station's sheet; finishes when it closes. */
   async openStation(station: BikeStation): Promise<void> {
     this.selectedStationId.value = station.id;
-    const sheet = this._show(this._screens.station(station, this.isVorelMember));
+    const member = this.isVorelMember;
+    const sheet = this._show(openLoadedSheet(this._ui, (sheets) => sheets.stationSheet(station, member)));
     await sheet.result;
     if (!this.activeTrip) this.selectedStationId.value = undefined;
   }
@@ -120,11 +120,11 @@ export class BikesController extends Controller {
   openReserve(station: BikeStation): void {
     this._sheet?.close();
     this.reserveVehicle.value = station.ebikes < 1 ? ReservableVehicle.scooter : ReservableVehicle.ebike;
-    this._show(this._screens.reserve(station));
+    this._show(openLoadedSheet(this._ui, (sheets) => sheets.reserveSheet(station)));
   }
 
   openScanner(): Promise<unknown> {
-    return appNavigator.open('/bikes/scan');
+    return this._ui.open('/bikes/scan');
   }
 
   /** Holds the chosen vehicle at the station (shown as held for ten minutes). */
@@ -135,7 +135,7 @@ export class BikesController extends Controller {
     this.trip.value = trip;
     this.now.value = new Date();
     this._tick(true);
-    this._screens.toast(trp('bk_reserved_until', { time: Formatters.time(trip.reservedUntil) }), 'lock');
+    this._toast(trp('bk_reserved_until', { time: Formatters.time(trip.reservedUntil) }), LockIcon);
   }
 
   /**
@@ -169,7 +169,7 @@ export class BikesController extends Controller {
     if (!station) return;
     const operator = SAMPLE_OPERATOR;
     if (!this.acceptedOperators.has(operator)) {
-      const accepted = await appNavigator.open('/bikes/terms', operator);
+      const accepted = await this._ui.open('/bikes/terms', operator);
       if (accepted !== true || this.isClosed) return;
       this.acceptedOperators.add(operator);
     }
@@ -182,7 +182,7 @@ export class BikesController extends Controller {
     this._setTrip(trip);
     this._tick(true);
     this._toFirstRoute();
-    this._screens.toast(tr('unlocked'), 'lockOpen');
+    this._toast(tr('unlocked'), LockOpenIcon);
   }
 
   /** Ends the ride that is going; without one, nothing happens. */
@@ -194,7 +194,7 @@ export class BikesController extends Controller {
     this._setTrip(trip);
     this._tick(false);
     this._toFirstRoute();
-    this._screens.toast(tr('bk_ride_ended'), 'lock');
+    this._toast(tr('bk_ride_ended'), LockIcon);
   }
 
   /** Starts (or restarts) the one-second ticker, or stops it. */
@@ -212,8 +212,17 @@ export class BikesController extends Controller {
     return this.stations.peek().find((station) => station.ebikes > 0);
   }
 
+  /** The out-of-battery alert; seeing the station is its default action. */
   async _outOfBattery(): Promise<void> {
-    const choice = await this._screens.outOfBattery();
+    const position = await this._ui.dialog(
+      permissionPromptDialog({
+        title: tr('bk_no_battery_title'),
+        message: tr('bk_no_battery_body'),
+        labels: [tr('bk_see_station'), tr('bk_view_options')],
+        defaultIndex: 0,
+      }),
+    );
+    const choice = position === undefined ? undefined : BATTERY_CHOICES[position];
     if (choice === undefined || this.isClosed) return;
     this._toFirstRoute();
     if (choice !== 'seeStation') return;
@@ -221,7 +230,11 @@ export class BikesController extends Controller {
     if (station) await this.openStation(station);
   }
 
-  private _show(sheet: OpenBikeSheet): OpenBikeSheet {
+  private _toast(message: string, icon: AppIconComponent): void {
+    this._ui.toastText(message, { icon });
+  }
+
+  private _show(sheet: OpenAppSheet<unknown>): OpenAppSheet<unknown> {
     this._sheet = sheet;
     return sheet;
   }
@@ -238,7 +251,6 @@ export class BikesController extends Controller {
   /** Closes every sheet, dialog and screen above the first route. */
   private _toFirstRoute(): void {
     overlays.closeAll(['sheet', 'dialog']);
-    const first = appNavigator.stack.peek()[0];
-    if (first) appNavigator.backUntil(first.name as RouteName);
+    this._ui.backToStart();
   }
 }

@@ -1,39 +1,30 @@
-import type { BikeStation } from '../data/bike-station';
-
-/** A sheet that is up: its closing, and a way for the controller to close it. */
-export interface OpenBikeSheet {
-  readonly result: Promise<unknown>;
-  /** Closes the sheet; nothing once it is closed. */
-  close(): void;
-}
+import type { UiPort } from '@core/kit/ui-port';
+import type { OpenAppSheet, ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 
 /** The rider's answer to the out-of-battery alert. */
 export type OutOfBatteryChoice = 'seeStation' | 'viewOptions';
 
-export type BikeToastIcon = 'lock' | 'lockOpen';
+/** The alert's buttons, in order. */
+export const BATTERY_CHOICES: readonly OutOfBatteryChoice[] = ['seeStation', 'viewOptions'];
 
-/** What the bikes controller shows over the current screen: its sheets, its alert and its toasts. */
-export interface BikesScreens {
-  /** The station sheet; for a member, with the membership banner above it. */
-  station(station: BikeStation, member: boolean): OpenBikeSheet;
-  /** The reservation sheet of a station. */
-  reserve(station: BikeStation): OpenBikeSheet;
-  /** The out-of-battery alert; undefined when it went away otherwise. */
-  outOfBattery(): Promise<OutOfBatteryChoice | undefined>;
-  toast(message: string, icon: BikeToastIcon): void;
-}
+export type BikeSheetsModule = typeof import('../widgets/bike-sheets');
 
-type SheetsModule = typeof import('../widgets/bike-sheets');
+/** The bike sheets' code, loaded at the first sheet. */
+export const bikeSheets = (): Promise<BikeSheetsModule> => import('../widgets/bike-sheets');
 
-const sheets = (): Promise<SheetsModule> => import('../widgets/bike-sheets');
-
-/** A sheet whose code loads first: closing it before it is up keeps it from showing at all. */
-function loadingSheet(show: (module: SheetsModule) => OpenBikeSheet): OpenBikeSheet {
+/**
+ * Opens through `ui` a sheet whose code loads first: closing it before it is up keeps it from
+ * showing at all.
+ */
+export function openLoadedSheet(
+  ui: UiPort,
+  build: (sheets: BikeSheetsModule) => ShowAppSheetOptions<unknown>,
+): OpenAppSheet<unknown> {
   let closed = false;
-  let shown: OpenBikeSheet | undefined;
-  const result = sheets().then((module) => {
+  let shown: OpenAppSheet<unknown> | undefined;
+  const result = bikeSheets().then((sheets) => {
     if (closed) return undefined;
-    shown = show(module);
+    shown = ui.openSheet(build(sheets));
     return shown.result;
   });
   return {
@@ -44,11 +35,3 @@ function loadingSheet(show: (module: SheetsModule) => OpenBikeSheet): OpenBikeSh
     },
   };
 }
-
-/** The real sheets, alert and toasts, their code loaded at first use. */
-export const bikeSheetScreens: BikesScreens = {
-  station: (station, member) => loadingSheet((module) => module.showStationSheet(station, member)),
-  reserve: (station) => loadingSheet((module) => module.showReserveSheet(station)),
-  outOfBattery: () => sheets().then((module) => module.showOutOfBatteryAlert()),
-  toast: (message, icon) => void sheets().then((module) => module.showBikeToast(message, icon)),
-};

@@ -6,13 +6,13 @@ import { AppUiPort, UiPort } from '@core/kit/ui-port';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { settleView } from '@core/testing/settle-view';
 import { setTestBrand } from '@core/testing/test-brand';
+import type { OpenAppSheet } from '@core/widgets/sheets/app-sheet';
 import { CodeScanner } from '@platform/code-scanner';
 import { capacitorHaptics } from '@platform/haptics';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newBikesController } from '../bikes-test-support';
 import { BikesController } from '../controllers/bikes-controller';
-import type { BikesScreens } from '../controllers/bikes-screens';
 import { BikeTripPhase } from '../data/bike-trip';
 import { SAMPLE_OPERATOR, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
 import { bikesRoutes } from '../routes';
@@ -35,13 +35,22 @@ class FakeScanner extends CodeScanner {
   }
 }
 
-const toasts: string[] = [];
-const screens: BikesScreens = {
-  station: () => ({ result: Promise.resolve(), close: () => {} }),
-  reserve: () => ({ result: Promise.resolve(), close: () => {} }),
-  outOfBattery: async () => undefined,
-  toast: (message) => toasts.push(message),
-};
+/** The application's navigation, with the toasts recorded and no sheet or alert drawn. */
+class BikeViewsUi extends AppUiPort {
+  readonly toasts: string[] = [];
+  override toastText(text: string): void {
+    this.toasts.push(text);
+  }
+  override openSheet<T>(): OpenAppSheet<T> {
+    return { result: Promise.resolve(undefined), close: () => {} };
+  }
+  override async dialog<T>(): Promise<T | undefined> {
+    return undefined;
+  }
+}
+
+let ui: BikeViewsUi;
+const toasts = () => ui.toasts;
 
 const SCREENS: Record<string, () => preact.JSX.Element> = {
   '/bikes/scan': BikeScanView,
@@ -58,12 +67,12 @@ const stack = () => appNavigator.stack.value.map((entry) => entry.name);
 beforeEach(async () => {
   vi.useFakeTimers();
   setTestBrand();
-  toasts.length = 0;
   vi.spyOn(capacitorHaptics, 'impact').mockImplementation(() => {});
   scanner = new FakeScanner();
   registry.put(CodeScanner, scanner);
-  registry.put(UiPort, new AppUiPort());
-  const made = await newBikesController({ screens });
+  ui = new BikeViewsUi();
+  registry.put(UiPort, ui);
+  const made = await newBikesController({ ui });
   // As the main tab screen's binding registers it: started at the first lookup.
   registry.lazyPut(BikesController, () => {
     controller = made;
@@ -190,7 +199,7 @@ describe('BikeLockParkView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'I locked it' }));
     await settleView(400);
     expect(stack()).toEqual(['/dashboard', '/bikes/lock-and-park']);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(screen.queryByText(/\$/)).toBeNull();
 
     await settleView(STATIONS_DELAY_MS);
@@ -201,6 +210,6 @@ describe('BikeLockParkView', () => {
     await settleView(400);
     expect(stack()).toEqual(['/dashboard']);
     expect(controller.trip.value?.phase).toBe(BikeTripPhase.ended);
-    expect(toasts).toEqual(['Unlocked. Enjoy your ride!', 'Ride ended. Thanks for riding!']);
+    expect(toasts()).toEqual(['Unlocked. Enjoy your ride!', 'Ride ended. Thanks for riding!']);
   });
 });

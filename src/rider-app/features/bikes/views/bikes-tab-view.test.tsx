@@ -3,38 +3,35 @@ import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
 import { useFakeMaps } from '@core/maps/map-test-support';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
+import { settle } from '@core/testing/settle';
 import { setTestBrand } from '@core/testing/test-brand';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newBikesController } from '../bikes-test-support';
 import { BikesController } from '../controllers/bikes-controller';
-import type { BikesScreens } from '../controllers/bikes-screens';
 import { SAMPLE_OPERATOR, SAMPLE_STATIONS, STATIONS_DELAY_MS } from '../data/mock-bike-repository';
 import { BikesTabView } from './bikes-tab-view';
+// Loaded before the first sheet, which otherwise loads this code itself.
+import '../widgets/bike-sheets';
 
 useAppTranslations();
 useFakeMaps();
 
-const shown: string[] = [];
-const screens: BikesScreens = {
-  station: (station) => {
-    shown.push(station.id);
-    return { result: new Promise(() => {}), close: () => {} };
-  },
-  reserve: () => ({ result: new Promise(() => {}), close: () => {} }),
-  outOfBattery: async () => undefined,
-  toast: () => {},
-};
+let ui: RecordingUiPort;
+/** The stations whose sheet the port showed. */
+const shown = () =>
+  ui.callsOf('sheet').map((call) => SAMPLE_STATIONS.find((s) => s.name === call.options.label)?.id);
 
 async function showTab(): Promise<BikesController> {
-  const controller = registry.put(BikesController, await newBikesController({ screens }));
+  ui = new RecordingUiPort();
+  const controller = registry.put(BikesController, await newBikesController({ ui }));
   render(<BikesTabView />);
   return controller;
 }
 
 beforeEach(() => {
   setTestBrand();
-  shown.length = 0;
   appNavigator.configure(
     ['/dashboard', '/bikes/lock-and-park'].map((path) => ({ path, screen: () => null })),
   );
@@ -57,7 +54,8 @@ describe('BikesTabView', () => {
     });
     expect(screen.getAllByRole('listitem')).toHaveLength(SAMPLE_STATIONS.length);
     fireEvent.click(screen.getByRole('button', { name: /Madison Square Park/ }));
-    expect(shown).toEqual(['s5']);
+    await act(() => settle());
+    expect(shown()).toEqual(['s5']);
   });
 
   it('follows the trip from reserved to riding to ended, offering lock and park while riding', async () => {

@@ -1,6 +1,7 @@
 import { appNavigator } from '@core/app/navigator';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
@@ -17,7 +18,7 @@ useWalletScreens();
 const station = (id: string) => SAMPLE_STATIONS.find((s) => s.id === id)!;
 
 async function bikes({ member = false } = {}): Promise<BikesController> {
-  const controller = await newBikesController({ isMember: () => member });
+  const controller = await newBikesController({ ui: registry.find(UiPort), isMember: () => member });
   registry.put(BikesController, controller);
   await flush(STATIONS_DELAY_MS);
   return controller;

@@ -1,7 +1,6 @@
 import { hasRoute, openIfPresent } from '@core/app/optional-route';
 import { useFind } from '@core/di/use-find';
 import { tr, trp, useT } from '@core/localization/translate';
-import { showPermissionPrompt } from '@core/services/permission-prompt';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
@@ -12,19 +11,15 @@ import {
   HeartIcon,
   HelpIcon,
   InfoIcon,
-  LockIcon,
-  LockOpenIcon,
   QrScannerIcon,
 } from '@core/widgets/icons';
 import { RadioTile } from '@core/widgets/rows/radio-tile';
-import { openAppSheet, useAppSheet } from '@core/widgets/sheets/app-sheet';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import { type ShowAppSheetOptions, useAppSheet } from '@core/widgets/sheets/app-sheet';
 import { useState } from 'preact/hooks';
+import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { PaymentMethodIcon } from '../../wallet/widgets/payment-badges';
-import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
 import { BikesController } from '../controllers/bikes-controller';
-import type { BikeToastIcon, OpenBikeSheet, OutOfBatteryChoice } from '../controllers/bikes-screens';
 import type { BikeStation } from '../data/bike-station';
 import { ReservableVehicle } from '../data/bike-trip';
 import { bikeDistance } from './bike-distance';
@@ -272,31 +267,16 @@ export function ReserveSheet({ station }: { station: BikeStation }) {
   );
 }
 
-export function showStationSheet(station: BikeStation, member: boolean): OpenBikeSheet {
-  return openAppSheet({
+/** The station's sheet; for a member, with the membership banner above it. */
+export function stationSheet(station: BikeStation, member: boolean): ShowAppSheetOptions<unknown> {
+  return {
     content: <StationSheet station={station} />,
     header: member ? <VorelAppliedBanner /> : undefined,
     label: station.name,
-  });
+  };
 }
 
-export function showReserveSheet(station: BikeStation): OpenBikeSheet {
-  return openAppSheet({ title: tr('reserve_your_ride'), content: <ReserveSheet station={station} /> });
-}
-
-const BATTERY_CHOICES: readonly OutOfBatteryChoice[] = ['seeStation', 'viewOptions'];
-
-/** The out-of-battery alert; seeing the station is its default action. */
-export async function showOutOfBatteryAlert(): Promise<OutOfBatteryChoice | undefined> {
-  const position = await showPermissionPrompt({
-    title: tr('bk_no_battery_title'),
-    message: tr('bk_no_battery_body'),
-    labels: [tr('bk_see_station'), tr('bk_view_options')],
-    defaultIndex: 0,
-  });
-  return position === undefined ? undefined : BATTERY_CHOICES[position];
-}
-
-export function showBikeToast(message: string, icon: BikeToastIcon): void {
-  AppToast.show(message, { icon: icon === 'lock' ? LockIcon : LockOpenIcon });
+/** The reservation sheet of a station (named by the station too, for whoever reads the sheets). */
+export function reserveSheet(station: BikeStation): ShowAppSheetOptions<unknown> {
+  return { title: tr('reserve_your_ride'), label: station.name, content: <ReserveSheet station={station} /> };
 }

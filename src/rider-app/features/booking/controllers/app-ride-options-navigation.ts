@@ -11,8 +11,8 @@ export function rideOptionsNavigationOf(ui: UiPort): RideOptionsNavigation {
   return {
     editRoute: (args) => ui.open('/ride/destination', args),
     pickSchedule: (question) => openSchedulePicker(question, ui),
-    // The promotion code form keeps its own sheet: it closes itself once a code is accepted.
-    enterPromo: async (check) => (await import('../views/promo-code-sheet')).showPromoCodeSheet(check),
+    // An accepted code closes the form's sheet through the handle the port gives its opener.
+    enterPromo: async (check) => (await import('./promo-code-entry')).enterPromoCode(ui, check),
     showTypeDetail: async (detail) => (await fareSheets()).showRideTypeDetailSheet(detail, ui),
     showPriceDetails: (rateCard, context) =>
       void fareSheets().then((m) => m.showPriceDetailsSheet(rateCard, context, ui)),

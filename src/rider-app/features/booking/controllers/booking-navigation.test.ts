@@ -54,6 +54,16 @@ describe('confirmPickupNavigationOf', () => {
   });
 
   it.each([
+    ['under the route on top', ['/dashboard', '/ride/tracking', '/ride/options'], true],
+    ['on top', ['/dashboard', '/ride/tracking'], true],
+    ['nowhere', ['/dashboard', '/ride/options'], false],
+  ])('tells whether a live trip is open %s from the port', (_where, stack, open) => {
+    const ui = new RecordingUiPort();
+    ui.stack.push(...stack.map((name) => ({ name })));
+    expect(confirmPickupNavigationOf(ui).liveTripOpen()).toBe(open);
+  });
+
+  it.each([
     [{ isError: true }, true],
     [undefined, false],
   ])('toasts a written message (options %o) as an error: %s', (options, isError) => {

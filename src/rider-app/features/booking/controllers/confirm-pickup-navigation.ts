@@ -1,4 +1,3 @@
-import { appNavigator } from '@core/app/navigator';
 import { registry } from '@core/di/registry';
 import type { UiPort } from '@core/kit/ui-port';
 import type { DestinationArgs } from '@core/ride/destination-args';
@@ -27,15 +26,12 @@ export interface ConfirmPickupNavigation {
 const DASHBOARD = '/dashboard';
 const TRACKING = '/ride/tracking';
 
-/**
- * The application's screens, through the UI port. Whether a live trip is open is read from the
- * navigator's stack, which the port does not show.
- */
+/** The application's screens, through the UI port. */
 export function confirmPickupNavigationOf(ui: UiPort): ConfirmPickupNavigation {
   return {
     editRoute: (args) => ui.open('/ride/destination', args),
     editNote: (note) => ui.open('/ride/pickup-note', note),
-    liveTripOpen: () => appNavigator.stack.peek().some((entry) => entry.name === TRACKING),
+    liveTripOpen: () => ui.isOpen(TRACKING),
     openTracking: (args) => void ui.openAbove(DASHBOARD, TRACKING, args),
     backToTracking: () => ui.backUntil(TRACKING),
     showScheduled: (rideId) => {

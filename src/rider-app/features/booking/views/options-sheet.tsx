@@ -1,6 +1,6 @@
-import { DragGesture } from '@use-gesture/vanilla';
+import { usePanelDrag } from '@core/widgets/sheets/panel-drag';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 
 /** The tallest the options sheet gets, as a share of the screen's height. */
 export const SHEET_MAX = 0.92;
@@ -11,14 +11,6 @@ export const SCHEDULED_SIZE = 0.66;
 export function collapsedFraction(screenHeight: number, bottomInset: number): number {
   if (!(screenHeight > 0)) return 0.5;
   return Math.min(0.5, Math.max(0.36, (bottomInset + 320) / screenHeight));
-}
-
-/** The resting size nearest to where a drag let go. */
-export function nearestSnap(size: number, snaps: readonly number[]): number {
-  return snaps.reduce(
-    (best, snap) => (Math.abs(snap - size) < Math.abs(best - size) ? snap : best),
-    snaps[0],
-  );
 }
 
 export interface OptionsSheetProps {
@@ -50,31 +42,21 @@ export function OptionsSheet({
   const [size, setSize] = useState(initial);
   const [dragging, setDragging] = useState(false);
   const grip = useRef<HTMLDivElement>(null);
-  const latest = useRef({ size, snaps, screenHeight, onDrag });
-  latest.current = { size, snaps, screenHeight, onDrag };
   const min = snaps[0];
   const max = snaps[snaps.length - 1];
 
-  useEffect(() => {
-    const element = grip.current;
-    if (!element) return;
-    let from = 0;
-    const gesture = new DragGesture(
-      element,
-      (state) => {
-        const now = latest.current;
-        if (state.first) from = now.size;
-        const height = Math.max(1, now.screenHeight);
-        const raw = Math.min(max, Math.max(min, from - state.movement[1] / height));
-        const next = state.last ? nearestSnap(raw, now.snaps) : raw;
-        setDragging(!state.last);
-        setSize(next);
-        now.onDrag(next);
-      },
-      { axis: 'y', filterTaps: true },
-    );
-    return () => gesture.destroy();
-  }, [min, max]);
+  usePanelDrag(grip, {
+    size: () => size,
+    height: () => screenHeight,
+    min,
+    max,
+    snaps,
+    onSize: (next) => {
+      setSize(next);
+      onDrag(next);
+    },
+    onDragging: setDragging,
+  });
 
   const toggle = () => {
     const next = size < max ? max : min;

@@ -15,7 +15,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RideWallet } from '../../../core/ride/data/ride-wallet';
 import { RateLines, RideTypeDetailSheet } from '../../../core/ride/views/fare-sheets';
 import { amountRowText } from '../../../core/ride/widgets/amount-row';
-import { PromoCodeForm, PromoCodeFormState } from './promo-code-sheet';
+import { PromoCodeFormState } from '../controllers/promo-code-entry';
+import { PromoCodeForm } from './promo-code-sheet';
 
 useAppTranslations();
 beforeEach(() => Brand.setForTesting(BrandConfig.fromJson({ id: 'test', appName: 'Velo Ride' })));

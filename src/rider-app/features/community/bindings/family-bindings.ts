@@ -1,17 +1,18 @@
 import { appNavigator } from '@core/app/navigator';
 import type { Binding } from '@core/app/route-page';
 import { registry } from '@core/di/registry';
+import { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import type { PersonContact } from '@core/services/people-store';
 import { AppToast } from '@core/widgets/sheets/app-toast';
+import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
-import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
 import { FamilyHelpPayController } from '../controllers/family-help-pay-controller';
 import { FamilyHubController } from '../controllers/family-hub-controller';
 import { FamilyMemberController } from '../controllers/family-member-controller';
 import { FamilyPaymentController } from '../controllers/family-payment-controller';
 import { FamilySharing } from '../data/family-sharing';
-import { confirmFamilyRemoval } from '../widgets/family-sheets';
+import { familyRemovalSheet } from '../widgets/family-sheets';
 
 /** Registers the family hub's controller. */
 export class FamilyHubBinding implements Binding {
@@ -62,7 +63,7 @@ export class FamilyMemberBinding implements Binding {
       () =>
         new FamilyMemberController(FamilySharing.registered(), this._memberId, {
           openPayment: () => void appNavigator.open('/community/family/payment'),
-          confirmRemoval: confirmFamilyRemoval,
+          confirmRemoval: (member, label) => registry.find(UiPort).sheet(familyRemovalSheet(member, label)),
           leave: () => appNavigator.close(),
           notify: (message) => AppToast.show(message),
         }),

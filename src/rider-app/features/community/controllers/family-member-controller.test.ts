@@ -83,7 +83,7 @@ describe('FamilyMemberController', () => {
 
   it.each([
     ['refused', false],
-    ['dismissed', undefined as unknown as boolean],
+    ['dismissed', undefined],
   ])('changes nothing when the confirmation is %s', async (_, answer) => {
     const { family, storage } = await familyOnDevice();
     const member = family.addMember(contactOf('Sam', '+12125550100'));

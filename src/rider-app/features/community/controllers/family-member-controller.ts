@@ -7,8 +7,11 @@ import type { FamilySharing } from '../data/family-sharing';
 export interface FamilyMemberActions {
   /** Opens the shared payment screen (not waited for). */
   openPayment(): void;
-  /** Asks before the member leaves the family, `label` on the button; true only when confirmed. */
-  confirmRemoval(member: PersonContact, label: string): Promise<boolean>;
+  /**
+   * Asks before the member leaves the family, `label` on the button; true only when confirmed,
+   * undefined when the rider put the question away.
+   */
+  confirmRemoval(member: PersonContact, label: string): Promise<boolean | undefined>;
   /** Leaves the member's page, back to the hub. */
   leave(): void;
   /** Tells the rider something briefly. */

@@ -5,15 +5,18 @@ import { AppButton } from '@core/widgets/buttons/app-button';
 import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { MenuTile } from '@core/widgets/rows/menu-tile';
-import { showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { type ShowAppSheetOptions, showAppSheet } from '@core/widgets/sheets/app-sheet';
 import type { FamilyHubController } from '../controllers/family-hub-controller';
 
 /**
- * Asks before `member` leaves the family, with the label of `confirmLabel` on its one button.
- * True only when that button closed the sheet.
+ * The sheet that asks before `member` leaves the family, with the label of `confirmLabel` on its
+ * one button; that button closes it with true.
  */
-export async function confirmFamilyRemoval(member: PersonContact, confirmLabel: string): Promise<boolean> {
-  const answer = await showAppSheet<boolean>({
+export function familyRemovalSheet(
+  member: PersonContact,
+  confirmLabel: string,
+): ShowAppSheetOptions<boolean> {
+  return {
     title: tr('fam_remove_title', { name: member.name }),
     content: (sheet) => (
       <div class="family-sheet">
@@ -26,8 +29,7 @@ export async function confirmFamilyRemoval(member: PersonContact, confirmLabel: 
         />
       </div>
     ),
-  });
-  return answer === true;
+  };
 }
 
 function SharedWithRows({ controller }: { controller: FamilyHubController }) {

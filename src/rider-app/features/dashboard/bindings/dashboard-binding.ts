@@ -34,7 +34,12 @@ export class DashboardBinding implements Binding {
     );
     registry.lazyPut(
       BikesController,
-      () => new BikesController(registry.find(BikeRepository), registry.find(SessionService)),
+      () =>
+        new BikesController(
+          registry.find(BikeRepository),
+          registry.find(SessionService),
+          registry.find(UiPort),
+        ),
     );
     registry.lazyPut(
       TripsController,

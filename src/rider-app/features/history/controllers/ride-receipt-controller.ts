@@ -6,7 +6,7 @@ import { RideTunables } from '@core/ride/ride-tunables';
 import { CelebrationIcon, ErrorIcon } from '@core/widgets/icons';
 import { computed, effect, signal } from '@preact/signals';
 import { SupportContact, SupportRequestArgs, type SupportTopic } from '../../help/data/support-contact';
-import { showAddTipSheet } from '../../live-trip/widgets/tip-sheets';
+import { askAddTip } from '../../live-trip/controllers/add-tip-choice';
 import { type HistoryStore, lateTipRefusalText } from '../data/history-store';
 import { parseRideReceiptArgs } from '../data/ride-receipt-args';
 import type { RideRecord } from '../data/ride-record';
@@ -91,7 +91,7 @@ export class RideReceiptController extends Controller {
   }
 
   private async _giveTip(record: RideRecord): Promise<void> {
-    const ask = this._options.askTip ?? showAddTipSheet;
+    const ask = this._options.askTip ?? ((name: string, fare: number) => askAddTip(this._ui, name, fare));
     const amount = await ask(record.driverFirstName ?? '', record.total);
     if (amount === undefined || !(amount > 0) || this.isClosed) return;
     this._clock.value++;

@@ -1,4 +1,5 @@
 import { DestinationArgs } from '@core/ride/destination-args';
+import { ActivePromo } from '@core/ride/models/booking-extras';
 import { ScheduleMode } from '@core/ride/models/ride-request';
 import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { describe, expect, it } from 'vitest';
@@ -33,6 +34,13 @@ describe('homeNavigationOf', () => {
     const ui = new RecordingUiPort();
     go(homeNavigationOf(ui));
     expect(ui.callsOf('open')).toEqual([{ kind: 'open', name: route, args: expected }]);
+  });
+
+  it('shows the promotion in the port’s sheet and answers what closed it', async () => {
+    const ui = new RecordingUiPort().answer('sheet', true);
+    const promo = new ActivePromo({ count: 1, endsAt: new Date('2026-04-01T00:00:00') });
+    await expect(homeNavigationOf(ui).showPromo(promo, '50% off')).resolves.toBe(true);
+    expect(ui.callsOf('sheet').map((call) => call.options.label)).toEqual(['50% off']);
   });
 
   it('opens the add-rider screen by name and answers once it closes', async () => {

@@ -1,7 +1,9 @@
 import type { UiPort } from '@core/kit/ui-port';
 import type { DestinationArgs } from '@core/ride/destination-args';
+import type { ActivePromo } from '@core/ride/models/booking-extras';
 import { rewardsTabOf } from '../../programs/data/rewards-tab';
 import { openSchedulePicker, type ScheduleChoice } from '../../trips/data/schedule-choice';
+import { promoSheet } from '../widgets/promo-sheet';
 
 /** Where the home tab leads. */
 export interface HomeNavigation {
@@ -15,6 +17,8 @@ export interface HomeNavigation {
   openRewards(index: number): void;
   /** The add-rider screen; answers once it has closed, whatever the rider did there. */
   addRider(): Promise<unknown>;
+  /** The promotion's sheet, titled `text`: true when its button closed it. */
+  showPromo(promo: ActivePromo, text: string): Promise<true | undefined>;
 }
 
 /** The application's screens, through the UI port. */
@@ -27,5 +31,6 @@ export function homeNavigationOf(ui: UiPort): HomeNavigation {
     // The add-rider screen has no row yet: it opens by name, which a build without the row
     // reports as an unknown route.
     addRider: () => ui.openByName('/account/riders/add'),
+    showPromo: (promo, text) => ui.sheet(promoSheet(promo, text)),
   };
 }

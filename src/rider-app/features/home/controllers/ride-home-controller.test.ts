@@ -46,6 +46,13 @@ class FakeNavigation implements HomeNavigation {
   openTracking = (rideId: string) => void this.tracked.push(rideId);
   openRewards = (index: number) => void this.rewards.push(index);
   addRider = async () => undefined;
+  /** What the promotion's sheet answers; every sheet shown, by its title. */
+  promoAnswer: true | undefined;
+  readonly promos: string[] = [];
+  showPromo = async (_promo: ActivePromo, text: string) => {
+    this.promos.push(text);
+    return this.promoAnswer;
+  };
 }
 
 /** The three sources of the tab's load, each answering what the test sets. */
@@ -221,6 +228,34 @@ describe('RideHomeController load', () => {
 });
 
 describe('RideHomeController navigation', () => {
+  it.each([
+    ['its button', true, [undefined]],
+    ['a dismissal', undefined, []],
+  ] as const)(
+    'leads from the promotion sheet closed by %s to destination search only then',
+    async (_how, answer, opened) => {
+      const parts = sources();
+      parts.rides.getActivePromo.mockResolvedValue(
+        new ActivePromo({ count: 2, endsAt: new Date('2026-04-01T00:00:00') }),
+      );
+      const home = make(parts);
+      home.onInit();
+      await settle();
+      navigation.promoAnswer = answer;
+      await home.openPromo();
+      expect(navigation.promos).toEqual(['50% off your next 2 rides until 04/01/2026']);
+      expect(navigation.destinations).toEqual(opened);
+    },
+  );
+
+  it('shows no promotion sheet while there is no promotion', async () => {
+    const home = make();
+    home.onInit();
+    await settle();
+    await home.openPromo();
+    expect([navigation.promos, navigation.destinations]).toEqual([[], []]);
+  });
+
   it('opens destination search with no argument from the search box and the map', () => {
     make().openDestination();
     expect(navigation.destinations).toEqual([undefined]);

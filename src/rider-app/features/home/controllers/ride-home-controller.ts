@@ -82,6 +82,14 @@ export class RideHomeController extends Controller {
   }
 
   /** The promotion line, or undefined without a promotion. */
+  /** The promotion's sheet; its button leads on to destination search. */
+  async openPromo(): Promise<void> {
+    const promo = this.promo.peek();
+    const text = this.promoText;
+    if (!promo || !text) return;
+    if ((await this._navigation.showPromo(promo, text)) === true) this._navigation.openDestination();
+  }
+
   get promoText(): string | undefined {
     const promo = this.promo.value;
     if (!promo) return undefined;

@@ -30,7 +30,6 @@ import { RecentSearchesStoreKey } from '../../places/data/recent-searches-store-
 import { SavedPlaceType } from '../../places/data/saved-place';
 import { RideHomeController } from '../controllers/ride-home-controller';
 import type { RewardPartner } from '../data/home-repository';
-import { showPromoSheet } from '../widgets/promo-sheet';
 import './ride-home-view.css';
 
 /** How many recent searches the shortcuts list. */
@@ -114,7 +113,7 @@ function PromoRow({ controller }: { controller: RideHomeController }) {
     <div class={text ? 'ride-home__promo ride-home__promo--shown' : 'ride-home__promo'}>
       <div class="ride-home__promo-inner">
         {promo && text && (
-          <button type="button" class="ride-home__promo-row" onClick={() => void showPromoSheet(promo, text)}>
+          <button type="button" class="ride-home__promo-row" onClick={() => void controller.openPromo()}>
             <PriceTagIcon size={22} color="var(--c-success)" aria-hidden="true" />
             <span class={`ride-home__promo-text ${textClass('bodyLarge')}`}>{text}</span>
             <InfoIcon size={20} aria-hidden="true" />

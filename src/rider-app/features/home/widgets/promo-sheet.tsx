@@ -1,10 +1,9 @@
-import { appNavigator } from '@core/app/navigator';
 import { tr } from '@core/localization/translate';
 import type { ActivePromo } from '@core/ride/models/booking-extras';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { PriceTagIcon } from '@core/widgets/icons';
-import { showAppSheet, useAppSheet } from '@core/widgets/sheets/app-sheet';
+import { type ShowAppSheetOptions, useAppSheet } from '@core/widgets/sheets/app-sheet';
 import { promoDate } from '../controllers/ride-home-controller';
 import './promo-sheet.css';
 
@@ -21,15 +20,11 @@ function PromoSheet({ promo, text }: { promo: ActivePromo; text: string }) {
   );
 }
 
-/**
- * The promotion's details in the shared sheet; its button closes the sheet and then opens
- * destination search.
- */
-export async function showPromoSheet(promo: ActivePromo, text: string): Promise<void> {
-  const chosen = await showAppSheet<true>({
+/** The promotion's details in the shared sheet; its button closes the sheet with true. */
+export function promoSheet(promo: ActivePromo, text: string): ShowAppSheetOptions<true> {
+  return {
     label: text,
     closeLabel: tr('close'),
     content: <PromoSheet promo={promo} text={text} />,
-  });
-  if (chosen) void appNavigator.open('/ride/destination');
+  };
 }

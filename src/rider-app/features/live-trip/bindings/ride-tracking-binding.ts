@@ -27,13 +27,9 @@ import {
   type TrackingEffects,
   type TripActionEffects,
 } from '../controllers/ride-tracking-controller';
-import { askCancelReason } from '../controllers/trip-questions';
+import { askCancelReason, askCancelRide } from '../controllers/trip-questions';
 import { trackingSheets } from '../widgets/tracking-sheets';
-import {
-  showCancelRideDialog,
-  showDriverDetailSheet,
-  showRideActionsSheet,
-} from '../widgets/trip-action-sheets';
+import { showDriverDetailSheet, showRideActionsSheet } from '../widgets/trip-action-sheets';
 
 const TOAST_ICONS = {
   info: InfoIcon,
@@ -59,7 +55,7 @@ export const appTrackingEffects: TrackingEffects = {
 
 /** The rider's actions during the trip, on the application's sheets, screens and ride history. */
 export const appTripActions: TripActionEffects = {
-  cancelDialog: showCancelRideDialog,
+  cancelDialog: (quote, editPickup) => askCancelRide(registry.find(UiPort), quote, editPickup),
   cancelReasons: () => void askCancelReason(registry.find(UiPort)),
   actionsSheet: showRideActionsSheet,
   driverDetail: showDriverDetailSheet,

@@ -1,5 +1,6 @@
 import { DISPOSE } from '@core/di/registry';
 import { GeoPoint } from '@core/geo/geo-point';
+import type { Action } from '@core/kit/action';
 import { NetworkFailure } from '@core/network/failure';
 import { ActiveRidesStore } from '@core/ride/active-rides-store';
 import { Channel, type Stream } from '@core/ride/live/stream';
@@ -171,13 +172,20 @@ class FakeRides {
 
 class FakeSheets implements TrackingSheets {
   readonly opened: string[] = [];
-  noDriversActions: { other: () => void; retry: () => Promise<void> } | undefined;
+  noDriversActions: { other: () => void; retry: Action<[], void>; isOpen: () => boolean } | undefined;
   vibrationAnswer: boolean | undefined = true;
   soon: { closed: Promise<unknown>; close: () => void; closedCount: number } | undefined;
 
-  noDrivers(other: () => void, retry: () => Promise<void>): void {
+  noDrivers(other: () => void, retry: Action<[], void>): OpenSheet {
     this.opened.push('noDrivers');
-    this.noDriversActions = { other, retry };
+    let open = true;
+    this.noDriversActions = { other, retry, isOpen: () => open };
+    return {
+      closed: Promise.resolve(),
+      close: () => {
+        open = false;
+      },
+    };
   }
 
   driverSoon(): OpenSheet {
@@ -690,8 +698,9 @@ describe('no drivers', () => {
 
   it('a retry books again and follows the new ride only', async () => {
     await toNoDrivers();
-    await sheets.noDriversActions?.retry();
+    expect(await sheets.noDriversActions?.retry.run()).toEqual({ status: 'done', value: undefined });
     await delivered();
+    expect(sheets.noDriversActions?.isOpen()).toBe(false);
     expect(rides.requestRide).toHaveBeenCalledWith(controller.booking);
     expect(controller.rideId).toBe('r2');
     expect(controller.state.value).toBe(S.requested);
@@ -706,10 +715,12 @@ describe('no drivers', () => {
     expect(controller.matchSecondsLeft.value).toBe(15);
   });
 
-  it('a failed retry rejects with the failure and changes nothing', async () => {
+  it('a failed retry keeps the sheet up with the failure and changes nothing', async () => {
     await toNoDrivers();
     rides.requestRide.mockRejectedValueOnce(new Error('offline'));
-    await expect(sheets.noDriversActions?.retry()).rejects.toThrow('offline');
+    expect(await sheets.noDriversActions?.retry.run()).toMatchObject({ status: 'failed' });
+    expect(sheets.noDriversActions?.retry.error.value).toEqual(expect.any(String));
+    expect(sheets.noDriversActions?.isOpen()).toBe(true);
     expect(controller.rideId).toBe('r1');
     expect(controller.state.value).toBe(S.noDrivers);
     expect(rides.listeners('r1')).toBe(1);

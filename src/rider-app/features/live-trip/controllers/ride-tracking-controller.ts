@@ -1,5 +1,6 @@
 import { Controller } from '@core/di/controller';
 import type { GeoPoint } from '@core/geo/geo-point';
+import { Action } from '@core/kit/action';
 import { failureOf, failureText } from '@core/kit/failure-text';
 import { tr, trp } from '@core/localization/translate';
 import type { ActiveRideSummary, ActiveRidesStore } from '@core/ride/active-rides-store';
@@ -57,10 +58,10 @@ export interface OpenSheet {
 /** The sheets the live trip opens on its own, as state changes ask for them. */
 export interface TrackingSheets {
   /**
-   * The sheet that cannot be dismissed: another ride, or a retry that it waits for; a failed retry
-   * leaves it open with the failure shown.
+   * The sheet that cannot be dismissed: another ride, or the retry, whose progress and failure it
+   * shows; its opener closes it once the retry booked a new ride.
    */
-  noDrivers(onOther: () => void, onRetry: () => Promise<void>): void;
+  noDrivers(onOther: () => void, retry: Action<[], void>): OpenSheet;
   driverSoon(controller: RideTrackingController): OpenSheet;
   driverCanceled(): void;
   /** Answers true when the rider confirms switching the vibration off. */
@@ -308,6 +309,12 @@ export class RideTrackingController extends Controller {
     void this._refreshNearbyCars();
   }
 
+  /** The no-drivers sheet, whose retry closes it once the new ride is booked. */
+  private _showNoDrivers(): void {
+    const retry = new Action(() => this.retryRequest(), { onDone: () => sheet.close() });
+    const sheet = this._sheets.noDrivers(() => this.chooseAnotherRide(), retry);
+  }
+
   /** Leaves for new quotes of the same trip. */
   chooseAnotherRide(): void {
     this._leave();
@@ -532,10 +539,7 @@ export class RideTrackingController extends Controller {
         return;
       case RideState.noDrivers:
         this.nearbyCars.value = [];
-        this._sheets.noDrivers(
-          () => this.chooseAnotherRide(),
-          () => this.retryRequest(),
-        );
+        this._showNoDrivers();
         return;
       case RideState.cancelledBySystem:
         this._endWithMessage(tr('ride_canceled_by_system'));

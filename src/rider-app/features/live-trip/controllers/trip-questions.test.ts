@@ -1,9 +1,10 @@
 import { Brand } from '@core/brand/brand';
+import { CancelQuote } from '@core/ride/models/trip-outcomes';
 import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { useTestTexts } from '@core/testing/test-texts';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { askCancelReason, askToCall, cancelReasons } from './trip-questions';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { askCancelReason, askCancelRide, askToCall, cancelReasons } from './trip-questions';
 
 let undoTexts: () => void;
 beforeEach(async () => {
@@ -17,6 +18,33 @@ beforeEach(async () => {
 afterEach(() => {
   undoTexts();
   Brand.setForTesting(undefined);
+});
+
+describe('the cancel dialog', () => {
+  it.each([
+    ['cancelling', 'cancel', true, 0],
+    ['keeping the ride', 'keep', false, 0],
+    ['moving the pickup', 'edit', false, 1],
+    ['nothing', undefined, undefined, 0],
+  ])(
+    'answers %s through the port, and starts the move only when asked',
+    async (_what, answer, cancel, moves) => {
+      const ui = new RecordingUiPort().answer('dialog', answer);
+      const edit = vi.fn();
+      expect(await askCancelRide(ui, new CancelQuote({ fee: 5 }), edit)).toBe(cancel);
+      expect(edit).toHaveBeenCalledTimes(moves);
+      expect(ui.callsOf('dialog')[0].options.choices.map((choice) => choice.value)).toEqual([
+        'edit',
+        'cancel',
+      ]);
+    },
+  );
+
+  it('offers no move of the pickup when there is none to start', async () => {
+    const ui = new RecordingUiPort();
+    await askCancelRide(ui, new CancelQuote({}));
+    expect(ui.callsOf('dialog')[0].options.choices.map((choice) => choice.value)).toEqual(['cancel']);
+  });
 });
 
 describe('the cancel reasons', () => {

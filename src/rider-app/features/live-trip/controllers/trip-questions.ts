@@ -1,5 +1,7 @@
 import type { UiPort } from '@core/kit/ui-port';
 import { tr, trp } from '@core/localization/translate';
+import type { CancelQuote } from '@core/ride/models/trip-outcomes';
+import { cancelRideDialog } from '../widgets/trip-action-sheets';
 
 export const CANCEL_REASONS = [
   'reason_found_cheaper',
@@ -12,6 +14,20 @@ export const CANCEL_REASONS = [
 /** A scheduled ride's reasons start with the one only such a ride can have. */
 export function cancelReasons(scheduled: boolean): readonly string[] {
   return scheduled ? ['reason_no_driver_assigned', ...CANCEL_REASONS] : CANCEL_REASONS;
+}
+
+/**
+ * Shows what cancelling costs and asks: true to cancel. Moving the pickup, offered when
+ * `editPickup` is given, answers false and then starts the move.
+ */
+export async function askCancelRide(
+  ui: UiPort,
+  quote: CancelQuote,
+  editPickup?: () => void,
+): Promise<boolean | undefined> {
+  const answer = await ui.dialog(cancelRideDialog(quote, editPickup !== undefined));
+  if (answer === 'edit') editPickup?.();
+  return answer === undefined ? undefined : answer === 'cancel';
 }
 
 /** Asks why the rider cancelled; the answer is only thanked for. */

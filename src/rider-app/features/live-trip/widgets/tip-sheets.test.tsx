@@ -1,6 +1,7 @@
 import { OverlayHost, overlays } from '@core/app/overlays';
 import { Brand } from '@core/brand/brand';
 import { registry } from '@core/di/registry';
+import { AppUiPort } from '@core/kit/ui-port';
 import { CashWallet } from '@core/ride/repository/tip-policy';
 import { useAppTranslations } from '@core/testing/app-translations';
 import { settleView } from '@core/testing/settle-view';
@@ -9,8 +10,9 @@ import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { askAddTip } from '../controllers/add-tip-choice';
 import { TipFundingNote } from './tip-funding-note';
-import { showAddTipSheet, showCustomTipSheet } from './tip-sheets';
+import { showCustomTipSheet } from './tip-sheets';
 
 class Wallet implements CashWallet {
   readonly cash = signal(50);
@@ -112,13 +114,13 @@ describe('showCustomTipSheet', () => {
   });
 });
 
-describe('showAddTipSheet', () => {
+describe('askAddTip', () => {
   it.each([
     [18.4, ['$2.76', '$3.68', '$4.60']],
     [23.47, ['$3.52', '$4.69', '$5.87']],
     [0, ['$0.00', '$0.00', '$0.00']],
   ])('offers 15, 20 and 25 percent of %s', async (fare, amounts) => {
-    void open(() => showAddTipSheet('Marta', fare));
+    void open(() => askAddTip(new AppUiPort(), 'Marta', fare));
     await settleView();
     const tiles = ['15%', '20%', '25%'].map((label) => button(new RegExp(`^${label}`)));
     expect(tiles.map((tile) => tile.textContent)).toEqual(
@@ -127,7 +129,7 @@ describe('showAddTipSheet', () => {
   });
 
   it('enables its button once a tip is chosen and while the cash covers it, following the balance', async () => {
-    const answer = open(() => showAddTipSheet('Marta', 18.4));
+    const answer = open(() => askAddTip(new AppUiPort(), 'Marta', 18.4));
     await settleView();
     expect(button('Add tip').disabled).toBe(true);
     wallet.cash.value = 3;
@@ -146,7 +148,7 @@ describe('showAddTipSheet', () => {
   });
 
   it('takes a custom amount over the preset, and keeps the choice when the custom sheet answers 0', async () => {
-    const answer = open(() => showAddTipSheet('Marta', 18.4));
+    const answer = open(() => askAddTip(new AppUiPort(), 'Marta', 18.4));
     await settleView();
     fireEvent.click(button(/^20%/));
     await settleView();

@@ -1,12 +1,12 @@
 import { tr } from '@core/localization/translate';
-import { TipPolicy, tipLimit } from '@core/ride/repository/tip-policy';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { UserAvatar } from '@core/widgets/decorations/user-avatar';
-import { type SheetControls, showAppSheet } from '@core/widgets/sheets/app-sheet';
+import { type SheetControls, type ShowAppSheetOptions, showAppSheet } from '@core/widgets/sheets/app-sheet';
 import { useSignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
+import type { AddTipChoice } from '../controllers/add-tip-choice';
 import { filterTipText, percentOf, plainTipText, TIP_PRESETS, tipTextValue } from '../data/tip-amount';
 import { TipFundingNote } from './tip-funding-note';
 import './tip-widgets.css';
@@ -74,29 +74,22 @@ function CustomTipForm({ initial, max, sheet }: CustomTipFormProps) {
  * amount above `max` is never answered.
  */
 export function showCustomTipSheet(initial: number, max: number): Promise<number | undefined> {
-  return showAppSheet<number>({
+  return showAppSheet(customTipSheet(initial, max));
+}
+
+/** The custom tip sheet of `showCustomTipSheet`, for an opener that shows it through its UI port. */
+export function customTipSheet(initial: number, max: number): ShowAppSheetOptions<number> {
+  return {
     title: tr('custom_tip_title'),
     content: (sheet) => <CustomTipForm initial={initial} max={max} sheet={sheet} />,
-  });
-}
-
-interface AddTipFormProps {
-  driverName: string;
-  fare: number;
-  sheet: SheetControls<number>;
-}
-
-function AddTipForm({ driverName, fare, sheet }: AddTipFormProps) {
-  const selected = useSignal<number | undefined>(undefined);
-  const custom = useSignal<number | undefined>(undefined);
-  const chosen = selected.value;
-  const tip = custom.value ?? (chosen === undefined ? undefined : percentOf(fare, TIP_PRESETS[chosen]));
-  const enabled = tip !== undefined && TipPolicy.covers(tip);
-
-  const editCustom = async () => {
-    const answer = await showCustomTipSheet(custom.peek() ?? 0, tipLimit(fare));
-    if (answer !== undefined && answer > 0) custom.value = answer;
   };
+}
+
+function AddTipForm({ choice, sheet }: { choice: AddTipChoice; sheet: SheetControls<number> }) {
+  const { driverName, fare } = choice;
+  const custom = choice.custom.value;
+  const chosen = choice.selected.value;
+  const tip = choice.tip;
 
   return (
     <div class="add-tip">
@@ -109,17 +102,14 @@ function AddTipForm({ driverName, fare, sheet }: AddTipFormProps) {
       </p>
       <div class="add-tip__tiles">
         {TIP_PRESETS.map((percent, index) => {
-          const on = custom.value === undefined && chosen === index;
+          const on = custom === undefined && chosen === index;
           return (
             <button
               key={percent}
               type="button"
               class={on ? 'tip-tile tip-tile--selected' : 'tip-tile'}
               aria-pressed={on}
-              onClick={() => {
-                selected.value = index;
-                custom.value = undefined;
-              }}
+              onClick={() => choice.choosePreset(index)}
             >
               <span class={textClass('titleMedium')}>{`${Formatters.number(percent)}%`}</span>
               <span class={textClass('bodySmall')}>{Formatters.currency(percentOf(fare, percent))}</span>
@@ -127,17 +117,21 @@ function AddTipForm({ driverName, fare, sheet }: AddTipFormProps) {
           );
         })}
       </div>
-      <button type="button" class={`tip-link ${textClass('labelLarge')}`} onClick={() => void editCustom()}>
-        {custom.value === undefined
+      <button
+        type="button"
+        class={`tip-link ${textClass('labelLarge')}`}
+        onClick={() => void choice.editCustom()}
+      >
+        {custom === undefined
           ? tr('add_custom_tip')
-          : tr('edit_custom_tip_amount', { amount: Formatters.currency(custom.value) })}
+          : tr('edit_custom_tip_amount', { amount: Formatters.currency(custom) })}
       </button>
       <TipFundingNote amount={tip ?? 0} />
       <AppButton
         label={tr('add_tip')}
         expand
         height={54}
-        onPressed={enabled ? () => sheet.close(tip) : undefined}
+        onPressed={tip !== undefined && choice.canGive ? () => sheet.close(tip) : undefined}
       />
       <p class={`add-tip__small ${textClass('bodySmall')}`}>{tr('tip_goes_to_driver')}</p>
     </div>
@@ -145,13 +139,12 @@ function AddTipForm({ driverName, fare, sheet }: AddTipFormProps) {
 }
 
 /**
- * The add-tip sheet: three percentages of the fare or a custom amount, offered only while the
- * cash balance covers it. Answers the chosen tip, or undefined when the rider dismissed the sheet.
- * The caller sends or keeps the tip.
+ * The add-tip sheet over its choice: three percentages of the fare or a custom amount, offered only
+ * while the cash balance covers it. Its button closes it with the chosen tip (see `askAddTip`).
  */
-export function showAddTipSheet(driverName: string, fare: number): Promise<number | undefined> {
-  return showAppSheet<number>({
-    label: tr('add_tip_for', { name: driverName }),
-    content: (sheet) => <AddTipForm driverName={driverName} fare={fare} sheet={sheet} />,
-  });
+export function addTipSheet(choice: AddTipChoice): ShowAppSheetOptions<number> {
+  return {
+    label: tr('add_tip_for', { name: choice.driverName }),
+    content: (sheet) => <AddTipForm choice={choice} sheet={sheet} />,
+  };
 }

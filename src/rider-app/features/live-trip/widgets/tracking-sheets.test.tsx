@@ -1,4 +1,5 @@
 import { OverlayHost, overlays } from '@core/app/overlays';
+import { Action } from '@core/kit/action';
 import { ServerFailure } from '@core/network/failure';
 import { RideApiException } from '@core/ride/repository/ride-api-exception';
 import { useTestTexts } from '@core/testing/test-texts';
@@ -34,7 +35,12 @@ describe('the no-drivers sheet', () => {
       if (fail) throw new RideApiException(new ServerFailure('boom', 500));
     });
     const other = vi.fn();
-    act(() => showNoDriversSheet(other, retry));
+    // As the live trip opens it: the retry closes the sheet once it has booked.
+    let shown: ReturnType<typeof showNoDriversSheet> | undefined;
+    const action = new Action(retry, { onDone: () => shown?.close() });
+    act(() => {
+      shown = showNoDriversSheet(other, action);
+    });
     const sheet = await screen.findByRole('dialog', { name: 'No drivers available right now' });
     fireEvent.keyDown(document, { key: 'Escape' });
     fireEvent.click(document.querySelector('.app-sheet-modal__backdrop')!);
@@ -55,7 +61,7 @@ describe('the no-drivers sheet', () => {
 
   it('closes before it hands over to another ride', async () => {
     const other = vi.fn(() => expect(overlays.top('sheet')).toBeUndefined());
-    act(() => showNoDriversSheet(other, async () => {}));
+    act(() => void showNoDriversSheet(other, new Action(async () => {})));
     fireEvent.click(await screen.findByRole('button', { name: 'Choose another ride type' }));
     expect(other).toHaveBeenCalledTimes(1);
   });

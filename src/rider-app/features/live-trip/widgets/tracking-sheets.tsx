@@ -1,4 +1,4 @@
-import { failureOf, failureText } from '@core/kit/failure-text';
+import type { Action } from '@core/kit/action';
 import { tr, trp } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { isolate } from '@core/utils/outside-text';
@@ -7,7 +7,6 @@ import { AppButtonVariant } from '@core/widgets/buttons/app-button-variant';
 import { CarFilledIcon, CloseIcon, VibrationIcon } from '@core/widgets/icons';
 import { openAppSheet, type SheetControls, showAppSheet, useAppSheet } from '@core/widgets/sheets/app-sheet';
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
 import type { RideTrackingController, TrackingSheets } from '../controllers/ride-tracking-controller';
 import './tracking-sheets.css';
 
@@ -47,23 +46,10 @@ function MessageSheet({
   );
 }
 
-function NoDriversContent({ onOther, onRetry }: { onOther: () => void; onRetry: () => Promise<void> }) {
+function NoDriversContent({ onOther, retry }: { onOther: () => void; retry: Action<[], void> }) {
   const sheet = useAppSheet();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const retry = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await onRetry();
-      sheet?.dismiss();
-    } catch (failure) {
-      // The sheet stays, so the rider can try again or choose another ride.
-      setError(failureText(failureOf(failure)));
-      setBusy(false);
-    }
-  };
+  const busy = retry.busy.value;
+  const error = retry.error.value;
   const other = () => {
     if (busy) return;
     sheet?.dismiss();
@@ -81,7 +67,13 @@ function NoDriversContent({ onOther, onRetry }: { onOther: () => void; onRetry: 
         </p>
       )}
       <div class="message-sheet__buttons">
-        <AppButton label={tr('try_again')} expand height={54} loading={busy} onPressed={retry} />
+        <AppButton
+          label={tr('try_again')}
+          expand
+          height={54}
+          loading={busy}
+          onPressed={() => void retry.run()}
+        />
         <AppButton
           label={tr('choose_another_ride_type')}
           variant={AppButtonVariant.secondary}
@@ -96,15 +88,17 @@ function NoDriversContent({ onOther, onRetry }: { onOther: () => void; onRetry: 
 
 /**
  * No driver was found. The sheet cannot be put away: the rider tries again or chooses another
- * ride. A retry keeps the sheet up until the new ride is booked; a failed one shows why there.
+ * ride. A retry keeps the sheet up, showing its progress, until its opener closes the sheet; a
+ * failed one shows why there, so the rider can try again or choose another ride.
  */
-export function showNoDriversSheet(onOther: () => void, onRetry: () => Promise<void>): void {
-  openAppSheet({
+export function showNoDriversSheet(onOther: () => void, retry: Action<[], void>) {
+  const sheet = openAppSheet({
     label: tr('no_drivers_available_right_now'),
     showClose: false,
     dismissible: false,
-    content: <NoDriversContent onOther={onOther} onRetry={onRetry} />,
+    content: <NoDriversContent onOther={onOther} retry={retry} />,
   });
+  return { closed: sheet.result, close: sheet.close };
 }
 
 /** The driver is about to arrive: who to look for, and the button that stops the buzzing. */

@@ -1,6 +1,7 @@
 import { appNavigator } from '@core/app/navigator';
 import { OverlayHost, overlays } from '@core/app/overlays';
 import { registry } from '@core/di/registry';
+import { AppUiPort } from '@core/kit/ui-port';
 import { MarketService } from '@core/market/market-service';
 import { ActiveRideSummary } from '@core/ride/active-rides-store';
 import { Place } from '@core/ride/models/place';
@@ -15,12 +16,8 @@ import { Formatters } from '@core/utils/formatters';
 import { setLauncherForTesting } from '@platform/launcher';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  cancelDialogTitle,
-  showCancelRideDialog,
-  showSafetyToolsSheet,
-  showSecondRideSheet,
-} from './trip-action-sheets';
+import { askCancelRide } from '../controllers/trip-questions';
+import { cancelDialogTitle, showSafetyToolsSheet, showSecondRideSheet } from './trip-action-sheets';
 
 let undoTexts: () => void;
 
@@ -84,7 +81,7 @@ describe('the cancel dialog', () => {
   it('offers moving the pickup only when given it, and answers false before the move starts', async () => {
     let answer: Promise<boolean | undefined> | undefined;
     act(() => {
-      answer = showCancelRideDialog(new CancelQuote({}));
+      answer = askCancelRide(new AppUiPort(), new CancelQuote({}));
     });
     await screen.findByRole('button', { name: 'Cancel ride' });
     expect(screen.queryByRole('button', { name: 'Edit pickup spot' })).toBeNull();
@@ -93,7 +90,7 @@ describe('the cancel dialog', () => {
 
     const edit = vi.fn();
     act(() => {
-      answer = showCancelRideDialog(new CancelQuote({}), edit);
+      answer = askCancelRide(new AppUiPort(), new CancelQuote({}), edit);
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Edit pickup spot' }));
     expect(await answer).toBe(false);

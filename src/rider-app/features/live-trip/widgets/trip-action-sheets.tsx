@@ -15,7 +15,7 @@ import {
   ForwardIcon,
   WarningIcon,
 } from '@core/widgets/icons';
-import { showAppDialog } from '@core/widgets/sheets/app-dialog';
+import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
 import { showAppSheet } from '@core/widgets/sheets/app-sheet';
 import type { Signal } from '@preact/signals';
 import { RouteTimeline } from '../../../core/ride/widgets/route-rows';
@@ -51,12 +51,12 @@ export function cancelDialogTitle(quote: CancelQuote): string {
   });
 }
 
-/** What cancelling costs, and the way out: true to cancel; moving the pickup answers false first. */
-export async function showCancelRideDialog(
-  quote: CancelQuote,
-  editPickup?: () => void,
-): Promise<boolean | undefined> {
-  const answer = await showAppDialog<'edit' | 'cancel' | 'keep'>({
+/** The cancel dialog's answers: moving the pickup instead, cancelling, or keeping the ride. */
+export type CancelRideAnswer = 'edit' | 'cancel' | 'keep';
+
+/** What cancelling costs, and the way out; moving the pickup is offered `withEdit`. */
+export function cancelRideDialog(quote: CancelQuote, withEdit: boolean): AppDialogOptions<CancelRideAnswer> {
+  return {
     emblem: <CanceledCarIcon />,
     title: cancelDialogTitle(quote),
     message:
@@ -64,14 +64,12 @@ export async function showCancelRideDialog(
         ? trp('cancel_fee_notice', { amount: Formatters.currency(quote.fee) })
         : tr('cancel_dialog_body'),
     choices: [
-      ...(editPickup ? [{ label: tr('edit_pickup_spot'), value: 'edit' as const }] : []),
+      ...(withEdit ? [{ label: tr('edit_pickup_spot'), value: 'edit' as const }] : []),
       { label: tr('cancel_ride'), value: 'cancel', destructive: true },
     ],
     dismissLabel: tr('dont_cancel_ride'),
     dismissValue: 'keep',
-  });
-  if (answer === 'edit') editPickup?.();
-  return answer === undefined ? undefined : answer === 'cancel';
+  };
 }
 
 /** The ride's route and what the rider may still do with it; follows the ride's state while open. */

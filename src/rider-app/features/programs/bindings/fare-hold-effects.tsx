@@ -5,7 +5,7 @@ import { tr } from '@core/localization/translate';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { LegalDocType } from '../../help/data/content-repository';
 import { PlacesStoreKey } from '../../places/data/places-store-key';
-import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
+import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import type { FareHoldSheets } from '../controllers/fare-hold-effects';
 import { FareHoldPlaceSearch } from '../controllers/fare-hold-place-search';
 import { FareHoldWindowPicker } from '../controllers/fare-hold-window';

@@ -1,7 +1,7 @@
 import { openIfPresent } from '@core/app/optional-route';
 import { trp } from '@core/localization/translate';
 import { LegalDocType } from '../../help/data/content-repository';
-import { showPaymentMethodPicker } from '../../wallet/widgets/payment-method-picker';
+import { showPaymentMethodPicker } from '../../wallet/controllers/payment-method-choice';
 import type { ProgramsOutside } from '../controllers/programs-outside';
 
 /** The wallet's picker and the legal screens, as the programme's screens reach them. */

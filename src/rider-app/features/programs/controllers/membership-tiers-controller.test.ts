@@ -2,6 +2,7 @@ import { Brand } from '@core/brand/brand';
 import { tr, trp } from '@core/localization/translate';
 import { ServerFailure, TimeoutFailure } from '@core/network/failure';
 import { useAppTranslations } from '@core/testing/app-translations';
+import { RecordingUiPort } from '@core/testing/recording-ui-port';
 import { setTestBrand } from '@core/testing/test-brand';
 import { signal } from '@preact/signals';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,12 +10,13 @@ import { MembershipOverview, MembershipPlan, MembershipTier } from '../data/memb
 import { MembershipException } from '../data/membership-repository';
 import { type MembershipSource, MembershipTiersStore } from '../data/membership-tiers-store';
 import {
-  type BuySheetController,
+  BuySheetController,
   type BuySheetExit,
   hasNothingToShow,
   isLowBalance,
   MembershipTiersController,
   membershipErrorText,
+  membershipTiersEffectsOf,
   tierRows,
 } from './membership-tiers-controller';
 
@@ -302,5 +304,28 @@ describe('MembershipTiersController', () => {
       ['setAutoRenew', true],
     ]);
     expect(toasts).toEqual([[tr('tiers_unavailable'), true]]);
+  });
+});
+
+describe('membershipTiersEffectsOf', () => {
+  it('shows the drawn buy sheet, opens the top-up and toasts through the port', async () => {
+    const ui = new RecordingUiPort().answer('sheet', 'addCash');
+    const drawn: BuySheetController[] = [];
+    const effects = membershipTiersEffectsOf(ui, (sheet) => {
+      drawn.push(sheet);
+      return { label: sheet.tier.name, content: null };
+    });
+    const sheet = new BuySheetController(PLUS, setUp().controller);
+    expect(await effects.showBuySheet(sheet)).toBe('addCash');
+    await effects.openAddCash();
+    effects.toast('Not now', true);
+    effects.toast('Welcome', false);
+    expect(drawn).toEqual([sheet]);
+    expect(ui.callsOf('sheet').map((call) => call.options.label)).toEqual([PLUS.name]);
+    expect(ui.routes()).toEqual(['/wallet/add-cash']);
+    expect([ui.toastTexts(), ui.toastErrors()]).toEqual([
+      ['Not now', 'Welcome'],
+      [true, false],
+    ]);
   });
 });

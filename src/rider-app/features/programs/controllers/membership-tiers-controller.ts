@@ -1,8 +1,11 @@
 import { Controller } from '@core/di/controller';
 import { Form, FormField } from '@core/kit/form';
 import type { ResourceState } from '@core/kit/resource';
+import type { UiPort } from '@core/kit/ui-port';
 import { tr, trp } from '@core/localization/translate';
 import { FALLBACK_FAILURE_MESSAGE } from '@core/network/failure';
+import { ErrorIcon } from '@core/widgets/icons';
+import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 import { computed, type ReadonlySignal } from '@preact/signals';
 import type { WalletStore } from '../../wallet/data/wallet-store';
 import type { MembershipOverview, MembershipTier } from '../data/membership-overview';
@@ -22,6 +25,21 @@ export interface MembershipTiersEffects {
   showBuySheet(sheet: BuySheetController): Promise<BuySheetExit | undefined>;
   /** Opens the top-up screen and answers when the rider comes back. */
   openAddCash(): Promise<unknown>;
+}
+
+/**
+ * The tiers screen's ways out through the UI port: its toasts, the buy sheet drawn by `buySheet`
+ * and the top-up route.
+ */
+export function membershipTiersEffectsOf(
+  ui: UiPort,
+  buySheet: (sheet: BuySheetController) => ShowAppSheetOptions<BuySheetExit>,
+): MembershipTiersEffects {
+  return {
+    toast: (message, isError) => ui.toastText(message, isError ? { icon: ErrorIcon, isError: true } : {}),
+    showBuySheet: (sheet) => ui.sheet(buySheet(sheet)),
+    openAddCash: () => ui.open('/wallet/add-cash'),
+  };
 }
 
 /** A cash balance falls short of a price when even half a cent more would not reach it. */

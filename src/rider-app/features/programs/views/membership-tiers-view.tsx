@@ -24,14 +24,12 @@ import { AppSwitch } from '@core/widgets/rows/app-switch';
 import { CheckTile } from '@core/widgets/rows/check-tile';
 import { insetsAll } from '@core/widgets/rows/insets';
 import { PageBar } from '@core/widgets/rows/page-bar';
-import { showAppSheet } from '@core/widgets/sheets/app-sheet';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 import {
   type BuySheetController,
   type BuySheetExit,
   hasNothingToShow,
   MembershipTiersController,
-  type MembershipTiersEffects,
   type TierRow,
 } from '../controllers/membership-tiers-controller';
 import type { MembershipOverview } from '../data/membership-overview';
@@ -249,13 +247,10 @@ function BuySheet({ sheet, close }: { sheet: BuySheetController; close: (exit: B
   );
 }
 
-/** The screen's ways out: the shared toast, the bottom sheet and the top-up route. */
-export const membershipTiersEffects: MembershipTiersEffects = {
-  toast: (message, isError) => AppToast.show(message, isError ? { icon: ErrorIcon, isError: true } : {}),
-  showBuySheet: (sheet) =>
-    showAppSheet<BuySheetExit>({
-      label: trp('tiers_confirm_title', { name: sheet.tier.name }),
-      content: (controls) => <BuySheet sheet={sheet} close={(exit) => controls.close(exit)} />,
-    }),
-  openAddCash: () => appNavigator.open('/wallet/add-cash'),
-};
+/** The buy sheet of `sheet`; it closes with how the rider left it. */
+export function buySheetOptions(sheet: BuySheetController): ShowAppSheetOptions<BuySheetExit> {
+  return {
+    label: trp('tiers_confirm_title', { name: sheet.tier.name }),
+    content: (controls) => <BuySheet sheet={sheet} close={(exit) => controls.close(exit)} />,
+  };
+}

@@ -3,7 +3,7 @@ import { registry } from '@core/di/registry';
 import { UiPort } from '@core/kit/ui-port';
 import { tr } from '@core/localization/translate';
 import { shareSheet } from '@platform/share';
-import { showAddTipSheet } from '../../live-trip/widgets/tip-sheets';
+import { askAddTip } from '../../live-trip/controllers/add-tip-choice';
 import { ScheduledRideController, type ScheduledRideSheets } from '../controllers/scheduled-ride-controller';
 import { openSchedulePicker } from '../data/schedule-choice';
 import { ScheduledRidesStoreKey } from '../data/scheduled-rides-store-key';
@@ -12,7 +12,7 @@ import { showCancelPolicySheet } from '../widgets/cancel-policy-sheet';
 const appSheets: ScheduledRideSheets = {
   showCancelPolicy: showCancelPolicySheet,
   pickTime: (options) => openSchedulePicker(options),
-  askTip: (fare) => showAddTipSheet(tr('your_driver'), fare),
+  askTip: (fare) => askAddTip(registry.find(UiPort), tr('your_driver'), fare),
   share: (file) => shareSheet().shareFile(file),
 };
 

@@ -4,9 +4,9 @@ import { SessionService } from '@core/auth/session-service';
 import { registry } from '@core/di/registry';
 import { PeopleStore } from '@core/services/people-store';
 import { BuyGiftCardController, giftContacts } from '../controllers/buy-gift-card-controller';
+import { showPaymentMethodPicker } from '../controllers/payment-method-choice';
 import { WalletStoreKey } from '../data/wallet-store-key';
 import { askCustomAmount, pickGiftContact } from '../widgets/gift-card-sheets';
-import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
 
 /** Registers the gift card purchase form's controller. */
 export class BuyGiftCardBinding implements Binding {

@@ -129,6 +129,21 @@ describe('the add-funds sheet', () => {
     expect(fx.wait).not.toHaveBeenCalled();
   });
 
+  it('waits on a timer of its own, which closing the sheet clears before anything is paid', async () => {
+    // The wallet screens' set-up runs every test on a fake clock.
+    const topUp = vi.spyOn(wallet, 'topUp').mockResolvedValue(true);
+    const paid = vi.fn();
+    const kept = new AddFundsController(wallet, 50, new RecordingUiPort(), { paid });
+    const closed = new AddFundsController(wallet, 50, new RecordingUiPort(), { paid });
+    void kept.pay();
+    void closed.pay();
+    expect(topUp).not.toHaveBeenCalled();
+    closeController(closed);
+    await vi.runAllTimersAsync();
+    expect(topUp).toHaveBeenCalledTimes(1);
+    expect(paid).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['fails', () => Promise.reject(new Error('declined')), 'wallet_refill_failed', true],
     ['goes on outside', () => Promise.resolve(false), 'wallet_top_up_continue', undefined],

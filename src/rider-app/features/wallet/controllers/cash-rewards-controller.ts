@@ -1,10 +1,12 @@
 import { Controller } from '@core/di/controller';
 import { Action } from '@core/kit/action';
 import type { UiPort } from '@core/kit/ui-port';
+import { tr } from '@core/localization/translate';
 import { computed, signal } from '@preact/signals';
 import { PaymentCatalog } from '../data/payment-catalog';
 import type { PaymentMethod } from '../data/payment-method';
 import type { WalletStore } from '../data/wallet-store';
+import { showPaymentMethodPicker } from './payment-method-choice';
 
 /** The balance below which a refill is promised, in major units. */
 export const REFILL_THRESHOLD = 15;
@@ -91,9 +93,13 @@ export class CashRewardsController extends Controller {
 }
 
 export interface AddFundsEffects {
-  /** The refill-only method picker; the chosen id, or none when dismissed. */
-  chooseMethod(selectedId: string | undefined): Promise<string | undefined>;
-  wait(ms: number): Promise<void>;
+  /**
+   * The refill-only method picker; the chosen id, or none when dismissed. By default the wallet's
+   * picker through the controller's UI port, leaving the wallet's default as it is.
+   */
+  chooseMethod?(selectedId: string | undefined): Promise<string | undefined>;
+  /** By default a timer of the controller's own, cleared when it closes. */
+  wait?(ms: number): Promise<void>;
   /** Closes the sheet: the refill was paid and switched on. */
   paid(): void;
 }
@@ -121,8 +127,14 @@ export class AddFundsController extends Controller {
     super();
   }
 
+  /** The app cash terms, over the sheet. */
+  openCashTerms(): void {
+    void this._ui.open('/wallet/cash-info');
+  }
+
   async choose(): Promise<void> {
-    const id = await this._effects.chooseMethod(this.method.peek()?.id);
+    const selectedId = this.method.peek()?.id;
+    const id = await (this._effects.chooseMethod?.(selectedId) ?? this._chooseRefillMethod(selectedId));
     if (id !== undefined) this.chosenId.value = id;
   }
 
@@ -136,8 +148,22 @@ export class AddFundsController extends Controller {
     await this._payment.run();
   }
 
+  private _chooseRefillMethod(selectedId: string | undefined): Promise<string | undefined> {
+    return showPaymentMethodPicker(
+      {
+        title: tr('wallet_choose_another'),
+        note: tr('wallet_commuter_note'),
+        refillOnly: true,
+        selectedId,
+        updateDefault: false,
+      },
+      this._ui,
+    );
+  }
+
   private async _pay(): Promise<void> {
-    await this._effects.wait(PAYMENT_MS);
+    await (this._effects.wait?.(PAYMENT_MS) ??
+      new Promise<void>((done) => this.setOwnedTimeout(done, PAYMENT_MS)));
     if (await this._wallet.topUp(this.amount)) {
       this._wallet.setAutoRefill(true, { amount: this.amount });
       this._effects.paid();

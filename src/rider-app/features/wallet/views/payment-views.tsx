@@ -16,13 +16,13 @@ import {
   choosePaymentOption,
   paymentOptionLabel,
 } from '../controllers/add-payment-choice';
+import { showPaymentMethodPicker } from '../controllers/payment-method-choice';
 import { WalletSyncController } from '../controllers/wallet-sync-controller';
 import { PaymentCatalog, type PaymentOption, PaymentOptionKind } from '../data/payment-catalog';
 import type { WalletStore } from '../data/wallet-store';
 import { WalletStoreKey } from '../data/wallet-store-key';
 import { MoneyText } from '../widgets/money-text';
 import { AppCashIcon, PaymentMethodIcon } from '../widgets/payment-badges';
-import { showPaymentMethodPicker } from '../widgets/payment-method-picker';
 import { WalletRow, WalletSectionTitle, WalletSyncFailure } from '../widgets/wallet-rows';
 import './wallet-views.css';
 

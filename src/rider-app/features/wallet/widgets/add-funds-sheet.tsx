@@ -1,27 +1,12 @@
-import { appNavigator } from '@core/app/navigator';
-import type { UiPort } from '@core/kit/ui-port';
 import { tr, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { Formatters } from '@core/utils/formatters';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { CheckIcon } from '@core/widgets/icons';
-import { openControllerSheet } from '@core/widgets/sheets/controller-sheet';
-import { AddFundsController, REFILL_THRESHOLD } from '../controllers/cash-rewards-controller';
-import type { WalletStore } from '../data/wallet-store';
+import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
+import { type AddFundsController, REFILL_THRESHOLD } from '../controllers/cash-rewards-controller';
 import { AppCashIcon } from './payment-badges';
-import { showPaymentMethodPicker } from './payment-method-picker';
 import { CashTermsLink, PaymentMethodField } from './wallet-rows';
-
-/** The refill-only method picker of the add-funds sheet; the wallet's default stays. */
-export function showChooseRefillMethod(selectedId: string | undefined): Promise<string | undefined> {
-  return showPaymentMethodPicker({
-    title: tr('wallet_choose_another'),
-    note: tr('wallet_commuter_note'),
-    refillOnly: true,
-    selectedId,
-    updateDefault: false,
-  });
-}
 
 function AddFundsSheet({ controller }: { controller: AddFundsController }) {
   const { t } = useT();
@@ -36,7 +21,7 @@ function AddFundsSheet({ controller }: { controller: AddFundsController }) {
       <p class={textClass('bodyMedium')}>
         {t('wallet_add_funds_body', { amount, threshold: Formatters.currency(REFILL_THRESHOLD) })}
       </p>
-      <CashTermsLink withPrefix onTap={() => void appNavigator.open('/wallet/cash-info')} />
+      <CashTermsLink withPrefix onTap={() => controller.openCashTerms()} />
       <p class={`add-cash__line add-cash__line--bold ${textClass('titleMedium')}`}>
         <span>{t('wallet_total_now')}</span>
         <span>{amount}</span>
@@ -51,19 +36,10 @@ function AddFundsSheet({ controller }: { controller: AddFundsController }) {
   );
 }
 
-/**
- * Opens the add-funds sheet for a refill of `amount`: true once the refill was paid and switched
- * on. The sheet's controller is built here, before the sheet opens, and closes with it.
- */
-export function openAddFunds(wallet: WalletStore, ui: UiPort, amount: number): Promise<boolean | undefined> {
-  const controller = new AddFundsController(wallet, amount, ui, {
-    chooseMethod: showChooseRefillMethod,
-    wait: (ms) => new Promise((done) => setTimeout(done, ms)),
-    paid: () => sheet.close(true),
-  });
-  const sheet = openControllerSheet<boolean>(controller, {
+/** The add-funds sheet over the controller its opener built (see the cash rewards binding). */
+export function addFundsSheet(controller: AddFundsController): ShowAppSheetOptions<boolean> {
+  return {
     label: tr('wallet_add_funds'),
     content: <AddFundsSheet controller={controller} />,
-  });
-  return sheet.result;
+  };
 }

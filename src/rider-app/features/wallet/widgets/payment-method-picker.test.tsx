@@ -4,9 +4,12 @@ import { SHEET_EXIT_MS } from '@core/widgets/sheets/app-sheet';
 import { AppToast } from '@core/widgets/sheets/app-toast';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import {
+  type PaymentMethodPickerOptions,
+  showPaymentMethodPicker,
+} from '../controllers/payment-method-choice';
 import { PaymentMethod, PaymentMethodType } from '../data/payment-method';
 import { cash, flush, registeredWallet, useWalletScreens, visa } from '../wallet-screen-testing';
-import { type PaymentMethodPickerOptions, showPaymentMethodPicker } from './payment-method-picker';
 
 const paypal = new PaymentMethod({ id: 'pm_2', type: PaymentMethodType.paypal, label: 'PayPal' });
 
@@ -51,7 +54,7 @@ describe('showPaymentMethodPicker', () => {
     await flush(SHEET_EXIT_MS);
     await expect(answer).resolves.toBe('pm_1');
     expect(store.defaultId.value).toBe('pm_1');
-    expect(toast).toHaveBeenCalledWith('Payment method updated');
+    expect(toast.mock.calls.map(([message]) => message)).toEqual(['Payment method updated']);
   });
 
   it.each([

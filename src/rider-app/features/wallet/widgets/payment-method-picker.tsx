@@ -1,37 +1,16 @@
-import { appNavigator } from '@core/app/navigator';
-import { registry } from '@core/di/registry';
-import { tr, trp, useT } from '@core/localization/translate';
+import { trp, useT } from '@core/localization/translate';
 import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { AddIcon } from '@core/widgets/icons';
-import { showAppSheet, useAppSheet } from '@core/widgets/sheets/app-sheet';
-import { AppToast } from '@core/widgets/sheets/app-toast';
+import { type ShowAppSheetOptions, useAppSheet } from '@core/widgets/sheets/app-sheet';
 import { useState } from 'preact/hooks';
 import type { PaymentMethod } from '../data/payment-method';
-import { WalletStoreKey } from '../data/wallet-store-key';
 import { AppCashIcon } from './payment-badges';
 import { PaymentMethodRow } from './wallet-rows';
 import './wallet-widgets.css';
 
-export interface PaymentMethodPickerOptions {
-  /** The translation of "choose_payment_method" by default. */
-  title?: string;
-  /** A line of explanation above the methods. */
-  note?: string;
-  /** Only the methods that can pay for app cash (no cash, no local wallet). */
-  refillOnly?: boolean;
-  /** The method selected when the sheet opens; the wallet's default by default. */
-  selectedId?: string;
-  /** Make the answered method the wallet's default (on by default). */
-  updateDefault?: boolean;
-  /** Given: only the refill methods, and a greyed app-cash row with this note. */
-  cashIneligibleNote?: string;
-  /** The translation of "wallet_confirm" by default. */
-  confirmLabel?: string;
-}
-
 /** What the sheet closes with: a chosen id, or the rider's wish to add a method. */
-type PickerAnswer = { chosen: string } | { addMethod: true };
+export type PickerAnswer = { chosen: string } | { addMethod: true };
 
 interface PickerContentProps {
   methods: readonly PaymentMethod[];
@@ -86,40 +65,23 @@ function PickerContent({ methods, initial, note, cashIneligibleNote, confirmLabe
   );
 }
 
+/** What the picker's sheet shows: the methods offered, the one selected at first, its texts. */
+export interface PickerSheetContent {
+  readonly title: string;
+  readonly methods: readonly PaymentMethod[];
+  readonly initial: string | undefined;
+  readonly note?: string;
+  readonly cashIneligibleNote?: string;
+  readonly confirmLabel: string;
+}
+
 /**
- * The payment method picker: a sheet of the wallet's methods (or only the refill methods) that
- * answers the id selected when the confirm button was pressed, or none when the sheet was
- * dismissed or the rider chose to add a method (which then opens the add-payment screen). With
- * `updateDefault` on, an answer other than the wallet's default has become the default, with a
- * toast, by the time it arrives.
+ * The payment method picker's sheet: the methods offered, one selectable at a time. It closes with
+ * the id selected when the confirm button was pressed, or with the rider's wish to add a method.
  */
-export async function showPaymentMethodPicker(
-  options: PaymentMethodPickerOptions = {},
-): Promise<string | undefined> {
-  const wallet = registry.find(WalletStoreKey);
-  const { note, refillOnly = false, updateDefault = true, cashIneligibleNote } = options;
-  const initial = options.selectedId ?? wallet.defaultMethod?.id;
-  const methods = refillOnly || cashIneligibleNote ? wallet.refillMethods : wallet.methods.peek();
-  const answer = await showAppSheet<PickerAnswer>({
-    title: options.title ?? tr('choose_payment_method'),
-    content: (
-      <PickerContent
-        methods={methods}
-        initial={initial}
-        note={note}
-        cashIneligibleNote={cashIneligibleNote}
-        confirmLabel={options.confirmLabel ?? tr('wallet_confirm')}
-      />
-    ),
-  });
-  if (answer && 'addMethod' in answer) {
-    void appNavigator.open('/wallet/add-method');
-    return undefined;
-  }
-  const chosen = answer?.chosen;
-  if (updateDefault && chosen !== undefined && chosen !== wallet.defaultId.peek()) {
-    wallet.setDefault(chosen);
-    AppToast.show(tr('payment_method_updated'));
-  }
-  return chosen;
+export function paymentMethodPickerSheet({
+  title,
+  ...content
+}: PickerSheetContent): ShowAppSheetOptions<PickerAnswer> {
+  return { title, content: <PickerContent {...content} /> };
 }
