@@ -7,7 +7,7 @@ import { textClass } from '@core/theme/app-text-styles';
 import { AppButton } from '@core/widgets/buttons/app-button';
 import { ChevronDownIcon, ForwardIcon, GlobeIcon } from '@core/widgets/icons';
 import { BrandLogo } from '@core/widgets/logo/brand-logo';
-import { showLanguageSheet } from '../../settings/widgets/language-list';
+import { showLanguageSheet } from '../../settings/controllers/language-sheet';
 import { NativeName } from '../../settings/widgets/language-name';
 import { welcomeStepsOf } from '../controllers/sign-in-steps';
 import { WelcomeBackdrop } from '../widgets/onboarding-art';

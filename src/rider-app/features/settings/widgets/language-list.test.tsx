@@ -11,7 +11,8 @@ import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageChoiceController } from '../controllers/language-choice-controller';
-import { LanguageList, showLanguageSheet } from './language-list';
+import { showLanguageSheet } from '../controllers/language-sheet';
+import { LanguageList } from './language-list';
 import { LanguageRow } from './language-row';
 
 let languages: LanguageController;

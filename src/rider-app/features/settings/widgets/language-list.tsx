@@ -1,9 +1,6 @@
-import { registry } from '@core/di/registry';
-import { LanguageController } from '@core/localization/language-controller';
 import { tr } from '@core/localization/translate';
 import { RadioTile } from '@core/widgets/rows/radio-tile';
-import { openControllerSheet } from '@core/widgets/sheets/controller-sheet';
-import { LanguageChoiceController } from '../controllers/language-choice-controller';
+import type { LanguageChoiceController } from '../controllers/language-choice-controller';
 import { EnglishName, NativeName } from './language-name';
 
 /**
@@ -26,15 +23,4 @@ export function LanguageList({ controller }: { controller: LanguageChoiceControl
       ))}
     </div>
   );
-}
-
-/** The language list in a sheet titled "choose_language"; it closes once a language is chosen. */
-export function showLanguageSheet(): Promise<void> {
-  const controller = new LanguageChoiceController(registry.find(LanguageController), () => sheet.close());
-  const sheet = openControllerSheet<void>(controller, {
-    title: tr('choose_language'),
-    closeLabel: tr('close'),
-    content: <LanguageList controller={controller} />,
-  });
-  return sheet.result;
 }
