@@ -1,6 +1,7 @@
 /**
- * Keeps feature views to reading signals and calling their controller. A view
- * (src/rider-app/features/<feature>/views/**.tsx, tests aside) is refused when it:
+ * Keeps feature views and widgets to reading signals and calling their controller. A view or a
+ * widget (src/rider-app/features/<feature>/views/**.tsx and widgets/**.tsx, tests aside) is
+ * refused when it:
  *  - awaits anything (`await`, `for await`): waiting on work belongs to a controller;
  *  - builds a controller (`new SomethingController(`): bindings and sheet openers build them;
  *  - changes a store: assigns through one (`wallet.cash.value = 0`, `store.count++`), or calls one
@@ -8,9 +9,10 @@
  *    `addPass`, `topUp`, `remove`...). A store is what a view finds in the registry
  *    (`useFind(T)`, `registry.find(T)`) under a token whose name does not end in "Controller",
  *    and any name ending in "Store" (`PlacesStore.instance`).
- * Widgets are not checked: sheet openers live there and build the controller of their sheet.
+ * A widget that draws a sheet hands its opener the sheet's options; the opener, which waits for
+ * the answer and builds the sheet's controller, lives with the controllers or in the binding.
  *
- * Run as a script, it checks every view and exits 1 listing the faults.
+ * Run as a script, it checks every view and widget and exits 1 listing the faults.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -178,7 +180,10 @@ export function viewFaults(source, fileName = 'view.tsx') {
   return faults;
 }
 
-/** The view files under the features folder. */
+/** The folders of a feature whose files are checked. */
+const CHECKED = ['views', 'widgets'];
+
+/** The view and widget files under the features folder. */
 export function viewFiles(featuresDir) {
   const files = [];
   const walk = (dir) => {
@@ -190,11 +195,12 @@ export function viewFiles(featuresDir) {
   };
   for (const feature of readdirSync(featuresDir, { withFileTypes: true })) {
     if (!feature.isDirectory()) continue;
-    const views = join(featuresDir, feature.name, 'views');
-    try {
-      walk(views);
-    } catch (error) {
-      if (error?.code !== 'ENOENT') throw error;
+    for (const folder of CHECKED) {
+      try {
+        walk(join(featuresDir, feature.name, folder));
+      } catch (error) {
+        if (error?.code !== 'ENOENT') throw error;
+      }
     }
   }
   return files.sort();
@@ -209,8 +215,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }
   }
   if (lines.length > 0) {
-    console.error(`Views keep logic that belongs in their controllers:\n${lines.join('\n')}`);
+    console.error(`Views and widgets keep logic that belongs in their controllers:\n${lines.join('\n')}`);
     process.exit(1);
   }
-  console.log('Views: no await, no controller built, no store changed.');
+  console.log('Views and widgets: no await, no controller built, no store changed.');
 }

@@ -112,14 +112,17 @@ describe('the view check', () => {
       dir = undefined;
     });
 
-    it('are the views of each feature, nested ones too, but not their tests nor widgets', () => {
+    it('are the views and widgets of each feature, nested ones too, but not their tests nor other folders', () => {
       dir = mkdtempSync(join(tmpdir(), 'views-'));
       const files = [
         'wallet/views/a-view.tsx',
         'wallet/views/a-view.test.tsx',
         'wallet/views/deep/b-view.tsx',
         'wallet/widgets/sheet.tsx',
+        'wallet/widgets/sheet.test.tsx',
+        'wallet/widgets/rows/row.tsx',
         'home/views/c-view.tsx',
+        'home/widgets/painter.ts',
         'home/views/helpers.ts',
         'bare/controllers/x.ts',
       ];
@@ -131,6 +134,8 @@ describe('the view check', () => {
         'home/views/c-view.tsx',
         'wallet/views/a-view.tsx',
         'wallet/views/deep/b-view.tsx',
+        'wallet/widgets/rows/row.tsx',
+        'wallet/widgets/sheet.tsx',
       ]);
     });
   });
