@@ -202,7 +202,7 @@ describe('the layout checks of the language runs', () => {
     session = undefined;
   });
 
-  it('find text too wide for its box, a button on three lines and wrong mirroring, and nothing else', async () => {
+  it('find text too wide for its box, a button on three lines and wrong mirroring (a turn is none), and nothing else', async () => {
     session = await startApp();
     const { page } = session;
     await page.setContent(`<html dir="rtl"><body style="font: 16px sans-serif; margin: 0">
@@ -216,6 +216,7 @@ describe('the layout checks of the language runs', () => {
       <svg class="app-icon-mirror" width="10" height="10"></svg>
       <svg class="app-icon-mirror turned" width="10" height="10"></svg>
       <div style="transform: scaleX(-1)"><canvas width="10" height="10"></canvas></div>
+      <div style="transform: rotate(180deg)"><canvas class="turned-marker" width="10" height="10"></canvas></div>
       <div class="fare-amount">12,00 $</div>
     </body></html>`);
     // The long word of the narrow button is too wide for it as well as wrapping onto three lines.

@@ -142,7 +142,11 @@ export function mirrorFaults(page: Page): Promise<string[]> {
     const mirroredBy = (element: Element | null) => {
       for (let at = element; at; at = at.parentElement) {
         const transform = getComputedStyle(at).transform;
-        if (transform !== 'none' && new DOMMatrixReadOnly(transform).a < 0) return at;
+        if (transform === 'none') continue;
+        // A mirror turns the plane over (a negative determinant); a turn, such as a car marker
+        // heading south, does not.
+        const { a, b, c, d } = new DOMMatrixReadOnly(transform);
+        if (a * d - b * c < 0) return at;
       }
       return null;
     };
