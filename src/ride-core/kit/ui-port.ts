@@ -21,10 +21,11 @@ import { appNavigator, type Navigator, type RouteCloser } from '@core/app/naviga
 import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from '@core/app/route-map';
 import { type TranslationParams, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
-import { type AppIconComponent, ErrorIcon } from '@core/widgets/icons';
+import type { AppIconComponent } from '@core/widgets/icons';
 import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
-import { type ShowAppSheetOptions, showAppSheet } from '@core/widgets/sheets/app-sheet';
-import { AppToast, type ToastOptions } from '@core/widgets/sheets/app-toast';
+import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
+import type { ToastOptions } from '@core/widgets/sheets/app-toast';
+import { ErrorIcon } from '@core/widgets/status-icons';
 
 /** A toast of a translation key: its parameters ("app" is the application's name unless given). */
 export interface ToastRequest {
@@ -91,7 +92,11 @@ export abstract class UiPort {
   abstract share(text: string): Promise<void>;
 }
 
-// The confirm sheet, the dialog and the outside actions load at their first use, off start-up.
+// The toast and the sheet are not the first screen's: their code loads just after it has been
+// drawn (`preloadUiCode`), or at their first use before then. The confirm sheet, the dialog and the
+// outside actions load at their first use, off start-up.
+const toasts = () => import('@core/widgets/sheets/app-toast').then((m) => m.AppToast);
+const sheets = () => import('@core/widgets/sheets/app-sheet').then((m) => m.showAppSheet);
 const confirmSheet = () => import('@core/widgets/content/confirm-sheet');
 const appDialog = () => import('@core/widgets/sheets/app-dialog');
 const systemActions = () => import('@core/services/system-actions').then((m) => m.SystemActions);
@@ -107,11 +112,14 @@ export class AppUiPort extends UiPort {
   }
 
   toastText(text: string, { icon, isError = false }: ToastOptions = {}): void {
-    AppToast.show(text, { icon: icon ?? (isError ? ErrorIcon : undefined), isError });
+    // Toasts keep their order: each waits for the same load.
+    void toasts().then((toast) =>
+      toast.show(text, { icon: icon ?? (isError ? ErrorIcon : undefined), isError }),
+    );
   }
 
   sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
-    return showAppSheet(options);
+    return sheets().then((show) => show(options));
   }
 
   confirm(options: ConfirmSheetOptions): Promise<boolean> {
@@ -169,4 +177,9 @@ export class AppUiPort extends UiPort {
   share(text: string): Promise<void> {
     return systemActions().then((actions) => actions.share(text));
   }
+}
+
+/** Loads the toast's and the sheet's code, so that the first of them shows without a wait. */
+export function preloadUiCode(): Promise<unknown> {
+  return Promise.all([toasts(), sheets()]);
 }
