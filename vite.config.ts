@@ -5,6 +5,7 @@ import { aliases } from './scripts/aliases.mjs';
 import { brandPage } from './scripts/brand-page';
 import { chunkPreflight } from './scripts/chunk-preflight';
 import { shippedLicenses } from './scripts/shipped-licenses';
+import { textsByLanguage } from './scripts/texts-by-language';
 
 // The brand file and the translation folders live under assets/ and are read at run time
 // through the asset bundle (src/platform/asset-bundle.ts), so they are served and copied as-is.
@@ -16,7 +17,13 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 };
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [preact(), brandPage({ policy: command === 'build' }), chunkPreflight(), shippedLicenses()],
+  plugins: [
+    preact(),
+    textsByLanguage(),
+    brandPage({ policy: command === 'build' }),
+    chunkPreflight(),
+    shippedLicenses(),
+  ],
   resolve: { alias: aliases },
   publicDir: 'assets',
   base: './',
