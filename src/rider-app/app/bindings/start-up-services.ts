@@ -3,9 +3,11 @@ import { CoreBootstrap } from '@core/app/core-bootstrap';
 import { appNavigator } from '@core/app/navigator';
 import { preloadUiCode } from '@core/kit/ui-port';
 import { lockPortrait } from '@platform/screen-orientation';
+import { registerServiceWorker } from '@platform/service-worker';
 import { InitialBinding } from './initial-binding';
 
 let started = false;
+let workerRegistered = false;
 
 /**
  * Start-up's steps after the first screen, in start-up's order: crash reporting and the documents
@@ -23,7 +25,17 @@ export function startServices(): Promise<void> {
     new InitialBinding().dependencies();
     AnalyticsObserver.shared.observe(appNavigator);
   }
-  return Promise.all([core, InitialBinding.servicesLoaded()]).then(() => undefined);
+  const ready = Promise.all([core, InitialBinding.servicesLoaded()]).then(() => undefined);
+  // The app's files are kept for the next visit once this one has what it needs: their download
+  // does not compete with the first screens'.
+  if (!workerRegistered) {
+    workerRegistered = true;
+    void ready.then(
+      () => registerServiceWorker(),
+      () => registerServiceWorker(),
+    );
+  }
+  return ready;
 }
 
 /** The code of the lazily registered services and the texts, without starting anything. */
