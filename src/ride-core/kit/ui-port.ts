@@ -25,6 +25,7 @@ import type { AppIconComponent } from '@core/widgets/icons';
 import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
 import type { ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
 import type { ToastOptions } from '@core/widgets/sheets/app-toast';
+import { toastSlot } from '@core/widgets/sheets/toast-slot';
 import { ErrorIcon } from '@core/widgets/status-icons';
 
 /** A toast of a translation key: its parameters ("app" is the application's name unless given). */
@@ -112,10 +113,11 @@ export class AppUiPort extends UiPort {
   }
 
   toastText(text: string, { icon, isError = false }: ToastOptions = {}): void {
-    // Toasts keep their order: each waits for the same load.
-    void toasts().then((toast) =>
-      toast.show(text, { icon: icon ?? (isError ? ErrorIcon : undefined), isError }),
-    );
+    const options = { icon: icon ?? (isError ? ErrorIcon : undefined), isError };
+    const loaded = toastSlot.current;
+    if (loaded) loaded.show(text, options);
+    // Before the toast's code has come, toasts keep their order: each waits for the same load.
+    else void toasts().then((toast) => toast.show(text, options));
   }
 
   sheet<T>(options: ShowAppSheetOptions<T>): Promise<T | undefined> {
