@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { aliases } from './scripts/aliases.mjs';
+import { textsByLanguage } from './scripts/texts-by-language';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), textsByLanguage()],
   resolve: { alias: aliases },
   define: {
     __DEV_HANDLE__: 'true',

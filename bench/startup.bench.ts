@@ -62,6 +62,12 @@ interface Load {
   routeMs: number;
   /** JS and CSS files whose download ended before that moment, as site paths. */
   critical: string[];
+  /** Every request (the page's own included) that ended before that moment. */
+  requests: number;
+  /** Every request of the load until the network went idle (the welcome screen of a new rider). */
+  allRequests: number;
+  /** Of those, the scripts under 1 kB as sent. */
+  smallScripts: number;
 }
 
 /** Opens `url` on the slow line and reads when it painted, when it showed `ready` and what it loaded. */
@@ -93,19 +99,35 @@ async function load(browser: Browser, url: string, ready: string, backendUrl: st
       undefined,
       { timeout: 60_000 },
     );
-    return await page.evaluate(() => {
+    const first = await page.evaluate(() => {
       const routeMs = (window as unknown as { __readyAt: number }).__readyAt;
       const critical = performance
         .getEntriesByType('resource')
         .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= routeMs)
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => /\.(js|css)$/.test(path));
+      const requests =
+        1 +
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= routeMs).length;
       return {
         paintMs: performance.getEntriesByName('first-contentful-paint')[0].startTime,
         routeMs,
         critical,
+        requests,
       };
     });
+    await page.waitForLoadState('networkidle');
+    const all = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        allRequests: 1 + entries.length,
+        smallScripts: entries.filter((entry) => entry.name.endsWith('.js') && entry.encodedBodySize < 1024)
+          .length,
+      };
+    });
+    return { ...first, ...all };
   } finally {
     await context.close();
   }
@@ -175,6 +197,9 @@ export async function run(): Promise<Record<string, number | string>> {
     return {
       'critical path JS + CSS (gzip, bytes)': criticalBytes,
       'critical path files': critical.map((path) => path.replace(/^\/assets\//, '')).join(', '),
+      'requests before the first route (median)': median(appRuns.map((r) => r.requests)),
+      'requests of a cold load until idle (median)': median(appRuns.map((r) => r.allRequests)),
+      '  of them scripts under 1 kB (median)': median(appRuns.map((r) => r.smallScripts)),
       'blank page JS + CSS (gzip, bytes)': blankBytes,
       'goal: critical path <= 50 kB': within(criticalBytes <= GOALS.criticalBytes),
       'first contentful paint (median ms)': Math.round(paint.app),

@@ -51,6 +51,13 @@ export interface AppOptions {
    * and nothing routes its requests.
    */
   directBackend?: boolean;
+  /**
+   * Lets the app's service worker run. Off by default, so that every test loads the build from the
+   * network (and sees its requests) rather than from the worker's cache.
+   */
+  serviceWorkers?: boolean;
+  /** Rewrites every text file of the build as it is served (asked at each request). */
+  rewrite?: (text: string) => string;
 }
 
 /** The storage prefix of the key-value store adapter in the browser. */
@@ -58,9 +65,12 @@ const STORAGE_PREFIX = 'CapacitorStorage.';
 
 export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   let backendUrl = BRAND_BACKEND;
+  const pointed = (text: string) =>
+    options.directBackend ? text.replaceAll(BRAND_BACKEND, backendUrl) : text;
+  const { rewrite } = options;
   const app = await serveStatic(join(root, 'dist-e2e'), 0, '127.0.0.1', {
-    ...(options.directBackend
-      ? { rewrite: (text: string) => text.replaceAll(BRAND_BACKEND, backendUrl) }
+    ...(options.directBackend || rewrite
+      ? { rewrite: (text: string) => pointed(rewrite?.(text) ?? text) }
       : {}),
   });
   // The backend answers CORS to the app's own origin only, as it does for `npm start`.
@@ -70,6 +80,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'en-US',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     ...(options.grantLocation
       ? { permissions: ['geolocation'], geolocation: { latitude: 40.7411, longitude: -73.9897 } }
       : {}),

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BrandConfig } from '../src/ride-core/brand/brand-config';
 import { Wordmark } from '../src/ride-core/widgets/logo/wordmark';
-import { bootSplash, contentSecurityPolicy, svgPathData, tileOrigins } from './brand-page';
+import { bootSplash, contentSecurityPolicy, startUpModule, svgPathData, tileOrigins } from './brand-page';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
@@ -98,5 +98,17 @@ describe('bootSplash', () => {
       null,
     );
     expect(image.markup).toContain('<img class="boot-splash__image" src="brand/logo.png" alt="">');
+  });
+});
+
+describe('startUpModule', () => {
+  it.each([
+    ['/work/app/assets/brand/brand.json?raw', true],
+    ['/work/app/node_modules/@capacitor/preferences/dist/esm/web.js', true],
+    // Read once the first screen is up: not worth the line before it.
+    ['/work/app/node_modules/@capacitor/filesystem/dist/esm/web.js', false],
+    ['\0virtual:texts/en_US', false],
+  ])('preloads the chunk of %s with the page: %s', (id, preloaded) => {
+    expect(startUpModule(id)).toBe(preloaded);
   });
 });

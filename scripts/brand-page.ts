@@ -190,13 +190,13 @@ const sha256 = (text: string) => `sha256-${createHash('sha256').update(text, 'ut
 
 /**
  * The modules that start-up imports one after another before the first screen (the brand file,
- * the file-system and key-value adapters): their chunks are preloaded with the page. The texts
- * are not: they load while the splash shows, without taking the line from the start-up code.
+ * the key-value adapter): their chunks are preloaded with the page. The texts are not: they load
+ * while the splash shows, without taking the line from the start-up code; nor is the file system,
+ * which start-up reads only once the first screen is up.
  */
-function startUpModule(id: string): boolean {
+export function startUpModule(id: string): boolean {
   return (
-    id.endsWith('/assets/brand/brand.json?raw') ||
-    /@capacitor\/(filesystem|preferences)\/dist\/esm\/web\.js$/.test(id)
+    id.endsWith('/assets/brand/brand.json?raw') || /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(id)
   );
 }
 

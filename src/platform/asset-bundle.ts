@@ -1,3 +1,5 @@
+import { files as textFiles, languages as textLanguages } from 'virtual:texts';
+
 /**
  * The application's asset bundle: every JSON file under the asset folders, read as text at run
  * time, with a listing of all asset paths. Paths are the logical ones the program names:
@@ -58,15 +60,45 @@ export function logicalAssetPath(bundlerPath: string): string {
 
 let _bundle: AssetBundle | undefined;
 
-/** The application's bundle: JSON files are split into chunks of their own and loaded on demand. */
+/**
+ * The application's bundle, loaded on demand: the translation files in one chunk per language
+ * (every feature's, the core's and the brand's files of it together), so that a start fetches
+ * English and the rider's language only; every other JSON file (the brand file) in a chunk of its own.
+ */
 export function appAssetBundle(): AssetBundle {
   if (_bundle) return _bundle;
   const found = {
-    ...import.meta.glob<string>('/assets/**/*.json', { query: '?raw', import: 'default' }),
-    ...import.meta.glob<string>('/src/ride-core/assets/**/*.json', { query: '?raw', import: 'default' }),
+    ...import.meta.glob<string>(['/assets/**/*.json', '!/assets/**/i18n/**'], {
+      query: '?raw',
+      import: 'default',
+    }),
+    ...import.meta.glob<string>(['/src/ride-core/assets/**/*.json', '!/src/ride-core/assets/**/i18n/**'], {
+      query: '?raw',
+      import: 'default',
+    }),
   };
   const loaders = new Map<string, Loader>();
   for (const [path, load] of Object.entries(found)) loaders.set(logicalAssetPath(path), load);
+  // A language's chunk is asked for once (again after a failure), whichever of its files comes first.
+  const chunks = new Map<string, Promise<{ default: Record<string, string> }>>();
+  const chunk = (language: string) => {
+    let loading = chunks.get(language);
+    if (!loading) {
+      loading = textLanguages[language]();
+      loading.catch(() => chunks.delete(language));
+      chunks.set(language, loading);
+    }
+    return loading;
+  };
+  for (const [path, language] of textFiles) {
+    loaders.set(path, () =>
+      chunk(language).then((m) => {
+        const text = m.default[path];
+        if (text === undefined) throw new AssetNotFoundError(path);
+        return text;
+      }),
+    );
+  }
   _bundle = new MapAssetBundle(loaders);
   return _bundle;
 }

@@ -3,7 +3,12 @@
  * account chooser, in the browser Google Identity Services. Only the id token and the display
  * name are taken from the account; the backend verifies the token.
  */
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLogin as SocialLoginPlugin } from '@capgo/capacitor-social-login';
+
+// The plugin (with Google Identity Services' loader on the web) is the sign-in screens' alone:
+// it loads at the first sign-in step, never for a rider who is already signed in.
+const plugin = (): Promise<typeof SocialLoginPlugin> =>
+  import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
 
 /** What the application takes from a Google account. */
 export interface GoogleAccount {
@@ -31,10 +36,11 @@ const USER_CANCELLED = 'USER_CANCELLED';
 
 export class CapacitorGoogleSignIn implements GoogleSignInPlatform {
   async initialize(serverClientId: string): Promise<void> {
-    await SocialLogin.initialize({ google: { webClientId: serverClientId, mode: 'online' } });
+    await (await plugin()).initialize({ google: { webClientId: serverClientId, mode: 'online' } });
   }
 
   async signIn(): Promise<GoogleAccount> {
+    const SocialLogin = await plugin();
     let answer: Awaited<ReturnType<typeof SocialLogin.login<'google'>>>;
     try {
       answer = await SocialLogin.login({ provider: 'google', options: {} });

@@ -1,9 +1,7 @@
 import { appNavigator } from '@core/app/navigator';
 import { TokenStore } from '@core/auth/token-store';
 import { registry } from '@core/di/registry';
-import { Telemetry } from '@core/services/telemetry';
 import { applyDeferredStyles } from '@platform/page-styles';
-import { lockPortrait } from '@platform/screen-orientation';
 import { render } from 'preact';
 import { AppDependencies } from './app/app-dependencies';
 import { RideApp } from './app/ride-app';
@@ -37,10 +35,13 @@ function exposeTestHandle(): void {
   };
 }
 
-/** Start-up: each step waits for the one before; a failure stops it and nothing is shown. */
+/**
+ * Start-up: each step waits for the one before; a failure stops it and nothing is shown. The first
+ * screen comes with as little code as it needs: crash reporting, the portrait lock, the initial
+ * binding's services and the rest of the route table start once it has been drawn, in that order
+ * (`StartUp.services`), and every other screen waits for them.
+ */
 export async function main(): Promise<void> {
-  await Telemetry.init();
-  await lockPortrait();
   // Date and number formatting data ship with the browser's Intl: nothing to load.
   await AppDependencies.init();
   if (__DEV_HANDLE__) exposeTestHandle();

@@ -2,7 +2,6 @@ import { attachBackButton } from '@platform/back-button';
 import { systemTextScale } from '@platform/device-info';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import { AnalyticsObserver } from '../analytics/analytics-observer';
 import { AppConfig } from '../brand/brand';
 import { registry } from '../di/registry';
 import { ThemeController } from '../theme/theme-controller';
@@ -12,11 +11,12 @@ import { appNavigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { OverlayHost, overlays } from './overlays';
 import type { RouteName } from './route-map';
-import { type Binding, type RoutePage, RouteTransition } from './route-page';
+import { type Binding, RouteTransition, type TableRow } from './route-page';
 
 export interface BrandedAppProps {
   initialRoute: RouteName;
-  pages: readonly RoutePage[];
+  /** The route table; light rows load their full row on first use. */
+  pages: readonly TableRow[];
   /** Runs once, when the root is first built, before the first route's binding. */
   initialBinding: Binding;
   /** The system text scale; read from the device by default. */
@@ -46,8 +46,8 @@ function startOnce(props: BrandedAppProps): void {
   installChunkLoader();
   props.initialBinding.dependencies();
   appNavigator.configure(props.pages, { defaultTransition: RouteTransition.horizontal });
-  // One observer for every build of the root: screen views go to analytics and crash reporting.
-  AnalyticsObserver.shared.observe(appNavigator);
+  // The one analytics observer (`AnalyticsObserver.shared`) is attached by the application once the
+  // first screen has been drawn; it counts the route then on top as its first screen view.
   appNavigator.open(props.initialRoute);
 }
 

@@ -1,16 +1,24 @@
 import { TokenStore } from '../auth/token-store';
 import { Brand } from '../brand/brand';
+import { LazyCode } from '../di/lazy-code';
 import { registry } from '../di/registry';
 import { LanguageController } from '../localization/language-controller';
 import type { MarketRepository } from '../market/market-repository';
 import { MarketService } from '../market/market-service';
 import { AdConsent } from '../services/ad-consent';
 import { GpsService } from '../services/gps-service';
-import { MetaSdk } from '../services/meta-sdk';
-import { Telemetry } from '../services/telemetry';
 import { AppPaths } from '../storage/app-paths';
 import { StorageService } from '../storage/storage-service';
 import { ThemeController } from '../theme/theme-controller';
+
+/** Crash reporting and the advertising network: wired by start-up, their code loaded after the first screen. */
+const startReporting = new LazyCode('start-up reporting', () => import('../services/start-up-reporting'));
+
+/** What `afterFirstScreen` completes: set by `init`. */
+let afterFirstScreen: (() => Promise<void>) | undefined;
+let afterFirstScreenRun: Promise<void> | undefined;
+/** Whether crash reporting has been started (once, also when the documents directory is read again). */
+let reportingStarted = false;
 
 /** What the core bootstrap is built from; tests replace the platform pieces. */
 export interface CoreBootstrapDeps {
@@ -22,29 +30,54 @@ export interface CoreBootstrapDeps {
 /**
  * The shared core's part of start-up: reads the brand, opens the stores and registers the core
  * services in their fixed order. Every step is waited for (the texts load later, with the first
- * screen); a failure stops start-up there.
+ * screen); a failure stops start-up there. What the first screen does not need waits until it has
+ * been drawn (`afterFirstScreen`): the documents directory, and crash reporting's and the
+ * advertising network's part (their consent listeners keep their places in the listener list).
  */
 export const CoreBootstrap = {
   async init(repository: MarketRepository, deps: CoreBootstrapDeps = {}): Promise<StorageService> {
+    afterFirstScreen = undefined;
+    afterFirstScreenRun = undefined;
+    reportingStarted = false;
     await Brand.load();
-    await (deps.paths ?? (() => AppPaths.init()))();
+    const paths = deps.paths ?? (() => AppPaths.init());
 
     const storage = await (deps.storage?.() ?? new StorageService()).init();
     registry.put(StorageService, storage);
 
     const tokens = await (deps.tokens?.(storage) ?? new TokenStore(storage)).init();
     registry.put(TokenStore, tokens);
-    Telemetry.follow(tokens);
 
     const consent = registry.put(AdConsent, new AdConsent(storage), { permanent: true });
-    consent.listeners.push((granted) => Telemetry.applyAdsConsent(granted));
-    void Telemetry.applyAdsConsent(consent.personalised.value);
-    consent.listeners.push((granted) => MetaSdk.apply(granted));
-    void MetaSdk.start(consent.personalised.value);
+    consent.listeners.push(
+      (granted) => void startReporting.load().then((m) => m.Telemetry.applyAdsConsent(granted)),
+    );
+    consent.listeners.push((granted) => void startReporting.load().then((m) => m.MetaSdk.apply(granted)));
 
     // The market refresh starts here and is not waited for.
     const market = registry.put(MarketService, new MarketService(repository, storage), { permanent: true });
-    Telemetry.setKey('market', market.current.countryCode);
+    // Crash reports carry the market of start-up, not a refreshed one.
+    const startUpMarket = market.current.countryCode;
+    afterFirstScreen = async () => {
+      // Not waited for: the service may take its time to start (up to 10 s), and it contains its
+      // own failures.
+      if (!reportingStarted) {
+        reportingStarted = true;
+        void startReporting.load().then(
+          async ({ Telemetry, MetaSdk }) => {
+            await Telemetry.init();
+            Telemetry.follow(tokens);
+            void Telemetry.applyAdsConsent(consent.personalised.value);
+            void MetaSdk.start(consent.personalised.value);
+            Telemetry.setKey('market', startUpMarket);
+          },
+          () => {
+            // Without its code (a bad line) crash reporting stays off for the run.
+          },
+        );
+      }
+      await paths();
+    };
 
     registry.put(ThemeController, new ThemeController(storage), { permanent: true });
     registry.put(GpsService, new GpsService(), { permanent: true });
@@ -56,5 +89,21 @@ export const CoreBootstrap = {
     registry.put(LanguageController, new LanguageController(storage), { permanent: true }).applyToDocument();
 
     return storage;
+  },
+
+  /**
+   * The core's start-up steps that wait for the first screen: crash reporting starts (not waited
+   * for), then follows the token subject and takes the consent and the start-up market, and the
+   * advertising network starts; then the documents directory is read (waited for; a failure is
+   * tried again at the next call).
+   */
+  afterFirstScreen(): Promise<void> {
+    const run = afterFirstScreen;
+    if (!run) return Promise.reject(new Error('CoreBootstrap.init() must run before afterFirstScreen().'));
+    afterFirstScreenRun ??= run().catch((error: unknown) => {
+      afterFirstScreenRun = undefined;
+      throw error;
+    });
+    return afterFirstScreenRun;
   },
 };

@@ -5,6 +5,7 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { appNavigator, type Navigator, type RouteEntry } from './navigator';
 import type { RouteArgs, RouteName } from './route-map';
+import { isLightRow } from './route-page';
 import './navigator.css';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -21,7 +22,8 @@ export function useRoute(): RouteEntry | undefined {
 export function useRouteArgs<P extends RouteName>(path: P): RouteArgs<P> {
   const entry = useContext(RouteContext);
   if (entry) return entry.args as RouteArgs<P>;
-  return appNavigator.pages.get(path)?.args?.(undefined) as RouteArgs<P>;
+  const row = appNavigator.pages.get(path);
+  return (row && !isLightRow(row) ? row.args?.(undefined) : undefined) as RouteArgs<P>;
 }
 
 /**

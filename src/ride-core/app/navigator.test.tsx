@@ -9,7 +9,7 @@ import { Navigator, UnknownRouteError } from './navigator';
 import { NavigatorView, useRoute } from './navigator-view';
 import { overlays } from './overlays';
 import type { RouteTypes } from './route-map';
-import { type Binding, lazyPage, RouteTransition } from './route-page';
+import { type Binding, type LightRow, lazyPage, type RoutePage, RouteTransition } from './route-page';
 
 interface CounterArgs {
   label: string;
@@ -477,5 +477,102 @@ describe('Navigator, when a screen fails to load', () => {
     nav.close();
     nav.retryLoad(key);
     expect(screenLoads).toBe(2);
+  });
+});
+
+describe('Navigator, over light rows (known by path, their row loaded on first use)', () => {
+  useAppTranslations();
+  let nav: Navigator<TestRoutes>;
+  /** The loads of the rows' code, answered by the test. */
+  let pendingLoads: Array<{ arrive: () => void; fail: () => void }>;
+  const rows: RoutePage[] = [
+    {
+      path: '/counter',
+      screen: Counter,
+      args: parseCounterArgs,
+      binding: () => new CounterBinding(),
+      transition: RouteTransition.slideUp,
+      backSwipe: false,
+    },
+    lazyPage('/lazy', async () => () => <p>lazy screen</p>),
+  ];
+  const light = (path: string): LightRow => ({
+    path,
+    load: () =>
+      new Promise<RoutePage>((resolve, reject) => {
+        pendingLoads.push({
+          arrive: () => resolve(rows.find((row) => row.path === path)!),
+          fail: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+        });
+      }),
+  });
+  beforeEach(() => {
+    pendingLoads = [];
+    nav = new Navigator<TestRoutes>();
+    nav.configure([{ path: '/', screen: Home }, light('/counter'), light('/lazy')], { strictNames: true });
+  });
+  afterEach(() => {
+    nav.reset();
+    registry.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('puts the route on the stack at once, and checks its argument, runs its binding and shows it once the row has come', async () => {
+    const view = render(<NavigatorView nav={nav} />);
+    nav.open('/');
+    const result = nav.open('/counter', { label: 'early' });
+    const top = () => nav.stack.value.at(-1)!;
+    expect(top().name).toBe('/counter');
+    expect(top().screen).toBeUndefined();
+    expect(registry.isRegistered(CounterController)).toBe(false);
+
+    pendingLoads[0].arrive();
+    await screen.findByText(/label:early/);
+    expect(top().args).toEqual({ label: 'early' });
+    // The row's flags hold from then on: its transition, and the back action kept.
+    expect(top().transition).toBe(RouteTransition.slideUp);
+    expect(nav.back()).toBe(true);
+    expect(nav.current.value).toBe('/counter');
+    expect(registry.isRegistered(CounterController)).toBe(true);
+    // The full row replaces the light one: a second opening needs no load.
+    expect(nav.pages.get('/counter')).toBe(rows[0]);
+    nav.openByName('/counter', 'not an argument');
+    expect(top().args).toEqual({ label: '' });
+    expect(pendingLoads).toHaveLength(1);
+
+    view.unmount();
+    nav.close();
+    nav.close();
+    expect(await result).toBeUndefined();
+    expect(registry.isRegistered(CounterController)).toBe(false);
+  });
+
+  it('registers nothing for a route closed before its row came', async () => {
+    nav.open('/');
+    nav.open('/counter', { label: 'gone' });
+    nav.close();
+    pendingLoads[0].arrive();
+    await vi.waitFor(() => expect(nav.pages.get('/counter')).toBe(rows[0]));
+    expect(registry.isRegistered(CounterController)).toBe(false);
+    expect(nav.stack.value.map((entry) => entry.name)).toEqual(['/']);
+  });
+
+  it('shows the failure state when the row fails to load, and the screen once a retry brings it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorView nav={nav} />);
+    nav.open('/');
+    nav.open('/lazy');
+    pendingLoads[0].fail();
+    await screen.findByRole('alert');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(pendingLoads).toHaveLength(2);
+    pendingLoads[1].arrive();
+    await screen.findByText('lazy screen');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('knows every light route by name: an unknown one still throws at once with strict names', () => {
+    expect([...nav.pages.keys()]).toEqual(['/', '/counter', '/lazy']);
+    expect(() => nav.openByName('/nowhere')).toThrow(UnknownRouteError);
   });
 });

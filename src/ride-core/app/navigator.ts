@@ -3,7 +3,14 @@ import type { ComponentType } from 'preact';
 import { registry } from '../di/registry';
 import { overlays } from './overlays';
 import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from './route-map';
-import { type Binding, type RoutePage, RouteTransition } from './route-page';
+import {
+  type Binding,
+  isLightRow,
+  type LightRow,
+  type RoutePage,
+  RouteTransition,
+  type TableRow,
+} from './route-page';
 
 declare const __DEV_HANDLE__: boolean;
 
@@ -40,13 +47,17 @@ interface Pending {
   resolve: (value: unknown) => void;
 }
 
-/** What a route still has to load: its binding (when loaded with the code) and its screen. */
+/** What a route still has to load: its row (a light one), its binding (when loaded with the code) and its screen. */
 interface Loading {
-  readonly page: RoutePage;
-  readonly args: unknown;
+  page: RoutePage;
+  args: unknown;
+  /** The light row whose full row has not come yet, and the argument the route was opened with. */
+  light?: { readonly row: LightRow; readonly raw: unknown };
   /** The binding's registration has run (or the row has none that loads). */
   bound: boolean;
 }
+
+const NO_SCREEN: ComponentType = () => null;
 
 /** A route name that no row of the table matches. */
 export class UnknownRouteError extends Error {
@@ -73,7 +84,7 @@ export class Navigator<M = RouteMap> {
   readonly leaving = signal<readonly RouteEntry[]>([]);
   readonly current = computed(() => this.stack.value.at(-1)?.name);
 
-  private _pages = new Map<string, RoutePage>();
+  private _pages = new Map<string, TableRow>();
   private _options: Required<NavigatorOptions> = {
     defaultTransition: RouteTransition.horizontal,
     transitionMs: 280,
@@ -86,12 +97,16 @@ export class Navigator<M = RouteMap> {
   /** Routes on the stack whose code is loading or failed to load, by key. */
   private readonly _loading = new Map<string, Loading>();
 
-  configure(pages: readonly RoutePage[], options: NavigatorOptions = {}): void {
+  /**
+   * Sets the route table. A light row (see `LightRow`) is replaced by its full row once that has
+   * loaded; a route opened before then is on the stack at once and shows when its row has come.
+   */
+  configure(pages: readonly TableRow[], options: NavigatorOptions = {}): void {
     this._pages = new Map(pages.map((page) => [page.path, page]));
     this._options = { ...this._options, ...options };
   }
 
-  get pages(): ReadonlyMap<string, RoutePage> {
+  get pages(): ReadonlyMap<string, TableRow> {
     return this._pages;
   }
 
@@ -255,6 +270,7 @@ export class Navigator<M = RouteMap> {
       this._unknown(name);
       return undefined;
     }
+    if (isLightRow(page)) return this._buildLight(name, page, raw);
     const args = page.args ? parsed(page.path, page.args, raw) : undefined;
     const key = `route:${this._nextKey++}`;
     // A binding loaded with its screen's code runs once it has loaded, and the screen waits for it.
@@ -284,6 +300,55 @@ export class Navigator<M = RouteMap> {
     };
   }
 
+  /** The entry of a route whose row is light: its argument is checked and its binding run once the row has come. */
+  private _buildLight(name: string, row: LightRow, raw: unknown): RouteEntry {
+    const key = `route:${this._nextKey++}`;
+    // Until the row has come, the entry has a page of the path alone (no flags, nothing to show).
+    const page: RoutePage = { path: name, screen: NO_SCREEN };
+    const loading: Loading = { page, args: undefined, bound: false, light: { row, raw } };
+    this._loading.set(key, loading);
+    this._loadRow(key, loading);
+    return {
+      key,
+      name,
+      args: undefined,
+      page,
+      transition: this._options.defaultTransition,
+      screen: undefined,
+      phase: 'entering',
+    };
+  }
+
+  /** Loads a light row, then checks the route's argument, runs its binding and loads its screen. */
+  private _loadRow(key: string, loading: Loading): void {
+    const light = loading.light;
+    if (!light) return;
+    light.row.load().then(
+      (page) => {
+        if (this._pages.get(page.path) === light.row) this._pages.set(page.path, page);
+        // A route closed meanwhile registers nothing, so nothing is left behind.
+        if (!this._loading.has(key)) return;
+        const args = page.args ? parsed(page.path, page.args, light.raw) : undefined;
+        loading.light = undefined;
+        loading.page = page;
+        loading.args = args;
+        this._patch(key, { page, args, transition: page.transition ?? this._options.defaultTransition });
+        const binding = page.binding?.(args);
+        if (binding instanceof Promise) {
+          this._load(key, loading, undefined, binding);
+          return;
+        }
+        if (binding) registry.runOwnedBy(key, () => binding.dependencies());
+        loading.bound = true;
+        this._load(key, loading, undefined, undefined);
+      },
+      (error: unknown) => {
+        console.error(`Navigator: the route table's row of ${light.row.path} failed to load`, error);
+        this._patch(key, { loadFailed: true });
+      },
+    );
+  }
+
   /**
    * Loads the code of a route whose screen or binding failed to load, afresh (the loader is asked
    * again, not its failed answer), and shows the screen once it has. Nothing for a route that is
@@ -294,6 +359,10 @@ export class Navigator<M = RouteMap> {
     const entry = this.stack.value.find((e) => e.key === key);
     if (!loading || !entry?.loadFailed) return;
     this._patch(key, { loadFailed: false });
+    if (loading.light) {
+      this._loadRow(key, loading);
+      return;
+    }
     const binding = loading.bound ? undefined : loading.page.binding?.(loading.args);
     this._load(key, loading, undefined, binding);
   }

@@ -40,6 +40,23 @@ export interface RoutePage {
   lazy?: boolean;
 }
 
+/**
+ * A row of the table known by its path alone, so that start-up carries no parser, binding or
+ * screen loader of the routes it does not show: `load` answers the full row, with the code of the
+ * table's rows. The navigator opens such a route at once and shows it once its row has come.
+ */
+export interface LightRow {
+  readonly path: string;
+  load(): Promise<RoutePage>;
+}
+
+/** What the navigator's table holds: a full row, or a light one whose row loads on first use. */
+export type TableRow = RoutePage | LightRow;
+
+export function isLightRow(row: TableRow): row is LightRow {
+  return !('screen' in row);
+}
+
 type RowFlags = Omit<RoutePage, 'path' | 'screen' | 'lazy' | 'args' | 'binding'>;
 
 /** A row's options: the argument parser is required exactly when the route takes an argument. */

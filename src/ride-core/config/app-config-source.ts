@@ -1,6 +1,6 @@
 import { Brand } from '../brand/brand';
 import { registry } from '../di';
-import { ApiClient } from '../network/api-client';
+import type { ApiClient } from '../network/api-client';
 import { Endpoints } from '../network/endpoints';
 import { Json, type JsonObject } from '../network/json';
 import type { JsonMap } from '../storage/json-kinds';
@@ -10,7 +10,10 @@ import type { StorageService } from '../storage/storage-service';
 export const APP_CONFIG_KEY = 'app_config_v1';
 
 export interface AppConfigSourceOptions {
-  /** The client for outside services; made with `ApiClient.external()` on the first request. */
+  /**
+   * The client for outside services; made with `ApiClient.external()` on the first request, whose
+   * code loads then (start-up's first screen does without it).
+   */
   client?: ApiClient;
   storage?: StorageService;
 }
@@ -61,7 +64,7 @@ export class AppConfigSource {
   private async _load(): Promise<JsonObject | null> {
     let config: JsonObject;
     try {
-      this._client ??= ApiClient.external();
+      this._client ??= (await import('../network/api-client')).ApiClient.external();
       const answer = await this._client.get(Brand.current.baseUrl + Endpoints.appConfig, Json.map);
       if (!answer.ok) throw answer.failure;
       config = answer.value;

@@ -58,12 +58,16 @@ describe('AppUiPort', () => {
     ['a plain toast', {}, { icon: undefined, isError: false }],
     ['an error toast, with the error icon', { isError: true }, { icon: ErrorIcon, isError: true }],
     ['an error toast with its own icon', { isError: true, icon: CarIcon }, { icon: CarIcon, isError: true }],
-  ])('shows %s of a translation key, with its parameters and the app name', (_what, request, options) => {
-    new AppUiPort().toast('saved_for', { params: { name: 'Ann' }, ...request });
-    expect(shown).toHaveLength(1);
-    expect(shown[0][0]).toBe('Saved for Ann on Velo');
-    expect(shown[0][1]).toEqual(options);
-  });
+  ])(
+    'shows %s of a translation key, with its parameters and the app name',
+    async (_what, request, options) => {
+      new AppUiPort().toast('saved_for', { params: { name: 'Ann' }, ...request });
+      // The toast's code loads on first use.
+      await vi.waitFor(() => expect(shown).toHaveLength(1));
+      expect(shown[0][0]).toBe('Saved for Ann on Velo');
+      expect(shown[0][1]).toEqual(options);
+    },
+  );
 
   it('moves through the routes of the navigator it is given', async () => {
     const nav = routes();

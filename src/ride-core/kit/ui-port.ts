@@ -20,14 +20,16 @@
  */
 import { appNavigator, type Navigator, type RouteCloser } from '@core/app/navigator';
 import type { OpenArgs, RouteArgs, RouteMap, RouteName, RouteResult } from '@core/app/route-map';
-import type { Controller } from '@core/di/controller';
+import { type Controller, closeController } from '@core/di/controller';
 import { type TranslationParams, trp } from '@core/localization/translate';
 import type { ConfirmSheetOptions } from '@core/widgets/content/confirm-sheet';
-import { type AppIconComponent, ErrorIcon } from '@core/widgets/icons';
+import type { AppIconComponent } from '@core/widgets/icons';
 import type { AppDialogOptions } from '@core/widgets/sheets/app-dialog';
-import { type OpenAppSheet, openAppSheet, type ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
-import { AppToast, type ToastOptions } from '@core/widgets/sheets/app-toast';
-import { openControllerSheet } from '@core/widgets/sheets/controller-sheet';
+import type { OpenAppSheet, ShowAppSheetOptions } from '@core/widgets/sheets/app-sheet';
+import type { ToastOptions } from '@core/widgets/sheets/app-toast';
+import { sheetSlot } from '@core/widgets/sheets/sheet-slot';
+import { toastSlot } from '@core/widgets/sheets/toast-slot';
+import { ErrorIcon } from '@core/widgets/status-icons';
 
 /** A toast of a translation key: its parameters ("app" is the application's name unless given). */
 export interface ToastRequest {
@@ -106,7 +108,11 @@ export abstract class UiPort {
   abstract share(text: string): Promise<void>;
 }
 
-// The confirm sheet, the dialog and the outside actions load at their first use, off start-up.
+// The toast and the sheet are not the first screen's: their code loads just after it has been
+// drawn (`preloadUiCode`), or at their first use before then. The confirm sheet, the dialog and the
+// outside actions load at their first use, off start-up.
+const toasts = () => import('@core/widgets/sheets/app-toast').then((m) => m.AppToast);
+const sheets = () => import('@core/widgets/sheets/app-sheet').then((m) => m.openAppSheet);
 const confirmSheet = () => import('@core/widgets/content/confirm-sheet');
 const appDialog = () => import('@core/widgets/sheets/app-dialog');
 const systemActions = () => import('@core/services/system-actions').then((m) => m.SystemActions);
@@ -122,11 +128,37 @@ export class AppUiPort extends UiPort {
   }
 
   toastText(text: string, { icon, isError = false }: ToastOptions = {}): void {
-    AppToast.show(text, { icon: icon ?? (isError ? ErrorIcon : undefined), isError });
+    const options = { icon: icon ?? (isError ? ErrorIcon : undefined), isError };
+    const loaded = toastSlot.current;
+    if (loaded) loaded.show(text, options);
+    // Before the toast's code has come, toasts keep their order: each waits for the same load.
+    else void toasts().then((toast) => toast.show(text, options));
   }
 
   openSheet<T>(options: ShowAppSheetOptions<T>, controller?: Controller): OpenAppSheet<T> {
-    return controller === undefined ? openAppSheet(options) : openControllerSheet(controller, options);
+    const open = (openAppSheet: NonNullable<typeof sheetSlot.current>) => {
+      controller?.onInit();
+      const sheet = openAppSheet(options);
+      if (controller) void sheet.result.finally(() => closeController(controller));
+      return sheet;
+    };
+    const loaded = sheetSlot.current;
+    if (loaded) return open(loaded);
+    // Before the sheet's code has come, a close asked for meanwhile closes the sheet as it opens.
+    let opened: OpenAppSheet<T> | undefined;
+    let closing: { value?: T } | undefined;
+    const result = sheets().then((openAppSheet) => {
+      opened = open(openAppSheet);
+      if (closing) opened.close(closing.value);
+      return opened.result;
+    });
+    return {
+      result,
+      close: (value?: T) => {
+        if (opened) opened.close(value);
+        else closing ??= { value };
+      },
+    };
   }
 
   confirm(options: ConfirmSheetOptions): Promise<boolean> {
@@ -192,4 +224,9 @@ export class AppUiPort extends UiPort {
   share(text: string): Promise<void> {
     return systemActions().then((actions) => actions.share(text));
   }
+}
+
+/** Loads the toast's and the sheet's code, so that the first of them shows without a wait. */
+export function preloadUiCode(): Promise<unknown> {
+  return Promise.all([toasts(), sheets()]);
 }

@@ -1,4 +1,4 @@
-import { CapacitorDocumentsDir, type DocumentsDir } from '@platform/documents-dir';
+import type { DocumentsDir } from '@platform/documents-dir';
 
 /**
  * The application's documents directory, so that stored file names (the profile photo) can be
@@ -14,7 +14,9 @@ export class AppPaths {
   }
 
   /** Asks the platform for the documents directory and keeps its path; rejects when it cannot. */
-  static async init(dir: DocumentsDir = new CapacitorDocumentsDir()): Promise<void> {
+  static async init(given?: DocumentsDir): Promise<void> {
+    // The platform's file system loads here, after the first screen (start-up reads the directory then).
+    const dir = given ?? new (await import('@platform/documents-dir')).CapacitorDocumentsDir();
     AppPaths._documentsPath = await dir.path();
     AppPaths._dir = dir;
   }

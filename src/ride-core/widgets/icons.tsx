@@ -48,11 +48,9 @@ import {
   Circle,
   CircleCheck,
   CircleDot,
-  CircleExclamationPoint,
   CircleQuestionMark,
   Clock,
   Cloud,
-  CloudOff,
   CodeXml,
   Copy,
   CreditCard,
@@ -158,7 +156,6 @@ import {
   WifiOff,
   Wind,
   Wine,
-  X,
   Zap,
 } from 'lucide-preact';
 import type { FunctionComponent } from 'preact';
@@ -191,6 +188,9 @@ export function mirrored(Icon: AppIconComponent): AppIconComponent {
   return Mirrored;
 }
 
+// The icons of the first screen's states, in a module of their own so that start-up carries no other.
+export { CloseIcon, CloudOffIcon, ErrorIcon } from './status-icons';
+
 // Navigation and common actions
 export const BackIcon = /* @__PURE__ */ mirrored(ArrowLeft);
 export const ForwardIcon = /* @__PURE__ */ mirrored(ArrowRight);
@@ -201,7 +201,6 @@ export const ChevronUpIcon: AppIconComponent = ChevronUp;
 export const ArrowDownIcon: AppIconComponent = ArrowDown;
 export const SwapVerticalIcon: AppIconComponent = ArrowDownUp;
 export const ArrowUpIcon: AppIconComponent = ArrowUp;
-export const CloseIcon: AppIconComponent = X;
 export const CheckIcon: AppIconComponent = Check;
 export const CheckCircleIcon: AppIconComponent = CircleCheck;
 export const AddIcon: AppIconComponent = Plus;
@@ -223,7 +222,6 @@ export const MoreHorizIcon: AppIconComponent = Ellipsis;
 // Information and status
 export const InfoIcon: AppIconComponent = Info;
 export const HelpIcon: AppIconComponent = CircleQuestionMark;
-export const ErrorIcon: AppIconComponent = CircleExclamationPoint;
 export const WarningIcon: AppIconComponent = TriangleExclamationPoint;
 export const ExclamationIcon: AppIconComponent = ExclamationMark;
 export const BlockIcon: AppIconComponent = Ban;
@@ -238,7 +236,6 @@ export const SpeedometerIcon: AppIconComponent = Gauge;
 export const ChartRingIcon: AppIconComponent = ChartPie;
 export const NoConnectionIcon: AppIconComponent = WifiOff;
 export const CloudIcon: AppIconComponent = Cloud;
-export const CloudOffIcon: AppIconComponent = CloudOff;
 
 // Security and safety
 export const LockIcon: AppIconComponent = Lock;

@@ -1,3 +1,4 @@
+import { CoreBootstrap } from '@core/app/core-bootstrap';
 import { TokenStore } from '@core/auth/token-store';
 import { BRAND_NOT_LOADED, Brand } from '@core/brand/brand';
 import { AppConfigSource } from '@core/config/app-config-source';
@@ -5,10 +6,12 @@ import { registry } from '@core/di/registry';
 import { LanguageController } from '@core/localization/language-controller';
 import { TranslationStore } from '@core/localization/translation-store';
 import { MarketService } from '@core/market/market-service';
+import { Telemetry } from '@core/services/telemetry';
 import { StorageService } from '@core/storage/storage-service';
 import { BROWSER_START_UP_LOGS, captureExpectedLogs } from '@core/testing/expected-logs';
 import { ThemeController } from '@core/theme/theme-controller';
 import { MapAssetBundle, setAppAssetBundle } from '@platform/asset-bundle';
+import { type CrashReportingService, UnconfiguredCrashReporting } from '@platform/crash-reporting';
 import { MemoryKeyValueStore } from '@platform/key-value-store';
 import { MemorySecureStore } from '@platform/secure-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -87,6 +90,42 @@ describe('AppDependencies.init', () => {
     setAppAssetBundle(bundle(brand));
     await expect(start()).rejects.toThrow(message);
     expect(registry.isRegistered(StorageService)).toBe(false);
+  });
+
+  it('starts crash reporting and reads the documents directory only after the first screen, with the market of start-up', async () => {
+    const calls: string[] = [];
+    const service: CrashReportingService = Object.assign(new UnconfiguredCrashReporting(), {
+      start: async () => void calls.push('start'),
+      setCollectionEnabled: async () => {},
+      packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
+      setCustomKey: async (key: string, value: string) => void calls.push(`${key}=${value}`),
+      setCrashUserId: async () => {},
+      setAnalyticsUserId: async () => {},
+      setConsent: async () => {},
+    });
+    const init = Telemetry.init.bind(Telemetry);
+    vi.spyOn(Telemetry, 'init').mockImplementation(() => init(service));
+    const paths = vi.fn(async () => {});
+    setAppAssetBundle(bundle(BRAND));
+    try {
+      await AppDependencies.init({
+        storage: () => new StorageService(device),
+        tokens: (storage) => new TokenStore(storage, secure),
+        paths,
+      });
+      expect(Telemetry.init).not.toHaveBeenCalled();
+      expect(paths).not.toHaveBeenCalled();
+
+      await CoreBootstrap.afterFirstScreen();
+      expect(paths).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(calls).toContain('market=DE'));
+      expect(calls[0]).toBe('start');
+      // Once: a second call (a later screen waiting for it) starts nothing again.
+      await CoreBootstrap.afterFirstScreen();
+      expect([Telemetry.init, paths].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([1, 1]);
+    } finally {
+      Telemetry.resetForTests();
+    }
   });
 
   it('fails every reader of the brand before it is loaded', () => {

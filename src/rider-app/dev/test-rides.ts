@@ -6,7 +6,7 @@ import { RideBooking } from '@core/ride/models/ride-booking';
 import { RideRequest } from '@core/ride/models/ride-request';
 import { RideRepository } from '@core/ride/repository/ride-repository';
 import { TrackingArgs } from '@core/ride/tracking-args';
-import { InitialBinding } from '../app/bindings/initial-binding';
+import { StartUp } from '../app/bindings/first-screen-binding';
 
 /**
  * Books a ride as the rider would, without the booking screens: from the market's centre to
@@ -15,7 +15,7 @@ import { InitialBinding } from '../app/bindings/initial-binding';
  * name, the ride is booked for that rider.
  */
 export async function requestTestRide(riderName?: string): Promise<TrackingArgs> {
-  await InitialBinding.servicesLoaded();
+  await StartUp.services();
   const rides = registry.find(RideRepository);
   const request = new RideRequest({
     riderName,

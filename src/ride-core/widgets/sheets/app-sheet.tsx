@@ -8,6 +8,7 @@ import { useKeyboardInset } from '../fields/keyboard-inset';
 import { CloseIcon } from '../icons';
 import { CircleIconButton } from '../motion/circle-icon-button';
 import './app-sheet.css';
+import { sheetSlot } from './sheet-slot';
 
 /** What sheet content uses to close its sheet. */
 export interface SheetControls<T> {
@@ -283,3 +284,5 @@ function ModalSheet<T>({
     </div>
   );
 }
+
+sheetSlot.current = openAppSheet;

@@ -4,6 +4,7 @@ import { type OverlayHandle, type Overlays, overlays } from '../../app/overlays'
 import { textClass } from '../../theme/app-text-styles';
 import { type AppIconComponent, CheckCircleIcon } from '../icons';
 import './app-toast.css';
+import { toastSlot } from './toast-slot';
 
 /** Slide in and out, in ms. */
 export const TOAST_SLIDE_MS = 260;
@@ -128,3 +129,6 @@ export class AppToast {
     entry?.close();
   }
 }
+
+// Toasts asked for through the UI port show at once from now on.
+toastSlot.current = AppToast;

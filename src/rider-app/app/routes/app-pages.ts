@@ -22,7 +22,7 @@ import { type SettingsRoutes, settingsRoutes } from '../../features/settings/rou
 import { type SplashRoutes, splashRoutes } from '../../features/splash/routes';
 import { type TripsRoutes, tripsRoutes } from '../../features/trips/routes';
 import { type WalletRoutes, walletRoutes } from '../../features/wallet/routes';
-import { InitialBinding } from '../bindings/initial-binding';
+import { StartUp } from '../bindings/first-screen-binding';
 
 declare const __DEV_HANDLE__: boolean;
 
@@ -60,7 +60,8 @@ declare module '@core/app/route-map' {
  * The route table: every screen of the application by its route name, in table order. Each
  * feature declares its rows in its own `routes.ts` (see `route` for how a row is written); this
  * module only puts them together. Screens load per route, in chunks of their own. Builds other than
- * production add the component gallery.
+ * production add the component gallery. Start-up knows the routes by name only (`LightRoutes`): this
+ * module, with every row's parser and binding, loads just after the first screen.
  */
 export const AppPages = {
   get pages(): readonly RoutePage[] {
@@ -102,14 +103,14 @@ function buildPages(): RoutePage[] {
 }
 
 /**
- * The screens after the first one: each shows once the texts and the code of the lazily
- * registered services have loaded (which starts just after the first screen is drawn), so that
- * its lookups find that code and its texts are there.
+ * The screens after the first one: each shows once the start-up services that wait for the first
+ * screen are up, the texts and the code of the lazily registered services have loaded (which
+ * starts just after the first screen is drawn), so that its lookups find that code and its texts.
  */
 function afterStartUp(rows: readonly RoutePage[]): RoutePage[] {
   return rows.map((row) => {
     if (!row.lazy) return row;
     const load = row.screen as () => Promise<ComponentType>;
-    return { ...row, screen: () => InitialBinding.servicesLoaded().then(load) };
+    return { ...row, screen: () => StartUp.services().then(load) };
   });
 }

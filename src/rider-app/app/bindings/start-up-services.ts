@@ -1,0 +1,44 @@
+import { AnalyticsObserver } from '@core/analytics/analytics-observer';
+import { CoreBootstrap } from '@core/app/core-bootstrap';
+import { appNavigator } from '@core/app/navigator';
+import { preloadUiCode } from '@core/kit/ui-port';
+import { lockPortrait } from '@platform/screen-orientation';
+import { registerServiceWorker } from '@platform/service-worker';
+import { InitialBinding } from './initial-binding';
+
+let started = false;
+let workerRegistered = false;
+
+/**
+ * Start-up's steps after the first screen, in start-up's order: crash reporting and the documents
+ * directory (the core's), the portrait lock, the initial binding, then the one analytics observer,
+ * which counts the route on top (the first screen) as its first screen view. Answers when the
+ * services the other screens need are there (see `StartUp.services`).
+ */
+export function startServices(): Promise<void> {
+  const core = CoreBootstrap.afterFirstScreen();
+  if (!started) {
+    started = true;
+    void lockPortrait();
+    // A failure is met again at the first toast or sheet, which loads it then.
+    preloadUiCode().catch(() => {});
+    new InitialBinding().dependencies();
+    AnalyticsObserver.shared.observe(appNavigator);
+  }
+  const ready = Promise.all([core, InitialBinding.servicesLoaded()]).then(() => undefined);
+  // The app's files are kept for the next visit once this one has what it needs: their download
+  // does not compete with the first screens'.
+  if (!workerRegistered) {
+    workerRegistered = true;
+    void ready.then(
+      () => registerServiceWorker(),
+      () => registerServiceWorker(),
+    );
+  }
+  return ready;
+}
+
+/** The code of the lazily registered services and the texts, without starting anything. */
+export function servicesLoaded(): Promise<void> {
+  return InitialBinding.servicesLoaded();
+}
