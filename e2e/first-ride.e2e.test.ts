@@ -73,6 +73,8 @@ describe('the first whole ride', () => {
     await checkScreen(session, 'home', 'the home tab');
     await home.getByRole('button', { name: 'Where are you going?' }).click();
     await waitForStack(session, ['/dashboard', '/ride/destination']);
+    // The destination takes the focus once its screen is drawn; the rider types straight away.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Where to?');
     await page.keyboard.type('union', { delay: 30 });
     const union = route(session, '/ride/destination').getByRole('button', { name: /Union Square.*Broadway/ });
     await union.waitFor();
