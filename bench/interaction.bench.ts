@@ -4,6 +4,7 @@ import { type RunningBackend, startBackend } from '../dev-backend/server';
 import { serveStatic } from '../dev-backend/static-server';
 import { launchChromium, routeBrandBackend } from '../e2e/browser';
 import { benchBuildFolder } from './build-folder';
+import { openSignedIn } from './signed-in';
 
 const OUT = benchBuildFolder('interaction');
 const RUNS = 3;
@@ -12,7 +13,7 @@ const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 2;
 
 interface HandleWindow {
-  __rider?: { stack(): string[]; saveTokens(access: string, refresh: string): Promise<void> };
+  __rider?: { stack(): string[] };
   __moments?: Record<string, number>;
   __inputs?: { type: string; at: number }[];
   __longTasks?: { start: number; end: number }[];
@@ -125,21 +126,7 @@ async function openRideTab(browser: Browser, appUrl: string, backend: RunningBac
   await routeBrandBackend(context, backend.url);
   await context.addInitScript(recordMoments, MARKS);
   const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.waitForFunction(() => (window as HandleWindow).__rider?.stack().join() === '/welcome');
-  const tokens = (await (await fetch(`${backend.url}/__test/auth/session`, { method: 'POST' })).json()) as {
-    access_token: string;
-    refresh_token: string;
-  };
-  await page.evaluate(
-    async ([access, refresh]) => {
-      await (window as HandleWindow).__rider!.saveTokens(access, refresh);
-      localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
-    },
-    [tokens.access_token, tokens.refresh_token],
-  );
-  await page.reload();
-  await page.waitForFunction(() => (window as HandleWindow).__rider?.stack().join() === '/dashboard');
+  await openSignedIn(page, appUrl, backend.url);
   await page.waitForSelector('[data-route="/dashboard"] .embedded-map[data-map-state="loaded"]', {
     timeout: 60_000,
   });

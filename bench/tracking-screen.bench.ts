@@ -5,6 +5,7 @@ import { type RunningBackend, startBackend } from '../dev-backend/server';
 import { serveStatic } from '../dev-backend/static-server';
 import { launchChromium, routeBrandBackend } from '../e2e/browser';
 import { benchBuildFolder } from './build-folder';
+import { openSignedIn } from './signed-in';
 
 const OUT = benchBuildFolder('tracking');
 /** How long each frame sample runs: a little over one driver position poll and its glide. */
@@ -18,7 +19,6 @@ const STEP_MS = 2500;
 interface HandleWindow {
   __rider?: {
     stack(): string[];
-    saveTokens(access: string, refresh: string): Promise<void>;
     openTestRide(): Promise<string>;
   };
 }
@@ -63,21 +63,7 @@ async function openLiveTrip(
   await routeBrandBackend(context, backend.url, onRequest);
   const page = await context.newPage();
   await prepare?.(page);
-  await page.goto(appUrl);
-  await page.waitForFunction(() => (window as HandleWindow).__rider?.stack().join() === '/welcome');
-  const tokens = (await (await fetch(`${backend.url}/__test/auth/session`, { method: 'POST' })).json()) as {
-    access_token: string;
-    refresh_token: string;
-  };
-  await page.evaluate(
-    async ([access, refresh]) => {
-      await (window as HandleWindow).__rider!.saveTokens(access, refresh);
-      localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
-    },
-    [tokens.access_token, tokens.refresh_token],
-  );
-  await page.reload();
-  await page.waitForFunction(() => (window as HandleWindow).__rider?.stack().join() === '/dashboard');
+  await openSignedIn(page, appUrl, backend.url);
   const rideId = await page.evaluate(() => (window as HandleWindow).__rider!.openTestRide());
   await page.waitForSelector('[data-route="/ride/tracking"] .tracking-sheet');
   return { page, rideId, close: () => context.close() };
