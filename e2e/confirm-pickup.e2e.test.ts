@@ -13,6 +13,16 @@ const CONFIRM = '[data-route="/ride/confirm-pickup"]';
 const lastBooking = (session: AppSession) =>
   ridesArea(session.backend.state).bookings.at(-1) as Record<string, unknown>;
 
+/**
+ * Stops the backend's clock: a ride booked for now then stays in its driver search, so the live
+ * trip shows the search however long the booking and the screen take, instead of the driver the
+ * backend finds a few seconds after the booking.
+ */
+function holdBackendClock(session: AppSession): void {
+  const now = Date.now();
+  session.backend.state.now = () => now;
+}
+
 /** From destination search (for now, or for a pickup time) through the ride options to pickup confirmation. */
 async function confirmPickupFromOptions(session: AppSession, pickupAt?: string): Promise<void> {
   const { page } = session;
@@ -88,6 +98,7 @@ describe('pickup confirmation', () => {
     session = await signedIn();
     const { page } = session;
     await confirmPickupFromOptions(session);
+    holdBackendClock(session);
     const screen = page.locator(CONFIRM);
     await screen.getByRole('button', { name: 'Confirm and request' }).click();
     await waitForStack(session, ['/dashboard', '/ride/tracking']);
@@ -115,6 +126,9 @@ describe('pickup confirmation', () => {
     const trips = () => [...tripsArea(session!.backend.state).trips.keys()];
     const bookings = () => session!.requests.filter((line) => line === 'POST /customer/trips').length;
     await confirmPickupFromOptions(session);
+    // The tries and their waits take longer than the driver search: the ride still searches when
+    // the live trip opens, as it would had the first answer come.
+    holdBackendClock(session);
     const screen = page.locator(CONFIRM);
     const confirm = screen.getByRole('button', { name: 'Confirm and request' });
     // Every try's answer is lost after the backend booked the ride.

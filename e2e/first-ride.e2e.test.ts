@@ -3,7 +3,7 @@ import { DEFAULT_TIMING, tripsArea } from '../dev-backend/routes/trips';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import { type AppSession, startApp } from './harness';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { backend, screenshotBothThemes } from './screens';
+import { backend, screenshotBothThemes, whereToFocused } from './screens';
 
 /** The rider the local backend knows: Alex Rivera. */
 const KNOWN_PHONE = '2125550123';
@@ -73,8 +73,7 @@ describe('the first whole ride', () => {
     await checkScreen(session, 'home', 'the home tab');
     await home.getByRole('button', { name: 'Where are you going?' }).click();
     await waitForStack(session, ['/dashboard', '/ride/destination']);
-    // The destination takes the focus once its screen is drawn; the rider types straight away.
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Where to?');
+    await whereToFocused(session);
     await page.keyboard.type('union', { delay: 30 });
     const union = route(session, '/ride/destination').getByRole('button', { name: /Union Square.*Broadway/ });
     await union.waitFor();

@@ -56,12 +56,24 @@ export async function backend<T>(
   return (answer.status === 204 ? undefined : await answer.json()) as T;
 }
 
+/**
+ * Waits until the open destination search has put the focus in its "Where to?" field: the screen
+ * focuses it once it has drawn, and keys typed before that go to the screen below.
+ */
+export async function whereToFocused(session: AppSession): Promise<void> {
+  await session.page.waitForFunction(
+    () =>
+      document.activeElement?.matches('[data-route="/ride/destination"] input[aria-label="Where to?"]') ??
+      false,
+  );
+}
+
 /** On the open destination search, finds Union Square and takes it: its ride options open. */
 export async function searchUnionSquare(session: AppSession): Promise<void> {
   const { page } = session;
   await waitForStack(session, ['/dashboard', '/ride/destination']);
   const search = page.locator('[data-route="/ride/destination"]');
-  await search.locator('input[aria-label="Where to?"]').waitFor();
+  await whereToFocused(session);
   await page.keyboard.type('union', { delay: 40 });
   await search.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
   await waitForStack(session, ['/dashboard', '/ride/destination', '/ride/options']);

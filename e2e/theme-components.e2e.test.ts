@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { THEMES } from './axe';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { openRoute, signedIn } from './screens';
+import { openRoute, signedIn, whereToFocused } from './screens';
 
 /** A colour of the component table (a palette name or "#rrggbb") as the page computes it now. */
 function tableColor(page: Page, value: string): Promise<string> {
@@ -59,7 +59,7 @@ describe('the component table as drawn', () => {
     });
     await openRoute(session, '/ride/destination');
     await waitForStack(session, ['/dashboard', '/ride/destination']);
-    await page.locator('[data-route="/ride/destination"] input[aria-label="Where to?"]').waitFor();
+    await whereToFocused(session);
     await page.keyboard.type('union', { delay: 40 });
     const bar = '[data-route="/ride/destination"] .thin-progress-bar';
     await page.locator(bar).waitFor();
