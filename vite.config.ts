@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { aliases } from './scripts/aliases.mjs';
 import { brandPage } from './scripts/brand-page';
+import { chunkGroups } from './scripts/chunk-groups';
 import { chunkPreflight } from './scripts/chunk-preflight';
 import { shippedLicenses } from './scripts/shipped-licenses';
 import { textsByLanguage } from './scripts/texts-by-language';
@@ -59,5 +60,6 @@ export default defineConfig(({ mode, command }) => ({
     // a preload that fails over a bad line leaves the module failed for the page's life.
     modulePreload: false,
     sourcemap: mode !== 'production',
+    rolldownOptions: { output: { codeSplitting: chunkGroups() } },
   },
 }));

@@ -189,15 +189,14 @@ export function bootSplash(brand: BrandConfig, wordmark: Wordmark | null): { mar
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
 
 /**
- * The modules that start-up imports one after another before the first screen (the brand file,
- * the key-value adapter): their chunks are preloaded with the page. The texts are not: they load
- * while the splash shows, without taking the line from the start-up code; nor is the file system,
- * which start-up reads only once the first screen is up.
+ * The modules that start-up imports one after another before the first screen (the brand file):
+ * their chunks are preloaded with the page. The texts are not: they load while the splash shows,
+ * without taking the line from the start-up code; nor is the file system, which start-up reads
+ * only once the first screen is up; nor the Preferences plugin, which the browser's key-value
+ * store does without.
  */
 export function startUpModule(id: string): boolean {
-  return (
-    id.endsWith('/assets/brand/brand.json?raw') || /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(id)
-  );
+  return id.endsWith('/assets/brand/brand.json?raw');
 }
 
 function preloadLinks(ctx: IndexHtmlTransformContext, base: string): string[] {

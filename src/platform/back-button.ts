@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 /**
  * The system back action. In the browser the history keeps one guard entry above the app's base
  * entry: pressing back lands on the base entry, the app handles it and pushes the guard again, so
@@ -16,7 +16,7 @@ export function attachBackButton(handle: () => boolean, win: Window = window): (
   };
   win.addEventListener('popstate', onPop);
   let removeNative: (() => void) | undefined;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     import('@capacitor/app')
       .then(async ({ App }) => {
         const listener = await App.addListener('backButton', () => {

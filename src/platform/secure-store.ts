@@ -10,8 +10,7 @@
  *
  * Every operation may reject (keys reset by the platform, storage unavailable); callers contain it.
  */
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 
 export interface SecureStore {
   /** The text stored under `key`, or null when there is none. */
@@ -23,7 +22,7 @@ export interface SecureStore {
 
 /** The secure store of the running platform. */
 export function platformSecureStore(): SecureStore {
-  return Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebCryptoSecureStore();
+  return isNativePlatform() ? new CapacitorSecureStore() : new WebCryptoSecureStore();
 }
 
 /**
@@ -31,16 +30,27 @@ export function platformSecureStore(): SecureStore {
  * JSON or a date comes back exactly as it was stored.
  */
 export class CapacitorSecureStore implements SecureStore {
-  get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+  // The plugin loads with the first call, so the page does not wait for it where it is not used.
+  // Boxed: a plugin answers every property, `then` included, so it cannot be a promise's value.
+  private _plugin?: Promise<{ api: typeof import('@aparajita/capacitor-secure-storage').SecureStorage }>;
+
+  private plugin() {
+    this._plugin ??= import('@aparajita/capacitor-secure-storage').then((module) => ({
+      api: module.SecureStorage,
+    }));
+    return this._plugin;
   }
 
-  set(key: string, value: string): Promise<void> {
-    return SecureStorage.setItem(key, value);
+  async get(key: string): Promise<string | null> {
+    return (await this.plugin()).api.getItem(key);
   }
 
-  remove(key: string): Promise<void> {
-    return SecureStorage.removeItem(key);
+  async set(key: string, value: string): Promise<void> {
+    return (await this.plugin()).api.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    return (await this.plugin()).api.removeItem(key);
   }
 }
 

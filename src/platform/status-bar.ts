@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 /** Status-bar content colour: `light` content for dark themes, `dark` content for light ones. */
 export type StatusBarContent = 'light' | 'dark';
 
@@ -21,7 +21,7 @@ export function setStatusBarStyle(content: StatusBarContent, background: string)
     meta.content = background;
     document.documentElement.dataset.statusBar = content;
   }
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   import('@capacitor/status-bar')
     // Style.Dark means light text (for dark backgrounds).
     .then(({ StatusBar, Style }) =>
