@@ -15,7 +15,9 @@ export default defineConfig({
   },
   test: {
     setupFiles: ['src/test-setup.ts'],
-    pool: 'threads',
+    // Each test file's worker is a process of its own: a worker thread shares the process's limit of
+    // open files, which the icon package's many modules, loaded in every worker at once, can exceed.
+    pool: 'forks',
     restoreMocks: true,
     // Integration tests talk to a local backend; a loaded machine must not turn them into time-outs.
     testTimeout: 15_000,

@@ -1,7 +1,7 @@
 // Shared set-up of the unit tests. Tests pin a time zone that is not UTC (see package.json)
 // so that local-versus-UTC faults show.
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import {
   startConsoleGuard,
   stopConsoleGuard,
@@ -20,3 +20,10 @@ afterEach(() => {
   const printed = stopConsoleGuard();
   if (printed.length > 0) throw unexpectedConsoleError(printed);
 });
+
+// Preact runs an effect after the next frame, or after 100 ms where no frame comes; the fallback's
+// timer calls `cancelAnimationFrame`, which is gone once a file's document is torn down, and the
+// error then ends the whole worker. A file that drew lets the last such timer run out first.
+if (typeof document !== 'undefined') {
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 120)));
+}

@@ -175,7 +175,11 @@ describe('DashboardBinding', () => {
   });
 
   afterEach(() => {
+    // Unmounted while the clock is still fake, so that no frame callback of the screen's effects
+    // is left on the real clock to fire once the document is gone.
+    cleanup();
     nav.reset();
+    vi.runOnlyPendingTimers();
     vi.useRealTimers();
   });
 
