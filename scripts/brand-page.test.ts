@@ -103,12 +103,12 @@ describe('bootSplash', () => {
 
 describe('startUpModule', () => {
   it.each([
-    ['/work/app/assets/brand/brand.json?raw', true],
+    ['/repo/assets/brand/brand.json?raw', true],
     // Read once the first screen is up: not worth the line before it.
-    ['/work/app/node_modules/@capacitor/filesystem/dist/esm/web.js', false],
+    ['/repo/node_modules/@capacitor/filesystem/dist/esm/web.js', false],
     ['\0virtual:texts/en_US', false],
     // The browser's key-value store reads localStorage itself; the native shell loads the plugin.
-    ['/work/app/node_modules/@capacitor/preferences/dist/esm/web.js', false],
+    ['/repo/node_modules/@capacitor/preferences/dist/esm/web.js', false],
   ])('preloads the chunk of %s with the page: %s', (id, preloaded) => {
     expect(startUpModule(id)).toBe(preloaded);
   });

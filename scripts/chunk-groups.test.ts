@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { chunkGroup, chunkGroups, type ModuleGraph, pathGroup } from './chunk-groups';
 import { staticClosure } from './chunk-preflight';
 
-const ROOT = '/work/app';
+const ROOT = '/repo';
 
 describe('the file groups of the build', () => {
   it.each([

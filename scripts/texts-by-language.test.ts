@@ -9,7 +9,7 @@ describe('textsLanguage', () => {
     ['assets/i18n/auth/en_US.json', 'en_US'],
     ['packages/ride_core/assets/i18n/core/de_DE.json', 'de_DE'],
     ['assets/brand/i18n/ar_SA.json', 'ar_SA'],
-    ['/work/x/src/ride-core/assets/i18n/widgets/fil_PH.json', 'fil_PH'],
+    ['/repo/src/ride-core/assets/i18n/widgets/fil_PH.json', 'fil_PH'],
     ['assets/brand/brand.json', undefined],
     ['assets/i18n/auth/notes.json', undefined],
     ['assets/i18n/auth/en_US.json.bak', undefined],
