@@ -131,41 +131,37 @@ describe('ride options', () => {
     ['the line drops', 'offline'],
     ["the screen's code does not come", 'chunk'],
   ] as const)(
-    'shows a failure state with a retry when %s on Select, and the screen once the retry loads it',
+    'shows a failure state with a retry when %s as a screen opens, and the screen once the retry loads it',
     async (_, fault) => {
       session = await signedIn();
       const { page, context } = session;
-      await openRoute(session, '/ride/destination');
-      await searchUnionSquare(session);
-      const options = page.locator('[data-route="/ride/options"]');
-      await options.getByRole('button', { name: 'Select Standard' }).waitFor();
+      await page
+        .locator('[data-slot="ride"]')
+        .getByRole('button', { name: 'Where are you going?' })
+        .waitFor();
 
-      const chunk = '**/assets/confirm-pickup-view-*.js';
+      // Help is a feature of its own, whose code the main tab screen has not loaded.
+      const chunk = '**/assets/feature-help-*.js';
       if (fault === 'offline') await context.setOffline(true);
       else await page.route(chunk, (route) => route.abort('internetdisconnected'));
-      await options.getByRole('button', { name: 'Select Standard' }).click();
-      await waitForStack(session, [
-        '/dashboard',
-        '/ride/destination',
-        '/ride/options',
-        '/ride/confirm-pickup',
-      ]);
-      const confirm = page.locator('[data-route="/ride/confirm-pickup"]');
-      const failed = confirm.getByRole('alert');
+      await openRoute(session, '/help');
+      await waitForStack(session, ['/dashboard', '/help']);
+      const help = page.locator('[data-route="/help"]');
+      const failed = help.getByRole('alert');
       await failed.getByText("This screen couldn't load").waitFor();
       await failed.getByText('No internet connection. Check your connection and try again.').waitFor();
       if (fault === 'offline') {
         // Still offline, a retry fails again and keeps the failure state.
-        await confirm.getByRole('button', { name: 'Try again' }).click();
+        await help.getByRole('button', { name: 'Try again' }).click();
         await failed.getByText("This screen couldn't load").waitFor();
         await checkScreen(session, 'route-load-failed');
         await context.setOffline(false);
       } else {
         await page.unroute(chunk);
       }
-      await confirm.getByRole('button', { name: 'Try again' }).click();
-      await confirm.getByRole('button', { name: 'Confirm and request' }).waitFor();
-      expect(await confirm.getByRole('alert').count()).toBe(0);
+      await help.getByRole('button', { name: 'Try again' }).click();
+      await help.getByRole('heading', { level: 1, name: 'Help' }).waitFor();
+      expect(await help.getByRole('alert').count()).toBe(0);
       expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     },
   );
