@@ -224,6 +224,24 @@ describe('the rewards page', () => {
     await checkScreen(session, 'rewards-partners');
     noPageErrors(session);
   });
+
+  it(
+    'leaves the partner page with nothing to link when it is opened without a partner',
+    timeFor(1),
+    async () => {
+      session = await signedIn();
+      await openRoute(session, '/programs/rewards/partner');
+      await waitForStack(session, ['/dashboard', '/programs/rewards/partner']);
+      const partner = screenOf(session, '/programs/rewards/partner');
+      const close = partner.getByRole('button', { name: 'Close' });
+      await close.waitFor();
+      expect(await partner.getByRole('button', { name: /^Link / }).count()).toBe(0);
+      await checkScreen(session, 'rewards-partner-missing');
+      await close.click();
+      await waitForStack(session, ['/dashboard']);
+      noPageErrors(session);
+    },
+  );
 });
 
 describe("the senior riders' invitation", () => {

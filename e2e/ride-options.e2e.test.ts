@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
-import { waitForStack } from './rider-handle';
+import { type WithHandle, waitForStack } from './rider-handle';
 import {
   backend,
   checkScreen,
@@ -11,6 +11,7 @@ import {
   screenshotBothThemes,
   searchUnionSquare,
   signedIn,
+  timeFor,
 } from './screens';
 
 /** The prices of the listed tiles, top to bottom, as numbers. */
@@ -205,5 +206,46 @@ describe('ride options', () => {
     await expect(payment.getByRole('switch').getAttribute('aria-checked')).resolves.toBe('false');
     await payment.getByRole('button', { name: 'Done' }).click();
     await waitForStack(session, ['/dashboard', '/ride/options']);
+  });
+
+  it(
+    'offers the route editor opened on its own as a search that goes on to the ride options',
+    timeFor(1),
+    async () => {
+      session = await signedIn();
+      const { page } = session;
+      await openRoute(session, '/ride/route-editor');
+      await waitForStack(session, ['/dashboard', '/ride/route-editor']);
+      const editor = page.locator('[data-route="/ride/route-editor"]');
+      await editor.getByRole('button', { name: /Empire State Building/ }).waitFor();
+      await page.waitForFunction(
+        () =>
+          document.activeElement?.matches(
+            '[data-route="/ride/route-editor"] input[aria-label="Where to?"]',
+          ) ?? false,
+      );
+      await checkScreen(session, 'route-editor');
+
+      await page.keyboard.type('union', { delay: 40 });
+      await editor.getByRole('button', { name: /Union Square.*Broadway & E 14th St/ }).click();
+      await waitForStack(session, ['/dashboard', '/ride/route-editor', '/ride/options']);
+      const options = page.locator('[data-route="/ride/options"]');
+      await options.getByRole('button', { name: 'Select Standard' }).waitFor();
+      await options.getByText('Union Square').first().waitFor();
+      expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    },
+  );
+
+  it('closes the terminal chooser at once, with no answer, when it has no airport to list', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const answer = await page.evaluate(() =>
+      (window as unknown as WithHandle).__rider!.openForResult('/places/terminal'),
+    );
+    expect(answer).toBeUndefined();
+    await waitForStack(session, ['/dashboard']);
+    // Its layer goes once its leaving transition ends.
+    await page.locator('[data-route="/places/terminal"]').waitFor({ state: 'detached' });
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

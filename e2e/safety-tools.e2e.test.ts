@@ -6,6 +6,9 @@ import { checkScreen, openRoute, signedIn, timeFor } from './screens';
 const TRUSTED = '[data-route="/safety/trusted-contacts"]';
 const PICKER = '[data-route="/contacts/pick"]';
 const AUDIO = '[data-route="/safety/audio"]';
+const PIN = '[data-route="/safety/pin"]';
+const CHECK_IN = '[data-route="/safety/check-in"]';
+const BLOCK = '[data-route="/safety/block-driver"]';
 
 const readStored = (session: AppSession, key: string) =>
   session.page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -104,5 +107,86 @@ describe('the safety tools', () => {
     const recordings = page.locator('[data-route="/safety/audio/recordings"]');
     await recordings.getByText('34:12 · Central Station').waitFor();
     await checkScreen(session, 'safety-audio-recordings');
+  });
+
+  it(
+    'turns PIN verification on from its introduction and keeps it and its night choice',
+    timeFor(2),
+    async () => {
+      session = await signedIn();
+      const { page } = session;
+      await openRoute(session, '/safety/pin');
+      const pin = page.locator(PIN);
+      await pin.getByRole('heading', { name: "Make sure you're in the right car" }).waitFor();
+      expect(await readStored(session, 'pref_pin')).toBeNull();
+      await checkScreen(session, 'safety-pin-intro');
+
+      await pin.getByRole('button', { name: 'Turn on PIN verification' }).click();
+      await page.getByText('PIN verification is on').waitFor();
+      const toggle = pin.getByRole('switch', { name: 'Use PIN verification' });
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+      await pin.getByRole('radio', { name: 'Every ride', checked: true }).waitFor();
+      await pin.getByRole('radio', { name: 'Only at night (9 PM to 6 AM)' }).click();
+      await pin.getByRole('radio', { name: 'Only at night (9 PM to 6 AM)', checked: true }).waitFor();
+      expect(await readStored(session, 'pref_pin')).toBe('true');
+      expect(await readStored(session, 'pref_pin_night')).toBe('true');
+      await checkScreen(session, 'safety-pin-settings');
+
+      // Opened again with the PIN on, the screen goes straight to its settings.
+      await page.reload();
+      await waitForStack(session, ['/dashboard']);
+      await openRoute(session, '/safety/pin');
+      await pin.getByRole('radio', { name: 'Only at night (9 PM to 6 AM)', checked: true }).waitFor();
+      expect(await pin.getByRole('heading', { name: "Make sure you're in the right car" }).count()).toBe(0);
+
+      await toggle.click();
+      await page.getByText('PIN verification is off').waitFor();
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+      expect(await pin.getByRole('radio').count()).toBe(0);
+      expect(await readStored(session, 'pref_pin')).toBe('false');
+    },
+  );
+
+  it('starts check-ins on long rides and shows that choice when opened again', timeFor(1), async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRoute(session, '/safety/check-in');
+    const checkIn = page.locator(CHECK_IN);
+    await checkIn.getByRole('heading', { name: 'When should we check in?' }).waitFor();
+    expect(await checkIn.getByRole('radio').allTextContents()).toEqual([
+      'Every ride',
+      'Only at night (9 PM to 6 AM)',
+      'Only on long rides',
+      'Never',
+    ]);
+    await checkIn.getByRole('radio', { name: 'Never', checked: true }).waitFor();
+
+    await checkIn.getByRole('radio', { name: 'Only on long rides' }).click();
+    await page.getByText('Check-in settings saved').waitFor();
+    await checkIn.getByRole('radio', { name: 'Only on long rides', checked: true }).waitFor();
+    expect(await checkIn.getByRole('radio', { checked: true }).count()).toBe(1);
+    expect(await readStored(session, 'pref_check_in_mode')).toBe('"long"');
+    await checkScreen(session, 'safety-check-in');
+
+    await page.reload();
+    await waitForStack(session, ['/dashboard']);
+    await openRoute(session, '/safety/check-in');
+    await checkIn.getByRole('radio', { name: 'Only on long rides', checked: true }).waitFor();
+  });
+
+  it('explains blocking a driver and leads on to the ride history in its place', timeFor(1), async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRoute(session, '/safety/block-driver');
+    const block = page.locator(BLOCK);
+    await block.getByRole('heading', { name: 'Block a driver' }).waitFor();
+    await checkScreen(session, 'safety-block-driver');
+
+    await block.getByRole('button', { name: 'Got it' }).click();
+    await waitForStack(session, ['/dashboard']);
+
+    await openRoute(session, '/safety/block-driver');
+    await block.getByRole('button', { name: 'Go to ride history' }).click();
+    await waitForStack(session, ['/dashboard', '/account/ride-history']);
   });
 });
