@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { waitForStack } from './rider-handle';
-import { backend, checkScreen, openRoute, signedIn, timeFor } from './screens';
+import { backend, checkScreen, openRoute, signedIn, timeFor, typeOnceFocused } from './screens';
 
 /** A signed-in rider on the main tab screen, with the bikes tab switched on by the backend's configuration. */
 function riderWithBikes(): Promise<AppSession> {
@@ -80,8 +80,7 @@ describe('the shared bikes', () => {
     const entry = page.locator('[data-route="/bikes/enter-id"]');
     const field = entry.getByLabel('Vehicle ID');
     const unlock = entry.getByRole('button', { name: 'Unlock' });
-    await field.waitFor();
-    await page.keyboard.type('12a300');
+    await typeOnceFocused(field, '12a300');
     expect(await field.inputValue()).toBe('12300');
     expect(await unlock.isDisabled()).toBe(true);
     await page.keyboard.type('0');

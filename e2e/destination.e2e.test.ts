@@ -5,7 +5,7 @@ import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { waitForMapLoaded } from './map';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { screenshotBothThemes, signedIn, typeOnceFocused } from './screens';
 
 /** A signed-in rider on the main tab screen, with destination search open. */
 async function openDestination(session: AppSession): Promise<void> {
@@ -68,10 +68,10 @@ describe('destination search', () => {
     await openDestination(session);
     const { page } = session;
     const screen = page.locator('[data-route="/ride/destination"]');
-    await page.keyboard.type('zzzz');
+    const field = screen.getByRole('textbox', { name: 'Where to?' });
+    await typeOnceFocused(field, 'zzzz');
     await screen.getByText('No results for “zzzz”').waitFor();
     // A pasted 5,000-character text is searched and echoed only in part, and the page keeps its width.
-    const field = screen.getByRole('textbox', { name: 'Where to?' });
     await field.fill('z'.repeat(5_000));
     expect((await field.inputValue()).length).toBe(100);
     await screen.getByText(`No results for “${'z'.repeat(40)}…”`).waitFor();
@@ -102,16 +102,14 @@ describe('destination search', () => {
     const { page } = session;
     const screen = page.locator('[data-route="/ride/destination"]');
     await screen.getByRole('button', { name: 'Add stop' }).click();
-    await screen.getByRole('textbox', { name: 'Stop 1' }).waitFor();
-    await page.keyboard.type('penn');
+    await typeOnceFocused(screen.getByRole('textbox', { name: 'Stop 1' }), 'penn');
     await screen
       .getByRole('button', { name: /Penn Station/ })
       .first()
       .click();
     // The destination is still empty: it takes the focus.
     const destination = screen.getByRole('textbox', { name: 'Stop 2' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Stop 2');
-    await page.keyboard.type('times');
+    await typeOnceFocused(destination, 'times');
     await screen.getByRole('button', { name: /Times Square/ }).click();
     await expect(destination.inputValue()).resolves.toBe('Times Square');
     await screen.getByText('Stops can change the price').waitFor();

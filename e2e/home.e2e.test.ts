@@ -3,7 +3,7 @@ import { expectNoAxeViolationsInBothThemes } from './axe';
 import type { AppSession } from './harness';
 import { mapCanvasColour, waitForMapLoaded } from './map';
 import { type WithHandle, waitForStack } from './rider-handle';
-import { screenshotBothThemes, signedIn } from './screens';
+import { screenshotBothThemes, signedIn, typeOnceFocused } from './screens';
 
 const GYM = {
   id: '1700000000000000',
@@ -79,9 +79,8 @@ describe('home tab', () => {
     await save.getByRole('heading', { name: 'Add a shortcut' }).waitFor();
     await save.getByRole('button', { name: /Empire State Building/ }).click();
     const name = save.getByRole('textbox', { name: 'Shortcut name' });
-    await name.waitFor();
     await expect(save.getByRole('button', { name: 'Save' }).isDisabled()).resolves.toBe(true);
-    await page.keyboard.type('Office tower');
+    await typeOnceFocused(name, 'Office tower');
     await screenshotBothThemes(session, 'save-place-name');
     await expectNoAxeViolationsInBothThemes(page, 'the shortcut name step');
     await save.getByRole('button', { name: 'Save' }).click();

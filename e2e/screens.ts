@@ -1,3 +1,5 @@
+import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
 import { expectNoAxeViolationsInBothThemes, THEMES } from './axe';
 import { type AppOptions, type AppSession, startApp } from './harness';
 import { signIn, type WithHandle, waitForStack } from './rider-handle';
@@ -66,6 +68,15 @@ export async function whereToFocused(session: AppSession): Promise<void> {
       document.activeElement?.matches('[data-route="/ride/destination"] input[aria-label="Where to?"]') ??
       false,
   );
+}
+
+/**
+ * Types into a field the screen focuses itself once it has drawn: waits for that focus first, since
+ * keys typed before it go to whatever had the focus.
+ */
+export async function typeOnceFocused(field: Locator, text: string, delay?: number): Promise<void> {
+  await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+  await field.page().keyboard.type(text, { delay });
 }
 
 /** On the open destination search, finds Union Square and takes it: its ride options open. */
