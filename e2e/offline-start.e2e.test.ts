@@ -27,16 +27,20 @@ describe('a repeat visit', () => {
     });
     expect(scope).toBe(`${session.app.url}/`);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The first visit's own loads end before the line is cut: one still under way would fail.
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
-    const scriptsFromNetwork: string[] = [];
-    page.on('requestfailed', (request) => scriptsFromNetwork.push(request.url()));
+    const failedRequests: string[] = [];
+    page.on('requestfailed', (request) =>
+      failedRequests.push(`${request.url()} ${request.failure()?.errorText}`),
+    );
     await page.reload();
     // The first route comes up from the kept files, and the start goes on to the welcome screen.
     await page.locator('[data-route="/"]').waitFor({ state: 'attached' });
     await waitForStack(session, ['/welcome']);
     await page.getByRole('main').first().waitFor();
-    expect(scriptsFromNetwork.filter((url) => url.startsWith(session!.app.url))).toEqual([]);
+    expect(failedRequests.filter((url) => url.startsWith(session!.app.url))).toEqual([]);
     expect(
       await page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? []),
     ).toEqual([]);

@@ -20,10 +20,14 @@ describe('the file groups of the build', () => {
     ['/node_modules/lucide-preact/dist/esm/icons/x.mjs', 'package'],
     ['/node_modules/@capacitor/share/dist/esm/index.js', 'plugin'],
     ['/node_modules/@capgo/capacitor-social-login/dist/esm/apple-provider.js', 'plugin'],
-    // The map and the app's start-up wiring are left to the bundler.
+    // The map's host goes with the core, the map library and its adapter are left to the bundler.
+    ['/src/platform/embedded-map/maplibre-embedded-map.ts', 'core'],
+    ['/src/platform/embedded-map/base-map-source.ts', 'core'],
     ['/node_modules/maplibre-gl/dist/maplibre-gl.mjs', null],
-    ['/src/platform/embedded-map/maplibre-embedded-map.ts', null],
-    ['/src/rider-app/app/bindings/start-up-services.ts', null],
+    ['/src/platform/embedded-map/maplibre-map.ts', null],
+    ['/src/platform/embedded-map/style-translation.ts', null],
+    ['/src/rider-app/app/bindings/start-up-services.ts', 'start-up'],
+    ['/src/rider-app/app/routes/app-pages.ts', 'start-up'],
     ['/assets/brand/brand.json?raw', null],
     ['\0virtual:texts/en_US', null],
   ])('names %s by its path: %s', (path, group) => {

@@ -7,9 +7,12 @@
 // - the rider screens' shared parts are one file: the rider core and every feature module that code
 //   outside its feature imports, directly or through other such modules;
 // - the rest of each feature (its own screens, controllers and bindings) is one file per feature;
-// - the map, each language's texts, the brand file, the app's route table and start-up wiring and
-//   the native plugins stay as the bundler splits them: they load on their own paths, and only
-//   where they are needed.
+// - the app's route table and start-up wiring, which load together just after the first frame, are
+//   one file;
+// - the map library with its adapter, each language's texts, the brand file and the native plugins
+//   stay as the bundler splits them: they load on their own paths, and only where they are needed.
+//   The map's host (what the core calls before the library comes) goes with the core, which always
+//   loads first: alone, it was a file under a kilobyte.
 // The files import each other in one direction only (a feature's file the screens' shared file,
 // that one the core's, that one the packages'), so no file runs before one whose code it uses.
 import type { Rolldown } from 'vite';
@@ -20,6 +23,10 @@ export type ModuleGraph = (id: string) => ModuleInfo;
 
 const SCREENS = 'screens';
 const PACKAGES = 'vendor';
+const START_UP = 'start-up';
+/** The map library and our modules that import it. */
+const MAP_LIBRARY =
+  /\/node_modules\/maplibre-gl\/|\/src\/platform\/embedded-map\/(?:maplibre-map|style-translation)\./;
 
 function normalized(id: string): string {
   return id.replace(/\?.*$/, '').split('\\').join('/');
@@ -37,13 +44,14 @@ export function featureOf(id: string): string | undefined {
 export function pathGroup(id: string): string | null {
   const path = normalized(id);
   if (path.startsWith('\0') || !path.startsWith('/')) return null;
-  if (/\/node_modules\/maplibre-gl\/|\/src\/platform\/embedded-map\//.test(path)) return null;
+  if (MAP_LIBRARY.test(path)) return null;
   if (path.includes('/node_modules/@capacitor/core/')) return 'core';
   if (/\/node_modules\/@(?:capacitor|capgo|aparajita)\//.test(path)) return 'plugin';
   if (path.includes('/node_modules/')) return 'package';
   if (featureOf(path)) return 'feature';
   if (path.includes('/src/rider-app/core/')) return SCREENS;
   if (/\/src\/(?:ride-core|platform)\//.test(path)) return 'core';
+  if (path.includes('/src/rider-app/app/')) return START_UP;
   return null;
 }
 
