@@ -1,13 +1,13 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import preact from '@preact/preset-vite';
 import type { Browser } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { startBackend } from '../dev-backend/server';
 import { serveStatic } from '../dev-backend/static-server';
 import { launchChromium, routeBrandBackend } from '../e2e/browser';
 import { benchBuildFolder } from './build-folder';
+import { buildApp, buildBlank } from './builds';
 
 const ROOT = process.cwd();
 const APP_OUT = benchBuildFolder('app');
@@ -142,21 +142,8 @@ async function load(browser: Browser, url: string, ready: string, backendUrl: st
  */
 export async function run(): Promise<Record<string, number | string>> {
   const modules = new Map<string, { id: string; code: string }[]>();
-  await build({
-    logLevel: 'error',
-    mode: 'production',
-    plugins: [moduleRecorder(modules)],
-    build: { outDir: APP_OUT, emptyOutDir: true },
-  });
-  // The same toolchain without the app's page plugin, so the blank page stays blank.
-  await build({
-    logLevel: 'error',
-    configFile: false,
-    root: join(ROOT, 'bench/blank'),
-    base: './',
-    plugins: [preact()],
-    build: { outDir: BLANK_OUT, emptyOutDir: true, target: 'es2022' },
-  });
+  await buildApp(APP_OUT, [moduleRecorder(modules)]);
+  await buildBlank(BLANK_OUT);
   const mapChunks = files(APP_OUT).filter(
     (path) => /maplibre|embedded-map/i.test(path) && path.endsWith('.js'),
   );
