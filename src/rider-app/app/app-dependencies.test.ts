@@ -1,4 +1,5 @@
 import { CoreBootstrap } from '@core/app/core-bootstrap';
+import { SessionService } from '@core/auth/session-service';
 import { TokenStore } from '@core/auth/token-store';
 import { BRAND_NOT_LOADED, Brand } from '@core/brand/brand';
 import { AppConfigSource } from '@core/config/app-config-source';
@@ -136,6 +137,7 @@ describe('AppDependencies.init', () => {
     secure.values.set(TokenStore.accessTokenKey, 'left-over');
     setAppAssetBundle(bundle(BRAND));
     await start();
+    await AppDependencies.sessionRestored();
     expect(registry.find(TokenStore).accessToken).toBeNull();
     expect(secure.values.has(TokenStore.accessTokenKey)).toBe(false);
 
@@ -143,11 +145,36 @@ describe('AppDependencies.init', () => {
     await registry.find(StorageService).settled();
     registry.reset();
     await start();
+    await AppDependencies.sessionRestored();
     expect(registry.find(TokenStore).accessToken).toBe('header.eyJzdWIiOiJyaWRlci0xIn0.sig');
     expect(registry.find(TokenStore).subject.value).toBe('rider-1');
     for (const text of device.texts.values()) {
       expect(text).not.toContain('eyJzdWIi');
       expect(text).not.toContain('refresh-1');
     }
+  });
+
+  it('leaves the secure store alone until the first screen, then loads the stored token and profile once', async () => {
+    const token = 'header.eyJzdWIiOiJyaWRlci0yIn0.sig';
+    secure.values.set(TokenStore.accessTokenKey, token);
+    secure.values.set(TokenStore.profileKey, JSON.stringify({ first_name: 'Ada', email: 'ada@example.com' }));
+    device.texts.set(TokenStore.installedKey, 'true');
+    device.texts.set(SessionService.loggedInKey, 'true');
+    const reads = vi.spyOn(secure, 'get');
+    setAppAssetBundle(bundle(BRAND));
+    await start();
+    // The first screen reads the signed-in flag alone.
+    expect(registry.find(SessionService).isLoggedIn).toBe(true);
+    expect(reads).not.toHaveBeenCalled();
+    expect(registry.find(TokenStore).accessToken).toBeNull();
+
+    const restored = AppDependencies.sessionRestored();
+    expect(AppDependencies.sessionRestored()).toBe(restored);
+    await restored;
+    expect(registry.find(TokenStore).accessToken).toBe(token);
+    expect(registry.find(TokenStore).subject.value).toBe('rider-2');
+    expect(registry.find(SessionService).user.value.firstName).toBe('Ada');
+    await AppDependencies.sessionRestored();
+    expect(reads.mock.calls.map(([key]) => key)).toEqual([TokenStore.accessTokenKey, TokenStore.profileKey]);
   });
 });
