@@ -1,5 +1,6 @@
 import { CoreBootstrap } from '@core/app/core-bootstrap';
 import { SessionService } from '@core/auth/session-service';
+import { signedInFlag } from '@core/auth/signed-in-flag';
 import { TokenStore } from '@core/auth/token-store';
 import { BRAND_NOT_LOADED, Brand } from '@core/brand/brand';
 import { AppConfigSource } from '@core/config/app-config-source';
@@ -154,7 +155,7 @@ describe('AppDependencies.init', () => {
     }
   });
 
-  it('leaves the secure store alone until the first screen, then loads the stored token and profile once', async () => {
+  it('leaves the secure store alone until the first screen, then loads the stored token and registers the session with its profile, once', async () => {
     const token = 'header.eyJzdWIiOiJyaWRlci0yIn0.sig';
     secure.values.set(TokenStore.accessTokenKey, token);
     secure.values.set(TokenStore.profileKey, JSON.stringify({ first_name: 'Ada', email: 'ada@example.com' }));
@@ -163,8 +164,9 @@ describe('AppDependencies.init', () => {
     const reads = vi.spyOn(secure, 'get');
     setAppAssetBundle(bundle(BRAND));
     await start();
-    // The first screen reads the signed-in flag alone.
-    expect(registry.find(SessionService).isLoggedIn).toBe(true);
+    // The first screen reads the signed-in flag alone; the session comes after it.
+    expect(signedInFlag(registry.find(StorageService)).isLoggedIn).toBe(true);
+    expect(registry.isRegistered(SessionService)).toBe(false);
     expect(reads).not.toHaveBeenCalled();
     expect(registry.find(TokenStore).accessToken).toBeNull();
 

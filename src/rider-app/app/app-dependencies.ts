@@ -1,6 +1,4 @@
 import { CoreBootstrap, type CoreBootstrapDeps } from '@core/app/core-bootstrap';
-import { SessionService } from '@core/auth/session-service';
-import { TokenStore } from '@core/auth/token-store';
 import { AppConfigSource } from '@core/config/app-config-source';
 import { registry } from '@core/di/registry';
 import { BackendMarketRepository } from '@core/market/market-repository';
@@ -17,20 +15,23 @@ export const AppDependencies = {
     const storage = await CoreBootstrap.init(new BackendMarketRepository(source), deps);
     source.attach(storage);
     registry.put(AppConfigSource, source, { permanent: true });
-    // The profile is personal data: it is kept in the secure store with the tokens, and restored
-    // with them once the first screen has been drawn (that screen reads only the signed-in flag).
-    const session = new SessionService(storage, registry.find(TokenStore));
-    registry.put(SessionService, session, { permanent: true });
+    // The session comes once the first screen has been drawn (that screen reads only the
+    // signed-in flag): the profile is personal data, kept in the secure store with the tokens,
+    // and the session service is registered with it restored.
     restore = runOnce(async () => {
-      await CoreBootstrap.tokensLoaded();
-      await session.restore();
+      const [{ SessionService }, tokens] = await Promise.all([
+        import('@core/auth/session-service'),
+        CoreBootstrap.tokensLoaded(),
+      ]);
+      const session = await new SessionService(storage, tokens).restore();
+      registry.put(SessionService, session, { permanent: true });
     });
   },
 
   /**
    * The stored session, once the first screen has been drawn: the token store's load, then the
-   * profile's restore from the secure store. Run once; the backend client and the stores built
-   * over the session wait for it.
+   * session service, registered permanently with the profile restored from the secure store. Run
+   * once; the backend client and the stores and screens built over the session wait for it.
    */
   sessionRestored(): Promise<void> {
     return (
