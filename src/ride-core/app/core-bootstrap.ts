@@ -7,7 +7,6 @@ import type { MarketRepository } from '../market/market-repository';
 import { MarketService } from '../market/market-service';
 import { AdConsent } from '../services/ad-consent';
 import { GpsService } from '../services/gps-service';
-import { AppPaths } from '../storage/app-paths';
 import { StorageService } from '../storage/storage-service';
 import { ThemeController } from '../theme/theme-controller';
 import { runOnce } from '../utils/run-once';
@@ -43,7 +42,9 @@ export const CoreBootstrap = {
     loadTokens = undefined;
     reportingStarted = false;
     await Brand.load();
-    const paths = deps.paths ?? (() => AppPaths.init());
+    // The documents directory is read after the first screen, its code with it.
+    const paths =
+      deps.paths ?? (() => import('../storage/app-paths').then(({ AppPaths }) => AppPaths.init()));
 
     const storage = await (deps.storage?.() ?? new StorageService()).init();
     registry.put(StorageService, storage);
@@ -61,11 +62,19 @@ export const CoreBootstrap = {
     );
     consent.listeners.push((granted) => void startReporting.load().then((m) => m.MetaSdk.apply(granted)));
 
-    // The market refresh starts here and is not waited for.
-    const market = registry.put(MarketService, new MarketService(repository, storage), { permanent: true });
+    // The market refresh starts here and is not waited for. Its request for the remote
+    // configuration goes out once the first screen has been drawn (`afterFirstScreen`): the
+    // client's code comes with the core's file, whose download would hold up the first screen's.
+    let firstScreenDrawn: () => void = () => {};
+    const drawn = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+    const afterDrawn: MarketRepository = {
+      currentMarket: () => drawn.then(() => repository.currentMarket()),
+    };
+    const market = registry.put(MarketService, new MarketService(afterDrawn, storage), { permanent: true });
     // Crash reports carry the market of start-up, not a refreshed one.
     const startUpMarket = market.current.countryCode;
     afterFirstScreen = runOnce(async () => {
+      firstScreenDrawn();
       await CoreBootstrap.tokensLoaded();
       // Not waited for: the service may take its time to start (up to 10 s), and it contains its
       // own failures.

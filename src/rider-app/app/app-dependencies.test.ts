@@ -130,6 +130,24 @@ describe('AppDependencies.init', () => {
     }
   });
 
+  it('asks for the remote configuration once the first screen has been drawn, and takes its market then', async () => {
+    const answer = JSON.stringify({ market: { countryCode: 'GB', currencyCode: 'GBP' } });
+    const fetch = vi.fn(
+      async () => new Response(answer, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    setAppAssetBundle(bundle(BRAND));
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(registry.find(MarketService).current.currencyCode).toBe('EUR');
+
+    await CoreBootstrap.afterFirstScreen();
+    await vi.waitFor(() => expect(registry.find(MarketService).current.currencyCode).toBe('GBP'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toContain('/app/config');
+  });
+
   it('fails every reader of the brand before it is loaded', () => {
     expect(() => Brand.current).toThrow(BRAND_NOT_LOADED);
   });
