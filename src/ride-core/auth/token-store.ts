@@ -1,4 +1,4 @@
-import { deferredSecureStore } from '@platform/deferred-secure-store';
+import { deferredSecureStore } from '@platform/deferred-adapter';
 import type { SecureStore } from '@platform/secure-store';
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { StorageService } from '../storage/storage-service';

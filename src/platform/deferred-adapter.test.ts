@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferredSecureStore } from './deferred-secure-store';
+import { deferredGeolocation, deferredSecureStore } from './deferred-adapter';
+import { FakeGeolocation } from './geolocation';
 import { MemorySecureStore } from './secure-store';
 
-describe('deferredSecureStore', () => {
+describe('deferred adapters', () => {
   it('loads its code at the first operation only, once, and forwards every operation to it', async () => {
     const target = new MemorySecureStore();
     const load = vi.fn(async () => target);
@@ -24,6 +25,20 @@ describe('deferredSecureStore', () => {
     await expect(store.get('a')).rejects.toThrow('Failed to fetch');
     expect(await store.get('a')).toBe('1');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('forwards every location question, with its answer or its failure', async () => {
+    const fake = new FakeGeolocation({ granted: 'denied', position: new Error('no fix') });
+    fake.answerToRequest = 'granted';
+    const load = vi.fn(async () => fake);
+    const location = deferredGeolocation(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(await location.servicesEnabled()).toBe(true);
+    expect(await location.permission()).toBe('denied');
+    expect(await location.requestPermission()).toBe('granted');
+    await expect(location.currentPosition()).rejects.toThrow('no fix');
+    expect(await location.lastKnownPosition()).toBeNull();
+    expect([fake.requests, fake.positionCalls, load.mock.calls.length]).toEqual([1, 1, 1]);
   });
 
   it('reaches the platform store by default', async () => {
