@@ -78,8 +78,11 @@ describe('AppDependencies.init', () => {
     expect(registry.find(ThemeController).themeMode.value).toBe('dark');
     expect(registry.find(LanguageController).current.value.key).toBe('de_DE');
     expect(registry.find(MarketService).current.currencyCode).toBe('EUR');
-    expect(registry.isRegistered(AppConfigSource)).toBe(true);
     expect(registry.find(StorageService).readString('theme_mode')).toBe('dark');
+    // The remote configuration's source comes after the first screen, over the key-value store.
+    expect(registry.isRegistered(AppConfigSource)).toBe(false);
+    await AppDependencies.afterFirstScreen();
+    expect(registry.find(AppConfigSource).storage).toBe(registry.find(StorageService));
   });
 
   it.each([
@@ -146,6 +149,11 @@ describe('AppDependencies.init', () => {
     await vi.waitFor(() => expect(registry.find(MarketService).current.currencyCode).toBe('GBP'));
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(String((fetch.mock.calls[0] as unknown[])[0])).toContain('/app/config');
+    // The registered source is the one the refresh asked: it holds the answer, with no second request.
+    await AppDependencies.afterFirstScreen();
+    expect(await registry.find(AppConfigSource).fetch()).toEqual(JSON.parse(answer));
+    expect(registry.find(StorageService).readMap('app_config_v1')).toEqual(JSON.parse(answer));
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('fails every reader of the brand before it is loaded', () => {
@@ -156,7 +164,7 @@ describe('AppDependencies.init', () => {
     secure.values.set(TokenStore.accessTokenKey, 'left-over');
     setAppAssetBundle(bundle(BRAND));
     await start();
-    await AppDependencies.sessionRestored();
+    await AppDependencies.afterFirstScreen();
     expect(registry.find(TokenStore).accessToken).toBeNull();
     expect(secure.values.has(TokenStore.accessTokenKey)).toBe(false);
 
@@ -164,7 +172,7 @@ describe('AppDependencies.init', () => {
     await registry.find(StorageService).settled();
     registry.reset();
     await start();
-    await AppDependencies.sessionRestored();
+    await AppDependencies.afterFirstScreen();
     expect(registry.find(TokenStore).accessToken).toBe('header.eyJzdWIiOiJyaWRlci0xIn0.sig');
     expect(registry.find(TokenStore).subject.value).toBe('rider-1');
     for (const text of device.texts.values()) {
@@ -188,13 +196,13 @@ describe('AppDependencies.init', () => {
     expect(reads).not.toHaveBeenCalled();
     expect(registry.find(TokenStore).accessToken).toBeNull();
 
-    const restored = AppDependencies.sessionRestored();
-    expect(AppDependencies.sessionRestored()).toBe(restored);
+    const restored = AppDependencies.afterFirstScreen();
+    expect(AppDependencies.afterFirstScreen()).toBe(restored);
     await restored;
     expect(registry.find(TokenStore).accessToken).toBe(token);
     expect(registry.find(TokenStore).subject.value).toBe('rider-2');
     expect(registry.find(SessionService).user.value.firstName).toBe('Ada');
-    await AppDependencies.sessionRestored();
+    await AppDependencies.afterFirstScreen();
     expect(reads.mock.calls.map(([key]) => key)).toEqual([TokenStore.accessTokenKey, TokenStore.profileKey]);
   });
 });

@@ -80,7 +80,7 @@ async function startUp(baseUrl: string): Promise<void> {
     paths: async () => {},
   });
   // As after the first screen: the initial binding is built over the restored session.
-  await AppDependencies.sessionRestored();
+  await AppDependencies.afterFirstScreen();
 }
 
 afterEach(() => {

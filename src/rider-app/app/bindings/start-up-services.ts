@@ -13,7 +13,7 @@ let workerRegistered = false;
 
 /** Builds the initial binding and attaches the analytics observer once the session is there. */
 const bind = runOnce(() =>
-  AppDependencies.sessionRestored().then(() => {
+  AppDependencies.afterFirstScreen().then(() => {
     new InitialBinding().dependencies();
     AnalyticsObserver.shared.observe(appNavigator);
   }),
