@@ -20,6 +20,9 @@ describe('a repeat visit', () => {
     });
     await session.open();
     await waitForStack(session, ['/welcome']);
+    // The first visit has drawn its screen: none of its own loads is still on the way when the
+    // network goes (the reload would cut it off, and it would count as a load that failed).
+    await page.locator('[data-route="/welcome"] h1').waitFor();
     // Active (every file of the build kept) and in control of the page.
     const scope = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;

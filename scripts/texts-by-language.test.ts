@@ -63,4 +63,16 @@ describe('the texts by language', () => {
     expect(indexModule(textsFiles(root))).toContain(`"de_DE": () => import("virtual:texts/de_DE")`);
     expect(resolve('./other')).toBeUndefined();
   });
+
+  it('writes an index that, once loaded, names every file with its language and a loader per language', async () => {
+    checkout();
+    write('assets/i18n/auth/ar_SA.json', '{}');
+    write('assets/i18n/auth-extra/de_DE.json', '{}');
+    const index = await import(`data:text/javascript,${encodeURIComponent(indexModule(textsFiles(root)))}`);
+    const pairs = (list: ReadonlyArray<readonly [string, string]>) =>
+      [...list].map(([path, language]) => `${path} ${language}`).sort();
+    expect(pairs(index.files)).toEqual(pairs(textsFiles(root).map((f) => [f.path, f.language] as const)));
+    expect(index.files).toHaveLength(6);
+    expect(Object.keys(index.languages).sort()).toEqual(['ar_SA', 'de_DE', 'en_US']);
+  });
 });

@@ -52,14 +52,33 @@ export function textsFiles(root: string): TextsFile[] {
   ).sort((a, b) => a.path.localeCompare(b.path));
 }
 
-/** The index module: each file's path with the loader of its language's chunk. */
+/**
+ * The index module: each language's chunk loader, and every file's path with its language. The
+ * paths are written as each folder with the languages it has (every file is named by its
+ * language), which the module spells out when it loads: start-up reads this index, and a path per
+ * file and language would weigh several times as much.
+ */
 export function indexModule(files: readonly TextsFile[]): string {
   const languages = [...new Set(files.map((f) => f.language))].sort();
   const loaders = languages.map(
     (lang) => `  ${JSON.stringify(lang)}: () => import(${JSON.stringify(`${INDEX}/${lang}`)}),`,
   );
-  const paths = files.map((f) => `  [${JSON.stringify(f.path)}, ${JSON.stringify(f.language)}],`);
-  return `export const languages = {\n${loaders.join('\n')}\n};\nexport const files = [\n${paths.join('\n')}\n];\n`;
+  const folders = new Map<string, number[]>();
+  for (const f of files) {
+    const folder = f.path.slice(0, f.path.lastIndexOf('/'));
+    const held = folders.get(folder) ?? [];
+    held.push(languages.indexOf(f.language));
+    folders.set(folder, held);
+  }
+  const rows = [...folders].map(([folder, held]) => `  [${JSON.stringify(folder)}, [${held.join(',')}]],`);
+  return [
+    `const names = ${JSON.stringify(languages)};`,
+    `export const languages = {\n${loaders.join('\n')}\n};`,
+    `export const files = [\n${rows.join('\n')}\n].flatMap(([folder, held]) =>`,
+    "  held.map((i) => [folder + '/' + names[i] + '.json', names[i]]),",
+    ');',
+    '',
+  ].join('\n');
 }
 
 export function textsByLanguage(root = process.cwd()): Plugin {

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { StorageService } from '../storage/storage-service';
+import { LOGGED_IN_KEY, signedInFlag } from './signed-in-flag';
 import { UserProfile } from './user-profile';
 
 /** One step of logout: a store forgetting the rider's data, the backend session ending. */
@@ -30,7 +31,7 @@ export interface ProfileVault {
  */
 export class SessionService implements LogoutEvent {
   static readonly userKey = 'user';
-  static readonly loggedInKey = 'is_logged_in';
+  static readonly loggedInKey = LOGGED_IN_KEY;
   /** Never written; removed at logout so that nothing an older version stored there survives. */
   static readonly legacyTokenKey = 'auth_token';
 
@@ -90,7 +91,7 @@ export class SessionService implements LogoutEvent {
   }
 
   get isLoggedIn(): boolean {
-    return this._storage.readFlag(SessionService.loggedInKey) ?? false;
+    return signedInFlag(this._storage).isLoggedIn;
   }
 
   /** Marks the rider signed in; answers when the flag is written. */

@@ -1,4 +1,5 @@
-import { platformSecureStore, type SecureStore } from '@platform/secure-store';
+import { deferredSecureStore } from '@platform/deferred-adapter';
+import type { SecureStore } from '@platform/secure-store';
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { StorageService } from '../storage/storage-service';
 import type { ProfileVault } from './session-service';
@@ -30,7 +31,7 @@ export class TokenStore implements ProfileVault {
 
   constructor(
     private readonly _storage: StorageService,
-    private readonly _secure: SecureStore = platformSecureStore(),
+    private readonly _secure: SecureStore = deferredSecureStore(),
   ) {}
 
   /** The access token held in memory. */

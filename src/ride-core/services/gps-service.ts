@@ -1,4 +1,5 @@
-import { defaultGeolocation, type Geolocation } from '@platform/geolocation';
+import { deferredGeolocation } from '@platform/deferred-adapter';
+import type { Geolocation } from '@platform/geolocation';
 import { GeoPoint } from '../geo/geo-point';
 
 /** The answer of a location check: what stands between the app and the rider's position. */
@@ -19,7 +20,7 @@ export type GpsBlock = (typeof GpsBlock)[keyof typeof GpsBlock];
  * platform that fails counts as a blocked location or an unknown position.
  */
 export class GpsService {
-  constructor(private readonly geolocation: Geolocation = defaultGeolocation()) {}
+  constructor(private readonly geolocation: Geolocation = deferredGeolocation()) {}
 
   /**
    * Location services off: `servicesOff`. A permission that the system may still ask for is

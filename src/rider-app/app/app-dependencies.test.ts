@@ -1,4 +1,6 @@
 import { CoreBootstrap } from '@core/app/core-bootstrap';
+import { SessionService } from '@core/auth/session-service';
+import { signedInFlag } from '@core/auth/signed-in-flag';
 import { TokenStore } from '@core/auth/token-store';
 import { BRAND_NOT_LOADED, Brand } from '@core/brand/brand';
 import { AppConfigSource } from '@core/config/app-config-source';
@@ -76,8 +78,11 @@ describe('AppDependencies.init', () => {
     expect(registry.find(ThemeController).themeMode.value).toBe('dark');
     expect(registry.find(LanguageController).current.value.key).toBe('de_DE');
     expect(registry.find(MarketService).current.currencyCode).toBe('EUR');
-    expect(registry.isRegistered(AppConfigSource)).toBe(true);
     expect(registry.find(StorageService).readString('theme_mode')).toBe('dark');
+    // The remote configuration's source comes after the first screen, over the key-value store.
+    expect(registry.isRegistered(AppConfigSource)).toBe(false);
+    await AppDependencies.afterFirstScreen();
+    expect(registry.find(AppConfigSource).storage).toBe(registry.find(StorageService));
   });
 
   it.each([
@@ -128,6 +133,29 @@ describe('AppDependencies.init', () => {
     }
   });
 
+  it('asks for the remote configuration once the first screen has been drawn, and takes its market then', async () => {
+    const answer = JSON.stringify({ market: { countryCode: 'GB', currencyCode: 'GBP' } });
+    const fetch = vi.fn(
+      async () => new Response(answer, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    setAppAssetBundle(bundle(BRAND));
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(registry.find(MarketService).current.currencyCode).toBe('EUR');
+
+    await CoreBootstrap.afterFirstScreen();
+    await vi.waitFor(() => expect(registry.find(MarketService).current.currencyCode).toBe('GBP'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toContain('/app/config');
+    // The registered source is the one the refresh asked: it holds the answer, with no second request.
+    await AppDependencies.afterFirstScreen();
+    expect(await registry.find(AppConfigSource).fetch()).toEqual(JSON.parse(answer));
+    expect(registry.find(StorageService).readMap('app_config_v1')).toEqual(JSON.parse(answer));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('fails every reader of the brand before it is loaded', () => {
     expect(() => Brand.current).toThrow(BRAND_NOT_LOADED);
   });
@@ -136,6 +164,7 @@ describe('AppDependencies.init', () => {
     secure.values.set(TokenStore.accessTokenKey, 'left-over');
     setAppAssetBundle(bundle(BRAND));
     await start();
+    await AppDependencies.afterFirstScreen();
     expect(registry.find(TokenStore).accessToken).toBeNull();
     expect(secure.values.has(TokenStore.accessTokenKey)).toBe(false);
 
@@ -143,11 +172,37 @@ describe('AppDependencies.init', () => {
     await registry.find(StorageService).settled();
     registry.reset();
     await start();
+    await AppDependencies.afterFirstScreen();
     expect(registry.find(TokenStore).accessToken).toBe('header.eyJzdWIiOiJyaWRlci0xIn0.sig');
     expect(registry.find(TokenStore).subject.value).toBe('rider-1');
     for (const text of device.texts.values()) {
       expect(text).not.toContain('eyJzdWIi');
       expect(text).not.toContain('refresh-1');
     }
+  });
+
+  it('leaves the secure store alone until the first screen, then loads the stored token and registers the session with its profile, once', async () => {
+    const token = 'header.eyJzdWIiOiJyaWRlci0yIn0.sig';
+    secure.values.set(TokenStore.accessTokenKey, token);
+    secure.values.set(TokenStore.profileKey, JSON.stringify({ first_name: 'Ada', email: 'ada@example.com' }));
+    device.texts.set(TokenStore.installedKey, 'true');
+    device.texts.set(SessionService.loggedInKey, 'true');
+    const reads = vi.spyOn(secure, 'get');
+    setAppAssetBundle(bundle(BRAND));
+    await start();
+    // The first screen reads the signed-in flag alone; the session comes after it.
+    expect(signedInFlag(registry.find(StorageService)).isLoggedIn).toBe(true);
+    expect(registry.isRegistered(SessionService)).toBe(false);
+    expect(reads).not.toHaveBeenCalled();
+    expect(registry.find(TokenStore).accessToken).toBeNull();
+
+    const restored = AppDependencies.afterFirstScreen();
+    expect(AppDependencies.afterFirstScreen()).toBe(restored);
+    await restored;
+    expect(registry.find(TokenStore).accessToken).toBe(token);
+    expect(registry.find(TokenStore).subject.value).toBe('rider-2');
+    expect(registry.find(SessionService).user.value.firstName).toBe('Ada');
+    await AppDependencies.afterFirstScreen();
+    expect(reads.mock.calls.map(([key]) => key)).toEqual([TokenStore.accessTokenKey, TokenStore.profileKey]);
   });
 });

@@ -79,6 +79,8 @@ async function startUp(baseUrl: string): Promise<void> {
     tokens: (storage) => new TokenStore(storage, secure),
     paths: async () => {},
   });
+  // As after the first screen: the initial binding is built over the restored session.
+  await AppDependencies.afterFirstScreen();
 }
 
 afterEach(() => {

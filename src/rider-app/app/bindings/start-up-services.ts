@@ -2,18 +2,30 @@ import { AnalyticsObserver } from '@core/analytics/analytics-observer';
 import { CoreBootstrap } from '@core/app/core-bootstrap';
 import { appNavigator } from '@core/app/navigator';
 import { preloadUiCode } from '@core/kit/ui-port';
+import { runOnce } from '@core/utils/run-once';
 import { lockPortrait } from '@platform/screen-orientation';
 import { registerServiceWorker } from '@platform/service-worker';
+import { AppDependencies } from '../app-dependencies';
 import { InitialBinding } from './initial-binding';
 
 let started = false;
 let workerRegistered = false;
 
+/** Builds the initial binding and attaches the analytics observer once the session is there. */
+const bind = runOnce(() =>
+  AppDependencies.afterFirstScreen().then(() => {
+    new InitialBinding().dependencies();
+    AnalyticsObserver.shared.observe(appNavigator);
+  }),
+);
+
 /**
- * Start-up's steps after the first screen, in start-up's order: crash reporting and the documents
- * directory (the core's), the portrait lock, the initial binding, then the one analytics observer,
- * which counts the route on top (the first screen) as its first screen view. Answers when the
- * services the other screens need are there (see `StartUp.services`).
+ * Start-up's steps after the first screen, in start-up's order: the stored session (the token
+ * store's and the profile's), crash reporting and the documents directory (the core's), the
+ * portrait lock, the initial binding once the session is there (its client sends the stored
+ * token, and its stores start loading as they are built), then the one analytics observer, which
+ * counts the route on top (the first screen) as its first screen view. Answers when the services
+ * the other screens need are there (see `StartUp.services`).
  */
 export function startServices(): Promise<void> {
   const core = CoreBootstrap.afterFirstScreen();
@@ -22,10 +34,8 @@ export function startServices(): Promise<void> {
     void lockPortrait();
     // A failure is met again at the first toast or sheet, which loads it then.
     preloadUiCode().catch(() => {});
-    new InitialBinding().dependencies();
-    AnalyticsObserver.shared.observe(appNavigator);
   }
-  const ready = Promise.all([core, InitialBinding.servicesLoaded()]).then(() => undefined);
+  const ready = Promise.all([core, bind().then(() => InitialBinding.servicesLoaded())]).then(() => undefined);
   // The app's files are kept for the next visit once this one has what it needs: their download
   // does not compete with the first screens'.
   if (!workerRegistered) {

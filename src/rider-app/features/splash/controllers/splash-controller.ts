@@ -1,4 +1,4 @@
-import type { SessionService } from '@core/auth/session-service';
+import type { SignedInFlag } from '@core/auth/signed-in-flag';
 import { Controller } from '@core/di/controller';
 import type { UiPort } from '@core/kit/ui-port';
 import { type Failure, NetworkFailure, TimeoutFailure } from '@core/network/failure';
@@ -31,7 +31,7 @@ export class SplashController extends Controller {
   private _attempt = 0;
 
   constructor(
-    private readonly _session: SessionService,
+    private readonly _session: SignedInFlag,
     private readonly _ui: UiPort,
     private readonly _texts?: TextsLoad,
   ) {

@@ -34,7 +34,7 @@ const names = () => appNavigator.stack.value.map((entry) => entry.name);
 async function startSplash(signedIn: boolean) {
   storage = await new StorageService(new MemoryKeyValueStore()).init();
   if (signedIn) await storage.write(SessionService.loggedInKey, true);
-  registry.put(SessionService, new SessionService(storage).init());
+  registry.put(StorageService, storage);
   render(<NavigatorView />);
   act(() => {
     void appNavigator.open('/');
@@ -109,7 +109,7 @@ describe('SplashView', () => {
 /** Opens the splash, signed out, over a language controller whose one text file `loadString` reads. */
 async function openSplashOverTexts(loadString: () => Promise<string>): Promise<LanguageController> {
   storage = await new StorageService(new MemoryKeyValueStore()).init();
-  registry.put(SessionService, new SessionService(storage).init());
+  registry.put(StorageService, storage);
   const bundle = new MapAssetBundle({ 'assets/i18n/core/en_US.json': loadString });
   const language = new LanguageController(storage, { store: new TranslationStore(bundle) });
   registry.put(LanguageController, language);
