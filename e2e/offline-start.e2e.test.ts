@@ -30,7 +30,7 @@ describe('a repeat visit', () => {
     });
     expect(scope).toBe(`${session.app.url}/`);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    // The first visit's own loads end before the line is cut: one still under way would fail.
+    // Nor any load that the drawn screen started.
     await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
