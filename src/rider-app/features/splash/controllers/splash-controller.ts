@@ -31,7 +31,7 @@ export class SplashController extends Controller {
   private _attempt = 0;
 
   constructor(
-    private readonly _session: SignedInFlag,
+    private readonly _signedIn: SignedInFlag,
     private readonly _ui: UiPort,
     private readonly _texts?: TextsLoad,
   ) {
@@ -77,6 +77,6 @@ export class SplashController extends Controller {
 
   private _leave(): void {
     // The flag is read when the wait ends: a sign-in state settled meanwhile counts.
-    void this._ui.replaceAll(this._session.isLoggedIn ? '/dashboard' : '/welcome');
+    void this._ui.replaceAll(this._signedIn.isLoggedIn ? '/dashboard' : '/welcome');
   }
 }
