@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { Audit, Gatherer } from 'lighthouse';
 import type * as LH from 'lighthouse/types/lh.js';
-import { chromiumPath, TILE_ORIGINS } from '../e2e/browser';
+import { chromiumPath, QUIET_FLAGS } from '../e2e/browser';
 import { benchBuildFolder } from './build-folder';
 import { buildApp, buildBlank, median, serveBuilds } from './builds';
 
@@ -132,16 +132,7 @@ async function launchBrowser(): Promise<Browser> {
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      ...(TILE_ORIGINS.length > 0
-        ? [
-            `--host-resolver-rules=${TILE_ORIGINS.map((o) => `MAP ${new URL(o).hostname} ~NOTFOUND`).join(', ')}`,
-          ]
-        : []),
+      ...QUIET_FLAGS,
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },

@@ -35,6 +35,18 @@ export async function chromiumPath(): Promise<string> {
   throw new Error('Chromium not found: install Chromium or Chrome, or set CHROMIUM_PATH.');
 }
 
+/** Chromium's flags for no network traffic of its own, and the base map's tile hosts unresolved. */
+export const QUIET_FLAGS: readonly string[] = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(TILE_ORIGINS.length > 0
+    ? [`--host-resolver-rules=${TILE_ORIGINS.map((o) => `MAP ${new URL(o).hostname} ~NOTFOUND`).join(', ')}`]
+    : []),
+];
+
 /**
  * Headless Chromium without its own network traffic. WebGL 2 (which the map needs) runs on
  * SwiftShader through ANGLE, inside the browser process and past the GPU block list, since the
@@ -50,21 +62,12 @@ export async function launchChromium(executablePath?: string, fontConfig?: strin
     headless: true,
     env: fontConfig ? { ...process.env, FONTCONFIG_FILE: fontConfig } : undefined,
     args: [
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_FLAGS,
       '--ignore-gpu-blocklist',
       '--in-process-gpu',
       '--use-gl=angle',
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
-      ...(TILE_ORIGINS.length > 0
-        ? [
-            `--host-resolver-rules=${TILE_ORIGINS.map((o) => `MAP ${new URL(o).hostname} ~NOTFOUND`).join(', ')}`,
-          ]
-        : []),
     ],
   });
 }
