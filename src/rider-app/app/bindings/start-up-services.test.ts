@@ -28,6 +28,10 @@ vi.mock('./initial-binding', async () => {
     },
   };
 });
+// The analytics observer's device lookups would log after the file has ended.
+vi.mock('@core/analytics/analytics-observer', () => ({
+  AnalyticsObserver: { shared: { observe: () => {} } },
+}));
 vi.mock('@platform/service-worker', () => ({ registerServiceWorker: async () => {} }));
 vi.mock('@platform/screen-orientation', () => ({ lockPortrait: async () => {} }));
 
