@@ -10,10 +10,10 @@ const PICKER = '[data-route="/trips/schedule"]';
 const scheduledTrips = (session: AppSession) => [...tripsArea(session.backend.state).scheduled.values()];
 
 /**
- * From the trips tab on the main screen: schedules a standard ride to Union Square for tomorrow
- * (well over an hour away) and waits for its scheduled ride screen.
+ * From the trips tab on the main screen: schedules a standard ride to Union Square a day after the
+ * time the picker opens on (well over an hour away) and waits for its scheduled ride screen.
  */
-async function scheduleForTomorrow(session: AppSession, { checkPicker = false } = {}): Promise<void> {
+async function scheduleADayAhead(session: AppSession, { checkPicker = false } = {}): Promise<void> {
   const { page } = session;
   await page.locator('[data-slot="trips"]').getByRole('button', { name: 'Schedule a ride' }).click();
   await waitForStack(session, ['/dashboard', '/trips/schedule']);
@@ -23,9 +23,13 @@ async function scheduleForTomorrow(session: AppSession, { checkPicker = false } 
     await screenshotBothThemes(session, 'schedule-picker');
     await expectNoAxeViolationsInBothThemes(page, 'schedule picker');
   }
-  await picker.getByRole('listbox', { name: 'Day' }).focus();
+  // The wheels open some 50 minutes ahead: on today's list, or late in the evening on tomorrow's.
+  const day = picker.getByRole('listbox', { name: 'Day' });
+  const chosen = day.getByRole('option', { selected: true });
+  const opensOn = await chosen.textContent();
+  await day.focus();
   await page.keyboard.press('ArrowDown');
-  await picker.getByRole('option', { name: 'Tomorrow', selected: true }).waitFor();
+  await expect.poll(() => chosen.textContent()).not.toBe(opensOn);
   await picker.getByRole('button', { name: 'Next' }).click();
 
   await bookStandardToUnionSquare(session);
@@ -52,7 +56,7 @@ describe('scheduled rides', () => {
     await screenshotBothThemes(session, 'trips-tab');
     await expectNoAxeViolationsInBothThemes(page, 'trips tab');
 
-    await scheduleForTomorrow(session, { checkPicker: true });
+    await scheduleADayAhead(session, { checkPicker: true });
     const picker = page.locator(PICKER);
     const screen = page.locator(SCHEDULED);
     const shown = screen.locator('[data-ride-id]');
@@ -104,7 +108,7 @@ describe('scheduled rides', () => {
     session = await signedIn();
     const { page } = session;
     await page.locator('.dashboard-view__bar').getByRole('button', { name: 'Trips' }).click();
-    await scheduleForTomorrow(session);
+    await scheduleADayAhead(session);
     const screen = page.locator(SCHEDULED);
     const id = await screen.locator('[data-ride-id]').getAttribute('data-ride-id');
 
