@@ -247,6 +247,28 @@ describe('getQuotes', () => {
     expect(option.extraPromoPercent).toBe(original === undefined ? undefined : percent);
   });
 
+  it('asks for the nearby drivers while the estimate is on its way, and takes their waits', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const { repository, transport } = setUp({
+      estimate: async () => {
+        await held;
+        return { body: { id: 'e', quotes: [quote('standard', 'vc', 1250)] } };
+      },
+      // 700 m due north of the pickup.
+      nearby: [{ vehicle_category_id: 'vc', point: { lat: CENTRE.lat + 700 / 111_195, lng: CENTRE.lng } }],
+    });
+    const quotes = repository.getQuotes(
+      new RideRequest({ pickup: place('p', 'Home', '', CENTRE), destination: DESTINATION }),
+    );
+    await vi.waitFor(() => expect(transport.to('/fare/estimate')).toHaveLength(1));
+    await vi.waitFor(() => expect(transport.to('/nearby/drivers')).toHaveLength(1));
+    answer();
+    const [option] = (await quotes).options;
+    expect(option.available).toBe(true);
+    expect(transport.to('/nearby/drivers')).toHaveLength(1);
+  });
+
   it('rounds by the market decimals when a market service is registered', async () => {
     useMarket({ currencyDecimals: 3 });
     const { repository } = setUp({

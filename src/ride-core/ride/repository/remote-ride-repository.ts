@@ -353,6 +353,8 @@ export class RemoteRideRepository extends RideRepository {
       stops: request.stops.flatMap((stop) => (stop.location ? [stop.location.toJson()] : [])),
     };
     if (request.scheduledAt) body.scheduled_at = request.scheduledAt.toISOString();
+    // The nearby drivers (for each option's wait) are asked for alongside the estimate, not after it.
+    const nearbyLoad = this._loadNearby(pickup);
     const result = await this.client.post(Endpoints.fareEstimate, body, (answer) =>
       readEstimate(Json.map(answer), scheduled),
     );
@@ -374,7 +376,7 @@ export class RemoteRideRepository extends RideRepository {
     }
     if (estimate.zoneId !== undefined) Telemetry.setKey('zone', estimate.zoneId);
 
-    const nearby = (await this._loadNearby(pickup)) ?? this.nearbyRaw;
+    const nearby = (await nearbyLoad) ?? this.nearbyRaw;
     const decimals = currentMarket().currencyDecimals;
     const roundDecimals = this._roundingDecimals();
     const options: RideOption[] = [];
