@@ -83,8 +83,9 @@ describe('the component table as drawn', () => {
     const knob = '[data-route="/ride/payment"] .app-switch__knob';
     for (const theme of THEMES) {
       await useTheme(page, theme);
+      // The track's colour runs to the new one (150 ms), slowly on a loaded machine.
       await expect
-        .poll(() => drawn(page, track, 'background-color'))
+        .poll(() => drawn(page, track, 'background-color'), { timeout: 10_000 })
         .toBe(await tableColor(page, toggle.trackOn));
       expect(await drawn(page, knob, 'background-color')).toBe(await tableColor(page, toggle.thumb));
       expect(await drawn(page, track, 'border-top-style')).toBe('none');
@@ -93,8 +94,9 @@ describe('the component table as drawn', () => {
     await expect(cash.getAttribute('aria-checked')).resolves.toBe('false');
     for (const theme of THEMES) {
       await useTheme(page, theme);
+      // The track's colour runs to the new one (150 ms), slowly on a loaded machine.
       await expect
-        .poll(() => drawn(page, track, 'background-color'))
+        .poll(() => drawn(page, track, 'background-color'), { timeout: 10_000 })
         .toBe(await tableColor(page, toggle.trackOff));
       expect(await drawn(page, knob, 'background-color')).toBe(await tableColor(page, toggle.thumb));
     }
