@@ -121,9 +121,9 @@ export const CoreBootstrap = {
 
   /**
    * The core's start-up steps that wait for the first screen: the token store loads its session
-   * (`tokensLoaded`), crash reporting starts (not waited for), then follows the token subject and takes the consent and the start-up market, and the
-   * advertising network starts; then the documents directory is read (waited for; a failure is
-   * tried again at the next call).
+   * (`tokensLoaded`), crash reporting starts (not waited for), then follows the token subject and
+   * takes the consent and the start-up market, and the advertising network starts; then the
+   * documents directory is read (waited for; a failure is tried again at the next call).
    */
   afterFirstScreen(): Promise<void> {
     return (
