@@ -158,6 +158,37 @@ describe('Formatters', () => {
     expect(Formatters.currencySymbol()).toBe('dollars');
   });
 
+  it('makes the money and time formats when warmed, so their first use makes none', () => {
+    // A locale and currency no other case uses: the formats are kept for the life of the process.
+    use('fr_CH', { currencyCode: 'CHF', currencyDecimals: 2 });
+    Formatters.warm();
+    const made: string[] = [];
+    const { NumberFormat, DateTimeFormat } = Intl;
+    Intl.NumberFormat = class extends NumberFormat {
+      constructor(...args: ConstructorParameters<typeof NumberFormat>) {
+        super(...args);
+        made.push('number');
+      }
+    } as typeof NumberFormat;
+    Intl.DateTimeFormat = class extends DateTimeFormat {
+      constructor(...args: ConstructorParameters<typeof DateTimeFormat>) {
+        super(...args);
+        made.push('date');
+      }
+    } as typeof DateTimeFormat;
+    try {
+      expect(plain(Formatters.currency(12.5))).toBe('12.50 CHF');
+      expect(Formatters.time(AFTERNOON)).toBe('15:05');
+      expect(made).toEqual([]);
+      // A format not warmed is still made at its first use.
+      expect(Formatters.rating(4.5)).toBe('4,5');
+      expect(made).toEqual(['number']);
+    } finally {
+      Intl.NumberFormat = NumberFormat;
+      Intl.DateTimeFormat = DateTimeFormat;
+    }
+  });
+
   describe('the market by default', () => {
     beforeEach(() => {
       Formatters.resetInputs();

@@ -179,6 +179,16 @@ export class Formatters {
     return `${weekdayMonthDayFormat(locale).format(date)} ${timeFormat(locale).format(date)}`;
   }
 
+  /**
+   * Makes the current locale's and market's money and time-of-day formats before their first
+   * use: the page's first currency format costs a frame's worth of work, which the first prices
+   * (the ride options) would otherwise wait for.
+   */
+  static warm(): void {
+    Formatters.currency(0);
+    Formatters.time(new Date(0));
+  }
+
   private static _locale(): string {
     const key = Formatters._inputs.localeKey();
     return typeof key === 'string' && key.length > 0 ? key : FALLBACK_LOCALE;

@@ -2,14 +2,16 @@ import { AnalyticsObserver } from '@core/analytics/analytics-observer';
 import { CoreBootstrap } from '@core/app/core-bootstrap';
 import { appNavigator } from '@core/app/navigator';
 import { preloadUiCode } from '@core/kit/ui-port';
+import { Formatters } from '@core/utils/formatters';
 import { runOnce } from '@core/utils/run-once';
+import { whenIdle } from '@platform/embedded-map';
 import { lockPortrait } from '@platform/screen-orientation';
 import { registerServiceWorker } from '@platform/service-worker';
 import { AppDependencies } from '../app-dependencies';
 import { InitialBinding } from './initial-binding';
 
 let started = false;
-let workerRegistered = false;
+let settled = false;
 
 /** Builds the initial binding and attaches the analytics observer once the session is there. */
 const bind = runOnce(() =>
@@ -36,14 +38,16 @@ export function startServices(): Promise<void> {
     preloadUiCode().catch(() => {});
   }
   const ready = Promise.all([core, bind().then(() => InitialBinding.servicesLoaded())]).then(() => undefined);
-  // The app's files are kept for the next visit once this one has what it needs: their download
-  // does not compete with the first screens'.
-  if (!workerRegistered) {
-    workerRegistered = true;
-    void ready.then(
-      () => registerServiceWorker(),
-      () => registerServiceWorker(),
-    );
+  // Once this visit has what it needs, the app's files are kept for the next visit (their
+  // download does not compete with the first screens'), and the formats of the first prices are
+  // made when the browser is idle.
+  if (!settled) {
+    settled = true;
+    const afterStart = () => {
+      void registerServiceWorker();
+      whenIdle(() => Formatters.warm());
+    };
+    void ready.then(afterStart, afterStart);
   }
   return ready;
 }
