@@ -7,6 +7,7 @@ import { RideRepository } from '@core/ride/repository/ride-repository';
 import { WalletStoreKey } from '../../wallet/data/wallet-store-key';
 import { rideOptionsNavigationOf } from '../controllers/app-ride-options-navigation';
 import { RideOptionsController } from '../controllers/ride-options-controller';
+import { quotesAhead } from '../data/quotes-ahead';
 
 /** Registers the ride options' controller for its route, with the route's request. */
 export class RideOptionsBinding implements Binding {
@@ -22,6 +23,7 @@ export class RideOptionsBinding implements Binding {
           registry.find(WalletStoreKey),
           this._request,
           rideOptionsNavigationOf(registry.find(UiPort)),
+          quotesAhead,
         ),
     );
   }

@@ -16,9 +16,12 @@ describe('destinationNavigationOf', () => {
   it('answers the chooser routes’ results and opens the options with the request', async () => {
     const terminal = place('t1');
     const ui = new RecordingUiPort().answer('open', terminal);
-    const navigation = destinationNavigationOf(ui);
+    // Told of the request before the options open.
+    const told: [RideRequest, string[]][] = [];
+    const navigation = destinationNavigationOf(ui, (asked) => told.push([asked, ui.routes()]));
     await expect(navigation.chooseTerminal(place('airport'))).resolves.toBe(terminal);
     navigation.openOptions(request);
+    expect(told).toEqual([[request, ['/places/terminal']]]);
     expect(ui.routes()).toEqual(['/places/terminal', '/ride/options']);
     expect(ui.callsOf('open')[1]!.args).toBe(request);
   });

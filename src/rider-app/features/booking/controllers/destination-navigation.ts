@@ -18,13 +18,22 @@ export interface DestinationNavigation {
   close(request: RideRequest): void;
 }
 
-/** The application's screens, through the UI port. */
-export function destinationNavigationOf(ui: UiPort): DestinationNavigation {
+/**
+ * The application's screens, through the UI port; `beforeOptions` is told of a new booking's
+ * request just before its options open.
+ */
+export function destinationNavigationOf(
+  ui: UiPort,
+  beforeOptions: (request: RideRequest) => void = () => {},
+): DestinationNavigation {
   return {
     chooseTerminal: (airport) => ui.open('/places/terminal', airport),
     setOnMap: (args) => ui.open('/ride/set-on-map', args),
     pickSchedule: (initial) => openSchedulePicker({ initial }, ui),
-    openOptions: (request) => void ui.open('/ride/options', request),
+    openOptions: (request) => {
+      beforeOptions(request);
+      void ui.open('/ride/options', request);
+    },
     // The screen serves both the destination search and the route editor.
     close: (request) => void ui.closer('/ride/destination', '/ride/route-editor')(request),
   };

@@ -22,6 +22,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RideTypeDetail } from '../../../core/ride/data/ride-type-detail';
 import type { RideWallet } from '../../../core/ride/data/ride-wallet';
 import { ScheduleChoice } from '../../trips/data/schedule-choice';
+import { QuotesAhead } from '../data/quotes-ahead';
 import { chooseSelection, EDIT_HINT_MS, RideOptionsController } from './ride-options-controller';
 import type { RideOptionsNavigation } from './ride-options-navigation';
 
@@ -130,12 +131,21 @@ function fakeWallet(useCash = true): RideWallet {
 
 function open(
   args: unknown = new RideRequest({ pickup: place('home', PICKUP), destination: place('work', DEST) }),
+  /** Quotes asked for before the screen opens, of the screen's own repository. */
+  ahead?: (repository: RideRepository) => QuotesAhead,
 ) {
   const fake = fakeRepository();
   const nav = fakeNavigation();
   const session = new BookingSession();
   const wallet = fakeWallet();
-  const controller = new RideOptionsController(fake.repository, session, wallet, args, nav.navigation);
+  const controller = new RideOptionsController(
+    fake.repository,
+    session,
+    wallet,
+    args,
+    nav.navigation,
+    ahead?.(fake.repository),
+  );
   controller.onInit();
   /** Answers the nth quote request (the latest by default). */
   const answer = async (result: RideQuotes | Error, index = fake.asked.length - 1) => {
@@ -286,6 +296,37 @@ describe('RideOptionsController loads', () => {
     expect(controller.selected.value).toBeUndefined();
     controller.confirm();
     expect(nav.calls.bookings).toEqual([]);
+  });
+
+  it('takes the quotes asked for before it opened for its first load only', async () => {
+    const request = new RideRequest({ pickup: place('home', PICKUP), destination: place('work', DEST) });
+    const { controller, fake, answer } = open(request, (repository) => {
+      const ahead = new QuotesAhead();
+      ahead.ask(repository, request, 0);
+      return ahead;
+    });
+    // One request so far: the one asked before the screen, which its first load waits for.
+    expect(fake.asked.map((a) => a.request)).toEqual([request]);
+    expect(controller.loading.value).toBe(true);
+    await answer(quotes([STANDARD, PRIORITY]));
+    expect(controller.selected.value).toBe(STANDARD);
+    void controller.load();
+    expect(fake.asked).toHaveLength(2);
+  });
+
+  it('asks afresh when the quotes asked before it opened are of another request', async () => {
+    const asked = new RideRequest({ pickup: place('home', PICKUP), destination: place('work', DEST) });
+    // Equal in every value, but not the request the screen opened with.
+    const { fake } = open(
+      new RideRequest({ pickup: asked.pickup, destination: asked.destination }),
+      (repository) => {
+        const ahead = new QuotesAhead();
+        ahead.ask(repository, asked, 0);
+        return ahead;
+      },
+    );
+    expect(fake.asked).toHaveLength(2);
+    expect(fake.asked[1].request).not.toBe(asked);
   });
 
   it('drops an older load that answers after a newer one', async () => {

@@ -23,6 +23,7 @@ import { LatestWins } from '@core/utils/latest-wins';
 import { batch, computed, signal } from '@preact/signals';
 import type { RideWallet } from '../../../core/ride/data/ride-wallet';
 import { ScheduleChoice } from '../../trips/data/schedule-choice';
+import type { QuotesAhead } from '../data/quotes-ahead';
 import type { RideOptionsNavigation } from './ride-options-navigation';
 
 /** How long the edit hint stays under the route header. */
@@ -82,10 +83,14 @@ export class RideOptionsController extends Controller {
 
   /** The quotes; an older load answering after a newer one is dropped. */
   readonly quoteLoad = new Resource<RideQuotes>(
-    () =>
-      this.repository.getQuotes(this.request.peek(), {
-        extraPromoPercent: this.bookingSession.promoPercent.peek(),
-      }),
+    () => {
+      const request = this.request.peek();
+      const extraPromoPercent = this.bookingSession.promoPercent.peek();
+      return (
+        this._ahead?.take(request, extraPromoPercent) ??
+        this.repository.getQuotes(request, { extraPromoPercent })
+      );
+    },
     { onLoaded: (quotes) => this._applyQuotes(quotes) },
   );
   readonly quotes = this.quoteLoad.data;
@@ -130,6 +135,8 @@ export class RideOptionsController extends Controller {
     readonly wallet: RideWallet,
     args: unknown,
     private readonly _navigation: RideOptionsNavigation,
+    /** Quotes asked for before the screen opened, taken by the first load of their request. */
+    private readonly _ahead?: QuotesAhead,
   ) {
     super();
     const request = parseRideRequest(args);
