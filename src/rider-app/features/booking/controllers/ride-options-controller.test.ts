@@ -314,6 +314,21 @@ describe('RideOptionsController loads', () => {
     expect(fake.asked).toHaveLength(2);
   });
 
+  it('shows quotes answered before it opened in its first frame, and refreshes them when they expire', async () => {
+    const request = new RideRequest({ pickup: place('home', PICKUP), destination: place('work', DEST) });
+    const ahead = new QuotesAhead();
+    const answered = quotes([STANDARD, PRIORITY], 60_000);
+    ahead.ask({ getQuotes: async () => answered } as unknown as RideRepository, request, 0);
+    await settle();
+    const { controller, fake } = open(request, () => ahead);
+    // No load on its way and nothing asked of the screen's repository: the quotes are there.
+    expect([controller.loading.value, controller.quoteLoad.state.value.status]).toEqual([false, 'ready']);
+    expect(controller.selected.value).toBe(STANDARD);
+    expect(fake.asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fake.asked).toHaveLength(1);
+  });
+
   it('asks afresh when the quotes asked before it opened are of another request', async () => {
     const asked = new RideRequest({ pickup: place('home', PICKUP), destination: place('work', DEST) });
     // Equal in every value, but not the request the screen opened with.

@@ -15,7 +15,7 @@ import { Place, PlaceKind } from '@core/ride/models/place';
 import { RideBooking } from '@core/ride/models/ride-booking';
 import { RideCategory } from '@core/ride/models/ride-category';
 import type { RideOption } from '@core/ride/models/ride-option';
-import type { RideQuotes } from '@core/ride/models/ride-quotes';
+import { RideQuotes } from '@core/ride/models/ride-quotes';
 import { RideRequest } from '@core/ride/models/ride-request';
 import { appliedPromo } from '@core/ride/price-details';
 import type { RideRepository } from '@core/ride/repository/ride-repository';
@@ -84,11 +84,13 @@ export class RideOptionsController extends Controller {
   /** The quotes; an older load answering after a newer one is dropped. */
   readonly quoteLoad = new Resource<RideQuotes>(
     () => {
-      const request = this.request.peek();
-      const extraPromoPercent = this.bookingSession.promoPercent.peek();
+      const early = this._early;
+      this._early = undefined;
       return (
-        this._ahead?.take(request, extraPromoPercent) ??
-        this.repository.getQuotes(request, { extraPromoPercent })
+        early ??
+        this.repository.getQuotes(this.request.peek(), {
+          extraPromoPercent: this.bookingSession.promoPercent.peek(),
+        })
       );
     },
     { onLoaded: (quotes) => this._applyQuotes(quotes) },
@@ -125,6 +127,8 @@ export class RideOptionsController extends Controller {
     return failure ? failureText(failure) : tr('no_drivers_nearby_right_now');
   });
 
+  /** Quotes asked for before the screen opened and still on their way, for the first load. */
+  private _early: Promise<RideQuotes> | undefined;
   private readonly _maps = new LatestWins();
   private _keepSelection = true;
   private _refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -147,7 +151,15 @@ export class RideOptionsController extends Controller {
     this.setOwnedTimeout(() => this.hideEditHint(), EDIT_HINT_MS);
     this.own(this.quoteLoad.cancel);
     this.own(() => this._maps.cancel());
-    void this.load();
+    const early = this._ahead?.take(this.request.peek(), this.bookingSession.promoPercent.peek());
+    if (early instanceof RideQuotes) {
+      // Already answered: the screen's first frame shows them.
+      this.quoteLoad.update(() => early);
+      this._applyQuotes(early);
+    } else {
+      this._early = early;
+      void this.load();
+    }
     void this._loadMap();
   }
 

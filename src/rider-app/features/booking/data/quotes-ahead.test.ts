@@ -28,9 +28,18 @@ describe('QuotesAhead', () => {
     const ahead = new QuotesAhead();
     ahead.ask(rides, REQUEST, 10);
     expect(asked).toEqual([[REQUEST, 10]]);
+    // On their way: their promise.
     await expect(ahead.take(REQUEST, 10)).resolves.toBe(QUOTES);
     // Taken once: a second load asks afresh.
     expect(ahead.take(REQUEST, 10)).toBeUndefined();
+  });
+
+  it('hands the quotes themselves once they have come', async () => {
+    const { rides } = repository(async () => QUOTES);
+    const ahead = new QuotesAhead();
+    ahead.ask(rides, REQUEST, 0);
+    await settle();
+    expect(ahead.take(REQUEST, 0)).toBe(QUOTES);
   });
 
   it.each([

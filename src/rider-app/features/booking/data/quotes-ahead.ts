@@ -6,6 +6,8 @@ interface Held {
   readonly request: RideRequest;
   readonly promoPercent: number;
   readonly quotes: Promise<RideQuotes>;
+  /** The quotes, once they have come. */
+  answer?: RideQuotes;
 }
 
 /**
@@ -21,16 +23,26 @@ export class QuotesAhead {
   /** Asks for the request's quotes now, in place of any held before. */
   ask(repository: RideRepository, request: RideRequest, promoPercent: number): void {
     const quotes = repository.getQuotes(request, { extraPromoPercent: promoPercent });
+    const held: Held = { request, promoPercent, quotes };
     // A failure is met by the screen that takes the quotes; none goes unhandled meanwhile.
-    quotes.catch(() => {});
-    this._held = { request, promoPercent, quotes };
+    quotes.then(
+      (answer) => {
+        held.answer = answer;
+      },
+      () => {},
+    );
+    this._held = held;
   }
 
-  /** The quotes asked for this very request at this percent; nothing is held afterwards. */
-  take(request: RideRequest, promoPercent: number): Promise<RideQuotes> | undefined {
+  /**
+   * The quotes asked for this very request at this percent: themselves once they have come (the
+   * screen's first frame can show them), else their promise. Nothing is held afterwards.
+   */
+  take(request: RideRequest, promoPercent: number): RideQuotes | Promise<RideQuotes> | undefined {
     const held = this._held;
     this._held = undefined;
-    return held && held.request === request && held.promoPercent === promoPercent ? held.quotes : undefined;
+    if (!held || held.request !== request || held.promoPercent !== promoPercent) return undefined;
+    return held.answer ?? held.quotes;
   }
 }
 
