@@ -70,4 +70,16 @@ describe('retryIdempotent', () => {
     expect(result).toEqual(new Err(new ServerFailure('Down', 503)));
     expect(down.calls()).toBe(3);
   });
+
+  it('tries again after the failures the caller names, and only those', async () => {
+    const refusedToken = scripted(new Err(new UnauthorizedFailure('Token expired', 401)), new Ok('paid'));
+    const retryAlso = (failure: Failure) => failure.kind === 'UnauthorizedFailure';
+    expect(await retryIdempotent(refusedToken.call, { retryAlso, sleep: async () => {} })).toEqual(
+      new Ok('paid'),
+    );
+    expect(refusedToken.calls()).toBe(2);
+    const refused = scripted(new Err(new ValidationFailure('Too low')));
+    expect((await retryIdempotent(refused.call, { retryAlso, sleep: async () => {} })).ok).toBe(false);
+    expect(refused.calls()).toBe(1);
+  });
 });

@@ -62,7 +62,10 @@ export function isTransient(failure: Failure): boolean {
 }
 
 /** As the HTTP layer's retries, with their own defaults: 4 retries, 1 s doubling, 250 ms of jitter. */
-export type RetryIdempotentOptions = RetryOptions;
+export interface RetryIdempotentOptions extends RetryOptions {
+  /** Failures worth another try besides the transient ones. */
+  retryAlso?: (failure: Failure) => boolean;
+}
 
 export const IDEMPOTENT_RETRIES = 4;
 export const IDEMPOTENT_BASE_DELAY_MS = 1000;
@@ -83,7 +86,8 @@ export async function retryIdempotent<T>(
   const sleep = options.sleep ?? wait;
   for (let attempt = 0; ; attempt++) {
     const result = await call();
-    if (result.ok || attempt >= retries || !isTransient(result.failure)) return result;
+    if (result.ok || attempt >= retries) return result;
+    if (!isTransient(result.failure) && !options.retryAlso?.(result.failure)) return result;
     await sleep(
       retryDelayMs(
         attempt,

@@ -323,13 +323,22 @@ describe('a followed trip against the local backend', () => {
     expect(followers.all).toEqual([]);
   });
 
-  it('pays a wallet trip once when the answer of a payment that was made is lost', async () => {
+  it.each([
+    ['the answer of a payment that was made is lost', [{ kind: 'drop-answer', times: 1 }]],
+    [
+      'its token is refused and the renewal gets no answer',
+      [
+        { kind: 'unauthorized', times: 1 },
+        { kind: 'drop', path: '/auth/refresh', times: 1 },
+      ],
+    ],
+  ])('pays a wallet trip once when %s', async (_name, faults) => {
     const follower = await book({
       payment_method: 'wallet',
       timing: { pending_ms: 0, pickup_ms: 1_000, wait_ms: 1_000, ride_ms: 1_000 },
     });
     const path = `/customer/trips/${follower.rideId}/pay`;
-    await control('POST', '/__test/faults', { kind: 'drop-answer', path, times: 1 });
+    for (const fault of faults) await control('POST', '/__test/faults', { path, ...fault });
     const before = walletArea(backend.state).accounts.get(DEMO_USER_ID)!.balance;
     watch(follower);
     await until(() => follower.settlement !== undefined);

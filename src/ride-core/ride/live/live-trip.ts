@@ -703,8 +703,11 @@ export class LiveTrip {
     const key = IdempotencyKey.next('pay');
     await quietly(
       'the trip payment failed',
-      retryIdempotent(() =>
-        this._host.client.post(Endpoints.tripPay(this.rideId), {}, paymentAnswer, key.options()),
+      retryIdempotent(
+        () => this._host.client.post(Endpoints.tripPay(this.rideId), {}, paymentAnswer, key.options()),
+        // A refused token whose renewal got no answer keeps the session, and the next try renews
+        // it again: no rider is there to try the payment again, so a refusal is tried again too.
+        { retryAlso: (failure) => failure.kind === 'UnauthorizedFailure' },
       ),
     );
     try {
