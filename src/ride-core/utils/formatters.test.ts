@@ -161,7 +161,8 @@ describe('Formatters', () => {
   it('makes the money and time formats when warmed, so their first use makes none', () => {
     // A locale and currency no other case uses: the formats are kept for the life of the process.
     use('fr_CH', { currencyCode: 'CHF', currencyDecimals: 2 });
-    Formatters.warm();
+    Formatters.warm('money');
+    Formatters.warm('time');
     const made: string[] = [];
     const { NumberFormat, DateTimeFormat } = Intl;
     Intl.NumberFormat = class extends NumberFormat {

@@ -180,13 +180,13 @@ export class Formatters {
   }
 
   /**
-   * Makes the current locale's and market's money and time-of-day formats before their first
-   * use: the page's first currency format costs a frame's worth of work, which the first prices
-   * (the ride options) would otherwise wait for.
+   * Makes the current locale's and market's money or time-of-day format before its first use:
+   * the page's first format of each kind loads the locale's data, a frame's worth of work that
+   * the first prices (the ride options) would otherwise wait for.
    */
-  static warm(): void {
-    Formatters.currency(0);
-    Formatters.time(new Date(0));
+  static warm(kind: 'money' | 'time'): void {
+    if (kind === 'money') Formatters.currency(0);
+    else Formatters.time(new Date(0));
   }
 
   private static _locale(): string {

@@ -13,6 +13,9 @@ import { InitialBinding } from './initial-binding';
 let started = false;
 let settled = false;
 
+/** How long the formats wait for an idle moment: not forced into the busy first seconds. */
+const FORMATS_WAIT_MS = 10_000;
+
 /** Builds the initial binding and attaches the analytics observer once the session is there. */
 const bind = runOnce(() =>
   AppDependencies.afterFirstScreen().then(() => {
@@ -40,12 +43,13 @@ export function startServices(): Promise<void> {
   const ready = Promise.all([core, bind().then(() => InitialBinding.servicesLoaded())]).then(() => undefined);
   // Once this visit has what it needs, the app's files are kept for the next visit (their
   // download does not compete with the first screens'), and the formats of the first prices are
-  // made when the browser is idle.
+  // made when the browser is idle, each kind in an idle moment of its own.
   if (!settled) {
     settled = true;
     const afterStart = () => {
       void registerServiceWorker();
-      whenIdle(() => Formatters.warm());
+      whenIdle(() => Formatters.warm('money'), FORMATS_WAIT_MS);
+      whenIdle(() => Formatters.warm('time'), FORMATS_WAIT_MS);
     };
     void ready.then(afterStart, afterStart);
   }
